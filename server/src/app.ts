@@ -1,0 +1,48 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { sessionMember } from './auth/sessions';
+import type { ServiceContext } from './context';
+import { accountRoutes } from './features/account/routes';
+import { electionRoutes } from './features/elections/routes';
+import { exchangeRoutes } from './features/exchange/routes';
+import { profileRoutes } from './features/profile/routes';
+import { supportRoutes } from './features/support/routes';
+import { installErrorHandling } from './errors';
+import { HttpError } from './httpError';
+import { registerStorageRoute } from './storage/storageRoute';
+
+/** Routes anyone may call; every other /api route needs a live bearer token. */
+const PUBLIC_ROUTES = new Set(['POST /api/login', 'POST /api/signup', 'GET /ip', 'GET /dns-query']);
+
+/** The REST service: accounts, profile, elections, exchange, support, storage. */
+export function buildApp(ctx: ServiceContext, options: { logger?: boolean } = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: ctx.config.maxBodyBytes, trustProxy: false });
+  installErrorHandling(app);
+  app.register(cors, { origin: ctx.config.corsOrigins, methods: ['GET', 'POST'] });
+  app.register(formbody, { bodyLimit: ctx.config.maxBodyBytes });
+  app.register(multipart, {
+    limits: { fileSize: ctx.config.maxUploadBytes, files: 2, fields: 20, fieldSize: 4096, parts: 24 },
+  });
+
+  app.decorateRequest('memberId', 0);
+  app.addHook('onRequest', async (request) => {
+    const url = request.url.split('?')[0];
+    if (!url.startsWith('/api/') || PUBLIC_ROUTES.has(`${request.method} ${url}`)) return;
+    const header = request.headers.authorization ?? '';
+    const token = /^Bearer (\S+)$/.exec(header)?.[1];
+    const memberId = token ? sessionMember(ctx.db, ctx.clock, token) : null;
+    if (memberId === null) throw new HttpError(401, token ? 'Unauthenticated: the token is not valid' : 'Unauthenticated: no token');
+    request.memberId = memberId;
+  });
+
+  registerStorageRoute(app, ctx.config.dataDir);
+  app.register(async (api) => {
+    for (const routes of [accountRoutes, profileRoutes, electionRoutes, exchangeRoutes, supportRoutes]) {
+      routes(api, ctx);
+    }
+  });
+  return app;
+}

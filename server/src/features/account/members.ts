@@ -1,0 +1,44 @@
+import type { Db } from '../../db/database';
+
+export type MemberRow = {
+  id: number;
+  user_id: string;
+  name: string;
+  email: string;
+  member_phone: string;
+  password_hash: string;
+  mac_id: string;
+  sponsor_id: number | null;
+  wallet_amount: number;
+  total_income: number;
+  profile_image: string | null;
+  city_name: string | null;
+  pin_code: string | null;
+  upiid: string | null;
+  upiqrcode: string | null;
+  date_join: string;
+};
+
+export function memberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as MemberRow | undefined;
+}
+
+/** The "user" object of GET /api/user: the member's own profile, never the password hash. */
+export function profileOf(row: MemberRow) {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    name: row.name,
+    email: row.email,
+    member_phone: row.member_phone,
+    date_join: row.date_join,
+    wallet_amount: row.wallet_amount,
+    total_income: row.total_income,
+    profile_image: row.profile_image,
+    city_name: row.city_name,
+    pin_code: row.pin_code,
+    upiid: row.upiid,
+    upiqrcode: row.upiqrcode,
+    isQRCodeUploaded: row.upiqrcode !== null,
+  };
+}

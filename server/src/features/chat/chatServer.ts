@@ -1,0 +1,24 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Server } from 'socket.io';
+
+import { installErrorHandling } from '../../errors';
+import type { ServiceContext } from '../../context';
+import { chatHttpRoutes } from './httpRoutes';
+import { registerChatEvents } from './events';
+
+export type ChatServer = { app: FastifyInstance; io: Server };
+
+/**
+ * The chat server: plain HTTP calls and Socket.IO on one port, sharing the service's database.
+ * The protocol carries phone numbers only, no credential.
+ */
+export function buildChatServer(ctx: ServiceContext, options: { logger?: boolean } = {}): ChatServer {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 16 * 1024 });
+  installErrorHandling(app);
+  app.register(cors, { origin: ctx.config.corsOrigins, methods: ['GET', 'POST'] });
+  chatHttpRoutes(app, ctx);
+  const io = new Server(app.server, { cors: { origin: ctx.config.corsOrigins }, maxHttpBufferSize: 16 * 1024 });
+  registerChatEvents(io, ctx);
+  return { app, io };
+}

@@ -1,0 +1,30 @@
+import type { FastifyRequest } from 'fastify';
+
+import { HttpError } from '../httpError';
+import type { UploadedFile } from './images';
+
+export type MultipartBody = { fields: Record<string, string>; files: Record<string, UploadedFile> };
+
+/** Reads a whole multipart form: text fields and the files of the named fields, size-limited. */
+export async function readMultipart(request: FastifyRequest, fileFields: string[]): Promise<MultipartBody> {
+  if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart form');
+  const body: MultipartBody = { fields: {}, files: {} };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const buffer = await part.toBuffer();
+        if (!fileFields.includes(part.fieldname)) continue;
+        if (buffer.length > 0) body.files[part.fieldname] = { buffer, filename: part.filename };
+      } else {
+        body.fields[part.fieldname] = String(part.value);
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+      throw new HttpError(413, 'The upload is too large');
+    }
+    throw error;
+  }
+  return body;
+}

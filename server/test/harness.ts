@@ -1,0 +1,104 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildApp } from '../src/app';
+import { manualClock } from '../src/clock';
+import { readConfig } from '../src/config';
+import type { ServiceContext } from '../src/context';
+import { openDatabase } from '../src/db/database';
+
+export type TestService = {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+  clock: ReturnType<typeof manualClock>;
+  dataDir: string;
+  close(): Promise<void>;
+};
+
+/** A real service on a fresh SQLite file in a temporary folder, driven through inject(). */
+export async function startTestService(start = new Date('2026-03-10T09:30:00')): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
+  const config = { ...readConfig({}), dataDir };
+  const clock = manualClock(start);
+  const db = openDatabase(path.join(dataDir, 'service.sqlite'));
+  const ctx: ServiceContext = { db, clock, config };
+  const app = buildApp(ctx);
+  await app.ready();
+  return {
+    app,
+    ctx,
+    clock,
+    dataDir,
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let counter = 0;
+
+export type TestMember = { id: number; token: string; email: string; phone: string; userId: string; password: string };
+
+/** Signs a new member up and logs in; optionally gives the wallet some points. */
+export async function newMember(service: TestService, options: { wallet?: number; name?: string; sponsor?: string } = {}): Promise<TestMember> {
+  counter += 1;
+  const n = String(counter).padStart(4, '0');
+  const email = `member${n}-${process.pid}@test.local`;
+  const phone = `98${String(process.pid % 10000).padStart(4, '0')}${n}`;
+  const password = 'Secret@123';
+  const signup = await service.app.inject({
+    method: 'POST',
+    url: '/api/signup',
+    payload: {
+      name: options.name ?? `Member ${n}`,
+      member_phone: phone,
+      email,
+      password,
+      password_confirmation: password,
+      ...(options.sponsor ? { sponsor_id: options.sponsor } : {}),
+      ip: '127.0.0.1',
+      mac_id: `device-${process.pid}-${n}`,
+    },
+  });
+  if (signup.statusCode !== 201) throw new Error(`signup failed: ${signup.body}`);
+  const user = signup.json().user as { id: number; user_id: string };
+  if (options.wallet) service.ctx.db.prepare('UPDATE users SET wallet_amount = ? WHERE id = ?').run(options.wallet, user.id);
+  const login = await service.app.inject({ method: 'POST', url: '/api/login', payload: { email, password, ip: '127.0.0.1' } });
+  return { id: user.id, token: login.json().token, email, phone, userId: user.user_id, password };
+}
+
+export const bearer = (member: TestMember) => ({ authorization: `Bearer ${member.token}` });
+
+export function json(response: LightMyRequestResponse): Record<string, unknown> {
+  return response.json() as Record<string, unknown>;
+}
+
+/** A 1×1 PNG, the smallest real image an upload test can send. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Builds a multipart body by hand: fields in order, then files. */
+export function multipart(fields: Record<string, string>, files: Record<string, { name: string; bytes: Buffer; type?: string }> = {}) {
+  const boundary = `----test${Date.now().toString(16)}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  for (const [name, file] of Object.entries(files)) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${file.name}"\r\nContent-Type: ${file.type ?? 'image/png'}\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}

@@ -1,0 +1,33 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+type Action = { label: string; onPress: () => void };
+
+type Props = {
+  visible: boolean;
+  title: string;
+  message: string;
+  actions: Action[];
+  /** Tapping outside the dialog; omitted means the dialog stays until a button is pressed. */
+  onDismiss?: () => void;
+};
+
+/** A modal dialog with a title, a text and its buttons. */
+export function MessageDialog({ visible, title, message, actions, onDismiss }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} dismissable={onDismiss !== undefined}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {actions.map((action) => (
+            <Button key={action.label} onPress={action.onPress}>
+              {action.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

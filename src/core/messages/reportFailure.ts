@@ -1,0 +1,13 @@
+import { debugLog } from '../log/debugLog';
+import { failureText } from '../service/ServiceError';
+import { showMessage } from './messageBus';
+
+/**
+ * The standard failure report: log "Exception: " + the failure's text (unless the screen omits
+ * that line) and show "Error: " + the failure's text as a transient message.
+ */
+export function reportFailure(error: unknown, options: { log?: boolean } = {}): void {
+  const text = failureText(error);
+  if (options.log !== false) debugLog(`Exception: ${text}`);
+  showMessage(`Error: ${text}`);
+}

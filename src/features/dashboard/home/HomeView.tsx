@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../../../core/ui/ScreenPlaceholder';
+
+export function HomeView() {
+  return <ScreenPlaceholder title="Home" back={false} />;
+}

@@ -1,0 +1,42 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every screen of the root stack with the values it is constructed with. */
+export type RootStackParamList = {
+  SplashView: undefined;
+  '/login': undefined;
+  '/dashboard': { token: string };
+  '/onboarding': undefined;
+  '/profile': undefined;
+  SignView: undefined;
+  DisclaimerPage: undefined;
+  PrivacyPolicy: undefined;
+  TermsCondidation: undefined;
+  GiveTakeHome: undefined;
+  LockPage: { lockTime: string };
+  GivenDownHistory: undefined;
+  ReGivePayment: { requestId: string };
+  WalletHistoryTab: undefined;
+  TransactionHistory: undefined;
+  ReferralHistory: undefined;
+  ApplyCandidatePage: undefined;
+  CandidateApplyReport: undefined;
+  AllMyVoteHistory: undefined;
+  ElectionHistory: undefined;
+  WinnerListView: { electionHistoryId: string };
+  SupportView: { prefill?: { subject: string; message: string } } | undefined;
+  SuppHistory: undefined;
+  BankingDetails: undefined;
+  CommunityChatView: undefined;
+  ChatDetailPage: { name: string; receiverPhone: string; imageUrl: string; senderPhone: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+export type ScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
