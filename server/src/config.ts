@@ -18,7 +18,7 @@ export type ServiceConfig = {
 
 const intOf = (value: string | undefined, fallback: number) => (value ? Number.parseInt(value, 10) : fallback);
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+export function readConfig(env: Record<string, string | undefined> = process.env): ServiceConfig {
   return {
     host: env.SERVICE_HOST ?? '127.0.0.1',
     servicePort: intOf(env.SERVICE_PORT, 8000),

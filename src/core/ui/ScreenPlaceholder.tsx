@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 import { TitleBar } from './TitleBar';
 
 /** Stands in for a screen that is not built yet. */
-export function ScreenPlaceholder({ title, back = true }: { title: string; back?: boolean }) {
+export function ScreenPlaceholder({ title, back = true, testID }: { title: string; back?: boolean; testID?: string }) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID={testID}>
       <TitleBar title={title} back={back} />
       <View style={styles.body}>
         <Text variant="titleMedium">{title}</Text>

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from '../../core/ui/ScreenPlaceholder';
 
 export function Onboarding() {
-  return <ScreenPlaceholder title="Onboarding" back={false} />;
+  return <ScreenPlaceholder title="Onboarding" back={false} testID="onboarding" />;
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { LocalStorageService } from '../../core/store/LocalStorageService';
@@ -10,7 +10,7 @@ export const SPLASH_PAUSE_MS = 2000;
 
 export function SplashView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const storage = useRef(new LocalStorageService()).current;
+  const [storage] = useState(() => new LocalStorageService());
 
   useEffect(() => {
     let closed = false;

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from '../../../core/ui/ScreenPlaceholder';
 
 export function DashBoardView() {
-  return <ScreenPlaceholder title="Dashboard" back={false} />;
+  return <ScreenPlaceholder title="Dashboard" back={false} testID="dashboard" />;
 }

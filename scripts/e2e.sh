@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Browser tests: Debian's Chromium driven by Playwright against a fresh local service and a web
+# build made for the test ports.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Chromium is missing: installing Debian's chromium package"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "The browser tests need Chromium: install Debian's 'chromium' package or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi
+
+# E2E_SLOT moves the ports and folders so that several runs can share one machine (see e2e/ports.ts).
+slot=${E2E_SLOT:-0}
+EXPO_OFFLINE=1 \
+EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$((18000 + slot * 10)) \
+EXPO_PUBLIC_CHAT_BASE_URL=http://127.0.0.1:$((14000 + slot * 10)) \
+EXPO_PUBLIC_SITE_URL=http://127.0.0.1:$((18081 + slot * 10))/ \
+  npx expo export --platform web --output-dir "dist-e2e-$slot" >/dev/null
+
+npx playwright test -c e2e/playwright.config.ts "$@"

@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# Every check of the project: types, lint, the app's tests, the service's tests, the browser tests.
+# Runs them all and fails when any one failed.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+failed=()
+step() {
+  local name=$1; shift
+  echo
+  echo "=== $name: $*"
+  if ! "$@"; then failed+=("$name"); fi
+}
+
+step types npx tsc --noEmit
+step lint npx eslint . --max-warnings 0
+step app npx jest --ci
+step service npm run --silent test:service
+step browser bash scripts/e2e.sh
+
+echo
+if [ ${#failed[@]} -gt 0 ]; then
+  echo "Failed: ${failed[*]}"
+  exit 1
+fi
+echo "All checks passed."

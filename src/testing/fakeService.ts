@@ -1,0 +1,33 @@
+/**
+ * A fake fetch for component tests: answers by "METHOD path" from a table and records every
+ * request, so tests can check exact headers and bodies.
+ */
+export type FakeAnswer = { status?: number; body?: unknown; text?: string; contentType?: string } | (() => Promise<never>);
+export type RecordedRequest = { method: string; url: string; path: string; headers: Record<string, string>; body: unknown };
+
+export function installFakeService(routes: Record<string, FakeAnswer | FakeAnswer[]>) {
+  const requests: RecordedRequest[] = [];
+  const pending = new Map(Object.entries(routes).map(([key, answer]) => [key, Array.isArray(answer) ? [...answer] : answer]));
+  const fetchMock = jest.fn(async (input: string, init: RequestInit = {}) => {
+    const url = new URL(input);
+    const method = (init.method ?? 'GET').toUpperCase();
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((value, name) => {
+      headers[name] = value;
+    });
+    requests.push({ method, url: input, path: url.pathname, headers, body: init.body });
+    const entry = pending.get(`${method} ${url.pathname}`);
+    const answer = Array.isArray(entry) ? (entry.length > 1 ? entry.shift() : entry[0]) : entry;
+    if (answer === undefined) return new Response(JSON.stringify({ error: 'no fake answer' }), { status: 404 });
+    if (typeof answer === 'function') return answer();
+    const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+    return new Response(text, {
+      status: answer.status ?? 200,
+      headers: { 'content-type': answer.contentType ?? 'application/json' },
+    });
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return { requests, fetchMock, requestsTo: (path: string) => requests.filter((r) => r.path === path) };
+}
+
+export const networkFailure = (): Promise<never> => Promise.reject(new TypeError('Network request failed'));

@@ -1,0 +1,53 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { MessageHost } from '../core/messages/MessageHost';
+import { appTheme } from '../core/theme/theme';
+import type { RootStackParamList, RouteName } from '../main/routeParams';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function withProviders(ui: ReactElement): ReactElement {
+  return (
+    <PaperProvider theme={appTheme}>
+      {ui}
+      <MessageHost />
+    </PaperProvider>
+  );
+}
+
+type ScreenEntry = { name: RouteName; component: ComponentType; params?: object };
+
+/**
+ * Renders screens in a real stack navigator: the first entry is shown first, the others can be
+ * navigated to. Stand-ins for screens a test does not look at can be given as plain components.
+ */
+export function renderScreens(entries: ScreenEntry[]) {
+  return render(
+    withProviders(
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={entries[0].name} screenOptions={{ headerShown: false }}>
+          {entries.map(({ name, component, params }) => (
+            <Stack.Screen key={name} name={name} component={component} initialParams={params as never} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+}
+
+/** A stand-in screen that shows its route name and params, so tests can see where they landed. */
+export function markerScreen(label: string): ComponentType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Text } = require('react-native') as typeof import('react-native');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useRoute } = require('@react-navigation/native') as typeof import('@react-navigation/native');
+  function Marker() {
+    const route = useRoute();
+    return <Text>{`${label}${route.params ? ' ' + JSON.stringify(route.params) : ''}`}</Text>;
+  }
+  return Marker;
+}
