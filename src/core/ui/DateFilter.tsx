@@ -1,0 +1,45 @@
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+const RANGE = { startDate: new Date(2000, 0, 1), endDate: new Date(2101, 0, 1) };
+
+/** yyyy-MM-dd in local time, the form every date filter compares with. */
+export function dayOf(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+type Props = {
+  title: string;
+  onPick: (day: string) => void;
+};
+
+/** A table heading with a calendar icon that opens the date picker; the picked day goes to onPick. */
+export function DateHeading({ title, onPick }: Props) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      <IconButton icon="calendar" size={18} onPress={() => setOpen(true)} accessibilityLabel={`Filter by ${title.toLowerCase()}`} />
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={open}
+        date={new Date()}
+        validRange={RANGE}
+        onDismiss={() => setOpen(false)}
+        onConfirm={({ date }) => {
+          setOpen(false);
+          if (date) onPick(dayOf(date));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontWeight: 'bold' },
+});

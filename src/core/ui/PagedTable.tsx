@@ -1,0 +1,93 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { DataTable, Text } from 'react-native-paper';
+
+export type TableColumn<Row> = {
+  title: string;
+  /** Heading content in place of the title text (a date filter, a sort control). */
+  heading?: ReactNode;
+  width?: number;
+  numeric?: boolean;
+  /** `index` is the row's position in the whole list, from 0. */
+  cell: (row: Row, index: number) => ReactNode;
+};
+
+type Props<Row> = {
+  rows: readonly Row[];
+  columns: readonly TableColumn<Row>[];
+  pageSizes: readonly number[];
+  rowsPerPage: number;
+  onRowsPerPageChange: (rowsPerPage: number) => void;
+  keyOf?: (row: Row, index: number) => string;
+  emptyText?: string;
+  testID?: string;
+};
+
+const DEFAULT_WIDTH = 120;
+
+/**
+ * A paged table with fixed headings over a list: rows are not selectable, only the visible page is
+ * drawn, and a page-size change rebuilds the table without reloading its data.
+ */
+export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsPerPageChange, keyOf, emptyText, testID }: Props<Row>) {
+  const [page, setPage] = useState(0);
+  const pageCount = Math.max(1, Math.ceil(rows.length / rowsPerPage));
+  // A shorter list or a larger page size can leave the current page past the end.
+  const shownPage = Math.min(page, pageCount - 1);
+  const from = shownPage * rowsPerPage;
+  const to = Math.min(rows.length, from + rowsPerPage);
+  const visible = useMemo(() => rows.slice(from, to), [rows, from, to]);
+  const totalWidth = columns.reduce((sum, column) => sum + (column.width ?? DEFAULT_WIDTH), 0);
+
+  return (
+    <View testID={testID} style={styles.container}>
+      <ScrollView horizontal contentContainerStyle={{ minWidth: '100%' }}>
+        <DataTable style={{ minWidth: totalWidth }}>
+          <DataTable.Header>
+            {columns.map((column) => (
+              <DataTable.Title key={column.title} numeric={column.numeric} style={{ width: column.width ?? DEFAULT_WIDTH, flex: 0 }}>
+                {column.heading ?? <Text style={styles.heading}>{column.title}</Text>}
+              </DataTable.Title>
+            ))}
+          </DataTable.Header>
+          {visible.map((row, offset) => {
+            const index = from + offset;
+            return (
+              <DataTable.Row key={keyOf ? keyOf(row, index) : String(index)}>
+                {columns.map((column) => {
+                  const content = column.cell(row, index);
+                  return (
+                    <DataTable.Cell key={column.title} numeric={column.numeric} style={{ width: column.width ?? DEFAULT_WIDTH, flex: 0 }}>
+                      {typeof content === 'string' || typeof content === 'number' ? <Text>{content}</Text> : content}
+                    </DataTable.Cell>
+                  );
+                })}
+              </DataTable.Row>
+            );
+          })}
+        </DataTable>
+      </ScrollView>
+      {rows.length === 0 && emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
+      <DataTable.Pagination
+        page={shownPage}
+        numberOfPages={pageCount}
+        onPageChange={setPage}
+        label={`${rows.length === 0 ? 0 : from + 1}-${to} of ${rows.length}`}
+        numberOfItemsPerPageList={[...pageSizes]}
+        numberOfItemsPerPage={rowsPerPage}
+        onItemsPerPageChange={(size: number) => {
+          setPage(0);
+          onRowsPerPageChange(size);
+        }}
+        showFastPaginationControls
+        selectPageDropdownLabel="Rows per page"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { backgroundColor: 'white' },
+  heading: { fontWeight: 'bold' },
+  empty: { textAlign: 'center', padding: 16 },
+});
