@@ -10,9 +10,12 @@ import type { RootStackParamList, RouteName } from '../main/routeParams';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// No animations in tests: dialogs and menus open and close at once.
+const testTheme = { ...appTheme, animation: { ...appTheme.animation, scale: 0 } };
+
 export function withProviders(ui: ReactElement): ReactElement {
   return (
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={testTheme}>
       {ui}
       <MessageHost />
     </PaperProvider>

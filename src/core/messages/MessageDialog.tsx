@@ -11,8 +11,9 @@ type Props = {
   onDismiss?: () => void;
 };
 
-/** A modal dialog with a title, a text and its buttons. */
+/** A modal dialog with a title, a text and its buttons. Closing removes it at once. */
 export function MessageDialog({ visible, title, message, actions, onDismiss }: Props) {
+  if (!visible) return null;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} dismissable={onDismiss !== undefined}>
