@@ -1,3 +1,70 @@
-import type { RouteModule } from '../../context';
+import fs from 'node:fs';
+import path from 'node:path';
 
-export const profileRoutes: RouteModule = () => {};
+import { memberOf, type RouteModule } from '../../context';
+import { HttpError } from '../../httpError';
+import { saveImage, storageRoot } from '../../storage/images';
+import { readMultipart } from '../../storage/multipart';
+import { memberById, profileOf } from '../account/members';
+
+export const MAX_CITY_LENGTH = 60;
+/** What the app lets a member type as a pin code: letters and digits, at most six. */
+export const PIN_CODE = /^[A-Za-z0-9]{1,6}$/;
+/** A UPI id / VPA: name characters, one at-sign, then the handle. */
+export const UPI_ID = /^[\w.-]+@[\w.-]+$/;
+export const MAX_UPI_LENGTH = 100;
+
+/** Removes a picture stored for a write that did not happen. */
+function discard(dataDir: string, relative: string | null): void {
+  if (relative) fs.rmSync(path.join(storageRoot(dataDir), relative), { force: true });
+}
+
+export const profileRoutes: RouteModule = (app, { db, config }) => {
+  app.post('/api/userUpdate', async (request) => {
+    const memberId = memberOf(request);
+    const { fields, files } = await readMultipart(request, ['profile_image']);
+    const city = (fields.city ?? '').trim();
+    const pincode = (fields.pincode ?? '').trim();
+    if (!city) throw new HttpError(422, 'The city is required');
+    if (city.length > MAX_CITY_LENGTH) throw new HttpError(422, `The city is limited to ${MAX_CITY_LENGTH} characters`);
+    if (!PIN_CODE.test(pincode)) throw new HttpError(422, 'The pin code must be 1 to 6 letters or digits');
+    const picture = files.profile_image ? saveImage(config.dataDir, 'profile', files.profile_image) : null;
+    try {
+      db.transaction(() => {
+        db.prepare('UPDATE users SET city_name = ?, pin_code = ? WHERE id = ?').run(city, pincode, memberId);
+        if (picture) db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(picture, memberId);
+      })();
+    } catch (error) {
+      discard(config.dataDir, picture);
+      throw error;
+    }
+    return { message: 'Profile updated successfully', user: profileOf(memberById(db, memberId)!) };
+  });
+
+  app.get('/api/bank_detail_upload', async (request) => {
+    const row = memberById(db, memberOf(request));
+    if (!row) throw new HttpError(401, 'Unauthenticated: the member no longer exists');
+    return { upiid: row.upiid, upiqrcode: row.upiqrcode };
+  });
+
+  app.post('/api/bank_detail_upload', async (request) => {
+    const memberId = memberOf(request);
+    const { fields, files } = await readMultipart(request, ['qrcode']);
+    const upiId = (fields.upiId ?? '').trim();
+    if (!upiId) throw new HttpError(422, 'The UPI id is required');
+    if (upiId.length > MAX_UPI_LENGTH || !UPI_ID.test(upiId)) throw new HttpError(422, 'The UPI id is not valid');
+    const current = memberById(db, memberId);
+    if (current?.upiid) throw new HttpError(409, 'Banking details have already been uploaded');
+    const qrcode = files.qrcode ? saveImage(config.dataDir, 'qrcode', files.qrcode) : null;
+    // Only the first upload counts, also when two arrive at once.
+    const changed = db
+      .prepare("UPDATE users SET upiid = ?, upiqrcode = ? WHERE id = ? AND (upiid IS NULL OR upiid = '')")
+      .run(upiId, qrcode, memberId).changes;
+    if (changed === 0) {
+      discard(config.dataDir, qrcode);
+      throw new HttpError(409, 'Banking details have already been uploaded');
+    }
+    const row = memberById(db, memberId)!;
+    return { message: 'Banking details uploaded', upiid: row.upiid, upiqrcode: row.upiqrcode };
+  });
+};

@@ -1,3 +1,28 @@
-import type { RouteModule } from '../../context';
+import { memberOf, type RouteModule } from '../../context';
+import { HttpError } from '../../httpError';
+import { createTicket, repliesForMember, replyJson, ticketJson, ticketsOf } from './tickets';
 
-export const supportRoutes: RouteModule = () => {};
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A ticket id as the query string carries it: digits only. */
+function ticketIdOf(value: unknown): number {
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) throw new HttpError(422, 'The ticket id must be a number');
+  return Number(value);
+}
+
+export const supportRoutes: RouteModule = (app, { db, clock }) => {
+  app.post('/api/ticket_support', async (request) => {
+    const body = request.body;
+    if (!isObject(body)) throw new HttpError(400, 'Expected the form fields querySubject and queryDescription');
+    const ticket = createTicket(db, clock, memberOf(request), body.querySubject, body.queryDescription);
+    return { message: 'Support ticket created', ticket: ticketJson(ticket) };
+  });
+
+  app.get('/api/ticket_support_list', async (request) => ticketsOf(db, memberOf(request)).map(ticketJson));
+
+  app.post('/api/ticket_support_reply', async (request) => {
+    const id = ticketIdOf((request.query as Record<string, unknown>).id);
+    return repliesForMember(db, memberOf(request), id).map(replyJson);
+  });
+};

@@ -1,0 +1,107 @@
+import { dateTimeText, type Clock } from '../../clock';
+import type { Db } from '../../db/database';
+import { HttpError } from '../../httpError';
+
+/** The query types a member can choose when raising a ticket. */
+export const QUERY_SUBJECTS = ['Give/Take Points', 'My Details Change', 'Others'] as const;
+export const TICKET_STATUSES = ['pending', 'open', 'closed'] as const;
+export type TicketStatus = (typeof TICKET_STATUSES)[number];
+
+export const MAX_DESCRIPTION_LENGTH = 5000;
+export const MAX_REPLY_LENGTH = 5000;
+
+export type TicketRow = {
+  id: number;
+  user_id: number;
+  query_subject: string;
+  query_description: string;
+  status: TicketStatus;
+  created_at: string;
+  updated_at: string;
+};
+
+export type ReplyRow = { id: number; ticket_id: number; message: string; created_at: string };
+
+export function isTicketStatus(value: string): value is TicketStatus {
+  return (TICKET_STATUSES as readonly string[]).includes(value);
+}
+
+export function createTicket(db: Db, clock: Clock, memberId: number, subject: unknown, description: unknown): TicketRow {
+  if (typeof subject !== 'string' || !(QUERY_SUBJECTS as readonly string[]).includes(subject)) {
+    throw new HttpError(422, `querySubject must be one of: ${QUERY_SUBJECTS.join(', ')}`);
+  }
+  const text = description === undefined || description === null ? '' : description;
+  if (typeof text !== 'string') throw new HttpError(422, 'queryDescription must be text');
+  if (text.length > MAX_DESCRIPTION_LENGTH) throw new HttpError(422, `queryDescription is longer than ${MAX_DESCRIPTION_LENGTH} characters`);
+  const now = dateTimeText(clock.now());
+  const id = Number(
+    db
+      .prepare('INSERT INTO support_tickets (user_id, query_subject, query_description, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(memberId, subject, text, 'pending', now, now).lastInsertRowid,
+  );
+  return ticketById(db, id)!;
+}
+
+export function ticketById(db: Db, id: number): TicketRow | undefined {
+  return db.prepare('SELECT * FROM support_tickets WHERE id = ?').get(id) as TicketRow | undefined;
+}
+
+/** The member's own tickets, newest first. */
+export function ticketsOf(db: Db, memberId: number): TicketRow[] {
+  return db.prepare('SELECT * FROM support_tickets WHERE user_id = ? ORDER BY id DESC').all(memberId) as TicketRow[];
+}
+
+export function repliesOf(db: Db, ticketId: number): ReplyRow[] {
+  return db.prepare('SELECT * FROM support_replies WHERE ticket_id = ? ORDER BY id').all(ticketId) as ReplyRow[];
+}
+
+/** Replies of one of the member's own tickets; any other ticket is refused as not found. */
+export function repliesForMember(db: Db, memberId: number, ticketId: number): ReplyRow[] {
+  const ticket = ticketById(db, ticketId);
+  if (!ticket || ticket.user_id !== memberId) throw new HttpError(404, 'Ticket not found');
+  return repliesOf(db, ticketId);
+}
+
+/** Tickets waiting for the operator (pending or open), or all of them. */
+export function ticketsForOperator(db: Db, all = false) {
+  return db
+    .prepare(
+      `SELECT t.*, u.user_id AS member_code, u.name AS member_name,
+              (SELECT COUNT(*) FROM support_replies r WHERE r.ticket_id = t.id) AS reply_count
+         FROM support_tickets t JOIN users u ON u.id = t.user_id
+        ${all ? '' : "WHERE t.status IN ('pending', 'open')"}
+        ORDER BY t.id`,
+    )
+    .all() as (TicketRow & { member_code: string; member_name: string; reply_count: number })[];
+}
+
+export function addReply(db: Db, clock: Clock, ticketId: number, message: string): ReplyRow {
+  const text = message.trim();
+  if (!text) throw new HttpError(422, 'A reply needs some text');
+  if (text.length > MAX_REPLY_LENGTH) throw new HttpError(422, `A reply is limited to ${MAX_REPLY_LENGTH} characters`);
+  const now = dateTimeText(clock.now());
+  return db.transaction(() => {
+    if (!ticketById(db, ticketId)) throw new HttpError(404, `No ticket ${ticketId}`);
+    const id = Number(db.prepare('INSERT INTO support_replies (ticket_id, message, created_at) VALUES (?, ?, ?)').run(ticketId, text, now).lastInsertRowid);
+    db.prepare('UPDATE support_tickets SET updated_at = ? WHERE id = ?').run(now, ticketId);
+    return db.prepare('SELECT * FROM support_replies WHERE id = ?').get(id) as ReplyRow;
+  })();
+}
+
+export function setStatus(db: Db, clock: Clock, ticketId: number, status: string): TicketRow {
+  if (!isTicketStatus(status)) throw new HttpError(422, `The status must be one of: ${TICKET_STATUSES.join(', ')}`);
+  const changed = db
+    .prepare('UPDATE support_tickets SET status = ?, updated_at = ? WHERE id = ?')
+    .run(status, dateTimeText(clock.now()), ticketId).changes;
+  if (changed === 0) throw new HttpError(404, `No ticket ${ticketId}`);
+  return ticketById(db, ticketId)!;
+}
+
+/** A ticket as the member's list shows it. */
+export function ticketJson(row: TicketRow) {
+  return { id: row.id, created_at: row.created_at, query_subject: row.query_subject, query_description: row.query_description, status: row.status };
+}
+
+export function replyJson(row: ReplyRow) {
+  return { id: row.id, message: row.message, created_at: row.created_at };
+}
