@@ -15,6 +15,14 @@ type Movement = {
 
 export const newRefNo = () => `TRX${crypto.randomBytes(5).toString('hex').toUpperCase()}`;
 
+/**
+ * Writes one ledger line without changing the wallet (for points that moved earlier, such as a held
+ * withdraw amount that is settled later). Run inside the caller's transaction.
+ */
+export function ledgerLine(db: Db, clock: Clock, type: 'Cr' | 'Dr', m: Movement): string {
+  return record(db, clock, type, m);
+}
+
 function record(db: Db, clock: Clock, type: 'Cr' | 'Dr', m: Movement): string {
   const at = clock.now();
   const refNo = m.refNo ?? newRefNo();
