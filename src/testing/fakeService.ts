@@ -2,7 +2,7 @@
  * A fake fetch for component tests: answers by "METHOD path" from a table and records every
  * request, so tests can check exact headers and bodies.
  */
-export type FakeAnswer = { status?: number; body?: unknown; text?: string; contentType?: string } | (() => Promise<never>);
+export type FakeAnswer = { status?: number; statusText?: string; body?: unknown; text?: string; contentType?: string; headers?: Record<string, string> } | (() => Promise<never>);
 export type RecordedRequest = { method: string; url: string; path: string; headers: Record<string, string>; body: unknown };
 
 export function installFakeService(routes: Record<string, FakeAnswer | FakeAnswer[]>) {
@@ -23,7 +23,8 @@ export function installFakeService(routes: Record<string, FakeAnswer | FakeAnswe
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
     return new Response(text, {
       status: answer.status ?? 200,
-      headers: { 'content-type': answer.contentType ?? 'application/json' },
+      statusText: answer.statusText,
+      headers: { 'content-type': answer.contentType ?? 'application/json', ...answer.headers },
     });
   });
   global.fetch = fetchMock as unknown as typeof fetch;

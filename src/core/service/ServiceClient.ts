@@ -11,6 +11,8 @@ export type ServiceAnswer = {
   text: string;
   /** Answer headers, names in lower case. */
   headers: HeaderMap;
+  /** The status line's reason phrase; absent when the answer carries none (HTTP/2, for one). */
+  reason?: string;
 };
 
 export type MultipartPart = { name: string; value: string } | { name: string; file: UploadFile };
@@ -30,7 +32,9 @@ async function send(path: string, init: RequestInit, utf8Only = false): Promise<
   });
   const bytes = await response.arrayBuffer();
   const text = decodeBody(bytes, utf8Only ? null : (headers['content-type'] ?? null));
-  return { status: response.status, text, headers };
+  const answer: ServiceAnswer = { status: response.status, text, headers };
+  if (response.statusText) answer.reason = response.statusText;
+  return answer;
 }
 
 export const serviceClient = {
