@@ -5,7 +5,7 @@ import { Server } from 'socket.io';
 import { installErrorHandling } from '../../errors';
 import type { ServiceContext } from '../../context';
 import { chatHttpRoutes } from './httpRoutes';
-import { registerChatEvents } from './events';
+import { registerChatEvents, type ChatLog } from './events';
 
 export type ChatServer = { app: FastifyInstance; io: Server };
 
@@ -13,12 +13,12 @@ export type ChatServer = { app: FastifyInstance; io: Server };
  * The chat server: plain HTTP calls and Socket.IO on one port, sharing the service's database.
  * The protocol carries phone numbers only, no credential.
  */
-export function buildChatServer(ctx: ServiceContext, options: { logger?: boolean } = {}): ChatServer {
+export function buildChatServer(ctx: ServiceContext, options: { logger?: boolean; log?: ChatLog } = {}): ChatServer {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 16 * 1024 });
   installErrorHandling(app);
   app.register(cors, { origin: ctx.config.corsOrigins, methods: ['GET', 'POST'] });
   chatHttpRoutes(app, ctx);
   const io = new Server(app.server, { cors: { origin: ctx.config.corsOrigins }, maxHttpBufferSize: 16 * 1024 });
-  registerChatEvents(io, ctx);
+  registerChatEvents(io, ctx, options.log);
   return { app, io };
 }
