@@ -1,5 +1,131 @@
-import { ScreenPlaceholder } from '../../../core/ui/ScreenPlaceholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Button, RadioButton, Text, TextInput } from 'react-native-paper';
 
+import { debugLog } from '../../../core/log/debugLog';
+import { ServiceError } from '../../../core/service/ServiceError';
+import { accent, fontFamily, onAccent } from '../../../core/theme/theme';
+import { TitleBar } from '../../../core/ui/TitleBar';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
+import type { RootStackParamList } from '../../../main/routeParams';
+import { postTicket } from '../supportApi';
+import { ConfirmationDialog } from './ConfirmationDialog';
+
+/** The query types, in order; the position is the choice, the text is what is sent. */
+export const queryTypes = ['Give/Take Points', 'My Details Change', 'Others'] as const;
+
+const blackLogo: ImageSourcePropType = require('../../../../assets/images/blacklogo.png');
+
+type Dialog = { image: ImageSourcePropType; onOkay: () => void };
+
+/** The support form: a query type, a message, "Send"; "History ?" opens the member's tickets. */
 export function SupportView() {
-  return <ScreenPlaceholder title="Support" back={true} />;
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'SupportView'>>();
+  const mounted = useMountedRef();
+  const prefill = route.params?.prefill;
+  const [selectedQueryType, setSelectedQueryType] = useState(() => {
+    const index = prefill ? queryTypes.indexOf(prefill.subject as (typeof queryTypes)[number]) : -1;
+    return index >= 0 ? index : 0;
+  });
+  const [messageController, setMessageController] = useState(() => prefill?.message ?? '');
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+
+  const _handleRadioValueChange = (value: number) => setSelectedQueryType(value);
+
+  const showCustomDialog = (image: ImageSourcePropType, onOkay: () => void) => setDialog({ image, onOkay });
+
+  const sendSupportTicket = async (querySubject: string, message: string) => {
+    try {
+      const answer = await postTicket(querySubject, message);
+      if (answer.status !== 200) {
+        debugLog(`Failed to send support ticket. Status code: ${answer.status}`);
+        debugLog(`Response body: ${answer.text}`);
+        throw new ServiceError(`Status code ${answer.status}`);
+      }
+      debugLog('Support ticket sent successfully');
+      if (!mounted.current) return;
+      showCustomDialog(blackLogo, () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      });
+    } catch (error) {
+      debugLog(`Error: ${String(error)}`);
+      throw new ServiceError('Failed to send support ticket');
+    }
+  };
+
+  const onSend = () => {
+    const querySubject = queryTypes[selectedQueryType];
+    debugLog(`Selected Query: ${querySubject}`);
+    debugLog(`Message: ${messageController}`);
+    // A failed send leaves the form as it is; the log has the details.
+    sendSupportTicket(querySubject, messageController).catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Support" back>
+        <Button textColor={onAccent} onPress={() => navigation.navigate('SuppHistory')} labelStyle={styles.historyLabel}>
+          History ?
+        </Button>
+      </TitleBar>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.intro}>Get Assistance, FAQs, and Contact Information</Text>
+        <Text style={styles.heading}>Select Your Query Type:</Text>
+        <RadioButton.Group value={String(selectedQueryType)} onValueChange={(value) => _handleRadioValueChange(Number(value))}>
+          {queryTypes.map((text, index) => (
+            <RadioButton.Item
+              key={text}
+              label={text}
+              value={String(index)}
+              color={accent}
+              position="leading"
+              labelStyle={styles.choice}
+              style={styles.choiceRow}
+            />
+          ))}
+        </RadioButton.Group>
+        <Text style={styles.heading}>Please provide more details:</Text>
+        <TextInput
+          mode="outlined"
+          multiline
+          numberOfLines={5}
+          placeholder="Enter your message here..."
+          value={messageController}
+          onChangeText={setMessageController}
+          style={styles.message}
+          activeOutlineColor={accent}
+          accessibilityLabel="Message"
+        />
+        <View style={styles.actions}>
+          <Button mode="contained" buttonColor={accent} textColor={onAccent} onPress={onSend} style={styles.send}>
+            Send
+          </Button>
+        </View>
+      </ScrollView>
+      <ConfirmationDialog
+        image={dialog?.image ?? null}
+        onDismiss={() => setDialog(null)}
+        onOkay={() => {
+          const action = dialog?.onOkay;
+          setDialog(null);
+          action?.();
+        }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { padding: 16, gap: 8 },
+  intro: { fontFamily: fontFamily.habibi, fontSize: 16, marginBottom: 8 },
+  heading: { fontFamily: fontFamily.habibi, fontSize: 16, fontWeight: 'bold', marginTop: 8 },
+  choiceRow: { paddingVertical: 2, paddingHorizontal: 0 },
+  choice: { fontFamily: fontFamily.habibi, textAlign: 'left' },
+  message: { minHeight: 120, maxHeight: 140, backgroundColor: 'white' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  send: { minWidth: 110 },
+  historyLabel: { fontWeight: 'bold' },
+});
