@@ -7,7 +7,7 @@ import { SignView } from './SignView';
 jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
   CryptoEncoding: { HEX: 'hex' },
-  digestStringAsync: jest.fn(async (_: string, data: string) => require('crypto').createHash('sha256').update(data, 'utf8').digest('hex')),
+  digestStringAsync: jest.fn(async (_: string, data: string) => jest.requireActual<typeof import('crypto')>('crypto').createHash('sha256').update(data, 'utf8').digest('hex')),
 }));
 
 const created = { status: 201, body: { message: 'Registration successful', user: { id: 9, user_id: 'CP123456' } } };
