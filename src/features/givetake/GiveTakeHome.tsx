@@ -1,35 +1,29 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { debugLog } from '../../core/log/debugLog';
 import { reportFailure } from '../../core/messages/reportFailure';
 import { fetchProfile } from '../../core/profile/fetchProfile';
 import { textOf, type UserProfile } from '../../core/profile/UserProfile';
-import { accent, onAccent } from '../../core/theme/theme';
+import { onAccent } from '../../core/theme/theme';
+import { SwipeTabs, type SwipeTab } from '../../core/ui/SwipeTabs';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { useMountedRef } from '../../core/ui/useMountedRef';
 import { GivePointView } from './givepoint/GivePointView';
 import { TakePointView } from './takepoint/TakePointView';
 
-type TabRoute = { key: 'give' | 'take'; title: string };
-const tabs: TabRoute[] = [
-  { key: 'give', title: 'Give Points' },
-  { key: 'take', title: 'Take Points' },
+// Only the tab on show exists: coming back to a tab builds its view anew, and its checks run again.
+const tabs: SwipeTab[] = [
+  { key: 'give', title: 'Give Points', page: GivePointView },
+  { key: 'take', title: 'Take Points', page: TakePointView },
 ];
-
-const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
-  route.key === 'give' ? <GivePointView /> : <TakePointView />;
 
 /** The wallet screen: the balance in the title bar over the give and take tabs. */
 export function GiveTakeHome() {
   const mounted = useMountedRef();
-  const layout = useWindowDimensions();
   const [user, setUser] = useState<UserProfile | null>(null);
-  // The two-tab controller: which tab shows.
-  const [_tabController, setTabIndex] = useState(0);
 
   useEffect(() => {
     const _fetchProfileData = async () => {
@@ -54,22 +48,7 @@ export function GiveTakeHome() {
           <Text style={styles.amount} testID="wallet-amount">{`:- ${amount}`}</Text>
         </View>
       </TitleBar>
-      <TabView
-        navigationState={{ index: _tabController, routes: tabs }}
-        onIndexChange={setTabIndex}
-        renderScene={renderScene}
-        initialLayout={{ width: layout.width }}
-        lazy={true}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={onAccent}
-            inactiveColor="#4A4A4A"
-          />
-        )}
-      />
+      <SwipeTabs tabs={tabs} keepPages={false} />
     </View>
   );
 }
@@ -78,6 +57,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   wallet: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 12 },
   amount: { color: onAccent, fontSize: 16, fontWeight: 'bold' },
-  tabBar: { backgroundColor: accent },
-  indicator: { backgroundColor: onAccent },
 });
