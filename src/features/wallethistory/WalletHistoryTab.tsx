@@ -1,5 +1,26 @@
-import { ScreenPlaceholder } from '../../core/ui/ScreenPlaceholder';
+import { StyleSheet, View } from 'react-native';
 
+import { SwipeTabs, type SwipeTab } from '../../core/ui/SwipeTabs';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { GiveHistory } from './givehistory/GiveHistory';
+import { TakeHistory } from './takehistory/TakeHistory';
+
+// Both pages stay alive while the screen is open: each loads once and keeps its page size and order.
+const tabs: SwipeTab[] = [
+  { key: 'give', title: 'Give History', page: GiveHistory },
+  { key: 'take', title: 'Take History', page: TakeHistory },
+];
+
+/** The wallet history: own payments and own withdraw requests under two tabs. */
 export function WalletHistoryTab() {
-  return <ScreenPlaceholder title="Wallet History" back={true} />;
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Wallet History" back />
+      <SwipeTabs tabs={tabs} keepPages />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+});

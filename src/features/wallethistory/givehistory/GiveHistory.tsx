@@ -1,0 +1,156 @@
+import { useNavigation } from '@react-navigation/native';
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { showMessage } from '../../../core/messages/messageBus';
+import { PagedTable, type TableColumn } from '../../../core/ui/PagedTable';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
+import { fetchOwnPayments, type GiveHistoryEntry } from '../../givetake/exchangeCalls';
+import { cellText } from '../cellText';
+import { giveStatusOf } from './giveHistoryStatus';
+
+type FieldReader = (entry: GiveHistoryEntry) => string;
+
+const createdAt: FieldReader = (entry) => cellText(entry.created_at, '');
+
+function sortedBy(list: readonly GiveHistoryEntry[], field: FieldReader, ascending: boolean): GiveHistoryEntry[] {
+  return [...list].sort((a, b) => {
+    const [x, y] = [field(a), field(b)];
+    const order = x < y ? -1 : x > y ? 1 : 0;
+    return ascending ? order : -order;
+  });
+}
+
+/** The member's own payments to takers with their verdicts; a rejected one can be paid again. */
+export function GiveHistory() {
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const [requests, setRequests] = useState<GiveHistoryEntry[]>([]);
+  const [rowsPerPage, setRowsPerPage] = useState(10);
+  const [availableRowsPerPage] = useState([10, 25, 50, 75, 100]);
+  const [sortAscending, setSortAscending] = useState(true);
+
+  // Failures are logged by the call itself and leave the list as it was.
+  const fetchData = async () => {
+    const list = await fetchOwnPayments();
+    if (!mounted.current || list === null) return;
+    setRequests(sortedBy(list, createdAt, sortAscending));
+  };
+
+  const _sort = (field: FieldReader, _columnIndex: number, ascending: boolean) => {
+    setSortAscending(ascending);
+    setRequests((current) => sortedBy(current, field, ascending));
+  };
+
+  const _handleReject = (id: string) => {
+    navigation.navigate('ReGivePayment', { requestId: id });
+  };
+
+  useEffect(() => {
+    void fetchData();
+    // Loads once when the tab is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (requests.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.bold}>No Given History</Text>
+      </View>
+    );
+  }
+
+  const copyPhone = async (phone: string) => {
+    await Clipboard.setStringAsync(phone);
+    showMessage('Member number copied to clipboard!', 4000);
+  };
+
+  const columns: TableColumn<GiveHistoryEntry>[] = [
+    { title: 'Sr No', width: 70, cell: (_entry, i) => String(i + 1) },
+    {
+      title: 'Date',
+      width: 170,
+      heading: (
+        <Pressable accessibilityRole="button" accessibilityLabel="Sort by date" onPress={() => _sort(createdAt, 1, true)}>
+          <Text style={styles.bold}>Date</Text>
+        </Pressable>
+      ),
+      cell: (entry) => createdAt(entry),
+    },
+    {
+      title: 'To Request Id',
+      cell: (entry) => (
+        <View style={styles.centredCell}>
+          <Text>{cellText(entry.request_id, 'null')}</Text>
+        </View>
+      ),
+    },
+    { title: 'To Member', width: 140, cell: (entry) => cellText(entry.user_name, '') },
+    {
+      title: 'Member No.',
+      width: 160,
+      cell: (entry) => {
+        const phone = entry.member_phone;
+        return (
+          <View style={styles.phoneCell}>
+            <Text>{cellText(phone, '')}</Text>
+            <IconButton
+              icon="content-copy"
+              size={14}
+              iconColor="#1E63D6"
+              accessibilityLabel="Copy member number"
+              onPress={() => {
+                if (phone !== undefined && phone !== null) void copyPhone(cellText(phone, ''));
+              }}
+            />
+          </View>
+        );
+      },
+    },
+    { title: 'Point', width: 70, cell: () => '100' },
+    { title: 'UTR No.', width: 170, cell: (entry) => cellText(entry.trx_no, '') },
+    {
+      title: 'Status',
+      width: 110,
+      cell: (entry) => {
+        const status = giveStatusOf(entry.status);
+        if (status !== 'Reject') return status;
+        return (
+          <Button
+            mode="contained"
+            compact
+            buttonColor="#D32F2F"
+            textColor="white"
+            labelStyle={styles.bold}
+            onPress={() => _handleReject(cellText(entry.id, 'null'))}
+          >
+            Reject
+          </Button>
+        );
+      },
+    },
+  ];
+
+  return (
+    <ScrollView style={styles.screen}>
+      <PagedTable
+        rows={requests}
+        columns={columns}
+        pageSizes={availableRowsPerPage}
+        rowsPerPage={rowsPerPage}
+        onRowsPerPageChange={setRowsPerPage}
+        testID="give-history-table"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  bold: { fontWeight: 'bold' },
+  centredCell: { flex: 1, alignItems: 'center' },
+  phoneCell: { flexDirection: 'row', alignItems: 'center' },
+});
