@@ -32,13 +32,6 @@ export function GiveHistory() {
   const [availableRowsPerPage] = useState([10, 25, 50, 75, 100]);
   const [sortAscending, setSortAscending] = useState(true);
 
-  // Failures are logged by the call itself and leave the list as it was.
-  const fetchData = async () => {
-    const list = await fetchOwnPayments();
-    if (!mounted.current || list === null) return;
-    setRequests(sortedBy(list, createdAt, sortAscending));
-  };
-
   const _sort = (field: FieldReader, _columnIndex: number, ascending: boolean) => {
     setSortAscending(ascending);
     setRequests((current) => sortedBy(current, field, ascending));
@@ -48,9 +41,16 @@ export function GiveHistory() {
     navigation.navigate('ReGivePayment', { requestId: id });
   };
 
+  // Loads once when the tab is first shown, oldest first.
   useEffect(() => {
+    // Failures are logged by the call itself and leave the list as it was.
+    const fetchData = async () => {
+      const list = await fetchOwnPayments();
+      if (!mounted.current || list === null) return;
+      setRequests(sortedBy(list, createdAt, sortAscending));
+    };
     void fetchData();
-    // Loads once when the tab is first shown.
+    // The load runs once; it sorts by the order in force when it ends.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
