@@ -23,6 +23,7 @@ export type TestChatServer = {
 
 export async function startTestChatServer(
   answerHttp: (url: string) => { status: number; body: unknown } = () => ({ status: 404, body: { error: 'Not found' } }),
+  port = 0,
 ): Promise<TestChatServer> {
   const httpUrls: string[] = [];
   const server = http.createServer((request, response) => {
@@ -39,7 +40,7 @@ export async function startTestChatServer(
     socket.onAny((event: string, ...args: unknown[]) => arrivals.push({ socketId: socket.id, event, args }));
     socket.on('disconnect', () => live.splice(live.indexOf(socket), 1));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   (settings as { chatBaseUrl: string }).chatBaseUrl = url;
   return {
@@ -54,4 +55,32 @@ export async function startTestChatServer(
         io.close(() => resolve());
       }),
   };
+}
+
+/**
+ * A fetch over node:http for tests that talk to a real local server (the test environment's own
+ * fetch is a stand-in that never reaches the network). It keeps the address exactly as given.
+ */
+export function installNodeFetch(): void {
+  const nodeFetch = (input: string, init: RequestInit = {}) =>
+    new Promise((resolve, reject) => {
+      const request = http.request(input, { method: init.method ?? 'GET', headers: init.headers as Record<string, string> }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: { forEach: (visit: (value: string, name: string) => void) => {
+              for (const [name, value] of Object.entries(response.headers)) visit(String(value), name);
+            } },
+            arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
+          });
+        });
+      });
+      request.on('error', reject);
+      if (typeof init.body === 'string') request.write(init.body);
+      request.end();
+    });
+  global.fetch = nodeFetch as unknown as typeof fetch;
 }

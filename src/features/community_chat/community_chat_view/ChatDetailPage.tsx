@@ -1,5 +1,257 @@
-import { ScreenPlaceholder } from '../../../core/ui/ScreenPlaceholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Appbar, Avatar, IconButton, List, Menu, Modal, Portal, Text } from 'react-native-paper';
+import type { Socket } from 'socket.io-client';
 
+import {
+  conversationEvent,
+  createChatConnection,
+  joinOnEveryConnect,
+  outgoingMessage,
+  sendChatMessage,
+} from '../../../core/chat/chatConnection';
+import { debugLog } from '../../../core/log/debugLog';
+import { placeholderImage } from '../../../core/profile/imageSource';
+import { accent, onAccent } from '../../../core/theme/theme';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
+import type { RootStackParamList } from '../../../main/routeParams';
+import { fetchStoredMessages } from '../chatCalls';
+import { receivedMessageFromPayload, type ChatMessage } from '../chatRecords';
+
+const SCROLL_MS = 300;
+const easeOut = (p: number) => 1 - (1 - p) ** 3;
+
+/** One-to-one conversation: stored messages first, then live ones; sending shows the message at once. */
 export function ChatDetailPage() {
-  return <ScreenPlaceholder title="Chat" back={true} />;
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ChatDetailPage'>>();
+  const { name, receiverPhone, imageUrl, senderPhone } = params;
+  const mounted = useMountedRef();
+  const { width } = useWindowDimensions();
+
+  const socket = useRef<Socket | null>(null);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [messageController, setMessageController] = useState('');
+  const scrollController = useRef<FlatList<ChatMessage>>(null);
+  const scrollOffset = useRef(0);
+  const scrollFrame = useRef<number | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  // The list is inverted: offset 0 is the newest message at the bottom, and only the rows near
+  // the visible part are rendered, however long the conversation is.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+
+  const _scrollToBottom = useCallback(() => {
+    const list = scrollController.current;
+    if (!list) return;
+    if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+    const from = scrollOffset.current;
+    if (from <= 0) return;
+    const start = Date.now();
+    const step = () => {
+      const progress = Math.min(1, (Date.now() - start) / SCROLL_MS);
+      list.scrollToOffset({ offset: from * (1 - easeOut(progress)), animated: false });
+      scrollFrame.current = progress < 1 ? requestAnimationFrame(step) : null;
+    };
+    scrollFrame.current = requestAnimationFrame(step);
+  }, []);
+
+  useEffect(() => {
+    const _fetchPreviousMessages = async () => {
+      try {
+        const stored = await fetchStoredMessages(senderPhone, receiverPhone);
+        if (!mounted.current) return;
+        // Anything sent or received before the stored list arrived stays, after it.
+        setMessages((early) => [...stored, ...early]);
+        _scrollToBottom();
+      } catch {
+        // The page stays as it was.
+      }
+    };
+    const event = conversationEvent(senderPhone, receiverPhone);
+    const onMessage = (payload: unknown) => {
+      const message = receivedMessageFromPayload(payload);
+      if (message === null) {
+        debugLog(`Ignored a ${event} payload that is not an object`);
+        return;
+      }
+      setMessages((current) => [...current, message]);
+      _scrollToBottom();
+    };
+    const _initSocket = () => {
+      const connection = createChatConnection();
+      joinOnEveryConnect(connection, () => senderPhone);
+      connection.on(event, onMessage);
+      socket.current = connection;
+    };
+    void _fetchPreviousMessages();
+    _initSocket();
+    return () => {
+      const connection = socket.current;
+      socket.current = null;
+      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+      if (!connection) return;
+      connection.off(event, onMessage);
+      // Messages sent while the connection was down still wait in its buffer: let them go out
+      // (after "join") when it connects again, then close.
+      if (connection.connected || connection.sendBuffer.length === 0) connection.close();
+      else connection.once('connect', () => connection.close());
+    };
+  }, [senderPhone, receiverPhone, mounted, _scrollToBottom]);
+
+  const _sendMessage = () => {
+    const message = outgoingMessage(senderPhone, receiverPhone, messageController);
+    if (message === null) return;
+    if (socket.current) sendChatMessage(socket.current, message);
+    setMessages((current) => [...current, { ...message }]);
+    setMessageController('');
+    _scrollToBottom();
+  };
+
+  const _openAttachmentOptions = () => setSheetOpen(true);
+
+  const pickImage = async (source: 'camera' | 'gallery') => {
+    setSheetOpen(false);
+    try {
+      // The picked picture is not used yet.
+      if (source === 'camera') await ImagePicker.launchCameraAsync({ mediaTypes: ['images'] });
+      else await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+    } catch (error) {
+      debugLog(`Image picker failed: ${String(error)}`);
+    }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollOffset.current = event.nativeEvent.contentOffset.y;
+  };
+
+  /** The grey or blue double tick under an own message. */
+  const _buildStatusIcon = (status: string) => {
+    if (status !== 'sent' && status !== 'delivered' && status !== 'read') return null;
+    return (
+      <MaterialCommunityIcons
+        name="check-all"
+        size={16}
+        color={status === 'read' ? '#2196F3' : '#8A8A8A'}
+        style={styles.tick}
+        testID={`status-${status}`}
+        accessibilityLabel={status}
+      />
+    );
+  };
+
+  const bubbleWidth = width * 0.7;
+
+  return (
+    <View style={styles.screen} testID="chat-detail">
+      <Appbar.Header style={{ backgroundColor: accent }} statusBarHeight={0}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction color={onAccent} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        ) : null}
+        <Avatar.Image
+          size={38}
+          source={imageUrl === '' ? placeholderImage : { uri: imageUrl }}
+          testID="partner-picture"
+        />
+        <Text style={styles.title} numberOfLines={1}>
+          {name}
+        </Text>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={<Appbar.Action icon="dots-vertical" color={onAccent} onPress={() => setMenuOpen(true)} accessibilityLabel="Menu" />}
+        >
+          {['Block', 'Mute Notification', 'More'].map((item) => (
+            <Menu.Item key={item} title={item} onPress={() => setMenuOpen(false)} />
+          ))}
+        </Menu>
+      </Appbar.Header>
+
+      <FlatList
+        ref={scrollController}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={newestFirst}
+        inverted={true}
+        // Keys count from the oldest message, so appending keeps the rows already drawn.
+        keyExtractor={(_, index) => String(newestFirst.length - 1 - index)}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={11}
+        testID="message-list"
+        renderItem={({ item }) => {
+          const own = item.sender === senderPhone;
+          return (
+            <View
+              style={[styles.bubble, own ? styles.own : styles.partner, { maxWidth: bubbleWidth }]}
+              testID={own ? 'own-message' : 'partner-message'}
+            >
+              <Text style={styles.text}>{item.text}</Text>
+              {own ? _buildStatusIcon(item.status) : null}
+            </View>
+          );
+        }}
+      />
+
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          value={messageController}
+          onChangeText={setMessageController}
+          placeholder="Type a message"
+          placeholderTextColor="#8A8A8A"
+          returnKeyType="done"
+          accessibilityLabel="Type a message"
+        />
+        <IconButton icon="paperclip" onPress={_openAttachmentOptions} accessibilityLabel="Attach" />
+        <IconButton icon="send" mode="contained" containerColor={accent} iconColor={onAccent} onPress={_sendMessage} accessibilityLabel="Send" />
+      </View>
+
+      <Portal>
+        <Modal visible={sheetOpen} onDismiss={() => setSheetOpen(false)} style={styles.sheetHost} contentContainerStyle={styles.sheet}>
+          <List.Item title="Document" left={(props) => <List.Icon {...props} icon="file-document-outline" />} onPress={() => setSheetOpen(false)} />
+          <List.Item title="Camera" left={(props) => <List.Icon {...props} icon="camera" />} onPress={() => void pickImage('camera')} />
+          <List.Item title="Gallery" left={(props) => <List.Icon {...props} icon="image" />} onPress={() => void pickImage('gallery')} />
+        </Modal>
+      </Portal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#EEF1E6' },
+  title: { flex: 1, marginLeft: 10, fontWeight: 'bold', fontSize: 18, color: onAccent },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 10, paddingVertical: 8 },
+  bubble: { marginVertical: 3, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
+  own: { alignSelf: 'flex-end', backgroundColor: '#DCF5B0', borderBottomRightRadius: 0 },
+  partner: { alignSelf: 'flex-start', backgroundColor: 'white', borderBottomLeftRadius: 0 },
+  text: { fontSize: 15, color: '#1B1B1B' },
+  tick: { alignSelf: 'flex-end', marginTop: 2 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    paddingVertical: 6,
+    backgroundColor: 'white',
+    borderTopWidth: 1,
+    borderTopColor: '#E0E0E0',
+  },
+  input: { flex: 1, fontSize: 15, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 22, backgroundColor: '#F2F2F2' },
+  sheetHost: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { backgroundColor: 'white', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
+});

@@ -1,0 +1,10 @@
+import { StyleSheet, View } from 'react-native';
+
+/** The Calls tab: an empty page without state or controls. */
+export function CallsView() {
+  return <View style={styles.page} testID="calls-view" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+});

@@ -1,0 +1,16 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** The Updates tab: nothing to show yet. */
+export function UpdatesView() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>Coming Soon.... </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  text: { fontWeight: 'bold', fontSize: 18 },
+});
