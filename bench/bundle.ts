@@ -1,0 +1,48 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { webBuildEnv } from './services';
+import type { Figure } from './table';
+
+const root = path.resolve(__dirname, '..');
+
+function exportWeb(projectDir: string, outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, ...webBuildEnv, EXPO_OFFLINE: '1' },
+    stdio: 'ignore',
+  });
+}
+
+/** Gzip size of the scripts the page loads before anything else (those named in index.html). */
+function initialScriptBytes(outDir: string): number {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  return scripts.reduce((sum, src) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, src.replace(/^\//, '')))).length, 0);
+}
+
+/** Exports the app (for the bench service's ports) and the skeleton, and compares their first download. */
+export function benchBundle(workDir: string, appOut: string): Figure[] {
+  const skeletonOut = path.join(workDir, 'skeleton');
+  exportWeb(root, appOut);
+  exportWeb(path.join(root, 'bench', 'skeleton'), skeletonOut);
+  const app = initialScriptBytes(appOut);
+  const skeleton = initialScriptBytes(skeletonOut);
+  const fonts = fs
+    .readdirSync(path.join(appOut, 'assets'), { recursive: true })
+    .map(String)
+    .filter((name) => /\.(ttf|otf)$/.test(name) && !/vector-icons/.test(name)).length;
+  return [
+    {
+      name: 'initial JS (gzip), app / skeleton',
+      value: app / skeleton,
+      unit: '×',
+      budget: 1.3,
+      worse: 'higher',
+      detail: `app ${(app / 1024).toFixed(0)} KiB, skeleton ${(skeleton / 1024).toFixed(0)} KiB`,
+    },
+    { name: 'text typefaces in the build', value: fonts, unit: 'files', budget: 6, worse: 'higher', detail: 'one weight per typeface' },
+  ];
+}

@@ -1,0 +1,56 @@
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+import { benchWeb } from './services';
+import { median, type Figure } from './table';
+
+const SPLASH_PAUSE_MS = 2000;
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim();
+}
+
+/**
+ * Start-up with the CPU slowed 4×: when the splash picture is painted, and how long after the
+ * two-second gate the dashboard's content shows. Medians of several cold loads.
+ */
+export async function benchStartup(token: string, runs = 5): Promise<Figure[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const splash: number[] = [];
+  const afterGate: number[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript((stored) => {
+        window.localStorage.setItem('localstore.token', stored);
+        const marks: Record<string, number> = {};
+        (window as unknown as { __marks: Record<string, number> }).__marks = marks;
+        // Polled: animation frames do not run yet while the init script does.
+        const timer = setInterval(() => {
+          if (marks.splash === undefined && document.querySelector('[aria-label="Community Points"]')) marks.splash = performance.now();
+          if (document.querySelector('[data-testid="dashboard"]')) {
+            marks.dashboard = performance.now();
+            clearInterval(timer);
+          }
+        }, 5);
+      }, token);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${benchWeb}/`);
+      await page.waitForFunction(() => (window as unknown as { __marks: { dashboard?: number } }).__marks.dashboard !== undefined, null, {
+        timeout: 30_000,
+      });
+      const marks = await page.evaluate(() => (window as unknown as { __marks: { splash: number; dashboard: number } }).__marks);
+      splash.push(marks.splash);
+      afterGate.push(marks.dashboard - marks.splash - SPLASH_PAUSE_MS);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return [
+    { name: 'splash painted after navigation (CPU 4×)', value: median(splash), unit: 'ms', budget: 1000, worse: 'higher', detail: `median of ${runs}` },
+    { name: 'dashboard shown after the 2 s gate (CPU 4×)', value: median(afterGate), unit: 'ms', budget: 500, worse: 'higher', detail: `median of ${runs}` },
+  ];
+}
