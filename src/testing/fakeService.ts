@@ -21,8 +21,10 @@ export function installFakeService(routes: Record<string, FakeAnswer | FakeAnswe
     if (answer === undefined) return new Response(JSON.stringify({ error: 'no fake answer' }), { status: 404 });
     if (typeof answer === 'function') return answer();
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
-    return new Response(text, {
-      status: answer.status ?? 200,
+    const status = answer.status ?? 200;
+    // 204, 205 and 304 answers carry no body; Response refuses one for them.
+    return new Response([204, 205, 304].includes(status) ? null : text, {
+      status,
       statusText: answer.statusText,
       headers: { 'content-type': answer.contentType ?? 'application/json', ...answer.headers },
     });
