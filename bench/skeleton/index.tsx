@@ -20,7 +20,7 @@ function Page() {
     <View>
       <Text>Page</Text>
       <Button>Press</Button>
-      <Carousel width={300} height={100} data={[1, 2]} renderItem={({ item }) => <Text>{item}</Text>} style={{ width: 300, height: 100 }} />
+      <Carousel data={[1, 2]} renderItem={({ item }) => <Text>{item}</Text>} style={{ width: 300, height: 100 }} />
     </View>
   );
 }
