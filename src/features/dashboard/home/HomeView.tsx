@@ -1,5 +1,170 @@
-import { ScreenPlaceholder } from '../../../core/ui/ScreenPlaceholder';
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Divider, Menu, Text } from 'react-native-paper';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { useConnectivityCheck } from '../../../core/connectivity/useConnectivityCheck';
+import { debugLog } from '../../../core/log/debugLog';
+import { MessageDialog } from '../../../core/messages/MessageDialog';
+import { showMessage } from '../../../core/messages/messageBus';
+import { reportFailure } from '../../../core/messages/reportFailure';
+import { fetchProfile } from '../../../core/profile/fetchProfile';
+import type { UserProfile } from '../../../core/profile/UserProfile';
+import { failureText } from '../../../core/service/ServiceError';
+import { LocalStore } from '../../../core/store/LocalStore';
+import { accent, fontFamily, onAccent } from '../../../core/theme/theme';
+import { useMountedRef } from '../../../core/ui/useMountedRef';
+import type { RootStackParamList, RouteName } from '../../../main/routeParams';
+import { CityElectionView } from '../../cityelect/CityElectionView';
+import { StateElectionView } from '../../statelect/StateElectionView';
+import { HomeDrawer } from './HomeDrawer';
+import { menuName, pointsLine, referralText } from './homeTexts';
+import { MemberAvatar, memberPicture } from './MemberAvatar';
+import { shareText } from './shareText';
+
+const electionTabs = [
+  { key: 'city', title: 'City Elections' },
+  { key: 'state', title: 'State Elections' },
+];
+
+type LogoutDialog = 'drawer' | 'menu' | null;
 
 export function HomeView() {
-  return <ScreenPlaceholder title="Home" back={false} />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const focused = useIsFocused();
+  const mounted = useMountedRef();
+  const window = useWindowDimensions();
+  const [_tabController, setTabIndex] = useState(0);
+  const [user, setUser] = useState<UserProfile | null>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [logoutDialog, setLogoutDialog] = useState<LogoutDialog>(null);
+  const { _checkConnectivity, noInternetDialog } = useConnectivityCheck();
+
+  useEffect(() => {
+    void _checkConnectivity();
+    const _fetchProfileData = async () => {
+      try {
+        const profile = await fetchProfile({ check: 'walletAndId', logStatus: true });
+        if (mounted.current) setUser(profile);
+      } catch (error) {
+        if (mounted.current) reportFailure(error);
+      }
+    };
+    void _fetchProfileData();
+  }, [_checkConnectivity, mounted]);
+
+  const open = (route: RouteName) => navigation.dispatch(StackActions.push(route));
+
+  const shareReferral = async () => {
+    const text = referralText(user);
+    if (text === null) {
+      showMessage('Unable to generate referral link');
+      return;
+    }
+    try {
+      await shareText(text);
+    } catch (error) {
+      debugLog(`Referral share failed: ${failureText(error)}`);
+      showMessage('Unable to share the referral link');
+    }
+  };
+
+  const logout = async () => {
+    const store = await LocalStore.instance();
+    await store.clear();
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+  };
+
+  return (
+    <View style={styles.screen} testID="home">
+      <View style={styles.top}>
+        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+          <Appbar.Action icon="menu" color={onAccent} onPress={() => setDrawerOpen(true)} accessibilityLabel="Open navigation menu" />
+          <Appbar.Content title="Home" color={onAccent} />
+          <Appbar.Action icon="bell-outline" color={onAccent} onPress={() => {}} accessibilityLabel="Notifications" />
+          <Menu
+            visible={menuOpen && focused}
+            onDismiss={() => setMenuOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={styles.menu}
+            anchor={
+              <Pressable onPress={() => setMenuOpen(true)} style={styles.avatarButton} accessibilityRole="button" accessibilityLabel="Account menu">
+                <MemberAvatar user={user} />
+              </Pressable>
+            }
+          >
+            <View style={styles.menuHead} testID="avatar-menu">
+              <Image source={memberPicture(user)} style={styles.menuPicture} accessibilityIgnoresInvertColors />
+              <View style={styles.menuTexts}>
+                <Text style={styles.menuName} testID="avatar-menu-name">
+                  {menuName(user)}
+                </Text>
+                <Text style={styles.menuPoints}>{pointsLine(user)}</Text>
+              </View>
+            </View>
+            <Divider />
+            <Menu.Item leadingIcon="account-circle-outline" title="My Profile" onPress={() => navigation.push('/profile')} />
+            <Menu.Item leadingIcon="logout" title="Logout" onPress={() => setLogoutDialog('menu')} />
+          </Menu>
+        </Appbar.Header>
+      </View>
+
+      <TabView
+        navigationState={{ index: _tabController, routes: electionTabs }}
+        onIndexChange={setTabIndex}
+        initialLayout={{ width: window.width }}
+        renderScene={({ route }) => (route.key === 'city' ? <CityElectionView /> : <StateElectionView />)}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.tabIndicator}
+            activeColor={onAccent}
+            inactiveColor="#3F4A1F"
+            pressColor="rgba(0,0,0,0.08)"
+          />
+        )}
+        style={styles.tabs}
+      />
+
+      {drawerOpen ? (
+        <HomeDrawer
+          onClose={() => setDrawerOpen(false)}
+          onOpen={open}
+          onReferral={() => void shareReferral()}
+          onLogout={() => setLogoutDialog('drawer')}
+        />
+      ) : null}
+
+      <MessageDialog
+        visible={logoutDialog !== null && focused}
+        title="Confirm Logout"
+        message={logoutDialog === 'drawer' ? 'Are you sure, you want to logout?' : 'Are you sure you want to logout?'}
+        actions={[
+          { label: 'No', onPress: () => setLogoutDialog(null) },
+          { label: 'Yes', onPress: () => void logout() },
+        ]}
+      />
+      {noInternetDialog}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  top: { backgroundColor: accent, zIndex: 1 },
+  appBar: { backgroundColor: accent, elevation: 0 },
+  avatarButton: { marginRight: 10, marginLeft: 4, borderRadius: 999 },
+  tabs: { flex: 1 },
+  tabBar: { backgroundColor: accent, elevation: 2, shadowOpacity: 0.15 },
+  tabIndicator: { backgroundColor: onAccent, height: 3 },
+  menu: { backgroundColor: 'white', minWidth: 220 },
+  menuHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
+  menuPicture: { width: 44, height: 44, borderRadius: 22 },
+  menuTexts: { flexShrink: 1 },
+  menuName: { fontFamily: fontFamily.habibi, fontWeight: 'bold', fontSize: 16 },
+  menuPoints: { fontFamily: fontFamily.habibi, fontSize: 14, marginTop: 2 },
+});
