@@ -34,3 +34,16 @@ export function installDeviceFormData(): void {
     global.FormData = original;
   });
 }
+
+/** A fake answer that arrives only when the test releases it. */
+export function heldAnswer(status: number, body: unknown) {
+  let release = () => undefined as void;
+  const arrived = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const answer = (async () => {
+    await arrived;
+    return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  }) as unknown as () => Promise<never>;
+  return { answer, release: () => release() };
+}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { Image } from 'react-native';
 
 import { setLogSink } from '../../../core/log/debugLog';
 import { settings } from '../../../core/settings/settings';
@@ -34,7 +35,7 @@ async function open(routes: Record<string, FakeAnswer | FakeAnswer[]>, stored: R
 }
 
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
-const pictureUri = () => screen.getByTestId('profile-picture').findByType(require('react-native').Image).props.source.uri;
+const pictureUri = () => screen.getByTestId('profile-picture').findByType(Image).props.source.uri;
 
 describe('ProfileViewTab', () => {
   const messages = recordMessages();
