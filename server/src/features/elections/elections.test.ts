@@ -41,7 +41,7 @@ async function openGroups(s: Service, m: TestMember, type: string) {
   const r = await call(s, m, 'GET', `/api/elected_candidate_${type}`);
   assert.equal(r.statusCode, 200);
   // Keys in the order of the text, as the app reads them.
-  const groups = json(r).elected_candidates as Record<string, { id: number; user_name: string; group_id: number }[]> | [];
+  const groups = json(r).elected_candidates as Record<string, { id: number; user_name: string; group_id: number; profile_image: string | null }[]> | [];
   return { text: r.body, groups };
 }
 
@@ -265,7 +265,7 @@ describe('demo elections', () => {
       const city = await openGroups(s, asha, 'city');
       assert.equal(Object.keys(city.groups).length, 2);
       assert.equal(Object.keys((await openGroups(s, asha, 'state')).groups).length, 1);
-      const picture = Object.values(city.groups as Record<string, { profile_image: string }[]>)[0][0].profile_image;
+      const picture = Object.values(city.groups)[0][0].profile_image;
       const image = await s.app.inject({ method: 'GET', url: `/storage/${picture}` });
       assert.equal(image.statusCode, 200);
       assert.equal(image.headers['content-type'], 'image/png');
