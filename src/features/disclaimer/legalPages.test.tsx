@@ -12,7 +12,7 @@ describe('legal pages', () => {
   it('shows the disclaimer blocks in order with the contact address', async () => {
     renderScreens([{ name: 'DisclaimerPage', component: DisclaimerPage }]);
     expect(await screen.findByText('Disclaimer')).toBeTruthy();
-    const texts = screen.UNSAFE_root.findAll((node) => node.type === 'Text' && typeof node.props.children === 'string').map(
+    const texts = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string').map(
       (node) => node.props.children as string,
     );
     const at = (text: string) => texts.indexOf(text);

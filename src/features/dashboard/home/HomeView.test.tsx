@@ -84,12 +84,12 @@ describe('HomeView', () => {
     await openDrawer();
     const drawer = await screen.findByTestId('home-drawer');
     const texts = drawer
-      .findAll((node) => node.type === 'Text' && typeof node.props.children === 'string')
+      .findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string')
       .map((node) => node.props.children as string);
     for (const group of ['My Wallet', 'Apply ', 'Referral']) fireEvent.press(screen.getByText(group, { exact: true }));
     const expanded = screen
       .getByTestId('home-drawer')
-      .findAll((node) => node.type === 'Text' && typeof node.props.children === 'string')
+      .findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string')
       .map((node) => node.props.children as string);
     expect(texts).toEqual(['Home', 'My Wallet', 'Apply ', 'My Votes History', 'Elections History', 'Community Chat', 'Referral', 'Support', 'Disclaimer', 'Privacy Policy', 'Terms & Condidation', 'Logout']);
     expect(expanded).toEqual([
