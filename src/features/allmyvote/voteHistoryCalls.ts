@@ -1,0 +1,46 @@
+import { debugLog } from '../../core/log/debugLog';
+import { parseJson, serviceClient } from '../../core/service/ServiceClient';
+import { failureText, ServiceError } from '../../core/service/ServiceError';
+import { getToken } from '../../core/store/LocalStorageService';
+import { TodayVoterResponse } from './voteHistoryRecords';
+
+export type VoteType = 'city' | 'state';
+
+/** A failure whose text is its message alone, without the "Exception: " lead. */
+export class PlainFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlainFailure';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The text a page shows after "Error: " for a failed load. */
+export function historyFailureText(error: unknown): string {
+  return error instanceof PlainFailure ? error.message : failureText(error);
+}
+
+/** What a status other than 200 fails with, per page. */
+export type StatusFailure = (body: string) => Error;
+
+export const cityStatusFailure: StatusFailure = () => new PlainFailure('No voting history Found');
+export const stateStatusFailure: StatusFailure = (body) => new ServiceError(`Failed to load voting history: ${body}`);
+
+/** POST /api/my_vote_list for one election type: the member's own votes. */
+export async function fetchVotingHistory(type: VoteType, statusFailure: StatusFailure): Promise<TodayVoterResponse> {
+  const token = await getToken();
+  if (token === null) throw new ServiceError('Token not found');
+  const body = { type };
+  debugLog(`Request Body: ${JSON.stringify(body)}`);
+  const answer = await serviceClient.postJson('/api/my_vote_list', body, {
+    Authorization: `Bearer ${token}`,
+    'Content-Type': 'application/json',
+  });
+  debugLog(`Status Code: ${answer.status}`);
+  debugLog(`Response Body: ${answer.text}`);
+  if (answer.status !== 200) throw statusFailure(answer.text);
+  return TodayVoterResponse.fromJson(parseJson(answer.text));
+}
