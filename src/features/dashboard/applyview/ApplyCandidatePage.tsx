@@ -257,6 +257,7 @@ export function ApplyCandidatePage() {
             buttonColor={termsAccepted ? accent : '#9E9E9E'}
             textColor={termsAccepted ? onAccent : '#FFFFFF'}
             style={styles.apply}
+            testID="apply-button"
           >
             Apply
           </Button>

@@ -1,0 +1,62 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { e2eApi } from './ports';
+import { createMember, openAsMember, type E2eMember } from './support';
+
+async function demoMember(request: APIRequestContext, email: string): Promise<E2eMember> {
+  const login = await request.post(`${e2eApi}/api/login`, { data: { email, password: 'Demo@1234', ip: '127.0.0.1' } });
+  expect(login.status()).toBe(200);
+  const token = (await login.json()).token as string;
+  return { email, password: 'Demo@1234', phone: '', name: '', token, userId: '' };
+}
+
+const auth = (m: E2eMember) => ({ Authorization: `Bearer ${m.token}` });
+
+async function walletOf(request: APIRequestContext, m: E2eMember): Promise<number> {
+  return Number((await (await request.get(`${e2eApi}/api/user`, { headers: auth(m) })).json()).user.wallet_amount);
+}
+
+async function openApplyTab(page: Page, m: E2eMember) {
+  await openAsMember(page, m);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.getByTestId('tab-apply').click();
+  await expect(page.getByText('* Candidate Apply Form instructions :-')).toBeVisible();
+}
+
+async function fill(page: Page, forms: string) {
+  await page.getByRole('button', { name: 'Election Type' }).click();
+  await page.getByRole('menuitem', { name: 'city' }).click();
+  await expect(page.getByRole('button', { name: 'Election Start Time' })).toContainText(/\d{4}-\d\d-\d\d \d\d:00:00/);
+  await page.getByTestId('forms-qty').fill(forms);
+  await page.getByRole('checkbox', { name: 'I accept your Terms & Conditions' }).click();
+}
+
+test('a member with points applies for a city slot; the fee leaves the wallet', async ({ page, request }) => {
+  const asha = await demoMember(request, 'asha@demo.local');
+  const before = await walletOf(request, asha);
+  const applied = (await (await request.get(`${e2eApi}/api/elected_candidate_total_city`, { headers: auth(asha) })).json()).total_apply.length;
+
+  await openApplyTab(page, asha);
+  await expect(page.getByText(`:- ${before} Points`)).toBeVisible();
+  await fill(page, '2');
+  await expect(page.getByTestId('amount')).toHaveValue('200');
+  await page.screenshot({ path: '/tmp/apply-filled.png' });
+  await page.getByTestId('apply-button').click();
+
+  await expect(page.getByText('Ticket Booked successfully')).toBeVisible();
+  await expect(page.getByText(`:- ${before - 200} Points`)).toBeVisible();
+  await expect(page.getByTestId('forms-qty')).toHaveValue('');
+  const after = (await (await request.get(`${e2eApi}/api/elected_candidate_total_city`, { headers: auth(asha) })).json()).total_apply;
+  expect(after.length).toBe(applied + 2);
+});
+
+test('a member without points is refused with the service message and keeps the form', async ({ page, request }) => {
+  const member = await createMember(request, 'Empty Wallet');
+  await openApplyTab(page, member);
+  await expect(page.getByText(':- 0 Points').first()).toBeVisible();
+  await fill(page, '1');
+  await page.getByTestId('apply-button').click();
+  await expect(page.getByText(/Insufficient wallet balance/)).toBeVisible();
+  await expect(page.getByTestId('forms-qty')).toHaveValue('1');
+  await page.screenshot({ path: '/tmp/apply-refused.png' });
+});
