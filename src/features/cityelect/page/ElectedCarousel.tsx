@@ -40,8 +40,11 @@ export const ElectedCarousel = memo(function ElectedCarousel({ electedCandidates
         autoplay
         autoplayInterval={4000}
         animation={{ type: 'timing', duration: 800 }}
-        layout={{ type: 'parallax', scale: 1, adjacentScale: 0.82, offset: 0 }}
-        style={{ width: cardWidth, height, overflow: 'visible' }}
+        itemSize={cardWidth}
+        layout={{ type: 'parallax', scale: 1, adjacentScale: 0.82, offset: Math.round(cardWidth * 0.08) }}
+        style={{ width: screenWidth, height }}
+        // Centres the current card; its neighbours show at the sides.
+        contentContainerStyle={{ marginLeft: (screenWidth - cardWidth) / 2 }}
       />
     </View>
   );
@@ -64,6 +67,7 @@ const styles = StyleSheet.create({
   empty: { justifyContent: 'center' },
   card: {
     flex: 1,
+    width: '100%',
     marginHorizontal: 4,
     marginVertical: 8,
     padding: 12,

@@ -152,7 +152,7 @@ describe('opening', () => {
     expect(screen.getAllByText('Next Candidate:-')).toHaveLength(2);
     const { props } = carouselRenders[carouselRenders.length - 1];
     expect(props).toMatchObject({ loop: true, autoplay: true, autoplayInterval: 4000, animation: { type: 'timing', duration: 800 } });
-    expect((props.style as { width: number }).width).toBe(Math.round(750 * 0.85));
+    expect(props.itemSize).toBe(Math.round(750 * 0.85));
   });
 
   it('with neither groups nor elected candidates: "No candidates available"', async () => {
