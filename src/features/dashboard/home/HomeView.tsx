@@ -106,8 +106,8 @@ export function HomeView() {
               </View>
             </View>
             <Divider />
-            <Menu.Item leadingIcon="account-circle-outline" title="My Profile" onPress={() => navigation.push('/profile')} />
-            <Menu.Item leadingIcon="logout" title="Logout" onPress={() => setLogoutDialog('menu')} />
+            <Menu.Item leadingIcon="account-circle-outline" title="My Profile" onPress={() => navigation.push('/profile')} testID="avatar-menu-profile" />
+            <Menu.Item leadingIcon="logout" title="Logout" onPress={() => setLogoutDialog('menu')} testID="avatar-menu-logout" />
           </Menu>
         </Appbar.Header>
       </View>
