@@ -264,6 +264,20 @@ describe('voting', () => {
   });
 });
 
+it.each([
+  ['city', <CityElectionView key="city" />, 'tail'],
+  ['state', <StateElectionView key="state" />, 'clip'],
+] as const)('%s page: a long group row scrolls sideways to every card; names cut by %s', async (type, page, cut) => {
+  const many = Array.from({ length: 9 }, (_, i) => candidate(i + 1, 4, `Candidate Number ${i + 1}`));
+  service(type, { [`GET /api/elected_candidate_${type}`]: { body: { elected_candidates: { '4': many } } } });
+  await open(page);
+  const row = screen.getByTestId('group-cards-4');
+  expect(row.props.horizontal).toBe(true);
+  expect(within(row).getAllByText('Vote')).toHaveLength(9);
+  const name = within(row).getByText('Candidate Number 9');
+  expect(name.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: cut });
+});
+
 describe('state page', () => {
   it('sends "state" everywhere and accepts a vote answer carrying only the candidate id', async () => {
     const fake = service('state', { 'POST /api/vote_apply': { body: { voter: { candidate_id: 5 } } } });
