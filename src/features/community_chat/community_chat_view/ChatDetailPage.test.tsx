@@ -54,6 +54,16 @@ describe('ChatDetailPage', () => {
     for (const text of ['another conversation', 'partner first', 'general event']) expect(screen.queryByText(text)).toBeNull();
   });
 
+  it('draws only the newest rows of a long conversation', async () => {
+    server = await startTestChatServer();
+    const stored = Array.from({ length: 3000 }, (_, i) => ({ message: `message ${i}`, sender_id: i % 2 ? OWN : PARTNER, receiver_id: i % 2 ? PARTNER : OWN }));
+    installFakeService({ 'POST /api/getMessages': { body: stored } });
+    renderScreens([{ name: 'ChatDetailPage', component: ChatDetailPage, params }]);
+    await screen.findByText('message 2999');
+    expect(screen.queryByText('message 0')).toBeNull();
+    expect(screen.queryAllByTestId(/-message$/).length).toBeLessThan(200);
+  });
+
   it('sends the trimmed text at once, nothing for blank text, and stops listening when it closes', async () => {
     server = await startTestChatServer();
     installFakeService({ 'POST /api/getMessages': { body: [{ message: 'stored', sender_id: PARTNER, receiver_id: OWN }] } });
