@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
 import { sessionMember } from './auth/sessions';
 import type { ServiceContext } from './context';
@@ -18,8 +18,16 @@ import { registerStorageRoute } from './storage/storageRoute';
 const PUBLIC_ROUTES = new Set(['POST /api/login', 'POST /api/signup', 'GET /ip', 'GET /dns-query']);
 
 /** The REST service: accounts, profile, elections, exchange, support, storage. */
-export function buildApp(ctx: ServiceContext, options: { logger?: boolean } = {}): FastifyInstance {
+export function buildApp(
+  ctx: ServiceContext,
+  options: {
+    logger?: boolean;
+    /** Told of every route as it is added (tests list the endpoints with it). */
+    onRoute?: (route: RouteOptions) => void;
+  } = {},
+): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: ctx.config.maxBodyBytes, trustProxy: false });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   installErrorHandling(app);
   app.register(cors, { origin: ctx.config.corsOrigins, methods: ['GET', 'POST'] });
   app.register(formbody, { bodyLimit: ctx.config.maxBodyBytes });

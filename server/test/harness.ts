@@ -1,4 +1,4 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse, RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,13 +18,16 @@ export type TestService = {
 };
 
 /** A real service on a fresh SQLite file in a temporary folder, driven through inject(). */
-export async function startTestService(start = new Date('2026-03-10T09:30:00')): Promise<TestService> {
+export async function startTestService(
+  start = new Date('2026-03-10T09:30:00'),
+  options: { onRoute?: (route: RouteOptions) => void } = {},
+): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
   const config = { ...readConfig({}), dataDir };
   const clock = manualClock(start);
   const db = openDatabase(path.join(dataDir, 'service.sqlite'));
   const ctx: ServiceContext = { db, clock, config };
-  const app = buildApp(ctx);
+  const app = buildApp(ctx, { onRoute: options.onRoute });
   await app.ready();
   return {
     app,
