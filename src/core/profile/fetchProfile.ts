@@ -15,7 +15,7 @@ const REQUIRED: Record<ProfileCheck, { keys: string[]; failure: string }> = {
 
 type Options = {
   check: ProfileCheck;
-  /** Log "Failed to load profile data. Status code: " + status before failing (some screens do). */
+  /** Log the status and the body of a refused profile call before failing (some screens do). */
   logStatus?: boolean;
   /** The failure text for an answer that is not an object with "user". */
   shapeFailure?: string;
@@ -26,7 +26,10 @@ export async function fetchProfile({ check, logStatus = false, shapeFailure }: O
   const headers = await authHeaders('json');
   const answer = await serviceClient.get('/api/user', headers);
   if (answer.status !== 200) {
-    if (logStatus) debugLog(`Failed to load profile data. Status code: ${answer.status}`);
+    if (logStatus) {
+      debugLog(`Failed to load profile data. Status code: ${answer.status}`);
+      debugLog(`Response body: ${answer.text}`);
+    }
     throw new ServiceError('Failed to load profile data');
   }
   const body = parseJson(answer.text);
