@@ -25,6 +25,10 @@ type Props<Row> = {
 
 const DEFAULT_WIDTH = 120;
 
+// A fixed column width. On the web `flex: 0` becomes "0 1 0%", which collapses the cell to nothing,
+// so the flex parts are given one by one.
+const fixedWidth = (width = DEFAULT_WIDTH) => ({ width, flexGrow: 0, flexShrink: 0, flexBasis: width });
+
 /**
  * A paged table with fixed headings over a list: rows are not selectable, only the visible page is
  * drawn, and a page-size change rebuilds the table without reloading its data.
@@ -45,7 +49,7 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
         <DataTable style={{ minWidth: totalWidth }}>
           <DataTable.Header>
             {columns.map((column) => (
-              <DataTable.Title key={column.title} numeric={column.numeric} style={{ width: column.width ?? DEFAULT_WIDTH, flex: 0 }}>
+              <DataTable.Title key={column.title} numeric={column.numeric} style={fixedWidth(column.width)}>
                 {column.heading ?? <Text style={styles.heading}>{column.title}</Text>}
               </DataTable.Title>
             ))}
@@ -57,7 +61,7 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
                 {columns.map((column) => {
                   const content = column.cell(row, index);
                   return (
-                    <DataTable.Cell key={column.title} numeric={column.numeric} style={{ width: column.width ?? DEFAULT_WIDTH, flex: 0 }}>
+                    <DataTable.Cell key={column.title} numeric={column.numeric} style={fixedWidth(column.width)}>
                       {typeof content === 'string' || typeof content === 'number' ? <Text>{content}</Text> : content}
                     </DataTable.Cell>
                   );
