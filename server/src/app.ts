@@ -37,8 +37,10 @@ export function buildApp(
 
   app.decorateRequest('memberId', 0);
   app.addHook('onRequest', async (request) => {
-    const url = request.url.split('?')[0];
-    if (!url.startsWith('/api/') || PUBLIC_ROUTES.has(`${request.method} ${url}`)) return;
+    // Decided by the route that matched, not by the raw URL: the router decodes the path
+    // ("/%61pi/user" reaches "/api/user"), so the raw text is no guide to what will run.
+    const url = request.routeOptions.url;
+    if (url === undefined || !url.startsWith('/api/') || PUBLIC_ROUTES.has(`${request.method} ${url}`)) return;
     const header = request.headers.authorization ?? '';
     const token = /^Bearer (\S+)$/.exec(header)?.[1];
     const memberId = token ? sessionMember(ctx.db, ctx.clock, token) : null;
