@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint, the app's tests, the service's tests, the browser tests.
+# Every check of the project: types, lint, the app's tests, the service's tests, the phone bundles,
+# the browser tests.
 # Runs them all and fails when any one failed.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -16,6 +17,7 @@ step types npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
 step app npx jest --ci
 step service npm run --silent test:service
+step native-bundles bash scripts/native-bundles.sh
 step browser bash scripts/e2e.sh
 
 echo
