@@ -22,7 +22,14 @@ export function DateHeading({ title, onPick }: Props) {
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
-      <IconButton icon="calendar" size={18} onPress={() => setOpen(true)} accessibilityLabel={`Filter by ${title.toLowerCase()}`} />
+      {/* A table heading's text line is 24 px high: the icon keeps inside it. */}
+      <IconButton
+        icon="calendar"
+        size={16}
+        style={styles.icon}
+        onPress={() => setOpen(true)}
+        accessibilityLabel={`Filter by ${title.toLowerCase()}`}
+      />
       <DatePickerModal
         locale="en"
         mode="single"
@@ -42,4 +49,5 @@ export function DateHeading({ title, onPick }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { fontWeight: 'bold' },
+  icon: { margin: 0, marginLeft: 4, width: 24, height: 24 },
 });
