@@ -1,12 +1,42 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Browser-only globals. App code reaches them only in a platform file: `x.web.ts(x)`, or the plain
+// `x.ts(x)` of a pair whose phone side is `x.native.ts(x)`.
+const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'alert', 'confirm', 'prompt'];
+function browserSidesOfPairs(dir) {
+  const found = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...browserSidesOfPairs(full));
+    const match = /^(.*)\.native\.(tsx?)$/.exec(entry.name);
+    if (match) found.push(path.relative(__dirname, path.join(dir, `${match[1]}.${match[2]}`)));
+  }
+  return found;
+}
 
 module.exports = defineConfig([
   expoConfig,
   {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     languageOptions: { globals: { ...globals.jest } },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.web.ts', '**/*.web.tsx', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**', ...browserSidesOfPairs(path.join(__dirname, 'src'))],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({ name, message: `"${name}" exists only in the browser: use a .web.ts / .native.ts pair.` })),
+      ],
+    },
   },
   {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'bench/.out/*', 'server/.data/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*'],
