@@ -50,7 +50,8 @@ export function markerScreen(label: string): ComponentType {
   const { useRoute } = require('@react-navigation/native') as typeof import('@react-navigation/native');
   function Marker() {
     const route = useRoute();
-    return <Text>{`${label}${route.params ? ' ' + JSON.stringify(route.params) : ''}`}</Text>;
+    // Marked so the leak guard knows this text is the test's own (route params may carry a token).
+    return <Text testID="route-marker">{`${label}${route.params ? ' ' + JSON.stringify(route.params) : ''}`}</Text>;
   }
   return Marker;
 }
