@@ -24,7 +24,10 @@ export async function readMultipart(request: FastifyRequest, fileFields: string[
     if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw new HttpError(413, 'The upload is too large');
     }
-    throw error;
+    const status = (error as { statusCode?: number }).statusCode;
+    if (error instanceof HttpError || (status !== undefined && status < 500)) throw error;
+    // Everything else the loop can meet is the form itself being broken (no boundary, cut short).
+    throw new HttpError(400, 'The multipart form could not be read');
   }
   return body;
 }
