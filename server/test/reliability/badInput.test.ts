@@ -2,7 +2,7 @@
 // oversize bodies and uploads, non-images and path-like names. Every refusal is a 4xx with a text,
 // never a 5xx, and a refused call stores nothing (database digest and storage folder unchanged).
 import type { LightMyRequestResponse } from 'fastify';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
