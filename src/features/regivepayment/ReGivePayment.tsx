@@ -116,9 +116,10 @@ export function ReGivePayment() {
         <TextInput
           mode="outlined"
           label="Enter UTR No."
+          accessibilityLabel="Enter UTR No."
           value={utrController}
+          // The filter runs before the 16-character cut, so a pasted text loses its refused characters first.
           onChangeText={(typed) => setUtr(filterUtr(typed, reGiveUtrPattern))}
-          maxLength={UTR_LENGTH}
           left={<TextInput.Icon icon="bank-transfer" />}
           outlineStyle={styles.outline}
           autoCapitalize="characters"

@@ -239,9 +239,10 @@ export function LockPage() {
         <TextInput
           mode="outlined"
           label="Enter UTR Number"
+          accessibilityLabel="Enter UTR Number"
           value={utrController}
+          // The filter runs before the 16-character cut, so a pasted text loses its refused characters first.
           onChangeText={(typed) => setUtr(filterUtr(typed))}
-          maxLength={16}
           autoCapitalize="characters"
           autoCorrect={false}
           testID="utr-input"
