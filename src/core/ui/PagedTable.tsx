@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { DataTable, Text } from 'react-native-paper';
+import { DataTable, Text, useTheme } from 'react-native-paper';
 
 export type TableColumn<Row> = {
   title: string;
@@ -34,6 +34,7 @@ const fixedWidth = (width = DEFAULT_WIDTH) => ({ width, flexGrow: 0, flexShrink:
  * drawn, and a page-size change rebuilds the table without reloading its data.
  */
 export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsPerPageChange, keyOf, emptyText, testID }: Props<Row>) {
+  const theme = useTheme();
   const [page, setPage] = useState(0);
   const pageCount = Math.max(1, Math.ceil(rows.length / rowsPerPage));
   // A shorter list or a larger page size can leave the current page past the end.
@@ -43,30 +44,32 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
   const visible = useMemo(() => rows.slice(from, to), [rows, from, to]);
   const totalWidth = columns.reduce((sum, column) => sum + (column.width ?? DEFAULT_WIDTH), 0);
 
+  // Headings, rows and cells are plain views: Paper's pressable ones mark themselves disabled when
+  // they have no press action, which also marks the buttons inside them disabled on the web.
   return (
     <View testID={testID} style={styles.container}>
       <ScrollView horizontal contentContainerStyle={{ minWidth: '100%' }}>
         <DataTable style={{ minWidth: totalWidth }}>
           <DataTable.Header>
             {columns.map((column) => (
-              <DataTable.Title key={column.title} numeric={column.numeric} style={fixedWidth(column.width)}>
+              <View key={column.title} style={[styles.title, column.numeric && styles.numeric, fixedWidth(column.width)]}>
                 {column.heading ?? <Text style={styles.heading}>{column.title}</Text>}
-              </DataTable.Title>
+              </View>
             ))}
           </DataTable.Header>
           {visible.map((row, offset) => {
             const index = from + offset;
             return (
-              <DataTable.Row key={keyOf ? keyOf(row, index) : String(index)}>
+              <View key={keyOf ? keyOf(row, index) : String(index)} style={[styles.row, { borderBottomColor: theme.colors.surfaceVariant }]}>
                 {columns.map((column) => {
                   const content = column.cell(row, index);
                   return (
-                    <DataTable.Cell key={column.title} numeric={column.numeric} style={fixedWidth(column.width)}>
+                    <View key={column.title} style={[styles.cell, column.numeric && styles.numeric, fixedWidth(column.width)]}>
                       {typeof content === 'string' || typeof content === 'number' ? <Text>{content}</Text> : content}
-                    </DataTable.Cell>
+                    </View>
                   );
                 })}
-              </DataTable.Row>
+              </View>
             );
           })}
         </DataTable>
@@ -93,5 +96,9 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
 const styles = StyleSheet.create({
   container: { backgroundColor: 'white' },
   heading: { fontWeight: 'bold' },
+  title: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  row: { flexDirection: 'row', minHeight: 48, paddingHorizontal: 16, borderStyle: 'solid', borderBottomWidth: StyleSheet.hairlineWidth },
+  cell: { flexDirection: 'row', alignItems: 'center' },
+  numeric: { justifyContent: 'flex-end' },
   empty: { textAlign: 'center', padding: 16 },
 });
