@@ -65,9 +65,9 @@ export function SuppHistory() {
 
   // The row source of the table: every ticket, numbered from 1, with its "View" action.
   const _TicketDataSource: TableColumn<Ticket>[] = [
-    { title: 'Sr No', width: 70, cell: (_t, index) => index + 1 },
-    { title: 'Date', width: 190, cell: (t) => t.formattedCreatedAt },
-    { title: 'Ticket ID', width: 90, cell: (t) => String(t.id) },
+    { title: 'Sr No', width: 64, cell: (_t, index) => index + 1 },
+    { title: 'Date', width: 176, cell: (t) => t.formattedCreatedAt },
+    { title: 'Ticket ID', width: 84, cell: (t) => String(t.id) },
     { title: 'Query Type', width: 160, cell: (t) => t.querySubject },
     {
       title: 'Status',
