@@ -1,3 +1,5 @@
+import { jsonExcerpt } from '../core/service/jsonText';
+
 // Typed reads of JSON record fields. A required key that is missing, or any key holding a value of
 // another type, throws a TypeError naming the key, which fails the whole answer that carried it.
 
@@ -13,7 +15,8 @@ export function asObject(json: unknown, record: string): JsonObject {
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  return typeof value === 'string' ? `the text ${JSON.stringify(value)}` : `${typeof value} ${JSON.stringify(value)}`;
+  // Short: the text may be shown to the member, and an answer's value may be huge or deeply nested.
+  return typeof value === 'string' ? `the text ${jsonExcerpt(value)}` : `${typeof value} ${jsonExcerpt(value)}`;
 }
 
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
@@ -59,7 +62,7 @@ export function optionalBool(json: JsonObject, key: string): boolean | null {
 export function requiredDateTime(json: JsonObject, key: string): Date {
   const text = requiredText(json, key);
   const date = parseIsoDateTime(text);
-  if (date === null) throw new TypeError(`"${key}" is not an ISO-8601 date and time: ${JSON.stringify(text)}`);
+  if (date === null) throw new TypeError(`"${key}" is not an ISO-8601 date and time: ${jsonExcerpt(text)}`);
   return date;
 }
 
