@@ -1,6 +1,6 @@
 // Hostile JSON for the property tests of the answer readers: wrong types, nulls, missing and extra
 // keys, deep nesting, very long texts, numbers as texts and texts as numbers.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** The fixed seed and the number of cases every reader is tried with. */
 export const PROPERTY_RUNS = { seed: 20240501, numRuns: 2000 } as const;

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { deeplyNested, DEEP, PROPERTY_RUNS } from '../../testing/jsonArbitraries';
 import { jsonExcerpt, jsonText } from './jsonText';
