@@ -126,6 +126,12 @@ test('two members exchange 100 points: withdraw, lock, pay, reject, pay again, a
   expect(afterReload).toBeLessThanOrEqual(beforeReload);
   expect(afterReload).toBeGreaterThanOrEqual(beforeReload - elapsed - 2);
 
+  // The QR picture downloads under the UPI id's file name.
+  const download = page.waitForEvent('download');
+  await page.getByLabel('Download QR Code').click();
+  expect((await download).suggestedFilename()).toBe('tara.taker@okbank.png');
+  await expect(page.getByText('QR Code downloaded to tara.taker@okbank.png')).toBeVisible();
+
   // The giver pays and proves it.
   const utrInput = page.getByLabel('Enter UTR Number');
   await utrInput.fill('UTR1 2,3^4_5678!9XY');
