@@ -57,9 +57,15 @@ export const profileRoutes: RouteModule = (app, { db, config }) => {
     if (current?.upiid) throw new HttpError(409, 'Banking details have already been uploaded');
     const qrcode = files.qrcode ? saveImage(config.dataDir, 'qrcode', files.qrcode) : null;
     // Only the first upload counts, also when two arrive at once.
-    const changed = db
-      .prepare("UPDATE users SET upiid = ?, upiqrcode = ? WHERE id = ? AND (upiid IS NULL OR upiid = '')")
-      .run(upiId, qrcode, memberId).changes;
+    let changed: number;
+    try {
+      changed = db
+        .prepare("UPDATE users SET upiid = ?, upiqrcode = ? WHERE id = ? AND (upiid IS NULL OR upiid = '')")
+        .run(upiId, qrcode, memberId).changes;
+    } catch (error) {
+      discard(config.dataDir, qrcode);
+      throw error;
+    }
     if (changed === 0) {
       discard(config.dataDir, qrcode);
       throw new HttpError(409, 'Banking details have already been uploaded');
