@@ -33,3 +33,8 @@ export function saveImage(dataDir: string, folder: string, file: UploadedFile): 
   fs.writeFileSync(target, file.buffer);
   return relative;
 }
+
+/** Removes a picture stored for a write that did not happen (null: nothing to remove). */
+export function discardImage(dataDir: string, relative: string | null): void {
+  if (relative) fs.rmSync(path.join(storageRoot(dataDir), relative), { force: true });
+}

@@ -6,7 +6,7 @@ import type { Clock } from '../../clock';
 import { dateTimeText } from '../../clock';
 import type { Db } from '../../db/database';
 import { HttpError } from '../../httpError';
-import { saveImage, type UploadedFile } from '../../storage/images';
+import { discardImage, saveImage, type UploadedFile } from '../../storage/images';
 import { credit, ledgerLine, newRefNo } from '../../wallet';
 
 export const EXCHANGE_POINTS = 100;
@@ -143,14 +143,15 @@ export function submitProof(ctx: ExchangeCtx, giverId: number, fields: ProofFiel
   const requestId = idOf(fields.request_id);
   if (requestId === null) throw new HttpError(422, 'request_id must name a withdraw request');
   if (!image) throw new HttpError(422, 'A screenshot of the payment is required');
-  return db.transaction(() => {
+  let picture: string | null = null;
+  return removingPictureOnFailure(dataDir, () => picture, () => db.transaction(() => {
     const request = requestById(db, requestId);
     if (!request) throw new HttpError(404, 'Withdraw request not found');
     const now = clock.now();
     const holds = request.stage === 'open' && request.reserved_by === giverId && (request.reserved_until ?? 0) > now.getTime();
     if (!holds) throw new HttpError(409, 'This withdraw request is not reserved for you (the five minutes may have run out)');
     if (idOf(fields.to_user_id) !== request.user_id) throw new HttpError(422, 'to_user_id is not the member who filed this request');
-    const picture = saveImage(dataDir, 'payments', image);
+    picture = saveImage(dataDir, 'payments', image);
     const at = dateTimeText(now);
     const id = Number(
       db
@@ -163,7 +164,7 @@ export function submitProof(ctx: ExchangeCtx, giverId: number, fields: ProofFiel
     );
     db.prepare("UPDATE p2p_requests SET stage = 'paid', reserved_until = NULL, updated_at = ? WHERE id = ?").run(at, request.id);
     return { id, request_id: request.id, status: TRX_PENDING };
-  })();
+  })());
 }
 
 /**
@@ -177,13 +178,14 @@ export function resubmitProof(ctx: ExchangeCtx, giverId: number, fields: ProofFi
   const trxId = idOf(fields.request_id);
   if (trxId === null) throw new HttpError(422, 'request_id must name the rejected payment');
   if (!image) throw new HttpError(422, 'A screenshot of the payment is required');
-  return db.transaction(() => {
+  let picture: string | null = null;
+  return removingPictureOnFailure(dataDir, () => picture, () => db.transaction(() => {
     const trx = trxById(db, trxId);
     if (!trx) throw new HttpError(404, 'Transaction not found');
     if (trx.from_user_id !== giverId) throw new HttpError(403, 'Only the member who made this payment may pay it again');
     if (trx.status !== TRX_REJECTED) throw new HttpError(409, 'Only a rejected payment can be paid again');
     if (idOf(fields.to_user_id) !== trx.to_user_id) throw new HttpError(422, 'to_user_id is not the member who filed this request');
-    const picture = saveImage(dataDir, 'payments', image);
+    picture = saveImage(dataDir, 'payments', image);
     const at = dateTimeText(clock.now());
     db.prepare("UPDATE p2p_trxs SET trx_no = ?, image = ?, status = '0', attempts = attempts + 1, updated_at = ? WHERE id = ?").run(
       trxNo,
@@ -192,7 +194,17 @@ export function resubmitProof(ctx: ExchangeCtx, giverId: number, fields: ProofFi
       trx.id,
     );
     return { id: trx.id, request_id: trx.request_id, status: TRX_PENDING };
-  })();
+  })());
+}
+
+/** Runs a write that stores a picture; when the write fails, the picture it stored goes too. */
+function removingPictureOnFailure<T>(dataDir: string, stored: () => string | null, write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    discardImage(dataDir, stored());
+    throw error;
+  }
 }
 
 /** The taker's verdict: "1" approves (settles the held points to the giver), "2" rejects. */
