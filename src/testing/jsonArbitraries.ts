@@ -14,12 +14,27 @@ export function deeplyNested(depth: number, kind: 'array' | 'object' = 'array'):
   for (let i = 0; i < depth; i += 1) value = kind === 'array' ? [value] : { a: value };
   // fast-check prints a failing case through this (its own printer is recursive); JSON never sees it.
   Object.defineProperty(value, fc.toStringMethod, { value: () => `<${kind} nested ${depth} deep>`, enumerable: false });
+  Object.defineProperty(value, NESTED_TEXT, { value: deeplyNestedText(depth, kind), enumerable: false });
   return value;
+}
+
+const NESTED_TEXT = Symbol('nested text');
+
+/** JSON text of a generated value, deep ones included (JSON.stringify runs out of stack on those). */
+export function toJsonText(value: unknown): string {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
+  const known = (value as { [NESTED_TEXT]?: string })[NESTED_TEXT];
+  if (known !== undefined) return known;
+  if (Array.isArray(value)) return `[${value.map(toJsonText).join(',')}]`;
+  const members = Object.entries(value)
+    .filter(([, item]) => item !== undefined)
+    .map(([key, item]) => `${JSON.stringify(key)}:${toJsonText(item)}`);
+  return `{${members.join(',')}}`;
 }
 
 /** Its JSON text, also built without recursion. */
 export function deeplyNestedText(depth: number, kind: 'array' | 'object' = 'array'): string {
-  return kind === 'array' ? '['.repeat(depth) + ']'.repeat(depth) : '{"a":'.repeat(depth) + '{}' + '}'.repeat(depth);
+  return kind === 'array' ? '['.repeat(depth + 1) + ']'.repeat(depth + 1) : '{"a":'.repeat(depth) + '{}' + '}'.repeat(depth);
 }
 
 const numericText = fc.oneof(
@@ -90,7 +105,7 @@ export const goodDateTime = fc
 /** An answer's text: JSON of a value, or something that is not JSON at all. */
 export function answerText(value: fc.Arbitrary<unknown>): fc.Arbitrary<string> {
   return fc.oneof(
-    { weight: 8, arbitrary: value.map((v) => JSON.stringify(v) ?? 'null') },
+    { weight: 8, arbitrary: value.map(toJsonText) },
     {
       weight: 2,
       arbitrary: fc.constantFrom(
@@ -137,3 +152,19 @@ function describeFailure(error: unknown): string {
 
 /** A failure message a member may be shown must stay short, whatever the answer held. */
 export const MAX_MESSAGE = 400;
+
+export type ArbitraryAnswer = { status: number; text: string; contentType: string };
+
+/** A whole answer: mostly 200 with `value`'s JSON, else other statuses, HTML, empty and broken bodies. */
+export function serviceAnswer(value: fc.Arbitrary<unknown>): fc.Arbitrary<ArbitraryAnswer> {
+  return fc.record({
+    status: fc.oneof({ weight: 6, arbitrary: fc.constant(200) }, { weight: 3, arbitrary: fc.constantFrom(201, 204, 302, 400, 401, 403, 404, 422, 500, 502, 503) }),
+    text: answerText(value),
+    contentType: fc.constantFrom('application/json', 'application/json; charset=utf-8', 'text/html', 'text/plain; charset=iso-8859-1'),
+  });
+}
+
+/** The fake-service entry for such an answer. */
+export function fakeEntry(answer: ArbitraryAnswer) {
+  return { status: answer.status, text: answer.text, contentType: answer.contentType };
+}
