@@ -28,10 +28,36 @@ class Scanner {
     return JSON.parse(this.text.slice(start, this.at)) as string;
   }
 
+  /**
+   * Skips one value without recursing: the answer may nest deeper than the stack reaches (JSON.parse
+   * reads such text, so it arrives here).
+   */
+  skip(): void {
+    let depth = 0;
+    do {
+      const c = this.peek();
+      if (c === '"') {
+        this.string();
+      } else if (c === '{' || c === '[') {
+        depth += 1;
+        this.at += 1;
+      } else if (c === '}' || c === ']') {
+        depth -= 1;
+        this.at += 1;
+      } else if (c === ',' || c === ':') {
+        this.at += 1;
+      } else {
+        while (this.at < this.text.length && !',:]} \t\n\r'.includes(this.text[this.at])) this.at += 1;
+      }
+    } while (depth > 0 && this.at < this.text.length);
+  }
+
   /** Skips one value; for an object, calls `onKey` with each key in text order. */
   value(onKey?: (key: string) => 'descend' | 'skip', descend?: () => void): void {
     const c = this.peek();
-    if (c === '"') {
+    if (!onKey) {
+      this.skip();
+    } else if (c === '"') {
       this.string();
     } else if (c === '{') {
       this.at += 1;
