@@ -1,10 +1,11 @@
 // The answer of /api/my_vote_list. Every key is read with its type; a missing key or a value of
 // another type fails the whole answer. Keys marked "or null" may also be missing.
+import { jsonExcerpt } from '../../core/service/jsonText';
 import { asObject, optionalText, requiredInt, requiredText, type JsonObject } from '../../model/jsonFields';
 
 function listOf<T>(json: JsonObject, key: string, read: (element: unknown) => T): T[] {
   const value = json[key];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list, got ${value === undefined ? 'nothing' : JSON.stringify(value)}`);
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list, got ${value === undefined ? 'nothing' : jsonExcerpt(value)}`);
   return value.map(read);
 }
 
