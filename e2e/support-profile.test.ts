@@ -155,6 +155,9 @@ test('a UPI id and QR picture are recorded once and then shown read-only', async
   await page.getByRole('tab', { name: 'Banking Details' }).click();
   await expect(page.getByText('UPI ID: bina.b@okbank')).toBeVisible();
   await expect(page.getByLabel('Enter your UPI ID / VPA ID')).toHaveCount(0);
+  // Wait for the page to finish sliding in before tapping on it.
+  await expect(page.getByText('UPI ID: bina.b@okbank')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByText('Name: Bina Banking')).toBeInViewport({ ratio: 1 });
   await page.getByLabel('Enlarge QR code').click();
   await expect(page.getByTestId('qr-enlarged')).toBeVisible();
   await page.screenshot({ path: '/tmp/banking-enlarged.png' });
