@@ -60,7 +60,8 @@ describe('support tickets', () => {
   test('a ticket needs a known query type and stores nothing otherwise', async () => {
     const count = () => service.ctx.db.prepare('SELECT COUNT(*) FROM support_tickets').pluck().get();
     const before = count();
-    for (const fields of [{ queryDescription: 'no subject' }, { querySubject: 'Refund please', queryDescription: 'x' }, { querySubject: 'Others', queryDescription: 'x'.repeat(5001) }]) {
+    const bad: Record<string, string>[] = [{ queryDescription: 'no subject' }, { querySubject: 'Refund please', queryDescription: 'x' }, { querySubject: 'Others', queryDescription: 'x'.repeat(5001) }];
+    for (const fields of bad) {
       const answer = await raise(asha, fields);
       assert.equal(answer.statusCode, 422, JSON.stringify(fields));
       assert.equal(typeof answer.json().error, 'string');
