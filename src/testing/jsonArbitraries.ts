@@ -168,3 +168,16 @@ export function serviceAnswer(value: fc.Arbitrary<unknown>): fc.Arbitrary<Arbitr
 export function fakeEntry(answer: ArbitraryAnswer) {
   return { status: answer.status, text: answer.text, contentType: answer.contentType };
 }
+
+/** Keeps the debug log's lines out of the test output for the tests of the calling file. */
+export function quietDebugLog(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { setLogSink } = require('../core/log/debugLog') as typeof import('../core/log/debugLog');
+  let previous: ReturnType<typeof setLogSink>;
+  beforeEach(() => {
+    previous = setLogSink(() => undefined);
+  });
+  afterEach(() => {
+    setLogSink(previous);
+  });
+}

@@ -10,6 +10,7 @@ import {
   goodText,
   MAX_MESSAGE,
   PROPERTY_RUNS,
+  quietDebugLog,
   readsOrFailsOwnWay,
   readsOrFailsOwnWayAsync,
   recordLike,
@@ -41,6 +42,8 @@ const answer = fc.oneof(
 );
 
 const ownTypeError = (error: unknown) => error instanceof TypeError && error.message.length <= MAX_MESSAGE;
+
+quietDebugLog();
 
 describe('vote history readers', () => {
   it.each([
