@@ -148,7 +148,7 @@ describe('SIGKILL during a write load', () => {
         for (const e of expectations) assert.deepEqual(db.prepare(e.sql).pluck().get(...e.args), e.expect, `${e.what} survived the kill`);
         assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
         assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
-        assert.equal(db.pragma('foreign_key_check').length, 0, 'no dangling references');
+        assert.equal((db.pragma('foreign_key_check') as unknown[]).length, 0, 'no dangling references');
         const invariants = checkInvariants(db, baseline);
         const now = pointAccounts(db);
         for (const [id, account] of now) if (!baseline.has(id)) assert.equal(account, 0, `points account of new member ${id}`);
