@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../core/service/ServiceClient';
+import { jsonText } from '../../core/service/jsonText';
 import { ServiceError } from '../../core/service/ServiceError';
 
 /** A member as the chat server lists or finds one; exactly these three keys are kept. */
@@ -66,5 +67,6 @@ export function receivedMessageFromPayload(payload: unknown): ChatMessage | null
 
 function displayText(value: unknown, fallback: string): string {
   if (value === undefined || value === null) return fallback;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  // A message of another type shows as its JSON text; nesting too deep for JSON.stringify is cut.
+  return typeof value === 'string' ? value : jsonText(value);
 }
