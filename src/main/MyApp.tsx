@@ -12,6 +12,7 @@ import { textOf } from '../core/profile/UserProfile';
 import { failureText } from '../core/service/ServiceError';
 import { useAppFonts } from '../core/theme/fonts';
 import { appTheme } from '../core/theme/theme';
+import { paperSettings } from '../core/ui/AppIcon';
 import { openAppSocket, type ReceivedMessage } from './appSocket';
 import type { RootStackParamList } from './routeParams';
 import { screens } from './screens';
@@ -47,7 +48,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <NavigationContainer>
           <Stack.Navigator initialRouteName="SplashView" screenOptions={{ headerShown: false }}>
             {screens.map(({ name, component }) => (
