@@ -1,3 +1,5 @@
+import { jsonText } from '../service/jsonText';
+
 /**
  * The "user" object of GET /api/user. Keys may be absent; a key whose value is null still counts
  * as present for the screens' presence checks, so the record keeps the raw object.
@@ -22,7 +24,8 @@ export type UserProfile = Readonly<Record<string, unknown>> & {
 /** The text form of a value as shown on screen: absent and null read as the word null. */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  // jsonText, not JSON.stringify: a profile value nested thousands deep would overflow the stack.
+  return typeof value === 'string' ? value : jsonText(value);
 }
 
 export function hasKey(profile: UserProfile, key: string): boolean {
