@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 16 },
   form: { width: '100%', maxWidth: 480, paddingHorizontal: 20 },
   picture: { width: '100%', height: undefined, aspectRatio: 720 / 400, maxHeight: 240, alignSelf: 'center' },
-  heading: { fontFamily: fontFamily.habibi, fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginVertical: 20 },
+  heading: { fontFamily: fontFamily.habibi, fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 20 },
   fieldGap: { height: 12 },
   action: { marginTop: 16, minHeight: 48, justifyContent: 'center', paddingVertical: 4 },
   signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },

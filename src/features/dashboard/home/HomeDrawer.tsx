@@ -57,7 +57,7 @@ export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
   );
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="home-drawer">
+    <View style={styles.layer} testID="home-drawer">
       <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close navigation menu" />
       <View style={styles.panel} accessibilityRole="menu">
         <ScrollView>
@@ -84,6 +84,7 @@ export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 16 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   panel: {
     position: 'absolute',
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: 96, height: 96, borderRadius: 48 },
-  group: { backgroundColor: 'white' },
+  group: { backgroundColor: 'white', paddingVertical: 2 },
   nested: { paddingLeft: 20 },
   entryText: { fontFamily: fontFamily.habibi, fontSize: 15 },
   divider: { marginVertical: 4 },

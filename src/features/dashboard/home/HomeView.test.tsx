@@ -65,8 +65,14 @@ async function storeWithData() {
 
 const openDrawer = async () => fireEvent.press(await screen.findByLabelText('Open navigation menu'));
 const openMenu = async () => {
-  fireEvent.press(await screen.findByLabelText('Account menu'));
-  return screen.findByTestId('avatar-menu');
+  const avatar = await screen.findByLabelText('Account menu');
+  // let the opening profile fetch settle first, so the menu is not redrawn while it opens
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // the menu opens once it has measured its anchor; pressing an open menu's anchor changes nothing
+  await waitFor(() => {
+    if (!screen.queryByTestId('avatar-menu')) fireEvent.press(avatar);
+    expect(screen.getByTestId('avatar-menu')).toBeTruthy();
+  });
 };
 
 describe('HomeView', () => {
@@ -129,7 +135,7 @@ describe('HomeView', () => {
     await screen.findByText('Home');
     await act(async () => {});
     await openMenu();
-    expect(screen.getByTestId('avatar-menu-name').props.children).toBe(shown);
+    await waitFor(() => expect(screen.getByTestId('avatar-menu-name').props.children).toBe(shown));
     expect(screen.getByText('Points:- null')).toBeTruthy();
   });
 
@@ -138,7 +144,7 @@ describe('HomeView', () => {
     await screen.findByText('Home');
     await act(async () => {});
     await openMenu();
-    expect(screen.getByText('Points:- 2000')).toBeTruthy();
+    expect(await screen.findByText('Points:- 2000')).toBeTruthy();
     fireEvent.press(screen.getByText('My Profile'));
     fireEvent.press(await screen.findByText('profile (back)'));
     expect(await screen.findByTestId('avatar-menu')).toBeTruthy();

@@ -1,8 +1,8 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Divider, Menu, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useConnectivityCheck } from '../../../core/connectivity/useConnectivityCheck';
@@ -14,14 +14,15 @@ import { fetchProfile } from '../../../core/profile/fetchProfile';
 import type { UserProfile } from '../../../core/profile/UserProfile';
 import { failureText } from '../../../core/service/ServiceError';
 import { LocalStore } from '../../../core/store/LocalStore';
-import { accent, fontFamily, onAccent } from '../../../core/theme/theme';
+import { accent, onAccent } from '../../../core/theme/theme';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import type { RootStackParamList, RouteName } from '../../../main/routeParams';
 import { CityElectionView } from '../../cityelect/CityElectionView';
 import { StateElectionView } from '../../statelect/StateElectionView';
 import { HomeDrawer } from './HomeDrawer';
-import { menuName, pointsLine, referralText } from './homeTexts';
-import { MemberAvatar, memberPicture } from './MemberAvatar';
+import { AvatarMenu } from './AvatarMenu';
+import { referralText } from './homeTexts';
+import { MemberAvatar } from './MemberAvatar';
 import { shareText } from './shareText';
 
 const electionTabs = [
@@ -78,6 +79,12 @@ export function HomeView() {
     navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
+  const avatarButton = (
+    <Pressable onPress={() => setMenuOpen(true)} style={styles.avatarButton} accessibilityRole="button" accessibilityLabel="Account menu">
+      <MemberAvatar user={user} />
+    </Pressable>
+  );
+
   return (
     <View style={styles.screen} testID="home">
       <View style={styles.top}>
@@ -85,30 +92,7 @@ export function HomeView() {
           <Appbar.Action icon="menu" color={onAccent} onPress={() => setDrawerOpen(true)} accessibilityLabel="Open navigation menu" />
           <Appbar.Content title="Home" color={onAccent} />
           <Appbar.Action icon="bell-outline" color={onAccent} onPress={() => {}} accessibilityLabel="Notifications" />
-          <Menu
-            visible={menuOpen && focused}
-            onDismiss={() => setMenuOpen(false)}
-            anchorPosition="bottom"
-            contentStyle={styles.menu}
-            anchor={
-              <Pressable onPress={() => setMenuOpen(true)} style={styles.avatarButton} accessibilityRole="button" accessibilityLabel="Account menu">
-                <MemberAvatar user={user} />
-              </Pressable>
-            }
-          >
-            <View style={styles.menuHead} testID="avatar-menu">
-              <Image source={memberPicture(user)} style={styles.menuPicture} accessibilityIgnoresInvertColors />
-              <View style={styles.menuTexts}>
-                <Text style={styles.menuName} testID="avatar-menu-name">
-                  {menuName(user)}
-                </Text>
-                <Text style={styles.menuPoints}>{pointsLine(user)}</Text>
-              </View>
-            </View>
-            <Divider />
-            <Menu.Item leadingIcon="account-circle-outline" title="My Profile" onPress={() => navigation.push('/profile')} testID="avatar-menu-profile" />
-            <Menu.Item leadingIcon="logout" title="Logout" onPress={() => setLogoutDialog('menu')} testID="avatar-menu-logout" />
-          </Menu>
+          {avatarButton}
         </Appbar.Header>
       </View>
 
@@ -129,6 +113,15 @@ export function HomeView() {
         )}
         style={styles.tabs}
       />
+
+      {menuOpen ? (
+        <AvatarMenu
+          user={user}
+          onClose={() => setMenuOpen(false)}
+          onProfile={() => navigation.push('/profile')}
+          onLogout={() => setLogoutDialog('menu')}
+        />
+      ) : null}
 
       {drawerOpen ? (
         <HomeDrawer
@@ -155,16 +148,10 @@ export function HomeView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  top: { backgroundColor: accent, zIndex: 1 },
+  top: { backgroundColor: accent },
   appBar: { backgroundColor: accent, elevation: 0 },
   avatarButton: { marginRight: 10, marginLeft: 4, borderRadius: 999 },
   tabs: { flex: 1 },
   tabBar: { backgroundColor: accent, elevation: 2, shadowOpacity: 0.15 },
   tabIndicator: { backgroundColor: onAccent, height: 3 },
-  menu: { backgroundColor: 'white', minWidth: 220 },
-  menuHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
-  menuPicture: { width: 44, height: 44, borderRadius: 22 },
-  menuTexts: { flexShrink: 1 },
-  menuName: { fontFamily: fontFamily.habibi, fontWeight: 'bold', fontSize: 16 },
-  menuPoints: { fontFamily: fontFamily.habibi, fontSize: 14, marginTop: 2 },
 });
