@@ -1,5 +1,6 @@
 import { authHeaders, isJsonObject, parseJson, serviceClient } from '../../core/service/ServiceClient';
 import { failureText, ServiceError } from '../../core/service/ServiceError';
+import { jsonExcerpt } from '../../core/service/jsonText';
 
 /** One of the member's candidate applications, read as a plain object. */
 export type ApplicationEntry = Record<string, unknown>;
@@ -19,7 +20,7 @@ export async function fetchHistoryData(path: ApplyReportPath): Promise<Applicati
     const list = body.total_apply;
     if (!Array.isArray(list)) throw new ServiceError('Unexpected JSON format for total_apply');
     list.forEach((element, i) => {
-      if (!isJsonObject(element)) throw new TypeError(`total_apply[${i}] must be an object, got ${JSON.stringify(element)}`);
+      if (!isJsonObject(element)) throw new TypeError(`total_apply[${i}] must be an object, got ${jsonExcerpt(element)}`);
     });
     return list as ApplicationEntry[];
   } catch (error) {

@@ -2,6 +2,7 @@
 import { format } from 'date-fns';
 
 import { debugLog } from '../../core/log/debugLog';
+import { jsonText } from '../../core/service/jsonText';
 import { parseIsoDateTime } from '../../model/jsonFields';
 
 const HOUR_MS = 3_600_000;
@@ -28,7 +29,7 @@ export function formatDateString(text: string, failureLead = 'Error formatting d
 /** "is_winner" by its text form as a whole number: 1 won, 2 lost; absent or not a number is 0. */
 export function winnerCode(value: unknown): number {
   if (value === undefined || value === null) return 0;
-  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  const text = typeof value === 'string' ? value : jsonText(value);
   return /^\s*[+-]?\d+\s*$/.test(text) ? Number(text.trim()) : 0;
 }
 
