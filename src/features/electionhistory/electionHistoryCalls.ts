@@ -3,6 +3,7 @@
 import { debugLog } from '../../core/log/debugLog';
 import { textOf } from '../../core/profile/UserProfile';
 import { isJsonObject, parseJson, serviceClient, serviceUrl, type HeaderMap } from '../../core/service/ServiceClient';
+import { jsonExcerpt } from '../../core/service/jsonText';
 import { failureText, ServiceError } from '../../core/service/ServiceError';
 import { settings } from '../../core/settings/settings';
 import { getToken } from '../../core/store/LocalStorageService';
@@ -16,7 +17,7 @@ export type WinnerEntry = Record<string, unknown>;
 const shown = (value: unknown, fallback: string) => (value === undefined || value === null ? fallback : textOf(value));
 
 export function toElectionRow(element: unknown): ElectionRow {
-  if (!isJsonObject(element)) throw new TypeError(`An election history element must be an object, got ${JSON.stringify(element)}`);
+  if (!isJsonObject(element)) throw new TypeError(`An election history element must be an object, got ${jsonExcerpt(element)}`);
   return {
     id: shown(element.id, ''),
     date: shown(element.start_date, 'N/A'),
