@@ -9,6 +9,7 @@ import {
   serviceUrl,
   type MultipartPart,
 } from '../../core/service/ServiceClient';
+import { jsonText } from '../../core/service/jsonText';
 import { failureText, ServiceError } from '../../core/service/ServiceError';
 import type { UploadFile } from '../../core/service/uploadFile';
 import { TakeRequestHistory } from '../../model/p2p_requests_take_history/take_request_history';
@@ -26,13 +27,13 @@ export type GiveHistoryEntry = JsonObject;
 export function fieldText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : jsonText(value);
 }
 
 /** The text of an "error" value as an answer gives it. */
 function errorText(body: unknown): string | null {
   if (!isJsonObject(body) || body.error === undefined || body.error === null) return null;
-  return typeof body.error === 'string' ? body.error : JSON.stringify(body.error);
+  return typeof body.error === 'string' ? body.error : jsonText(body.error);
 }
 
 const present = (value: unknown) => value !== undefined && value !== null;
