@@ -47,14 +47,20 @@ export function slotState(slot: SlotRow, now: Date): 'upcoming' | 'open' | 'clos
 
 /** Makes sure the regular slots of today and the next days exist. */
 export function ensureSlots(db: Db, now: Date): void {
+  const starts: string[] = [];
+  for (let day = 0; day < DAYS_AHEAD; day += 1) {
+    for (const hour of SLOT_HOURS) starts.push(dateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hour, 0, 0)));
+  }
+  // Every election request comes here; a read tells when nothing is missing, so that the common
+  // case opens no write transaction (even an insert that ends up ignored syncs the journal).
+  const present = db
+    .prepare(`SELECT COUNT(*) FROM election_slots WHERE start_at IN (${starts.map(() => '?').join(', ')})`)
+    .pluck()
+    .get(...starts) as number;
+  if (present >= starts.length * ELECTION_TYPES.length) return;
   const insert = db.prepare('INSERT OR IGNORE INTO election_slots (type, start_at) VALUES (?, ?)');
   db.transaction(() => {
-    for (let day = 0; day < DAYS_AHEAD; day += 1) {
-      for (const hour of SLOT_HOURS) {
-        const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hour, 0, 0);
-        for (const type of ELECTION_TYPES) insert.run(type, dateTimeText(start));
-      }
-    }
+    for (const start of starts) for (const type of ELECTION_TYPES) insert.run(type, start);
   })();
 }
 
