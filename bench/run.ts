@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { benchBundle } from './bundle';
+import { benchReliability } from './reliability';
 import { benchService } from './service';
 import { demoToken, startService, stopChild } from './services';
 import { benchStartup } from './startup';
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
   } finally {
     stopChild(service);
   }
+  console.log('Chat and REST under load, vote and verdict throughput…');
+  figures.push(...(await benchReliability(workDir)));
 
   console.log();
   printTable(figures);

@@ -1,0 +1,236 @@
+// Load on the local service, loopback only, bounded in count and time: 200 chat connections × 50
+// messages (none lost or duplicated, delivery rate and p99 time), the REST service under a sustained
+// mixed load with no error answers, and vote and verdict throughput against a bare fastify route.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { io, type Socket } from 'socket.io-client';
+
+import { openSession } from '../server/src/auth/sessions';
+import { dateTimeText, systemClock } from '../server/src/clock';
+import { openDatabase } from '../server/src/db/database';
+import { measureRps } from './load';
+import { stopChild, waitFor } from './services';
+import { median, type Figure } from './table';
+
+const root = path.resolve(__dirname, '..');
+const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
+const ports = { api: 28200 + offset, chat: 24200 + offset, bare: 28300 + offset };
+const api = `http://127.0.0.1:${ports.api}`;
+const chatUrl = `http://127.0.0.1:${ports.chat}`;
+
+const CHAT_CLIENTS = 200;
+const CHAT_MESSAGES = 50;
+const CHAT_ROUND_MS = 100;
+const VOTE_GROUPS = 400;
+const VOTERS = 25;
+const VERDICTS = 8000;
+const SUSTAIN_MS = Number(process.env.BENCH_SUSTAIN_MS ?? 60_000);
+const DAY = 24 * 3600_000;
+
+type Prepared = {
+  tokens: string[];
+  votes: { token: string; candidate: number }[];
+  verdicts: { token: string; trx: number }[];
+  phones: string[];
+};
+
+/**
+ * Writes the bench's members and records straight into a fresh database: chat members, an open
+ * city slot with one-candidate groups and their voters, and takers each with a payment to judge.
+ */
+function prepare(dataDir: string): Prepared {
+  const db = openDatabase(path.join(dataDir, 'service.sqlite'));
+  const now = systemClock.now();
+  const at = dateTimeText(now);
+  const addUser = db.prepare(
+    `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, wallet_amount, upiid, date_join)
+     VALUES (?, ?, ?, ?, 'x', ?, ?, ?, ?)`,
+  );
+  let n = 0;
+  const user = (wallet = 0) => {
+    n += 1;
+    return Number(addUser.run(`B${n}`, `Bench ${n}`, `bench${n}@bench.local`, `8${String(n).padStart(9, '0')}`, `bench-${n}`, wallet, `b${n}@okbench`, at.slice(0, 10)).lastInsertRowid);
+  };
+  const token = (id: number) => openSession(db, systemClock, id, DAY);
+  const prepared: Prepared = { tokens: [], votes: [], verdicts: [], phones: [] };
+  db.transaction(() => {
+    for (let i = 0; i < CHAT_CLIENTS; i += 1) prepared.phones.push(`8${String(user()).padStart(9, '0')}`);
+    for (let i = 0; i < 16; i += 1) prepared.tokens.push(token(user(1000)));
+    // A city slot that started a minute ago, so it is open for the whole run.
+    const start = dateTimeText(new Date(now.getTime() - 60_000));
+    const slot = Number(db.prepare("INSERT INTO election_slots (type, start_at) VALUES ('city', ?)").run(start).lastInsertRowid);
+    const voters = Array.from({ length: VOTERS }, () => token(user()));
+    for (let g = 0; g < VOTE_GROUPS; g += 1) {
+      const group = Number(db.prepare("INSERT INTO election_groups (slot_id, type, created_at) VALUES (?, 'city', ?)").run(slot, at).lastInsertRowid);
+      const candidate = Number(
+        db
+          .prepare("INSERT INTO election_candidates (slot_id, group_id, user_id, type, package, created_at, updated_at) VALUES (?, ?, ?, 'city', 100, ?, ?)")
+          .run(slot, group, user(), at, at).lastInsertRowid,
+      );
+      for (const voter of voters) prepared.votes.push({ token: voter, candidate });
+    }
+    const giver = user();
+    for (let i = 0; i < VERDICTS; i += 1) {
+      const taker = user();
+      const request = Number(
+        db.prepare("INSERT INTO p2p_requests (user_id, amount, stage, status, reserved_by, created_at, updated_at) VALUES (?, 100, 'paid', '0', ?, ?, ?)").run(taker, giver, at, at).lastInsertRowid,
+      );
+      const trx = Number(
+        db
+          .prepare(
+            `INSERT INTO p2p_trxs (request_id, from_user_id, to_user_id, trx_no, image, description, point, status, created_at, updated_at)
+             VALUES (?, ?, ?, ?, 'payments/none.png', 'bench', 100, '0', ?, ?)`,
+          )
+          .run(request, giver, taker, `UTRBENCH${String(i).padStart(8, '0')}`, at, at).lastInsertRowid,
+      );
+      prepared.verdicts.push({ token: token(taker), trx });
+    }
+  })();
+  db.close();
+  return prepared;
+}
+
+function startChild(args: string[], env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
+}
+
+/** Sends every item once with `concurrency` loops; answers the rate and the answers that were not 200. */
+async function drain<T>(items: T[], send: (item: T) => Promise<Response>, concurrency = 32) {
+  let next = 0;
+  let errors = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: concurrency }, async () => {
+      while (next < items.length) {
+        const item = items[next++];
+        try {
+          const answer = await send(item);
+          await answer.arrayBuffer();
+          if (answer.status !== 200) errors++;
+        } catch {
+          errors++;
+        }
+      }
+    }),
+  );
+  return { rps: (items.length * 1000) / (performance.now() - started), errors };
+}
+
+const post = (url: string, token: string, body: unknown) =>
+  fetch(`${api}${url}`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const get = (url: string, token: string) => fetch(`${api}${url}`, { headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } });
+
+/** 200 connections in a ring, each sending 50 messages to the next one; every delivery timed. */
+async function chatLoad(phones: string[]): Promise<Figure[]> {
+  const sockets: Socket[] = [];
+  const seen = new Map<string, number>();
+  const latencies: number[] = [];
+  try {
+    for (const phone of phones) {
+      const socket = io(chatUrl, { transports: ['websocket'], reconnection: false, forceNew: true });
+      socket.on('connect', () => socket.emit('join', phone));
+      socket.on('receiveMessage', (m: { text: string }) => {
+        seen.set(m.text, (seen.get(m.text) ?? 0) + 1);
+        latencies.push(performance.now() - Number(m.text.split(':')[2]));
+      });
+      sockets.push(socket);
+    }
+    const deadline = Date.now() + 30_000;
+    while (!sockets.every((s) => s.connected) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 500));
+    const total = CHAT_CLIENTS * CHAT_MESSAGES;
+    const started = performance.now();
+    for (let round = 0; round < CHAT_MESSAGES; round += 1) {
+      sockets.forEach((socket, i) => {
+        const to = phones[(i + 1) % phones.length];
+        socket.emit('sendMessage', { sender: phones[i], recipient: to, text: `b:${i}-${round}:${performance.now()}`, status: 'sent' });
+      });
+      // A round every 100 ms: 2000 messages a second offered, for five seconds.
+      await new Promise((r) => setTimeout(r, CHAT_ROUND_MS));
+    }
+    const end = Date.now() + 30_000;
+    while (latencies.length < total && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+    const elapsed = performance.now() - started;
+    const duplicates = [...seen.values()].filter((times) => times > 1).length;
+    const lost = total - seen.size;
+    latencies.sort((a, b) => a - b);
+    const p99 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? Infinity;
+    return [
+      { name: `chat ${CHAT_CLIENTS} connections × ${CHAT_MESSAGES} messages: lost + duplicated`, value: lost + duplicates, unit: 'msgs', budget: 0, worse: 'higher', detail: `${seen.size} of ${total} delivered, ${duplicates} twice` },
+      { name: 'chat delivery rate', value: (seen.size * 1000) / elapsed, unit: 'msg/s', budget: 1000, worse: 'lower', detail: `${Math.round(elapsed)} ms from first send to last delivery` },
+      { name: 'chat delivery time p99', value: p99, unit: 'ms', budget: 1000, worse: 'higher', detail: `median ${Math.round(median(latencies))} ms` },
+    ];
+  } finally {
+    for (const socket of sockets) socket.close();
+  }
+}
+
+/** A mix of the app's reads and writes for SUSTAIN_MS; every answer must be a 200. */
+async function sustainedLoad(tokens: string[]): Promise<Figure[]> {
+  const calls = [
+    (t: string) => get('/api/user', t),
+    (t: string) => post('/api/user_total_record', t, { type: 'city' }),
+    (t: string) => get('/api/elected_candidate_city', t),
+    (t: string) => get('/api/transaction_record', t),
+    (t: string) => get('/api/p2p_re_verify', t),
+    (t: string) => post('/api/ticket_support', t, { querySubject: 'Others', queryDescription: 'bench' }),
+    (t: string) => post('/api/group_vote_count', t, { group_id: '1', type: 'city' }),
+  ];
+  let i = 0;
+  let refusals = 0;
+  const { rps, errors } = await measureRps(
+    () => {
+      i += 1;
+      return calls[i % calls.length](tokens[i % tokens.length]).then((r) => {
+        // measureRps counts 5xx and network failures; a 4xx refusal counts here too.
+        if (r.status >= 400 && r.status < 500) refusals++;
+        return r;
+      });
+    },
+    { concurrency: 16, durationMs: SUSTAIN_MS },
+  );
+  return [
+    {
+      name: `REST mixed load for ${Math.round(SUSTAIN_MS / 1000)} s: error answers`,
+      value: errors + refusals,
+      unit: 'answers',
+      budget: 0,
+      worse: 'higher',
+      detail: `${Math.round(rps)} req/s over ${calls.length} endpoints, 16 loops`,
+    },
+  ];
+}
+export async function benchReliability(workDir: string): Promise<Figure[]> {
+  const dataDir = path.join(workDir, 'reliability-data');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  const prepared = prepare(dataDir);
+  const service = startChild(['server/src/main.ts'], { DATA_DIR: dataDir, SERVICE_PORT: String(ports.api), CHAT_PORT: String(ports.chat), WEB_DIR: '' });
+  const bare = startChild([path.join(__dirname, 'bareServer.ts')], { PORT: String(ports.bare) });
+  const figures: Figure[] = [];
+  try {
+    await waitFor(`${api}/ip`);
+    await waitFor(`${chatUrl}/chat_search/0`);
+    await waitFor(`http://127.0.0.1:${ports.bare}/bare`);
+
+    console.log('  chat load…');
+    figures.push(...(await chatLoad(prepared.phones)));
+
+    console.log('  votes and verdicts against the bare route…');
+    const bareRps = (await measureRps(() => fetch(`http://127.0.0.1:${ports.bare}/bare`), { concurrency: 32, durationMs: 3000 })).rps;
+    const votes = await drain(prepared.votes, (v) => post('/api/vote_apply', v.token, { booking_id: v.candidate, type: 'city' }));
+    const verdicts = await drain(prepared.verdicts, (v) => post('/api/p2p_re_verify', v.token, { trx_id: String(v.trx), description: 'bench', status: v.trx % 2 ? '1' : '2' }));
+    figures.push(
+      { name: 'POST /api/vote_apply throughput / bare fastify', value: votes.rps / bareRps, unit: '×', budget: 0.25, worse: 'lower', detail: `${Math.round(votes.rps)} vs ${Math.round(bareRps)} req/s, ${prepared.votes.length} votes, ${votes.errors} refused` },
+      { name: 'POST /api/p2p_re_verify throughput / bare fastify', value: verdicts.rps / bareRps, unit: '×', budget: 0.25, worse: 'lower', detail: `${Math.round(verdicts.rps)} vs ${Math.round(bareRps)} req/s, ${prepared.verdicts.length} verdicts, ${verdicts.errors} refused` },
+      { name: 'votes and verdicts refused under load', value: votes.errors + verdicts.errors, unit: 'answers', budget: 0, worse: 'higher' },
+    );
+
+    console.log(`  sustained REST load (${Math.round(SUSTAIN_MS / 1000)} s)…`);
+    figures.push(...(await sustainedLoad(prepared.tokens)));
+  } finally {
+    stopChild(service);
+    stopChild(bare);
+  }
+  return figures;
+}
