@@ -29,7 +29,8 @@ export function GiveTakeHome() {
     const _fetchProfileData = async () => {
       try {
         const profile = await fetchProfile({ check: 'wallet' });
-        debugLog(`API Response Data: ${JSON.stringify({ user: profile })}`);
+        // The keys only: the values are the member's own data, the same the store keeps as "userData".
+        debugLog(`API Response Data: user with ${Object.keys(profile).join(', ')}`);
         if (mounted.current) setUser(profile);
       } catch (error) {
         if (mounted.current) reportFailure(error);
