@@ -1,6 +1,6 @@
-// Expo inlines the EXPO_PUBLIC_* settings into the bundle at build time, but Metro's transform cache
-// does not tell builds with different settings apart. Each set of settings gets a cache of its own,
-// so a build never picks up another build's addresses.
+// Expo inlines the EXPO_PUBLIC_* settings into the bundle at build time (and EXPO_UNSTABLE_* changes how
+// it transforms), but Metro's transform cache does not tell builds with different settings apart. Each
+// set of settings gets a cache of its own, so a build never picks up another build's addresses.
 const crypto = require('node:crypto');
 const os = require('node:os');
 const path = require('node:path');
@@ -10,7 +10,7 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 
 const settings = Object.keys(process.env)
-  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .filter((name) => name.startsWith('EXPO_PUBLIC_') || name.startsWith('EXPO_UNSTABLE_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');

@@ -8,10 +8,13 @@ import type { Figure } from './table';
 
 const root = path.resolve(__dirname, '..');
 
+/** The same production settings as `npm run build:web`, for the app and the skeleton alike. */
+const optimisedBuild = { EXPO_OFFLINE: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 function exportWeb(projectDir: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...process.env, ...webBuildEnv, EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...webBuildEnv, ...optimisedBuild },
     stdio: 'ignore',
   });
 }

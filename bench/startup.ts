@@ -28,6 +28,8 @@ export async function benchStartup(token: string, runs = 5): Promise<Figure[]> {
         // Polled: animation frames do not run yet while the init script does.
         const timer = setInterval(() => {
           if (marks.splash === undefined && document.querySelector('[aria-label="Community Points"]')) marks.splash = performance.now();
+          // The app's own splash screen: its two-second gate starts when it is shown.
+          if (marks.gate === undefined && document.querySelector('[data-testid="splash"]')) marks.gate = performance.now();
           if (document.querySelector('[data-testid="dashboard"]')) {
             marks.dashboard = performance.now();
             clearInterval(timer);
@@ -41,9 +43,9 @@ export async function benchStartup(token: string, runs = 5): Promise<Figure[]> {
       await page.waitForFunction(() => (window as unknown as { __marks: { dashboard?: number } }).__marks.dashboard !== undefined, null, {
         timeout: 30_000,
       });
-      const marks = await page.evaluate(() => (window as unknown as { __marks: { splash: number; dashboard: number } }).__marks);
+      const marks = await page.evaluate(() => (window as unknown as { __marks: { splash: number; gate: number; dashboard: number } }).__marks);
       splash.push(marks.splash);
-      afterGate.push(marks.dashboard - marks.splash - SPLASH_PAUSE_MS);
+      afterGate.push(marks.dashboard - marks.gate - SPLASH_PAUSE_MS);
       await context.close();
     }
   } finally {

@@ -16,7 +16,7 @@ fi
 
 # E2E_SLOT moves the ports and folders so that several runs can share one machine (see e2e/ports.ts).
 slot=${E2E_SLOT:-0}
-EXPO_OFFLINE=1 \
+EXPO_OFFLINE=1 EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
 EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$((18000 + slot * 10)) \
 EXPO_PUBLIC_CHAT_BASE_URL=http://127.0.0.1:$((14000 + slot * 10)) \
 EXPO_PUBLIC_SITE_URL=http://127.0.0.1:$((18081 + slot * 10))/ \

@@ -14,6 +14,7 @@ render() { # source.svg out.png width height [transparent]
   rm -f "$html"
 }
 render assets/source/splash.svg assets/images/splash.png 512 512
+cp assets/images/splash.png public/boot-splash.png
 # Store icons are 1024 px square; the adaptive icon's foreground keeps its drawing inside Android's
 # safe zone on a transparent ground (its background colour is set in app.json).
 render assets/source/icon.svg assets/images/icon.png 1024 1024

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Socket } from 'socket.io-client';
@@ -13,11 +14,16 @@ import { failureText } from '../core/service/ServiceError';
 import { useAppFonts } from '../core/theme/fonts';
 import { appTheme } from '../core/theme/theme';
 import { paperSettings } from '../core/ui/AppIcon';
-import { openAppSocket, type ReceivedMessage } from './appSocket';
+import type { ReceivedMessage } from './appSocket';
 import type { RootStackParamList } from './routeParams';
-import { screens } from './screens';
+import { preloadScreen, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A screen whose code is still on its way shows a blank page. */
+function ScreenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
+}
 
 export function MyApp() {
   useAppFonts();
@@ -26,11 +32,19 @@ export function MyApp() {
   const [, setReceivedMessages] = useState<ReceivedMessage[]>([]);
 
   useEffect(() => {
+    // The splash gate leads to one of these two: fetch their code while it waits.
+    preloadScreen('/dashboard');
+    preloadScreen('/onboarding');
+  }, []);
+
+  useEffect(() => {
     const _fetchProfileData = async () => {
       const profile = await fetchProfile({ check: 'chat', logStatus: true });
       memberPhone.current = textOf(profile.member_phone);
     };
-    const _initSocket = () => {
+    // The chat client is fetched only once a member is known, so it never holds up the first screen.
+    const _initSocket = async () => {
+      const { openAppSocket } = await import('./appSocket');
       socket.current = openAppSocket(
         () => memberPhone.current,
         (message) => setReceivedMessages((received) => [...received, message]),
@@ -40,7 +54,7 @@ export function MyApp() {
     _fetchProfileData().then(
       () => {
         if (memberPhone.current === null) debugLog('phone_member is null. Cannot initialize socket.');
-        else _initSocket();
+        else void _initSocket();
       },
       (error: unknown) => debugLog(`Exception: ${failureText(error)}`),
     );
@@ -50,7 +64,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <NavigationContainer>
-          <Stack.Navigator initialRouteName="SplashView" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName="SplashView" screenOptions={{ headerShown: false }} screenLayout={ScreenLayout}>
             {screens.map(({ name, component }) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
@@ -61,3 +75,7 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: 'white' },
+});

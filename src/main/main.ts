@@ -1,13 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { initializeApp } from 'firebase/app';
-import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { settings } from '../core/settings/settings';
 import { MyApp } from './MyApp';
 
-/** The program's entry: show the app first, then start Firebase, which nothing waits for. */
+/**
+ * The program's entry: show the app first, then start Firebase, which nothing waits for. Firebase
+ * is fetched as a download of its own so it never holds up the first screen.
+ */
 export async function main(): Promise<void> {
-  registerTranslation('en', en);
   registerRootComponent(MyApp);
+  const { initializeApp } = await import('firebase/app');
   initializeApp(settings.firebase);
 }

@@ -1,59 +1,72 @@
-import type { ComponentType } from 'react';
+import { createElement, use, type ComponentType } from 'react';
 
-import { AllMyVoteHistory } from '../features/allmyvote/AllMyVoteHistory';
-import { CandidateApplyReport } from '../features/candapplyreport/CandidateApplyReport';
-import { ChatDetailPage } from '../features/community_chat/community_chat_view/ChatDetailPage';
-import { CommunityChatView } from '../features/community_chat/community_chat_view/CommunityChatView';
-import { ApplyCandidatePage } from '../features/dashboard/applyview/ApplyCandidatePage';
-import { DashBoardView } from '../features/dashboard/dashboard/DashBoardView';
-import { DisclaimerPage } from '../features/disclaimer/DisclaimerPage';
-import { ElectionHistory } from '../features/electionhistory/ElectionHistory';
-import { WinnerListView } from '../features/electionhistory/WinnerListView';
-import { GiveTakeHome } from '../features/givetake/GiveTakeHome';
-import { GivenDownHistory } from '../features/givetake/givepoint/down_history_give/GivenDownHistory';
-import { LockPage } from '../features/givetake/givepoint/LockPage';
-import { LoginView } from '../features/login/LoginView';
-import { Onboarding } from '../features/onboard/Onboarding';
-import { PrivacyPolicy } from '../features/privacy_policy/PrivacyPolicy';
-import { BankingDetails } from '../features/profile/bankingdetails/BankingDetails';
-import { ProfileView } from '../features/profile/ProfileView';
-import { ReferralHistory } from '../features/referral/ReferralHistory';
-import { SignView } from '../features/register/SignView';
-import { ReGivePayment } from '../features/regivepayment/ReGivePayment';
 import { SplashView } from '../features/splash/SplashView';
-import { SuppHistory } from '../features/support/supphistory/SuppHistory';
-import { SupportView } from '../features/support/supportview/SupportView';
-import { TermsCondidation } from '../features/terms_condidation/TermsCondidation';
-import { TransactionHistory } from '../features/transactionhistory/TransactionHistory';
-import { WalletHistoryTab } from '../features/wallethistory/WalletHistoryTab';
 import type { RouteName } from './routeParams';
+
+type Loader = () => Promise<ComponentType>;
+
+// Every screen but the splash is its own download on the web, fetched when first shown (the splash
+// fetches the two it may lead to while it waits).
+const loaders: Record<Exclude<RouteName, 'SplashView'>, Loader> = {
+  '/login': () => import('../features/login/LoginView').then((m) => m.LoginView),
+  '/dashboard': () => import('../features/dashboard/dashboard/DashBoardView').then((m) => m.DashBoardView),
+  '/onboarding': () => import('../features/onboard/Onboarding').then((m) => m.Onboarding),
+  '/profile': () => import('../features/profile/ProfileView').then((m) => m.ProfileView),
+  SignView: () => import('../features/register/SignView').then((m) => m.SignView),
+  DisclaimerPage: () => import('../features/disclaimer/DisclaimerPage').then((m) => m.DisclaimerPage),
+  PrivacyPolicy: () => import('../features/privacy_policy/PrivacyPolicy').then((m) => m.PrivacyPolicy),
+  TermsCondidation: () => import('../features/terms_condidation/TermsCondidation').then((m) => m.TermsCondidation),
+  GiveTakeHome: () => import('../features/givetake/GiveTakeHome').then((m) => m.GiveTakeHome),
+  LockPage: () => import('../features/givetake/givepoint/LockPage').then((m) => m.LockPage),
+  GivenDownHistory: () => import('../features/givetake/givepoint/down_history_give/GivenDownHistory').then((m) => m.GivenDownHistory),
+  ReGivePayment: () => import('../features/regivepayment/ReGivePayment').then((m) => m.ReGivePayment),
+  WalletHistoryTab: () => import('../features/wallethistory/WalletHistoryTab').then((m) => m.WalletHistoryTab),
+  TransactionHistory: () => import('../features/transactionhistory/TransactionHistory').then((m) => m.TransactionHistory),
+  ReferralHistory: () => import('../features/referral/ReferralHistory').then((m) => m.ReferralHistory),
+  ApplyCandidatePage: () => import('../features/dashboard/applyview/ApplyCandidatePage').then((m) => m.ApplyCandidatePage),
+  CandidateApplyReport: () => import('../features/candapplyreport/CandidateApplyReport').then((m) => m.CandidateApplyReport),
+  AllMyVoteHistory: () => import('../features/allmyvote/AllMyVoteHistory').then((m) => m.AllMyVoteHistory),
+  ElectionHistory: () => import('../features/electionhistory/ElectionHistory').then((m) => m.ElectionHistory),
+  WinnerListView: () => import('../features/electionhistory/WinnerListView').then((m) => m.WinnerListView),
+  SupportView: () => import('../features/support/supportview/SupportView').then((m) => m.SupportView),
+  SuppHistory: () => import('../features/support/supphistory/SuppHistory').then((m) => m.SuppHistory),
+  BankingDetails: () => import('../features/profile/bankingdetails/BankingDetails').then((m) => m.BankingDetails),
+  CommunityChatView: () => import('../features/community_chat/community_chat_view/CommunityChatView').then((m) => m.CommunityChatView),
+  ChatDetailPage: () => import('../features/community_chat/community_chat_view/ChatDetailPage').then((m) => m.ChatDetailPage),
+};
+
+type LazyScreen = { component: ComponentType; preload: () => Promise<ComponentType> };
+
+/**
+ * A screen whose code is fetched on first use. Once fetched (or preloaded) it renders at once,
+ * without a pass through the loading fallback.
+ */
+function lazyScreen(load: Loader): LazyScreen {
+  let loading: Promise<ComponentType> | null = null;
+  let loaded: ComponentType | null = null;
+  const preload = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    }));
+  function Screen(props: object) {
+    return createElement(loaded ?? use(preload()), props);
+  }
+  return { component: Screen, preload };
+}
+
+const lazyScreens = Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, lazyScreen(load)])) as Record<
+  keyof typeof loaders,
+  LazyScreen
+>;
+
+/** Starts fetching a screen's code ahead of showing it. */
+export function preloadScreen(name: keyof typeof loaders): void {
+  void lazyScreens[name].preload();
+}
 
 /** The root stack's screens; the first is the app's first screen. */
 export const screens: { name: RouteName; component: ComponentType }[] = [
   { name: 'SplashView', component: SplashView },
-  { name: '/login', component: LoginView },
-  { name: '/dashboard', component: DashBoardView },
-  { name: '/onboarding', component: Onboarding },
-  { name: '/profile', component: ProfileView },
-  { name: 'SignView', component: SignView },
-  { name: 'DisclaimerPage', component: DisclaimerPage },
-  { name: 'PrivacyPolicy', component: PrivacyPolicy },
-  { name: 'TermsCondidation', component: TermsCondidation },
-  { name: 'GiveTakeHome', component: GiveTakeHome },
-  { name: 'LockPage', component: LockPage },
-  { name: 'GivenDownHistory', component: GivenDownHistory },
-  { name: 'ReGivePayment', component: ReGivePayment },
-  { name: 'WalletHistoryTab', component: WalletHistoryTab },
-  { name: 'TransactionHistory', component: TransactionHistory },
-  { name: 'ReferralHistory', component: ReferralHistory },
-  { name: 'ApplyCandidatePage', component: ApplyCandidatePage },
-  { name: 'CandidateApplyReport', component: CandidateApplyReport },
-  { name: 'AllMyVoteHistory', component: AllMyVoteHistory },
-  { name: 'ElectionHistory', component: ElectionHistory },
-  { name: 'WinnerListView', component: WinnerListView },
-  { name: 'SupportView', component: SupportView },
-  { name: 'SuppHistory', component: SuppHistory },
-  { name: 'BankingDetails', component: BankingDetails },
-  { name: 'CommunityChatView', component: CommunityChatView },
-  { name: 'ChatDetailPage', component: ChatDetailPage },
+  ...Object.entries(lazyScreens).map(([name, screen]) => ({ name: name as RouteName, component: screen.component })),
 ];

@@ -2,7 +2,10 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+// The app's one locale, English (United States).
+registerTranslation('en', en);
 
 const RANGE = { startDate: new Date(2000, 0, 1), endDate: new Date(2101, 0, 1) };
 

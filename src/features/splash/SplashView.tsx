@@ -29,7 +29,7 @@ export function SplashView() {
   }, [navigation, storage]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="splash">
       <Image source={require('../../../assets/images/splash.png')} style={styles.picture} resizeMode="contain" accessibilityLabel="Community Points" />
     </View>
   );
