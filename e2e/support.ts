@@ -29,3 +29,46 @@ export async function openAsMember(page: Page, member: E2eMember): Promise<void>
   await page.evaluate((token) => window.localStorage.setItem('localstore.token', token), member.token);
   await page.reload();
 }
+
+export type LeakWatch = {
+  /** Another value that must never show: a password typed, a token received. */
+  addSecret: (value: string) => void;
+  /** Fails on the first secret found in a console line, a request address or the page's text. */
+  assertNoLeak: () => Promise<void>;
+};
+
+/**
+ * Watches a page for secrets in the clear from now on: the member's token and password, and the
+ * profile copy the app stores as "userData" (read from the page when checked).
+ */
+export function watchForLeaks(page: Page, member?: E2eMember): LeakWatch {
+  const secrets = new Set<string>();
+  const add = (value: string | null | undefined) => {
+    if (value && value.length >= 4) secrets.add(value);
+  };
+  if (member) {
+    add(member.token);
+    add(member.password);
+  }
+  const seen: { where: string; text: string }[] = [];
+  page.on('console', (message) => seen.push({ where: `console.${message.type()}`, text: message.text() }));
+  page.on('pageerror', (error) => seen.push({ where: 'a page error', text: `${error.name}: ${error.message}` }));
+  page.on('request', (request) => seen.push({ where: 'a request address', text: request.url() }));
+  return {
+    addSecret: add,
+    assertNoLeak: async () => {
+      const stored = await page.evaluate(() => [
+        window.localStorage.getItem('localstore.token'),
+        window.localStorage.getItem('localstore.userData'),
+      ]);
+      stored.forEach(add);
+      const pageText = await page.evaluate(() => document.body.innerText);
+      for (const { where, text } of [...seen, { where: 'the page text', text: pageText }]) {
+        for (const secret of secrets) {
+          expect(text.includes(secret), `a secret (${secret.length} characters) appeared in ${where}`).toBe(false);
+        }
+        expect(/Bearer\s+(?!\[redacted\])[^\s"',}]{4,}/.test(text), `a bearer token appeared in ${where}`).toBe(false);
+      }
+    },
+  };
+}
