@@ -7,6 +7,7 @@ import { SignView } from './SignView';
 jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
   CryptoEncoding: { HEX: 'hex' },
+  randomUUID: () => 'installation-serial-1',
   digestStringAsync: jest.fn(async (_: string, data: string) => jest.requireActual<typeof import('crypto')>('crypto').createHash('sha256').update(data, 'utf8').digest('hex')),
 }));
 

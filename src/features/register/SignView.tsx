@@ -9,6 +9,7 @@ import { MessageDialog } from '../../core/messages/MessageDialog';
 import { isJsonObject, parseJson } from '../../core/service/ServiceClient';
 import { failureText, ServiceError } from '../../core/service/ServiceError';
 import { accent, fontFamily, onAccent } from '../../core/theme/theme';
+import { fieldIcon } from '../../core/ui/fieldIcon';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { useMountedRef } from '../../core/ui/useMountedRef';
 import type { RootStackParamList } from '../../main/routeParams';
@@ -134,8 +135,9 @@ export function SignView() {
             label="Name "
             value={nameController}
             onChangeText={setNameController}
-            left={<TextInput.Icon icon="account" />}
+            left={fieldIcon('account')}
             error={formKey.name !== undefined}
+            accessibilityLabel="Name"
             testID="signup-name"
           />
           <FieldError message={formKey.name} />
@@ -148,8 +150,9 @@ export function SignView() {
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
-            left={<TextInput.Icon icon="email" />}
+            left={fieldIcon('email')}
             error={formKey.email !== undefined}
+            accessibilityLabel="Email Id"
             testID="signup-email"
           />
           <FieldError message={formKey.email} />
@@ -161,8 +164,9 @@ export function SignView() {
             onChangeText={(text) => setPhoneController(filterPhone(text))}
             keyboardType="phone-pad"
             maxLength={PHONE_MAX_LENGTH}
-            left={<TextInput.Icon icon="phone" />}
+            left={fieldIcon('phone')}
             error={formKey.phone !== undefined}
+            accessibilityLabel="WhatsApp number"
             testID="signup-phone"
           />
           <FieldError message={formKey.phone} />
@@ -174,9 +178,11 @@ export function SignView() {
             onChangeText={setPasswordController}
             secureTextEntry={!showPassword}
             autoCapitalize="none"
-            left={<TextInput.Icon icon="lock-outline" />}
+            autoComplete="new-password"
+            left={fieldIcon('lock-outline')}
             right={eye(showPassword, () => setShowPassword((shown) => !shown), showPassword ? 'Hide password' : 'Show password')}
             error={formKey.password !== undefined}
+            accessibilityLabel="Password"
             testID="signup-password"
           />
           <FieldError message={formKey.password} />
@@ -188,13 +194,15 @@ export function SignView() {
             onChangeText={setConfirmPasswordController}
             secureTextEntry={!showConfirmPassword}
             autoCapitalize="none"
-            left={<TextInput.Icon icon="lock" />}
+            autoComplete="new-password"
+            left={fieldIcon('lock')}
             right={eye(
               showConfirmPassword,
               () => setShowConfirmPassword((shown) => !shown),
               showConfirmPassword ? 'Hide confirmation' : 'Show confirmation',
             )}
             error={formKey.confirmation !== undefined}
+            accessibilityLabel="Confirm password"
             testID="signup-confirmation"
           />
           <FieldError message={formKey.confirmation} />
@@ -205,6 +213,7 @@ export function SignView() {
             value={referralController}
             onChangeText={setReferralController}
             autoCapitalize="characters"
+            accessibilityLabel="Referral code (optional)"
             testID="signup-referral"
           />
 
@@ -263,7 +272,7 @@ function FieldError({ message }: { message?: string }) {
 function CheckRow({ checked, onToggle, label }: { checked: boolean; onToggle: () => void; label: string }) {
   return (
     <View style={styles.checkRow}>
-      <Checkbox.Android status={checked ? 'checked' : 'unchecked'} onPress={onToggle} color="#4C6700" accessibilityLabel={label} />
+      <Checkbox.Android status={checked ? 'checked' : 'unchecked'} onPress={onToggle} color="#4C6700" accessibilityLabel={label} aria-checked={checked} />
       <Text style={styles.checkText} onPress={onToggle}>
         {label}
       </Text>

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createHash } from 'crypto';
 
 import { computeDeviceIdentifier, deviceIdentifier, deviceValues } from './deviceIdentifier';
@@ -5,6 +6,7 @@ import { computeDeviceIdentifier, deviceIdentifier, deviceValues } from './devic
 jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
   CryptoEncoding: { HEX: 'hex' },
+  randomUUID: jest.fn(() => jest.requireActual<typeof import('crypto')>('crypto').randomUUID()),
   digestStringAsync: jest.fn(async (_: string, data: string) => jest.requireActual<typeof import('crypto')>('crypto').createHash('sha256').update(data, 'utf8').digest('hex')),
 }));
 jest.mock('expo-device', () => ({ __esModule: true, osBuildFingerprint: 'google/panther/panther:14/UQ1A/1:user/release-keys', designName: 'panther' }));
@@ -16,16 +18,25 @@ describe('device identifier', () => {
     await expect(computeDeviceIdentifier({ serial: 'S1', fingerprint: 'F/ü', device: 'D' })).resolves.toBe(sha256('S1F/üD'));
   });
 
-  it('uses the reported values, with "unknown" for the unreadable serial, and stays the same', async () => {
+  it('uses the installation serial and the reported values, and stays the same', async () => {
     const first = await deviceIdentifier();
-    expect(first).toMatch(/^[0-9a-f]{64}$/);
-    expect(first).toBe(sha256('unknowngoogle/panther/panther:14/UQ1A/1:user/release-keyspanther'));
+    const serial = await AsyncStorage.getItem('device.serial');
+    expect(serial).toMatch(/^[0-9a-f-]{36}$/);
+    expect(first).toBe(sha256(`${serial}google/panther/panther:14/UQ1A/1:user/release-keyspanther`));
     await expect(deviceIdentifier()).resolves.toBe(first);
   });
 
-  it('writes values the platform reports as null as the text "null"', () => {
+  it('gives two installations of the same model different identifiers', async () => {
+    const first = await computeDeviceIdentifier(await deviceValues());
+    await AsyncStorage.removeItem('device.serial');
+    const second = await computeDeviceIdentifier(await deviceValues());
+    expect(second).not.toBe(first);
+  });
+
+  it('keeps the serial across runs and writes values the platform reports as null as the text "null"', async () => {
+    await AsyncStorage.setItem('device.serial', 'kept-serial');
     const device = jest.requireMock('expo-device') as Record<string, string | null>;
     Object.assign(device, { osBuildFingerprint: null, designName: null });
-    expect(deviceValues()).toEqual({ serial: 'unknown', fingerprint: 'null', device: 'null' });
+    await expect(deviceValues()).resolves.toEqual({ serial: 'kept-serial', fingerprint: 'null', device: 'null' });
   });
 });
