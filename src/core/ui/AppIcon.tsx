@@ -2,6 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { hideToolkitIconsFromScreenReaders } from './toolkitIcons';
+
+// The icons the toolkit draws without this drawing are hidden the same way.
+hideToolkitIconsFromScreenReaders();
+
 type Props = {
   name: string;
   color?: string;
