@@ -99,6 +99,7 @@ export function LoginView() {
             autoCapitalize="none"
             autoComplete="email"
             error={formKey.email !== undefined}
+            accessibilityLabel="Email"
             testID="login-email"
           />
           <FieldError message={formKey.email} />
@@ -110,7 +111,7 @@ export function LoginView() {
             onChangeText={setPasswordController}
             secureTextEntry={!showPassword}
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             onSubmitEditing={() => void _login()}
             right={
               <TextInput.Icon
@@ -120,6 +121,7 @@ export function LoginView() {
               />
             }
             error={formKey.password !== undefined}
+            accessibilityLabel="Password"
             testID="login-password"
           />
           <FieldError message={formKey.password} />
