@@ -48,6 +48,8 @@ export function DashBoardView() {
         style={styles.bar}
         activeIndicatorStyle={styles.indicator}
         getTestID={({ route }) => `tab-${route.key}`}
+        // The bar draws each label twice (for its cross-fade): the tab's spoken name is said once.
+        getAccessibilityLabel={({ route }) => route.title}
       />
       {noInternetDialog}
     </View>
