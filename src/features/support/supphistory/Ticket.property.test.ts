@@ -34,7 +34,7 @@ describe('support readers', () => {
       fc.property(list(element), (json) =>
         readsOrFailsOwnWay(() => {
           // The dates are formatted when drawn: that must not throw either.
-          for (const record of listOf(json, read)) void record.formattedCreatedAt;
+          for (const record of listOf<Ticket | TicketReply>(json, read)) void record.formattedCreatedAt;
         }, own),
       ),
       PROPERTY_RUNS,
