@@ -59,8 +59,10 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
           </DataTable.Header>
           {visible.map((row, offset) => {
             const index = from + offset;
+            // Without keyOf, rows are keyed by their place on the page: turning the page updates the
+            // rows already drawn instead of replacing every one of them.
             return (
-              <View key={keyOf ? keyOf(row, index) : String(index)} style={[styles.row, { borderBottomColor: theme.colors.surfaceVariant }]}>
+              <View key={keyOf ? keyOf(row, index) : String(offset)} style={[styles.row, { borderBottomColor: theme.colors.surfaceVariant }]}>
                 {columns.map((column) => {
                   const content = column.cell(row, index);
                   return (
