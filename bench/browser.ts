@@ -35,10 +35,9 @@ function pageProbe() {
     pending: null,
     arm(selector, text) {
       probe.pending = new Promise((resolve) => {
-        const met = () => {
-          const node = document.querySelector(selector);
-          return node !== null && (text === '' || (node.textContent ?? '').trim() === text);
-        };
+        probe.clickAt = null;
+        probe.messageAt = null;
+        const met = () => [...document.querySelectorAll(selector)].some((node) => text === '' || (node.textContent ?? '').trim() === text);
         const done = () => {
           // Layout is part of the work: force it before reading the clock.
           document.body.getBoundingClientRect();
@@ -55,7 +54,7 @@ function pageProbe() {
     },
   };
   (window as unknown as { __probe: Probe }).__probe = probe;
-  window.addEventListener('click', () => (probe.clickAt = performance.now()), true);
+  window.addEventListener('click', () => (probe.clickAt ??= performance.now()), true);
   const fetchOriginal = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const answer = await fetchOriginal(input, init);
@@ -70,7 +69,7 @@ function pageProbe() {
     constructor(url: string | URL, protocols?: string | string[]) {
       super(url, protocols);
       // Registered before the client's own handler, so it runs first for every frame.
-      this.addEventListener('message', () => (probe.messageAt = performance.now()));
+      this.addEventListener('message', () => (probe.messageAt ??= performance.now()));
     }
   };
 }
@@ -107,7 +106,10 @@ export async function openApp(browser: Browser, token: string, routes: Record<st
 
 export const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-/** Arms the page's condition: an element matching `selector` (whose whole text is `text`, when given). */
+/**
+ * Arms the page's condition: an element matching `selector` (whose whole text is `text`, when given).
+ * The first click and the first socket frame after this are the marks a measure starts from.
+ */
 export const arm = (page: Page, selector: string, text = '') =>
   page.evaluate(([s, t]) => (window as unknown as { __probe: { arm: (s: string, t: string) => void } }).__probe.arm(s, t), [selector, text]);
 
@@ -150,8 +152,8 @@ export async function openFromDrawer(page: Page, label: string, group?: string):
   await entry.click();
 }
 
-/** The screen's own back action. */
-export async function goBack(page: Page): Promise<void> {
+/** The screen's own back action, then waits for the screen below (by its test id). */
+export async function goBack(page: Page, below = 'home-drawer'): Promise<void> {
   await page.getByLabel('Back', { exact: true }).last().click();
-  await page.getByTestId('home-drawer').waitFor();
+  await page.getByTestId(below).waitFor();
 }
