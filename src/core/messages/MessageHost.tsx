@@ -28,7 +28,8 @@ export function MessageHost() {
 
 const styles = StyleSheet.create({
   plainText: { color: 'white' },
-  highlighted: { backgroundColor: '#00897B', borderRadius: 12 },
+  // Teal dark enough for white text (5.3:1).
+  highlighted: { backgroundColor: '#00796B', borderRadius: 12 },
   highlightedWrapper: { marginBottom: 24 },
   highlightedText: { color: 'white', fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { accent, onAccent } from '../theme/theme';
+import { tabLabelFor } from './tabLabel';
 
 export type SwipeTab = { key: string; title: string; page: ComponentType };
 
@@ -35,6 +36,7 @@ export function SwipeTabs({ tabs, keepPages }: Props) {
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
       lazy
+      commonOptions={{ label: tabLabelFor(focusedKey) }}
       renderTabBar={(props) => (
         <TabBar
           {...props}
