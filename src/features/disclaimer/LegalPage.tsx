@@ -10,7 +10,8 @@ export function LegalPage({ title, children }: { title: string; children: ReactN
   return (
     <View style={styles.screen}>
       <TitleBar title={title} back />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      {/* Focusable, so the text can be scrolled with the keyboard. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} tabIndex={0}>
         <View style={styles.column}>{children}</View>
       </ScrollView>
     </View>
