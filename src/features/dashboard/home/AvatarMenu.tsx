@@ -15,7 +15,7 @@ type Props = { user: UserProfile | null; onClose: () => void; onProfile: () => v
 export function AvatarMenu({ user, onClose, onProfile, onLogout }: Props) {
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close menu" />
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close menu" />
       <Surface style={styles.menu} elevation={3} testID="avatar-menu" accessibilityRole="menu">
         <View style={styles.head}>
           <Image source={memberPicture(user)} style={styles.picture} accessibilityIgnoresInvertColors />

@@ -1,3 +1,4 @@
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
@@ -50,35 +51,61 @@ export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
     />
   );
   const entries = (list: Entry[], nested = false) => list.map((entry) => item(entry.label, entry.icon, () => onOpen(entry.route), nested));
-  const group = (title: string, icon: string, children: React.ReactNode) => (
-    <List.Accordion title={title} titleStyle={styles.entryText} left={(props) => <List.Icon {...props} icon={icon} />} style={styles.group}>
+  const group = (title: string, icon: string, children: ReactNode) => (
+    <DrawerGroup title={title} icon={icon}>
       {children}
-    </List.Accordion>
+    </DrawerGroup>
   );
 
   return (
     <View style={styles.layer} testID="home-drawer">
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close navigation menu" />
-      <View style={styles.panel} accessibilityRole="menu">
+      <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close navigation menu" />
+      <View style={styles.panel}>
         <ScrollView>
           <View style={styles.header}>
             <View style={styles.logoCircle}>
               <Image source={require('../../../../assets/images/blacklogo.png')} style={styles.logo} accessibilityLabel="Zenvaro" />
             </View>
           </View>
-          {item('Home', 'home-outline', onClose)}
-          {group('My Wallet', 'wallet', entries(walletEntries, true))}
-          {group('Apply ', 'star-outline', entries(applyEntries, true))}
-          {entries(middleEntries)}
-          {group('Referral', 'account-multiple-outline', [
-            item('Referral code', 'share-variant-outline', onReferral, true),
-            item('Referral History', 'account-clock-outline', () => onOpen('ReferralHistory'), true),
-          ])}
-          {entries(lastEntries)}
-          <Divider style={styles.divider} />
-          {item('Logout', 'logout', onLogout)}
+          {/* The menu holds only its entries and groups, as a screen reader expects of a menu. */}
+          <View accessibilityRole="menu">
+            {item('Home', 'home-outline', onClose)}
+            {group('My Wallet', 'wallet', entries(walletEntries, true))}
+            {group('Apply ', 'star-outline', entries(applyEntries, true))}
+            {entries(middleEntries)}
+            {group('Referral', 'account-multiple-outline', [
+              item('Referral code', 'share-variant-outline', onReferral, true),
+              item('Referral History', 'account-clock-outline', () => onOpen('ReferralHistory'), true),
+            ])}
+            {entries(lastEntries)}
+            <Divider style={styles.divider} />
+            {item('Logout', 'logout', onLogout)}
+          </View>
         </ScrollView>
       </View>
+    </View>
+  );
+}
+
+/**
+ * An expandable group of the menu: a heading entry that says whether it is open, over its entries.
+ * Groups start closed.
+ */
+function DrawerGroup({ title, icon, children }: { title: string; icon: string; children: ReactNode }) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <View role="group" aria-label={title.trim()}>
+      <List.Item
+        title={title}
+        titleStyle={styles.entryText}
+        style={styles.group}
+        left={(props) => <List.Icon {...props} icon={icon} />}
+        right={(props) => <List.Icon {...props} icon={expanded ? 'chevron-up' : 'chevron-down'} />}
+        onPress={() => setExpanded((open) => !open)}
+        accessibilityRole="menuitem"
+        aria-expanded={expanded}
+      />
+      {expanded ? children : null}
     </View>
   );
 }
