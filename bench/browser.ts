@@ -74,13 +74,17 @@ function pageProbe() {
   };
 }
 
-/** A fresh page of the app with the member's token stored, the given answers served by the bench. */
-export async function openApp(browser: Browser, token: string, routes: Record<string, RouteAnswer> = {}): Promise<BenchPage> {
+/**
+ * A fresh page of the app with the member's token stored, the given answers served by the bench,
+ * and any further probes run in the page before the app.
+ */
+export async function openApp(browser: Browser, token: string, routes: Record<string, RouteAnswer> = {}, ...probes: (() => void)[]): Promise<BenchPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((stored) => window.localStorage.setItem('localstore.token', stored), token);
   // tsx names functions through a helper of its own; functions sent to the page need it there too.
   await context.addInitScript('globalThis.__name = (f) => f;');
   await context.addInitScript(pageProbe);
+  for (const probe of probes) await context.addInitScript(probe);
   for (const [path, answer] of Object.entries(routes)) {
     await context.route(
       (url) => url.pathname === path,

@@ -2,11 +2,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { launchBrowser } from './browser';
 import { benchBundle } from './bundle';
+import { benchChat, seedConversations } from './chat';
+import { benchElection } from './election';
+import { benchMemory } from './memory';
 import { benchReliability } from './reliability';
 import { benchService } from './service';
 import { demoToken, startService, stopChild } from './services';
 import { benchStartup } from './startup';
+import { benchTables } from './tables';
 import { passes, printTable, type Figure } from './table';
 
 async function main(): Promise<void> {
@@ -20,11 +25,26 @@ async function main(): Promise<void> {
   figures.push(...benchBundle(workDir, appOut));
 
   console.log('Starting the local service…');
-  const service = await startService(path.join(workDir, 'data'), appOut);
+  const dataDir = path.join(workDir, 'data');
+  const service = await startService(dataDir, appOut);
   try {
     const token = await demoToken();
     console.log('Start-up in Chromium…');
     figures.push(...(await benchStartup(token)));
+    const browser = await launchBrowser();
+    try {
+      console.log('Election page clock ticks…');
+      figures.push(...(await benchElection(browser, token, workDir)));
+      console.log('Paged tables over 10,000 rows…');
+      figures.push(...(await benchTables(browser, token)));
+      console.log('Chat page over 10,000 messages…');
+      seedConversations(dataDir);
+      figures.push(...(await benchChat(browser, token)));
+      console.log('Memory: every screen opened and closed 20 times…');
+      figures.push(...(await benchMemory(browser, token)));
+    } finally {
+      await browser.close();
+    }
     console.log('Service throughput…');
     figures.push(...(await benchService(token)));
   } finally {
