@@ -33,7 +33,8 @@ const amount = () => screen.getByTestId('amount').props.value as string;
 const texts = () => messages.map((m) => [m.text, m.highlighted]);
 
 async function choose(label: string, item: string) {
-  fireEvent.press(screen.getByLabelText(label));
+  // The drop-down's spoken name is its label followed by the chosen entry.
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${label}( |$)`)));
   const entries = await screen.findAllByRole('menuitem');
   const entry = entries.find((e) => within(e).queryByText(item));
   if (!entry) throw new Error(`no entry ${item}`);

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { debugLog } from '../../../core/log/debugLog';
 import { showHighlightedMessage, showMessage } from '../../../core/messages/messageBus';
@@ -211,6 +211,7 @@ export function ApplyCandidatePage() {
               value={formsQtyController}
               onChangeText={onFormsQtyChanged}
               error={formKey.formsQty !== null}
+              accessibilityLabel="Forms Qty"
               testID="forms-qty"
             />
             {formKey.formsQty ? (
@@ -227,6 +228,7 @@ export function ApplyCandidatePage() {
               value={amountController}
               editable={false}
               error={formKey.amount !== null}
+              accessibilityLabel="Amount"
               testID="amount"
             />
             {formKey.amount ? (
@@ -242,9 +244,18 @@ export function ApplyCandidatePage() {
           onPress={() => setTermsAccepted((value) => !value)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: termsAccepted }}
+          aria-checked={termsAccepted}
           accessibilityLabel="I accept your Terms & Conditions"
         >
-          <Checkbox.Android status={termsAccepted ? 'checked' : 'unchecked'} color="#4C6700" />
+          {/* The row is the check box; the box inside is only its picture. */}
+          <MaterialCommunityIcons
+            name={termsAccepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color="#4C6700"
+            style={styles.checkBox}
+            aria-hidden={true}
+            importantForAccessibility="no-hide-descendants"
+          />
           <Text style={styles.termsText}>I accept your Terms & Conditions</Text>
         </Pressable>
 
@@ -255,7 +266,7 @@ export function ApplyCandidatePage() {
             mode="contained"
             onPress={onApply}
             buttonColor={termsAccepted ? accent : '#9E9E9E'}
-            textColor={termsAccepted ? onAccent : '#FFFFFF'}
+            textColor={onAccent}
             style={styles.apply}
             testID="apply-button"
           >
@@ -268,6 +279,7 @@ export function ApplyCandidatePage() {
 }
 
 const styles = StyleSheet.create({
+  checkBox: { margin: 8 },
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 16, paddingBottom: 48 },
   instruction: { fontFamily: fontFamily.habibi, fontSize: 14, lineHeight: 22, color: '#222' },
