@@ -21,8 +21,9 @@ export function DropdownField({ label, value, items, onSelect, error }: Props) {
     <View style={styles.field}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={value ? `${label} ${value}` : label}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((was) => !was)}
         style={[styles.box, error ? styles.boxError : null]}
       >
