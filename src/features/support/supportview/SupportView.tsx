@@ -1,11 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Button, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { debugLog } from '../../../core/log/debugLog';
 import { ServiceError } from '../../../core/service/ServiceError';
-import { accent, fontFamily, onAccent } from '../../../core/theme/theme';
+import { accent, accentText, fontFamily, onAccent } from '../../../core/theme/theme';
 import { TitleBar } from '../../../core/ui/TitleBar';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import type { RootStackParamList } from '../../../main/routeParams';
@@ -73,19 +74,11 @@ export function SupportView() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.intro}>Get Assistance, FAQs, and Contact Information</Text>
         <Text style={styles.heading}>Select Your Query Type:</Text>
-        <RadioButton.Group value={String(selectedQueryType)} onValueChange={(value) => _handleRadioValueChange(Number(value))}>
+        <View accessibilityRole="radiogroup" aria-label="Select Your Query Type">
           {queryTypes.map((text, index) => (
-            <RadioButton.Item
-              key={text}
-              label={text}
-              value={String(index)}
-              color={accent}
-              position="leading"
-              labelStyle={styles.choice}
-              style={styles.choiceRow}
-            />
+            <QueryChoice key={text} label={text} selected={index === selectedQueryType} onPress={() => _handleRadioValueChange(index)} />
           ))}
-        </RadioButton.Group>
+        </View>
         <Text style={styles.heading}>Please provide more details:</Text>
         <TextInput
           mode="outlined"
@@ -117,13 +110,39 @@ export function SupportView() {
   );
 }
 
+/** One query type: the whole row is the radio button, the circle only its picture. */
+function QueryChoice({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      style={styles.choiceRow}
+    >
+      <View style={styles.choiceLine}>
+        <MaterialCommunityIcons
+          name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+          size={24}
+          color={selected ? accentText : '#5A5A5A'}
+          aria-hidden={true}
+          importantForAccessibility="no-hide-descendants"
+        />
+        <Text style={styles.choice}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { padding: 16, gap: 8 },
   intro: { fontFamily: fontFamily.habibi, fontSize: 16, marginBottom: 8 },
   heading: { fontFamily: fontFamily.habibi, fontSize: 16, fontWeight: 'bold', marginTop: 8 },
-  choiceRow: { paddingVertical: 2, paddingHorizontal: 0 },
-  choice: { fontFamily: fontFamily.habibi, textAlign: 'left' },
+  choiceRow: { paddingVertical: 8, paddingHorizontal: 8, borderRadius: 4 },
+  choiceLine: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  choice: { fontFamily: fontFamily.habibi, fontSize: 16, textAlign: 'left', flexShrink: 1 },
   message: { minHeight: 120, maxHeight: 140, backgroundColor: 'white' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   send: { minWidth: 110 },
