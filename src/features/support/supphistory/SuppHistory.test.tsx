@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { setLogSink } from '../../../core/log/debugLog';
 import { LocalStore } from '../../../core/store/LocalStore';
+import { statusText } from '../../../core/theme/theme';
 import { installFakeService, networkFailure, type FakeAnswer } from '../../../testing/fakeService';
 import { renderScreens } from '../../../testing/render';
 import { SuppHistory } from './SuppHistory';
@@ -29,10 +30,10 @@ describe('SuppHistory', () => {
 
   it('lists the tickets in the order received, each status in its colour', async () => {
     const statuses = [
-      ['Closed', '#F44336'],
-      ['pending', '#FF9800'],
-      ['OPEN', '#4CAF50'],
-      ['open', '#4CAF50'],
+      ['Closed', statusText.red],
+      ['pending', statusText.orange],
+      ['OPEN', statusText.green],
+      ['open', statusText.green],
       ['resolved', '#000000'],
     ];
     const service = await openHistory({ 'GET /api/ticket_support_list': { body: statuses.map(([status], i) => ticket(40 + i, status)) } });

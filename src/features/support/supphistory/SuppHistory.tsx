@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { debugLog } from '../../../core/log/debugLog';
-import { accent, onAccent } from '../../../core/theme/theme';
+import { accent, onAccent, statusText } from '../../../core/theme/theme';
 import { PagedTable, type TableColumn } from '../../../core/ui/PagedTable';
 import { TitleBar } from '../../../core/ui/TitleBar';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
@@ -15,15 +15,15 @@ type TicketList = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'
 
 const availableRowsPerPage = [10, 20, 30];
 
-/** The status colour, whatever the case of the text: pending orange, open green, closed red. */
+/** The status colour, whatever the case of the text: pending orange, open green, closed red (shades readable on white). */
 export function _getStatusColor(status: string): string {
   switch (status.toLowerCase()) {
     case 'pending':
-      return '#FF9800';
+      return statusText.orange;
     case 'open':
-      return '#4CAF50';
+      return statusText.green;
     case 'closed':
-      return '#F44336';
+      return statusText.red;
     default:
       return '#000000';
   }
