@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LocalStore } from '../../core/store/LocalStore';
-import { accent } from '../../core/theme/theme';
+import { accentText } from '../../core/theme/theme';
 import { installFakeService, networkFailure, type FakeAnswer } from '../../testing/fakeService';
 import { choosePageSize, pageLabel } from '../../testing/pagedTable';
 import { renderScreens } from '../../testing/render';
@@ -38,13 +38,13 @@ describe('ReferralData', () => {
 });
 
 describe('ReferralHistory', () => {
-  it('lists the credits under their headings with the amount in the accent colour', async () => {
+  it('lists the credits under their headings with the amount in the dark green of the accent', async () => {
     const fake = await open({ body: { transactions: [credit(1), credit(2)] } });
     expect(fake.requests[0].headers).toEqual({ authorization: 'Bearer tok-ref-1' });
     for (const title of ['Referral History', 'Sr No.', 'Date', 'Point', 'Name', 'Member 1', 'Member 2']) {
       expect(screen.getByText(title)).toBeTruthy();
     }
-    expect(StyleSheet.flatten(screen.getAllByText('50')[0].props.style).color).toBe(accent);
+    expect(StyleSheet.flatten(screen.getAllByText('50')[0].props.style).color).toBe(accentText);
   });
 
   it('pages 25 credits by 10 and shows them all at 30 without loading again', async () => {

@@ -6,7 +6,7 @@ import { failureText } from '../../core/service/ServiceError';
 import { PagedTable, type TableColumn } from '../../core/ui/PagedTable';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { useMountedRef } from '../../core/ui/useMountedRef';
-import { accent } from '../../core/theme/theme';
+import { accentText } from '../../core/theme/theme';
 import { fetchReferralHistory } from './referralCalls';
 import type { ReferralData } from './ReferralData';
 
@@ -16,7 +16,8 @@ const styles = StyleSheet.create({
   centreText: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   centred: { flex: 1, alignItems: 'center' },
-  amount: { color: accent },
+  // The accent's dark green: the lime itself is unreadable on white.
+  amount: { color: accentText },
 });
 
 type Outcome = { state: 'waiting' } | { state: 'failed'; text: string } | { state: 'done'; list: ReferralData[] };
