@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fontFamily } from '../../../../core/theme/theme';
+import { fontFamily, statusText } from '../../../../core/theme/theme';
 import type { GiveHistoryEntry } from '../../exchangeCalls';
 
 /** The text form of an entry's value, or "N/A" when it holds none. */
@@ -33,7 +33,8 @@ export function _getStatusText(status: unknown): string {
   }
 }
 
-export const statusColors = { pending: '#FF9800', done: '#4CAF50', reject: '#F44336', unknown: '#9E9E9E' } as const;
+// Shades of orange, green, red and grey that stay readable on the light green card.
+export const statusColors = { pending: statusText.orange, done: statusText.green, reject: statusText.red, unknown: statusText.grey } as const;
 
 export function _getStatusColor(status: unknown): string {
   switch (statusCode(status)) {
