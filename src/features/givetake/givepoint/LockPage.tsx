@@ -228,7 +228,7 @@ export function LockPage() {
           <Text style={styles.line}>UPI QR Code not available</Text>
         ) : (
           <View style={styles.row}>
-            <Pressable onPress={() => setQrDialogVisible(true)} accessibilityRole="imagebutton" accessibilityLabel="UPI QR Code">
+            <Pressable onPress={() => setQrDialogVisible(true)} accessibilityRole="button" accessibilityLabel="UPI QR Code">
               <Image source={{ uri: storageUrl(upiQrCode) }} style={styles.qr} resizeMode="stretch" />
             </Pressable>
             <Pressable onPress={() => void _downloadQRCode()} accessibilityRole="button" accessibilityLabel="Download QR Code" hitSlop={8}>

@@ -167,7 +167,7 @@ export function TakePointView() {
             <Text style={styles.line}>{`Phone No.:- ${transaction.memberPhone}`}</Text>
             <Text style={styles.line}>{`UTR No. :- ${transaction.trxNo}`}</Text>
             <Pressable
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="Payment screenshot"
               onPress={() => {
                 if (transaction.image) setShownImage(transaction.image);
