@@ -9,6 +9,7 @@ import { reportFailure } from '../../core/messages/reportFailure';
 import { imageSource } from '../../core/profile/imageSource';
 import type { UserProfile } from '../../core/profile/UserProfile';
 import { accent, fontFamily, onAccent } from '../../core/theme/theme';
+import { tabLabelFor } from '../../core/ui/tabLabel';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { useMountedRef } from '../../core/ui/useMountedRef';
 import { BankingDetails } from './bankingdetails/BankingDetails';
@@ -57,6 +58,9 @@ export function ProfileView() {
     void _fetchProfileData();
   }, [mounted]);
 
+  // Each tab's text is drawn once, so it matches what a screen reader says.
+  const tabLabel = tabLabelFor(tabs[_tabController]?.key);
+
   const renderScene = ({ route: tab }: SceneRendererProps & { route: TabRoute }) =>
     tab.key === 'profile' ? <ProfileViewTab /> : <BankingDetails />;
 
@@ -84,7 +88,10 @@ export function ProfileView() {
               indicatorStyle={styles.indicator}
               activeColor={onAccent}
               inactiveColor="#5A5A5A"
-              options={{ profile: { labelStyle: styles.tabLabel }, banking: { labelStyle: styles.tabLabel } }}
+              options={{
+                profile: { labelStyle: styles.tabLabel, label: tabLabel },
+                banking: { labelStyle: styles.tabLabel, label: tabLabel },
+              }}
             />
           )}
         />
