@@ -48,7 +48,8 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
   // they have no press action, which also marks the buttons inside them disabled on the web.
   return (
     <View testID={testID} style={styles.container}>
-      <ScrollView horizontal contentContainerStyle={{ minWidth: '100%' }}>
+      {/* Focusable, so a table wider than the screen can be scrolled sideways from the keyboard. */}
+      <ScrollView horizontal contentContainerStyle={{ minWidth: '100%' }} tabIndex={0}>
         <DataTable style={{ minWidth: totalWidth }}>
           <DataTable.Header>
             {columns.map((column) => (
