@@ -1,11 +1,12 @@
 // The box of one open group: its vote counts and a card per candidate with its "Vote" button.
 // The card row scrolls sideways, so candidates beyond the screen's width can still be reached.
 import { memo } from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, Text as PlainText, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text as PlainText, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { imageSource } from '../../../core/profile/imageSource';
 import { fontFamily } from '../../../core/theme/theme';
+import { clipAtEdge } from '../../../core/ui/clipText';
 import type { CandidateFields } from '../../../model/sliderelectionmodel/electionRecordFields';
 
 /** How a name too long for its card is cut: with an ellipsis (city) or at the edge (state). */
@@ -22,7 +23,8 @@ type Props = {
 };
 
 export const VOTE_BLUE = '#1E63D6';
-export const VOTED_RED_ORANGE = '#F4511E';
+/** Red-orange dark enough for its white text. */
+export const VOTED_RED_ORANGE = '#BF360C';
 
 export const CandidateGroupBox = memo(function CandidateGroupBox({ groupKey, candidates, votedIndex, loading, nameCut, onVote }: Props) {
   const { width } = useWindowDimensions();
@@ -49,6 +51,7 @@ export const CandidateGroupBox = memo(function CandidateGroupBox({ groupKey, can
             {votedIndex === undefined || votedIndex === null ? (
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={`Vote for ${candidate.userName}`}
                 onPress={() => onVote(candidate.id, groupKey)}
                 style={({ pressed }) => [styles.vote, pressed && styles.pressed]}
               >
@@ -71,12 +74,10 @@ export const CandidateGroupBox = memo(function CandidateGroupBox({ groupKey, can
   );
 });
 
-// On the web a one-line text is cut with an ellipsis unless told otherwise.
-const clipAtEdge = (Platform.OS === 'web' ? { textOverflow: 'clip' } : {}) as unknown as TextStyle;
-
 const styles = StyleSheet.create({
   box: {
-    height: 140,
+    // At least this high; larger system text makes it grow rather than cut the names off.
+    minHeight: 140,
     marginHorizontal: 10,
     marginBottom: 14,
     borderWidth: 1,
