@@ -10,6 +10,7 @@ import { storageUrl } from '../../core/profile/imageSource';
 import { textOf } from '../../core/profile/UserProfile';
 import { failureText } from '../../core/service/ServiceError';
 import type { UploadFile } from '../../core/service/uploadFile';
+import { fieldIcon } from '../../core/ui/fieldIcon';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { useMountedRef } from '../../core/ui/useMountedRef';
 import type { RootStackParamList } from '../../main/routeParams';
@@ -120,7 +121,7 @@ export function ReGivePayment() {
           value={utrController}
           // The filter runs before the 16-character cut, so a pasted text loses its refused characters first.
           onChangeText={(typed) => setUtr(filterUtr(typed, reGiveUtrPattern))}
-          left={<TextInput.Icon icon="bank-transfer" />}
+          left={fieldIcon('bank-transfer')}
           outlineStyle={styles.outline}
           autoCapitalize="characters"
           autoCorrect={false}
