@@ -152,7 +152,11 @@ export async function timeClick(page: Page, click: () => Promise<void>, selector
 export async function openFromDrawer(page: Page, label: string, group?: string): Promise<void> {
   if (!(await page.getByTestId('home-drawer').isVisible())) await page.getByLabel('Open navigation menu').click();
   const entry = page.getByTestId('home-drawer').getByRole('menuitem', { name: label, exact: true });
-  if (group && !(await entry.isVisible())) await page.getByTestId('home-drawer').getByRole('button', { name: group, exact: true }).click();
+  if (group && !(await entry.isVisible())) {
+    const drawer = page.getByTestId('home-drawer');
+    const name = group.trim();
+    await drawer.getByRole('menuitem', { name, exact: true }).or(drawer.getByRole('button', { name, exact: true })).first().click();
+  }
   await entry.click();
 }
 
