@@ -1,13 +1,17 @@
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { nameUnnamedDialogs } from './dialogName';
 
 // The app's one locale, English (United States).
 registerTranslation('en', en);
 
 const RANGE = { startDate: new Date(2000, 0, 1), endDate: new Date(2101, 0, 1) };
+// The picker's own heading.
+const PICKER_TITLE = 'Select date';
 
 /** yyyy-MM-dd in local time, the form every date filter compares with. */
 export function dayOf(date: Date): string {
@@ -22,6 +26,8 @@ type Props = {
 /** A table heading with a calendar icon that opens the date picker; the picked day goes to onPick. */
 export function DateHeading({ title, onPick }: Props) {
   const [open, setOpen] = useState(false);
+  // The picker's dialog carries its heading as its spoken name.
+  useEffect(() => (open ? nameUnnamedDialogs(PICKER_TITLE) : undefined), [open]);
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
@@ -39,6 +45,9 @@ export function DateHeading({ title, onPick }: Props) {
         visible={open}
         date={new Date()}
         validRange={RANGE}
+        label={PICKER_TITLE}
+        // The typed-date field's spoken name, which the picker's own label does not give it.
+        placeholder="MM/DD/YYYY"
         onDismiss={() => setOpen(false)}
         onConfirm={({ date }) => {
           setOpen(false);
