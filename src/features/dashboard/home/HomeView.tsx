@@ -15,6 +15,7 @@ import type { UserProfile } from '../../../core/profile/UserProfile';
 import { failureText } from '../../../core/service/ServiceError';
 import { LocalStore } from '../../../core/store/LocalStore';
 import { accent, onAccent } from '../../../core/theme/theme';
+import { tabLabelFor } from '../../../core/ui/tabLabel';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import type { RootStackParamList, RouteName } from '../../../main/routeParams';
 import { CityElectionView } from '../../cityelect/CityElectionView';
@@ -98,6 +99,8 @@ export function HomeView() {
 
       <TabView
         navigationState={{ index: _tabController, routes: electionTabs }}
+        // Each tab's text drawn once, matching its spoken name.
+        commonOptions={{ label: tabLabelFor(electionTabs[_tabController]?.key) }}
         onIndexChange={setTabIndex}
         initialLayout={{ width: window.width }}
         renderScene={({ route }) => (route.key === 'city' ? <CityElectionView /> : <StateElectionView />)}
