@@ -12,15 +12,31 @@ type LabelProps = {
 
 /**
  * A swipeable tab bar's label (`commonOptions={{ label: tabLabelFor(focusedKey) }}`). The bar draws
- * each label twice, an inactive and an active copy, and cross-fades them; screen readers and
- * accessibility checks read both, so a tab's text would not match its spoken name. Only the copy
- * that matches the tab's state is drawn.
+ * each label twice, an inactive copy that sizes the tab and an active copy laid over it, and
+ * cross-fades them; after a tap the fade can stop just short of 0, so both copies count as shown
+ * text and the tab's text no longer matches its spoken name. Only the copy that matches the tab's
+ * state carries the text; the inactive copy of the selected tab stays as an invisible, unspoken
+ * spacer that keeps the tab's size.
  */
 export function tabLabelFor(focusedKey: string | undefined) {
   return function tabLabel({ route, labelText, focused, color, allowFontScaling, style }: LabelProps) {
-    if (!labelText || focused !== (route.key === focusedKey)) return null;
+    if (!labelText) return null;
+    const selected = route.key === focusedKey;
+    if (focused === selected) {
+      return (
+        <Animated.Text style={[styles.label, style, { color }]} allowFontScaling={allowFontScaling}>
+          {labelText}
+        </Animated.Text>
+      );
+    }
+    if (focused) return null;
     return (
-      <Animated.Text style={[styles.label, style, { color }]} allowFontScaling={allowFontScaling}>
+      <Animated.Text
+        style={[styles.label, style, styles.spacer]}
+        allowFontScaling={allowFontScaling}
+        aria-hidden={true}
+        importantForAccessibility="no-hide-descendants"
+      >
         {labelText}
       </Animated.Text>
     );
@@ -30,4 +46,5 @@ export function tabLabelFor(focusedKey: string | undefined) {
 // The bar's own label look.
 const styles = StyleSheet.create({
   label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
+  spacer: { opacity: 0 },
 });
