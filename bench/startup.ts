@@ -25,16 +25,17 @@ export async function benchStartup(token: string, runs = 5): Promise<Figure[]> {
         window.localStorage.setItem('localstore.token', stored);
         const marks: Record<string, number> = {};
         (window as unknown as { __marks: Record<string, number> }).__marks = marks;
-        // Polled: animation frames do not run yet while the init script does.
-        const timer = setInterval(() => {
+        // Watched through DOM changes: polling would itself load the slowed main thread. (No named
+        // functions in here: tsx would wrap them in a helper the page does not have.)
+        new MutationObserver((_changes, observer) => {
           if (marks.splash === undefined && document.querySelector('[aria-label="Community Points"]')) marks.splash = performance.now();
           // The app's own splash screen: its two-second gate starts when it is shown.
           if (marks.gate === undefined && document.querySelector('[data-testid="splash"]')) marks.gate = performance.now();
-          if (document.querySelector('[data-testid="dashboard"]')) {
+          if (marks.dashboard === undefined && document.querySelector('[data-testid="dashboard"]')) {
             marks.dashboard = performance.now();
-            clearInterval(timer);
+            observer.disconnect();
           }
-        }, 5);
+        }).observe(document, { childList: true, subtree: true });
       }, token);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);

@@ -1,6 +1,6 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
@@ -42,6 +42,9 @@ export function HomeView() {
   const [user, setUser] = useState<UserProfile | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  // The election pages are drawn just after the home screen's first paint, so the dashboard shows
+  // at once and the pages fill in (they wait for the network anyway).
+  const pagesReady = useDeferredValue(true, false);
   const [logoutDialog, setLogoutDialog] = useState<LogoutDialog>(null);
   const { _checkConnectivity, noInternetDialog } = useConnectivityCheck();
 
@@ -103,7 +106,8 @@ export function HomeView() {
         commonOptions={{ label: tabLabelFor(electionTabs[_tabController]?.key) }}
         onIndexChange={setTabIndex}
         initialLayout={{ width: window.width }}
-        renderScene={({ route }) => (route.key === 'city' ? <CityElectionView /> : <StateElectionView />)}
+        renderScene={({ route }) => (!pagesReady ? null : route.key === 'city' ? <CityElectionView /> : <StateElectionView />)}
+        lazy
         renderTabBar={(props) => (
           <TabBar
             {...props}
