@@ -1,5 +1,5 @@
-// Records of the city election page: the candidates of an open group and the elected candidates of
-// the carousel.
+// Records of the city election page (the state page uses them too): the candidates of an open group
+// and the elected candidates of the carousel.
 import {
   readCandidateFields,
   readElectedCandidatesFields,
