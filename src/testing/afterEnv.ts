@@ -117,7 +117,7 @@ beforeEach(() => {
 // Registered before the testing library's own cleanup, so the screen is still there to be read.
 afterEach(() => {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+     
     const { screen } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
     const tree = withoutGuard(() => screen.toJSON()) as Parameters<typeof screenTexts>[0];
     checkText(screenTexts(tree).join('\n'), 'the screen text');
@@ -129,7 +129,7 @@ afterEach(() => {
 });
 
 {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+   
   const { fireEvent } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   const changeText = fireEvent.changeText;
   fireEvent.changeText = (element, ...data) => {

@@ -171,7 +171,7 @@ export function fakeEntry(answer: ArbitraryAnswer) {
 
 /** Keeps the debug log's lines out of the test output for the tests of the calling file. */
 export function quietDebugLog(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+   
   const { setLogSink } = require('../core/log/debugLog') as typeof import('../core/log/debugLog');
   let previous: ReturnType<typeof setLogSink>;
   beforeEach(() => {

@@ -16,7 +16,7 @@ export type ScreenCase = {
   sockets?: boolean;
 };
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 export const SCREEN_CASES: ScreenCase[] = [
   { name: '/login', title: 'Welcome Back to Your Account !!!', load: () => require('../features/login/LoginView').LoginView },
   { name: 'SignView', title: 'Sign Up', load: () => require('../features/register/SignView').SignView },
@@ -46,4 +46,4 @@ export const SCREEN_CASES: ScreenCase[] = [
     load: () => require('../features/community_chat/community_chat_view/ChatDetailPage').ChatDetailPage,
   },
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
+ 

@@ -12,7 +12,7 @@ import { CandidateApplyReport } from './CandidateApplyReport';
 import { CityApplyReport } from './cityapplyreport/CityApplyReport';
 import { StateApplyReport } from './stateapplyreport/StateApplyReport';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 jest.mock('react-native-paper-dates', () => require('../../testing/datePickerMock'));
 
 const CITY = 'GET /api/elected_candidate_total_city';

@@ -13,7 +13,7 @@ import { isUnderApiBase, loadElectionHistory, loadWinners } from './electionHist
 import { ElectionHistory } from './ElectionHistory';
 import { WinnerListView } from './WinnerListView';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 jest.mock('react-native-paper-dates', () => require('../../testing/datePickerMock'));
 
 const HISTORY = 'GET /api/slot_election_history_total';

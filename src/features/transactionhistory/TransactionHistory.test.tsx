@@ -8,7 +8,7 @@ import { choosePageSize, pageLabel } from '../../testing/pagedTable';
 import { renderScreens } from '../../testing/render';
 import { TransactionHistory } from './TransactionHistory';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 jest.mock('react-native-paper-dates', () => require('../../testing/datePickerMock'));
 
 const LEDGER = 'GET /api/transaction_record';
