@@ -142,10 +142,8 @@ test('every drawer screen has no serious accessibility faults', async ({ page, r
     {
       label: 'Elections History',
       more: async () => {
-        const view = page.getByRole('button', { name: 'View', exact: true }).filter({ visible: true }).first();
-        if ((await view.count()) === 0) return;
-        await view.click();
-        await expect(page.getByText('Winner List').filter({ visible: true }).first()).toBeVisible();
+        await page.getByTestId('election-history-table').getByText('View', { exact: true }).first().click();
+        await expect(page.getByTestId('winner-table').getByLabel('Winner image').first()).toBeVisible();
         await audit(page, 'Elections History: winner list', findings);
         await back(page);
       },
