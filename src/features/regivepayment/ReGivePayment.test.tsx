@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { setLogSink } from '../../core/log/debugLog';
 import { LocalStore } from '../../core/store/LocalStore';
 import { installFakeService } from '../../testing/fakeService';
-import { renderScreens } from '../../testing/render';
+import { markerScreen, renderScreens } from '../../testing/render';
+import { noUpiAppText } from '../givetake/upi/PayWithUpiButton';
+import { SupportView } from '../support/supportview/SupportView';
 import { ReGivePayment } from './ReGivePayment';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -162,5 +164,108 @@ describe('ReGivePayment', () => {
     expect(await screen.findByText('Error: Exception: Failed to submit payment: 422')).toBeTruthy();
     expect(screen.getByTestId('utr-input').props.value).toBe('NEWUTR0000000002');
     expect(screen.getByLabelText('Picked screenshot')).toBeTruthy();
+  });
+});
+
+describe('Pay with UPI app', () => {
+  it('opens the UPI app on the taker and the withdraw request of the rejected payment', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
+    const openUrl = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+    installFakeService({ 'GET /api/p2p_trxs/57': { body: { Request: { ...rejected, name: 'Meena Iyer (ಮೀನಾ)' } } } });
+    showReGive();
+    fireEvent.press(await screen.findByText('Pay with UPI app'));
+    await act(async () => undefined);
+    expect(openUrl).toHaveBeenCalledWith(
+      'upi://pay?pa=meena@upi&pn=Meena%20Iyer%20%28%E0%B2%AE%E0%B3%80%E0%B2%A8%E0%B2%BE%29&am=100.00&cu=INR&tn=Points%20request%209',
+    );
+    expect(screen.queryByText(noUpiAppText)).toBeNull();
+  });
+
+  it('says there is no UPI app when none takes the link, and is not offered without a UPI id', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(false);
+    jest.spyOn(Linking, 'openURL').mockReset().mockRejectedValue(new Error('Unable to open URL'));
+    installFakeService({ 'GET /api/p2p_trxs/57': { body: { Request: rejected } } });
+    const first = showReGive();
+    fireEvent.press(await screen.findByText('Pay with UPI app'));
+    expect(await screen.findByText(noUpiAppText)).toBeTruthy();
+    first.unmount();
+    installFakeService({ 'GET /api/p2p_trxs/57': { body: { Request: { ...rejected, upiid: undefined } } } });
+    showReGive();
+    expect(await screen.findByText('UPI ID: null')).toBeTruthy();
+    expect(screen.queryByText('Pay with UPI app')).toBeNull();
+  });
+});
+
+describe('Appeal', () => {
+  const appealText = [
+    'I appeal against the rejection of my payment.',
+    'Request ID: 9',
+    'UTR No.: OLDUTR0000000001',
+    'Remark of Rejection: Amount not received',
+  ].join('\n');
+
+  function openWithSupport(request: unknown = rejected) {
+    const fake = installFakeService({
+      'GET /api/p2p_trxs/57': { body: { Request: request } },
+      'POST /api/ticket_support': { body: { message: 'Support ticket created' } },
+    });
+    renderScreens([
+      { name: 'WalletHistoryTab', component: GiveList },
+      { name: 'ReGivePayment', component: ReGivePayment },
+      { name: 'SupportView', component: SupportView },
+      { name: 'SuppHistory', component: markerScreen('history') },
+    ]);
+    fireEvent.press(screen.getByText('Given history'));
+    return fake;
+  }
+
+  it('opens the support form on "Give/Take Points" with the payment prefilled; the edited text is sent', async () => {
+    const fake = openWithSupport();
+    await screen.findByText('Remark of Rejection : Amount not received');
+    fireEvent.press(screen.getByText('Appeal'));
+
+    expect(await screen.findByText('Select Your Query Type:')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Give/Take Points' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Others' })).not.toBeChecked();
+    const message = screen.getByLabelText('Message');
+    expect(message.props.value).toBe(appealText);
+
+    // The member can change both before sending.
+    fireEvent.changeText(message, `${appealText}\nI paid at 10:05 from my bank app.`);
+    fireEvent.press(screen.getByText('Others'));
+    fireEvent.press(screen.getByText('Give/Take Points'));
+    fireEvent.press(screen.getByText('Send'));
+    expect(await screen.findByText('Thank you for your submission!')).toBeTruthy();
+
+    const [post] = fake.requestsTo('/api/ticket_support');
+    expect(post.headers.authorization).toBe('Bearer tok-regive-1');
+    expect(post.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(Object.fromEntries(new URLSearchParams(post.body as string))).toEqual({
+      querySubject: 'Give/Take Points',
+      queryDescription: `${appealText}\nI paid at 10:05 from my bank app.`,
+    });
+    expect(String(post.body).startsWith('querySubject=')).toBe(true);
+    expect(fake.requestsTo('/api/p2p_trxs')).toHaveLength(0);
+
+    // "Okay" returns to the rejected payment, which can still be paid again.
+    fireEvent.press(screen.getByText('Okay'));
+    expect(await screen.findByText('Remark of Rejection : Amount not received')).toBeTruthy();
+    expect(screen.getByText('Submit')).toBeTruthy();
+  });
+
+  it('writes N/A for what the payment does not hold, and is not offered when the payment did not load', async () => {
+    openWithSupport({ id: 57, request_id: 12 });
+    await screen.findByText('Request ID: 12');
+    fireEvent.press(screen.getByText('Appeal'));
+    expect((await screen.findByLabelText('Message')).props.value).toBe(
+      ['I appeal against the rejection of my payment.', 'Request ID: 12', 'UTR No.: N/A', 'Remark of Rejection: N/A'].join('\n'),
+    );
+    screen.unmount();
+
+    installFakeService({ 'GET /api/p2p_trxs/57': { status: 500, body: {} } });
+    showReGive();
+    await act(async () => undefined);
+    expect(screen.getByText('Submit')).toBeTruthy();
+    expect(screen.queryByText('Appeal')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
@@ -19,6 +19,8 @@ import { fetchP2PTransaction, submitRepaymentProof } from '../givetake/exchangeC
 import { payGreen } from '../givetake/givepoint/GivePointView';
 import { pickScreenshot } from '../givetake/givepoint/pickScreenshot';
 import { filterUtr, reGiveUtrPattern, UTR_LENGTH } from '../givetake/givepoint/utrFilter';
+import { PayWithUpiButton } from '../givetake/upi/PayWithUpiButton';
+import { appealMessage, exchangeQueryType } from './appealMessage';
 
 /** Paying again after the taker rejected a payment: the taker's details, a new UTR and screenshot. */
 export function ReGivePayment() {
@@ -95,6 +97,13 @@ export function ReGivePayment() {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
+  /** "Appeal": the support form, on the exchange's query type, with this payment's details to edit. */
+  const appeal = () => {
+    if (request === null) return;
+    // Pushed, so the form always starts from this payment's details.
+    navigation.dispatch(StackActions.push('SupportView', { prefill: { subject: exchangeQueryType, message: appealMessage(request) } }));
+  };
+
   return (
     <View style={styles.screen} testID="re-give-payment">
       <TitleBar title="Re Give Point" back={true} />
@@ -105,6 +114,9 @@ export function ReGivePayment() {
             <Text style={styles.line}>{`Name: ${textOf(request.name)}`}</Text>
             <Text style={styles.line}>{`Phone No: ${textOf(request.memberPhone)}`}</Text>
             <Text style={styles.line}>{`UPI ID: ${textOf(request.upiid)}`}</Text>
+            {request.upiid !== undefined ? (
+              <PayWithUpiButton upiId={request.upiid} payeeName={request.name} requestId={request.requestId} />
+            ) : null}
             <Text style={styles.line}>{`Remark of Rejection : ${textOf(request.remark)}`}</Text>
             <Text style={styles.line}>QR Code Image:</Text>
             {request.image === undefined || request.upiqrcode === undefined ? (
@@ -139,6 +151,11 @@ export function ReGivePayment() {
         <Button mode="contained" buttonColor={payGreen} textColor="white" loading={isSubmitting} onPress={() => void submitPayment()}>
           Submit
         </Button>
+        {request !== null ? (
+          <Button mode="outlined" textColor={payGreen} style={styles.appeal} onPress={appeal}>
+            Appeal
+          </Button>
+        ) : null}
       </ScrollView>
       {successVisible ? (
         <Portal>
@@ -168,4 +185,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   outline: { borderRadius: 12 },
   shot: { width: 200, height: 100 },
+  appeal: { borderColor: payGreen },
 });

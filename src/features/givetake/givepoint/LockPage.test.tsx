@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
+import { Linking } from 'react-native';
 
 import { setLogSink } from '../../../core/log/debugLog';
 import { LocalStore } from '../../../core/store/LocalStore';
 import { installFakeService } from '../../../testing/fakeService';
+import { noUpiAppText } from '../upi/PayWithUpiButton';
 import { markerScreen, renderScreens } from '../../../testing/render';
 import { LockPage } from './LockPage';
 import { formatLockTime } from './lockTime';
@@ -248,5 +250,41 @@ describe('submitPayment', () => {
     fireEvent.press(screen.getByText('Upload ScreenShot'));
     await act(async () => undefined);
     expect(screen.getByLabelText('Picked screenshot')).toBeTruthy();
+  });
+});
+
+describe('Pay with UPI app', () => {
+  const shownSeconds = () => {
+    const [, minutes, seconds] = /(\d+):(\d\d)$/.exec(String(screen.getByTestId('countdown').props.children)) ?? [];
+    return Number(minutes) * 60 + Number(seconds);
+  };
+
+  it('opens the UPI app on the taker and this request while the countdown keeps running', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
+    const openUrl = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+    serviceWith();
+    await openLoaded(secondsAgo(100));
+    await tick();
+    const before = shownSeconds();
+    expect(before).toBeGreaterThan(150);
+    fireEvent.press(screen.getByText('Pay with UPI app'));
+    await act(async () => undefined);
+    const link = 'upi://pay?pa=meena%20pay@upi&pn=Meena%20Iyer&am=100.00&cu=INR&tn=Points%20request%209';
+    expect(canOpen).toHaveBeenCalledWith(link);
+    expect(openUrl).toHaveBeenCalledWith(link);
+    await tick(2000);
+    expect(shownSeconds()).toBe(before - 2);
+    expect(screen.getByText('UPI Id :- meena pay@upi')).toBeTruthy();
+  });
+
+  it('says there is no UPI app, and the UPI id is still there to copy', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(false);
+    jest.spyOn(Linking, 'openURL').mockReset().mockRejectedValue(new Error('Unable to open URL'));
+    serviceWith();
+    await openLoaded(secondsAgo(10));
+    fireEvent.press(screen.getByText('Pay with UPI app'));
+    expect(await screen.findByText(noUpiAppText)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Copy UPI Id'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('meena pay@upi');
   });
 });

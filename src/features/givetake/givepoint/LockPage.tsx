@@ -17,6 +17,7 @@ import { LocalStore } from '../../../core/store/LocalStore';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import type { RootStackParamList } from '../../../main/routeParams';
 import { fetchOpenRequest, submitPaymentProof } from '../exchangeCalls';
+import { PayWithUpiButton } from '../upi/PayWithUpiButton';
 import { payGreen } from './GivePointView';
 import { countdownText, LOCK_MICROS, nowMicros, parseLockTime, remainingMicros } from './lockTime';
 import { pickScreenshot } from './pickScreenshot';
@@ -224,6 +225,7 @@ export function LockPage() {
             </Pressable>
           ) : null}
         </View>
+        {upiId !== null ? <PayWithUpiButton upiId={upiId} payeeName={receiverName} requestId={requestId} /> : null}
         {upiQrCode === null ? (
           <Text style={styles.line}>UPI QR Code not available</Text>
         ) : (
