@@ -10,7 +10,7 @@ import { textOf, type UserProfile } from '../../../core/profile/UserProfile';
 import { parseJson } from '../../../core/service/ServiceClient';
 import type { UploadFile } from '../../../core/service/uploadFile';
 import { getToken } from '../../../core/store/LocalStorageService';
-import { accent, fontFamily, onAccent } from '../../../core/theme/theme';
+import { accent, accentText, fontFamily, onAccent } from '../../../core/theme/theme';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { pickGalleryImage } from '../pickImage';
 import { getBankDetails, getProfileAnswer, postBankDetails } from '../profileApi';
@@ -202,7 +202,7 @@ export function BankingDetails() {
                 autoCapitalize="none"
                 autoCorrect={false}
                 error={formKey !== null}
-                activeOutlineColor={accent}
+                activeOutlineColor={accentText}
                 style={styles.input}
               />
               {formKey ? (

@@ -11,7 +11,7 @@ import { isJsonObject, parseJson } from '../../../core/service/ServiceClient';
 import { failureText, ServiceError } from '../../../core/service/ServiceError';
 import type { UploadFile } from '../../../core/service/uploadFile';
 import { LocalStore } from '../../../core/store/LocalStore';
-import { accent, fontFamily, onAccent } from '../../../core/theme/theme';
+import { accent, accentText, fontFamily, onAccent } from '../../../core/theme/theme';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import { pickGalleryImage } from '../pickImage';
 import { getProfileAnswer, postProfileUpdate } from '../profileApi';
@@ -172,7 +172,7 @@ function Field({ label, value, editable = true, error, onChangeText }: FieldProp
         editable={editable}
         onChangeText={onChangeText}
         error={error !== undefined}
-        activeOutlineColor={accent}
+        activeOutlineColor={accentText}
         style={[styles.input, !editable && styles.readOnly]}
       />
       {error ? (
