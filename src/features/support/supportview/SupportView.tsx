@@ -88,7 +88,7 @@ export function SupportView() {
           value={messageController}
           onChangeText={setMessageController}
           style={styles.message}
-          activeOutlineColor={accent}
+          activeOutlineColor={accentText}
           accessibilityLabel="Message"
         />
         <View style={styles.actions}>
