@@ -50,6 +50,8 @@ export function ElectionHistory() {
           compact
           buttonColor={accent}
           textColor={onAccent}
+          // Every row's button reads "View": the spoken name says whose winners it opens.
+          accessibilityLabel={`View winners of ${row.date} ${row.slotTiming}`}
           onPress={() => {
             debugLog(`Election history id: ${row.id}`);
             navigation.navigate('WinnerListView', { electionHistoryId: row.id });
