@@ -104,7 +104,7 @@ export function GivePointView() {
       {hasRequest ? (
         <View style={styles.payRow}>
           <Image source={rupeeCoin} style={styles.coin} accessibilityIgnoresInvertColors />
-          <MaterialIcons name="arrow-forward" size={28} color="#1B1B1B" />
+          <MaterialIcons name="arrow-forward" size={28} color="#1B1B1B" aria-hidden={true} importantForAccessibility="no-hide-descendants" />
           <Button
             mode="contained"
             buttonColor={payGreen}

@@ -156,7 +156,7 @@ export function TakePointView() {
           >
             Withdraw
           </Button>
-          <MaterialIcons name="arrow-back" size={28} color="#1B1B1B" />
+          <MaterialIcons name="arrow-back" size={28} color="#1B1B1B" aria-hidden={true} importantForAccessibility="no-hide-descendants" />
           <Image source={rupeeCoin} style={styles.coin} accessibilityLabel="Rupee coin" />
         </View>
         <Divider style={styles.divider} />
