@@ -147,6 +147,7 @@ export function ChatDetailPage() {
         color={status === 'read' ? '#2196F3' : '#8A8A8A'}
         style={styles.tick}
         testID={`status-${status}`}
+        accessibilityRole="image"
         accessibilityLabel={status}
       />
     );
