@@ -3,6 +3,8 @@ const babelJs = expoPreset.transform['\\.[jt]sx?$'];
 
 module.exports = {
   preset: 'jest-expo',
+  // Screens pull in large module graphs; a loaded CI machine needs more than the default 5 s.
+  testTimeout: 30_000,
   roots: ['<rootDir>/src'],
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/afterEnv.ts'],

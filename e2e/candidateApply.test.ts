@@ -1,14 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { e2eApi } from './ports';
-import { createMember, openAsMember, type E2eMember } from './support';
-
-async function demoMember(request: APIRequestContext, email: string): Promise<E2eMember> {
-  const login = await request.post(`${e2eApi}/api/login`, { data: { email, password: 'Demo@1234', ip: '127.0.0.1' } });
-  expect(login.status()).toBe(200);
-  const token = (await login.json()).token as string;
-  return { email, password: 'Demo@1234', phone: '', name: '', token, userId: '' };
-}
+import { createMember, grantPoints, openAsMember, type E2eMember } from './support';
 
 const auth = (m: E2eMember) => ({ Authorization: `Bearer ${m.token}` });
 
@@ -32,11 +25,13 @@ async function fill(page: Page, forms: string) {
 }
 
 test('a member with points applies for a city slot; the fee leaves the wallet', async ({ page, request }) => {
-  const asha = await demoMember(request, 'asha@demo.local');
-  const before = await walletOf(request, asha);
-  const applied = (await (await request.get(`${e2eApi}/api/elected_candidate_total_city`, { headers: auth(asha) })).json()).total_apply.length;
+  // A member of its own: the demo members' wallets move under the other browser tests.
+  const applicant = await createMember(request, 'Apply Tester');
+  grantPoints(applicant, 1500);
+  const before = await walletOf(request, applicant);
+  const applied = (await (await request.get(`${e2eApi}/api/elected_candidate_total_city`, { headers: auth(applicant) })).json()).total_apply.length;
 
-  await openApplyTab(page, asha);
+  await openApplyTab(page, applicant);
   await expect(page.getByText(`:- ${before} Points`)).toBeVisible();
   await fill(page, '2');
   await expect(page.getByTestId('amount')).toHaveValue('200');
@@ -46,7 +41,7 @@ test('a member with points applies for a city slot; the fee leaves the wallet', 
   await expect(page.getByText('Ticket Booked successfully')).toBeVisible();
   await expect(page.getByText(`:- ${before - 200} Points`)).toBeVisible();
   await expect(page.getByTestId('forms-qty')).toHaveValue('');
-  const after = (await (await request.get(`${e2eApi}/api/elected_candidate_total_city`, { headers: auth(asha) })).json()).total_apply;
+  const after = (await (await request.get(`${e2eApi}/api/elected_candidate_total_city`, { headers: auth(applicant) })).json()).total_apply;
   expect(after.length).toBe(applied + 2);
 });
 

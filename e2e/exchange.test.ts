@@ -1,26 +1,11 @@
 import { devices, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import path from 'node:path';
 
 import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
-import { e2eApi, e2ePorts, e2eSlot } from './ports';
-import { createMember, openAsMember, type E2eMember } from './support';
+import { e2eApi, e2ePorts } from './ports';
+import { createMember, grantPoints, openAsMember, type E2eMember } from './support';
 
 // One whole exchange between two members in two browsers: the taker files a withdraw request, the
 // giver pays inside the five-minute lock, the taker rejects, the giver pays again, the taker approves.
-
-const serviceDb = path.resolve(__dirname, `.data-${e2eSlot}`, 'service.sqlite');
-
-/** New members start with an empty wallet; the taker needs points to withdraw. */
-function grantPoints(member: E2eMember, points: number): void {
-  const db = new Database(serviceDb);
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare('UPDATE users SET wallet_amount = ? WHERE user_id = ?').run(points, member.userId);
-  } finally {
-    db.close();
-  }
-}
 
 const bearer = (member: E2eMember) => ({ Authorization: `Bearer ${member.token}` });
 

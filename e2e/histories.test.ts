@@ -121,7 +121,8 @@ test('a demo member reads each history table from the home drawer', async ({ pag
   await expect(applications.getByText('Elect. Start Time.')).toBeVisible();
   await expect(applications.getByText('Pending', { exact: true }).first()).toBeVisible();
   await pickToday(page);
-  await expect(applications.getByText('1-1 of 1')).toBeVisible();
+  // Other browser tests may add applications of their own today: the filter keeps today's, at least ours.
+  await expect(applications.getByText(/^1-\d+ of \d+$/)).toBeVisible();
   await page.screenshot({ path: '/tmp/histories-apply.png' });
   await page.getByRole('tab', { name: 'State History' }).click();
   await expect(page.getByText('No History Available')).toBeVisible();

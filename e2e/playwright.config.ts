@@ -10,6 +10,7 @@ function chromiumPath(): string {
 }
 
 const root = path.resolve(__dirname, '..');
+const EXCHANGE_TESTS = /(exchange|takePoints|appeal|journey)\.test\.ts$/;
 const dataDir = path.join(root, 'e2e', `.data-${e2eSlot}`);
 
 export default defineConfig({
@@ -33,6 +34,12 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
   },
+  projects: [
+    // These walk the points exchange, whose offers hand out the oldest open withdraw request of the
+    // one shared service: they take turns, beside the other tests.
+    { name: 'exchange', testMatch: EXCHANGE_TESTS, workers: 1 },
+    { name: 'others', testIgnore: EXCHANGE_TESTS },
+  ],
   webServer: {
     command: `rm -rf "${dataDir}" && npx tsx server/src/main.ts`,
     cwd: root,

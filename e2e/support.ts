@@ -1,6 +1,8 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import path from 'node:path';
 
-import { e2eApi } from './ports';
+import { e2eApi, e2eSlot } from './ports';
 
 export type E2eMember = { email: string; password: string; phone: string; name: string; token: string; userId: string };
 
@@ -21,6 +23,19 @@ export async function createMember(request: APIRequestContext, name = 'E2E Membe
   const login = await request.post(`${e2eApi}/api/login`, { data: { email, password, ip: '127.0.0.1' } });
   const token = (await login.json()).token as string;
   return { email, password, phone, name, token, userId };
+}
+
+const serviceDb = path.resolve(__dirname, `.data-${e2eSlot}`, 'service.sqlite');
+
+/** New members start with an empty wallet: sets the member's points in the test service's database. */
+export function grantPoints(member: E2eMember, points: number): void {
+  const db = new Database(serviceDb);
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare('UPDATE users SET wallet_amount = ? WHERE user_id = ?').run(points, member.userId);
+  } finally {
+    db.close();
+  }
 }
 
 /** Opens the app with the member's token already stored, as after an earlier login. */

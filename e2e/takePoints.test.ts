@@ -1,27 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import path from 'node:path';
 
 import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
-import { e2eApi, e2eSlot } from './ports';
-import { createMember, openAsMember, type E2eMember } from './support';
+import { e2eApi } from './ports';
+import { createMember, grantPoints, openAsMember, type E2eMember } from './support';
 
 // The taker's side of an exchange on the "Take Points" tab against the local service; the giver's
 // payments go straight to the service.
 
-const serviceDb = path.resolve(__dirname, `.data-${e2eSlot}`, 'service.sqlite');
 const auth = (member: E2eMember) => ({ Authorization: `Bearer ${member.token}` });
-
-/** New members start with an empty wallet; a withdraw request needs points. */
-function grantPoints(member: E2eMember, points: number): void {
-  const db = new Database(serviceDb);
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare('UPDATE users SET wallet_amount = ? WHERE user_id = ?').run(points, member.userId);
-  } finally {
-    db.close();
-  }
-}
 
 async function profileOf(request: APIRequestContext, member: E2eMember): Promise<Record<string, unknown>> {
   return (await (await request.get(`${e2eApi}/api/user`, { headers: auth(member) })).json()).user;
