@@ -49,3 +49,23 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/**
+ * A width × height palette PNG (up to 256 colours): `palette` holds r, g, b per entry, `indices` one
+ * palette entry per pixel, row by row.
+ */
+export function encodeIndexedPng(width: number, height: number, palette: Buffer, indices: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 3, 0, 0, 0], 8);
+  const rows = Buffer.alloc(height * (1 + width));
+  for (let y = 0; y < height; y++) indices.copy(rows, y * (1 + width) + 1, y * width, (y + 1) * width);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('PLTE', palette),
+    chunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
