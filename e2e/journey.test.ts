@@ -1,0 +1,600 @@
+import { devices, expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
+import { e2eApi, e2ePorts, e2eSlot } from './ports';
+import { createMember, openAsMember, type E2eMember } from './support';
+
+// The whole journey of one new member on a phone-sized screen, through every screen of the app:
+// sign-up with a sponsor's code, login, elections, an application, a points exchange with a second
+// member in a second browser, every history table, support with an operator reply, profile and
+// banking edits, a chat and logout. Each screen is saved as a picture in e2e/artifacts/journey/
+// (with screens.json, the list scripts/screenshot-grid.sh draws docs/screens.png from).
+
+const root = path.resolve(__dirname, '..');
+const dataDir = path.join(root, 'e2e', `.data-${e2eSlot}`);
+const serviceDb = path.join(dataDir, 'service.sqlite');
+const shotDir = path.join(root, 'e2e', 'artifacts', 'journey');
+const phone = { width: 390, height: 844 };
+
+// A control that never turns up fails its step at once instead of at the end of the whole journey.
+test.use({ viewport: phone, actionTimeout: 15_000 });
+
+const bearer = (member: { token: string }) => ({ Authorization: `Bearer ${member.token}` });
+
+/** New members start with an empty wallet; applications and withdraw requests need points. */
+function grantPoints(email: string, points: number): void {
+  const db = new Database(serviceDb);
+  try {
+    db.pragma('busy_timeout = 5000');
+    expect(db.prepare('UPDATE users SET wallet_amount = ? WHERE email = ?').run(points, email).changes).toBe(1);
+  } finally {
+    db.close();
+  }
+}
+
+/** The referral code (public id) of the member's sponsor, read from the service's database. */
+function sponsorCodeOf(email: string): string | undefined {
+  const db = new Database(serviceDb, { readonly: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    return db.prepare('SELECT s.user_id FROM users u JOIN users s ON s.id = u.sponsor_id WHERE u.email = ?').pluck().get(email) as string | undefined;
+  } finally {
+    db.close();
+  }
+}
+
+/** The support operator's command line, against the running service's database. */
+function operator(...args: string[]): string {
+  return execFileSync('npm', ['run', '-s', 'operator', '--', ...args], { cwd: root, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' });
+}
+
+async function profileOf(request: APIRequestContext, member: { token: string }): Promise<Record<string, unknown>> {
+  const answer = await request.get(`${e2eApi}/api/user`, { headers: bearer(member) });
+  expect(answer.status(), await answer.text()).toBe(200);
+  return (await answer.json()).user;
+}
+
+async function login(request: APIRequestContext, email: string, password: string): Promise<string> {
+  const answer = await request.post(`${e2eApi}/api/login`, { data: { email, password, ip: '127.0.0.1' } });
+  expect(answer.status(), await answer.text()).toBe(200);
+  return (await answer.json()).token as string;
+}
+
+/** A member signed up through the service with a sponsor's referral code. */
+async function sponsoredMember(request: APIRequestContext, sponsorCode: string, name: string): Promise<E2eMember> {
+  const id = `${Date.now().toString(36)}${process.pid % 1000}`;
+  const email = `journey-ref-${id}@test.local`;
+  const password = 'Ref@Pass123';
+  const memberPhone = `6${String(Date.now() + 4241).slice(-9)}`;
+  const signup = await request.post(`${e2eApi}/api/signup`, {
+    data: { name, member_phone: memberPhone, email, password, password_confirmation: password, ip: '127.0.0.1', mac_id: `journey-${id}`, sponsor_id: sponsorCode },
+  });
+  expect(signup.status(), await signup.text()).toBe(201);
+  const userId = (await signup.json()).user.user_id as string;
+  return { email, password, phone: memberPhone, name, token: await login(request, email, password), userId };
+}
+
+/** Applies for the next slot with one form (its fee pays the sponsor a referral share). */
+async function applyForNextSlot(request: APIRequestContext, member: { token: string }, type: 'city' | 'state'): Promise<void> {
+  const slots = (await (await request.post(`${e2eApi}/api/getSlot`, { headers: bearer(member), data: { type } })).json()).slots as { id: number }[];
+  expect(slots.length).toBeGreaterThan(0);
+  const apply = await request.post(`${e2eApi}/api/candidate_apply`, { headers: bearer(member), form: { slot_id: String(slots[0].id), count: '1' } });
+  expect(apply.status(), await apply.text()).toBe(200);
+}
+
+async function newPhonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: phone, baseURL: `http://127.0.0.1:${e2ePorts.web}` });
+  return context.newPage();
+}
+
+/** Waits until an element has stopped moving (a pushed screen slides in, tab pages slide sideways). */
+async function settled(locator: Locator): Promise<void> {
+  let last: { x: number; y: number } | null = null;
+  await expect
+    .poll(
+      async () => {
+        const box = await locator.boundingBox();
+        const still = box !== null && last !== null && box.x === last.x && box.y === last.y;
+        last = box;
+        return still;
+      },
+      { intervals: [120] },
+    )
+    .toBe(true);
+}
+
+type Shot = { file: string; title: string };
+const shots: Shot[] = [];
+
+/** Saves what the page shows once `anchor` has come to rest, under the screen's title. */
+async function shot(page: Page, title: string, anchor?: Locator): Promise<void> {
+  if (anchor) await settled(anchor);
+  const slug = title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  const file = `${String(shots.length + 1).padStart(2, '0')}-${slug}.png`;
+  await page.screenshot({ path: path.join(shotDir, file) });
+  shots.push({ file, title });
+  fs.writeFileSync(path.join(shotDir, 'screens.json'), `${JSON.stringify(shots, null, 2)}\n`);
+  await test.info().attach(title, { path: path.join(shotDir, file), contentType: 'image/png' });
+}
+
+const drawer = (page: Page) => page.getByTestId('home-drawer');
+
+/** Opens a home drawer entry (opening the drawer and the entry's group when they are closed). */
+async function openDrawerEntry(page: Page, entry: string, group?: string): Promise<void> {
+  if (!(await drawer(page).isVisible())) await page.getByLabel('Open navigation menu').click();
+  const item = drawer(page).getByRole('menuitem', { name: entry, exact: true });
+  if (group && !(await item.isVisible())) await drawer(page).getByText(group, { exact: true }).click();
+  await item.click();
+  await expect(page.getByTestId('dashboard')).toBeHidden();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('[aria-label="Back"]:visible').last().click();
+}
+
+/** Picks another page size in the visible table's rows-per-page selector, once the table has come to rest. */
+async function choosePageSize(page: Page, table: Locator, from: number, to: number): Promise<void> {
+  const selector = table.getByLabel('Options Select');
+  const button = selector.getByText(String(from), { exact: true });
+  await settled(button);
+  await page.waitForTimeout(250);
+  await button.click();
+  await page.getByRole('menuitem', { name: String(to), exact: true }).click();
+  await expect(selector.getByText(String(to), { exact: true })).toBeVisible();
+}
+
+/** Opens the calendar of the table's "Date" heading and confirms the day it opens on: today. */
+async function filterToday(page: Page, table: Locator): Promise<void> {
+  await table.getByLabel('Filter by date').click();
+  await page.getByRole('button', { name: 'Save' }).filter({ visible: true }).click();
+  await expect(page.getByText('Select date').filter({ visible: true })).toHaveCount(0);
+}
+
+async function pickScreenshot(page: Page, button: string, name: string, shade: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText(button, { exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: demoScreenshot(shade) });
+  await expect(page.getByLabel('Picked screenshot')).toBeVisible();
+}
+
+/** The take tab's view is built anew each time it is shown, so showing it again reloads its list. */
+async function showTakeTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Give Points' }).click();
+  await page.getByRole('tab', { name: 'Take Points' }).click();
+  await expect(page.getByText('Withdraw', { exact: true })).toBeVisible();
+}
+
+/**
+ * A giver is offered the oldest open request nobody holds (the demo data and other tests file
+ * some). Stand-in givers take every request open now, so the journey's giver is offered its taker's.
+ */
+async function holdOpenRequests(request: APIRequestContext): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    const holder = await createMember(request, 'Request Holder');
+    const offer = await (await request.get(`${e2eApi}/api/p2p_requests`, { headers: bearer(holder) })).json();
+    if (!offer.name) return;
+  }
+}
+
+async function openChatWith(page: Page, partner: E2eMember): Promise<void> {
+  await page.getByLabel('Search', { exact: true }).click();
+  const field = page.getByPlaceholder('Search by phone number');
+  await field.fill(partner.phone);
+  await field.press('Enter');
+  const found = page.getByTestId('search-result').filter({ hasText: partner.name });
+  await expect(found).toContainText(partner.phone);
+  return found.click();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder('Type a message').fill(text);
+  await page.getByLabel('Send', { exact: true }).click();
+}
+
+test('a new member goes through every screen of the app on a phone', async ({ page, browser, request }) => {
+  test.setTimeout(240_000);
+  fs.rmSync(shotDir, { recursive: true, force: true });
+  fs.mkdirSync(shotDir, { recursive: true });
+
+  // The sponsor: a demo member no other browser test uses; the referral code is the member's public id.
+  const sponsorToken = await login(request, 'meena@demo.local', 'Demo@1234');
+  const sponsorCode = String((await profileOf(request, { token: sponsorToken })).user_id);
+  // The second member: the taker of the exchange and the chat partner, in a second browser.
+  const taker = await createMember(request, 'Tanvi Taker');
+  grantPoints(taker.email, 500);
+  const takerUpi = `tanvi.${taker.userId.toLowerCase()}@okbank`;
+  const bank = await request.post(`${e2eApi}/api/bank_detail_upload`, {
+    headers: bearer(taker),
+    multipart: { upiId: takerUpi, qrcode: { name: 'qr.png', mimeType: 'image/png', buffer: demoQrPicture(takerUpi) } },
+  });
+  expect(bank.status(), await bank.text()).toBe(200);
+
+  const stamp = Date.now();
+  const me = {
+    name: 'Kavya Journey',
+    email: `journey-${stamp.toString(36)}${process.pid % 1000}@test.local`,
+    phone: `8${String(stamp + 7).slice(-9)}`,
+    password: 'Jrn@5078x',
+    token: '',
+    userId: '',
+    id: 0,
+  };
+
+  await test.step('start, onboarding, sign-up with a sponsor code and login', async () => {
+    await page.goto('/');
+    await expect(page.getByLabel('Community Points')).toBeVisible();
+    await shot(page, 'Splash');
+    await expect(page.getByTestId('onboarding')).toBeVisible();
+    await expect(page.getByText('Welcome to Zenvaro!')).toBeVisible();
+    await shot(page, 'Onboarding', page.getByText('Welcome to Zenvaro!'));
+    for (let press = 0; press < 3; press++) await page.getByLabel('Next').click();
+    const loginTitle = page.getByText('Welcome Back to Your Account !!!').filter({ visible: true });
+    await expect(loginTitle).toBeVisible();
+    await shot(page, 'Login', loginTitle);
+
+    await page.getByText('Sign-Up', { exact: true }).filter({ visible: true }).last().click();
+    await expect(page.getByText('Create An Account !!!')).toBeVisible();
+    await page.getByTestId('signup-name').fill(me.name);
+    await page.getByTestId('signup-email').fill(me.email);
+    await page.getByTestId('signup-phone').fill(me.phone);
+    await page.getByTestId('signup-password').fill(me.password);
+    await page.getByTestId('signup-confirmation').fill(me.password);
+    await page.getByTestId('signup-referral').fill(sponsorCode);
+    await shot(page, 'Sign-up', page.getByText('Create An Account !!!'));
+    await page.getByText('Sign Up', { exact: true }).click();
+    await expect(page.getByText('Sign-Up Successful')).toBeVisible();
+    await page.getByText('Okay').click();
+    // Points for the application fee (new members start with none).
+    grantPoints(me.email, 3000);
+
+    await expect(loginTitle).toBeVisible();
+    await page.getByTestId('login-email').filter({ visible: true }).fill(me.email);
+    await page.getByTestId('login-password').filter({ visible: true }).fill(me.password);
+    await page.getByTestId('login-button').filter({ visible: true }).click();
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    me.token = (await page.evaluate(() => window.localStorage.getItem('localstore.token'))) ?? '';
+    const profile = await profileOf(request, me);
+    me.userId = String(profile.user_id);
+    me.id = Number(profile.id);
+    expect(sponsorCodeOf(me.email)).toBe(sponsorCode);
+  });
+
+  // A member sponsored by the journey's member applies: a referral income line for the referral table.
+  const referred = await sponsoredMember(request, me.userId, 'Rohan Referred');
+  grantPoints(referred.email, 300);
+  await applyForNextSlot(request, referred, 'city');
+
+  await test.step('home: city and state elections, a vote in each', async () => {
+    const city = page.getByTestId('city-election-page');
+    await expect(city.getByText(`User Id:- ${me.userId.slice(0, 8)}`)).toBeVisible();
+    const titles = await city.getByText(/^Election \d+$/).allTextContents();
+    expect(titles.length).toBeGreaterThanOrEqual(1);
+    await shot(page, 'Home: city elections', city.getByText(titles[0], { exact: true }));
+    const box = city.getByTestId(`group-box-${titles[0].replace('Election ', '')}`);
+    await box.getByText('Vote', { exact: true }).first().click();
+    await expect(city.getByText('Total Votes:- 1')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'State Elections' }).click();
+    const state = page.getByTestId('state-election-page');
+    await expect.poll(async () => Math.round((await state.boundingBox())?.x ?? -1)).toBe(0);
+    const stateTitles = await state.getByText(/^Election \d+$/).allTextContents();
+    expect(stateTitles.length).toBeGreaterThanOrEqual(1);
+    await shot(page, 'Home: state elections', state.getByText(stateTitles[0], { exact: true }));
+    await state.getByTestId(`group-box-${stateTitles[0].replace('Election ', '')}`).getByText('Vote', { exact: true }).first().click();
+    await expect(state.getByText('Total Votes:- 1')).toBeVisible();
+  });
+
+  await test.step('avatar menu and the profile it opens', async () => {
+    await page.getByLabel('Account menu').click();
+    await expect(page.getByTestId('avatar-menu-name')).toHaveText(me.name.slice(0, 8));
+    await shot(page, 'Avatar menu', page.getByTestId('avatar-menu'));
+    await page.getByTestId('avatar-menu-profile').click();
+    await expect(page.getByTestId('profile-view').filter({ visible: true })).toBeVisible();
+    await expect(page.getByLabel('Email').filter({ visible: true })).toHaveValue(me.email);
+    await shot(page, 'My Profile', page.getByTestId('profile-view').filter({ visible: true }));
+    await back(page);
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  });
+
+  await test.step('the apply tab: two forms for a city slot', async () => {
+    await page.getByTestId('tab-apply').click();
+    await expect(page.getByText('* Candidate Apply Form instructions :-')).toBeVisible();
+    // The points granted and the referral share of the referred member's fee.
+    const wallet = Number((await profileOf(request, me)).wallet_amount);
+    expect(wallet).toBeGreaterThan(3000);
+    await expect(page.getByText(`:- ${wallet} Points`)).toBeVisible();
+    await page.getByRole('button', { name: 'Election Type' }).click();
+    await page.getByRole('menuitem', { name: 'city' }).click();
+    await expect(page.getByRole('button', { name: 'Election Start Time' })).toContainText(/\d{4}-\d\d-\d\d \d\d:00:00/);
+    await page.getByTestId('forms-qty').fill('2');
+    await page.getByRole('checkbox', { name: 'I accept your Terms & Conditions' }).click();
+    await expect(page.getByTestId('amount')).toHaveValue('200');
+    await shot(page, 'Apply for candidate', page.getByText('* Candidate Apply Form instructions :-'));
+    await page.getByTestId('apply-button').click();
+    await expect(page.getByText('Ticket Booked successfully')).toBeVisible();
+    await expect(page.getByText(`:- ${wallet - 200} Points`)).toBeVisible();
+    // And one state form, for the state side of the application report.
+    await applyForNextSlot(request, me, 'state');
+  });
+
+  const takerPage = await newPhonePage(browser);
+  await test.step('the taker files a withdraw request; the member pays it inside the lock', async () => {
+    // As after a login: the token and the stored profile copy, which the withdraw reads.
+    await openAsMember(takerPage, taker);
+    await takerPage.evaluate((user) => window.localStorage.setItem('localstore.userData', JSON.stringify({ user })), await profileOf(request, taker));
+    await takerPage.reload();
+    await expect(takerPage.getByTestId('dashboard')).toBeVisible();
+    await takerPage.getByTestId('tab-wallet').click();
+    await takerPage.getByRole('tab', { name: 'Take Points' }).click();
+    await expect(takerPage.getByText('Withdraw', { exact: true })).toBeVisible();
+
+    await holdOpenRequests(request);
+    const filed = takerPage.waitForResponse((answer) => answer.url().includes('/api/p2p_requests') && answer.request().method() === 'POST');
+    await takerPage.getByText('Withdraw', { exact: true }).click();
+    expect((await filed).status()).toBe(200);
+    // The member takes hold of it at once, before another test's stand-in givers come by; the
+    // "PAY" below is then offered the request the member holds.
+    const offer = await (await request.get(`${e2eApi}/api/p2p_requests`, { headers: bearer(me) })).json();
+    expect(offer.name, 'another request was older than the taker’s').toBe(taker.name);
+    await expect(takerPage.getByText('Successfull Done')).toBeVisible();
+    await takerPage.getByText('Okay', { exact: true }).click();
+
+    await page.getByTestId('tab-wallet').click();
+    await expect(page.getByTestId('give-take-home')).toBeVisible();
+    await expect(page.getByText('No Given History')).toBeVisible();
+    await shot(page, 'My Wallet: give points', page.getByText('No Given History'));
+    await page.getByRole('tab', { name: 'Take Points' }).click();
+    await expect(page.getByText('No transactions available at the moment.')).toBeVisible();
+    await shot(page, 'My Wallet: take points', page.getByText('No transactions available at the moment.'));
+    await page.getByRole('tab', { name: 'Give Points' }).click();
+
+    await page.getByText('PAY', { exact: true }).click();
+    await expect(page.getByText(`Name: ${taker.name}`)).toBeVisible();
+    await expect(page.getByText(`UPI Id :- ${takerUpi}`)).toBeVisible();
+    await expect(page.getByText(/^Remaining Time: 4:5\d$/)).toBeVisible();
+    await shot(page, 'Payment lock', page.getByText(`Name: ${taker.name}`));
+    await page.getByLabel('Enter UTR Number').fill('JRNY0FIRST0UTR01');
+    await pickScreenshot(page, 'Upload ScreenShot', 'first-payment.png', 60);
+    await page.getByText('Submit', { exact: true }).click();
+    await expect(page.getByText('Payment was successfully submitted.')).toBeVisible();
+    await page.getByText('Okay', { exact: true }).click();
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  });
+
+  await test.step('the taker rejects; the member pays again from the give history; the taker approves', async () => {
+    await showTakeTab(takerPage);
+    await expect(takerPage.getByText('UTR No. :- JRNY0FIRST0UTR01')).toBeVisible();
+    await expect(takerPage.getByText(`Name :- ${me.name}`)).toBeVisible();
+    await shot(takerPage, 'Take points: a payment to check', takerPage.getByText('UTR No. :- JRNY0FIRST0UTR01'));
+    await takerPage.getByLabel('Remark').first().fill('Not received yet');
+    await takerPage.getByText('Reject', { exact: true }).first().click();
+    await expect(takerPage.getByText('Transaction rejected successfully')).toBeVisible();
+
+    await page.getByTestId('tab-home').click();
+    await openDrawerEntry(page, 'Wallet History', 'My Wallet');
+    const give = page.getByTestId('give-history-table');
+    await expect(give.getByText('JRNY0FIRST0UTR01')).toBeVisible();
+    await give.getByLabel('Sort by date').click();
+    await choosePageSize(page, give, 10, 25);
+    await shot(page, 'Wallet history: given', give);
+    // The shared table marks its rows as disabled controls, so the check for an enabled target is skipped.
+    await give.getByRole('button', { name: 'Reject' }).click({ force: true });
+    await expect(page.getByTestId('re-give-payment')).toBeVisible();
+    await expect(page.getByText('Remark of Rejection : Not received yet')).toBeVisible();
+    await page.getByLabel('Enter UTR No.').fill('JRNY0SECOND0UTR2');
+    await pickScreenshot(page, 'Upload', 'second-payment.png', 150);
+    await shot(page, 'Re-give payment', page.getByTestId('re-give-payment'));
+    await page.getByText('Submit', { exact: true }).click();
+    await expect(page.getByText('Payment has been successfully submitted')).toBeVisible();
+    await page.getByText('Okay', { exact: true }).click();
+    await expect(page.getByTestId('re-give-payment')).toHaveCount(0);
+
+    await showTakeTab(takerPage);
+    await expect(takerPage.getByText('UTR No. :- JRNY0SECOND0UTR2')).toBeVisible();
+    await takerPage.getByText('Approve', { exact: true }).first().click();
+    await expect(takerPage.getByText('Transaction approved successfully')).toBeVisible();
+  });
+
+  await test.step('wallet: the payment done, the given-down list and the take history', async () => {
+    // The taker's side of the wallet history: the request, approved.
+    await takerPage.getByTestId('tab-home').click();
+    await openDrawerEntry(takerPage, 'Wallet History', 'My Wallet');
+    await takerPage.getByRole('tab', { name: 'Take History' }).click();
+    const take = takerPage.getByTestId('take-history-table');
+    await expect(take.getByText('Approved', { exact: true })).toBeVisible();
+    await choosePageSize(takerPage, take, 10, 25);
+    await shot(takerPage, 'Wallet history: taken', take);
+    await back(takerPage);
+
+    if (!(await page.getByTestId('dashboard').isVisible())) await back(page);
+    await openDrawerEntry(page, 'Wallet', 'My Wallet');
+    await expect(page.getByTestId('wallet-amount')).toHaveText(`:- ${(await profileOf(request, me)).wallet_amount}`);
+    await expect(page.getByText('Status: Done')).toBeVisible();
+    await expect(page.getByText('UTR: JRNY0SECOND0UTR2')).toBeVisible();
+    await page.getByRole('link', { name: /View All/ }).click();
+    await expect(page.getByTestId('give-take-home')).toBeHidden();
+    await expect(page.getByText('JRNY0SECOND0UTR2').filter({ visible: true }).first()).toBeVisible();
+    await shot(page, 'Given-down history', page.getByText('JRNY0SECOND0UTR2').filter({ visible: true }).first());
+    await back(page);
+    await back(page);
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  });
+
+  await test.step('transactions, referral, application, vote and election histories', async () => {
+    await openDrawerEntry(page, 'Transactions History', 'My Wallet');
+    const ledger = page.getByTestId('transaction-table');
+    await expect(ledger.getByText('200 / Dr')).toBeVisible();
+    await choosePageSize(page, ledger, 10, 50);
+    await filterToday(page, ledger);
+    await expect(ledger.getByText('100 / Cr')).toBeVisible();
+    await shot(page, 'Transactions history', ledger);
+    await back(page);
+
+    await openDrawerEntry(page, 'Referral History', 'Referral');
+    const referrals = page.getByTestId('referral-table');
+    await expect(referrals.getByText(referred.name)).toBeVisible();
+    await choosePageSize(page, referrals, 10, 20);
+    await shot(page, 'Referral history', referrals);
+    await back(page);
+
+    await openDrawerEntry(page, 'Candidate Apply History', 'Apply ');
+    const cityApplications = page.getByTestId('city-apply-report');
+    await expect(cityApplications.getByText('Pending', { exact: true }).first()).toBeVisible();
+    await filterToday(page, cityApplications);
+    await expect(cityApplications.getByText('1-2 of 2')).toBeVisible();
+    await choosePageSize(page, cityApplications, 10, 25);
+    await shot(page, 'Candidate apply history', cityApplications);
+    await page.getByRole('tab', { name: 'State History' }).click();
+    const stateApplications = page.getByTestId('state-apply-report');
+    await expect(stateApplications.getByText('Pending', { exact: true }).first()).toBeVisible();
+    await choosePageSize(page, stateApplications, 10, 25);
+    await filterToday(page, stateApplications);
+    await back(page);
+
+    await openDrawerEntry(page, 'My Votes History');
+    const cityVotes = page.getByTestId('city-vote-history-table');
+    await expect(cityVotes.getByText(/ Pts$/).first()).toBeVisible();
+    await choosePageSize(page, cityVotes, 10, 25);
+    await shot(page, 'My votes history', cityVotes);
+    await page.getByRole('tab', { name: 'State History' }).click();
+    const stateVotes = page.getByTestId('state-vote-history-table');
+    await expect(stateVotes.getByText(/ Pts$/).first()).toBeVisible();
+    await choosePageSize(page, stateVotes, 10, 25);
+    await back(page);
+
+    await openDrawerEntry(page, 'Elections History');
+    const elections = page.getByTestId('election-history-table');
+    await expect(elections.getByText('View', { exact: true }).first()).toBeVisible();
+    await choosePageSize(page, elections, 10, 25);
+    await shot(page, 'Elections history', elections);
+    await elections.getByText('View', { exact: true }).first().click();
+    const winners = page.getByTestId('winner-table');
+    await expect(winners.getByLabel('Winner image').first()).toBeVisible();
+    await choosePageSize(page, winners, 10, 20);
+    await shot(page, 'Winner list', winners);
+    await back(page);
+    await filterToday(page, elections);
+    await back(page);
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  });
+
+  await test.step('support: a ticket, the operator reply, the ticket history', async () => {
+    await openDrawerEntry(page, 'Support');
+    await expect(page.getByText('Select Your Query Type:')).toBeVisible();
+    await page.getByRole('radio', { name: 'Others' }).click();
+    await page.getByLabel('Message').fill(`Where is my referral income? (${me.userId})`);
+    await shot(page, 'Support', page.getByText('Select Your Query Type:'));
+    await page.getByText('Send', { exact: true }).click();
+    await expect(page.getByText('Thank you for your submission!')).toBeVisible();
+    await page.getByText('Okay', { exact: true }).click();
+    await expect(page.getByText('Select Your Query Type:')).toHaveCount(0);
+
+    const [ticket] = await (await request.get(`${e2eApi}/api/ticket_support_list`, { headers: bearer(me) })).json();
+    const answer = 'It is in your referral history now.';
+    expect(operator('reply', String(ticket.id), answer)).toContain(`ticket #${ticket.id}`);
+
+    await openDrawerEntry(page, 'Support');
+    await page.getByText('History ?', { exact: true }).click();
+    const table = page.getByTestId('ticket-table');
+    await expect(table.getByText(String(ticket.id), { exact: true })).toBeVisible();
+    await choosePageSize(page, table, 10, 20);
+    await shot(page, 'Support history', table);
+    await page.getByLabel(`View ticket ${ticket.id}`).click();
+    await expect(page.getByText(`Message: ${answer}`)).toBeVisible();
+    await shot(page, 'Ticket reply', page.getByText('Ticket Reply'));
+    await page.getByText('Close', { exact: true }).click();
+    await back(page);
+    await back(page);
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  });
+
+  await test.step('profile and banking details', async () => {
+    await page.getByTestId('tab-profile').click();
+    const profile = page.getByTestId('profile-view').filter({ visible: true });
+    await expect(profile).toBeVisible();
+    await page.getByLabel('City').fill('Nashik');
+    await page.getByLabel('Pin Code').fill('422001');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('Change profile picture').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: demoScreenshot(200) });
+    await page.getByText('Update', { exact: true }).click();
+    await expect(page.getByText('Profile updated successfully')).toBeVisible({ timeout: 8000 });
+    await shot(page, 'Profile', profile);
+    const stored = await profileOf(request, me);
+    expect([stored.city_name, stored.pin_code]).toEqual(['Nashik', '422001']);
+
+    await page.getByRole('tab', { name: 'Banking Details' }).click();
+    await expect(page.getByText(`Name: ${me.name}`)).toBeVisible();
+    await page.getByLabel('Enter your UPI ID / VPA ID').fill('kavya.j@okbank');
+    const qr = page.waitForEvent('filechooser');
+    await page.getByLabel('Choose QR code picture').click();
+    await (await qr).setFiles({ name: 'my-qr.png', mimeType: 'image/png', buffer: demoQrPicture('kavya.j@okbank') });
+    await expect(page.getByTestId('chosen-qr')).toBeVisible();
+    await page.getByText('Save Banking Details', { exact: true }).click();
+    await expect(page.getByText('Success! Bank details uploaded.')).toBeVisible();
+    await expect(page.getByText('UPI ID: kavya.j@okbank')).toBeVisible();
+    await shot(page, 'Banking details', page.getByText('UPI ID: kavya.j@okbank'));
+    await page.getByTestId('tab-home').click();
+  });
+
+  await test.step('a chat with the taker, who answers from the second browser', async () => {
+    await openDrawerEntry(page, 'Community Chat');
+    await expect(page.getByTestId('community-chat')).toBeVisible();
+    await openChatWith(page, taker);
+    await expect(page.getByTestId('chat-detail')).toBeVisible();
+    await send(page, 'Thanks, your points arrived!');
+    await expect(page.getByTestId('own-message').filter({ hasText: 'Thanks, your points arrived!' })).toBeVisible();
+
+    await openAsMember(takerPage, taker);
+    await takerPage.getByLabel('Open navigation menu').click();
+    await takerPage.getByRole('menuitem', { name: 'Community Chat' }).click();
+    const partner = takerPage.getByTestId('chat-partner').filter({ hasText: me.name });
+    await expect(partner).toBeVisible();
+    await shot(takerPage, 'Community chat', partner);
+    await partner.click();
+    await expect(takerPage.getByTestId('partner-message').filter({ hasText: 'Thanks, your points arrived!' })).toBeVisible();
+    await send(takerPage, 'Got them, thank you.');
+    const reply = page.getByTestId('partner-message').filter({ hasText: 'Got them, thank you.' });
+    await expect(reply).toBeVisible();
+    await shot(page, 'Chat', reply);
+    await takerPage.context().close();
+    await back(page);
+    await back(page);
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+  });
+
+  await test.step('the legal pages', async () => {
+    // The menu entry and the page's title.
+    for (const [entry, title] of [
+      ['Disclaimer', 'Disclaimer'],
+      ['Privacy Policy', 'Privacy Policy'],
+      ['Terms & Condidation', 'Terms & Conditions'],
+    ]) {
+      await openDrawerEntry(page, entry);
+      const heading = page.getByText(title, { exact: true }).filter({ visible: true }).first();
+      await shot(page, title, heading);
+      await back(page);
+      await expect(page.getByTestId('dashboard')).toBeVisible();
+    }
+  });
+
+  await test.step('the drawer and logout', async () => {
+    if (!(await drawer(page).isVisible())) await page.getByLabel('Open navigation menu').click();
+    // Every group open: the whole menu in one picture.
+    for (const [group, first] of [['My Wallet', 'Wallet'], ['Apply ', 'Apply For Candidate'], ['Referral', 'Referral History']]) {
+      if (!(await drawer(page).getByRole('menuitem', { name: first, exact: true }).isVisible())) await drawer(page).getByText(group, { exact: true }).click();
+    }
+    await shot(page, 'Menu', drawer(page));
+    await drawer(page).getByText('Logout', { exact: true }).click();
+    await expect(page.getByText('Are you sure, you want to logout?')).toBeVisible();
+    await shot(page, 'Logout', page.getByText('Are you sure, you want to logout?'));
+    await page.getByText('Yes', { exact: true }).click();
+    await expect(page.getByText('Welcome Back to Your Account !!!').filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('dashboard')).toHaveCount(0);
+    expect(await page.evaluate(() => window.localStorage.getItem('localstore.token'))).toBeNull();
+  });
+});
