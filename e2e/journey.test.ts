@@ -11,13 +11,14 @@ import { createMember, openAsMember, type E2eMember } from './support';
 // The whole journey of one new member on a phone-sized screen, through every screen of the app:
 // sign-up with a sponsor's code, login, elections, an application, a points exchange with a second
 // member in a second browser, every history table, support with an operator reply, profile and
-// banking edits, a chat and logout. Each screen is saved as a picture in e2e/artifacts/journey/
-// (with screens.json, the list scripts/screenshot-grid.sh draws docs/screens.png from).
+// banking edits, a chat and logout. Each screen is saved as a picture in e2e/artifacts/journey-<slot>/
+// (with screens.json, the list scripts/screenshot-grid.ts draws docs/screens.png from).
 
 const root = path.resolve(__dirname, '..');
 const dataDir = path.join(root, 'e2e', `.data-${e2eSlot}`);
 const serviceDb = path.join(dataDir, 'service.sqlite');
-const shotDir = path.join(root, 'e2e', 'artifacts', 'journey');
+// One folder per slot, as runs on other slots may save theirs at the same time.
+const shotDir = path.join(root, 'e2e', 'artifacts', `journey-${e2eSlot}`);
 const phone = { width: 390, height: 844 };
 
 // A control that never turns up fails its step at once instead of at the end of the whole journey.

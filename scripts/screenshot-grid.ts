@@ -1,7 +1,7 @@
-// Draws the browser journey's screen pictures (e2e/artifacts/journey/, written by e2e/journey.test.ts)
+// Draws the browser journey's screen pictures (e2e/artifacts/journey-<E2E_SLOT>/, written by e2e/journey.test.ts)
 // as one small grid of captioned thumbnails, rendered by Chromium and stored with a 256-colour
 // palette: docs/screens.png.
-//   npx tsx scripts/screenshot-grid.ts [picture folder] [out.png]
+//   E2E_SLOT=<n> npx tsx scripts/screenshot-grid.ts [picture folder] [out.png]
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,7 +10,7 @@ import { chromium, type Page } from 'playwright-core';
 import { encodeIndexedPng } from '../server/src/storage/png';
 
 const root = path.resolve(__dirname, '..');
-const folder = path.resolve(process.argv[2] ?? path.join(root, 'e2e', 'artifacts', 'journey'));
+const folder = path.resolve(process.argv[2] ?? path.join(root, 'e2e', 'artifacts', `journey-${process.env.E2E_SLOT ?? 0}`));
 const out = path.resolve(process.argv[3] ?? path.join(root, 'docs', 'screens.png'));
 const COLUMNS = 7;
 const THUMB_WIDTH = 160;
