@@ -3,24 +3,10 @@
 // timers, listeners and sockets still live are counted by a probe the page runs before the app.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
+import { drawerEntries } from '../e2e/support';
 import { goBack, openApp, openFromDrawer } from './browser';
 import type { Figure } from './table';
 
-const SCREENS: { label: string; group?: string }[] = [
-  { label: 'Wallet', group: 'My Wallet' },
-  { label: 'Wallet History', group: 'My Wallet' },
-  { label: 'Transactions History', group: 'My Wallet' },
-  { label: 'Apply For Candidate', group: 'Apply ' },
-  { label: 'Candidate Apply History', group: 'Apply ' },
-  { label: 'My Votes History' },
-  { label: 'Elections History' },
-  { label: 'Community Chat' },
-  { label: 'Referral History', group: 'Referral' },
-  { label: 'Support' },
-  { label: 'Disclaimer' },
-  { label: 'Privacy Policy' },
-  { label: 'Terms & Condidation' },
-];
 
 /** Runs in the page before the app: keeps count of live timers, listeners and sockets. */
 function liveProbe() {
@@ -101,7 +87,7 @@ async function standing(page: Page, cdp: CDPSession): Promise<Live & { heap: num
 }
 
 async function round(page: Page): Promise<void> {
-  for (const screen of SCREENS) {
+  for (const screen of drawerEntries) {
     await openFromDrawer(page, screen.label, screen.group);
     await goBack(page);
   }
@@ -116,7 +102,7 @@ export async function benchMemory(browser: Browser, token: string, rounds = 20):
     const before = await standing(page, cdp);
     for (let i = 0; i < rounds; i++) await round(page);
     const after = await standing(page, cdp);
-    const detail = `${SCREENS.length} screens × ${rounds}`;
+    const detail = `${drawerEntries.length} screens × ${rounds}`;
     const left = (key: keyof Live): Figure => ({
       name: `memory: ${key} left behind`,
       value: after[key] - before[key],

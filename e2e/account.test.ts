@@ -1,22 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { createMember, openAsMember } from './support';
+import { createMember, drawerEntries, openAsMember } from './support';
 
-const drawerEntries: { label: string; group?: string }[] = [
-  { label: 'Wallet', group: 'My Wallet' },
-  { label: 'Wallet History', group: 'My Wallet' },
-  { label: 'Transactions History', group: 'My Wallet' },
-  { label: 'Apply For Candidate', group: 'Apply ' },
-  { label: 'Candidate Apply History', group: 'Apply ' },
-  { label: 'My Votes History' },
-  { label: 'Elections History' },
-  { label: 'Community Chat' },
-  { label: 'Referral History', group: 'Referral' },
-  { label: 'Support' },
-  { label: 'Disclaimer' },
-  { label: 'Privacy Policy' },
-  { label: 'Terms & Condidation' },
-];
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/account-${name}.png` });
 const drawer = (page: Page) => page.getByTestId('home-drawer');

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { e2eApi } from './ports';
+import { settled } from './support';
 
 // A demo member opens every history screen from the home drawer against the local service with
 // its demo data: payments, withdraw requests, the ledger, referral income, votes, applications and
@@ -35,22 +36,6 @@ async function openDrawerEntry(page: Page, entry: string, group?: string): Promi
 
 async function back(page: Page): Promise<void> {
   await page.getByLabel('Back').last().click();
-}
-
-/** Waits until an element has stopped moving (a pushed screen slides in). */
-async function settled(locator: Locator): Promise<void> {
-  let last: { x: number; y: number } | null = null;
-  await expect
-    .poll(
-      async () => {
-        const box = await locator.boundingBox();
-        const still = box !== null && last !== null && box.x === last.x && box.y === last.y;
-        last = box;
-        return still;
-      },
-      { intervals: [150] },
-    )
-    .toBe(true);
 }
 
 /**

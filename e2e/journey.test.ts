@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
 import { e2eApi, e2ePorts, e2eSlot } from './ports';
-import { createMember, openAsMember, type E2eMember } from './support';
+import { createMember, openAsMember, settled, type E2eMember } from './support';
 
 // The whole journey of one new member on a phone-sized screen, through every screen of the app:
 // sign-up with a sponsor's code, login, elections, an application, a points exchange with a second
@@ -90,22 +90,6 @@ async function applyForNextSlot(request: APIRequestContext, member: { token: str
 async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: phone, baseURL: `http://127.0.0.1:${e2ePorts.web}` });
   return context.newPage();
-}
-
-/** Waits until an element has stopped moving (a pushed screen slides in, tab pages slide sideways). */
-async function settled(locator: Locator): Promise<void> {
-  let last: { x: number; y: number } | null = null;
-  await expect
-    .poll(
-      async () => {
-        const box = await locator.boundingBox();
-        const still = box !== null && last !== null && box.x === last.x && box.y === last.y;
-        last = box;
-        return still;
-      },
-      { intervals: [120] },
-    )
-    .toBe(true);
 }
 
 type Shot = { file: string; title: string };

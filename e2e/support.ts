@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
@@ -86,4 +86,37 @@ export function watchForLeaks(page: Page, member?: E2eMember): LeakWatch {
       }
     },
   };
+}
+
+/** The home drawer's entries that open a screen, with the group each one sits in. */
+export const drawerEntries: { label: string; group?: string }[] = [
+  { label: 'Wallet', group: 'My Wallet' },
+  { label: 'Wallet History', group: 'My Wallet' },
+  { label: 'Transactions History', group: 'My Wallet' },
+  { label: 'Apply For Candidate', group: 'Apply ' },
+  { label: 'Candidate Apply History', group: 'Apply ' },
+  { label: 'My Votes History' },
+  { label: 'Elections History' },
+  { label: 'Community Chat' },
+  { label: 'Referral History', group: 'Referral' },
+  { label: 'Support' },
+  { label: 'Disclaimer' },
+  { label: 'Privacy Policy' },
+  { label: 'Terms & Condidation' },
+];
+
+/** Waits until a control has stopped moving (a pushed screen slides in before it can be used). */
+export async function settled(locator: Locator): Promise<void> {
+  let last: { x: number; y: number } | null = null;
+  await expect
+    .poll(
+      async () => {
+        const box = await locator.boundingBox();
+        const still = box !== null && last !== null && box.x === last.x && box.y === last.y;
+        last = box;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
 }
