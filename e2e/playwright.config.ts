@@ -10,7 +10,7 @@ function chromiumPath(): string {
 }
 
 const root = path.resolve(__dirname, '..');
-const EXCHANGE_TESTS = /(exchange|takePoints|appeal|journey)\.test\.ts$/;
+const EXCHANGE_TESTS = /(exchange|takePoints|appeal|journey|accessibility)\.test\.ts$/;
 const dataDir = path.join(root, 'e2e', `.data-${e2eSlot}`);
 
 export default defineConfig({
@@ -35,8 +35,8 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    // These walk the points exchange, whose offers hand out the oldest open withdraw request of the
-    // one shared service: they take turns, beside the other tests.
+    // These open the give-points screen, whose offer reserves the oldest open withdraw request of
+    // the one shared service: they take turns, beside the other tests.
     { name: 'exchange', testMatch: EXCHANGE_TESTS, workers: 1 },
     { name: 'others', testIgnore: EXCHANGE_TESTS },
   ],
