@@ -22,8 +22,12 @@ export function jsonText(value: unknown): string {
   return write(value, 0) ?? 'undefined';
 }
 
+/** At most `max` characters of a text, and how long it was when it is cut: for answer bodies in logs and messages. */
+export function textExcerpt(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max)}… (${text.length} characters)`;
+}
+
 /** A short JSON view of a value for failure texts: at most `max` characters and a count of the rest. */
 export function jsonExcerpt(value: unknown, max = 60): string {
-  const text = jsonText(value);
-  return text.length <= max ? text : `${text.slice(0, max)}… (${text.length} characters)`;
+  return textExcerpt(jsonText(value), max);
 }
