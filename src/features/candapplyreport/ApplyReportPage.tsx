@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { debugLog } from '../../core/log/debugLog';
+import { jsonText } from '../../core/service/jsonText';
 import { textOf } from '../../core/profile/UserProfile';
 import { failureText } from '../../core/service/ServiceError';
 import { DateHeading } from '../../core/ui/DateFilter';
@@ -53,7 +54,7 @@ export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
   const filterDataByDate = (date: string) => {
     if (historyData.state !== 'done') return;
     const filtered = historyData.list.filter((entry) => kind.matchesDay(entry, date));
-    if (kind.logFiltered) debugLog(`Filtered Data: ${JSON.stringify(filtered)}`);
+    if (kind.logFiltered) debugLog(`Filtered Data: ${jsonText(filtered)}`);
     setHistoryList(filtered);
   };
 

@@ -3,7 +3,7 @@
 import { debugLog } from '../../core/log/debugLog';
 import { textOf } from '../../core/profile/UserProfile';
 import { isJsonObject, parseJson, serviceClient, serviceUrl, type HeaderMap } from '../../core/service/ServiceClient';
-import { jsonExcerpt } from '../../core/service/jsonText';
+import { jsonExcerpt, jsonText } from '../../core/service/jsonText';
 import { failureText, ServiceError } from '../../core/service/ServiceError';
 import { settings } from '../../core/settings/settings';
 import { getToken } from '../../core/store/LocalStorageService';
@@ -51,7 +51,7 @@ export async function loadElectionHistory(): Promise<ElectionRow[] | null> {
     }
     const data = parseJson(answer.text);
     if (!Array.isArray(data)) throw new TypeError('The election history answer is not a list');
-    debugLog(`Response data: ${JSON.stringify(data)}`);
+    debugLog(`Response data: ${jsonText(data)}`);
     return data.map(toElectionRow);
   } catch (error) {
     debugLog(`An error occurred: ${failureText(error)}`);

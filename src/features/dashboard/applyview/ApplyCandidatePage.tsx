@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { debugLog } from '../../../core/log/debugLog';
+import { jsonText } from '../../../core/service/jsonText';
 import { showHighlightedMessage, showMessage } from '../../../core/messages/messageBus';
 import { reportFailure } from '../../../core/messages/reportFailure';
 import { fetchProfile } from '../../../core/profile/fetchProfile';
@@ -70,7 +71,7 @@ export function ApplyCandidatePage() {
       debugLog(`Response status: ${answer.status}`);
       debugLog(`Response body: ${answer.text}`);
       const { startTimes: list, slotIdsByStartTime: ids } = parseSlots(answer);
-      debugLog(`Election start times: ${JSON.stringify(list)}`);
+      debugLog(`Election start times: ${jsonText(list)}`);
       if (!mounted.current) return;
       slotIdsByStartTime.current = ids;
       setStartTimes(list);

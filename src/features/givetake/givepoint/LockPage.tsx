@@ -11,6 +11,7 @@ import { storageUrl } from '../../../core/profile/imageSource';
 import { fetchProfile } from '../../../core/profile/fetchProfile';
 import type { UserProfile } from '../../../core/profile/UserProfile';
 import { ServiceError, failureText } from '../../../core/service/ServiceError';
+import { jsonText } from '../../../core/service/jsonText';
 import type { UploadFile } from '../../../core/service/uploadFile';
 import { getToken } from '../../../core/store/LocalStorageService';
 import { LocalStore } from '../../../core/store/LocalStore';
@@ -25,7 +26,7 @@ import { qrFileName, saveDownload, storagePermissionGranted } from './qrDownload
 import { filterUtr } from './utrFilter';
 
 const text = (value: unknown): string | null =>
-  value === undefined || value === null ? null : typeof value === 'string' ? value : JSON.stringify(value);
+  value === undefined || value === null ? null : typeof value === 'string' ? value : jsonText(value);
 
 /** The giver's payment screen: five minutes from the lock time to pay the taker and prove it. */
 export function LockPage() {

@@ -9,6 +9,7 @@ import { reportFailure } from '../../../core/messages/reportFailure';
 import { fetchProfile } from '../../../core/profile/fetchProfile';
 import { storageUrl } from '../../../core/profile/imageSource';
 import { isJsonObject, parseJson } from '../../../core/service/ServiceClient';
+import { jsonText } from '../../../core/service/jsonText';
 import { failureText } from '../../../core/service/ServiceError';
 import { LocalStore } from '../../../core/store/LocalStore';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
@@ -101,7 +102,7 @@ export function TakePointView() {
       const outcome = await fileWithdrawRequest(user.id, token);
       if (!mounted.current) return;
       if (outcome.ok) {
-        debugLog(`Withdraw successful: ${JSON.stringify(outcome.answer)}`);
+        debugLog(`Withdraw successful: ${jsonText(outcome.answer)}`);
         showCustomDialog();
       } else {
         debugLog(`Withdraw failed: ${outcome.error}`);

@@ -8,6 +8,7 @@ import { showHighlightedMessage, showMessage } from '../../../core/messages/mess
 import { storageUrl } from '../../../core/profile/imageSource';
 import { textOf, type UserProfile } from '../../../core/profile/UserProfile';
 import { parseJson } from '../../../core/service/ServiceClient';
+import { jsonText } from '../../../core/service/jsonText';
 import type { UploadFile } from '../../../core/service/uploadFile';
 import { getToken } from '../../../core/store/LocalStorageService';
 import { accent, accentText, fontFamily, onAccent } from '../../../core/theme/theme';
@@ -91,7 +92,7 @@ export function BankingDetails() {
       debugLog(`Response body: ${answer.text}`);
       try {
         const decoded = parseJson(answer.text);
-        debugLog(`Decoded JSON data: ${JSON.stringify(decoded)}`);
+        debugLog(`Decoded JSON data: ${jsonText(decoded)}`);
         const details = FetchBankDetails.fromJson(decoded);
         setUpiId(details.upiid);
         setUpiQrCode(details.upiqrcode);

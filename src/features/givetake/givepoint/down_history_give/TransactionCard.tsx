@@ -1,19 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { jsonText } from '../../../../core/service/jsonText';
 import { fontFamily, statusText } from '../../../../core/theme/theme';
 import type { GiveHistoryEntry } from '../../exchangeCalls';
 
 /** The text form of an entry's value, or "N/A" when it holds none. */
 function shown(value: unknown): string {
   if (value === undefined || value === null) return 'N/A';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string' ? value : jsonText(value);
 }
 
 /** The status code of an entry: its text form read as an integer; -1 when absent or unreadable. */
 export function statusCode(status: unknown): number {
   if (status === undefined || status === null) return -1;
-  const text = typeof status === 'string' ? status : JSON.stringify(status);
+  const text = typeof status === 'string' ? status : jsonText(status);
   return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : -1;
 }
 
