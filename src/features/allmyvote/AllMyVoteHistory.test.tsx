@@ -9,6 +9,7 @@ import { renderScreens } from '../../testing/render';
 import { AllMyVoteHistory } from './AllMyVoteHistory';
 import { CityHistoryWin } from './cityhistory/CityHistoryWin';
 import { StateHistoryWin } from './statehistory/StateHistoryWin';
+import { BODY_IN_MESSAGE } from './voteHistoryCalls';
 import { Detail, TodayVoterResponse } from './voteHistoryRecords';
 
 const VOTES = 'POST /api/my_vote_list';
@@ -27,6 +28,9 @@ function detail(change: Record<string, unknown> = {}) {
     ...change,
   };
 }
+// A gateway's error page of a megabyte.
+const bigPage = `<!DOCTYPE html><html><body>${'<p>Bad Gateway</p>'.repeat(60_000)}</body></html>`;
+
 const answer = (...voters: Record<string, unknown>[][]) => ({
   today_voter: voters.map((details, i) => ({ voter_id: i + 1, details })),
 });
@@ -133,6 +137,12 @@ describe('vote history pages', () => {
   it.each([
     [CityHistoryWin, 'a status other than 200', { status: 500, text: 'down' }, 'Error: No voting history Found'],
     [StateHistoryWin, 'a status other than 200', { status: 500, text: 'down' }, 'Error: Exception: Failed to load voting history: down'],
+    [
+      StateHistoryWin,
+      'the start of a 1 MB error page and its length',
+      { status: 502, text: bigPage, contentType: 'text/html' },
+      `Error: Exception: Failed to load voting history: ${bigPage.slice(0, BODY_IN_MESSAGE)}… (${bigPage.length} characters)`,
+    ],
     [CityHistoryWin, 'a text "election_id"', { body: answer([detail(), detail({ election_id: '7' })]) }, 'Error: TypeError: "election_id" must be an integer, got the text "7"'],
     [StateHistoryWin, 'a network failure', networkFailure, 'Error: TypeError: Network request failed'],
     [CityHistoryWin, 'an undecodable body', { text: 'oops' }, /^Error: SyntaxError: /],

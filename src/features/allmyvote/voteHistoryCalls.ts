@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/log/debugLog';
 import { parseJson, serviceClient } from '../../core/service/ServiceClient';
+import { textExcerpt } from '../../core/service/jsonText';
 import { failureText, ServiceError } from '../../core/service/ServiceError';
 import { getToken } from '../../core/store/LocalStorageService';
 import { TodayVoterResponse } from './voteHistoryRecords';
@@ -27,7 +28,10 @@ export function historyFailureText(error: unknown): string {
 export type StatusFailure = (body: string) => Error;
 
 export const cityStatusFailure: StatusFailure = () => new PlainFailure('No voting history Found');
-export const stateStatusFailure: StatusFailure = (body) => new ServiceError(`Failed to load voting history: ${body}`);
+/** How much of a refusing answer's body the state page shows: an HTML error page of a megabyte stays a line. */
+export const BODY_IN_MESSAGE = 200;
+export const stateStatusFailure: StatusFailure = (body) =>
+  new ServiceError(`Failed to load voting history: ${textExcerpt(body, BODY_IN_MESSAGE)}`);
 
 /** POST /api/my_vote_list for one election type: the member's own votes. */
 export async function fetchVotingHistory(type: VoteType, statusFailure: StatusFailure): Promise<TodayVoterResponse> {
