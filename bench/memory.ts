@@ -1,6 +1,7 @@
 // Memory: every screen of the home drawer opened and closed 20 times in the real app. The JS heap
-// (after a forced collection) is compared with where it stood after one warm-up round, and the
-// timers, listeners and sockets still live are counted by a probe the page runs before the app.
+// (after a forced collection, compiled code apart) is compared with where it stood after one warm-up
+// round, and the timers, listeners and sockets still live are counted by a probe the page runs
+// before the app.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { drawerEntries } from '../e2e/support';
@@ -76,14 +77,42 @@ function liveProbe() {
 
 type Live = { timers: number; listeners: number; sockets: number };
 
-async function standing(page: Page, cdp: CDPSession): Promise<Live & { heap: number }> {
+/**
+ * The heap by kind of content, from a heap snapshot. Compiled code is counted apart: V8 keeps
+ * compiling functions to faster code as they are called more often, which grows the heap without
+ * anything of the app's being kept.
+ */
+async function heapByKind(cdp: CDPSession): Promise<{ objects: number; code: number }> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const { node_fields: fields, node_types: [kinds] } = snapshot.snapshot.meta;
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const total = { objects: 0, code: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = kinds[snapshot.nodes[i + typeAt]];
+    // The browser's own objects (DOM, timings) are not the JS heap.
+    if (kind === 'native' || kind === 'synthetic') continue;
+    total[kind === 'code' ? 'code' : 'objects'] += snapshot.nodes[i + sizeAt];
+  }
+  return total;
+}
+
+async function standing(page: Page, cdp: CDPSession): Promise<Live & { heap: number; objects: number; code: number }> {
   // Pending short timeouts (debounces, the menu's animations) get their chance to run first.
   await page.waitForTimeout(3000);
+  // Counting first also drops the probe's own records of listeners whose node has gone.
+  const live = await page.evaluate(() => (window as unknown as { __live: () => Live }).__live());
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const live = await page.evaluate(() => (window as unknown as { __live: () => Live }).__live());
-  return { ...live, heap: usedSize };
+  return { ...live, heap: usedSize, ...(await heapByKind(cdp)) };
 }
 
 async function round(page: Page): Promise<void> {
@@ -111,14 +140,15 @@ export async function benchMemory(browser: Browser, token: string, rounds = 20):
       worse: 'higher',
       detail: `${before[key]} live before, ${after[key]} after; ${detail}`,
     });
+    const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
     return [
       {
-        name: 'memory: JS heap after / before',
-        value: after.heap / before.heap,
+        name: 'memory: JS objects after / before',
+        value: after.objects / before.objects,
         unit: '×',
         budget: 1.05,
         worse: 'higher',
-        detail: `${(before.heap / 1e6).toFixed(1)} → ${(after.heap / 1e6).toFixed(1)} MB; ${detail}`,
+        detail: `${mb(before.objects)} → ${mb(after.objects)} MB; ${detail}; whole JS heap ${mb(before.heap)} → ${mb(after.heap)} MB, of it compiled code ${mb(before.code)} → ${mb(after.code)} MB`,
       },
       left('timers'),
       left('listeners'),

@@ -14,6 +14,11 @@ import { benchStartup } from './startup';
 import { benchTables } from './tables';
 import { passes, printTable, type Figure } from './table';
 
+// BENCH_ONLY=tables,chat runs the build and only the named groups (startup, election, tables, chat,
+// memory, service, reliability): for working on one figure. The full run is what the README quotes.
+const only = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
+const runs = (group: string) => !only || only.includes(group);
+
 async function main(): Promise<void> {
   const workDir = path.join(__dirname, '.out');
   fs.rmSync(workDir, { recursive: true, force: true });
@@ -29,29 +34,43 @@ async function main(): Promise<void> {
   const service = await startService(dataDir, appOut);
   try {
     const token = await demoToken();
-    console.log('Start-up in Chromium…');
-    figures.push(...(await benchStartup(token)));
+    if (runs('startup')) {
+      console.log('Start-up in Chromium…');
+      figures.push(...(await benchStartup(token)));
+    }
     const browser = await launchBrowser();
     try {
-      console.log('Election page clock ticks…');
-      figures.push(...(await benchElection(browser, token, workDir)));
-      console.log('Paged tables over 10,000 rows…');
-      figures.push(...(await benchTables(browser, token)));
-      console.log('Chat page over 10,000 messages…');
-      seedConversations(dataDir);
-      figures.push(...(await benchChat(browser, token)));
-      console.log('Memory: every screen opened and closed 20 times…');
-      figures.push(...(await benchMemory(browser, token)));
+      if (runs('election')) {
+        console.log('Election page clock ticks…');
+        figures.push(...(await benchElection(browser, token, workDir)));
+      }
+      if (runs('tables')) {
+        console.log('Paged tables over 10,000 rows…');
+        figures.push(...(await benchTables(browser, token)));
+      }
+      if (runs('chat')) {
+        console.log('Chat page over 10,000 messages…');
+        seedConversations(dataDir);
+        figures.push(...(await benchChat(browser, token)));
+      }
+      if (runs('memory')) {
+        console.log('Memory: every screen opened and closed 20 times…');
+        figures.push(...(await benchMemory(browser, token)));
+      }
     } finally {
       await browser.close();
     }
-    console.log('Service throughput…');
-    figures.push(...(await benchService(token)));
+    if (runs('service')) {
+      console.log('Service throughput…');
+      figures.push(...(await benchService(token)));
+    }
   } finally {
     stopChild(service);
   }
-  console.log('Chat and REST under load, vote and verdict throughput…');
-  figures.push(...(await benchReliability(workDir)));
+  if (runs('reliability')) {
+    console.log('Chat and REST under load, vote and verdict throughput…');
+    figures.push(...(await benchReliability(workDir)));
+  }
 
   console.log();
   printTable(figures);
