@@ -1,10 +1,13 @@
+import { useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { setLogSink } from '../core/log/debugLog';
 import { subscribeMessages } from '../core/messages/messageBus';
 import { LocalStore } from '../core/store/LocalStore';
 import { formatLockTime } from '../features/givetake/givepoint/lockTime';
-import { networkFailure } from './fakeService';
+import type { RouteName } from '../main/routeParams';
+import { FAILURE_KINDS, failingAnswer, unmatched, type Expected, type FailureKind } from './failureKinds';
 import { markerScreen, renderScreens } from './render';
 import { SCREEN_CASES, type ScreenCase } from './screenTable';
 
@@ -13,27 +16,16 @@ jest.mock('socket.io-client', () => {
   return { io: jest.fn(() => require('./fakeSocket').fakeSocket()) };
 });
 
-// Every screen under a failing service: each kind of failure answers every call the screen makes.
-type Mode = 'unreachable' | 'html' | 'status 500' | 'empty body' | 'slow';
-const MODES: Mode[] = ['unreachable', 'html', 'status 500', 'empty body', 'slow'];
+// Every screen under a failing service: each kind of failure answers every call the screen makes,
+// and the screen shows exactly the words its table entry names. "slow" holds every answer until
+// the screen has closed.
+type Held = { resolve: (response: Response) => void; reject: (error: unknown) => void };
+const held: Held[] = [];
 
-const held: ((response: Response) => void)[] = [];
-
-function failEveryCall(mode: Mode) {
-  global.fetch = jest.fn(async () => {
-    switch (mode) {
-      case 'unreachable':
-        return networkFailure();
-      case 'html':
-        return new Response('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', { status: 200, headers: { 'content-type': 'text/html' } });
-      case 'status 500':
-        return new Response(JSON.stringify({ error: 'Server Error' }), { status: 500, headers: { 'content-type': 'application/json' } });
-      case 'empty body':
-        return new Response('', { status: 200, headers: { 'content-type': 'application/json' } });
-      case 'slow':
-        return new Promise<Response>((resolve) => held.push(resolve));
-    }
-  }) as unknown as typeof fetch;
+function failEveryCall(mode: FailureKind | 'slow') {
+  global.fetch = jest.fn(() =>
+    mode === 'slow' ? new Promise<Response>((resolve, reject) => held.push({ resolve, reject })) : failingAnswer(mode),
+  ) as unknown as typeof fetch;
 }
 
 const flush = () => act(async () => {
@@ -42,14 +34,16 @@ const flush = () => act(async () => {
 
 let errors: unknown[][];
 let messages: string[];
+let logs: string[];
 let unsubscribe: () => void;
 let restoreSink: ReturnType<typeof setLogSink>;
 beforeEach(async () => {
   held.length = 0;
   errors = [];
   messages = [];
+  logs = [];
   unsubscribe = subscribeMessages((message) => messages.push(message.text));
-  restoreSink = setLogSink(() => undefined);
+  restoreSink = setLogSink((line) => logs.push(line));
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
   const store = await LocalStore.instance();
   await store.setString('token', 'tok-screens');
@@ -61,40 +55,79 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const paramsOf = (entry: ScreenCase) => (entry.name === 'LockPage' ? { lockTime: formatLockTime(new Date()) } : entry.params);
+const others = ['/login', '/dashboard', 'SignView', 'LockPage', 'GiveTakeHome', 'ReGivePayment', 'SupportView', 'SuppHistory', 'ChatDetailPage', 'WinnerListView', 'BankingDetails', 'GivenDownHistory'] as const;
+const stand_ins = (entry: ScreenCase) => others.filter((name) => name !== entry.name).map((name) => ({ name, component: markerScreen(name) }));
+
 function open(entry: ScreenCase) {
-  const params = entry.name === 'LockPage' ? { lockTime: formatLockTime(new Date()) } : entry.params;
-  const others = ['/login', '/dashboard', 'SignView', 'LockPage', 'GiveTakeHome', 'ReGivePayment', 'SupportView', 'SuppHistory', 'ChatDetailPage', 'WinnerListView', 'BankingDetails', 'GivenDownHistory'] as const;
-  return renderScreens([
-    { name: entry.name, component: entry.load(), params },
-    ...others.filter((name) => name !== entry.name).map((name) => ({ name, component: markerScreen(name) })),
+  return renderScreens([{ name: entry.name, component: entry.load(), params: paramsOf(entry) }, ...stand_ins(entry)]);
+}
+
+// The screen the member came from: it opens the screen under test and takes the member back to.
+let below: ReturnType<typeof useNavigation> | null = null;
+function ScreenBelow() {
+  below = useNavigation();
+  return <Text>The screen below</Text>;
+}
+
+/** Pushes the screen above a screen of its own, as the app does, so that closing it returns there. */
+async function pushFromBelow(entry: ScreenCase) {
+  const view = renderScreens([
+    { name: 'SplashView', component: ScreenBelow },
+    { name: entry.name, component: entry.load() },
+    ...stand_ins(entry).filter(({ name }) => name !== ('SplashView' as RouteName)),
   ]);
+  await act(async () => below?.navigate(...([entry.name, paramsOf(entry)] as unknown as Parameters<NonNullable<typeof below>['navigate']>)));
+  return view;
 }
 
 const titleShown = (title: string) => screen.queryAllByText(new RegExp(title, 'i')).length > 0;
+const textShown = (text: Expected) => screen.queryAllByText(text).length > 0;
+const errorLines = () => errors.map((args) => String(args[0]).slice(0, 200));
 
 describe.each(SCREEN_CASES)('$name under a failing service', (entry) => {
-  it.each(MODES.filter((mode) => mode !== 'slow'))('%s: stays open and usable, reports without crashing', async (mode) => {
+  it.each(FAILURE_KINDS)('%s: stays open and usable, and shows exactly the words it names for that failure', async (mode) => {
     failEveryCall(mode);
     const view = open(entry);
     await flush();
     expect(titleShown(entry.title)).toBe(true);
     // A failure shows as text or a message, never as a React error or an unhandled update.
-    expect(errors.map((args) => String(args[0]).slice(0, 200))).toEqual([]);
+    expect(errorLines()).toEqual([]);
     for (const text of messages) expect(text.length).toBeLessThan(600);
+    const outcome = entry.failures[mode];
+    expect(unmatched(messages, outcome.messages)).toEqual({ missing: [], unexpected: [] });
+    expect((outcome.texts ?? []).filter((text) => !textShown(text))).toEqual([]);
+    expect(unmatched(logs, outcome.logs ?? []).missing).toEqual([]);
     view.unmount();
   });
 
-  it('slow: an answer that arrives after the screen closed is dropped without a warning', async () => {
-    failEveryCall('slow');
-    const view = open(entry);
-    await flush();
-    view.unmount();
-    const pending = held.splice(0, held.length);
-    await act(async () => {
-      for (const resolve of pending) resolve(new Response(JSON.stringify({ user: { id: 5, wallet_amount: 1, member_phone: '1', user_id: '1' } }), { status: 200, headers: { 'content-type': 'application/json' } }));
-    });
-    await flush();
-    expect(errors.map((args) => String(args[0]).slice(0, 200))).toEqual([]);
-    expect(messages).toEqual([]);
-  });
+  // Late answers: a good one, and a failure of each path (no answer, a refusal, a body that is not JSON).
+  it.each(['a good answer', 'unreachable', 'status 500', 'html'] as const)(
+    'slow: %s arriving after the member went back is dropped without a warning or a message below',
+    async (late) => {
+      failEveryCall('slow');
+      const view = await pushFromBelow(entry);
+      await flush();
+      expect(titleShown(entry.title)).toBe(true);
+      await act(async () => below?.goBack());
+      await flush();
+      expect(titleShown(entry.title)).toBe(false);
+      expect(screen.getByText('The screen below')).toBeTruthy();
+      const pending = held.splice(0, held.length);
+      await act(async () => {
+        for (const { resolve, reject } of pending) {
+          if (late === 'a good answer') {
+            resolve(new Response(JSON.stringify({ user: { id: 5, wallet_amount: 1, member_phone: '1', user_id: '1' } }), { status: 200, headers: { 'content-type': 'application/json' } }));
+          } else {
+            failingAnswer(late).then(resolve, reject);
+          }
+        }
+      });
+      await flush();
+      expect(errorLines()).toEqual([]);
+      expect(messages).toEqual([]);
+      expect(screen.getByText('The screen below')).toBeTruthy();
+      view.unmount();
+    },
+  );
 });
