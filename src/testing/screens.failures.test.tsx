@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { setLogSink } from '../core/log/debugLog';
@@ -66,7 +67,10 @@ function open(entry: ScreenCase) {
 // The screen the member came from: it opens the screen under test and takes the member back to.
 let below: ReturnType<typeof useNavigation> | null = null;
 function ScreenBelow() {
-  below = useNavigation();
+  const navigation = useNavigation();
+  useEffect(() => {
+    below = navigation;
+  }, [navigation]);
   return <Text>The screen below</Text>;
 }
 
