@@ -152,16 +152,17 @@ export function BankingDetails() {
         await _fetchBankingDetails();
         uploaded.current = true;
         if (mounted.current) setDetailsUploaded(true);
-        showHighlightedMessage('Success! Bank details uploaded.');
+        // An answer that arrives after the member left is not told on the screen they went to.
+        if (mounted.current) showHighlightedMessage('Success! Bank details uploaded.');
         await _fetchProfileData();
       } else {
         debugLog(`Failed to upload banking details with status code: ${answer.status}`);
         debugLog(`Error Response: ${answer.text}`);
-        showHighlightedMessage('Failed to upload banking details.');
+        if (mounted.current) showHighlightedMessage('Failed to upload banking details.');
       }
     } catch (error) {
       debugLog(`Error uploading banking details: ${String(error)}`);
-      showHighlightedMessage('Failed to upload banking details.');
+      if (mounted.current) showHighlightedMessage('Failed to upload banking details.');
     } finally {
       uploading.current = false;
       if (mounted.current) setIsUploading(false);

@@ -110,15 +110,16 @@ export function ProfileViewTab() {
       const answer = await postProfileUpdate(city, pinCode, pickedImage);
       const body = parseJson(answer.text);
       if (answer.status !== 200) {
-        showHighlightedMessage(`Failed to update profile: ${textOf(isJsonObject(body) ? body.error : undefined)}`);
+        if (mounted.current) showHighlightedMessage(`Failed to update profile: ${textOf(isJsonObject(body) ? body.error : undefined)}`);
         throw new ServiceError('Failed to update profile');
       }
       const store = await LocalStore.instance();
       await store.setString('city', city);
       await store.setString('pin_code', pinCode);
-      showHighlightedMessage('Profile updated successfully');
+      // An answer that arrives after the member left is not told on the screen they went to.
+      if (mounted.current) showHighlightedMessage('Profile updated successfully');
     } catch (error) {
-      showHighlightedMessage(failureText(error));
+      if (mounted.current) showHighlightedMessage(failureText(error));
     }
     if (mounted.current) setIsLoading(false);
   };
