@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -65,9 +65,9 @@ function open(entry: ScreenCase) {
 }
 
 // The screen the member came from: it opens the screen under test and takes the member back to.
-let below: ReturnType<typeof useNavigation> | null = null;
+let below: NavigationProp<ParamListBase> | null = null;
 function ScreenBelow() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   useEffect(() => {
     below = navigation;
   }, [navigation]);
@@ -81,7 +81,7 @@ async function pushFromBelow(entry: ScreenCase) {
     { name: entry.name, component: entry.load() },
     ...stand_ins(entry).filter(({ name }) => name !== ('SplashView' as RouteName)),
   ]);
-  await act(async () => below?.navigate(...([entry.name, paramsOf(entry)] as unknown as Parameters<NonNullable<typeof below>['navigate']>)));
+  await act(async () => below?.navigate(entry.name as string, paramsOf(entry)));
   return view;
 }
 

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import type { ComponentType } from 'react';
@@ -409,15 +409,15 @@ const CASES: InputCase[] = [
 ];
 
 // The screen the member came from; closing the screen under test returns there.
-let below: ReturnType<typeof useNavigation> | null = null;
+let below: NavigationProp<ParamListBase> | null = null;
 function makeScreenBelow(entry: InputCase) {
   return function ScreenBelow() {
-    const navigation = useNavigation();
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
     below = navigation;
     return (
       <>
         <Text>The screen below</Text>
-        <Button title="open" onPress={() => navigation.navigate(...([entry.route.name, entry.route.params] as unknown as Parameters<typeof navigation.navigate>))} />
+        <Button title="open" onPress={() => navigation.navigate(entry.route.name as string, entry.route.params)} />
       </>
     );
   };
@@ -474,9 +474,10 @@ afterEach(() => {
  * drop-down choice looks for its menu) is awaited after.
  */
 async function run(step: () => void | Promise<void>) {
-  let waiting: void | Promise<void> = undefined;
+  let waiting: Promise<void> | undefined;
   await act(async () => {
-    waiting = step();
+    const result = step();
+    if (result instanceof Promise) waiting = result;
   });
   if (waiting) await waiting;
 }
