@@ -1,3 +1,6 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
 import { clockText, firstEight, formatDate, getElectionStatusText } from './electionTimes';
 
 const at = (y: number, m: number, d: number, h: number, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
@@ -43,4 +46,15 @@ it.each([
   ['', ''],
 ])('header cut of %j is %j', (text, cut) => {
   expect(firstEight(text)).toBe(cut);
+});
+
+it('writes the same texts as date-fns over a year, every 7 hours and 13 minutes', () => {
+  let checked = 0;
+  for (let t = at(2024, 1, 1, 0).getTime(); t < at(2025, 1, 1, 0).getTime(); t += (7 * 60 + 13) * 60_000 + 17_000) {
+    const date = new Date(t);
+    expect(clockText(date)).toBe(format(date, 'yyyy/MM/dd - EEEE - HH:mm:ss', { locale: enUS }));
+    expect(formatDate(date)).toBe(format(date, 'yyyy/MM/dd - h:mm a', { locale: enUS }));
+    checked += 1;
+  }
+  expect(checked).toBeGreaterThan(1000);
 });

@@ -1,16 +1,22 @@
 // Texts of the election pages that depend on the device clock: the clock bar and the start time of
-// the next election slot (10:00 and 16:00 local time every day).
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// the next election slot (10:00 and 16:00 local time every day). Written by hand: the clock bar is
+// written every second, and a general formatter reads its pattern anew each time.
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** e.g. "2024/03/31". */
+const dayText = (date: Date) => `${String(date.getFullYear()).padStart(4, '0')}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`;
 
 /** The clock bar, e.g. "2024/03/31 - Sunday - 18:30:05". */
 export function clockText(now: Date): string {
-  return format(now, 'yyyy/MM/dd - EEEE - HH:mm:ss', { locale: enUS });
+  return `${dayText(now)} - ${WEEKDAYS[now.getDay()]} - ${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}:${twoDigits(now.getSeconds())}`;
 }
 
 /** e.g. "2024/03/31 - 4:00 PM": 12-hour clock without a leading zero, 0 and 12 written 12. */
 export function formatDate(date: Date): string {
-  return format(date, 'yyyy/MM/dd - h:mm a', { locale: enUS });
+  const hour = date.getHours();
+  return `${dayText(date)} - ${hour % 12 === 0 ? 12 : hour % 12}:${twoDigits(date.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The next slot start by the current hour; minutes do not count (10:59 still names 10:00). */
