@@ -1,6 +1,6 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { DataTable, Text, useTheme } from 'react-native-paper';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text as PlainText, View, type TextStyle, type ViewStyle } from 'react-native';
+import { DataTable, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 export type TableColumn<Row> = {
   title: string;
@@ -26,8 +26,17 @@ type Props<Row> = {
 const DEFAULT_WIDTH = 120;
 
 // A fixed column width. On the web `flex: 0` becomes "0 1 0%", which collapses the cell to nothing,
-// so the flex parts are given one by one.
-const fixedWidth = (width = DEFAULT_WIDTH) => ({ width, flexGrow: 0, flexShrink: 0, flexBasis: width });
+// so the flex parts are given one by one. Made once per width: a style sheet's entry is resolved
+// once, a fresh object on every drawing.
+const widthStyles = new Map<number, ViewStyle>();
+function fixedWidth(width = DEFAULT_WIDTH): ViewStyle {
+  let style = widthStyles.get(width);
+  if (!style) {
+    style = StyleSheet.create({ width: { width, flexGrow: 0, flexShrink: 0, flexBasis: width } }).width;
+    widthStyles.set(width, style);
+  }
+  return style;
+}
 
 /**
  * A paged table with fixed headings over a list: rows are not selectable, only the visible page is
@@ -43,6 +52,14 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
   const to = Math.min(rows.length, from + rowsPerPage);
   const visible = useMemo(() => rows.slice(from, to), [rows, from, to]);
   const totalWidth = columns.reduce((sum, column) => sum + (column.width ?? DEFAULT_WIDTH), 0);
+  const { rowStyle, textStyle } = useMemo(() => themedStyles(theme), [theme]);
+  const changeRowsPerPage = useCallback(
+    (size: number) => {
+      setPage(0);
+      onRowsPerPageChange(size);
+    },
+    [onRowsPerPageChange],
+  );
 
   // Headings, rows and cells are plain views: Paper's pressable ones mark themselves disabled when
   // they have no press action, which also marks the buttons inside them disabled on the web.
@@ -58,23 +75,11 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
               </View>
             ))}
           </DataTable.Header>
-          {visible.map((row, offset) => {
-            const index = from + offset;
+          {visible.map((row, offset) => (
             // Without keyOf, rows are keyed by their place on the page: turning the page updates the
             // rows already drawn instead of replacing every one of them.
-            return (
-              <View key={keyOf ? keyOf(row, index) : String(offset)} style={[styles.row, { borderBottomColor: theme.colors.surfaceVariant }]}>
-                {columns.map((column) => {
-                  const content = column.cell(row, index);
-                  return (
-                    <View key={column.title} style={[styles.cell, column.numeric && styles.numeric, fixedWidth(column.width)]}>
-                      {typeof content === 'string' || typeof content === 'number' ? <Text>{content}</Text> : content}
-                    </View>
-                  );
-                })}
-              </View>
-            );
-          })}
+            <TableRow key={keyOf ? keyOf(row, from + offset) : String(offset)} row={row} index={from + offset} columns={columns} rowStyle={rowStyle} textStyle={textStyle} />
+          ))}
         </DataTable>
       </ScrollView>
       {rows.length === 0 && emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
@@ -85,10 +90,7 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
         label={`${rows.length === 0 ? 0 : from + 1}-${to} of ${rows.length}`}
         numberOfItemsPerPageList={[...pageSizes]}
         numberOfItemsPerPage={rowsPerPage}
-        onItemsPerPageChange={(size: number) => {
-          setPage(0);
-          onRowsPerPageChange(size);
-        }}
+        onItemsPerPageChange={changeRowsPerPage}
         showFastPaginationControls
         selectPageDropdownLabel="Rows per page"
       />
@@ -96,12 +98,58 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
   );
 }
 
+const rowLayout: ViewStyle = { flexDirection: 'row', minHeight: 48, paddingHorizontal: 16, borderStyle: 'solid', borderBottomWidth: StyleSheet.hairlineWidth };
+
+// Text cells are drawn as one plain text each, in the toolkit's body font and colour: a table page
+// has hundreds of them.
+const themedStyles = (theme: MD3Theme) =>
+  StyleSheet.create({
+    rowStyle: { ...rowLayout, borderBottomColor: theme.colors.surfaceVariant },
+    textStyle: { ...theme.fonts.default, color: theme.colors.onSurface },
+  });
+
+type RowProps<Row> = {
+  row: Row;
+  index: number;
+  columns: readonly TableColumn<Row>[];
+  rowStyle: ViewStyle;
+  textStyle: TextStyle;
+};
+
+/**
+ * One row; drawn again only when its entry, its place or the columns change, so a longer page or a
+ * parent's change of its own leaves the rows already on the page alone.
+ */
+const TableRow = memo(function TableRow<Row>({ row, index, columns, rowStyle, textStyle }: RowProps<Row>) {
+  return (
+    <View style={rowStyle}>
+      {columns.map((column) => {
+        const content = column.cell(row, index);
+        const width = fixedWidth(column.width);
+        if (typeof content === 'string' || typeof content === 'number') {
+          return (
+            <PlainText key={column.title} style={[textStyle, styles.cellText, column.numeric && styles.numericText, width]}>
+              {content}
+            </PlainText>
+          );
+        }
+        return (
+          <View key={column.title} style={[styles.cell, column.numeric && styles.numeric, width]}>
+            {content}
+          </View>
+        );
+      })}
+    </View>
+  );
+}) as <Row>(props: RowProps<Row>) => ReactNode;
+
 const styles = StyleSheet.create({
   container: { backgroundColor: 'white' },
   heading: { fontWeight: 'bold' },
   title: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  row: { flexDirection: 'row', minHeight: 48, paddingHorizontal: 16, borderStyle: 'solid', borderBottomWidth: StyleSheet.hairlineWidth },
-  cell: { flexDirection: 'row', alignItems: 'center' },
+  cell: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  cellText: { textAlign: 'left', alignSelf: 'center' },
   numeric: { justifyContent: 'flex-end' },
+  numericText: { textAlign: 'right' },
   empty: { textAlign: 'center', padding: 16 },
 });

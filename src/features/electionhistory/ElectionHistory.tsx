@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -31,11 +31,15 @@ export function ElectionHistory() {
   }, [mounted]);
 
   // Each pick filters the whole history anew, so it replaces the previous filter.
-  const filterByDate = (day: string) => {
-    setShownElections(allElections.filter((row) => row.date === day));
-  };
+  const filterByDate = useCallback(
+    (day: string) => {
+      setShownElections(allElections.filter((row) => row.date === day));
+    },
+    [allElections],
+  );
 
-  const columns: TableColumn<ElectionRow>[] = [
+  // Kept between drawings, so a page-size change leaves the rows already drawn alone.
+  const columns = useMemo<TableColumn<ElectionRow>[]>(() => [
     { title: 'Sr No.', width: 70, cell: (row) => row.id },
     { title: 'Date', width: 130, heading: <DateHeading title="Date" onPick={filterByDate} />, cell: (row) => row.date },
     { title: 'Slot Timing', width: 110, cell: (row) => row.slotTiming },
@@ -61,7 +65,7 @@ export function ElectionHistory() {
         </Button>
       ),
     },
-  ];
+  ], [filterByDate, navigation]);
 
   return (
     <View style={styles.screen}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -52,11 +52,15 @@ export function TransactionHistory() {
   }, [mounted]);
 
   /** Keeps the entries whose "trns_date" is exactly the given yyyy-MM-dd text, in their order. */
-  const filterTransactionsByDate = (day: string) => {
-    setFilteredTransactions(transactions.filter((entry) => entry.trns_date === day));
-  };
+  const filterTransactionsByDate = useCallback(
+    (day: string) => {
+      setFilteredTransactions(transactions.filter((entry) => entry.trns_date === day));
+    },
+    [transactions],
+  );
 
-  const columns: TableColumn<LedgerEntry>[] = [
+  // Kept between drawings, so a page-size change leaves the rows already drawn alone.
+  const columns = useMemo<TableColumn<LedgerEntry>[]>(() => [
     { title: 'SR No.', width: 70, cell: (_entry, i) => String(i + 1) },
     {
       title: 'Date',
@@ -93,7 +97,7 @@ export function TransactionHistory() {
       ),
     },
     { title: 'Remark', width: 200, cell: (entry) => cellText(entry.trns_remark, '') },
-  ];
+  ], [filterTransactionsByDate]);
 
   const body = () => {
     if (isLoading) return <ActivityIndicator style={styles.fill} />;

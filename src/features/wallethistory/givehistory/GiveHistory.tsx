@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -23,6 +23,11 @@ function sortedBy(list: readonly GiveHistoryEntry[], field: FieldReader, ascendi
   });
 }
 
+async function copyPhone(phone: string) {
+  await Clipboard.setStringAsync(phone);
+  showMessage('Member number copied to clipboard!', 4000);
+}
+
 /** The member's own payments to takers with their verdicts; a rejected one can be paid again. */
 export function GiveHistory() {
   const navigation = useNavigation();
@@ -32,14 +37,17 @@ export function GiveHistory() {
   const [availableRowsPerPage] = useState([10, 25, 50, 75, 100]);
   const [sortAscending, setSortAscending] = useState(true);
 
-  const _sort = (field: FieldReader, _columnIndex: number, ascending: boolean) => {
+  const _sort = useCallback((field: FieldReader, _columnIndex: number, ascending: boolean) => {
     setSortAscending(ascending);
     setRequests((current) => sortedBy(current, field, ascending));
-  };
+  }, []);
 
-  const _handleReject = (id: string) => {
-    navigation.navigate('ReGivePayment', { requestId: id });
-  };
+  const _handleReject = useCallback(
+    (id: string) => {
+      navigation.navigate('ReGivePayment', { requestId: id });
+    },
+    [navigation],
+  );
 
   // Loads once when the tab is first shown, oldest first.
   useEffect(() => {
@@ -54,20 +62,8 @@ export function GiveHistory() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (requests.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.bold}>No Given History</Text>
-      </View>
-    );
-  }
-
-  const copyPhone = async (phone: string) => {
-    await Clipboard.setStringAsync(phone);
-    showMessage('Member number copied to clipboard!', 4000);
-  };
-
-  const columns: TableColumn<GiveHistoryEntry>[] = [
+  // Kept between drawings, so a page-size change leaves the rows already drawn alone.
+  const columns = useMemo<TableColumn<GiveHistoryEntry>[]>(() => [
     { title: 'Sr No', width: 70, cell: (_entry, i) => String(i + 1) },
     {
       title: 'Date',
@@ -131,7 +127,15 @@ export function GiveHistory() {
         );
       },
     },
-  ];
+  ], [_sort, _handleReject]);
+
+  if (requests.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.bold}>No Given History</Text>
+      </View>
+    );
+  }
 
   return (
     <ScrollView style={styles.screen}>
