@@ -8,6 +8,7 @@ import {
   TextInput,
   useWindowDimensions,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -28,6 +29,7 @@ import { useMountedRef } from '../../../core/ui/useMountedRef';
 import type { RootStackParamList } from '../../../main/routeParams';
 import { fetchStoredMessages } from '../chatCalls';
 import { receivedMessageFromPayload, type ChatMessage } from '../chatRecords';
+import { MessageBubble } from './MessageBubble';
 
 const SCROLL_MS = 300;
 const easeOut = (p: number) => 1 - (1 - p) ** 3;
@@ -138,7 +140,7 @@ export function ChatDetailPage() {
   };
 
   /** The grey or blue double tick under an own message. */
-  const _buildStatusIcon = (status: string) => {
+  const _buildStatusIcon = useCallback((status: string) => {
     if (status !== 'sent' && status !== 'delivered' && status !== 'read') return null;
     return (
       <MaterialCommunityIcons
@@ -151,9 +153,17 @@ export function ChatDetailPage() {
         accessibilityLabel={status}
       />
     );
-  };
+  }, []);
 
   const bubbleWidth = width * 0.7;
+  // Stable between drawings: a message appended leaves the bubbles already drawn alone.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ChatMessage>) => (
+      <MessageBubble message={item} own={item.sender === senderPhone} maxWidth={bubbleWidth} statusIcon={_buildStatusIcon} />
+    ),
+    [senderPhone, bubbleWidth, _buildStatusIcon],
+  );
+  const keyExtractor = useCallback((_: ChatMessage, index: number) => String(newestFirst.length - 1 - index), [newestFirst.length]);
 
   return (
     <View style={styles.screen} testID="chat-detail">
@@ -187,25 +197,14 @@ export function ChatDetailPage() {
         data={newestFirst}
         inverted={true}
         // Keys count from the oldest message, so appending keeps the rows already drawn.
-        keyExtractor={(_, index) => String(newestFirst.length - 1 - index)}
+        keyExtractor={keyExtractor}
         onScroll={onScroll}
         scrollEventThrottle={16}
         initialNumToRender={20}
         maxToRenderPerBatch={20}
         windowSize={11}
         testID="message-list"
-        renderItem={({ item }) => {
-          const own = item.sender === senderPhone;
-          return (
-            <View
-              style={[styles.bubble, own ? styles.own : styles.partner, { maxWidth: bubbleWidth }]}
-              testID={own ? 'own-message' : 'partner-message'}
-            >
-              <Text style={styles.text}>{item.text}</Text>
-              {own ? _buildStatusIcon(item.status) : null}
-            </View>
-          );
-        }}
+        renderItem={renderItem}
       />
 
       <View style={styles.inputRow}>
@@ -238,10 +237,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: 10, fontWeight: 'bold', fontSize: 18, color: onAccent },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 10, paddingVertical: 8 },
-  bubble: { marginVertical: 3, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
-  own: { alignSelf: 'flex-end', backgroundColor: '#DCF5B0', borderBottomRightRadius: 0 },
-  partner: { alignSelf: 'flex-start', backgroundColor: 'white', borderBottomLeftRadius: 0 },
-  text: { fontSize: 15, color: '#1B1B1B' },
   tick: { alignSelf: 'flex-end', marginTop: 2 },
   inputRow: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { showMessage } from '../../../core/messages/messageBus';
 import { PagedTable, type TableColumn } from '../../../core/ui/PagedTable';
@@ -92,15 +92,19 @@ export function GiveHistory() {
         return (
           <View style={styles.phoneCell}>
             <Text>{cellText(phone, '')}</Text>
-            <IconButton
-              icon="content-copy"
-              size={14}
-              iconColor="#1E63D6"
+            {/* A ripple and an icon rather than an icon button: a page has up to 100 of them, and the
+                button's raised surface costs several times as much to draw. */}
+            <TouchableRipple
+              borderless
+              style={styles.copy}
+              accessibilityRole="button"
               accessibilityLabel="Copy member number"
               onPress={() => {
                 if (phone !== undefined && phone !== null) void copyPhone(cellText(phone, ''));
               }}
-            />
+            >
+              <Icon source="content-copy" size={14} color="#1E63D6" />
+            </TouchableRipple>
           </View>
         );
       },
@@ -157,4 +161,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   centredCell: { flex: 1, alignItems: 'center' },
   phoneCell: { flexDirection: 'row', alignItems: 'center' },
+  // The icon button's own size and margin: 14 px icon in a 30 px round target.
+  copy: { margin: 6, padding: 8, borderRadius: 15 },
 });
