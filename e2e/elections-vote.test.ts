@@ -10,7 +10,12 @@ test('a member votes in an open city group, sees "Voted" and the group leave', a
   const city = page.getByTestId('city-election-page');
   await expect(city.getByText(/^Election \d+$/).first()).toBeVisible();
   await expect(city.getByText(`User Id:- ${member.userId.slice(0, 8)}`)).toBeVisible();
-  await expect(city.getByText(/^\d{4}\/\d{2}\/\d{2} - \w+day - \d{2}:\d{2}:\d{2}$/)).toBeVisible();
+  const clock = city.getByTestId('election-clock');
+  await expect(clock).toHaveText(/^\d{4}\/\d{2}\/\d{2} - \w+day - \d{2}:\d{2}:\d{2}$/);
+  // The clock moves on every second, and its text stays the whole clock text.
+  const shown = await clock.textContent();
+  await expect(clock).not.toHaveText(shown ?? '', { timeout: 3000 });
+  await expect(clock).toHaveText(/^\d{4}\/\d{2}\/\d{2} - \w+day - \d{2}:\d{2}:\d{2}$/);
   await expect(city.getByText('Total Votes:- 0')).toBeVisible();
   await page.screenshot({ path: '/tmp/elections-city-390.png' });
 

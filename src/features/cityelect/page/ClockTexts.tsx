@@ -1,36 +1,16 @@
 // The two texts that follow the clock. Each reads the page's clock itself, so a tick redraws only
 // these texts and never the groups, the carousel or the header.
-import { memo, useMemo, useSyncExternalStore } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
 import { fontFamily } from '../../../core/theme/theme';
-import { clockText, getElectionStatusText } from './electionTimes';
+import { useClockText } from './clockSnapshot';
+import { ClockTime } from './ClockTime';
+import { getElectionStatusText } from './electionTimes';
 import type { SecondClock } from './secondClock';
 
 type Props = { clock: SecondClock };
-
-/**
- * The clock's text as of its last tick. The store asks for its snapshot several times per tick;
- * the text is written once per tick.
- */
-function snapshotOf(clock: SecondClock, write: (now: Date) => string): () => string {
-  let writtenAt = Number.NaN;
-  let text = '';
-  return () => {
-    const now = clock.now();
-    if (now !== writtenAt) {
-      writtenAt = now;
-      text = write(new Date(now));
-    }
-    return text;
-  };
-}
-
-function useClockText(clock: SecondClock, write: (now: Date) => string): string {
-  const snapshot = useMemo(() => snapshotOf(clock, write), [clock, write]);
-  return useSyncExternalStore(clock.subscribe, snapshot, snapshot);
-}
 
 /** Divider, the date, weekday and time centred, divider. Only the time's text is drawn again per tick. */
 export const ClockBar = memo(function ClockBar({ clock }: Props) {
@@ -44,16 +24,6 @@ export const ClockBar = memo(function ClockBar({ clock }: Props) {
     </View>
   );
 });
-
-// A plain text: the toolkit's text would redo its theme work every second.
-function ClockTime({ clock, style }: Props & { style: object }) {
-  const currentDateTime = useClockText(clock, clockText);
-  return (
-    <Text testID="election-clock" style={style}>
-      {currentDateTime}
-    </Text>
-  );
-}
 
 /** "Election Will Start At " + the next slot start; redrawn only when that text changes. */
 export const NextSlotText = memo(function NextSlotText({ clock }: Props) {
