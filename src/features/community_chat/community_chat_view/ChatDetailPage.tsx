@@ -202,7 +202,7 @@ export function ChatDetailPage() {
         scrollEventThrottle={16}
         initialNumToRender={20}
         maxToRenderPerBatch={20}
-        windowSize={11}
+        windowSize={5}
         testID="message-list"
         renderItem={renderItem}
       />
