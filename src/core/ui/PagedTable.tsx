@@ -8,6 +8,8 @@ export type TableColumn<Row> = {
   heading?: ReactNode;
   width?: number;
   numeric?: boolean;
+  /** Cells centred across the column (a numeric column is set to the right). */
+  centred?: boolean;
   /** `index` is the row's position in the whole list, from 0. */
   cell: (row: Row, index: number) => ReactNode;
 };
@@ -128,13 +130,13 @@ const TableRow = memo(function TableRow<Row>({ row, index, columns, rowStyle, te
         const width = fixedWidth(column.width);
         if (typeof content === 'string' || typeof content === 'number') {
           return (
-            <PlainText key={column.title} style={[textStyle, styles.cellText, column.numeric && styles.numericText, width]}>
+            <PlainText key={column.title} style={[textStyle, styles.cellText, column.centred && styles.centredText, column.numeric && styles.numericText, width]}>
               {content}
             </PlainText>
           );
         }
         return (
-          <View key={column.title} style={[styles.cell, column.numeric && styles.numeric, width]}>
+          <View key={column.title} style={[styles.cell, column.centred && styles.centred, column.numeric && styles.numeric, width]}>
             {content}
           </View>
         );
@@ -151,5 +153,7 @@ const styles = StyleSheet.create({
   cellText: { textAlign: 'left', alignSelf: 'center' },
   numeric: { justifyContent: 'flex-end' },
   numericText: { textAlign: 'right' },
+  centred: { justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
   empty: { textAlign: 'center', padding: 16 },
 });

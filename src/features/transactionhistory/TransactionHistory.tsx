@@ -78,24 +78,8 @@ export function TransactionHistory() {
       ),
     },
     { title: 'Transaction No.', width: 170, cell: (entry) => cellText(entry.trans_ref_no, '') },
-    {
-      title: 'To Member',
-      width: 140,
-      cell: (entry) => (
-        <View style={styles.centred}>
-          <Text>{cellText(entry.user_name, '')}</Text>
-        </View>
-      ),
-    },
-    {
-      title: 'To Member ID',
-      width: 130,
-      cell: (entry) => (
-        <View style={styles.centred}>
-          <Text>{cellText(entry.to_member_id, 'N/A')}</Text>
-        </View>
-      ),
-    },
+    { title: 'To Member', width: 140, centred: true, cell: (entry) => cellText(entry.user_name, '') },
+    { title: 'To Member ID', width: 130, centred: true, cell: (entry) => cellText(entry.to_member_id, 'N/A') },
     { title: 'Remark', width: 200, cell: (entry) => cellText(entry.trns_remark, '') },
   ], [filterTransactionsByDate]);
 
@@ -146,5 +130,4 @@ const styles = StyleSheet.create({
   centreText: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   points: { fontWeight: '500' },
-  centred: { flex: 1, alignItems: 'center' },
 });

@@ -75,14 +75,7 @@ export function GiveHistory() {
       ),
       cell: (entry) => createdAt(entry),
     },
-    {
-      title: 'To Request Id',
-      cell: (entry) => (
-        <View style={styles.centredCell}>
-          <Text>{cellText(entry.request_id, 'null')}</Text>
-        </View>
-      ),
-    },
+    { title: 'To Request Id', centred: true, cell: (entry) => cellText(entry.request_id, 'null') },
     { title: 'To Member', width: 140, cell: (entry) => cellText(entry.user_name, '') },
     {
       title: 'Member No.',
@@ -159,7 +152,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   bold: { fontWeight: 'bold' },
-  centredCell: { flex: 1, alignItems: 'center' },
   phoneCell: { flexDirection: 'row', alignItems: 'center' },
   // The icon button's own size and margin: 14 px icon in a 30 px round target.
   copy: { margin: 6, padding: 8, borderRadius: 15 },
