@@ -108,7 +108,13 @@ it.each([
   service(open);
   const starts: number[] = [];
   const view = render(withProviders(<Profiler id="page" onRender={(_id, _phase, _actual, _base, startTime) => starts.push(startTime)}><CityElectionView /></Profiler>));
-  await settle();
+  // The page's loads (groups, counters, carousel) come in over several turns: ticks are counted only
+  // once a whole settling round has drawn nothing.
+  for (let round = 0; round < 20; round++) {
+    const drawn = starts.length;
+    await settle();
+    if (starts.length === drawn) break;
+  }
   const hostRoot = (view.UNSAFE_root as unknown as { _fiber: Fiber })._fiber;
   let top = hostRoot;
   while (top.return) top = top.return;
