@@ -107,8 +107,15 @@ async function heapByKind(cdp: CDPSession): Promise<{ objects: number; code: num
 async function standing(page: Page, cdp: CDPSession): Promise<Live & { heap: number; objects: number; code: number }> {
   // Pending short timeouts (debounces, the menu's animations) get their chance to run first.
   await page.waitForTimeout(3000);
-  // Counting first also drops the probe's own records of listeners whose node has gone.
-  const live = await page.evaluate(() => (window as unknown as { __live: () => Live }).__live());
+  // Counting first also drops the probe's own records of listeners whose node has gone. What is
+  // left behind stays in every count; a passing animation's listener or timer is gone from one.
+  const counts: Live[] = [];
+  for (let i = 0; i < 3; i++) {
+    if (i > 0) await page.waitForTimeout(500);
+    counts.push(await page.evaluate(() => (window as unknown as { __live: () => Live }).__live()));
+  }
+  const fewest = (key: keyof Live) => Math.min(...counts.map((count) => count[key]));
+  const live: Live = { timers: fewest('timers'), listeners: fewest('listeners'), sockets: fewest('sockets') };
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
