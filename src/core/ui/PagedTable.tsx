@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text as PlainText, View, type TextStyle, type ViewStyle } from 'react-native';
 import { DataTable, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -55,13 +55,6 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
   const visible = useMemo(() => rows.slice(from, to), [rows, from, to]);
   const totalWidth = columns.reduce((sum, column) => sum + (column.width ?? DEFAULT_WIDTH), 0);
   const { rowStyle, textStyle } = useMemo(() => themedStyles(theme), [theme]);
-  const changeRowsPerPage = useCallback(
-    (size: number) => {
-      setPage(0);
-      onRowsPerPageChange(size);
-    },
-    [onRowsPerPageChange],
-  );
 
   // Headings, rows and cells are plain views: Paper's pressable ones mark themselves disabled when
   // they have no press action, which also marks the buttons inside them disabled on the web.
@@ -92,7 +85,10 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
         label={`${rows.length === 0 ? 0 : from + 1}-${to} of ${rows.length}`}
         numberOfItemsPerPageList={[...pageSizes]}
         numberOfItemsPerPage={rowsPerPage}
-        onItemsPerPageChange={changeRowsPerPage}
+        onItemsPerPageChange={(size: number) => {
+          setPage(0);
+          onRowsPerPageChange(size);
+        }}
         showFastPaginationControls
         selectPageDropdownLabel="Rows per page"
       />
