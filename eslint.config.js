@@ -6,7 +6,17 @@ const path = require('node:path');
 
 // Browser-only globals. App code reaches them only in a platform file: `x.web.ts(x)`, or the plain
 // `x.ts(x)` of a pair whose phone side is `x.native.ts(x)`.
-const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'alert', 'confirm', 'prompt'];
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'alert',
+  'confirm',
+  'prompt',
+];
 function browserSidesOfPairs(dir) {
   const found = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -32,15 +42,35 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.web.ts', '**/*.web.tsx', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**', ...browserSidesOfPairs(path.join(__dirname, 'src'))],
+    ignores: [
+      '**/*.web.ts',
+      '**/*.web.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/testing/**',
+      ...browserSidesOfPairs(path.join(__dirname, 'src')),
+    ],
     rules: {
       'no-restricted-globals': [
         'error',
-        ...browserGlobals.map((name) => ({ name, message: `"${name}" exists only in the browser: use a .web.ts / .native.ts pair.` })),
+        ...browserGlobals.map((name) => ({
+          name,
+          message: `"${name}" exists only in the browser: use a .web.ts / .native.ts pair.`,
+        })),
       ],
     },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', 'e2e/.data-*/**', 'node_modules/*', 'bench/.out/*', 'server/.data/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'e2e/.data-*/**',
+      'node_modules/*',
+      'bench/.out/*',
+      'server/.data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e/artifacts/*',
+    ],
   },
 ]);

@@ -11,7 +11,10 @@ export type BenchPage = { context: BrowserContext; page: Page; cdp: CDPSession }
 export type RouteAnswer = () => string;
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
 }
 
 /**
@@ -37,7 +40,10 @@ function pageProbe() {
       probe.pending = new Promise((resolve) => {
         probe.clickAt = null;
         probe.messageAt = null;
-        const met = () => [...document.querySelectorAll(selector)].some((node) => text === '' || (node.textContent ?? '').trim() === text);
+        const met = () =>
+          [...document.querySelectorAll(selector)].some(
+            (node) => text === '' || (node.textContent ?? '').trim() === text,
+          );
         const done = () => {
           // Layout is part of the work: force it before reading the clock.
           document.body.getBoundingClientRect();
@@ -49,7 +55,12 @@ function pageProbe() {
           observer.disconnect();
           done();
         });
-        observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true });
+        observer.observe(document.documentElement, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
       });
     },
   };
@@ -78,7 +89,12 @@ function pageProbe() {
  * A fresh page of the app with the member's token stored, the given answers served by the bench,
  * and any further probes run in the page before the app.
  */
-export async function openApp(browser: Browser, token: string, routes: Record<string, RouteAnswer> = {}, ...probes: (() => void)[]): Promise<BenchPage> {
+export async function openApp(
+  browser: Browser,
+  token: string,
+  routes: Record<string, RouteAnswer> = {},
+  ...probes: (() => void)[]
+): Promise<BenchPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((stored) => window.localStorage.setItem('localstore.token', stored), token);
   // tsx names functions through a helper of its own; functions sent to the page need it there too.
@@ -115,7 +131,10 @@ export const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.s
  * The first click and the first socket frame after this are the marks a measure starts from.
  */
 export const arm = (page: Page, selector: string, text = '') =>
-  page.evaluate(([s, t]) => (window as unknown as { __probe: { arm: (s: string, t: string) => void } }).__probe.arm(s, t), [selector, text]);
+  page.evaluate(
+    ([s, t]) => (window as unknown as { __probe: { arm: (s: string, t: string) => void } }).__probe.arm(s, t),
+    [selector, text],
+  );
 
 type ProbeMarks = { arrived: number | null; clickAt: number | null; messageAt: number | null };
 
@@ -155,7 +174,11 @@ export async function openFromDrawer(page: Page, label: string, group?: string):
   if (group && !(await entry.isVisible())) {
     const drawer = page.getByTestId('home-drawer');
     const name = group.trim();
-    await drawer.getByRole('menuitem', { name, exact: true }).or(drawer.getByRole('button', { name, exact: true })).first().click();
+    await drawer
+      .getByRole('menuitem', { name, exact: true })
+      .or(drawer.getByRole('button', { name, exact: true }))
+      .first()
+      .click();
   }
   await entry.click();
 }

@@ -23,7 +23,10 @@ function exportWeb(projectDir: string, outDir: string): void {
 function initialScriptBytes(outDir: string): number {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  return scripts.reduce((sum, src) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, src.replace(/^\//, '')))).length, 0);
+  return scripts.reduce(
+    (sum, src) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, src.replace(/^\//, '')))).length,
+    0,
+  );
 }
 
 /** Exports the app (for the bench service's ports) and the skeleton, and compares their first download. */
@@ -46,6 +49,13 @@ export function benchBundle(workDir: string, appOut: string): Figure[] {
       worse: 'higher',
       detail: `app ${(app / 1024).toFixed(0)} KiB, skeleton ${(skeleton / 1024).toFixed(0)} KiB`,
     },
-    { name: 'text typefaces in the build', value: fonts, unit: 'files', budget: 6, worse: 'higher', detail: 'one weight per typeface' },
+    {
+      name: 'text typefaces in the build',
+      value: fonts,
+      unit: 'files',
+      budget: 6,
+      worse: 'higher',
+      detail: 'one weight per typeface',
+    },
   ];
 }

@@ -15,20 +15,28 @@ const LONG = { phone: '9000000003', name: 'Meena Iyer', messages: 10_000 };
 const SHORT = { phone: '9000000004', name: 'Arjun Singh', messages: 100 };
 type Partner = typeof LONG;
 
-const storedText = (partner: Partner, i: number) => `Stored ${i} of ${partner.messages}: see you at the polling booth at ten`;
+const storedText = (partner: Partner, i: number) =>
+  `Stored ${i} of ${partner.messages}: see you at the polling booth at ten`;
 
 /** Writes the conversations straight into the running service's database (it reads them per request). */
 export function seedConversations(dataDir: string): void {
   const db = new Database(path.join(dataDir, 'service.sqlite'));
   db.pragma('busy_timeout = 5000');
   try {
-    const insert = db.prepare("INSERT INTO chat_messages (sender_phone, receiver_phone, message, status, created_at) VALUES (?, ?, ?, 'read', ?)");
+    const insert = db.prepare(
+      "INSERT INTO chat_messages (sender_phone, receiver_phone, message, status, created_at) VALUES (?, ?, ?, 'read', ?)",
+    );
     db.transaction(() => {
       for (const partner of [LONG, SHORT]) {
         for (let i = 0; i < partner.messages; i++) {
           // The newest one comes from the partner, so it is a partner bubble at the bottom.
           const fromPartner = (partner.messages - 1 - i) % 2 === 0;
-          insert.run(fromPartner ? partner.phone : OWN, fromPartner ? OWN : partner.phone, storedText(partner, i), '2024-01-01 10:00:00');
+          insert.run(
+            fromPartner ? partner.phone : OWN,
+            fromPartner ? OWN : partner.phone,
+            storedText(partner, i),
+            '2024-01-01 10:00:00',
+          );
         }
       }
     })();
@@ -49,7 +57,13 @@ async function partnerSocket(phone: string): Promise<Socket> {
 
 type Sample = { open: number; answer: number; append: number[] };
 
-async function measure(browser: Browser, token: string, partner: Partner, visits: number, appends: number): Promise<Sample[]> {
+async function measure(
+  browser: Browser,
+  token: string,
+  partner: Partner,
+  visits: number,
+  appends: number,
+): Promise<Sample[]> {
   const socket = await partnerSocket(partner.phone);
   const { context, page } = await openApp(browser, token);
   const bubble = '[data-testid="message-list"] [data-testid="partner-message"]';
@@ -64,7 +78,8 @@ async function measure(browser: Browser, token: string, partner: Partner, visits
       await arm(page, bubble, storedText(partner, partner.messages - 1));
       await entry.click();
       const opened = await met(page);
-      if (opened.clickAt === null || opened.arrived === null) throw new Error('the click or the stored messages did not reach the page');
+      if (opened.clickAt === null || opened.arrived === null)
+        throw new Error('the click or the stored messages did not reach the page');
       const append: number[] = [];
       for (let i = 0; i < appends; i++) {
         const text = `Live message ${++live}`;
@@ -75,7 +90,8 @@ async function measure(browser: Browser, token: string, partner: Partner, visits
         append.push(shown.at - shown.messageAt);
       }
       await goBack(page, 'community-chat');
-      if (visit > 0) samples.push({ open: opened.at - opened.clickAt, answer: opened.arrived - opened.clickAt, append });
+      if (visit > 0)
+        samples.push({ open: opened.at - opened.clickAt, answer: opened.arrived - opened.clickAt, append });
     }
     return samples;
   } finally {
@@ -92,8 +108,22 @@ export async function benchChat(browser: Browser, token: string, visits = 5, app
   const append = (list: Sample[]) => median(list.flatMap((s) => s.append));
   const runs = `median of ${visits} opens, ${visits * appends} messages`;
   return [
-    { name: 'chat: 10,000 messages opened at the bottom', value: open(long), unit: 'ms', budget: 300, worse: 'higher', detail: `from the tap, ${runs}` },
-    { name: 'chat: live message appended (10,000)', value: append(long), unit: 'ms', budget: 16, worse: 'higher', detail: `from the socket frame, ${runs}` },
+    {
+      name: 'chat: 10,000 messages opened at the bottom',
+      value: open(long),
+      unit: 'ms',
+      budget: 300,
+      worse: 'higher',
+      detail: `from the tap, ${runs}`,
+    },
+    {
+      name: 'chat: live message appended (10,000)',
+      value: append(long),
+      unit: 'ms',
+      budget: 16,
+      worse: 'higher',
+      detail: `from the socket frame, ${runs}`,
+    },
     {
       name: 'chat: open, 10,000 / 100 messages',
       value: open(long) / open(short),

@@ -43,7 +43,12 @@ const openGroups = () =>
     elected_candidates: Object.fromEntries(
       Array.from({ length: GROUPS }, (_, g) => [
         String(g + 1),
-        Array.from({ length: PER_GROUP }, (_, c) => ({ id: g * PER_GROUP + c + 1, user_name: `Candidate ${g * PER_GROUP + c + 1}`, group_id: g + 1, profile_image: '' })),
+        Array.from({ length: PER_GROUP }, (_, c) => ({
+          id: g * PER_GROUP + c + 1,
+          user_name: `Candidate ${g * PER_GROUP + c + 1}`,
+          group_id: g + 1,
+          profile_image: '',
+        })),
       ]),
     ),
   });
@@ -72,13 +77,26 @@ function tickProbe() {
 }
 
 /** Work per clock tick on the home screen's city page, and the page's whole script time per tick (DevTools). */
-async function scriptPerTick(browser: Browser, token: string, spells: number, spellMs: number): Promise<{ perTick: number; layout: number; wholePage: number; ticks: number }> {
-  const { context, page, cdp } = await openApp(browser, token, {
-    '/api/elected_candidate_city': openGroups,
-    '/api/group_vote_count': () => JSON.stringify({ voteTotal: 6, countPendingVote: 2, countTotalVote: 4 }),
-  }, tickProbe);
+async function scriptPerTick(
+  browser: Browser,
+  token: string,
+  spells: number,
+  spellMs: number,
+): Promise<{ perTick: number; layout: number; wholePage: number; ticks: number }> {
+  const { context, page, cdp } = await openApp(
+    browser,
+    token,
+    {
+      '/api/elected_candidate_city': openGroups,
+      '/api/group_vote_count': () => JSON.stringify({ voteTotal: 6, countPendingVote: 2, countTotalVote: 4 }),
+    },
+    tickProbe,
+  );
   try {
-    await page.locator('[data-testid="city-election-page"] [data-testid^="group-box-"]').nth(GROUPS - 1).waitFor({ timeout: 30_000 });
+    await page
+      .locator('[data-testid="city-election-page"] [data-testid^="group-box-"]')
+      .nth(GROUPS - 1)
+      .waitFor({ timeout: 30_000 });
     await throttle(cdp, CPU_RATE);
     await cdp.send('Performance.enable');
     // Let whatever the opening started finish before counting.

@@ -8,16 +8,25 @@ import { drawerEntries } from '../e2e/support';
 import { goBack, openApp, openFromDrawer } from './browser';
 import type { Figure } from './table';
 
-
 /** Runs in the page before the app: keeps count of live timers, listeners and sockets. */
 function liveProbe() {
   const timeouts = new Set<unknown>();
   const intervals = new Set<unknown>();
   const sockets = new Set<WebSocket>();
   // Weak references only, so that counting does not keep anything alive.
-  const listeners = new Set<{ target: WeakRef<EventTarget>; type: string; listener: WeakRef<object>; capture: boolean }>();
+  const listeners = new Set<{
+    target: WeakRef<EventTarget>;
+    type: string;
+    listener: WeakRef<object>;
+    capture: boolean;
+  }>();
   const w = window;
-  const [setT, clearT, setI, clearI] = [w.setTimeout.bind(w), w.clearTimeout.bind(w), w.setInterval.bind(w), w.clearInterval.bind(w)];
+  const [setT, clearT, setI, clearI] = [
+    w.setTimeout.bind(w),
+    w.clearTimeout.bind(w),
+    w.setInterval.bind(w),
+    w.clearInterval.bind(w),
+  ];
   w.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id = setT(
       (...a: unknown[]) => {
@@ -43,15 +52,31 @@ function liveProbe() {
     intervals.delete(id);
     clearI(id);
   }) as typeof w.clearInterval;
-  const capture = (options?: boolean | AddEventListenerOptions) => (typeof options === 'boolean' ? options : options?.capture === true);
+  const capture = (options?: boolean | AddEventListenerOptions) =>
+    typeof options === 'boolean' ? options : options?.capture === true;
   const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype;
-  EventTarget.prototype.addEventListener = function (type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
-    if (listener) listeners.add({ target: new WeakRef(this), type, listener: new WeakRef(listener), capture: capture(options) });
+  EventTarget.prototype.addEventListener = function (
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | AddEventListenerOptions,
+  ) {
+    if (listener)
+      listeners.add({ target: new WeakRef(this), type, listener: new WeakRef(listener), capture: capture(options) });
     return add.call(this, type, listener, options);
   };
-  EventTarget.prototype.removeEventListener = function (type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | EventListenerOptions) {
+  EventTarget.prototype.removeEventListener = function (
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | EventListenerOptions,
+  ) {
     for (const entry of listeners) {
-      if (entry.type === type && entry.capture === capture(options) && entry.target.deref() === this && entry.listener.deref() === listener) listeners.delete(entry);
+      if (
+        entry.type === type &&
+        entry.capture === capture(options) &&
+        entry.target.deref() === this &&
+        entry.listener.deref() === listener
+      )
+        listeners.delete(entry);
     }
     return remove.call(this, type, listener, options);
   };
@@ -68,7 +93,8 @@ function liveProbe() {
     for (const entry of listeners) {
       const target = entry.target.deref();
       // A listener on a node that has left the document goes with the node.
-      if (!target || !entry.listener.deref() || (target instanceof Node && !target.isConnected)) listeners.delete(entry);
+      if (!target || !entry.listener.deref() || (target instanceof Node && !target.isConnected))
+        listeners.delete(entry);
       else live++;
     }
     return { timers: timeouts.size + intervals.size, listeners: live, sockets: sockets.size };
@@ -91,8 +117,14 @@ async function heapByKind(cdp: CDPSession): Promise<{ objects: number; code: num
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
-  const { node_fields: fields, node_types: [kinds] } = snapshot.snapshot.meta;
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const {
+    node_fields: fields,
+    node_types: [kinds],
+  } = snapshot.snapshot.meta;
   const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
   const total = { objects: 0, code: 0 };
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {

@@ -50,7 +50,18 @@ function prepare(dataDir: string): Prepared {
   let n = 0;
   const user = (wallet = 0) => {
     n += 1;
-    return Number(addUser.run(`B${n}`, `Bench ${n}`, `bench${n}@bench.local`, `8${String(n).padStart(9, '0')}`, `bench-${n}`, wallet, `b${n}@okbench`, at.slice(0, 10)).lastInsertRowid);
+    return Number(
+      addUser.run(
+        `B${n}`,
+        `Bench ${n}`,
+        `bench${n}@bench.local`,
+        `8${String(n).padStart(9, '0')}`,
+        `bench-${n}`,
+        wallet,
+        `b${n}@okbench`,
+        at.slice(0, 10),
+      ).lastInsertRowid,
+    );
   };
   const token = (id: number) => openSession(db, systemClock, id, DAY);
   const prepared: Prepared = { tokens: [], votes: [], verdicts: [], phones: [] };
@@ -59,13 +70,20 @@ function prepare(dataDir: string): Prepared {
     for (let i = 0; i < 16; i += 1) prepared.tokens.push(token(user(1000)));
     // A city slot that started a minute ago, so it is open for the whole run.
     const start = dateTimeText(new Date(now.getTime() - 60_000));
-    const slot = Number(db.prepare("INSERT INTO election_slots (type, start_at) VALUES ('city', ?)").run(start).lastInsertRowid);
+    const slot = Number(
+      db.prepare("INSERT INTO election_slots (type, start_at) VALUES ('city', ?)").run(start).lastInsertRowid,
+    );
     const voters = Array.from({ length: VOTERS }, () => token(user()));
     for (let g = 0; g < VOTE_GROUPS; g += 1) {
-      const group = Number(db.prepare("INSERT INTO election_groups (slot_id, type, created_at) VALUES (?, 'city', ?)").run(slot, at).lastInsertRowid);
+      const group = Number(
+        db.prepare("INSERT INTO election_groups (slot_id, type, created_at) VALUES (?, 'city', ?)").run(slot, at)
+          .lastInsertRowid,
+      );
       const candidate = Number(
         db
-          .prepare("INSERT INTO election_candidates (slot_id, group_id, user_id, type, package, created_at, updated_at) VALUES (?, ?, ?, 'city', 100, ?, ?)")
+          .prepare(
+            "INSERT INTO election_candidates (slot_id, group_id, user_id, type, package, created_at, updated_at) VALUES (?, ?, ?, 'city', 100, ?, ?)",
+          )
           .run(slot, group, user(), at, at).lastInsertRowid,
       );
       for (const voter of voters) prepared.votes.push({ token: voter, candidate });
@@ -74,7 +92,11 @@ function prepare(dataDir: string): Prepared {
     for (let i = 0; i < VERDICTS; i += 1) {
       const taker = user();
       const request = Number(
-        db.prepare("INSERT INTO p2p_requests (user_id, amount, stage, status, reserved_by, created_at, updated_at) VALUES (?, 100, 'paid', '0', ?, ?, ?)").run(taker, giver, at, at).lastInsertRowid,
+        db
+          .prepare(
+            "INSERT INTO p2p_requests (user_id, amount, stage, status, reserved_by, created_at, updated_at) VALUES (?, 100, 'paid', '0', ?, ?, ?)",
+          )
+          .run(taker, giver, at, at).lastInsertRowid,
       );
       const trx = Number(
         db
@@ -92,7 +114,12 @@ function prepare(dataDir: string): Prepared {
 }
 
 function startChild(args: string[], env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: root, stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
+  return spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    stdio: 'ignore',
+    detached: true,
+    env: { ...process.env, ...env },
+  });
 }
 
 /** Sends every item once with `concurrency` loops; answers the rate and the answers that were not 200. */
@@ -118,8 +145,13 @@ async function drain<T>(items: T[], send: (item: T) => Promise<Response>, concur
 }
 
 const post = (url: string, token: string, body: unknown) =>
-  fetch(`${api}${url}`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-const get = (url: string, token: string) => fetch(`${api}${url}`, { headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } });
+  fetch(`${api}${url}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const get = (url: string, token: string) =>
+  fetch(`${api}${url}`, { headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } });
 
 /** 200 connections in a ring, each sending 50 messages to the next one; every delivery timed. */
 async function chatLoad(phones: string[]): Promise<Figure[]> {
@@ -144,7 +176,12 @@ async function chatLoad(phones: string[]): Promise<Figure[]> {
     for (let round = 0; round < CHAT_MESSAGES; round += 1) {
       sockets.forEach((socket, i) => {
         const to = phones[(i + 1) % phones.length];
-        socket.emit('sendMessage', { sender: phones[i], recipient: to, text: `b:${i}-${round}:${performance.now()}`, status: 'sent' });
+        socket.emit('sendMessage', {
+          sender: phones[i],
+          recipient: to,
+          text: `b:${i}-${round}:${performance.now()}`,
+          status: 'sent',
+        });
       });
       // A round every 100 ms: 2000 messages a second offered, for five seconds.
       await new Promise((r) => setTimeout(r, CHAT_ROUND_MS));
@@ -157,9 +194,30 @@ async function chatLoad(phones: string[]): Promise<Figure[]> {
     latencies.sort((a, b) => a - b);
     const p99 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? Infinity;
     return [
-      { name: `chat ${CHAT_CLIENTS} connections × ${CHAT_MESSAGES} messages: lost + duplicated`, value: lost + duplicates, unit: 'msgs', budget: 0, worse: 'higher', detail: `${seen.size} of ${total} delivered, ${duplicates} twice` },
-      { name: 'chat delivery rate', value: (seen.size * 1000) / elapsed, unit: 'msg/s', budget: 1000, worse: 'lower', detail: `${Math.round(elapsed)} ms from first send to last delivery` },
-      { name: 'chat delivery time p99', value: p99, unit: 'ms', budget: 1000, worse: 'higher', detail: `median ${Math.round(median(latencies))} ms` },
+      {
+        name: `chat ${CHAT_CLIENTS} connections × ${CHAT_MESSAGES} messages: lost + duplicated`,
+        value: lost + duplicates,
+        unit: 'msgs',
+        budget: 0,
+        worse: 'higher',
+        detail: `${seen.size} of ${total} delivered, ${duplicates} twice`,
+      },
+      {
+        name: 'chat delivery rate',
+        value: (seen.size * 1000) / elapsed,
+        unit: 'msg/s',
+        budget: 1000,
+        worse: 'lower',
+        detail: `${Math.round(elapsed)} ms from first send to last delivery`,
+      },
+      {
+        name: 'chat delivery time p99',
+        value: p99,
+        unit: 'ms',
+        budget: 1000,
+        worse: 'higher',
+        detail: `median ${Math.round(median(latencies))} ms`,
+      },
     ];
   } finally {
     for (const socket of sockets) socket.close();
@@ -205,7 +263,12 @@ export async function benchReliability(workDir: string): Promise<Figure[]> {
   const dataDir = path.join(workDir, 'reliability-data');
   fs.rmSync(dataDir, { recursive: true, force: true });
   const prepared = prepare(dataDir);
-  const service = startChild(['server/src/main.ts'], { DATA_DIR: dataDir, SERVICE_PORT: String(ports.api), CHAT_PORT: String(ports.chat), WEB_DIR: '' });
+  const service = startChild(['server/src/main.ts'], {
+    DATA_DIR: dataDir,
+    SERVICE_PORT: String(ports.api),
+    CHAT_PORT: String(ports.chat),
+    WEB_DIR: '',
+  });
   const bare = startChild([path.join(__dirname, 'bareServer.ts')], { PORT: String(ports.bare) });
   const figures: Figure[] = [];
   try {
@@ -217,13 +280,43 @@ export async function benchReliability(workDir: string): Promise<Figure[]> {
     figures.push(...(await chatLoad(prepared.phones)));
 
     console.log('  votes and verdicts against the bare route…');
-    const bareRps = (await measureRps(() => fetch(`http://127.0.0.1:${ports.bare}/bare`), { concurrency: 32, durationMs: 3000 })).rps;
-    const votes = await drain(prepared.votes, (v) => post('/api/vote_apply', v.token, { booking_id: v.candidate, type: 'city' }));
-    const verdicts = await drain(prepared.verdicts, (v) => post('/api/p2p_re_verify', v.token, { trx_id: String(v.trx), description: 'bench', status: v.trx % 2 ? '1' : '2' }));
+    const bareRps = (
+      await measureRps(() => fetch(`http://127.0.0.1:${ports.bare}/bare`), { concurrency: 32, durationMs: 3000 })
+    ).rps;
+    const votes = await drain(prepared.votes, (v) =>
+      post('/api/vote_apply', v.token, { booking_id: v.candidate, type: 'city' }),
+    );
+    const verdicts = await drain(prepared.verdicts, (v) =>
+      post('/api/p2p_re_verify', v.token, {
+        trx_id: String(v.trx),
+        description: 'bench',
+        status: v.trx % 2 ? '1' : '2',
+      }),
+    );
     figures.push(
-      { name: 'POST /api/vote_apply throughput / bare fastify', value: votes.rps / bareRps, unit: '×', budget: 0.25, worse: 'lower', detail: `${Math.round(votes.rps)} vs ${Math.round(bareRps)} req/s, ${prepared.votes.length} votes, ${votes.errors} refused` },
-      { name: 'POST /api/p2p_re_verify throughput / bare fastify', value: verdicts.rps / bareRps, unit: '×', budget: 0.25, worse: 'lower', detail: `${Math.round(verdicts.rps)} vs ${Math.round(bareRps)} req/s, ${prepared.verdicts.length} verdicts, ${verdicts.errors} refused` },
-      { name: 'votes and verdicts refused under load', value: votes.errors + verdicts.errors, unit: 'answers', budget: 0, worse: 'higher' },
+      {
+        name: 'POST /api/vote_apply throughput / bare fastify',
+        value: votes.rps / bareRps,
+        unit: '×',
+        budget: 0.25,
+        worse: 'lower',
+        detail: `${Math.round(votes.rps)} vs ${Math.round(bareRps)} req/s, ${prepared.votes.length} votes, ${votes.errors} refused`,
+      },
+      {
+        name: 'POST /api/p2p_re_verify throughput / bare fastify',
+        value: verdicts.rps / bareRps,
+        unit: '×',
+        budget: 0.25,
+        worse: 'lower',
+        detail: `${Math.round(verdicts.rps)} vs ${Math.round(bareRps)} req/s, ${prepared.verdicts.length} verdicts, ${verdicts.errors} refused`,
+      },
+      {
+        name: 'votes and verdicts refused under load',
+        value: votes.errors + verdicts.errors,
+        unit: 'answers',
+        budget: 0,
+        worse: 'higher',
+      },
     );
 
     console.log(`  sustained REST load (${Math.round(SUSTAIN_MS / 1000)} s)…`);

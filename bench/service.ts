@@ -9,7 +9,11 @@ const BARE_PORT = 28100;
 
 /** Authenticated GET /api/user against a bare fastify route, both measured in the same run. */
 export async function benchService(token: string, rounds = 3): Promise<Figure[]> {
-  const bare = spawn('npx', ['tsx', path.join(__dirname, 'bareServer.ts')], { stdio: 'ignore', detached: true, env: { ...process.env, PORT: String(BARE_PORT) } });
+  const bare = spawn('npx', ['tsx', path.join(__dirname, 'bareServer.ts')], {
+    stdio: 'ignore',
+    detached: true,
+    env: { ...process.env, PORT: String(BARE_PORT) },
+  });
   try {
     await waitFor(`http://127.0.0.1:${BARE_PORT}/bare`);
     const bareRps: number[] = [];

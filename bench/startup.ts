@@ -15,7 +15,10 @@ export function chromiumPath(): string {
  * two-second gate the dashboard's content shows. Medians of several cold loads.
  */
 export async function benchStartup(token: string, runs = 5): Promise<Figure[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
   const splash: number[] = [];
   const afterGate: number[] = [];
   try {
@@ -28,9 +31,11 @@ export async function benchStartup(token: string, runs = 5): Promise<Figure[]> {
         // Watched through DOM changes: polling would itself load the slowed main thread. (No named
         // functions in here: tsx would wrap them in a helper the page does not have.)
         new MutationObserver((_changes, observer) => {
-          if (marks.splash === undefined && document.querySelector('[aria-label="Community Points"]')) marks.splash = performance.now();
+          if (marks.splash === undefined && document.querySelector('[aria-label="Community Points"]'))
+            marks.splash = performance.now();
           // The app's own splash screen: its two-second gate starts when it is shown.
-          if (marks.gate === undefined && document.querySelector('[data-testid="splash"]')) marks.gate = performance.now();
+          if (marks.gate === undefined && document.querySelector('[data-testid="splash"]'))
+            marks.gate = performance.now();
           if (marks.dashboard === undefined && document.querySelector('[data-testid="dashboard"]')) {
             marks.dashboard = performance.now();
             observer.disconnect();
@@ -41,10 +46,16 @@ export async function benchStartup(token: string, runs = 5): Promise<Figure[]> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`${benchWeb}/`);
-      await page.waitForFunction(() => (window as unknown as { __marks: { dashboard?: number } }).__marks.dashboard !== undefined, null, {
-        timeout: 30_000,
-      });
-      const marks = await page.evaluate(() => (window as unknown as { __marks: { splash: number; gate: number; dashboard: number } }).__marks);
+      await page.waitForFunction(
+        () => (window as unknown as { __marks: { dashboard?: number } }).__marks.dashboard !== undefined,
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
+      const marks = await page.evaluate(
+        () => (window as unknown as { __marks: { splash: number; gate: number; dashboard: number } }).__marks,
+      );
       splash.push(marks.splash);
       afterGate.push(marks.dashboard - marks.gate - SPLASH_PAUSE_MS);
       await context.close();
@@ -53,7 +64,21 @@ export async function benchStartup(token: string, runs = 5): Promise<Figure[]> {
     await browser.close();
   }
   return [
-    { name: 'splash painted after navigation (CPU 4×)', value: median(splash), unit: 'ms', budget: 1000, worse: 'higher', detail: `median of ${runs}` },
-    { name: 'dashboard shown after the 2 s gate (CPU 4×)', value: median(afterGate), unit: 'ms', budget: 500, worse: 'higher', detail: `median of ${runs}` },
+    {
+      name: 'splash painted after navigation (CPU 4×)',
+      value: median(splash),
+      unit: 'ms',
+      budget: 1000,
+      worse: 'higher',
+      detail: `median of ${runs}`,
+    },
+    {
+      name: 'dashboard shown after the 2 s gate (CPU 4×)',
+      value: median(afterGate),
+      unit: 'ms',
+      budget: 500,
+      worse: 'higher',
+      detail: `median of ${runs}`,
+    },
   ];
 }

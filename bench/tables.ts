@@ -74,7 +74,13 @@ const screens: TableScreen[] = [
     hasDateFilter: true,
     answer: (rows) =>
       JSON.stringify(
-        Array.from({ length: rows }, (_, i) => ({ id: i + 1, start_date: dayOfRow(i), start_time: `${pad(i % 24)}:00`, type: i % 2 ? 'city' : 'state', total: i % 40 })),
+        Array.from({ length: rows }, (_, i) => ({
+          id: i + 1,
+          start_date: dayOfRow(i),
+          start_time: `${pad(i % 24)}:00`,
+          type: i % 2 ? 'city' : 'state',
+          total: i % 40,
+        })),
       ),
   },
 ];
@@ -129,7 +135,14 @@ async function openUntil(press: () => Promise<void>, opened: Locator): Promise<v
   }
 }
 
-async function measure(browser: Browser, token: string, screen: TableScreen, rows: number, visits: number, cpuRate: number): Promise<Sample[]> {
+async function measure(
+  browser: Browser,
+  token: string,
+  screen: TableScreen,
+  rows: number,
+  visits: number,
+  cpuRate: number,
+): Promise<Sample[]> {
   const text = screen.answer(rows);
   const { context, page, cdp } = await openApp(browser, token, { [screen.path]: () => text });
   try {
@@ -146,18 +159,51 @@ async function measure(browser: Browser, token: string, screen: TableScreen, row
 
 const FRAME_MS = 16;
 
-export async function benchTables(browser: Browser, token: string, visits = 5, cpuRate = Number(process.env.BENCH_TABLE_CPU ?? 1)): Promise<Figure[]> {
+export async function benchTables(
+  browser: Browser,
+  token: string,
+  visits = 5,
+  cpuRate = Number(process.env.BENCH_TABLE_CPU ?? 1),
+): Promise<Figure[]> {
   const figures: Figure[] = [];
   for (const screen of screens) {
     const large = await measure(browser, token, screen, 10_000, visits, cpuRate);
     const small = await measure(browser, token, screen, 100, visits, cpuRate);
     const m = (list: Sample[], key: keyof Sample) => median(list.map((s) => s[key] ?? 0));
     const detail = `10,000 rows, median of ${visits}${cpuRate > 1 ? `, CPU ${cpuRate}×` : ''}`;
-    figures.push({ name: `${screen.label}: first page`, value: m(large, 'first'), unit: 'ms', budget: 100, worse: 'higher', detail: `${detail}, from the answer read` });
-    figures.push({ name: `${screen.label}: next page`, value: m(large, 'next'), unit: 'ms', budget: FRAME_MS, worse: 'higher', detail });
-    figures.push({ name: `${screen.label}: rows-per-page change`, value: m(large, 'rowsPerPage'), unit: 'ms', budget: FRAME_MS, worse: 'higher', detail });
+    figures.push({
+      name: `${screen.label}: first page`,
+      value: m(large, 'first'),
+      unit: 'ms',
+      budget: 100,
+      worse: 'higher',
+      detail: `${detail}, from the answer read`,
+    });
+    figures.push({
+      name: `${screen.label}: next page`,
+      value: m(large, 'next'),
+      unit: 'ms',
+      budget: FRAME_MS,
+      worse: 'higher',
+      detail,
+    });
+    figures.push({
+      name: `${screen.label}: rows-per-page change`,
+      value: m(large, 'rowsPerPage'),
+      unit: 'ms',
+      budget: FRAME_MS,
+      worse: 'higher',
+      detail,
+    });
     if (screen.hasDateFilter) {
-      figures.push({ name: `${screen.label}: date filter`, value: m(large, 'dateFilter'), unit: 'ms', budget: FRAME_MS, worse: 'higher', detail });
+      figures.push({
+        name: `${screen.label}: date filter`,
+        value: m(large, 'dateFilter'),
+        unit: 'ms',
+        budget: FRAME_MS,
+        worse: 'higher',
+        detail,
+      });
     }
     const perPage = (list: Sample[]) => m(list, 'next') + m(list, 'rowsPerPage');
     figures.push({

@@ -18,7 +18,9 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
       rule: violation.id,
       impact: violation.impact,
       help: violation.help,
-      targets: violation.nodes.slice(0, 4).map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)} ${node.failureSummary ?? ''}`),
+      targets: violation.nodes
+        .slice(0, 4)
+        .map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)} ${node.failureSummary ?? ''}`),
     });
   }
 }
@@ -27,10 +29,19 @@ const report = (findings: Finding[]) =>
   findings.map((f) => `${f.screen}: [${f.impact}] ${f.rule} (${f.help}) at ${f.targets.join(' | ')}`).join('\n');
 
 async function demoMember(request: APIRequestContext): Promise<E2eMember> {
-  const login = await request.post(`${e2eApi}/api/login`, { data: { email: 'asha@demo.local', password: 'Demo@1234', ip: '127.0.0.1' } });
+  const login = await request.post(`${e2eApi}/api/login`, {
+    data: { email: 'asha@demo.local', password: 'Demo@1234', ip: '127.0.0.1' },
+  });
   expect(login.status()).toBe(200);
   const body = await login.json();
-  return { email: 'asha@demo.local', password: 'Demo@1234', phone: '9000000001', name: 'Asha Verma', token: body.token, userId: body.user?.user_id ?? '' };
+  return {
+    email: 'asha@demo.local',
+    password: 'Demo@1234',
+    phone: '9000000001',
+    name: 'Asha Verma',
+    token: body.token,
+    userId: body.user?.user_id ?? '',
+  };
 }
 
 const drawer = (page: Page) => page.getByTestId('home-drawer');
@@ -60,7 +71,8 @@ test('the screens before login have no serious accessibility faults', async ({ p
   expect(findings, report(findings)).toEqual([]);
 });
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
 
 async function openMember(page: Page, request: APIRequestContext) {
   await openAsMember(page, await demoMember(request));
@@ -73,7 +85,10 @@ async function openDrawer(page: Page) {
   await expect(drawer(page)).toBeVisible();
 }
 
-test('the dashboard, its tabs, menus and the drawer have no serious accessibility faults', async ({ page, request }) => {
+test('the dashboard, its tabs, menus and the drawer have no serious accessibility faults', async ({
+  page,
+  request,
+}) => {
   const findings: Finding[] = [];
   await openMember(page, request);
   await audit(page, 'home: city elections', findings);
@@ -152,7 +167,11 @@ test('every drawer screen has no serious accessibility faults', async ({ page, r
     {
       label: 'Support',
       more: async () => {
-        await page.getByRole('button', { name: /^History/ }).filter({ visible: true }).first().click();
+        await page
+          .getByRole('button', { name: /^History/ })
+          .filter({ visible: true })
+          .first()
+          .click();
         await audit(page, 'Support: ticket history', findings);
         await back(page);
       },
@@ -211,7 +230,10 @@ test('the payment lock page has no serious accessibility faults', async ({ page,
 test('the login form works with the keyboard alone', async ({ page }) => {
   /** The test id and the spoken name of the element with the keyboard focus. */
   const focused = () =>
-    page.evaluate(() => [document.activeElement?.getAttribute('data-testid'), document.activeElement?.getAttribute('aria-label')]);
+    page.evaluate(() => [
+      document.activeElement?.getAttribute('data-testid'),
+      document.activeElement?.getAttribute('aria-label'),
+    ]);
   /** Presses Tab until the element with this test id or name has the focus. */
   async function tabTo(target: string) {
     for (let press = 0; press < 25; press++) {

@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { createMember, drawerEntries, openAsMember } from './support';
 
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/account-${name}.png` });
 const drawer = (page: Page) => page.getByTestId('home-drawer');
 const entry = (page: Page, label: string) => drawer(page).getByText(label, { exact: true });
@@ -12,10 +11,15 @@ async function expandGroup(page: Page, group: string, first: string) {
   await expect(entry(page, first)).toBeVisible();
 }
 
-test('a new member goes from onboarding through sign-up and login to every drawer entry and logs out', async ({ page, context }) => {
+test('a new member goes from onboarding through sign-up and login to every drawer entry and logs out', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   // no share sheet in this browser: the referral text goes to the clipboard
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }));
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }),
+  );
 
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible();
@@ -74,7 +78,9 @@ test('a new member goes from onboarding through sign-up and login to every drawe
   await expect(page.getByText('Welcome Back to Your Account !!!').filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId('dashboard')).toHaveCount(0);
   await expect(page.locator('[aria-label="Back"]:visible')).toHaveCount(0);
-  expect(await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('localstore.')))).toEqual([]);
+  expect(
+    await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('localstore.'))),
+  ).toEqual([]);
 
   // a new start after logout shows onboarding again
   await page.reload();
@@ -110,7 +116,7 @@ test.describe('on a desktop browser', () => {
     await expect(page.getByText('Please enter your name')).toBeVisible();
     await shot(page, 'desktop-signup');
 
-      await openAsMember(page, await createMember(request));
+    await openAsMember(page, await createMember(request));
     await expect(page.getByTestId('dashboard')).toBeVisible();
     await shot(page, 'desktop-dashboard');
     await page.getByLabel('Open navigation menu').click();

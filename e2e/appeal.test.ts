@@ -41,7 +41,11 @@ async function holdOpenRequests(request: APIRequestContext): Promise<void> {
 }
 
 /** A taker with UPI details and an open withdraw request of 100 points. */
-async function takerWithRequest(request: APIRequestContext, name: string, upiId: string): Promise<{ taker: E2eMember; takerId: number }> {
+async function takerWithRequest(
+  request: APIRequestContext,
+  name: string,
+  upiId: string,
+): Promise<{ taker: E2eMember; takerId: number }> {
   const taker = await createMember(request, name);
   grantPoints(taker, 300);
   const bank = await request.post(`${e2eApi}/api/bank_detail_upload`, {
@@ -63,7 +67,10 @@ async function openDrawerEntry(page: Page, entry: string, group: string): Promis
   await drawer.getByText(entry, { exact: true }).click();
 }
 
-test('the lock screen offers "Pay with UPI app"; a browser says it has none and the countdown runs on', async ({ page, request }) => {
+test('the lock screen offers "Pay with UPI app"; a browser says it has none and the countdown runs on', async ({
+  page,
+  request,
+}) => {
   const upiId = `lock.${Date.now().toString(36)}@okdemo`;
   await takerWithRequest(request, 'Lakshmi Narayan', upiId);
   const giver = await createMember(request, 'Lock Giver');
@@ -93,7 +100,10 @@ test('the lock screen offers "Pay with UPI app"; a browser says it has none and 
   await page.screenshot({ path: '/tmp/upi-lock-page.png' });
 });
 
-test('a giver appeals a rejected payment: the support form comes prefilled, is edited and sent', async ({ page, request }) => {
+test('a giver appeals a rejected payment: the support form comes prefilled, is edited and sent', async ({
+  page,
+  request,
+}) => {
   const upiId = `appeal.${Date.now().toString(36)}@okdemo`;
   const { taker, takerId } = await takerWithRequest(request, 'Ravi Taker', upiId);
   const giver = await createMember(request, 'Arjun Appeal');

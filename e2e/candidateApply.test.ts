@@ -29,7 +29,9 @@ test('a member with points applies for a city slot; the fee leaves the wallet', 
   const applicant = await createMember(request, 'Apply Tester');
   grantPoints(applicant, 1500);
   const before = await walletOf(request, applicant);
-  const applied = (await (await request.get(`${e2eApi}/api/elected_candidate_total_city`, { headers: auth(applicant) })).json()).total_apply.length;
+  const applied = (
+    await (await request.get(`${e2eApi}/api/elected_candidate_total_city`, { headers: auth(applicant) })).json()
+  ).total_apply.length;
 
   await openApplyTab(page, applicant);
   await expect(page.getByText(`:- ${before} Points`)).toBeVisible();
@@ -41,7 +43,9 @@ test('a member with points applies for a city slot; the fee leaves the wallet', 
   await expect(page.getByText('Ticket Booked successfully')).toBeVisible();
   await expect(page.getByText(`:- ${before - 200} Points`)).toBeVisible();
   await expect(page.getByTestId('forms-qty')).toHaveValue('');
-  const after = (await (await request.get(`${e2eApi}/api/elected_candidate_total_city`, { headers: auth(applicant) })).json()).total_apply;
+  const after = (
+    await (await request.get(`${e2eApi}/api/elected_candidate_total_city`, { headers: auth(applicant) })).json()
+  ).total_apply;
   expect(after.length).toBe(applied + 2);
 });
 

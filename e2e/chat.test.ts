@@ -28,14 +28,22 @@ async function send(page: Page, text: string) {
 
 /** Bubble texts of the open chat page from top to bottom (tick glyphs left out). */
 async function conversation(page: Page): Promise<string[]> {
-  const bubbles = page.getByTestId('message-list').locator('[data-testid="own-message"], [data-testid="partner-message"]');
+  const bubbles = page
+    .getByTestId('message-list')
+    .locator('[data-testid="own-message"], [data-testid="partner-message"]');
   const boxes = await bubbles.evaluateAll((nodes) =>
-    nodes.map((node) => ({ text: (node as HTMLElement).innerText.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFD}]/gu, '').trim(), top: node.getBoundingClientRect().top })),
+    nodes.map((node) => ({
+      text: (node as HTMLElement).innerText.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFD}]/gu, '').trim(),
+      top: node.getBoundingClientRect().top,
+    })),
   );
   return boxes.sort((a, b) => a.top - b.top).map((box) => box.text);
 }
 
-test('two members find each other by phone and chat live, with ticks and stored history', async ({ browser, request }) => {
+test('two members find each other by phone and chat live, with ticks and stored history', async ({
+  browser,
+  request,
+}) => {
   const a = await createMember(request, 'Alka Chat');
   const b = await createMember(request, 'Bhanu Chat');
   const contextA = await browser.newContext();
@@ -56,7 +64,9 @@ test('two members find each other by phone and chat live, with ticks and stored 
   await expect(pageA.getByPlaceholder('Type a message')).toHaveValue('');
 
   // B's open chat page shows it live, as the partner's.
-  await expect(pageB.getByTestId('partner-message').filter({ hasText: 'Hello Bhanu, are you voting today?' })).toBeVisible();
+  await expect(
+    pageB.getByTestId('partner-message').filter({ hasText: 'Hello Bhanu, are you voting today?' }),
+  ).toBeVisible();
   await send(pageB, 'Yes, right after lunch.');
   await expect(pageA.getByTestId('partner-message').filter({ hasText: 'Yes, right after lunch.' })).toBeVisible();
   await pageA.screenshot({ path: '/tmp/chat-detail-a.png' });
@@ -66,7 +76,9 @@ test('two members find each other by phone and chat live, with ticks and stored 
   await openChats(pageB, b);
   await pageB.getByTestId('chat-partner').filter({ hasText: a.name }).click();
   await expect(pageB.getByTestId('chat-detail')).toBeVisible();
-  await expect.poll(() => conversation(pageB)).toEqual(['Hello Bhanu, are you voting today?', 'Yes, right after lunch.']);
+  await expect
+    .poll(() => conversation(pageB))
+    .toEqual(['Hello Bhanu, are you voting today?', 'Yes, right after lunch.']);
   await expect(pageB.getByTestId('own-message').getByTestId('status-delivered')).toBeVisible();
 
   await pageA.reload();
@@ -74,7 +86,9 @@ test('two members find each other by phone and chat live, with ticks and stored 
   await expect(pageA.getByTestId('chat-partner').filter({ hasText: b.phone })).toBeVisible();
   await pageA.screenshot({ path: '/tmp/chat-list-a.png' });
   await pageA.getByTestId('chat-partner').filter({ hasText: b.name }).click();
-  await expect.poll(() => conversation(pageA)).toEqual(['Hello Bhanu, are you voting today?', 'Yes, right after lunch.']);
+  await expect
+    .poll(() => conversation(pageA))
+    .toEqual(['Hello Bhanu, are you voting today?', 'Yes, right after lunch.']);
   await expect(pageA.getByTestId('own-message').getByTestId('status-read')).toBeVisible();
   await pageA.screenshot({ path: '/tmp/chat-detail-a-reloaded.png' });
 

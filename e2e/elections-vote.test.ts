@@ -36,7 +36,11 @@ test('a member votes in an open city group, sees "Voted" and the group leave', a
   // Voting in the last open group leaves the next slot's start time and the elected candidates.
   const lastBox = city.getByTestId(`group-box-${titles[titles.length - 1].replace('Election ', '')}`);
   for (const title of titles.slice(1, -1)) {
-    await city.getByTestId(`group-box-${title.replace('Election ', '')}`).getByText('Vote', { exact: true }).first().click();
+    await city
+      .getByTestId(`group-box-${title.replace('Election ', '')}`)
+      .getByText('Vote', { exact: true })
+      .first()
+      .click();
     await expect(city.getByText(title, { exact: true })).toHaveCount(0);
   }
   await lastBox.getByText('Vote', { exact: true }).last().click();

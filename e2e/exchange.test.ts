@@ -70,7 +70,11 @@ async function openTakeTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Take Points' }).click();
 }
 
-test('two members exchange 100 points: withdraw, lock, pay, reject, pay again, approve', async ({ page, browser, request }) => {
+test('two members exchange 100 points: withdraw, lock, pay, reject, pay again, approve', async ({
+  page,
+  browser,
+  request,
+}) => {
   test.setTimeout(180_000);
   const taker = await createMember(request, 'Tara Taker');
   const giver = await createMember(request, 'Gopal Giver');

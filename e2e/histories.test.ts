@@ -10,7 +10,9 @@ import { settled } from './support';
 const DEMO_PASSWORD = 'Demo@1234';
 
 async function loginDemo(request: APIRequestContext, email: string): Promise<string> {
-  const login = await request.post(`${e2eApi}/api/login`, { data: { email, password: DEMO_PASSWORD, ip: '127.0.0.1' } });
+  const login = await request.post(`${e2eApi}/api/login`, {
+    data: { email, password: DEMO_PASSWORD, ip: '127.0.0.1' },
+  });
   expect(login.status(), await login.text()).toBe(200);
   return (await login.json()).token as string;
 }
@@ -18,9 +20,13 @@ async function loginDemo(request: APIRequestContext, email: string): Promise<str
 /** Applies for the next city slot with one form, so the application report and the ledger have a line today. */
 async function applyForNextCitySlot(request: APIRequestContext, token: string): Promise<void> {
   const headers = { Authorization: `Bearer ${token}` };
-  const slots = (await (await request.post(`${e2eApi}/api/getSlot`, { headers, data: { type: 'city' } })).json()).slots as { id: number }[];
+  const slots = (await (await request.post(`${e2eApi}/api/getSlot`, { headers, data: { type: 'city' } })).json())
+    .slots as { id: number }[];
   expect(slots.length).toBeGreaterThan(0);
-  const apply = await request.post(`${e2eApi}/api/candidate_apply`, { headers, form: { slot_id: String(slots[0].id), count: '1' } });
+  const apply = await request.post(`${e2eApi}/api/candidate_apply`, {
+    headers,
+    form: { slot_id: String(slots[0].id), count: '1' },
+  });
   expect(apply.status(), await apply.text()).toBe(200);
 }
 

@@ -42,7 +42,10 @@ function sponsorCodeOf(email: string): string | undefined {
   const db = new Database(serviceDb, { readonly: true });
   try {
     db.pragma('busy_timeout = 5000');
-    return db.prepare('SELECT s.user_id FROM users u JOIN users s ON s.id = u.sponsor_id WHERE u.email = ?').pluck().get(email) as string | undefined;
+    return db
+      .prepare('SELECT s.user_id FROM users u JOIN users s ON s.id = u.sponsor_id WHERE u.email = ?')
+      .pluck()
+      .get(email) as string | undefined;
   } finally {
     db.close();
   }
@@ -50,7 +53,11 @@ function sponsorCodeOf(email: string): string | undefined {
 
 /** The support operator's command line, against the running service's database. */
 function operator(...args: string[]): string {
-  return execFileSync('npm', ['run', '-s', 'operator', '--', ...args], { cwd: root, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' });
+  return execFileSync('npm', ['run', '-s', 'operator', '--', ...args], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: dataDir },
+    encoding: 'utf8',
+  });
 }
 
 async function profileOf(request: APIRequestContext, member: { token: string }): Promise<Record<string, unknown>> {
@@ -72,7 +79,16 @@ async function sponsoredMember(request: APIRequestContext, sponsorCode: string, 
   const password = 'Ref@Pass123';
   const memberPhone = `6${String(Date.now() + 4241).slice(-9)}`;
   const signup = await request.post(`${e2eApi}/api/signup`, {
-    data: { name, member_phone: memberPhone, email, password, password_confirmation: password, ip: '127.0.0.1', mac_id: `journey-${id}`, sponsor_id: sponsorCode },
+    data: {
+      name,
+      member_phone: memberPhone,
+      email,
+      password,
+      password_confirmation: password,
+      ip: '127.0.0.1',
+      mac_id: `journey-${id}`,
+      sponsor_id: sponsorCode,
+    },
   });
   expect(signup.status(), await signup.text()).toBe(201);
   const userId = (await signup.json()).user.user_id as string;
@@ -80,15 +96,28 @@ async function sponsoredMember(request: APIRequestContext, sponsorCode: string, 
 }
 
 /** Applies for the next slot with one form (its fee pays the sponsor a referral share). */
-async function applyForNextSlot(request: APIRequestContext, member: { token: string }, type: 'city' | 'state'): Promise<void> {
-  const slots = (await (await request.post(`${e2eApi}/api/getSlot`, { headers: bearer(member), data: { type } })).json()).slots as { id: number }[];
+async function applyForNextSlot(
+  request: APIRequestContext,
+  member: { token: string },
+  type: 'city' | 'state',
+): Promise<void> {
+  const slots = (
+    await (await request.post(`${e2eApi}/api/getSlot`, { headers: bearer(member), data: { type } })).json()
+  ).slots as { id: number }[];
   expect(slots.length).toBeGreaterThan(0);
-  const apply = await request.post(`${e2eApi}/api/candidate_apply`, { headers: bearer(member), form: { slot_id: String(slots[0].id), count: '1' } });
+  const apply = await request.post(`${e2eApi}/api/candidate_apply`, {
+    headers: bearer(member),
+    form: { slot_id: String(slots[0].id), count: '1' },
+  });
   expect(apply.status(), await apply.text()).toBe(200);
 }
 
 async function newPhonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: phone, baseURL: `http://127.0.0.1:${e2ePorts.web}` });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: phone,
+    baseURL: `http://127.0.0.1:${e2ePorts.web}`,
+  });
   return context.newPage();
 }
 
@@ -98,7 +127,10 @@ const shots: Shot[] = [];
 /** Saves what the page shows once `anchor` has come to rest, under the screen's title. */
 async function shot(page: Page, title: string, anchor?: Locator): Promise<void> {
   if (anchor) await settled(anchor);
-  const slug = title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  const slug = title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
   const file = `${String(shots.length + 1).padStart(2, '0')}-${slug}.png`;
   await page.screenshot({ path: path.join(shotDir, file) });
   shots.push({ file, title });
@@ -269,7 +301,11 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     const stateTitles = await state.getByText(/^Election \d+$/).allTextContents();
     expect(stateTitles.length).toBeGreaterThanOrEqual(1);
     await shot(page, 'Home: state elections', state.getByText(stateTitles[0], { exact: true }));
-    await state.getByTestId(`group-box-${stateTitles[0].replace('Election ', '')}`).getByText('Vote', { exact: true }).first().click();
+    await state
+      .getByTestId(`group-box-${stateTitles[0].replace('Election ', '')}`)
+      .getByText('Vote', { exact: true })
+      .first()
+      .click();
     await expect(state.getByText('Total Votes:- 1')).toBeVisible();
   });
 
@@ -310,7 +346,10 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
   await test.step('the taker files a withdraw request; the member pays it inside the lock', async () => {
     // As after a login: the token and the stored profile copy, which the withdraw reads.
     await openAsMember(takerPage, taker);
-    await takerPage.evaluate((user) => window.localStorage.setItem('localstore.userData', JSON.stringify({ user })), await profileOf(request, taker));
+    await takerPage.evaluate(
+      (user) => window.localStorage.setItem('localstore.userData', JSON.stringify({ user })),
+      await profileOf(request, taker),
+    );
     await takerPage.reload();
     await expect(takerPage.getByTestId('dashboard')).toBeVisible();
     await takerPage.getByTestId('tab-wallet').click();
@@ -318,7 +357,9 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(takerPage.getByText('Withdraw', { exact: true })).toBeVisible();
 
     await holdOpenRequests(request);
-    const filed = takerPage.waitForResponse((answer) => answer.url().includes('/api/p2p_requests') && answer.request().method() === 'POST');
+    const filed = takerPage.waitForResponse(
+      (answer) => answer.url().includes('/api/p2p_requests') && answer.request().method() === 'POST',
+    );
     await takerPage.getByText('Withdraw', { exact: true }).click();
     expect((await filed).status()).toBe(200);
     // The member takes hold of it at once, before another test's stand-in givers come by; the
@@ -541,7 +582,9 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(partner).toBeVisible();
     await shot(takerPage, 'Community chat', partner);
     await partner.click();
-    await expect(takerPage.getByTestId('partner-message').filter({ hasText: 'Thanks, your points arrived!' })).toBeVisible();
+    await expect(
+      takerPage.getByTestId('partner-message').filter({ hasText: 'Thanks, your points arrived!' }),
+    ).toBeVisible();
     await send(takerPage, 'Got them, thank you.');
     const reply = page.getByTestId('partner-message').filter({ hasText: 'Got them, thank you.' });
     await expect(reply).toBeVisible();
@@ -570,8 +613,13 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
   await test.step('the drawer and logout', async () => {
     if (!(await drawer(page).isVisible())) await page.getByLabel('Open navigation menu').click();
     // Every group open: the whole menu in one picture.
-    for (const [group, first] of [['My Wallet', 'Wallet'], ['Apply ', 'Apply For Candidate'], ['Referral', 'Referral History']]) {
-      if (!(await drawer(page).getByRole('menuitem', { name: first, exact: true }).isVisible())) await drawer(page).getByText(group, { exact: true }).click();
+    for (const [group, first] of [
+      ['My Wallet', 'Wallet'],
+      ['Apply ', 'Apply For Candidate'],
+      ['Referral', 'Referral History'],
+    ]) {
+      if (!(await drawer(page).getByRole('menuitem', { name: first, exact: true }).isVisible()))
+        await drawer(page).getByText(group, { exact: true }).click();
     }
     await shot(page, 'Menu', drawer(page));
     await drawer(page).getByText('Logout', { exact: true }).click();

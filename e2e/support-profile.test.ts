@@ -14,7 +14,11 @@ const dataDir = path.join(root, 'e2e', `.data-${e2eSlot}`);
 
 /** The operator's command line, against the running service's database. */
 function operator(...args: string[]): string {
-  return execFileSync('npm', ['run', '-s', 'operator', '--', ...args], { cwd: root, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' });
+  return execFileSync('npm', ['run', '-s', 'operator', '--', ...args], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: dataDir },
+    encoding: 'utf8',
+  });
 }
 
 const bearer = (member: E2eMember) => ({ Authorization: `Bearer ${member.token}` });
@@ -80,7 +84,10 @@ test('a ticket raised in the app gets the operator reply in its dialog', async (
   await expect(page.getByText('Ticket Reply')).toHaveCount(0);
 });
 
-test('city, pin code and picture are kept after a reload; a file that is no picture is refused', async ({ page, request }) => {
+test('city, pin code and picture are kept after a reload; a file that is no picture is refused', async ({
+  page,
+  request,
+}) => {
   const member = await createMember(request, 'Pranav Profile');
   await openProfileTab(page, member);
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Pranav Profile');
@@ -97,7 +104,9 @@ test('city, pin code and picture are kept after a reload; a file that is no pict
   await page.getByLabel('Change profile picture').click();
   await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text') });
   await page.getByText('Update', { exact: true }).click();
-  await expect(page.getByText('Failed to update profile: The file must be an image (PNG, JPEG, GIF or WebP)')).toBeVisible();
+  await expect(
+    page.getByText('Failed to update profile: The file must be an image (PNG, JPEG, GIF or WebP)'),
+  ).toBeVisible();
   await expect(page.getByText('Exception: Failed to update profile')).toBeVisible({ timeout: 8000 });
   await expect(page.getByLabel('City')).toHaveValue('Nagpur');
   expect((await profileOf(request, member)).city_name).toBeNull();
@@ -117,8 +126,14 @@ test('city, pin code and picture are kept after a reload; a file that is no pict
   await openProfileTab(page, member);
   await expect(page.getByLabel('City')).toHaveValue('Nagpur');
   await expect(page.getByLabel('Pin Code')).toHaveValue('440001');
-  await expect(page.getByTestId('profile-picture').locator('img')).toHaveAttribute('src', new RegExp(`/storage/${stored.profile_image}$`));
-  await expect(page.getByTestId('profile-title-picture').locator('img')).toHaveAttribute('src', new RegExp(`/storage/${stored.profile_image}$`));
+  await expect(page.getByTestId('profile-picture').locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(`/storage/${stored.profile_image}$`),
+  );
+  await expect(page.getByTestId('profile-title-picture').locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(`/storage/${stored.profile_image}$`),
+  );
 });
 
 test('a UPI id and QR picture are recorded once and then shown read-only', async ({ page, request }) => {
@@ -147,7 +162,10 @@ test('a UPI id and QR picture are recorded once and then shown read-only', async
   const stored = await profileOf(request, member);
   expect([stored.upiid, stored.isQRCodeUploaded]).toEqual(['bina.b@okbank', true]);
   expect(stored.upiqrcode).toMatch(/^qrcode\/[0-9a-f]+\.png$/);
-  await expect(page.getByLabel('UPI QR code').locator('img')).toHaveAttribute('src', new RegExp(`/storage/${stored.upiqrcode}$`));
+  await expect(page.getByLabel('UPI QR code').locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(`/storage/${stored.upiqrcode}$`),
+  );
   await page.screenshot({ path: '/tmp/banking-recorded.png' });
 
   // After a reload the details are on record: read-only, the picture enlarges.
@@ -163,6 +181,9 @@ test('a UPI id and QR picture are recorded once and then shown read-only', async
   await page.screenshot({ path: '/tmp/banking-enlarged.png' });
 
   // The service refuses a second record.
-  const again = await request.post(`${e2eApi}/api/bank_detail_upload`, { headers: bearer(member), multipart: { upiId: 'other@bank' } });
+  const again = await request.post(`${e2eApi}/api/bank_detail_upload`, {
+    headers: bearer(member),
+    multipart: { upiId: 'other@bank' },
+  });
   expect(again.status()).toBe(409);
 });

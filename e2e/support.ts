@@ -16,7 +16,15 @@ export async function createMember(request: APIRequestContext, name = 'E2E Membe
   const email = `e2e-${id}@test.local`;
   const password = 'E2e@Pass123';
   const signup = await request.post(`${e2eApi}/api/signup`, {
-    data: { name, member_phone: phone, email, password, password_confirmation: password, ip: '127.0.0.1', mac_id: `e2e-${id}` },
+    data: {
+      name,
+      member_phone: phone,
+      email,
+      password,
+      password_confirmation: password,
+      ip: '127.0.0.1',
+      mac_id: `e2e-${id}`,
+    },
   });
   expect(signup.status(), await signup.text()).toBe(201);
   const userId = (await signup.json()).user.user_id as string;

@@ -37,7 +37,10 @@ async function showTakeTab(page: Page): Promise<void> {
   await expect(page.getByText('Withdraw', { exact: true })).toBeVisible();
 }
 
-test('the taker withdraws, rejects a payment with a remark and approves the payment made again', async ({ page, request }) => {
+test('the taker withdraws, rejects a payment with a remark and approves the payment made again', async ({
+  page,
+  request,
+}) => {
   const taker = await createMember(request, 'Take Tester');
   const giver = await createMember(request, 'Give Tester');
   grantPoints(taker, 300);
@@ -52,7 +55,10 @@ test('the taker withdraws, rejects a payment with a remark and approves the paym
 
   // The withdraw reads the member id from the profile copy that the login stores.
   await openAsMember(page, taker);
-  await page.evaluate((userData) => window.localStorage.setItem('localstore.userData', userData), JSON.stringify({ user: takerProfile }));
+  await page.evaluate(
+    (userData) => window.localStorage.setItem('localstore.userData', userData),
+    JSON.stringify({ user: takerProfile }),
+  );
   await page.reload();
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await page.getByTestId('tab-wallet').click();
@@ -87,9 +93,15 @@ test('the taker withdraws, rejects a payment with a remark and approves the paym
 
   const given = (await (await request.get(`${e2eApi}/api/p2p_re_verify`, { headers: auth(giver) })).json()).Request;
   expect(given).toMatchObject([{ request_id: offer.id, status: '4' }]);
-  const rejected = (await (await request.get(`${e2eApi}/api/p2p_trxs/${given[0].id}`, { headers: auth(giver) })).json()).Request;
+  const rejected = (await (await request.get(`${e2eApi}/api/p2p_trxs/${given[0].id}`, { headers: auth(giver) })).json())
+    .Request;
   expect(rejected.remark).toBe('Amount not received');
-  await pay(request, giver, { remark: rejected.remark, trx_no: 'SECOND0UTR0NUMBR', ...ids, request_id: String(given[0].id) }, 2);
+  await pay(
+    request,
+    giver,
+    { remark: rejected.remark, trx_no: 'SECOND0UTR0NUMBR', ...ids, request_id: String(given[0].id) },
+    2,
+  );
 
   await showTakeTab(page);
   await expect(page.getByText('UTR No. :- SECOND0UTR0NUMBR')).toBeVisible();
@@ -99,8 +111,14 @@ test('the taker withdraws, rejects a payment with a remark and approves the paym
 
   expect((await profileOf(request, giver)).wallet_amount).toBe(100);
   expect((await profileOf(request, taker)).wallet_amount).toBe(200);
-  const ledger = (await (await request.get(`${e2eApi}/api/transaction_record`, { headers: auth(taker) })).json()).transactions;
-  expect(ledger[0]).toMatchObject({ trns_amount: 100, trns_type: 'Dr', user_name: 'Give Tester', to_member_id: giver.userId });
+  const ledger = (await (await request.get(`${e2eApi}/api/transaction_record`, { headers: auth(taker) })).json())
+    .transactions;
+  expect(ledger[0]).toMatchObject({
+    trns_amount: 100,
+    trns_type: 'Dr',
+    user_name: 'Give Tester',
+    to_member_id: giver.userId,
+  });
   const history = await (await request.get(`${e2eApi}/api/p2p_requests_take_history`, { headers: auth(taker) })).json();
   expect(history).toMatchObject([{ id: offer.id, status: '2' }]);
 });

@@ -9,7 +9,9 @@ const upiIntent = {
 };
 
 const declaresUpi = (query) =>
-  (query.intent ?? []).some((intent) => (intent.data ?? []).some((data) => data.$ && data.$['android:scheme'] === 'upi'));
+  (query.intent ?? []).some((intent) =>
+    (intent.data ?? []).some((data) => data.$ && data.$['android:scheme'] === 'upi'),
+  );
 
 module.exports = function withUpiQueries(config) {
   return withAndroidManifest(config, (cfg) => {

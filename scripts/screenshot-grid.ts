@@ -10,7 +10,9 @@ import { chromium, type Page } from 'playwright-core';
 import { encodeIndexedPng } from '../server/src/storage/png';
 
 const root = path.resolve(__dirname, '..');
-const folder = path.resolve(process.argv[2] ?? path.join(root, 'e2e', 'artifacts', `journey-${process.env.E2E_SLOT ?? 0}`));
+const folder = path.resolve(
+  process.argv[2] ?? path.join(root, 'e2e', 'artifacts', `journey-${process.env.E2E_SLOT ?? 0}`),
+);
 const out = path.resolve(process.argv[3] ?? path.join(root, 'docs', 'screens.png'));
 const COLUMNS = 7;
 const THUMB_WIDTH = 160;
@@ -86,7 +88,8 @@ function browserPath(): string {
 
 async function main(): Promise<void> {
   const list = path.join(folder, 'screens.json');
-  if (!fs.existsSync(list)) throw new Error(`${list} is missing: run the journey first (E2E_SLOT=<n> bash scripts/e2e.sh e2e/journey.test.ts)`);
+  if (!fs.existsSync(list))
+    throw new Error(`${list} is missing: run the journey first (E2E_SLOT=<n> bash scripts/e2e.sh e2e/journey.test.ts)`);
   const shots = JSON.parse(fs.readFileSync(list, 'utf8')) as Shot[];
   const cells = shots
     .map(({ file, title }, index) => {

@@ -17,7 +17,11 @@ jest.mock('react-native-reanimated-carousel', () => {
   const { View } = jest.requireActual('react-native');
   return {
     Carousel: (props: { data: unknown[]; renderItem: (info: { item: unknown; index: number }) => ReactElement }) => (
-      <View>{props.data.map((item, index) => <View key={index}>{props.renderItem({ item, index })}</View>)}</View>
+      <View>
+        {props.data.map((item, index) => (
+          <View key={index}>{props.renderItem({ item, index })}</View>
+        ))}
+      </View>
     ),
   };
 });
@@ -65,21 +69,44 @@ function rendered(root: Fiber, since: number): { allowed: number; others: string
   return out;
 }
 
-const candidate = (id: number, group: number) => ({ id, user_name: `Candidate ${id}`, group_id: group, profile_image: `c/${id}.png` });
+const candidate = (id: number, group: number) => ({
+  id,
+  user_name: `Candidate ${id}`,
+  group_id: group,
+  profile_image: `c/${id}.png`,
+});
 
 function service(open: boolean) {
   const groups = Object.fromEntries(
-    Array.from({ length: open ? GROUPS : 0 }, (_, g) => [String(g + 1), Array.from({ length: PER_GROUP }, (_, c) => candidate(g * PER_GROUP + c + 1, g + 1))]),
+    Array.from({ length: open ? GROUPS : 0 }, (_, g) => [
+      String(g + 1),
+      Array.from({ length: PER_GROUP }, (_, c) => candidate(g * PER_GROUP + c + 1, g + 1)),
+    ]),
   );
   installFakeService({
     'GET /api/user': { body: { user: { id: 7, user_id: 'CP12345678', wallet_amount: '5000' } } },
     'GET /api/elected_candidate_city': { body: { elected_candidates: groups } },
     'GET /api/elected_candidate_city_image_data': {
-      body: { elected_candidates: Array.from({ length: 5 }, (_, i) => ({ user_name: `Winner ${i}`, total_elec: 4, total_elec_win: 3, total_elec_loss: 1 })) },
+      body: {
+        elected_candidates: Array.from({ length: 5 }, (_, i) => ({
+          user_name: `Winner ${i}`,
+          total_elec: 4,
+          total_elec_win: 3,
+          total_elec_loss: 1,
+        })),
+      },
     },
     'POST /api/group_vote_count': { body: { voteTotal: 6, countPendingVote: 2, countTotalVote: 4 } },
     'POST /api/user_total_record': {
-      body: { total_user: 40, total_election: 12, total_today_election: 2, user_name: 'Asha Verma', user_wallet_amount: '5000', total_voter: 9, today_voter: 1 },
+      body: {
+        total_user: 40,
+        total_election: 12,
+        total_today_election: 2,
+        user_name: 'Asha Verma',
+        user_wallet_amount: '5000',
+        total_voter: 9,
+        today_voter: 1,
+      },
     },
   });
 }
@@ -107,7 +134,13 @@ it.each([
 ])('clock ticks with %s', async (label, open) => {
   service(open);
   const starts: number[] = [];
-  const view = render(withProviders(<Profiler id="page" onRender={(_id, _phase, _actual, _base, startTime) => starts.push(startTime)}><CityElectionView /></Profiler>));
+  const view = render(
+    withProviders(
+      <Profiler id="page" onRender={(_id, _phase, _actual, _base, startTime) => starts.push(startTime)}>
+        <CityElectionView />
+      </Profiler>,
+    ),
+  );
   // The page's loads (groups, counters, carousel) come in over several turns: ticks are counted only
   // once a whole settling round has drawn nothing.
   for (let round = 0; round < 20; round++) {

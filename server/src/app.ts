@@ -44,7 +44,8 @@ export function buildApp(
     const header = request.headers.authorization ?? '';
     const token = /^Bearer (\S+)$/.exec(header)?.[1];
     const memberId = token ? sessionMember(ctx.db, ctx.clock, token) : null;
-    if (memberId === null) throw new HttpError(401, token ? 'Unauthenticated: the token is not valid' : 'Unauthenticated: no token');
+    if (memberId === null)
+      throw new HttpError(401, token ? 'Unauthenticated: the token is not valid' : 'Unauthenticated: no token');
     request.memberId = memberId;
   });
 

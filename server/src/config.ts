@@ -24,7 +24,9 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     servicePort: intOf(env.SERVICE_PORT, 8000),
     chatPort: intOf(env.CHAT_PORT, 4000),
     dataDir: path.resolve(env.DATA_DIR ?? path.join(__dirname, '..', '.data')),
-    corsOrigins: (env.CORS_ORIGINS ?? 'http://127.0.0.1:8081,http://localhost:8081,http://127.0.0.1:19006,http://localhost:19006')
+    corsOrigins: (
+      env.CORS_ORIGINS ?? 'http://127.0.0.1:8081,http://localhost:8081,http://127.0.0.1:19006,http://localhost:19006'
+    )
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),

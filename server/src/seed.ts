@@ -34,8 +34,19 @@ export function seedDemoData(ctx: ServiceContext, password: string): DemoMembers
       const userId = `CP10000${index + 1}`;
       const sponsor = index === 1 ? members[0].id : null;
       const id = Number(
-        insert.run(userId, m.name, m.email, m.phone, hash, `demo-device-${index + 1}`, sponsor, m.wallet, m.city, m.pin, dayText(clock.now()))
-          .lastInsertRowid,
+        insert.run(
+          userId,
+          m.name,
+          m.email,
+          m.phone,
+          hash,
+          `demo-device-${index + 1}`,
+          sponsor,
+          m.wallet,
+          m.city,
+          m.pin,
+          dayText(clock.now()),
+        ).lastInsertRowid,
       );
       members.push({ id, name: m.name, email: m.email, phone: m.phone, userId });
     });

@@ -47,7 +47,10 @@ let counter = 0;
 export type TestMember = { id: number; token: string; email: string; phone: string; userId: string; password: string };
 
 /** Signs a new member up and logs in; optionally gives the wallet some points. */
-export async function newMember(service: TestService, options: { wallet?: number; name?: string; sponsor?: string } = {}): Promise<TestMember> {
+export async function newMember(
+  service: TestService,
+  options: { wallet?: number; name?: string; sponsor?: string } = {},
+): Promise<TestMember> {
   counter += 1;
   const n = String(counter).padStart(4, '0');
   const email = `member${n}-${process.pid}@test.local`;
@@ -69,8 +72,13 @@ export async function newMember(service: TestService, options: { wallet?: number
   });
   if (signup.statusCode !== 201) throw new Error(`signup failed: ${signup.body}`);
   const user = signup.json().user as { id: number; user_id: string };
-  if (options.wallet) service.ctx.db.prepare('UPDATE users SET wallet_amount = ? WHERE id = ?').run(options.wallet, user.id);
-  const login = await service.app.inject({ method: 'POST', url: '/api/login', payload: { email, password, ip: '127.0.0.1' } });
+  if (options.wallet)
+    service.ctx.db.prepare('UPDATE users SET wallet_amount = ? WHERE id = ?').run(options.wallet, user.id);
+  const login = await service.app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: { email, password, ip: '127.0.0.1' },
+  });
   return { id: user.id, token: login.json().token, email, phone, userId: user.user_id, password };
 }
 
@@ -87,7 +95,10 @@ export const TINY_PNG = Buffer.from(
 );
 
 /** Builds a multipart body by hand: fields in order, then files. */
-export function multipart(fields: Record<string, string>, files: Record<string, { name: string; bytes: Buffer; type?: string }> = {}) {
+export function multipart(
+  fields: Record<string, string>,
+  files: Record<string, { name: string; bytes: Buffer; type?: string }> = {},
+) {
   const boundary = `----test${Date.now().toString(16)}`;
   const chunks: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {

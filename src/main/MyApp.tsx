@@ -64,7 +64,11 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <NavigationContainer>
-          <Stack.Navigator initialRouteName="SplashView" screenOptions={{ headerShown: false }} screenLayout={ScreenLayout}>
+          <Stack.Navigator
+            initialRouteName="SplashView"
+            screenOptions={{ headerShown: false }}
+            screenLayout={ScreenLayout}
+          >
             {screens.map(({ name, component }) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}

@@ -24,7 +24,10 @@ describe('the app-wide chat connection', () => {
 
   it('joins on every connect, again after the server drops the connection', async () => {
     const received: ReceivedMessage[] = [];
-    socket = openAppSocket(() => '9000000007', (message) => received.push(message));
+    socket = openAppSocket(
+      () => '9000000007',
+      (message) => received.push(message),
+    );
     await waitFor(() => expect(server.sent('join')).toEqual(['9000000007']));
 
     server.sockets()[0].conn.close();
@@ -39,9 +42,14 @@ describe('the app-wide chat connection', () => {
   });
 
   it('logs instead of joining while no phone is known', async () => {
-    socket = openAppSocket(() => null, () => {});
+    socket = openAppSocket(
+      () => null,
+      () => {},
+    );
     await waitFor(() => expect(lines).toContain('phone_member is null. Cannot emit join event.'));
-    expect(lines.indexOf('Connected to socket')).toBeLessThan(lines.indexOf('phone_member is null. Cannot emit join event.'));
+    expect(lines.indexOf('Connected to socket')).toBeLessThan(
+      lines.indexOf('phone_member is null. Cannot emit join event.'),
+    );
     // Anything emitted after the connect handler arrives after a join would have.
     socket.emit('marker');
     await waitFor(() => expect(server.sent('marker')).toHaveLength(1));

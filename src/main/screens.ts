@@ -18,21 +18,27 @@ const loaders: Record<Exclude<RouteName, 'SplashView'>, Loader> = {
   TermsCondidation: () => import('../features/terms_condidation/TermsCondidation').then((m) => m.TermsCondidation),
   GiveTakeHome: () => import('../features/givetake/GiveTakeHome').then((m) => m.GiveTakeHome),
   LockPage: () => import('../features/givetake/givepoint/LockPage').then((m) => m.LockPage),
-  GivenDownHistory: () => import('../features/givetake/givepoint/down_history_give/GivenDownHistory').then((m) => m.GivenDownHistory),
+  GivenDownHistory: () =>
+    import('../features/givetake/givepoint/down_history_give/GivenDownHistory').then((m) => m.GivenDownHistory),
   ReGivePayment: () => import('../features/regivepayment/ReGivePayment').then((m) => m.ReGivePayment),
   WalletHistoryTab: () => import('../features/wallethistory/WalletHistoryTab').then((m) => m.WalletHistoryTab),
-  TransactionHistory: () => import('../features/transactionhistory/TransactionHistory').then((m) => m.TransactionHistory),
+  TransactionHistory: () =>
+    import('../features/transactionhistory/TransactionHistory').then((m) => m.TransactionHistory),
   ReferralHistory: () => import('../features/referral/ReferralHistory').then((m) => m.ReferralHistory),
-  ApplyCandidatePage: () => import('../features/dashboard/applyview/ApplyCandidatePage').then((m) => m.ApplyCandidatePage),
-  CandidateApplyReport: () => import('../features/candapplyreport/CandidateApplyReport').then((m) => m.CandidateApplyReport),
+  ApplyCandidatePage: () =>
+    import('../features/dashboard/applyview/ApplyCandidatePage').then((m) => m.ApplyCandidatePage),
+  CandidateApplyReport: () =>
+    import('../features/candapplyreport/CandidateApplyReport').then((m) => m.CandidateApplyReport),
   AllMyVoteHistory: () => import('../features/allmyvote/AllMyVoteHistory').then((m) => m.AllMyVoteHistory),
   ElectionHistory: () => import('../features/electionhistory/ElectionHistory').then((m) => m.ElectionHistory),
   WinnerListView: () => import('../features/electionhistory/WinnerListView').then((m) => m.WinnerListView),
   SupportView: () => import('../features/support/supportview/SupportView').then((m) => m.SupportView),
   SuppHistory: () => import('../features/support/supphistory/SuppHistory').then((m) => m.SuppHistory),
   BankingDetails: () => import('../features/profile/bankingdetails/BankingDetails').then((m) => m.BankingDetails),
-  CommunityChatView: () => import('../features/community_chat/community_chat_view/CommunityChatView').then((m) => m.CommunityChatView),
-  ChatDetailPage: () => import('../features/community_chat/community_chat_view/ChatDetailPage').then((m) => m.ChatDetailPage),
+  CommunityChatView: () =>
+    import('../features/community_chat/community_chat_view/CommunityChatView').then((m) => m.CommunityChatView),
+  ChatDetailPage: () =>
+    import('../features/community_chat/community_chat_view/ChatDetailPage').then((m) => m.ChatDetailPage),
 };
 
 type LazyScreen = { component: ComponentType; preload: () => Promise<ComponentType> };
@@ -55,10 +61,9 @@ function lazyScreen(load: Loader): LazyScreen {
   return { component: Screen, preload };
 }
 
-const lazyScreens = Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, lazyScreen(load)])) as Record<
-  keyof typeof loaders,
-  LazyScreen
->;
+const lazyScreens = Object.fromEntries(
+  Object.entries(loaders).map(([name, load]) => [name, lazyScreen(load)]),
+) as Record<keyof typeof loaders, LazyScreen>;
 
 /** Starts fetching a screen's code ahead of showing it. */
 export function preloadScreen(name: keyof typeof loaders): void {

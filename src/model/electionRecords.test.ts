@@ -15,7 +15,14 @@ describe.each([
     ['has_voted null and no picture', { ...candidate, has_voted: null, profile_image: null }],
   ])('Candidate loads %s', (_case, json) => {
     const c = records.Candidate.fromJson(json);
-    expect(c).toMatchObject({ id: 7, userName: 'Asha', groupId: 3, voteTotal: 0, countPendingVote: 0, countTotalVote: 0 });
+    expect(c).toMatchObject({
+      id: 7,
+      userName: 'Asha',
+      groupId: 3,
+      voteTotal: 0,
+      countPendingVote: 0,
+      countTotalVote: 0,
+    });
     expect(c.profileImage).toBe('profile_image' in json && json.profile_image === null ? null : 'candidates/a.png');
   });
 
@@ -37,9 +44,21 @@ describe.each([
     expect(e.userName).toBe('Ravi');
     expect(e.totalElec).toBeNull();
     expect(Object.entries(e.toJson())).toEqual([
-      ['id', null], ['user_id', null], ['package', null], ['group_id', null], ['type', null], ['slot_id', null],
-      ['is_winner', null], ['created_at', null], ['updated_at', null], ['user_name', 'Ravi'], ['user_email', null],
-      ['profile_image', null], ['total_elec', null], ['total_elec_win', null], ['total_elec_loss', null],
+      ['id', null],
+      ['user_id', null],
+      ['package', null],
+      ['group_id', null],
+      ['type', null],
+      ['slot_id', null],
+      ['is_winner', null],
+      ['created_at', null],
+      ['updated_at', null],
+      ['user_name', 'Ravi'],
+      ['user_email', null],
+      ['profile_image', null],
+      ['total_elec', null],
+      ['total_elec_win', null],
+      ['total_elec_loss', null],
     ]);
   });
 
@@ -53,8 +72,13 @@ describe.each([
 });
 
 const voter = {
-  voter_id: 2, candidate_id: 9, type: 'city', package: 100,
-  updated_at: '2024-05-01T10:15:00.000000Z', created_at: '2024-05-01 10:15:00', id: 44,
+  voter_id: 2,
+  candidate_id: 9,
+  type: 'city',
+  package: 100,
+  updated_at: '2024-05-01T10:15:00.000000Z',
+  created_at: '2024-05-01 10:15:00',
+  id: 44,
 };
 
 describe('Votevote', () => {
@@ -63,7 +87,15 @@ describe('Votevote', () => {
     expect(vote.voter.candidateId).toBe(9);
     expect(vote.voter.updatedAt.toISOString()).toBe('2024-05-01T10:15:00.000Z');
     const written = vote.toJson().voter as Record<string, unknown>;
-    expect(Object.keys(written)).toEqual(['voter_id', 'candidate_id', 'type', 'package', 'updated_at', 'created_at', 'id']);
+    expect(Object.keys(written)).toEqual([
+      'voter_id',
+      'candidate_id',
+      'type',
+      'package',
+      'updated_at',
+      'created_at',
+      'id',
+    ]);
     expect(written.updated_at).toBe('2024-05-01T10:15:00.000Z');
   });
 

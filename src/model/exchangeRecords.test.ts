@@ -40,7 +40,9 @@ describe('Collection and trnxsGetModel', () => {
     ['an optional picture of another type', { image: 5 }, 'TypeError: "image" is a number, not a text'],
   ])('fails as a whole on %s', (_case, change, text) => {
     expect(failure(() => Collection.fromJson({ ...collectionJson, ...change }))).toBe(text);
-    expect(failure(() => trnxsGetModel.fromJson({ Collection: [collectionJson, { ...collectionJson, ...change }] }))).toBe(text);
+    expect(
+      failure(() => trnxsGetModel.fromJson({ Collection: [collectionJson, { ...collectionJson, ...change }] })),
+    ).toBe(text);
   });
 
   it.each([
@@ -91,7 +93,9 @@ describe('PepTrxsId and Request', () => {
   it('takes every key of a request as optional, but of its type', () => {
     expect(Request.fromJson({})).toEqual(new Request());
     expect(Request.fromJson({ remark: null, to_user_id: null }).toUserId).toBeUndefined();
-    expect(failure(() => Request.fromJson({ to_user_id: '4' }))).toBe('TypeError: "to_user_id" is a string, not an integer');
+    expect(failure(() => Request.fromJson({ to_user_id: '4' }))).toBe(
+      'TypeError: "to_user_id" is a string, not an integer',
+    );
   });
 
   it.each([[{}], [{ Request: null }]])('answer %j has no request', (json) => {
@@ -111,6 +115,8 @@ describe('TakeRequestHistory', () => {
   });
 
   it('fails on a value of another type', () => {
-    expect(failure(() => TakeRequestHistory.fromJson({ status: 1 }))).toBe('TypeError: "status" is a number, not a text');
+    expect(failure(() => TakeRequestHistory.fromJson({ status: 1 }))).toBe(
+      'TypeError: "status" is a number, not a text',
+    );
   });
 });

@@ -23,7 +23,13 @@ import { StateVoter, StateVotevote, Voter, Votevote } from './votebyuser';
 // naming the key, and that failure's text stays short enough to show.
 const ownTypeError = (error: unknown) => error instanceof TypeError && error.message.length <= MAX_MESSAGE;
 
-const candidateGood = { id: goodInt, user_name: goodText, profile_image: fc.option(goodText), group_id: goodInt, has_voted: fc.option(fc.boolean()) };
+const candidateGood = {
+  id: goodInt,
+  user_name: goodText,
+  profile_image: fc.option(goodText),
+  group_id: goodInt,
+  has_voted: fc.option(fc.boolean()),
+};
 const electedGood = {
   id: fc.option(goodInt),
   user_id: fc.option(goodInt),
@@ -86,10 +92,20 @@ const requestGood = {
 const takeGood = { id: fc.option(goodInt), created_at: fc.option(goodText), status: fc.option(goodText) };
 
 const wrap = (key: string, inner: fc.Arbitrary<unknown>) =>
-  fc.oneof(inner.map((value) => ({ [key]: value })), recordLike([key], { [key]: inner }), anyJson);
-const listOf = (inner: fc.Arbitrary<unknown>) => fc.oneof({ weight: 4, arbitrary: fc.array(inner, { maxLength: 4 }) }, { weight: 1, arbitrary: anyJson });
+  fc.oneof(
+    inner.map((value) => ({ [key]: value })),
+    recordLike([key], { [key]: inner }),
+    anyJson,
+  );
+const listOf = (inner: fc.Arbitrary<unknown>) =>
+  fc.oneof({ weight: 4, arbitrary: fc.array(inner, { maxLength: 4 }) }, { weight: 1, arbitrary: anyJson });
 
-type Reader = { name: string; read: (json: unknown) => unknown; good: Record<string, fc.Arbitrary<unknown>>; input?: fc.Arbitrary<unknown> };
+type Reader = {
+  name: string;
+  read: (json: unknown) => unknown;
+  good: Record<string, fc.Arbitrary<unknown>>;
+  input?: fc.Arbitrary<unknown>;
+};
 
 const readers: Reader[] = [
   ...(
@@ -99,18 +115,35 @@ const readers: Reader[] = [
     ] as const
   ).flatMap(([kind, records]): Reader[] => [
     { name: `${kind} Candidate`, read: records.Candidate.fromJson, good: candidateGood },
-    { name: `${kind} ElectedCandidates`, read: (json) => records.ElectedCandidates.fromJson(json).toJson(), good: electedGood },
+    {
+      name: `${kind} ElectedCandidates`,
+      read: (json) => records.ElectedCandidates.fromJson(json).toJson(),
+      good: electedGood,
+    },
   ]),
   { name: 'Voter', read: (json) => Voter.fromJson(json).toJson(), good: voterGood },
-  { name: 'Votevote', read: Votevote.fromJson, good: {}, input: wrap('voter', fc.oneof(wellTyped(voterGood), recordLike(Object.keys(voterGood), voterGood))) },
+  {
+    name: 'Votevote',
+    read: Votevote.fromJson,
+    good: {},
+    input: wrap('voter', fc.oneof(wellTyped(voterGood), recordLike(Object.keys(voterGood), voterGood))),
+  },
   { name: 'StateVoter', read: StateVoter.fromJson, good: { candidate_id: goodInt } },
-  { name: 'StateVotevote', read: StateVotevote.fromJson, good: {}, input: wrap('voter', recordLike(['candidate_id'], { candidate_id: goodInt })) },
+  {
+    name: 'StateVotevote',
+    read: StateVotevote.fromJson,
+    good: {},
+    input: wrap('voter', recordLike(['candidate_id'], { candidate_id: goodInt })),
+  },
   { name: 'Collection', read: (json) => Collection.fromJson(json).toJson(), good: collectionGood },
   {
     name: 'trnxsGetModel',
     read: (json) => trnxsGetModel.fromJson(json).toJson(),
     good: {},
-    input: wrap('Collection', listOf(fc.oneof(wellTyped(collectionGood), recordLike(Object.keys(collectionGood), collectionGood)))),
+    input: wrap(
+      'Collection',
+      listOf(fc.oneof(wellTyped(collectionGood), recordLike(Object.keys(collectionGood), collectionGood))),
+    ),
   },
   { name: 'Request', read: (json) => Request.fromJson(json).toJson(), good: requestGood },
   {
@@ -125,7 +158,8 @@ const readers: Reader[] = [
 describe.each(readers)('$name.fromJson', ({ read, good, input }) => {
   const keys = Object.keys(good);
   it(`reads or fails with its own TypeError for ${PROPERTY_RUNS.numRuns} arbitrary answers`, () => {
-    const arbitrary = input ?? fc.oneof({ weight: 3, arbitrary: recordLike(keys, good) }, { weight: 1, arbitrary: anyJson });
+    const arbitrary =
+      input ?? fc.oneof({ weight: 3, arbitrary: recordLike(keys, good) }, { weight: 1, arbitrary: anyJson });
     fc.assert(
       fc.property(arbitrary, (json) => readsOrFailsOwnWay(() => read(json), ownTypeError)),
       PROPERTY_RUNS,
@@ -135,9 +169,13 @@ describe.each(readers)('$name.fromJson', ({ read, good, input }) => {
   if (keys.length > 0) {
     it(`reads every well-typed record (${PROPERTY_RUNS.numRuns / 4} cases)`, () => {
       fc.assert(
-        fc.property(wellTyped(good), fc.dictionary(fc.string({ maxLength: 6 }), anyJson, { maxKeys: 2 }), (json, extra) => {
-          read({ ...extra, ...json });
-        }),
+        fc.property(
+          wellTyped(good),
+          fc.dictionary(fc.string({ maxLength: 6 }), anyJson, { maxKeys: 2 }),
+          (json, extra) => {
+            read({ ...extra, ...json });
+          },
+        ),
         { ...PROPERTY_RUNS, numRuns: PROPERTY_RUNS.numRuns / 4 },
       );
     });

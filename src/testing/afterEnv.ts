@@ -117,7 +117,6 @@ beforeEach(() => {
 // Registered before the testing library's own cleanup, so the screen is still there to be read.
 afterEach(() => {
   try {
-     
     const { screen } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
     const tree = withoutGuard(() => screen.toJSON()) as Parameters<typeof screenTexts>[0];
     checkText(screenTexts(tree).join('\n'), 'the screen text');
@@ -125,11 +124,11 @@ afterEach(() => {
     // nothing rendered
   }
   const leaks = takeLeaks();
-  if (leaks.length > 0) throw new Error(`Secret leaked: ${leaks[0]}${leaks.length > 1 ? ` (and ${leaks.length - 1} more)` : ''}`);
+  if (leaks.length > 0)
+    throw new Error(`Secret leaked: ${leaks[0]}${leaks.length > 1 ? ` (and ${leaks.length - 1} more)` : ''}`);
 });
 
 {
-   
   const { fireEvent } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
   const changeText = fireEvent.changeText;
   fireEvent.changeText = (element, ...data) => {

@@ -18,7 +18,12 @@ export function failingAnswer(kind: FailureKind): Promise<Response> {
     case 'html':
       return Promise.resolve(new Response(HTML_PAGE, { status: 200, headers: { 'content-type': 'text/html' } }));
     case 'status 500':
-      return Promise.resolve(new Response(JSON.stringify({ error: SERVER_ERROR }), { status: 500, headers: { 'content-type': 'application/json' } }));
+      return Promise.resolve(
+        new Response(JSON.stringify({ error: SERVER_ERROR }), {
+          status: 500,
+          headers: { 'content-type': 'application/json' },
+        }),
+      );
     case 'empty body':
       return Promise.resolve(new Response('', { status: 200, headers: { 'content-type': 'application/json' } }));
   }
@@ -42,7 +47,8 @@ export function failureTexts(lead: string, onStatus: string): Record<FailureKind
   };
 }
 
-export const matches = (text: string, expected: Expected) => (typeof expected === 'string' ? text === expected : expected.test(text));
+export const matches = (text: string, expected: Expected) =>
+  typeof expected === 'string' ? text === expected : expected.test(text);
 
 /** Pairs each expected text with one actual text; what is left on either side is a mismatch. */
 export function unmatched(actual: string[], expected: Expected[]): { missing: Expected[]; unexpected: string[] } {

@@ -2,12 +2,29 @@
  * A fake fetch for component tests: answers by "METHOD path" from a table and records every
  * request, so tests can check exact headers and bodies.
  */
-export type FakeAnswer = { status?: number; statusText?: string; body?: unknown; text?: string; contentType?: string; headers?: Record<string, string> } | (() => Promise<never>);
-export type RecordedRequest = { method: string; url: string; path: string; headers: Record<string, string>; body: unknown };
+export type FakeAnswer =
+  | {
+      status?: number;
+      statusText?: string;
+      body?: unknown;
+      text?: string;
+      contentType?: string;
+      headers?: Record<string, string>;
+    }
+  | (() => Promise<never>);
+export type RecordedRequest = {
+  method: string;
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+};
 
 export function installFakeService(routes: Record<string, FakeAnswer | FakeAnswer[]>) {
   const requests: RecordedRequest[] = [];
-  const pending = new Map(Object.entries(routes).map(([key, answer]) => [key, Array.isArray(answer) ? [...answer] : answer]));
+  const pending = new Map(
+    Object.entries(routes).map(([key, answer]) => [key, Array.isArray(answer) ? [...answer] : answer]),
+  );
   const fetchMock = jest.fn(async (input: string, init: RequestInit = {}) => {
     const url = new URL(input);
     const method = (init.method ?? 'GET').toUpperCase();

@@ -32,7 +32,11 @@ export function fakeSocket(): FakeSocket {
     off: jest.fn((event?: string, handler?: (...args: unknown[]) => void) => {
       if (event === undefined) listeners.clear();
       else if (handler === undefined) listeners.delete(event);
-      else listeners.set(event, (listeners.get(event) ?? []).filter((h) => h !== handler));
+      else
+        listeners.set(
+          event,
+          (listeners.get(event) ?? []).filter((h) => h !== handler),
+        );
       return socket;
     }),
     emit: jest.fn(() => socket),
@@ -44,7 +48,9 @@ export function fakeSocket(): FakeSocket {
     disconnect: jest.fn(() => socket.close()),
     removeAllListeners: jest.fn((event?: string) => socket.off(event)),
     listenerCount: (event?: string) =>
-      event === undefined ? [...listeners.values()].reduce((n, list) => n + list.length, 0) : (listeners.get(event) ?? []).length,
+      event === undefined
+        ? [...listeners.values()].reduce((n, list) => n + list.length, 0)
+        : (listeners.get(event) ?? []).length,
   };
   openedSockets.push(socket);
   return socket;

@@ -34,7 +34,9 @@ export function toJsonText(value: unknown): string {
 
 /** Its JSON text, also built without recursion. */
 export function deeplyNestedText(depth: number, kind: 'array' | 'object' = 'array'): string {
-  return kind === 'array' ? '['.repeat(depth + 1) + ']'.repeat(depth + 1) : '{"a":'.repeat(depth) + '{}' + '}'.repeat(depth);
+  return kind === 'array'
+    ? '['.repeat(depth + 1) + ']'.repeat(depth + 1)
+    : '{"a":'.repeat(depth) + '{}' + '}'.repeat(depth);
 }
 
 const numericText = fc.oneof(
@@ -47,7 +49,19 @@ const oddText = fc.oneof(
   fc.string({ maxLength: 20 }),
   fc.string({ unit: 'grapheme', maxLength: 20 }),
   numericText,
-  fc.constantFrom('', ' ', 'null', 'true', '{}', '[]', '<html>', '2024-05-01T10:15:00Z', '2024-02-30', '../../etc', "' OR 1=1 --"),
+  fc.constantFrom(
+    '',
+    ' ',
+    'null',
+    'true',
+    '{}',
+    '[]',
+    '<html>',
+    '2024-05-01T10:15:00Z',
+    '2024-02-30',
+    '../../etc',
+    "' OR 1=1 --",
+  ),
   fc.integer({ min: 1000, max: 20000 }).map((n) => 'x'.repeat(n)),
 );
 
@@ -65,7 +79,10 @@ const scalar = fc.oneof(
 export const anyJson: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 6, arbitrary: fc.jsonValue({ maxDepth: 4 }) },
   { weight: 4, arbitrary: scalar },
-  { weight: 1, arbitrary: fc.constantFrom('array', 'object').map((kind) => deeplyNested(DEEP, kind as 'array' | 'object')) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom('array', 'object').map((kind) => deeplyNested(DEEP, kind as 'array' | 'object')),
+  },
   { weight: 1, arbitrary: fc.array(scalar, { maxLength: 5 }) },
 );
 
@@ -73,7 +90,10 @@ export const anyJson: fc.Arbitrary<unknown> = fc.oneof(
  * Objects that look like the record: each of its keys missing, with a good value or with any other
  * value; sometimes extra keys. `good` gives a well-typed value for some keys.
  */
-export function recordLike(keys: readonly string[], good: Record<string, fc.Arbitrary<unknown>> = {}): fc.Arbitrary<Record<string, unknown>> {
+export function recordLike(
+  keys: readonly string[],
+  good: Record<string, fc.Arbitrary<unknown>> = {},
+): fc.Arbitrary<Record<string, unknown>> {
   const entry = (key: string) =>
     fc.oneof(
       { weight: 5, arbitrary: good[key] ?? scalar },
@@ -137,7 +157,10 @@ export function readsOrFailsOwnWay(read: () => unknown, isOwnFailure: (error: un
   }
 }
 
-export async function readsOrFailsOwnWayAsync(read: () => Promise<unknown>, isOwnFailure: (error: unknown) => boolean): Promise<void> {
+export async function readsOrFailsOwnWayAsync(
+  read: () => Promise<unknown>,
+  isOwnFailure: (error: unknown) => boolean,
+): Promise<void> {
   try {
     await read();
   } catch (error) {
@@ -158,9 +181,17 @@ export type ArbitraryAnswer = { status: number; text: string; contentType: strin
 /** A whole answer: mostly 200 with `value`'s JSON, else other statuses, HTML, empty and broken bodies. */
 export function serviceAnswer(value: fc.Arbitrary<unknown>): fc.Arbitrary<ArbitraryAnswer> {
   return fc.record({
-    status: fc.oneof({ weight: 6, arbitrary: fc.constant(200) }, { weight: 3, arbitrary: fc.constantFrom(201, 204, 302, 400, 401, 403, 404, 422, 500, 502, 503) }),
+    status: fc.oneof(
+      { weight: 6, arbitrary: fc.constant(200) },
+      { weight: 3, arbitrary: fc.constantFrom(201, 204, 302, 400, 401, 403, 404, 422, 500, 502, 503) },
+    ),
     text: answerText(value),
-    contentType: fc.constantFrom('application/json', 'application/json; charset=utf-8', 'text/html', 'text/plain; charset=iso-8859-1'),
+    contentType: fc.constantFrom(
+      'application/json',
+      'application/json; charset=utf-8',
+      'text/html',
+      'text/plain; charset=iso-8859-1',
+    ),
   });
 }
 
@@ -171,7 +202,6 @@ export function fakeEntry(answer: ArbitraryAnswer) {
 
 /** Keeps the debug log's lines out of the test output for the tests of the calling file. */
 export function quietDebugLog(): void {
-   
   const { setLogSink } = require('../core/log/debugLog') as typeof import('../core/log/debugLog');
   let previous: ReturnType<typeof setLogSink>;
   beforeEach(() => {

@@ -32,7 +32,8 @@ function containsWhole(text: string, secret: string): boolean {
   for (let at = text.indexOf(secret); at !== -1; at = text.indexOf(secret, at + 1)) {
     const before = text[at - 1] ?? '';
     const after = text[at + secret.length] ?? '';
-    if (!(WORD.test(before) && WORD.test(secret[0])) && !(WORD.test(after) && WORD.test(secret[secret.length - 1]))) return true;
+    if (!(WORD.test(before) && WORD.test(secret[0])) && !(WORD.test(after) && WORD.test(secret[secret.length - 1])))
+      return true;
   }
   return false;
 }
@@ -47,7 +48,8 @@ export function checkText(text: string, where: string): void {
     }
   }
   const bearer = /Bearer\s+(?!\[redacted\])[^\s"',}]{4,}/i.exec(text);
-  if (bearer && where !== 'a request address') leaks.push(`a bearer token appeared in ${where}: ${excerpt(text, bearer[0])}`);
+  if (bearer && where !== 'a request address')
+    leaks.push(`a bearer token appeared in ${where}: ${excerpt(text, bearer[0])}`);
 }
 
 /** The guard's own bookkeeping must not be checked against itself. */
@@ -93,9 +95,14 @@ export function noteRequestSecrets(body: unknown): void {
     return;
   }
   // React Native's FormData lists its parts with getParts(); the web's iterates with forEach().
-  const form = body as { getParts?: () => { fieldName?: string; string?: string }[]; forEach?: (f: (v: unknown, k: string) => void) => void };
-  if (typeof form?.getParts === 'function') for (const part of form.getParts()) visit(part.fieldName ?? '', part.string);
-  else if (typeof form?.forEach === 'function' && typeof FormData !== 'undefined' && body instanceof FormData) form.forEach((v, k) => visit(k, v));
+  const form = body as {
+    getParts?: () => { fieldName?: string; string?: string }[];
+    forEach?: (f: (v: unknown, k: string) => void) => void;
+  };
+  if (typeof form?.getParts === 'function')
+    for (const part of form.getParts()) visit(part.fieldName ?? '', part.string);
+  else if (typeof form?.forEach === 'function' && typeof FormData !== 'undefined' && body instanceof FormData)
+    form.forEach((v, k) => visit(k, v));
 }
 
 /** Tokens inside an answer: a "token" key anywhere in JSON, or the text after the last bar of a login answer. */

@@ -44,9 +44,8 @@ export function renderScreens(entries: ScreenEntry[]) {
 
 /** A stand-in screen that shows its route name and params, so tests can see where they landed. */
 export function markerScreen(label: string): ComponentType {
-   
   const { Text } = require('react-native') as typeof import('react-native');
-   
+
   const { useRoute } = require('@react-navigation/native') as typeof import('@react-navigation/native');
   function Marker() {
     const route = useRoute();

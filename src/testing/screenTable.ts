@@ -42,7 +42,11 @@ const openRequestReport = failureTexts('Error: ', 'Exception: Failed to fetch P2
 
 // The own-payments call only logs; the screens then show their empty list.
 const ownPaymentsLog = { ...failureTexts('An error occurred: ', ''), 'status 500': 'Failed to load data: 500' };
-const ownPaymentsFailures = perKind((kind) => ({ messages: [], texts: ['No Given History'], logs: [ownPaymentsLog[kind]] }));
+const ownPaymentsFailures = perKind((kind) => ({
+  messages: [],
+  texts: ['No Given History'],
+  logs: [ownPaymentsLog[kind]],
+}));
 
 // The profile page and the banking details tab: their own words for a refused or unreadable profile
 // (a network failure of the banking tab's profile fetch ends without a message).
@@ -63,7 +67,10 @@ const profileWordsTimes = (kind: FailureKind, times: number): string[] => {
   return text === null ? [] : Array<string>(times).fill(text);
 };
 
-const transactionsText = { ...failureTexts('An error occurred: ', ''), 'status 500': 'Failed to load transactions: null' };
+const transactionsText = {
+  ...failureTexts('An error occurred: ', ''),
+  'status 500': 'Failed to load transactions: null',
+};
 const referralText = {
   ...failureTexts('Error: Exception: Failed to parse JSON: ', ''),
   unreachable: 'Error: TypeError: Network request failed',
@@ -80,12 +87,24 @@ const electionHistoryLog = {
   html: 'Unexpected content type: text/html',
   'status 500': 'Failed to fetch election data. Status code: 500',
 };
-const winnersLog = { ...failureTexts('An error occurred: ', ''), 'status 500': 'Failed to load election history. Status code: 500' };
+const winnersLog = {
+  ...failureTexts('An error occurred: ', ''),
+  'status 500': 'Failed to load election history. Status code: 500',
+};
 
- 
 export const SCREEN_CASES: ScreenCase[] = [
-  { name: '/login', title: 'Welcome Back to Your Account !!!', failures: noCalls, load: () => require('../features/login/LoginView').LoginView },
-  { name: 'SignView', title: 'Sign Up', failures: noCalls, load: () => require('../features/register/SignView').SignView },
+  {
+    name: '/login',
+    title: 'Welcome Back to Your Account !!!',
+    failures: noCalls,
+    load: () => require('../features/login/LoginView').LoginView,
+  },
+  {
+    name: 'SignView',
+    title: 'Sign Up',
+    failures: noCalls,
+    load: () => require('../features/register/SignView').SignView,
+  },
   {
     name: '/dashboard',
     title: 'Home',
@@ -102,7 +121,10 @@ export const SCREEN_CASES: ScreenCase[] = [
     title: 'Profile',
     failures: perKind((kind) => ({
       // The page and its profile tab (a network failure: the standard report, once), the banking tab's profile and its own call.
-      messages: kind === 'unreachable' ? [profileReport.unreachable, bankingWords.unreachable] : [...profileWordsTimes(kind, 3), bankingWords[kind]],
+      messages:
+        kind === 'unreachable'
+          ? [profileReport.unreachable, bankingWords.unreachable]
+          : [...profileWordsTimes(kind, 3), bankingWords[kind]],
       texts: ['Update'],
     })),
     load: () => require('../features/profile/ProfileView').ProfileView,
@@ -117,8 +139,22 @@ export const SCREEN_CASES: ScreenCase[] = [
     })),
     load: () => require('../features/givetake/GiveTakeHome').GiveTakeHome,
   },
-  { name: 'LockPage', title: 'There is no withdraw request|Before Remaining Time', params: { lockTime: 'now' }, failures: perKind((kind) => ({ messages: [profileReport[kind], openRequestReport[kind]], texts: ['There is no withdraw request'] })), load: () => require('../features/givetake/givepoint/LockPage').LockPage },
-  { name: 'GivenDownHistory', title: 'History', failures: ownPaymentsFailures, load: () => require('../features/givetake/givepoint/down_history_give/GivenDownHistory').GivenDownHistory },
+  {
+    name: 'LockPage',
+    title: 'There is no withdraw request|Before Remaining Time',
+    params: { lockTime: 'now' },
+    failures: perKind((kind) => ({
+      messages: [profileReport[kind], openRequestReport[kind]],
+      texts: ['There is no withdraw request'],
+    })),
+    load: () => require('../features/givetake/givepoint/LockPage').LockPage,
+  },
+  {
+    name: 'GivenDownHistory',
+    title: 'History',
+    failures: ownPaymentsFailures,
+    load: () => require('../features/givetake/givepoint/down_history_give/GivenDownHistory').GivenDownHistory,
+  },
   {
     name: 'ReGivePayment',
     title: 'Re Give Point',
@@ -130,18 +166,86 @@ export const SCREEN_CASES: ScreenCase[] = [
     })),
     load: () => require('../features/regivepayment/ReGivePayment').ReGivePayment,
   },
-  { name: 'WalletHistoryTab', title: 'History', failures: ownPaymentsFailures, load: () => require('../features/wallethistory/WalletHistoryTab').WalletHistoryTab },
-  { name: 'TransactionHistory', title: 'Transaction', failures: perKind((kind) => ({ messages: [], texts: [transactionsText[kind]] })), load: () => require('../features/transactionhistory/TransactionHistory').TransactionHistory },
-  { name: 'ReferralHistory', title: 'Referral', failures: perKind((kind) => ({ messages: [], texts: [referralText[kind]] })), load: () => require('../features/referral/ReferralHistory').ReferralHistory },
-  { name: 'ApplyCandidatePage', title: 'Apply', failures: perKind((kind) => ({ messages: [profileReport[kind]], texts: [':- Loading... Points', ':- null Points'] })), load: () => require('../features/dashboard/applyview/ApplyCandidatePage').ApplyCandidatePage },
-  { name: 'CandidateApplyReport', title: 'Apply History', failures: perKind((kind) => ({ messages: [], texts: [applyReportText[kind]] })), load: () => require('../features/candapplyreport/CandidateApplyReport').CandidateApplyReport },
-  { name: 'AllMyVoteHistory', title: 'Vote', failures: perKind((kind) => ({ messages: [], texts: [voteHistoryText[kind]] })), load: () => require('../features/allmyvote/AllMyVoteHistory').AllMyVoteHistory },
-  { name: 'ElectionHistory', title: 'Election', failures: perKind((kind) => ({ messages: [], texts: ['0-0 of 0'], logs: [electionHistoryLog[kind]] })), load: () => require('../features/electionhistory/ElectionHistory').ElectionHistory },
-  { name: 'WinnerListView', title: 'Winner', params: { electionHistoryId: '12' }, failures: perKind((kind) => ({ messages: [], texts: ['0-0 of 0'], logs: [winnersLog[kind]] })), load: () => require('../features/electionhistory/WinnerListView').WinnerListView },
-  { name: 'SupportView', title: 'Support', failures: noCalls, load: () => require('../features/support/supportview/SupportView').SupportView },
-  { name: 'SuppHistory', title: 'Support History', failures: perKind(() => ({ messages: [], texts: ['Failed to load data'] })), load: () => require('../features/support/supphistory/SuppHistory').SuppHistory },
-  { name: 'BankingDetails', title: 'Bank', failures: perKind((kind) => ({ messages: [...profileWordsTimes(kind, 1), bankingWords[kind]], texts: ['Save Banking Details'] })), load: () => require('../features/profile/bankingdetails/BankingDetails').BankingDetails },
-  { name: 'CommunityChatView', title: 'Chat', sockets: true, failures: perKind((kind) => ({ messages: [profileReport[kind]] })), load: () => require('../features/community_chat/community_chat_view/CommunityChatView').CommunityChatView },
+  {
+    name: 'WalletHistoryTab',
+    title: 'History',
+    failures: ownPaymentsFailures,
+    load: () => require('../features/wallethistory/WalletHistoryTab').WalletHistoryTab,
+  },
+  {
+    name: 'TransactionHistory',
+    title: 'Transaction',
+    failures: perKind((kind) => ({ messages: [], texts: [transactionsText[kind]] })),
+    load: () => require('../features/transactionhistory/TransactionHistory').TransactionHistory,
+  },
+  {
+    name: 'ReferralHistory',
+    title: 'Referral',
+    failures: perKind((kind) => ({ messages: [], texts: [referralText[kind]] })),
+    load: () => require('../features/referral/ReferralHistory').ReferralHistory,
+  },
+  {
+    name: 'ApplyCandidatePage',
+    title: 'Apply',
+    failures: perKind((kind) => ({
+      messages: [profileReport[kind]],
+      texts: [':- Loading... Points', ':- null Points'],
+    })),
+    load: () => require('../features/dashboard/applyview/ApplyCandidatePage').ApplyCandidatePage,
+  },
+  {
+    name: 'CandidateApplyReport',
+    title: 'Apply History',
+    failures: perKind((kind) => ({ messages: [], texts: [applyReportText[kind]] })),
+    load: () => require('../features/candapplyreport/CandidateApplyReport').CandidateApplyReport,
+  },
+  {
+    name: 'AllMyVoteHistory',
+    title: 'Vote',
+    failures: perKind((kind) => ({ messages: [], texts: [voteHistoryText[kind]] })),
+    load: () => require('../features/allmyvote/AllMyVoteHistory').AllMyVoteHistory,
+  },
+  {
+    name: 'ElectionHistory',
+    title: 'Election',
+    failures: perKind((kind) => ({ messages: [], texts: ['0-0 of 0'], logs: [electionHistoryLog[kind]] })),
+    load: () => require('../features/electionhistory/ElectionHistory').ElectionHistory,
+  },
+  {
+    name: 'WinnerListView',
+    title: 'Winner',
+    params: { electionHistoryId: '12' },
+    failures: perKind((kind) => ({ messages: [], texts: ['0-0 of 0'], logs: [winnersLog[kind]] })),
+    load: () => require('../features/electionhistory/WinnerListView').WinnerListView,
+  },
+  {
+    name: 'SupportView',
+    title: 'Support',
+    failures: noCalls,
+    load: () => require('../features/support/supportview/SupportView').SupportView,
+  },
+  {
+    name: 'SuppHistory',
+    title: 'Support History',
+    failures: perKind(() => ({ messages: [], texts: ['Failed to load data'] })),
+    load: () => require('../features/support/supphistory/SuppHistory').SuppHistory,
+  },
+  {
+    name: 'BankingDetails',
+    title: 'Bank',
+    failures: perKind((kind) => ({
+      messages: [...profileWordsTimes(kind, 1), bankingWords[kind]],
+      texts: ['Save Banking Details'],
+    })),
+    load: () => require('../features/profile/bankingdetails/BankingDetails').BankingDetails,
+  },
+  {
+    name: 'CommunityChatView',
+    title: 'Chat',
+    sockets: true,
+    failures: perKind((kind) => ({ messages: [profileReport[kind]] })),
+    load: () => require('../features/community_chat/community_chat_view/CommunityChatView').CommunityChatView,
+  },
   {
     name: 'ChatDetailPage',
     title: 'Asha',
@@ -151,4 +255,3 @@ export const SCREEN_CASES: ScreenCase[] = [
     load: () => require('../features/community_chat/community_chat_view/ChatDetailPage').ChatDetailPage,
   },
 ];
- 

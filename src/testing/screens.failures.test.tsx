@@ -29,9 +29,10 @@ function failEveryCall(mode: FailureKind | 'slow') {
   ) as unknown as typeof fetch;
 }
 
-const flush = () => act(async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-});
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  });
 
 let errors: unknown[][];
 let messages: string[];
@@ -48,7 +49,10 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
   const store = await LocalStore.instance();
   await store.setString('token', 'tok-screens');
-  await store.setString('userData', JSON.stringify({ user: { id: 5, name: 'Asha', wallet_amount: 900, member_phone: '9876543210', user_id: 'CP5' } }));
+  await store.setString(
+    'userData',
+    JSON.stringify({ user: { id: 5, name: 'Asha', wallet_amount: 900, member_phone: '9876543210', user_id: 'CP5' } }),
+  );
 });
 afterEach(() => {
   unsubscribe();
@@ -56,9 +60,24 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const paramsOf = (entry: ScreenCase) => (entry.name === 'LockPage' ? { lockTime: formatLockTime(new Date()) } : entry.params);
-const others = ['/login', '/dashboard', 'SignView', 'LockPage', 'GiveTakeHome', 'ReGivePayment', 'SupportView', 'SuppHistory', 'ChatDetailPage', 'WinnerListView', 'BankingDetails', 'GivenDownHistory'] as const;
-const stand_ins = (entry: ScreenCase) => others.filter((name) => name !== entry.name).map((name) => ({ name, component: markerScreen(name) }));
+const paramsOf = (entry: ScreenCase) =>
+  entry.name === 'LockPage' ? { lockTime: formatLockTime(new Date()) } : entry.params;
+const others = [
+  '/login',
+  '/dashboard',
+  'SignView',
+  'LockPage',
+  'GiveTakeHome',
+  'ReGivePayment',
+  'SupportView',
+  'SuppHistory',
+  'ChatDetailPage',
+  'WinnerListView',
+  'BankingDetails',
+  'GivenDownHistory',
+] as const;
+const stand_ins = (entry: ScreenCase) =>
+  others.filter((name) => name !== entry.name).map((name) => ({ name, component: markerScreen(name) }));
 
 function open(entry: ScreenCase) {
   return renderScreens([{ name: entry.name, component: entry.load(), params: paramsOf(entry) }, ...stand_ins(entry)]);
@@ -90,20 +109,23 @@ const textShown = (text: Expected) => screen.queryAllByText(text).length > 0;
 const errorLines = () => errors.map((args) => String(args[0]).slice(0, 200));
 
 describe.each(SCREEN_CASES)('$name under a failing service', (entry) => {
-  it.each(FAILURE_KINDS)('%s: stays open and usable, and shows exactly the words it names for that failure', async (mode) => {
-    failEveryCall(mode);
-    const view = open(entry);
-    await flush();
-    expect(titleShown(entry.title)).toBe(true);
-    // A failure shows as text or a message, never as a React error or an unhandled update.
-    expect(errorLines()).toEqual([]);
-    for (const text of messages) expect(text.length).toBeLessThan(600);
-    const outcome = entry.failures[mode];
-    expect(unmatched(messages, outcome.messages)).toEqual({ missing: [], unexpected: [] });
-    expect((outcome.texts ?? []).filter((text) => !textShown(text))).toEqual([]);
-    expect(unmatched(logs, outcome.logs ?? []).missing).toEqual([]);
-    view.unmount();
-  });
+  it.each(FAILURE_KINDS)(
+    '%s: stays open and usable, and shows exactly the words it names for that failure',
+    async (mode) => {
+      failEveryCall(mode);
+      const view = open(entry);
+      await flush();
+      expect(titleShown(entry.title)).toBe(true);
+      // A failure shows as text or a message, never as a React error or an unhandled update.
+      expect(errorLines()).toEqual([]);
+      for (const text of messages) expect(text.length).toBeLessThan(600);
+      const outcome = entry.failures[mode];
+      expect(unmatched(messages, outcome.messages)).toEqual({ missing: [], unexpected: [] });
+      expect((outcome.texts ?? []).filter((text) => !textShown(text))).toEqual([]);
+      expect(unmatched(logs, outcome.logs ?? []).missing).toEqual([]);
+      view.unmount();
+    },
+  );
 
   // Late answers: a good one, and a failure of each path (no answer, a refusal, a body that is not JSON).
   it.each(['a good answer', 'unreachable', 'status 500', 'html'] as const)(
@@ -121,7 +143,12 @@ describe.each(SCREEN_CASES)('$name under a failing service', (entry) => {
       await act(async () => {
         for (const { resolve, reject } of pending) {
           if (late === 'a good answer') {
-            resolve(new Response(JSON.stringify({ user: { id: 5, wallet_amount: 1, member_phone: '1', user_id: '1' } }), { status: 200, headers: { 'content-type': 'application/json' } }));
+            resolve(
+              new Response(JSON.stringify({ user: { id: 5, wallet_amount: 1, member_phone: '1', user_id: '1' } }), {
+                status: 200,
+                headers: { 'content-type': 'application/json' },
+              }),
+            );
           } else {
             failingAnswer(late).then(resolve, reject);
           }

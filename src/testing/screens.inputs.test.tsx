@@ -23,7 +23,15 @@ import { ReGivePayment } from '../features/regivepayment/ReGivePayment';
 import { SupportView } from '../features/support/supportview/SupportView';
 import type { RouteName } from '../main/routeParams';
 import { installFakeService, type FakeAnswer } from './fakeService';
-import { FAILURE_KINDS, failingAnswer, failureTexts, matches, SERVER_ERROR, type Expected, type FailureKind } from './failureKinds';
+import {
+  FAILURE_KINDS,
+  failingAnswer,
+  failureTexts,
+  matches,
+  SERVER_ERROR,
+  type Expected,
+  type FailureKind,
+} from './failureKinds';
 import { markerScreen, renderScreens } from './render';
 
 jest.mock('react-native-paper-dates', () => require('./datePickerMock'));
@@ -38,7 +46,9 @@ jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
   CryptoEncoding: { HEX: 'hex' },
   randomUUID: () => 'installation-serial-1',
-  digestStringAsync: jest.fn(async (_: string, data: string) => jest.requireActual<typeof import('crypto')>('crypto').createHash('sha256').update(data, 'utf8').digest('hex')),
+  digestStringAsync: jest.fn(async (_: string, data: string) =>
+    jest.requireActual<typeof import('crypto')>('crypto').createHash('sha256').update(data, 'utf8').digest('hex'),
+  ),
 }));
 
 // What the member typed or picked survives every kind of failure of the call it was sent with (or
@@ -78,7 +88,8 @@ const picked = (name: string) => ({
 
 let messages: string[];
 let errors: unknown[][];
-const seen = (text: Expected) => messages.some((message) => matches(message, text)) || screen.queryAllByText(text).length > 0;
+const seen = (text: Expected) =>
+  messages.some((message) => matches(message, text)) || screen.queryAllByText(text).length > 0;
 const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
 const labelled = (label: string) => screen.getByLabelText(label);
 const checked = (label: string) => labelled(label).props.accessibilityState?.checked as boolean;
@@ -86,9 +97,10 @@ const press = (text: string): void => {
   // fireEvent answers with what the handler returns: a press does not wait for the work it starts.
   fireEvent.press(screen.getByText(text));
 };
-const flush = () => act(async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-});
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  });
 
 async function chooseFrom(label: string, item: string) {
   fireEvent.press(screen.getByLabelText(new RegExp(`^${label}( |$)`)));
@@ -98,7 +110,17 @@ async function chooseFrom(label: string, item: string) {
   fireEvent.press(entry);
 }
 
-const profileUser = { id: 5, name: 'Asha Verma', member_phone: '9876543210', user_id: 'CP5', wallet_amount: 5000, total_income: 120, email: 'asha@demo.local', city_name: 'Delhi', pin_code: '110001' };
+const profileUser = {
+  id: 5,
+  name: 'Asha Verma',
+  member_phone: '9876543210',
+  user_id: 'CP5',
+  wallet_amount: 5000,
+  total_income: 120,
+  email: 'asha@demo.local',
+  city_name: 'Delhi',
+  pin_code: '110001',
+};
 const citySlots = { slots: [{ id: 11, elect_start_time: '2026-03-10 10:00:00' }] };
 const stateSlots = { slots: [{ id: 21, elect_start_time: '2026-03-11 10:00:00' }] };
 const standard = (onStatus: string) => {
@@ -111,7 +133,9 @@ const CASES: InputCase[] = [
     name: 'login: e-mail and password',
     route: { name: '/login', component: LoginView },
     routes: {
-      'GET /dns-query': { body: { Status: 0, Answer: [{ name: 'login.community.local', type: 1, data: '203.0.113.7' }] } },
+      'GET /dns-query': {
+        body: { Status: 0, Answer: [{ name: 'login.community.local', type: 1, data: '203.0.113.7' }] },
+      },
       'GET /api/user': { body: { user: profileUser } },
     },
     call: 'POST /api/login',
@@ -136,7 +160,14 @@ const CASES: InputCase[] = [
     routes: { 'GET /ip': { body: { ip: '198.51.100.4' } } },
     call: 'POST /api/signup',
     fill: async () => {
-      const fields = { 'signup-name': 'Kiran Rao', 'signup-email': 'kiran@demo.local', 'signup-phone': '9123456780', 'signup-password': 'Kmt@5078', 'signup-confirmation': 'Kmt@5078', 'signup-referral': 'CP5' };
+      const fields = {
+        'signup-name': 'Kiran Rao',
+        'signup-email': 'kiran@demo.local',
+        'signup-phone': '9123456780',
+        'signup-password': 'Kmt@5078',
+        'signup-confirmation': 'Kmt@5078',
+        'signup-referral': 'CP5',
+      };
       await screen.findByTestId('signup-name');
       for (const [id, text] of Object.entries(fields)) fireEvent.changeText(screen.getByTestId(id), text);
       fireEvent.press(labelled('Are you above 18 years of age? If yes, please click here.'));
@@ -144,10 +175,20 @@ const CASES: InputCase[] = [
     },
     submit: () => press('Sign Up'),
     kept: () => {
-      expect(['signup-name', 'signup-email', 'signup-phone', 'signup-password', 'signup-confirmation', 'signup-referral'].map(valueOf)).toEqual([
-        'Kiran Rao', 'kiran@demo.local', '9123456780', 'Kmt@5078', 'Kmt@5078', 'CP5',
-      ]);
-      expect([checked('Are you above 18 years of age? If yes, please click here.'), checked('I have read and accepted terms and conditions')]).toEqual([true, true]);
+      expect(
+        [
+          'signup-name',
+          'signup-email',
+          'signup-phone',
+          'signup-password',
+          'signup-confirmation',
+          'signup-referral',
+        ].map(valueOf),
+      ).toEqual(['Kiran Rao', 'kiran@demo.local', '9123456780', 'Kmt@5078', 'Kmt@5078', 'CP5']);
+      expect([
+        checked('Are you above 18 years of age? If yes, please click here.'),
+        checked('I have read and accepted terms and conditions'),
+      ]).toEqual([true, true]);
     },
     shown: {
       unreachable: ['Sign-Up Failed', 'An error occurred. Please try again.'],
@@ -176,7 +217,11 @@ const CASES: InputCase[] = [
     },
     kept: () => {
       expect(screen.getByText('2026-03-10 10:00:00')).toBeTruthy();
-      expect([valueOf('forms-qty'), valueOf('amount'), checked('I accept your Terms & Conditions')]).toEqual(['3', '300', true]);
+      expect([valueOf('forms-qty'), valueOf('amount'), checked('I accept your Terms & Conditions')]).toEqual([
+        '3',
+        '300',
+        true,
+      ]);
     },
     shown: { unreachable: ['No Internet connection'], 'status 500': ['Server error, please try again later.'] },
     // The application reads no body on 200.
@@ -248,7 +293,9 @@ const CASES: InputCase[] = [
     submit: () => press('Update'),
     kept: () => {
       expect([labelled('City').props.value, labelled('Pin Code').props.value]).toEqual(['Pune', '411001']);
-      expect(screen.getByTestId('profile-picture').findByType(Image).props.source.uri).toBe('file:///device/pictures/me.png');
+      expect(screen.getByTestId('profile-picture').findByType(Image).props.source.uri).toBe(
+        'file:///device/pictures/me.png',
+      );
     },
     shown: {
       unreachable: ['TypeError: Network request failed'],
@@ -270,7 +317,10 @@ const CASES: InputCase[] = [
   {
     name: 'banking details: UPI id and QR picture',
     route: { name: 'BankingDetails', component: BankingDetails },
-    routes: { 'GET /api/user': { body: { user: { name: 'Asha Verma', member_phone: '9876543210' } } }, 'GET /api/bank_detail_upload': { body: {} } },
+    routes: {
+      'GET /api/user': { body: { user: { name: 'Asha Verma', member_phone: '9876543210' } } },
+      'GET /api/bank_detail_upload': { body: {} },
+    },
     call: 'POST /api/bank_detail_upload',
     fill: async () => {
       fireEvent.changeText(await screen.findByLabelText('Enter your UPI ID / VPA ID'), 'asha@okbank');
@@ -296,7 +346,9 @@ const CASES: InputCase[] = [
     route: { name: 'LockPage', component: LockPage, params: { lockTime: formatLockTime(new Date()) } },
     routes: {
       'GET /api/user': { body: { user: profileUser } },
-      'GET /api/p2p_requests': { body: { id: 9, name: 'Meena Iyer', member_phone: '9000000003', upiid: 'meena@upi', user_id: 4 } },
+      'GET /api/p2p_requests': {
+        body: { id: 9, name: 'Meena Iyer', member_phone: '9000000003', upiid: 'meena@upi', user_id: 4 },
+      },
     },
     call: 'POST /api/p2p_trxs',
     fill: async () => {
@@ -311,7 +363,10 @@ const CASES: InputCase[] = [
       expect(valueOf('utr-input')).toBe('ABCDEFGHIJ123456');
       expect(labelled('Picked screenshot')).toBeTruthy();
     },
-    shown: { unreachable: ['Error: TypeError: Network request failed'], 'status 500': ['Error: Exception: Failed to submit payment'] },
+    shown: {
+      unreachable: ['Error: TypeError: Network request failed'],
+      'status 500': ['Error: Exception: Failed to submit payment'],
+    },
     accepted: ['html', 'empty body'],
     success: { body: { message: 'ok' } },
     succeeded: async () => {
@@ -321,7 +376,13 @@ const CASES: InputCase[] = [
   {
     name: 're-give: UTR number and screenshot',
     route: { name: 'ReGivePayment', component: ReGivePayment, params: { requestId: '3' } },
-    routes: { 'GET /api/p2p_trxs/3': { body: { Request: { id: 3, request_id: 9, name: 'Meena Iyer', from_user_id: 5, to_user_id: 4, remark: 'Not received' } } } },
+    routes: {
+      'GET /api/p2p_trxs/3': {
+        body: {
+          Request: { id: 3, request_id: 9, name: 'Meena Iyer', from_user_id: 5, to_user_id: 4, remark: 'Not received' },
+        },
+      },
+    },
     call: 'POST /api/p2p_trxs',
     fill: async () => {
       await screen.findByText('Remark of Rejection : Not received');
@@ -335,7 +396,10 @@ const CASES: InputCase[] = [
       expect(valueOf('utr-input')).toBe('NEWUTR0000000002');
       expect(labelled('Picked screenshot')).toBeTruthy();
     },
-    shown: { unreachable: ['Error: TypeError: Network request failed'], 'status 500': ['Error: Exception: Failed to submit payment: 500'] },
+    shown: {
+      unreachable: ['Error: TypeError: Network request failed'],
+      'status 500': ['Error: Exception: Failed to submit payment: 500'],
+    },
     accepted: ['html', 'empty body'],
     success: { body: { message: 'ok' } },
     succeeded: async () => {
@@ -345,7 +409,10 @@ const CASES: InputCase[] = [
   {
     name: 'take points: the remark of a rejection',
     route: { name: 'GiveTakeHome', component: TakePointView },
-    routes: { 'GET /api/user': { body: { user: profileUser } }, 'GET /api/p2p_trxs': { body: { Collection: [collectionJson()] } } },
+    routes: {
+      'GET /api/user': { body: { user: profileUser } },
+      'GET /api/p2p_trxs': { body: { Collection: [collectionJson()] } },
+    },
     call: 'POST /api/p2p_re_verify',
     fill: async () => {
       fireEvent.changeText((await screen.findAllByLabelText('Remark'))[0], 'Not received in bank');
@@ -367,7 +434,11 @@ const CASES: InputCase[] = [
   },
   {
     name: 'chat page: a message typed while the stored messages fail to load',
-    route: { name: 'ChatDetailPage', component: ChatDetailPage, params: { name: 'Ravi', receiverPhone: '9123456780', imageUrl: '', senderPhone: '9876543210' } },
+    route: {
+      name: 'ChatDetailPage',
+      component: ChatDetailPage,
+      params: { name: 'Ravi', receiverPhone: '9123456780', imageUrl: '', senderPhone: '9876543210' },
+    },
     routes: {},
     call: 'POST /api/getMessages',
     onOpen: true,
@@ -424,7 +495,9 @@ function makeScreenBelow(entry: InputCase) {
 }
 
 function open(entry: InputCase) {
-  const standIns = (['/dashboard', '/login', 'SuppHistory', 'LockPage', 'ChatDetailPage'] as const).filter((name) => name !== entry.route.name);
+  const standIns = (['/dashboard', '/login', 'SuppHistory', 'LockPage', 'ChatDetailPage'] as const).filter(
+    (name) => name !== entry.route.name,
+  );
   renderScreens([
     { name: 'SplashView', component: makeScreenBelow(entry) },
     { name: entry.route.name, component: entry.route.component },
@@ -448,7 +521,8 @@ function held(answer: () => Promise<Response>) {
 
 const successResponse = (answer: FakeAnswer) => {
   const { status = 200, body } = answer as { status?: number; body?: unknown };
-  return () => Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
+  return () =>
+    Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
 };
 
 let restoreSink: ReturnType<typeof setLogSink>;
@@ -487,7 +561,10 @@ const errorLines = () => errors.map((args) => `${String(args[0]).slice(0, 120)} 
 describe.each(CASES)('$name', (entry) => {
   it.each(FAILURE_KINDS)('survive %s and a later attempt succeeds', async (kind) => {
     const failure = held(() => failingAnswer(kind));
-    const fake = installFakeService({ ...entry.routes, [entry.call]: [...(entry.before ?? []), failure.reply, entry.success] });
+    const fake = installFakeService({
+      ...entry.routes,
+      [entry.call]: [...(entry.before ?? []), failure.reply, entry.success],
+    });
     if (!entry.onOpen) failure.release();
     open(entry);
     await entry.fill();

@@ -32,7 +32,10 @@ beforeEach(async () => {
   }) as unknown as typeof fetch;
   const store = await LocalStore.instance();
   await store.setString('token', 'tok-release');
-  await store.setString('userData', JSON.stringify({ user: { id: 5, name: 'Asha', wallet_amount: 900, member_phone: '9876543210', user_id: 'CP5' } }));
+  await store.setString(
+    'userData',
+    JSON.stringify({ user: { id: 5, name: 'Asha', wallet_amount: 900, member_phone: '9876543210', user_id: 'CP5' } }),
+  );
 });
 afterEach(() => {
   setLogSink(restoreSink);
@@ -67,7 +70,9 @@ describe.each(SCREEN_CASES)('$name on close', (entry) => {
     const params = entry.name === 'LockPage' ? { lockTime: formatLockTime(new Date()) } : entry.params;
     const view = renderScreens([
       { name: entry.name, component: entry.load(), params },
-      ...(['/login', '/dashboard', 'LockPage'] as const).filter((name) => name !== entry.name).map((name) => ({ name, component: markerScreen(name) })),
+      ...(['/login', '/dashboard', 'LockPage'] as const)
+        .filter((name) => name !== entry.name)
+        .map((name) => ({ name, component: markerScreen(name) })),
     ]);
     await settle();
     view.unmount();
@@ -80,8 +85,13 @@ describe.each(SCREEN_CASES)('$name on close', (entry) => {
       expect((result.value as jest.Mock).mock.calls.length).toBeGreaterThan(0);
     }
     void unsubscribes;
-    const stillOpen = openedSockets.filter((socket) => !socket.closed && !(socket.sendBuffer.length > 0 && socket.once.mock.calls.length > 0));
-    expect({ opened: openedSockets.length, stillOpen: stillOpen.length }).toEqual({ opened: entry.sockets ? expect.any(Number) : openedSockets.length, stillOpen: 0 });
+    const stillOpen = openedSockets.filter(
+      (socket) => !socket.closed && !(socket.sendBuffer.length > 0 && socket.once.mock.calls.length > 0),
+    );
+    expect({ opened: openedSockets.length, stillOpen: stillOpen.length }).toEqual({
+      opened: entry.sockets ? expect.any(Number) : openedSockets.length,
+      stillOpen: 0,
+    });
     if (entry.sockets) expect(openedSockets.length).toBeGreaterThan(0);
   });
 });

@@ -21,8 +21,7 @@ export function openSession(db: Db, clock: Clock, userId: number, lifetimeMs: nu
 /** The member id of a live session, or null. */
 export function sessionMember(db: Db, clock: Clock, token: string): number | null {
   const row = db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?').get(digest(token)) as
-    | { user_id: number; expires_at: string }
-    | undefined;
+    { user_id: number; expires_at: string } | undefined;
   if (!row || row.expires_at <= clock.now().toISOString()) return null;
   return row.user_id;
 }

@@ -4,7 +4,12 @@ import path from 'node:path';
 
 import { storageRoot } from './images';
 
-const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' };
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
 
 /** GET /storage/<path>: stored pictures, never anything outside the storage folder. */
 export function registerStorageRoute(app: FastifyInstance, dataDir: string): void {

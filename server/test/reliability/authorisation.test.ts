@@ -22,7 +22,10 @@ import {
 /** Every way a request can carry the wrong credential. */
 function badCredentials(service: TestService, world: World): { name: string; headers: Record<string, string> }[] {
   const expired = openSession(service.ctx.db, service.ctx.clock, world.a.id, -1000);
-  const storedHash = service.ctx.db.prepare('SELECT token_hash FROM sessions WHERE user_id = ? LIMIT 1').pluck().get(world.a.id) as string;
+  const storedHash = service.ctx.db
+    .prepare('SELECT token_hash FROM sessions WHERE user_id = ? LIMIT 1')
+    .pluck()
+    .get(world.a.id) as string;
   return [
     { name: 'no token', headers: {} },
     { name: 'empty header', headers: { authorization: '' } },
@@ -30,7 +33,10 @@ function badCredentials(service: TestService, world: World): { name: string; hea
     { name: 'Bearer and a blank', headers: { authorization: 'Bearer ' } },
     { name: 'random token', headers: { authorization: `Bearer ${'f'.repeat(64)}` } },
     { name: 'lower-case scheme', headers: { authorization: `bearer ${world.a.token}` } },
-    { name: 'Basic scheme', headers: { authorization: `Basic ${Buffer.from(`${world.a.email}:${world.a.password}`).toString('base64')}` } },
+    {
+      name: 'Basic scheme',
+      headers: { authorization: `Basic ${Buffer.from(`${world.a.email}:${world.a.password}`).toString('base64')}` },
+    },
     { name: 'token and more', headers: { authorization: `Bearer ${world.a.token} ${world.a.token}` } },
     { name: 'token cut short', headers: { authorization: `Bearer ${world.a.token.slice(0, -1)}` } },
     { name: 'SQL in the token', headers: { authorization: "Bearer '||'1'='1" } },
@@ -66,15 +72,23 @@ function attackBodies(world: World) {
     email: world.a.email,
     password: world.a.password,
   };
-  const form = multipart(ids, { image: { name: 'x.png', bytes: TINY_PNG }, profile_image: { name: 'x.png', bytes: TINY_PNG } });
+  const form = multipart(ids, {
+    image: { name: 'x.png', bytes: TINY_PNG },
+    profile_image: { name: 'x.png', bytes: TINY_PNG },
+  });
   return [
     { kind: 'json', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(ids) },
-    { kind: 'form', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(ids).toString() },
+    {
+      kind: 'form',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(ids).toString(),
+    },
     { kind: 'multipart', headers: form.headers, payload: form.payload },
   ];
 }
 
-const concrete = (e: Endpoint, world: World) => e.url.replace(':id', String(world.trxFromA)).replace('*', 'payments/x.png');
+const concrete = (e: Endpoint, world: World) =>
+  e.url.replace(':id', String(world.trxFromA)).replace('*', 'payments/x.png');
 
 describe('authorisation matrix', () => {
   let service: TestService;
@@ -90,8 +104,11 @@ describe('authorisation matrix', () => {
   test('the route list is the service itself, and only the known public routes skip the token', () => {
     assert.ok(endpoints.length >= 35, `found ${endpoints.length} endpoints`);
     const open = endpoints.filter((e) => !e.url.startsWith('/api/'));
-    for (const e of open) assert.ok(isPublic(e), `${e.method} ${e.url} lies outside /api and is not a known public route`);
-    console.log(`# ${endpoints.length} endpoints listed from the service, ${endpoints.filter((e) => !isPublic(e)).length} need a token`);
+    for (const e of open)
+      assert.ok(isPublic(e), `${e.method} ${e.url} lies outside /api and is not a known public route`);
+    console.log(
+      `# ${endpoints.length} endpoints listed from the service, ${endpoints.filter((e) => !isPublic(e)).length} need a token`,
+    );
   });
 
   test('every protected endpoint × every bad credential × json/form/multipart bodies: 401 with an error text, nothing changed', async () => {
@@ -100,9 +117,11 @@ describe('authorisation matrix', () => {
     let requests = 0;
     for (const endpoint of endpoints.filter((e) => !isPublic(e))) {
       for (const credential of badCredentials(service, world)) {
-        const bodies = endpoint.method === 'POST' ? attackBodies(world) : [{ kind: 'none', headers: {}, payload: undefined }];
+        const bodies =
+          endpoint.method === 'POST' ? attackBodies(world) : [{ kind: 'none', headers: {}, payload: undefined }];
         for (const body of bodies) {
-          const query = credential.name === 'token in the query only' ? `?token=${world.a.token}&api_token=${world.a.token}` : '';
+          const query =
+            credential.name === 'token in the query only' ? `?token=${world.a.token}&api_token=${world.a.token}` : '';
           const url = concrete(endpoint, world) + (endpoint.url.includes('?') ? '' : query);
           const answer = await service.app.inject({
             method: endpoint.method as 'GET' | 'POST',
@@ -131,11 +150,30 @@ describe('authorisation matrix', () => {
     for (const endpoint of endpoints.filter((e) => !isPublic(e))) {
       const url = concrete(endpoint, world);
       const tail = url.slice('/api/'.length);
-      const variants = [`//api/${tail}`, `/api//${tail}`, `/API/${tail}`, `/api/${tail}/`, `/api/./${tail}`, `/x/../api/${tail}`, `/%61pi/${tail}`, `/api%2F${tail}`, `/api/${tail}?`, `/api/${tail}#x`, `/api/${tail};x`];
+      const variants = [
+        `//api/${tail}`,
+        `/api//${tail}`,
+        `/API/${tail}`,
+        `/api/${tail}/`,
+        `/api/./${tail}`,
+        `/x/../api/${tail}`,
+        `/%61pi/${tail}`,
+        `/api%2F${tail}`,
+        `/api/${tail}?`,
+        `/api/${tail}#x`,
+        `/api/${tail};x`,
+      ];
       for (const variant of variants) {
-        const answer = await service.app.inject({ method: endpoint.method as 'GET' | 'POST', url: variant, payload: endpoint.method === 'POST' ? {} : undefined });
+        const answer = await service.app.inject({
+          method: endpoint.method as 'GET' | 'POST',
+          url: variant,
+          payload: endpoint.method === 'POST' ? {} : undefined,
+        });
         requests += 1;
-        assert.ok([400, 401, 404].includes(answer.statusCode), `${endpoint.method} ${variant}: ${answer.statusCode} ${answer.body}`);
+        assert.ok(
+          [400, 401, 404].includes(answer.statusCode),
+          `${endpoint.method} ${variant}: ${answer.statusCode} ${answer.body}`,
+        );
       }
     }
     console.log(`# ${requests} path spellings tried, none answered without a token`);
@@ -154,12 +192,15 @@ describe('authorisation matrix', () => {
           ['SELECT * FROM election_votes WHERE voter_id = ?', world.a.id],
           ['SELECT * FROM election_candidates WHERE user_id = ?', world.a.id],
           ['SELECT id, user_id, amount, stage, status, created_at FROM p2p_requests WHERE user_id = ?', world.a.id],
-        ].map(([sql, id]) => service.ctx.db.prepare(sql as string).all(...(String(sql).split('?').length > 2 ? [id, id] : [id]))),
+        ].map(([sql, id]) =>
+          service.ctx.db.prepare(sql as string).all(...(String(sql).split('?').length > 2 ? [id, id] : [id])),
+        ),
       );
     const before = victimRows();
     let requests = 0;
     for (const endpoint of endpoints.filter((e) => !isPublic(e))) {
-      const bodies = endpoint.method === 'POST' ? attackBodies(world) : [{ kind: 'none', headers: {}, payload: undefined }];
+      const bodies =
+        endpoint.method === 'POST' ? attackBodies(world) : [{ kind: 'none', headers: {}, payload: undefined }];
       for (const body of bodies) {
         const answer = await service.app.inject({
           method: endpoint.method as 'GET' | 'POST',
@@ -169,12 +210,17 @@ describe('authorisation matrix', () => {
         });
         requests += 1;
         for (const secret of world.privateTexts) {
-          assert.ok(!answer.body.includes(secret), `${endpoint.method} ${endpoint.url} (${body.kind}) shows the victim's "${secret}"`);
+          assert.ok(
+            !answer.body.includes(secret),
+            `${endpoint.method} ${endpoint.url} (${body.kind}) shows the victim's "${secret}"`,
+          );
         }
       }
     }
     assert.equal(victimRows(), before, "the victim's records are unchanged");
-    console.log(`# ${requests} requests with another member's token and the victim's ids; victim's records unchanged, no private text shown`);
+    console.log(
+      `# ${requests} requests with another member's token and the victim's ids; victim's records unchanged, no private text shown`,
+    );
   });
 
   test('ids naming another member are refused with 403 (404 for tickets, whose existence is not told)', async () => {
@@ -182,27 +228,95 @@ describe('authorisation matrix', () => {
     const png = { image: { name: 's.png', bytes: TINY_PNG } };
     const cases: [string, () => ReturnType<typeof call>, number][] = [
       ['withdraw for the victim', () => call(service, b, 'POST', '/api/p2p_requests', { user_id: a.id }), 403],
-      ['withdraw with the id as text', () => call(service, b, 'POST', '/api/p2p_requests', { user_id: ` ${a.id}` }), 403],
+      [
+        'withdraw with the id as text',
+        () => call(service, b, 'POST', '/api/p2p_requests', { user_id: ` ${a.id}` }),
+        403,
+      ],
       [
         'pay as the victim',
-        () => upload(service, b, '/api/p2p_trxs', { trx_no: 'BPAYS00000000001', from_user_id: String(a.id), to_user_id: String(c.id), request_id: String(world.requestC) }, png),
+        () =>
+          upload(
+            service,
+            b,
+            '/api/p2p_trxs',
+            {
+              trx_no: 'BPAYS00000000001',
+              from_user_id: String(a.id),
+              to_user_id: String(c.id),
+              request_id: String(world.requestC),
+            },
+            png,
+          ),
         403,
       ],
       [
         "pay again the victim's rejected payment as the victim",
-        () => upload(service, b, '/api/p2p_trxs', { remark: 'x', trx_no: 'BPAYS00000000002', from_user_id: String(a.id), to_user_id: String(c.id), request_id: String(world.trxFromA) }, png),
+        () =>
+          upload(
+            service,
+            b,
+            '/api/p2p_trxs',
+            {
+              remark: 'x',
+              trx_no: 'BPAYS00000000002',
+              from_user_id: String(a.id),
+              to_user_id: String(c.id),
+              request_id: String(world.trxFromA),
+            },
+            png,
+          ),
         403,
       ],
       [
         "pay again the victim's rejected payment as oneself",
-        () => upload(service, b, '/api/p2p_trxs', { remark: 'x', trx_no: 'BPAYS00000000003', from_user_id: String(b.id), to_user_id: String(c.id), request_id: String(world.trxFromA) }, png),
+        () =>
+          upload(
+            service,
+            b,
+            '/api/p2p_trxs',
+            {
+              remark: 'x',
+              trx_no: 'BPAYS00000000003',
+              from_user_id: String(b.id),
+              to_user_id: String(c.id),
+              request_id: String(world.trxFromA),
+            },
+            png,
+          ),
         403,
       ],
-      ["approve a payment made to the victim", () => call(service, b, 'POST', '/api/p2p_re_verify', { trx_id: String(world.trxToA), description: 'x', status: '1' }), 403],
-      ["reject a payment made to the victim", () => call(service, b, 'POST', '/api/p2p_re_verify', { trx_id: world.trxToA, description: 'x', status: '2' }), 403],
-      ["the giver judging his own payment", () => call(service, c, 'POST', '/api/p2p_re_verify', { trx_id: String(world.trxToA), description: 'x', status: '1' }), 403],
+      [
+        'approve a payment made to the victim',
+        () =>
+          call(service, b, 'POST', '/api/p2p_re_verify', {
+            trx_id: String(world.trxToA),
+            description: 'x',
+            status: '1',
+          }),
+        403,
+      ],
+      [
+        'reject a payment made to the victim',
+        () => call(service, b, 'POST', '/api/p2p_re_verify', { trx_id: world.trxToA, description: 'x', status: '2' }),
+        403,
+      ],
+      [
+        'the giver judging his own payment',
+        () =>
+          call(service, c, 'POST', '/api/p2p_re_verify', {
+            trx_id: String(world.trxToA),
+            description: 'x',
+            status: '1',
+          }),
+        403,
+      ],
       ["read the victim's payment", () => call(service, b, 'GET', `/api/p2p_trxs/${world.trxFromA}`), 403],
-      ["read the victim's ticket replies", () => call(service, b, 'POST', `/api/ticket_support_reply?id=${world.ticketA}`), 404],
+      [
+        "read the victim's ticket replies",
+        () => call(service, b, 'POST', `/api/ticket_support_reply?id=${world.ticketA}`),
+        404,
+      ],
     ];
     const before = databaseDigest(service.ctx.db);
     for (const [name, send, status] of cases) {

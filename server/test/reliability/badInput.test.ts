@@ -10,21 +10,85 @@ import { after, before, describe, test } from 'node:test';
 
 import { buildChatServer, type ChatServer } from '../../src/features/chat/chatServer';
 import { bearer, multipart, newMember, TINY_PNG, type TestMember, type TestService } from '../harness';
-import { buildWorld, call, databaseDigest, isSanctioned500, startListedService, storedFiles, upload, type Endpoint, type World } from './support';
+import {
+  buildWorld,
+  call,
+  databaseDigest,
+  isSanctioned500,
+  startListedService,
+  storedFiles,
+  upload,
+  type Endpoint,
+  type World,
+} from './support';
 
 type Sent = { headers: Record<string, string>; payload?: string | Buffer };
 
 /** Keys any endpoint reads, so generated bodies reach the checks behind the parser. */
 const KEYS = [
-  'type', 'booking_id', 'group_id', 'slot_id', 'count', 'id', 'user_id', 'from_user_id', 'to_user_id', 'request_id', 'trx_id', 'trx_no',
-  'status', 'description', 'remark', 'querySubject', 'queryDescription', 'city', 'pincode', 'upiId', 'email', 'password', 'name',
-  'member_phone', 'password_confirmation', 'mac_id', 'sponsor_id', 'ip', 'number', 'sender_id', 'receiver_id',
+  'type',
+  'booking_id',
+  'group_id',
+  'slot_id',
+  'count',
+  'id',
+  'user_id',
+  'from_user_id',
+  'to_user_id',
+  'request_id',
+  'trx_id',
+  'trx_no',
+  'status',
+  'description',
+  'remark',
+  'querySubject',
+  'queryDescription',
+  'city',
+  'pincode',
+  'upiId',
+  'email',
+  'password',
+  'name',
+  'member_phone',
+  'password_confirmation',
+  'mac_id',
+  'sponsor_id',
+  'ip',
+  'number',
+  'sender_id',
+  'receiver_id',
 ] as const;
 
 const HOSTILE = [
-  "' OR '1'='1", "1; DROP TABLE users; --", '1 UNION SELECT password_hash FROM users', '../../../etc/passwd', '..\\..\\boot.ini', '%2e%2e%2f%2e%2e%2f',
-  'profile/../../service.sqlite', '/etc/passwd', '\u0000', 'null', 'undefined', 'NaN', '-1', '0', '1e309', '9007199254740993', '0x10', ' 7 ',
-  'city', 'state', '1', '2', 'Others', '<script>alert(1)</script>', '${7*7}', '{{7*7}}', '__proto__', 'constructor', 'x'.repeat(5001),
+  "' OR '1'='1",
+  '1; DROP TABLE users; --',
+  '1 UNION SELECT password_hash FROM users',
+  '../../../etc/passwd',
+  '..\\..\\boot.ini',
+  '%2e%2e%2f%2e%2e%2f',
+  'profile/../../service.sqlite',
+  '/etc/passwd',
+  '\u0000',
+  'null',
+  'undefined',
+  'NaN',
+  '-1',
+  '0',
+  '1e309',
+  '9007199254740993',
+  '0x10',
+  ' 7 ',
+  'city',
+  'state',
+  '1',
+  '2',
+  'Others',
+  '<script>alert(1)</script>',
+  '${7*7}',
+  '{{7*7}}',
+  '__proto__',
+  'constructor',
+  'x'.repeat(5001),
 ];
 
 const value = fc.oneof(
@@ -36,21 +100,29 @@ const value = fc.oneof(
   fc.boolean(),
   fc.constant(null),
   fc.array(fc.oneof(fc.integer(), fc.string({ maxLength: 5 })), { maxLength: 3 }),
-  fc.dictionary(fc.constantFrom('$ne', '$gt', 'toString', '__proto__', 'a'), fc.oneof(fc.string({ maxLength: 5 }), fc.integer()), { maxKeys: 2 }),
+  fc.dictionary(
+    fc.constantFrom('$ne', '$gt', 'toString', '__proto__', 'a'),
+    fc.oneof(fc.string({ maxLength: 5 }), fc.integer()),
+    { maxKeys: 2 },
+  ),
 );
 const body = fc.dictionary(fc.oneof(fc.constantFrom(...KEYS), fc.string({ maxLength: 8 })), value, { maxKeys: 8 });
 const encoding = fc.constantFrom('json', 'form', 'multipart');
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v) ?? 'null');
+const textOf = (v: unknown) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? 'null'));
 
 function encode(kind: string, fields: Record<string, unknown>): Sent {
   if (kind === 'json') return { headers: { 'content-type': 'application/json' }, payload: JSON.stringify(fields) };
   const texts = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, textOf(v)]));
-  if (kind === 'form') return { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(texts).toString() };
-  const form = multipart(
-    Object.fromEntries(Object.entries(texts).filter(([k]) => !/["\r\n]/.test(k))),
-    { image: { name: '../../x.png', bytes: TINY_PNG }, qrcode: { name: 'q.png', bytes: Buffer.from('not a picture') } },
-  );
+  if (kind === 'form')
+    return {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(texts).toString(),
+    };
+  const form = multipart(Object.fromEntries(Object.entries(texts).filter(([k]) => !/["\r\n]/.test(k))), {
+    image: { name: '../../x.png', bytes: TINY_PNG },
+    qrcode: { name: 'q.png', bytes: Buffer.from('not a picture') },
+  });
   return { headers: form.headers, payload: form.payload };
 }
 
@@ -116,30 +188,74 @@ describe('bad input', () => {
     const broken: [string, Sent][] = [
       ['malformed JSON', { headers: { 'content-type': 'application/json' }, payload: '{"type": "city",' }],
       ['JSON with a trailing comma', { headers: { 'content-type': 'application/json' }, payload: '{"type": "city",}' }],
-      ['JSON with a charset', { headers: { 'content-type': 'application/json; charset=latin1' }, payload: '{"type": "st\u00e4te"}' }],
+      [
+        'JSON with a charset',
+        { headers: { 'content-type': 'application/json; charset=latin1' }, payload: '{"type": "st\u00e4te"}' },
+      ],
       ['empty JSON body', { headers: { 'content-type': 'application/json' }, payload: '' }],
       ['JSON null', { headers: { 'content-type': 'application/json' }, payload: 'null' }],
       ['JSON array', { headers: { 'content-type': 'application/json' }, payload: '[{"type":"city"}]' }],
       ['JSON text', { headers: { 'content-type': 'application/json' }, payload: '"city"' }],
       ['JSON number', { headers: { 'content-type': 'application/json' }, payload: '42' }],
-      ['prototype keys', { headers: { 'content-type': 'application/json' }, payload: '{"__proto__": {"memberId": 1}, "constructor": {"prototype": {"x": 1}}}' }],
-      ['deep nesting', { headers: { 'content-type': 'application/json' }, payload: `${'['.repeat(5000)}${']'.repeat(5000)}` }],
+      [
+        'prototype keys',
+        {
+          headers: { 'content-type': 'application/json' },
+          payload: '{"__proto__": {"memberId": 1}, "constructor": {"prototype": {"x": 1}}}',
+        },
+      ],
+      [
+        'deep nesting',
+        { headers: { 'content-type': 'application/json' }, payload: `${'['.repeat(5000)}${']'.repeat(5000)}` },
+      ],
       ['plain text', { headers: { 'content-type': 'text/plain' }, payload: 'type=city' }],
       ['XML', { headers: { 'content-type': 'application/xml' }, payload: '<type>city</type>' }],
       ['no content type', { headers: {}, payload: '{"type":"city"}' }],
-      ['oversize JSON', { headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ type: 'city', pad: 'x'.repeat(maxBody + 1024) }) }],
-      ['oversize form', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `type=city&pad=${'x'.repeat(maxBody + 1024)}` }],
+      [
+        'oversize JSON',
+        {
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({ type: 'city', pad: 'x'.repeat(maxBody + 1024) }),
+        },
+      ],
+      [
+        'oversize form',
+        {
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `type=city&pad=${'x'.repeat(maxBody + 1024)}`,
+        },
+      ],
       ['multipart without boundary', { headers: { 'content-type': 'multipart/form-data' }, payload: 'whatever' }],
-      ['truncated multipart', { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: `--${boundary}\r\nContent-Disposition: form-data; name="type"\r\n\r\ncity` }],
-      ['multipart field over its size limit', multipartSent({ type: 'city', city: 'x'.repeat(5000), upiId: 'y'.repeat(5000) })],
+      [
+        'truncated multipart',
+        {
+          headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+          payload: `--${boundary}\r\nContent-Disposition: form-data; name="type"\r\n\r\ncity`,
+        },
+      ],
+      [
+        'multipart field over its size limit',
+        multipartSent({ type: 'city', city: 'x'.repeat(5000), upiId: 'y'.repeat(5000) }),
+      ],
       ['multipart with too many files', multipartFiles(6)],
-      ['multipart with too many fields', multipartSent(Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`f${i}`, 'v'])))],
-      ['oversize upload', multipartSent({ upiId: 'a@b', city: 'Pune', pincode: '1' }, { image: big(), qrcode: big(), profile_image: big() })],
+      [
+        'multipart with too many fields',
+        multipartSent(Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`f${i}`, 'v']))),
+      ],
+      [
+        'oversize upload',
+        multipartSent(
+          { upiId: 'a@b', city: 'Pune', pincode: '1' },
+          { image: big(), qrcode: big(), profile_image: big() },
+        ),
+      ],
     ];
     for (const e of [...restEndpoints(), ...chatEndpoints].filter((x) => x.method === 'POST')) {
       for (const [what, sent] of broken) await expectSound(e, sent, what);
     }
-    console.log(`# ${broken.length} broken bodies × ${restEndpoints().filter((x) => x.method === 'POST').length + chatEndpoints.length} POST endpoints: no 5xx, refusals stored nothing`);
+    console.log(
+      `# ${broken.length} broken bodies × ${restEndpoints().filter((x) => x.method === 'POST').length + chatEndpoints.length} POST endpoints: no 5xx, refusals stored nothing`,
+    );
 
     function big() {
       return { name: 'big.png', bytes: Buffer.concat([TINY_PNG, Buffer.alloc(service.ctx.config.maxUploadBytes + 1)]) };
@@ -171,7 +287,11 @@ describe('bad input', () => {
         await expectSound(e, { headers: {} }, `query ${t.slice(0, 30)}`, urlOf(e) + q);
         cases += 1;
       }
-      await expectSound(e, { headers: { 'content-type': 'application/json' }, payload: '{"user_id": 1' }, 'with a broken body');
+      await expectSound(
+        e,
+        { headers: { 'content-type': 'application/json' }, payload: '{"user_id": 1' },
+        'with a broken body',
+      );
       cases += 1;
     }
     const trxPath = gets.find((e) => e.url.includes(':id'))!;
@@ -191,19 +311,47 @@ describe('bad input', () => {
   });
 
   test('storage paths never leave the storage folder and never fail', async () => {
-    const stored = world.a.id && (service.ctx.db.prepare('SELECT upiqrcode FROM users WHERE id = ?').pluck().get(world.a.id) as string);
+    const stored =
+      world.a.id &&
+      (service.ctx.db.prepare('SELECT upiqrcode FROM users WHERE id = ?').pluck().get(world.a.id) as string);
     const good = await service.app.inject({ method: 'GET', url: `/storage/${stored}` });
     assert.equal(good.statusCode, 200, 'a stored picture is served');
     const attempts = [
-      '../outside.png', '..%2Foutside.png', '%2e%2e/outside.png', '%2e%2e%2foutside.png', 'qrcode/../../outside.png', 'qrcode/..%2F..%2Foutside.png',
-      '....//outside.png', '..\\outside.png', '%5c..%5coutside.png', `${service.dataDir}/outside.png`, `/${service.dataDir}/outside.png`,
-      '../service.sqlite', '..%2Fservice.sqlite', '../service.sqlite-wal', 'qrcode/%00.png', 'qrcode/x.png%00', '%E0%A4%A', '%', 'qrcode/%ZZ.png',
-      'qrcode', 'qrcode/', '', '.', '..', '%2e%2e', `${stored}/..`, `${stored}%2f..%2f..%2f..%2foutside.png`,
+      '../outside.png',
+      '..%2Foutside.png',
+      '%2e%2e/outside.png',
+      '%2e%2e%2foutside.png',
+      'qrcode/../../outside.png',
+      'qrcode/..%2F..%2Foutside.png',
+      '....//outside.png',
+      '..\\outside.png',
+      '%5c..%5coutside.png',
+      `${service.dataDir}/outside.png`,
+      `/${service.dataDir}/outside.png`,
+      '../service.sqlite',
+      '..%2Fservice.sqlite',
+      '../service.sqlite-wal',
+      'qrcode/%00.png',
+      'qrcode/x.png%00',
+      '%E0%A4%A',
+      '%',
+      'qrcode/%ZZ.png',
+      'qrcode',
+      'qrcode/',
+      '',
+      '.',
+      '..',
+      '%2e%2e',
+      `${stored}/..`,
+      `${stored}%2f..%2f..%2f..%2foutside.png`,
     ];
     for (const attempt of attempts) {
       const answer = await service.app.inject({ method: 'GET', url: `/storage/${attempt}` });
       checks += 1;
-      assert.ok([400, 404].includes(answer.statusCode), `/storage/${attempt}: ${answer.statusCode} ${answer.body.slice(0, 80)}`);
+      assert.ok(
+        [400, 404].includes(answer.statusCode),
+        `/storage/${attempt}: ${answer.statusCode} ${answer.body.slice(0, 80)}`,
+      );
       assert.ok(!answer.rawPayload.equals(TINY_PNG), `/storage/${attempt} served a file outside the storage folder`);
       assert.ok(typeof (answer.json() as { error?: unknown }).error === 'string', `/storage/${attempt}: error text`);
     }
@@ -230,34 +378,67 @@ describe('bad input', () => {
     const forms: [string, string, Record<string, string>][] = [
       ['/api/userUpdate', 'profile_image', { city: 'Pune', pincode: '411001' }],
       ['/api/bank_detail_upload', 'qrcode', { upiId: 'fresh@okbank' }],
-      ['/api/p2p_trxs', 'image', { trx_no: 'GOODUTR000000001', from_user_id: String(member.id), to_user_id: String(taker.id), request_id: String(requestId) }],
+      [
+        '/api/p2p_trxs',
+        'image',
+        {
+          trx_no: 'GOODUTR000000001',
+          from_user_id: String(member.id),
+          to_user_id: String(taker.id),
+          request_id: String(requestId),
+        },
+      ],
     ];
     const endpointOf = (url: string): Endpoint => ({ method: 'POST', url });
     let cases = 0;
     for (const [url, field, fields] of forms) {
       for (const [kind, bytes] of notImages) {
-        for (const [name, type] of [[`${kind}.png`, 'image/png'], [`${kind}.${kind}`, 'application/octet-stream'], ['../../../../tmp/evil.png', 'image/png']]) {
+        for (const [name, type] of [
+          [`${kind}.png`, 'image/png'],
+          [`${kind}.${kind}`, 'application/octet-stream'],
+          ['../../../../tmp/evil.png', 'image/png'],
+        ]) {
           const form = multipart(fields, { [field]: { name, bytes, type } });
-          const answer = await expectSound(endpointOf(url), { headers: form.headers, payload: form.payload }, `${kind} as ${name}`);
+          const answer = await expectSound(
+            endpointOf(url),
+            { headers: form.headers, payload: form.payload },
+            `${kind} as ${name}`,
+          );
           assert.equal(answer.statusCode, 422, `${url} ${kind}: ${answer.body}`);
           cases += 1;
         }
       }
-      const oversize = multipart(fields, { [field]: { name: 'big.png', bytes: Buffer.concat([TINY_PNG, Buffer.alloc(service.ctx.config.maxUploadBytes)]) } });
-      const tooLarge = await expectSound(endpointOf(url), { headers: oversize.headers, payload: oversize.payload }, 'oversize');
+      const oversize = multipart(fields, {
+        [field]: { name: 'big.png', bytes: Buffer.concat([TINY_PNG, Buffer.alloc(service.ctx.config.maxUploadBytes)]) },
+      });
+      const tooLarge = await expectSound(
+        endpointOf(url),
+        { headers: oversize.headers, payload: oversize.payload },
+        'oversize',
+      );
       assert.equal(tooLarge.statusCode, 413, `${url} oversize: ${tooLarge.body}`);
       cases += 1;
     }
     // A real picture under a hostile name is kept under a name the service chooses, inside storage.
     const before = storedFiles(service.dataDir);
-    const evil = multipart({ city: 'Pune', pincode: '411001' }, { profile_image: { name: '../../../../outside.png', bytes: TINY_PNG } });
-    const answer = await service.app.inject({ method: 'POST', url: '/api/userUpdate', headers: { ...bearer(member), ...evil.headers }, payload: evil.payload });
+    const evil = multipart(
+      { city: 'Pune', pincode: '411001' },
+      { profile_image: { name: '../../../../outside.png', bytes: TINY_PNG } },
+    );
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/api/userUpdate',
+      headers: { ...bearer(member), ...evil.headers },
+      payload: evil.payload,
+    });
     assert.equal(answer.statusCode, 200, answer.body);
     const added = storedFiles(service.dataDir).filter((f) => !before.includes(f));
     assert.equal(added.length, 1);
     assert.match(added[0], /^profile[/\\][0-9a-f]{24}\.png$/);
     // The refused payments left the hold in place: the giver can still pay.
-    const paid = await upload(service, member, '/api/p2p_trxs', forms[2][2], { image: { name: 's.png', bytes: TINY_PNG } });
+    const paid = await upload(service, member, '/api/p2p_trxs', forms[2][2], {
+      image: { name: 's.png', bytes: TINY_PNG },
+    });
     assert.equal(paid.statusCode, 200, paid.body);
     console.log(`# ${cases + 1} upload cases: non-images 422, oversize 413, hostile names renamed inside storage`);
   });
@@ -269,6 +450,8 @@ function multipartSent(fields: Record<string, string>, files: Parameters<typeof 
 }
 
 function multipartFiles(count: number): Sent {
-  const files = Object.fromEntries(Array.from({ length: count }, (_, i) => [`image${i === 0 ? '' : i}`, { name: `f${i}.png`, bytes: TINY_PNG }]));
+  const files = Object.fromEntries(
+    Array.from({ length: count }, (_, i) => [`image${i === 0 ? '' : i}`, { name: `f${i}.png`, bytes: TINY_PNG }]),
+  );
   return multipartSent({ city: 'Pune', pincode: '1' }, files);
 }

@@ -9,7 +9,13 @@ import { io, type Socket } from 'socket.io-client';
 
 import { startServiceProcess, type ServiceProcess } from './child';
 
-type Client = { phone: string; partner: string; socket: Socket; live: Map<string, number>; generic: Map<string, number> };
+type Client = {
+  phone: string;
+  partner: string;
+  socket: Socket;
+  live: Map<string, number>;
+  generic: Map<string, number>;
+};
 type SentMessage = { text: string; from: string; to: string; whileConnected: boolean; phase: number };
 
 const PAIRS = 5;
@@ -40,7 +46,11 @@ describe('chat server restarted mid-conversation', () => {
   const stored = () => {
     const db = new Database(path.join(service.dataDir, 'service.sqlite'), { readonly: true, fileMustExist: true });
     try {
-      return db.prepare("SELECT sender_phone, receiver_phone, message, status FROM chat_messages WHERE message LIKE 'm:%' ORDER BY id").all() as {
+      return db
+        .prepare(
+          "SELECT sender_phone, receiver_phone, message, status FROM chat_messages WHERE message LIKE 'm:%' ORDER BY id",
+        )
+        .all() as {
         sender_phone: string;
         receiver_phone: string;
         message: string;
@@ -59,7 +69,15 @@ describe('chat server restarted mid-conversation', () => {
       const answer = await fetch(`${service.api}/api/signup`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ name: `Chatter ${i}`, member_phone: phone, email: `chat${i}@test.local`, password: 'Secret@123', password_confirmation: 'Secret@123', mac_id: `chat-${i}`, ip: '127.0.0.1' }),
+        body: JSON.stringify({
+          name: `Chatter ${i}`,
+          member_phone: phone,
+          email: `chat${i}@test.local`,
+          password: 'Secret@123',
+          password_confirmation: 'Secret@123',
+          mac_id: `chat-${i}`,
+          ip: '127.0.0.1',
+        }),
       });
       assert.equal(answer.status, 201);
       phones.push(phone);
@@ -67,12 +85,21 @@ describe('chat server restarted mid-conversation', () => {
     for (let i = 0; i < phones.length; i += 1) {
       const phone = phones[i];
       const partner = phones[i % 2 === 0 ? i + 1 : i - 1];
-      const socket = io(service.chat, { transports: ['websocket'], reconnectionDelay: 100, reconnectionDelayMax: 300, randomizationFactor: 0 });
+      const socket = io(service.chat, {
+        transports: ['websocket'],
+        reconnectionDelay: 100,
+        reconnectionDelayMax: 300,
+        randomizationFactor: 0,
+      });
       const client: Client = { phone, partner, socket, live: new Map(), generic: new Map() };
       // As the app does: join on every connect, reconnects included.
       socket.on('connect', () => socket.emit('join', phone));
-      socket.on(`receiveMessage${phone}${partner}`, (m: { text: string }) => client.live.set(m.text, (client.live.get(m.text) ?? 0) + 1));
-      socket.on('receiveMessage', (m: { text: string }) => client.generic.set(m.text, (client.generic.get(m.text) ?? 0) + 1));
+      socket.on(`receiveMessage${phone}${partner}`, (m: { text: string }) =>
+        client.live.set(m.text, (client.live.get(m.text) ?? 0) + 1),
+      );
+      socket.on('receiveMessage', (m: { text: string }) =>
+        client.generic.set(m.text, (client.generic.get(m.text) ?? 0) + 1),
+      );
       clients.push(client);
     }
     await until(() => clients.every((c) => c.socket.connected), 'every client connected');
@@ -91,7 +118,11 @@ describe('chat server restarted mid-conversation', () => {
     let restarted: Promise<void> | null = null;
     for (let n = 0; n < PHASE_ONE; n += 1) {
       sendRound(1, n);
-      if (n === PHASE_ONE / 3) restarted = service.kill('SIGKILL').then(() => sleep(300)).then(() => service.restart());
+      if (n === PHASE_ONE / 3)
+        restarted = service
+          .kill('SIGKILL')
+          .then(() => sleep(300))
+          .then(() => service.restart());
       await sleep(n > PHASE_ONE / 3 && n < (2 * PHASE_ONE) / 3 ? 60 : 25);
     }
     await restarted;
@@ -114,7 +145,10 @@ describe('chat server restarted mid-conversation', () => {
       await sleep(25);
     }
     const phaseTwo = sent.filter((m) => m.phase === 2);
-    await until(() => phaseTwo.every((m) => clients.find((c) => c.phone === m.to)!.live.get(m.text) === 1), 'phase two delivered live');
+    await until(
+      () => phaseTwo.every((m) => clients.find((c) => c.phone === m.to)!.live.get(m.text) === 1),
+      'phase two delivered live',
+    );
     await sleep(200);
 
     const rows = stored();
@@ -136,7 +170,10 @@ describe('chat server restarted mid-conversation', () => {
       for (const [text, times] of c.live) {
         assert.equal(times, 1, `${c.phone} received "${text}" once`);
         const row = rows.find((r) => r.message === text);
-        assert.ok(row && row.receiver_phone === c.phone && row.sender_phone === c.partner, `"${text}" was stored for ${c.phone}`);
+        assert.ok(
+          row && row.receiver_phone === c.phone && row.sender_phone === c.partner,
+          `"${text}" was stored for ${c.phone}`,
+        );
         // The two events go out one after the other; a kill can fall between them, so around the
         // fault the general one may be missing, but never doubled.
         const generic = c.generic.get(text) ?? 0;
@@ -150,7 +187,9 @@ describe('chat server restarted mid-conversation', () => {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ sender_id: c.phone, receiver_id: c.partner }),
       });
-      const history = ((await answer.json()) as { message: string; sender_id: string }[]).filter((h) => h.sender_id === c.partner && h.message.startsWith('m:'));
+      const history = ((await answer.json()) as { message: string; sender_id: string }[]).filter(
+        (h) => h.sender_id === c.partner && h.message.startsWith('m:'),
+      );
       const inHistory = new Map<string, number>();
       for (const h of history) inHistory.set(h.message, (inHistory.get(h.message) ?? 0) + 1);
       for (const row of rows.filter((r) => r.receiver_phone === c.phone)) {

@@ -17,20 +17,30 @@ describe('concurrency', () => {
   afterEach(() => service.close());
 
   const db = () => service.ctx.db;
-  const wallet = (m: TestMember) => db().prepare('SELECT wallet_amount FROM users WHERE id = ?').pluck().get(m.id) as number;
-  const giveUpi = (m: TestMember) => db().prepare('UPDATE users SET upiid = ? WHERE id = ?').run(`m${m.id}@okbank`, m.id);
+  const wallet = (m: TestMember) =>
+    db().prepare('SELECT wallet_amount FROM users WHERE id = ?').pluck().get(m.id) as number;
+  const giveUpi = (m: TestMember) =>
+    db().prepare('UPDATE users SET upiid = ? WHERE id = ?').run(`m${m.id}@okbank`, m.id);
   const statuses = (answers: { statusCode: number }[]) =>
-    answers.reduce<Record<number, number>>((count, a) => ({ ...count, [a.statusCode]: (count[a.statusCode] ?? 0) + 1 }), {});
+    answers.reduce<Record<number, number>>(
+      (count, a) => ({ ...count, [a.statusCode]: (count[a.statusCode] ?? 0) + 1 }),
+      {},
+    );
 
   /** A city candidacy in the 10:00 slot, then the clock inside its voting hour. */
   async function openGroup(candidate: TestMember): Promise<{ candidateId: number; groupId: number }> {
-    const slots = (await call(service, candidate, 'POST', '/api/getSlot', { type: 'city' })).json() as { slots: { id: number; elect_start_time: string }[] };
+    const slots = (await call(service, candidate, 'POST', '/api/getSlot', { type: 'city' })).json() as {
+      slots: { id: number; elect_start_time: string }[];
+    };
     const slot = slots.slots.find((s) => s.elect_start_time.endsWith('10:00:00'))!;
     const applied = await call(service, candidate, 'POST', '/api/candidate_apply', { slot_id: slot.id, count: 1 });
     const candidateId = (applied.json() as { candidate_ids: number[] }).candidate_ids[0];
     service.clock.set(new Date(slot.elect_start_time.replace(' ', 'T')));
     service.clock.advance(10 * 60_000);
-    const groupId = db().prepare('SELECT group_id FROM election_candidates WHERE id = ?').pluck().get(candidateId) as number;
+    const groupId = db()
+      .prepare('SELECT group_id FROM election_candidates WHERE id = ?')
+      .pluck()
+      .get(candidateId) as number;
     return { candidateId, groupId };
   }
 
@@ -39,14 +49,17 @@ describe('concurrency', () => {
     const voters = await Promise.all(Array.from({ length: 40 }, () => newMember(service)));
     const accounts = pointAccounts(db());
     const { candidateId, groupId } = await openGroup(candidate);
-    const vote = (m: TestMember) => call(service, m, 'POST', '/api/vote_apply', { booking_id: candidateId, type: 'city' });
+    const vote = (m: TestMember) =>
+      call(service, m, 'POST', '/api/vote_apply', { booking_id: candidateId, type: 'city' });
     const answers = await Promise.all([...voters.flatMap((m) => [vote(m), vote(m)]), vote(candidate)]);
     const counted = statuses(answers);
     assert.equal(counted[200], 25, JSON.stringify(counted));
     assert.equal(counted[409], 55);
     assert.equal(counted[403], 1, 'the candidate may not vote in its own group');
     assert.equal(db().prepare('SELECT COUNT(*) FROM election_votes WHERE group_id = ?').pluck().get(groupId), 25);
-    const counts = (await call(service, voters[0], 'POST', '/api/group_vote_count', { group_id: String(groupId), type: 'city' })).json();
+    const counts = (
+      await call(service, voters[0], 'POST', '/api/group_vote_count', { group_id: String(groupId), type: 'city' })
+    ).json();
     assert.deepEqual(counts, { voteTotal: 25, countPendingVote: 0, countTotalVote: 25 });
     const invariants = checkInvariants(db(), accounts);
     console.log(`# ${answers.length} parallel votes: 25 recorded, ${invariants} invariants checked`);
@@ -54,11 +67,19 @@ describe('concurrency', () => {
 
   test('parallel applications never spend more than the wallet holds; referral shares are paid per accepted application', async () => {
     const sponsor = await newMember(service);
-    const members = await Promise.all(Array.from({ length: 8 }, () => newMember(service, { wallet: 250, sponsor: sponsor.userId })));
+    const members = await Promise.all(
+      Array.from({ length: 8 }, () => newMember(service, { wallet: 250, sponsor: sponsor.userId })),
+    );
     const accounts = pointAccounts(db());
-    const slots = (await call(service, members[0], 'POST', '/api/getSlot', { type: 'city' })).json() as { slots: { id: number }[] };
+    const slots = (await call(service, members[0], 'POST', '/api/getSlot', { type: 'city' })).json() as {
+      slots: { id: number }[];
+    };
     const answers = await Promise.all(
-      members.flatMap((m) => Array.from({ length: 6 }, () => call(service, m, 'POST', '/api/candidate_apply', { slot_id: slots.slots[0].id, count: 1 }))),
+      members.flatMap((m) =>
+        Array.from({ length: 6 }, () =>
+          call(service, m, 'POST', '/api/candidate_apply', { slot_id: slots.slots[0].id, count: 1 }),
+        ),
+      ),
     );
     const counted = statuses(answers);
     assert.equal(counted[200], 16, JSON.stringify(counted));
@@ -66,7 +87,9 @@ describe('concurrency', () => {
     for (const m of members) assert.equal(wallet(m), 50);
     assert.equal(wallet(sponsor), 16 * 10, 'ten per cent of each accepted fee');
     const invariants = checkInvariants(db(), accounts);
-    console.log(`# ${answers.length} parallel applications: 16 accepted, 32 refused as short, ${invariants} invariants checked`);
+    console.log(
+      `# ${answers.length} parallel applications: 16 accepted, 32 refused as short, ${invariants} invariants checked`,
+    );
   });
 
   test('parallel withdraws, offers, proofs and verdicts: one hold per member, one giver per request, one verdict per payment', async () => {
@@ -76,14 +99,18 @@ describe('concurrency', () => {
     const accounts = pointAccounts(db());
     let requests = 0;
 
-    const withdraws = await Promise.all(takers.flatMap((m) => Array.from({ length: 5 }, () => call(service, m, 'POST', '/api/p2p_requests', { user_id: m.id }))));
+    const withdraws = await Promise.all(
+      takers.flatMap((m) =>
+        Array.from({ length: 5 }, () => call(service, m, 'POST', '/api/p2p_requests', { user_id: m.id })),
+      ),
+    );
     requests += withdraws.length;
     assert.deepEqual(statuses(withdraws), { 200: 5, 409: 20 });
     for (const m of takers) assert.equal(wallet(m), 200);
 
     const offers = await Promise.all(givers.map((g) => call(service, g, 'GET', '/api/p2p_requests')));
     requests += offers.length;
-    const offered = offers.map((o) => (o.json() as { id?: number; user_id?: number }));
+    const offered = offers.map((o) => o.json() as { id?: number; user_id?: number });
     const held = offered.filter((o) => o.id !== undefined);
     assert.equal(held.length, 5, 'each open request goes to exactly one giver');
     assert.equal(new Set(held.map((o) => o.id)).size, 5);
@@ -92,16 +119,36 @@ describe('concurrency', () => {
     const holders = givers.filter((_, i) => offered[i].id !== undefined);
     const idle = givers.find((_, i) => offered[i].id === undefined)!;
     const proof = (g: TestMember, o: { id?: number; user_id?: number }, n: number) =>
-      upload(service, g, '/api/p2p_trxs', { trx_no: `UTRPARALLEL${String(n).padStart(5, '0')}`, from_user_id: String(g.id), to_user_id: String(o.user_id), request_id: String(o.id) }, png);
-    const proofs = await Promise.all(holders.flatMap((g, i) => [proof(g, held[i], i), proof(g, held[i], 100 + i), proof(idle, held[i], 200 + i)]));
+      upload(
+        service,
+        g,
+        '/api/p2p_trxs',
+        {
+          trx_no: `UTRPARALLEL${String(n).padStart(5, '0')}`,
+          from_user_id: String(g.id),
+          to_user_id: String(o.user_id),
+          request_id: String(o.id),
+        },
+        png,
+      );
+    const proofs = await Promise.all(
+      holders.flatMap((g, i) => [proof(g, held[i], i), proof(g, held[i], 100 + i), proof(idle, held[i], 200 + i)]),
+    );
     requests += proofs.length;
     assert.deepEqual(statuses(proofs), { 200: 5, 409: 10 });
 
     // Each taker approves and rejects its payment five times at once: one verdict wins.
-    const trxOf = (taker: TestMember) => db().prepare('SELECT id FROM p2p_trxs WHERE to_user_id = ?').pluck().get(taker.id) as number;
+    const trxOf = (taker: TestMember) =>
+      db().prepare('SELECT id FROM p2p_trxs WHERE to_user_id = ?').pluck().get(taker.id) as number;
     const verdicts = await Promise.all(
       takers.flatMap((t) =>
-        Array.from({ length: 10 }, (_, k) => call(service, t, 'POST', '/api/p2p_re_verify', { trx_id: String(trxOf(t)), description: 'checked', status: k % 2 ? '2' : '1' })),
+        Array.from({ length: 10 }, (_, k) =>
+          call(service, t, 'POST', '/api/p2p_re_verify', {
+            trx_id: String(trxOf(t)),
+            description: 'checked',
+            status: k % 2 ? '2' : '1',
+          }),
+        ),
       ),
     );
     requests += verdicts.length;
@@ -115,11 +162,17 @@ describe('concurrency', () => {
 
   test('a seeded random mix of every write, in parallel batches, keeps the invariants after each batch', async () => {
     const rng = seeded(20260310);
-    const members = await Promise.all(Array.from({ length: 14 }, (_, i) => newMember(service, { wallet: 200 + 100 * (i % 5) })));
+    const members = await Promise.all(
+      Array.from({ length: 14 }, (_, i) => newMember(service, { wallet: 200 + 100 * (i % 5) })),
+    );
     members.forEach((m, i) => i % 3 !== 2 && giveUpi(m));
     const accounts = pointAccounts(db());
-    const slotIds = ((await call(service, members[0], 'POST', '/api/getSlot', { type: 'city' })).json() as { slots: { id: number }[] }).slots.map((s) => s.id);
-    const stateSlots = ((await call(service, members[0], 'POST', '/api/getSlot', { type: 'state' })).json() as { slots: { id: number }[] }).slots.map((s) => s.id);
+    const slotIds = (
+      (await call(service, members[0], 'POST', '/api/getSlot', { type: 'city' })).json() as { slots: { id: number }[] }
+    ).slots.map((s) => s.id);
+    const stateSlots = (
+      (await call(service, members[0], 'POST', '/api/getSlot', { type: 'state' })).json() as { slots: { id: number }[] }
+    ).slots.map((s) => s.id);
     let utr = 0;
     let requests = 0;
     let invariants = 0;
@@ -129,33 +182,85 @@ describe('concurrency', () => {
       if (pick === 0) return (await call(service, m, 'POST', '/api/p2p_requests', { user_id: m.id })).statusCode;
       if (pick === 1) return (await call(service, m, 'GET', '/api/p2p_requests')).statusCode;
       if (pick === 2) {
-        const r = db().prepare("SELECT id, user_id FROM p2p_requests WHERE stage = 'open' AND reserved_by = ?").get(m.id) as { id: number; user_id: number } | undefined;
+        const r = db()
+          .prepare("SELECT id, user_id FROM p2p_requests WHERE stage = 'open' AND reserved_by = ?")
+          .get(m.id) as { id: number; user_id: number } | undefined;
         if (!r) return 0;
         utr += 1;
-        return (await upload(service, m, '/api/p2p_trxs', { trx_no: `UTRMIX${String(utr).padStart(10, '0')}`, from_user_id: String(m.id), to_user_id: String(r.user_id), request_id: String(r.id) }, png)).statusCode;
+        return (
+          await upload(
+            service,
+            m,
+            '/api/p2p_trxs',
+            {
+              trx_no: `UTRMIX${String(utr).padStart(10, '0')}`,
+              from_user_id: String(m.id),
+              to_user_id: String(r.user_id),
+              request_id: String(r.id),
+            },
+            png,
+          )
+        ).statusCode;
       }
       if (pick === 3) {
-        const t = db().prepare("SELECT id FROM p2p_trxs WHERE to_user_id = ? AND status = '0'").pluck().get(m.id) as number | undefined;
+        const t = db().prepare("SELECT id FROM p2p_trxs WHERE to_user_id = ? AND status = '0'").pluck().get(m.id) as
+          number | undefined;
         if (t === undefined) return 0;
-        return (await call(service, m, 'POST', '/api/p2p_re_verify', { trx_id: String(t), description: 'ok', status: rng.pick(['1', '2']) })).statusCode;
+        return (
+          await call(service, m, 'POST', '/api/p2p_re_verify', {
+            trx_id: String(t),
+            description: 'ok',
+            status: rng.pick(['1', '2']),
+          })
+        ).statusCode;
       }
       if (pick === 4) {
-        const t = db().prepare("SELECT id, to_user_id FROM p2p_trxs WHERE from_user_id = ? AND status = '4'").get(m.id) as { id: number; to_user_id: number } | undefined;
+        const t = db()
+          .prepare("SELECT id, to_user_id FROM p2p_trxs WHERE from_user_id = ? AND status = '4'")
+          .get(m.id) as { id: number; to_user_id: number } | undefined;
         if (!t) return 0;
         utr += 1;
-        return (await upload(service, m, '/api/p2p_trxs', { remark: 'again', trx_no: `UTRAGN${String(utr).padStart(10, '0')}`, from_user_id: String(m.id), to_user_id: String(t.to_user_id), request_id: String(t.id) }, png)).statusCode;
+        return (
+          await upload(
+            service,
+            m,
+            '/api/p2p_trxs',
+            {
+              remark: 'again',
+              trx_no: `UTRAGN${String(utr).padStart(10, '0')}`,
+              from_user_id: String(m.id),
+              to_user_id: String(t.to_user_id),
+              request_id: String(t.id),
+            },
+            png,
+          )
+        ).statusCode;
       }
       if (pick === 5) {
         const type = rng.pick(['city', 'state'] as const);
-        return (await call(service, m, 'POST', '/api/candidate_apply', { slot_id: rng.pick(type === 'city' ? slotIds : stateSlots), count: 1 + rng.int(3) })).statusCode;
+        return (
+          await call(service, m, 'POST', '/api/candidate_apply', {
+            slot_id: rng.pick(type === 'city' ? slotIds : stateSlots),
+            count: 1 + rng.int(3),
+          })
+        ).statusCode;
       }
       if (pick === 6 || pick === 7) {
-        const c = db().prepare('SELECT id, type FROM election_candidates ORDER BY id').all() as { id: number; type: string }[];
+        const c = db().prepare('SELECT id, type FROM election_candidates ORDER BY id').all() as {
+          id: number;
+          type: string;
+        }[];
         if (!c.length) return 0;
         const target = rng.pick(c);
-        return (await call(service, m, 'POST', '/api/vote_apply', { booking_id: target.id, type: target.type })).statusCode;
+        return (await call(service, m, 'POST', '/api/vote_apply', { booking_id: target.id, type: target.type }))
+          .statusCode;
       }
-      return (await call(service, m, 'POST', '/api/ticket_support', { querySubject: 'Others', queryDescription: `batch ${requests}` })).statusCode;
+      return (
+        await call(service, m, 'POST', '/api/ticket_support', {
+          querySubject: 'Others',
+          queryDescription: `batch ${requests}`,
+        })
+      ).statusCode;
     };
 
     for (let batch = 0; batch < 30; batch += 1) {
@@ -166,7 +271,12 @@ describe('concurrency', () => {
       // Time moves on: reservations run out, slots open and are settled.
       service.clock.advance(rng.int(4) * 7 * 60_000);
     }
-    const settled = db().prepare('SELECT COUNT(*) FROM election_slots WHERE settled_at IS NOT NULL').pluck().get() as number;
-    console.log(`# 30 parallel batches, ${requests} requests, ${settled} slots settled, ${invariants} invariant checks held`);
+    const settled = db()
+      .prepare('SELECT COUNT(*) FROM election_slots WHERE settled_at IS NOT NULL')
+      .pluck()
+      .get() as number;
+    console.log(
+      `# 30 parallel batches, ${requests} requests, ${settled} slots settled, ${invariants} invariant checks held`,
+    );
   });
 });

@@ -22,12 +22,16 @@ describe('SIGKILL during a write load', () => {
   });
   after(() => service.remove());
 
-  const openDb = () => new Database(path.join(service.dataDir, 'service.sqlite'), { readonly: true, fileMustExist: true });
+  const openDb = () =>
+    new Database(path.join(service.dataDir, 'service.sqlite'), { readonly: true, fileMustExist: true });
 
   async function send(method: string, url: string, member: Member | null, body?: unknown) {
     const response = await fetch(`${service.api}${url}`, {
       method,
-      headers: { ...(member ? { Authorization: `Bearer ${member.token}` } : {}), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      headers: {
+        ...(member ? { Authorization: `Bearer ${member.token}` } : {}),
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };
@@ -64,16 +68,37 @@ describe('SIGKILL during a write load', () => {
         signups += 1;
         const email = `crash${round}-${signups}@test.local`;
         const phone = `97${String(round)}${String(signups).padStart(7, '0')}`;
-        const answer = await send('POST', '/api/signup', null, { name: `Crash ${signups}`, member_phone: phone, email, password: 'Secret@123', password_confirmation: 'Secret@123', mac_id: `crash-${round}-${signups}`, ip: '127.0.0.1' });
+        const answer = await send('POST', '/api/signup', null, {
+          name: `Crash ${signups}`,
+          member_phone: phone,
+          email,
+          password: 'Secret@123',
+          password_confirmation: 'Secret@123',
+          mac_id: `crash-${round}-${signups}`,
+          ip: '127.0.0.1',
+        });
         if (answer.status !== 201) throw new Error(`signup ${answer.status}`);
-        expectations.push({ what: `member ${email}`, sql: 'SELECT COUNT(*) FROM users WHERE email = ?', args: [email], expect: 1 });
+        expectations.push({
+          what: `member ${email}`,
+          sql: 'SELECT COUNT(*) FROM users WHERE email = ?',
+          args: [email],
+          expect: 1,
+        });
         voters.push(await login(email, 'Secret@123'));
       } else if (pick === 1) {
         const text = `crash ticket ${round}-${sent}`;
-        const answer = await send('POST', '/api/ticket_support', actor, { querySubject: 'Others', queryDescription: text });
+        const answer = await send('POST', '/api/ticket_support', actor, {
+          querySubject: 'Others',
+          queryDescription: text,
+        });
         if (answer.status !== 200) throw new Error(`ticket ${answer.status}`);
         const id = (answer.body.ticket as { id: number }).id;
-        expectations.push({ what: `ticket ${id}`, sql: 'SELECT query_description FROM support_tickets WHERE id = ?', args: [id], expect: text });
+        expectations.push({
+          what: `ticket ${id}`,
+          sql: 'SELECT query_description FROM support_tickets WHERE id = ?',
+          args: [id],
+          expect: text,
+        });
       } else if (pick === 2) {
         const voter = rng.pick(voters);
         const groups = (await send('GET', '/api/elected_candidate_city', voter)).body.elected_candidates;
@@ -83,20 +108,35 @@ describe('SIGKILL during a write load', () => {
         const answer = await send('POST', '/api/vote_apply', voter, { booking_id: candidate.id, type: 'city' });
         if (answer.status === 200) {
           const id = (answer.body.voter as { id: number }).id;
-          expectations.push({ what: `vote ${id}`, sql: 'SELECT voter_id FROM election_votes WHERE id = ?', args: [id], expect: voter.id });
+          expectations.push({
+            what: `vote ${id}`,
+            sql: 'SELECT voter_id FROM election_votes WHERE id = ?',
+            args: [id],
+            expect: voter.id,
+          });
         } else if (answer.status >= 500) throw new Error(`vote ${answer.status}`);
       } else if (pick === 3) {
         const slots = (await send('POST', '/api/getSlot', actor, { type: 'city' })).body.slots as { id: number }[];
         const answer = await send('POST', '/api/candidate_apply', actor, { slot_id: rng.pick(slots).id, count: 1 });
         if (answer.status === 200) {
           const id = (answer.body.candidate_ids as number[])[0];
-          expectations.push({ what: `candidacy ${id}`, sql: 'SELECT user_id FROM election_candidates WHERE id = ?', args: [id], expect: actor.id });
+          expectations.push({
+            what: `candidacy ${id}`,
+            sql: 'SELECT user_id FROM election_candidates WHERE id = ?',
+            args: [id],
+            expect: actor.id,
+          });
         } else if (answer.status >= 500) throw new Error(`apply ${answer.status}`);
       } else if (pick === 4) {
         const answer = await send('POST', '/api/p2p_requests', actor, { user_id: actor.id });
         if (answer.status === 200) {
           const id = (answer.body.request as { id: number }).id;
-          expectations.push({ what: `withdraw ${id}`, sql: 'SELECT user_id FROM p2p_requests WHERE id = ?', args: [id], expect: actor.id });
+          expectations.push({
+            what: `withdraw ${id}`,
+            sql: 'SELECT user_id FROM p2p_requests WHERE id = ?',
+            args: [id],
+            expect: actor.id,
+          });
         } else if (answer.status >= 500) throw new Error(`withdraw ${answer.status}`);
       } else {
         // The actor gives: takes the offered request, pays it, and its taker approves.
@@ -109,14 +149,33 @@ describe('SIGKILL during a write load', () => {
         form.append('to_user_id', String(taker.id));
         form.append('request_id', String(offered.id));
         form.append('image', new Blob([TINY_PNG], { type: 'image/png' }), 'shot.png');
-        const paid = await fetch(`${service.api}/api/p2p_trxs`, { method: 'POST', headers: { Authorization: `Bearer ${actor.token}` }, body: form });
+        const paid = await fetch(`${service.api}/api/p2p_trxs`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${actor.token}` },
+          body: form,
+        });
         const paidBody = (await paid.json()) as { transaction?: { id: number } };
         if (paid.status >= 500) throw new Error(`payment ${paid.status}`);
         if (paid.status !== 200) return;
         const trxId = paidBody.transaction!.id;
-        expectations.push({ what: `payment ${trxId}`, sql: 'SELECT from_user_id FROM p2p_trxs WHERE id = ?', args: [trxId], expect: actor.id });
-        const verdict = await send('POST', '/api/p2p_re_verify', taker, { trx_id: String(trxId), description: 'ok', status: '1' });
-        if (verdict.status === 200) expectations.push({ what: `approval ${trxId}`, sql: 'SELECT status FROM p2p_trxs WHERE id = ?', args: [trxId], expect: '2' });
+        expectations.push({
+          what: `payment ${trxId}`,
+          sql: 'SELECT from_user_id FROM p2p_trxs WHERE id = ?',
+          args: [trxId],
+          expect: actor.id,
+        });
+        const verdict = await send('POST', '/api/p2p_re_verify', taker, {
+          trx_id: String(trxId),
+          description: 'ok',
+          status: '1',
+        });
+        if (verdict.status === 200)
+          expectations.push({
+            what: `approval ${trxId}`,
+            sql: 'SELECT status FROM p2p_trxs WHERE id = ?',
+            args: [trxId],
+            expect: '2',
+          });
         else if (verdict.status >= 500) throw new Error(`verdict ${verdict.status}`);
       }
       answered += 1;
@@ -145,14 +204,25 @@ describe('SIGKILL during a write load', () => {
       assert.equal((await send('GET', '/api/user', demo[0])).status, 200);
       const db = openDb();
       try {
-        for (const e of expectations) assert.deepEqual(db.prepare(e.sql).pluck().get(...e.args), e.expect, `${e.what} survived the kill`);
+        for (const e of expectations)
+          assert.deepEqual(
+            db
+              .prepare(e.sql)
+              .pluck()
+              .get(...e.args),
+            e.expect,
+            `${e.what} survived the kill`,
+          );
         assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
         assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
         assert.equal((db.pragma('foreign_key_check') as unknown[]).length, 0, 'no dangling references');
         const invariants = checkInvariants(db, baseline);
         const now = pointAccounts(db);
-        for (const [id, account] of now) if (!baseline.has(id)) assert.equal(account, 0, `points account of new member ${id}`);
-        console.log(`# kill ${round}: ${answered} writes answered, ${expectations.length} recorded effects all present after restart, ${invariants} invariants held`);
+        for (const [id, account] of now)
+          if (!baseline.has(id)) assert.equal(account, 0, `points account of new member ${id}`);
+        console.log(
+          `# kill ${round}: ${answered} writes answered, ${expectations.length} recorded effects all present after restart, ${invariants} invariants held`,
+        );
       } finally {
         db.close();
       }

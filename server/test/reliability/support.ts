@@ -8,7 +8,16 @@ import path from 'node:path';
 
 import type { Db } from '../../src/db/database';
 import { addReply } from '../../src/features/support/tickets';
-import { bearer, json, multipart, newMember, startTestService, TINY_PNG, type TestMember, type TestService } from '../harness';
+import {
+  bearer,
+  json,
+  multipart,
+  newMember,
+  startTestService,
+  TINY_PNG,
+  type TestMember,
+  type TestService,
+} from '../harness';
 
 export type Endpoint = { method: string; url: string };
 
@@ -28,22 +37,35 @@ export async function startListedService(start?: Date): Promise<{ service: TestS
 }
 
 /** Routes anyone may call, by design; every other one must ask for a live token. */
-export const PUBLIC_ENDPOINTS = new Set(['POST /api/login', 'POST /api/signup', 'GET /ip', 'GET /dns-query', 'GET /storage/*']);
+export const PUBLIC_ENDPOINTS = new Set([
+  'POST /api/login',
+  'POST /api/signup',
+  'GET /ip',
+  'GET /dns-query',
+  'GET /storage/*',
+]);
 export const isPublic = (e: Endpoint) => PUBLIC_ENDPOINTS.has(`${e.method} ${e.url}`);
 
 /** The one deliberate 5xx: "nothing to verify now" is told to the app by this answer. */
 export const isSanctioned500 = (e: Endpoint, r: LightMyRequestResponse) =>
-  e.method === 'GET' && e.url === '/api/p2p_trxs' && r.statusCode === 500 && r.body === '{"error":"Data Not Available."}';
+  e.method === 'GET' &&
+  e.url === '/api/p2p_trxs' &&
+  r.statusCode === 500 &&
+  r.body === '{"error":"Data Not Available."}';
 
 const tablesOf = (db: Db) =>
-  db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all() as string[];
+  db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .pluck()
+    .all() as string[];
 
 /** SHA-256 over every row of every table, in rowid order: equal digests mean an unchanged database. */
 export function databaseDigest(db: Db): string {
   const hash = crypto.createHash('sha256');
   for (const table of tablesOf(db)) {
     hash.update(`#${table}\n`);
-    for (const row of db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).raw().iterate()) hash.update(`${JSON.stringify(row)}\n`);
+    for (const row of db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).raw().iterate())
+      hash.update(`${JSON.stringify(row)}\n`);
   }
   return hash.digest('hex');
 }
@@ -86,16 +108,29 @@ export function checkInvariants(db: Db, accounts: Map<number, number>): number {
   }
   const negative = db.prepare('SELECT COUNT(*) FROM users WHERE wallet_amount < 0').pluck().get();
   assert.equal(negative, 0, 'no wallet below zero');
-  const doubleVotes = db.prepare('SELECT COUNT(*) FROM (SELECT 1 FROM election_votes GROUP BY voter_id, group_id HAVING COUNT(*) > 1)').pluck().get();
+  const doubleVotes = db
+    .prepare('SELECT COUNT(*) FROM (SELECT 1 FROM election_votes GROUP BY voter_id, group_id HAVING COUNT(*) > 1)')
+    .pluck()
+    .get();
   assert.equal(doubleVotes, 0, 'one vote per member and group');
-  const overfull = db.prepare('SELECT COUNT(*) FROM (SELECT 1 FROM election_votes GROUP BY group_id HAVING COUNT(*) > 25)').pluck().get();
+  const overfull = db
+    .prepare('SELECT COUNT(*) FROM (SELECT 1 FROM election_votes GROUP BY group_id HAVING COUNT(*) > 25)')
+    .pluck()
+    .get();
   assert.equal(overfull, 0, 'no group over its vote capacity');
   const ownVotes = db
-    .prepare('SELECT COUNT(*) FROM election_votes v JOIN election_candidates c ON c.group_id = v.group_id AND c.user_id = v.voter_id')
+    .prepare(
+      'SELECT COUNT(*) FROM election_votes v JOIN election_candidates c ON c.group_id = v.group_id AND c.user_id = v.voter_id',
+    )
     .pluck()
     .get();
   assert.equal(ownVotes, 0, 'nobody votes in a group they stand in');
-  const twoOpen = db.prepare("SELECT COUNT(*) FROM (SELECT 1 FROM p2p_requests WHERE stage != 'done' GROUP BY user_id HAVING COUNT(*) > 1)").pluck().get();
+  const twoOpen = db
+    .prepare(
+      "SELECT COUNT(*) FROM (SELECT 1 FROM p2p_requests WHERE stage != 'done' GROUP BY user_id HAVING COUNT(*) > 1)",
+    )
+    .pluck()
+    .get();
   assert.equal(twoOpen, 0, 'one unsettled withdraw request per member');
   // An approved payment settles its request; a settled request has exactly one approved payment.
   const mismatched = db
@@ -127,12 +162,34 @@ export type World = {
   privateTexts: string[];
 };
 
-export const call = (service: TestService, member: TestMember | null, method: 'GET' | 'POST', url: string, payload?: object) =>
-  service.app.inject({ method, url, headers: member ? bearer(member) : {}, ...(payload === undefined ? {} : { payload }) });
+export const call = (
+  service: TestService,
+  member: TestMember | null,
+  method: 'GET' | 'POST',
+  url: string,
+  payload?: object,
+) =>
+  service.app.inject({
+    method,
+    url,
+    headers: member ? bearer(member) : {},
+    ...(payload === undefined ? {} : { payload }),
+  });
 
-export function upload(service: TestService, member: TestMember | null, url: string, fields: Record<string, string>, files: Parameters<typeof multipart>[1] = {}) {
+export function upload(
+  service: TestService,
+  member: TestMember | null,
+  url: string,
+  fields: Record<string, string>,
+  files: Parameters<typeof multipart>[1] = {},
+) {
   const form = multipart(fields, files);
-  return service.app.inject({ method: 'POST', url, headers: { ...(member ? bearer(member) : {}), ...form.headers }, payload: form.payload });
+  return service.app.inject({
+    method: 'POST',
+    url,
+    headers: { ...(member ? bearer(member) : {}), ...form.headers },
+    payload: form.payload,
+  });
 }
 
 function ok(response: LightMyRequestResponse, what: string): Record<string, unknown> {
@@ -149,40 +206,103 @@ export async function buildWorld(service: TestService): Promise<World> {
   const a = await newMember(service, { wallet: 1000, name: 'Anand Victim' });
   const b = await newMember(service, { wallet: 1000, name: 'Bhavna Other' });
   const c = await newMember(service, { wallet: 1000, name: 'Chitra Third' });
-  for (const m of [a, b, c]) ok(await upload(service, m, '/api/bank_detail_upload', { upiId: `m${m.id}@okbank` }, { qrcode: { name: 'qr.png', bytes: TINY_PNG } }), 'bank details');
+  for (const m of [a, b, c])
+    ok(
+      await upload(
+        service,
+        m,
+        '/api/bank_detail_upload',
+        { upiId: `m${m.id}@okbank` },
+        { qrcode: { name: 'qr.png', bytes: TINY_PNG } },
+      ),
+      'bank details',
+    );
 
-  const requestA = (ok(await call(service, a, 'POST', '/api/p2p_requests', { user_id: a.id }), 'withdraw A').request as { id: number }).id;
+  const requestA = (
+    ok(await call(service, a, 'POST', '/api/p2p_requests', { user_id: a.id }), 'withdraw A').request as { id: number }
+  ).id;
   assert.equal(ok(await call(service, c, 'GET', '/api/p2p_requests'), 'offer to C').id, requestA);
   const privateUtr = 'APRIVATEUTR00001';
   const trxToA = (
     ok(
-      await upload(service, c, '/api/p2p_trxs', { trx_no: 'CPAYSA0000000001', from_user_id: String(c.id), to_user_id: String(a.id), request_id: String(requestA) }, { image: { name: 's.png', bytes: TINY_PNG } }),
+      await upload(
+        service,
+        c,
+        '/api/p2p_trxs',
+        {
+          trx_no: 'CPAYSA0000000001',
+          from_user_id: String(c.id),
+          to_user_id: String(a.id),
+          request_id: String(requestA),
+        },
+        { image: { name: 's.png', bytes: TINY_PNG } },
+      ),
       'C pays A',
     ).transaction as { id: number }
   ).id;
 
-  const requestC = (ok(await call(service, c, 'POST', '/api/p2p_requests', { user_id: c.id }), 'withdraw C').request as { id: number }).id;
+  const requestC = (
+    ok(await call(service, c, 'POST', '/api/p2p_requests', { user_id: c.id }), 'withdraw C').request as { id: number }
+  ).id;
   assert.equal(ok(await call(service, a, 'GET', '/api/p2p_requests'), 'offer to A').id, requestC);
   const trxFromA = (
     ok(
-      await upload(service, a, '/api/p2p_trxs', { trx_no: privateUtr, from_user_id: String(a.id), to_user_id: String(c.id), request_id: String(requestC) }, { image: { name: 's.png', bytes: TINY_PNG } }),
+      await upload(
+        service,
+        a,
+        '/api/p2p_trxs',
+        { trx_no: privateUtr, from_user_id: String(a.id), to_user_id: String(c.id), request_id: String(requestC) },
+        { image: { name: 's.png', bytes: TINY_PNG } },
+      ),
       'A pays C',
     ).transaction as { id: number }
   ).id;
-  ok(await call(service, c, 'POST', '/api/p2p_re_verify', { trx_id: String(trxFromA), description: 'not received', status: '2' }), 'C rejects');
+  ok(
+    await call(service, c, 'POST', '/api/p2p_re_verify', {
+      trx_id: String(trxFromA),
+      description: 'not received',
+      status: '2',
+    }),
+    'C rejects',
+  );
 
   const privateTicket = 'Private question of Anand about his account 4417';
-  const ticketA = (ok(await call(service, a, 'POST', '/api/ticket_support', { querySubject: 'Others', queryDescription: privateTicket }), 'ticket').ticket as { id: number }).id;
+  const ticketA = (
+    ok(
+      await call(service, a, 'POST', '/api/ticket_support', {
+        querySubject: 'Others',
+        queryDescription: privateTicket,
+      }),
+      'ticket',
+    ).ticket as { id: number }
+  ).id;
   addReply(service.ctx.db, service.ctx.clock, ticketA, 'Private answer to Anand 5521');
 
-  const slots = ok(await call(service, c, 'POST', '/api/getSlot', { type: 'city' }), 'slots').slots as { id: number; elect_start_time: string }[];
+  const slots = ok(await call(service, c, 'POST', '/api/getSlot', { type: 'city' }), 'slots').slots as {
+    id: number;
+    elect_start_time: string;
+  }[];
   const slot = slots.find((s) => s.elect_start_time.endsWith('10:00:00'))!;
-  const candidateC = (ok(await call(service, c, 'POST', '/api/candidate_apply', { slot_id: slot.id, count: 1 }), 'apply').candidate_ids as number[])[0];
+  const candidateC = (
+    ok(await call(service, c, 'POST', '/api/candidate_apply', { slot_id: slot.id, count: 1 }), 'apply')
+      .candidate_ids as number[]
+  )[0];
   service.clock.set(new Date(slot.elect_start_time.replace(' ', 'T')));
   service.clock.advance(5 * 60_000);
   ok(await call(service, a, 'POST', '/api/vote_apply', { booking_id: candidateC, type: 'city' }), 'A votes');
 
-  return { a, b, c, requestA, trxToA, requestC, trxFromA, ticketA, candidateC, privateTexts: [privateUtr, privateTicket, 'Private answer to Anand 5521', a.email] };
+  return {
+    a,
+    b,
+    c,
+    requestA,
+    trxToA,
+    requestC,
+    trxFromA,
+    ticketA,
+    candidateC,
+    privateTexts: [privateUtr, privateTicket, 'Private answer to Anand 5521', a.email],
+  };
 }
 
 /** A small deterministic generator (mulberry32) for tests that pick at random with a fixed seed. */
@@ -194,5 +314,9 @@ export function seeded(seed: number) {
     r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
     return ((r ^ (r >>> 14)) >>> 0) / 4294967296;
   };
-  return { next, int: (n: number) => Math.floor(next() * n), pick: <T>(items: readonly T[]) => items[Math.floor(next() * items.length)] };
+  return {
+    next,
+    int: (n: number) => Math.floor(next() * n),
+    pick: <T>(items: readonly T[]) => items[Math.floor(next() * items.length)],
+  };
 }

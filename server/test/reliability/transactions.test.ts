@@ -24,21 +24,38 @@ async function heldRequest(service: TestService) {
   const taker = await newMember(service, { wallet: 300 });
   const giver = await newMember(service, { wallet: 0 });
   service.ctx.db.prepare('UPDATE users SET upiid = ? WHERE id = ?').run('t@okbank', taker.id);
-  const request = ((await call(service, taker, 'POST', '/api/p2p_requests', { user_id: taker.id })).json() as { request: { id: number } }).request.id;
+  const request = (
+    (await call(service, taker, 'POST', '/api/p2p_requests', { user_id: taker.id })).json() as {
+      request: { id: number };
+    }
+  ).request.id;
   await call(service, giver, 'GET', '/api/p2p_requests');
   return { taker, giver, request };
 }
 
 async function pendingPayment(service: TestService) {
   const held = await heldRequest(service);
-  const paid = await upload(service, held.giver, '/api/p2p_trxs', { trx_no: 'UTRTXN0000000001', from_user_id: String(held.giver.id), to_user_id: String(held.taker.id), request_id: String(held.request) }, { image: png });
+  const paid = await upload(
+    service,
+    held.giver,
+    '/api/p2p_trxs',
+    {
+      trx_no: 'UTRTXN0000000001',
+      from_user_id: String(held.giver.id),
+      to_user_id: String(held.taker.id),
+      request_id: String(held.request),
+    },
+    { image: png },
+  );
   return { ...held, trx: (paid.json() as { transaction: { id: number } }).transaction.id };
 }
 
 async function cityCandidate(service: TestService, sponsored = false) {
   const sponsor = await newMember(service);
   const candidate = await newMember(service, { wallet: 1000, ...(sponsored ? { sponsor: sponsor.userId } : {}) });
-  const slots = (await call(service, candidate, 'POST', '/api/getSlot', { type: 'city' })).json() as { slots: { id: number; elect_start_time: string }[] };
+  const slots = (await call(service, candidate, 'POST', '/api/getSlot', { type: 'city' })).json() as {
+    slots: { id: number; elect_start_time: string }[];
+  };
   const slot = slots.slots.find((s) => s.elect_start_time.endsWith('10:00:00'))!;
   return { sponsor, candidate, slot: slot.id, start: slot.elect_start_time };
 }
@@ -48,20 +65,37 @@ const OPERATIONS: Operation[] = [
     name: 'sign-up',
     setup: async () => ({}),
     run: (s) =>
-      call(s, null, 'POST', '/api/signup', { name: 'New One', member_phone: '9123456789', email: 'new@x.local', password: 'Secret@123', password_confirmation: 'Secret@123', mac_id: 'dev-new', ip: '1.2.3.4' }),
+      call(s, null, 'POST', '/api/signup', {
+        name: 'New One',
+        member_phone: '9123456789',
+        email: 'new@x.local',
+        password: 'Secret@123',
+        password_confirmation: 'Secret@123',
+        mac_id: 'dev-new',
+        ip: '1.2.3.4',
+      }),
   },
-  { name: 'login', setup: async (s) => ({ a: await newMember(s) }), run: (s, st) => call(s, null, 'POST', '/api/login', { email: m(st, 'a').email, password: m(st, 'a').password }) },
+  {
+    name: 'login',
+    setup: async (s) => ({ a: await newMember(s) }),
+    run: (s, st) => call(s, null, 'POST', '/api/login', { email: m(st, 'a').email, password: m(st, 'a').password }),
+  },
   {
     name: 'profile update with picture',
     setup: async (s) => ({ a: await newMember(s) }),
-    run: (s, st) => upload(s, m(st, 'a'), '/api/userUpdate', { city: 'Pune', pincode: '411001' }, { profile_image: png }),
+    run: (s, st) =>
+      upload(s, m(st, 'a'), '/api/userUpdate', { city: 'Pune', pincode: '411001' }, { profile_image: png }),
   },
   {
     name: 'banking details with QR code',
     setup: async (s) => ({ a: await newMember(s) }),
     run: (s, st) => upload(s, m(st, 'a'), '/api/bank_detail_upload', { upiId: 'a@okbank' }, { qrcode: png }),
   },
-  { name: 'withdraw request', setup: async (s) => ({ a: await newMember(s, { wallet: 300 }) }), run: (s, st) => call(s, m(st, 'a'), 'POST', '/api/p2p_requests', { user_id: m(st, 'a').id }) },
+  {
+    name: 'withdraw request',
+    setup: async (s) => ({ a: await newMember(s, { wallet: 300 }) }),
+    run: (s, st) => call(s, m(st, 'a'), 'POST', '/api/p2p_requests', { user_id: m(st, 'a').id }),
+  },
   {
     name: 'offer (reservation)',
     setup: async (s) => {
@@ -76,10 +110,31 @@ const OPERATIONS: Operation[] = [
     name: 'payment proof',
     setup: heldRequest,
     run: (s, st) =>
-      upload(s, m(st, 'giver'), '/api/p2p_trxs', { trx_no: 'UTRTXN0000000001', from_user_id: String(m(st, 'giver').id), to_user_id: String(m(st, 'taker').id), request_id: n(st, 'request') }, { image: png }),
+      upload(
+        s,
+        m(st, 'giver'),
+        '/api/p2p_trxs',
+        {
+          trx_no: 'UTRTXN0000000001',
+          from_user_id: String(m(st, 'giver').id),
+          to_user_id: String(m(st, 'taker').id),
+          request_id: n(st, 'request'),
+        },
+        { image: png },
+      ),
   },
-  { name: 'approval', setup: pendingPayment, run: (s, st) => call(s, m(st, 'taker'), 'POST', '/api/p2p_re_verify', { trx_id: n(st, 'trx'), description: 'ok', status: '1' }) },
-  { name: 'rejection', setup: pendingPayment, run: (s, st) => call(s, m(st, 'taker'), 'POST', '/api/p2p_re_verify', { trx_id: n(st, 'trx'), description: 'no', status: '2' }) },
+  {
+    name: 'approval',
+    setup: pendingPayment,
+    run: (s, st) =>
+      call(s, m(st, 'taker'), 'POST', '/api/p2p_re_verify', { trx_id: n(st, 'trx'), description: 'ok', status: '1' }),
+  },
+  {
+    name: 'rejection',
+    setup: pendingPayment,
+    run: (s, st) =>
+      call(s, m(st, 'taker'), 'POST', '/api/p2p_re_verify', { trx_id: n(st, 'trx'), description: 'no', status: '2' }),
+  },
   {
     name: 'payment made again',
     setup: async (s) => {
@@ -88,7 +143,19 @@ const OPERATIONS: Operation[] = [
       return st;
     },
     run: (s, st) =>
-      upload(s, m(st, 'giver'), '/api/p2p_trxs', { remark: 'no', trx_no: 'UTRTXN0000000002', from_user_id: String(m(st, 'giver').id), to_user_id: String(m(st, 'taker').id), request_id: n(st, 'trx') }, { image: png }),
+      upload(
+        s,
+        m(st, 'giver'),
+        '/api/p2p_trxs',
+        {
+          remark: 'no',
+          trx_no: 'UTRTXN0000000002',
+          from_user_id: String(m(st, 'giver').id),
+          to_user_id: String(m(st, 'taker').id),
+          request_id: n(st, 'trx'),
+        },
+        { image: png },
+      ),
   },
   {
     name: 'candidate application with referral share',
@@ -102,7 +169,10 @@ const OPERATIONS: Operation[] = [
       const applied = await call(s, c.candidate, 'POST', '/api/candidate_apply', { slot_id: c.slot, count: 1 });
       s.clock.set(new Date(`${String(c.start).replace(' ', 'T')}`));
       s.clock.advance(60_000);
-      return { voter: await newMember(s), candidateId: (applied.json() as { candidate_ids: number[] }).candidate_ids[0] };
+      return {
+        voter: await newMember(s),
+        candidateId: (applied.json() as { candidate_ids: number[] }).candidate_ids[0],
+      };
     },
     run: (s, st) => call(s, m(st, 'voter'), 'POST', '/api/vote_apply', { booking_id: st.candidateId, type: 'city' }),
   },
@@ -114,7 +184,10 @@ const OPERATIONS: Operation[] = [
       s.clock.set(new Date(`${String(c.start).replace(' ', 'T')}`));
       s.clock.advance(60_000);
       const voter = await newMember(s);
-      await call(s, voter, 'POST', '/api/vote_apply', { booking_id: (applied.json() as { candidate_ids: number[] }).candidate_ids[0], type: 'city' });
+      await call(s, voter, 'POST', '/api/vote_apply', {
+        booking_id: (applied.json() as { candidate_ids: number[] }).candidate_ids[0],
+        type: 'city',
+      });
       s.clock.advance(3600_000);
       return { voter };
     },
@@ -123,15 +196,23 @@ const OPERATIONS: Operation[] = [
   {
     name: 'support ticket',
     setup: async (s) => ({ a: await newMember(s) }),
-    run: (s, st) => call(s, m(st, 'a'), 'POST', '/api/ticket_support', { querySubject: 'Others', queryDescription: 'help' }),
+    run: (s, st) =>
+      call(s, m(st, 'a'), 'POST', '/api/ticket_support', { querySubject: 'Others', queryDescription: 'help' }),
   },
 ];
 
 const tablesOf = (s: TestService) =>
-  s.ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'").pluck().all() as string[];
+  s.ctx.db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'",
+    )
+    .pluck()
+    .all() as string[];
 
 const tableDigests = (s: TestService) =>
-  Object.fromEntries(tablesOf(s).map((t) => [t, JSON.stringify(s.ctx.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).raw().all())]));
+  Object.fromEntries(
+    tablesOf(s).map((t) => [t, JSON.stringify(s.ctx.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).raw().all())]),
+  );
 
 describe('one transaction per operation', () => {
   test('a write refused at any single table leaves the database and the storage folder untouched', async () => {
@@ -156,7 +237,9 @@ describe('one transaction per operation', () => {
           const service = await startTestService();
           try {
             const state = await op.setup(service);
-            service.ctx.db.exec(`CREATE TRIGGER injected_fault BEFORE ${event} ON "${table}" BEGIN SELECT RAISE(ABORT, 'injected fault'); END`);
+            service.ctx.db.exec(
+              `CREATE TRIGGER injected_fault BEFORE ${event} ON "${table}" BEGIN SELECT RAISE(ABORT, 'injected fault'); END`,
+            );
             const digest = databaseDigest(service.ctx.db);
             const files = storedFiles(service.dataDir);
             const answer = await op.run(service, state);
@@ -180,6 +263,8 @@ describe('one transaction per operation', () => {
         }
       }
     }
-    console.log(`# ${OPERATIONS.length} operations, ${faults} injected write faults: each left no partial write and no stray file`);
+    console.log(
+      `# ${OPERATIONS.length} operations, ${faults} injected write faults: each left no partial write and no stray file`,
+    );
   });
 });

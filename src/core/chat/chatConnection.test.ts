@@ -1,7 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 import type { Socket } from 'socket.io-client';
 
-import { conversationEvent, createChatConnection, joinOnEveryConnect, outgoingMessage, sendChatMessage } from './chatConnection';
+import {
+  conversationEvent,
+  createChatConnection,
+  joinOnEveryConnect,
+  outgoingMessage,
+  sendChatMessage,
+} from './chatConnection';
 import { startTestChatServer, type TestChatServer } from './testChatServer';
 
 describe('chat connection', () => {
@@ -19,7 +25,11 @@ describe('chat connection', () => {
   it('joins with the phone text on the first connect and again after a forced reconnect', async () => {
     client = createChatConnection();
     let connects = 0;
-    joinOnEveryConnect(client, () => '9000000001', () => (connects += 1));
+    joinOnEveryConnect(
+      client,
+      () => '9000000001',
+      () => (connects += 1),
+    );
     await waitFor(() => expect(server.sent('join')).toEqual(['9000000001']));
     const first = server.sockets()[0];
     expect(first.handshake.query).toMatchObject({ EIO: '4', transport: 'websocket' });

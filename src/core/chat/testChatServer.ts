@@ -22,7 +22,10 @@ export type TestChatServer = {
 };
 
 export async function startTestChatServer(
-  answerHttp: (url: string) => { status: number; body: unknown } = () => ({ status: 404, body: { error: 'Not found' } }),
+  answerHttp: (url: string) => { status: number; body: unknown } = () => ({
+    status: 404,
+    body: { error: 'Not found' },
+  }),
   port = 0,
 ): Promise<TestChatServer> {
   const httpUrls: string[] = [];
@@ -64,20 +67,26 @@ export async function startTestChatServer(
 export function installNodeFetch(): void {
   const nodeFetch = (input: string, init: RequestInit = {}) =>
     new Promise((resolve, reject) => {
-      const request = http.request(input, { method: init.method ?? 'GET', headers: init.headers as Record<string, string> }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const body = Buffer.concat(chunks);
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: { forEach: (visit: (value: string, name: string) => void) => {
-              for (const [name, value] of Object.entries(response.headers)) visit(String(value), name);
-            } },
-            arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
+      const request = http.request(
+        input,
+        { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const body = Buffer.concat(chunks);
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: {
+                forEach: (visit: (value: string, name: string) => void) => {
+                  for (const [name, value] of Object.entries(response.headers)) visit(String(value), name);
+                },
+              },
+              arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
+            });
           });
-        });
-      });
+        },
+      );
       request.on('error', reject);
       if (typeof init.body === 'string') request.write(init.body);
       request.end();

@@ -7,7 +7,14 @@ describe('lookupHost', () => {
     const fake = installFakeService({
       'GET /dns-query': {
         contentType: 'application/dns-json',
-        body: { Status: 0, Answer: [{ name: 'x', type: 5, data: 'alias.example.' }, { type: 1, data: '10.1.2.3' }, { type: 1, data: '10.9.9.9' }] },
+        body: {
+          Status: 0,
+          Answer: [
+            { name: 'x', type: 5, data: 'alias.example.' },
+            { type: 1, data: '10.1.2.3' },
+            { type: 1, data: '10.9.9.9' },
+          ],
+        },
       },
     });
     await expect(lookupHost('login.example')).resolves.toBe('10.1.2.3');

@@ -18,7 +18,22 @@ import { textOf } from './UserProfile';
 
 quietDebugLog();
 
-const profileKeys = ['id', 'user_id', 'member_phone', 'name', 'email', 'date_join', 'wallet_amount', 'total_income', 'profile_image', 'city_name', 'pin_code', 'upiid', 'upiqrcode', 'isQRCodeUploaded'];
+const profileKeys = [
+  'id',
+  'user_id',
+  'member_phone',
+  'name',
+  'email',
+  'date_join',
+  'wallet_amount',
+  'total_income',
+  'profile_image',
+  'city_name',
+  'pin_code',
+  'upiid',
+  'upiqrcode',
+  'isQRCodeUploaded',
+];
 const answer = fc.oneof(recordLike(['user'], { user: recordLike(profileKeys) }), anyJson);
 
 describe('fetchProfile', () => {
@@ -29,22 +44,30 @@ describe('fetchProfile', () => {
   it(`keeps the profile or fails with a short ServiceError or the parser's failure for ${PROPERTY_RUNS.numRuns} answers`, async () => {
     const checks: ProfileCheck[] = ['chat', 'walletAndId', 'wallet', 'none'];
     await fc.assert(
-      fc.asyncProperty(serviceAnswer(answer), fc.constantFrom(...checks), fc.boolean(), async (reply, check, logStatus) => {
-        installFakeService({ 'GET /api/user': fakeEntry(reply) });
-        await readsOrFailsOwnWayAsync(
-          async () => {
-            const profile = await fetchProfile({ check, logStatus });
-            // Every key a screen draws goes through textOf: it must give a text for any value.
-            for (const key of profileKeys) expect(typeof textOf(profile[key])).toBe('string');
-          },
-          (e) => (e instanceof ServiceError && e.message.length <= MAX_MESSAGE) || e instanceof SyntaxError,
-        );
-      }),
+      fc.asyncProperty(
+        serviceAnswer(answer),
+        fc.constantFrom(...checks),
+        fc.boolean(),
+        async (reply, check, logStatus) => {
+          installFakeService({ 'GET /api/user': fakeEntry(reply) });
+          await readsOrFailsOwnWayAsync(
+            async () => {
+              const profile = await fetchProfile({ check, logStatus });
+              // Every key a screen draws goes through textOf: it must give a text for any value.
+              for (const key of profileKeys) expect(typeof textOf(profile[key])).toBe('string');
+            },
+            (e) => (e instanceof ServiceError && e.message.length <= MAX_MESSAGE) || e instanceof SyntaxError,
+          );
+        },
+      ),
       PROPERTY_RUNS,
     );
   });
 
   it(`textOf gives a text for ${PROPERTY_RUNS.numRuns} arbitrary values`, () => {
-    fc.assert(fc.property(anyJson, (value) => expect(typeof textOf(value)).toBe('string')), PROPERTY_RUNS);
+    fc.assert(
+      fc.property(anyJson, (value) => expect(typeof textOf(value)).toBe('string')),
+      PROPERTY_RUNS,
+    );
   });
 });

@@ -57,7 +57,11 @@ describe('fetchProfile', () => {
     [{ body: [1, 2] }, 'walletAndId', 'Exception: API Response does not contain user key or is not a Map'],
     [{ body: { data: {} } }, 'walletAndId', 'Exception: API Response does not contain user key or is not a Map'],
     [{ body: { user: { id: 1 } } }, 'walletAndId', 'Exception: User data does not contain wallet_amount or id key'],
-    [{ body: { user: { member_phone: '1' } } }, 'chat', 'Exception: User data does not contain member_phone or user_id key'],
+    [
+      { body: { user: { member_phone: '1' } } },
+      'chat',
+      'Exception: User data does not contain member_phone or user_id key',
+    ],
     [{ body: { user: {} } }, 'wallet', 'Exception: User data does not contain wallet_amount key'],
     [{ text: '<html>oops</html>', contentType: 'text/html' }, 'none', /^SyntaxError: /],
   ] as const)('answer %j with check %s fails with its text', async (answer, check, expected) => {

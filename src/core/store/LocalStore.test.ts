@@ -40,7 +40,8 @@ describe('LocalStore', () => {
 
     LocalStore.resetForTests();
     const reloaded = await LocalStore.instance();
-    for (const key of ['token', 'userData', 'lock_time', 'city', 'pin_code'] as const) expect(reloaded.getString(key)).toBeNull();
+    for (const key of ['token', 'userData', 'lock_time', 'city', 'pin_code'] as const)
+      expect(reloaded.getString(key)).toBeNull();
     expect(reloaded.getBool('is_payment_successful')).toBeNull();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });

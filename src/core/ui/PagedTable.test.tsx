@@ -13,7 +13,15 @@ const columns: TableColumn<Row>[] = [
 
 function Table({ list }: { list: Row[] }) {
   const [rowsPerPage, setRowsPerPage] = useState(10);
-  return <PagedTable rows={list} columns={columns} pageSizes={[10, 25]} rowsPerPage={rowsPerPage} onRowsPerPageChange={setRowsPerPage} />;
+  return (
+    <PagedTable
+      rows={list}
+      columns={columns}
+      pageSizes={[10, 25]}
+      rowsPerPage={rowsPerPage}
+      onRowsPerPageChange={setRowsPerPage}
+    />
+  );
 }
 
 describe('PagedTable', () => {

@@ -44,7 +44,16 @@ function fixedWidth(width = DEFAULT_WIDTH): ViewStyle {
  * A paged table with fixed headings over a list: rows are not selectable, only the visible page is
  * drawn, and a page-size change rebuilds the table without reloading its data.
  */
-export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsPerPageChange, keyOf, emptyText, testID }: Props<Row>) {
+export function PagedTable<Row>({
+  rows,
+  columns,
+  pageSizes,
+  rowsPerPage,
+  onRowsPerPageChange,
+  keyOf,
+  emptyText,
+  testID,
+}: Props<Row>) {
   const theme = useTheme();
   const [page, setPage] = useState(0);
   const pageCount = Math.max(1, Math.ceil(rows.length / rowsPerPage));
@@ -65,7 +74,10 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
         <DataTable style={{ minWidth: totalWidth }}>
           <DataTable.Header>
             {columns.map((column) => (
-              <View key={column.title} style={[styles.title, column.numeric && styles.numeric, fixedWidth(column.width)]}>
+              <View
+                key={column.title}
+                style={[styles.title, column.numeric && styles.numeric, fixedWidth(column.width)]}
+              >
                 {column.heading ?? <Text style={styles.heading}>{column.title}</Text>}
               </View>
             ))}
@@ -73,7 +85,14 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
           {visible.map((row, offset) => (
             // Without keyOf, rows are keyed by their place on the page: turning the page updates the
             // rows already drawn instead of replacing every one of them.
-            <TableRow key={keyOf ? keyOf(row, from + offset) : String(offset)} row={row} index={from + offset} columns={columns} rowStyle={rowStyle} textStyle={textStyle} />
+            <TableRow
+              key={keyOf ? keyOf(row, from + offset) : String(offset)}
+              row={row}
+              index={from + offset}
+              columns={columns}
+              rowStyle={rowStyle}
+              textStyle={textStyle}
+            />
           ))}
         </DataTable>
       </ScrollView>
@@ -96,7 +115,13 @@ export function PagedTable<Row>({ rows, columns, pageSizes, rowsPerPage, onRowsP
   );
 }
 
-const rowLayout: ViewStyle = { flexDirection: 'row', minHeight: 48, paddingHorizontal: 16, borderStyle: 'solid', borderBottomWidth: StyleSheet.hairlineWidth };
+const rowLayout: ViewStyle = {
+  flexDirection: 'row',
+  minHeight: 48,
+  paddingHorizontal: 16,
+  borderStyle: 'solid',
+  borderBottomWidth: StyleSheet.hairlineWidth,
+};
 
 // Text cells are drawn as one plain text each, in the toolkit's body font and colour: a table page
 // has hundreds of them.
@@ -126,13 +151,25 @@ const TableRow = memo(function TableRow<Row>({ row, index, columns, rowStyle, te
         const width = fixedWidth(column.width);
         if (typeof content === 'string' || typeof content === 'number') {
           return (
-            <PlainText key={column.title} style={[textStyle, styles.cellText, column.centred && styles.centredText, column.numeric && styles.numericText, width]}>
+            <PlainText
+              key={column.title}
+              style={[
+                textStyle,
+                styles.cellText,
+                column.centred && styles.centredText,
+                column.numeric && styles.numericText,
+                width,
+              ]}
+            >
               {content}
             </PlainText>
           );
         }
         return (
-          <View key={column.title} style={[styles.cell, column.centred && styles.centred, column.numeric && styles.numeric, width]}>
+          <View
+            key={column.title}
+            style={[styles.cell, column.centred && styles.centred, column.numeric && styles.numeric, width]}
+          >
             {content}
           </View>
         );

@@ -5,5 +5,7 @@ import { TextInput } from 'react-native-paper';
  * what it is, so screen readers and the Tab key pass the icon by; a tap on it focuses the field.
  */
 export function fieldIcon(icon: string) {
-  return <TextInput.Icon icon={icon} focusable={false} aria-hidden={true} importantForAccessibility="no-hide-descendants" />;
+  return (
+    <TextInput.Icon icon={icon} focusable={false} aria-hidden={true} importantForAccessibility="no-hide-descendants" />
+  );
 }

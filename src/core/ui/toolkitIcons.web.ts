@@ -7,7 +7,9 @@ type IconA11y = Record<string, unknown>;
 
 // The browser build takes the toolkit from its `module` output; this is the same module instance.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const drawing = require('react-native-paper/lib/module/components/MaterialCommunityIcon') as { accessibilityProps?: IconA11y };
+const drawing = require('react-native-paper/lib/module/components/MaterialCommunityIcon') as {
+  accessibilityProps?: IconA11y;
+};
 
 /** Hides the toolkit's own icon glyphs from screen readers. Safe to call more than once. */
 export function hideToolkitIconsFromScreenReaders(): void {

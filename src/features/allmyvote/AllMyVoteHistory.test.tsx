@@ -87,11 +87,26 @@ describe('vote history pages', () => {
       },
     });
     expect(fake.requests[0].body).toBe('{"type":"city"}');
-    expect(fake.requests[0].headers).toEqual({ authorization: 'Bearer tok-votes-1', 'content-type': 'application/json' });
-    for (const title of ['Sr No.', 'Date & Time', 'My Vote To', 'Win Votes', 'Election ID', 'Winner Name & Image', 'CR/DR Point']) {
+    expect(fake.requests[0].headers).toEqual({
+      authorization: 'Bearer tok-votes-1',
+      'content-type': 'application/json',
+    });
+    for (const title of [
+      'Sr No.',
+      'Date & Time',
+      'My Vote To',
+      'Win Votes',
+      'Election ID',
+      'Winner Name & Image',
+      'CR/DR Point',
+    ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
-    expect(screen.getAllByText(/^(First|Second|Third)$/).map((n) => n.props.children)).toEqual(['First', 'Second', 'Third']);
+    expect(screen.getAllByText(/^(First|Second|Third)$/).map((n) => n.props.children)).toEqual([
+      'First',
+      'Second',
+      'Third',
+    ]);
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getByText('31')).toBeTruthy();
     expect(screen.getAllByText('2024-05-01 - 10:00:00')).toHaveLength(3);
@@ -103,7 +118,12 @@ describe('vote history pages', () => {
   it('shows the winner image from storage, the placeholder only for an absent path', async () => {
     await openPage(StateHistoryWin, {
       [VOTES]: {
-        body: answer([detail({ winner_with_image: 'w/1.png' }), detail({ winner_with_image: '' }), detail({ winner_with_image: null }), detail({ winner_with_image: undefined })]),
+        body: answer([
+          detail({ winner_with_image: 'w/1.png' }),
+          detail({ winner_with_image: '' }),
+          detail({ winner_with_image: null }),
+          detail({ winner_with_image: undefined }),
+        ]),
       },
     });
     const sources = screen.getAllByLabelText('Winner image').map((image) => image.props.source);
@@ -136,14 +156,24 @@ describe('vote history pages', () => {
 
   it.each([
     [CityHistoryWin, 'a status other than 200', { status: 500, text: 'down' }, 'Error: No voting history Found'],
-    [StateHistoryWin, 'a status other than 200', { status: 500, text: 'down' }, 'Error: Exception: Failed to load voting history: down'],
+    [
+      StateHistoryWin,
+      'a status other than 200',
+      { status: 500, text: 'down' },
+      'Error: Exception: Failed to load voting history: down',
+    ],
     [
       StateHistoryWin,
       'the start of a 1 MB error page and its length',
       { status: 502, text: bigPage, contentType: 'text/html' },
       `Error: Exception: Failed to load voting history: ${bigPage.slice(0, BODY_IN_MESSAGE)}… (${bigPage.length} characters)`,
     ],
-    [CityHistoryWin, 'a text "election_id"', { body: answer([detail(), detail({ election_id: '7' })]) }, 'Error: TypeError: "election_id" must be an integer, got the text "7"'],
+    [
+      CityHistoryWin,
+      'a text "election_id"',
+      { body: answer([detail(), detail({ election_id: '7' })]) },
+      'Error: TypeError: "election_id" must be an integer, got the text "7"',
+    ],
     [StateHistoryWin, 'a network failure', networkFailure, 'Error: TypeError: Network request failed'],
     [CityHistoryWin, 'an undecodable body', { text: 'oops' }, /^Error: SyntaxError: /],
   ])('%p shows %s', async (page, _case, reply, text) => {

@@ -8,7 +8,8 @@ import { useMountedRef } from '../../core/ui/useMountedRef';
 import { fetchVotingHistory, historyFailureText, type StatusFailure, type VoteType } from './voteHistoryCalls';
 import type { Detail, TodayVoterResponse } from './voteHistoryRecords';
 
-type Outcome = { state: 'waiting' } | { state: 'failed'; text: string } | { state: 'done'; response: TodayVoterResponse };
+type Outcome =
+  { state: 'waiting' } | { state: 'failed'; text: string } | { state: 'done'; response: TodayVoterResponse };
 
 const columns: TableColumn<Detail>[] = [
   { title: 'Sr No.', width: 70, cell: (_detail, i) => String(i + 1) },

@@ -50,12 +50,15 @@ describe('vote history readers', () => {
     ['Detail', Detail.fromJson, fc.oneof(detail, anyJson)],
     ['TodayVoter', TodayVoter.fromJson, fc.oneof(voter, anyJson)],
     ['TodayVoterResponse', TodayVoterResponse.fromJson, answer],
-  ] as const)(`%s reads or fails with its own short TypeError for ${PROPERTY_RUNS.numRuns} arbitrary answers`, (_name, read, input) => {
-    fc.assert(
-      fc.property(input as fc.Arbitrary<unknown>, (json) => readsOrFailsOwnWay(() => read(json), ownTypeError)),
-      PROPERTY_RUNS,
-    );
-  });
+  ] as const)(
+    `%s reads or fails with its own short TypeError for ${PROPERTY_RUNS.numRuns} arbitrary answers`,
+    (_name, read, input) => {
+      fc.assert(
+        fc.property(input as fc.Arbitrary<unknown>, (json) => readsOrFailsOwnWay(() => read(json), ownTypeError)),
+        PROPERTY_RUNS,
+      );
+    },
+  );
 
   it(`fetchVotingHistory answers the votes or a failure of its own for ${PROPERTY_RUNS.numRuns / 2} arbitrary answers`, async () => {
     await (await LocalStore.instance()).setString('token', 'tok-votes-prop');
@@ -64,7 +67,11 @@ describe('vote history readers', () => {
         installFakeService({ 'POST /api/my_vote_list': fakeEntry(reply) });
         await readsOrFailsOwnWayAsync(
           () => fetchVotingHistory(city ? 'city' : 'state', city ? cityStatusFailure : stateStatusFailure),
-          (error) => error instanceof SyntaxError || error instanceof ServiceError || error instanceof PlainFailure || ownTypeError(error),
+          (error) =>
+            error instanceof SyntaxError ||
+            error instanceof ServiceError ||
+            error instanceof PlainFailure ||
+            ownTypeError(error),
         );
       }),
       { ...PROPERTY_RUNS, numRuns: PROPERTY_RUNS.numRuns / 2 },

@@ -5,7 +5,8 @@ import { asObject, optionalText, requiredInt, requiredText, type JsonObject } fr
 
 function listOf<T>(json: JsonObject, key: string, read: (element: unknown) => T): T[] {
   const value = json[key];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list, got ${value === undefined ? 'nothing' : jsonExcerpt(value)}`);
+  if (!Array.isArray(value))
+    throw new TypeError(`"${key}" must be a list, got ${value === undefined ? 'nothing' : jsonExcerpt(value)}`);
   return value.map(read);
 }
 

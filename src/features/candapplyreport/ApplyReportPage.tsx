@@ -28,7 +28,9 @@ type Outcome = { state: 'waiting' } | { state: 'failed'; text: string } | { stat
 
 /** The "Date" cell: the application's yyyy-MM-dd date. */
 export function applicationDay(entry: ApplicationEntry, failureLead?: string): string {
-  return typeof entry.created_at === 'string' ? formatDateString(entry.created_at, failureLead) : textOf(entry.created_at);
+  return typeof entry.created_at === 'string'
+    ? formatDateString(entry.created_at, failureLead)
+    : textOf(entry.created_at);
 }
 
 /** The member's applications of one election type, with a date filter. */

@@ -12,7 +12,6 @@ import { CandidateApplyReport } from './CandidateApplyReport';
 import { CityApplyReport } from './cityapplyreport/CityApplyReport';
 import { StateApplyReport } from './stateapplyreport/StateApplyReport';
 
- 
 jest.mock('react-native-paper-dates', () => require('../../testing/datePickerMock'));
 
 const CITY = 'GET /api/elected_candidate_total_city';
@@ -103,13 +102,27 @@ describe('application report pages', () => {
         body: {
           total_apply: [
             application({ slot_id: 'S1', elect_start_time: minutesBefore(now, 30), is_winner: 1 }),
-            application({ slot_id: 'S2', elect_start_time: minutesBefore(now, 180), is_winner: 2, group_id: undefined }),
+            application({
+              slot_id: 'S2',
+              elect_start_time: minutesBefore(now, 180),
+              is_winner: 2,
+              group_id: undefined,
+            }),
           ],
         },
       },
     });
     expect(fake.requests[0].headers).toEqual({ authorization: 'Bearer tok-apply-1', accept: 'application/json' });
-    for (const title of ['Sr No.', 'Date', 'Election No.', 'Elect. Start Time.', 'Win/Lose', 'Slot No.', 'Win Point', 'Status']) {
+    for (const title of [
+      'Sr No.',
+      'Date',
+      'Election No.',
+      'Elect. Start Time.',
+      'Win/Lose',
+      'Slot No.',
+      'Win Point',
+      'Status',
+    ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
     expect(screen.getAllByText('2024-04-30')).toHaveLength(2);
@@ -188,8 +201,16 @@ describe('application report pages', () => {
     ['an empty list', { body: { total_apply: [] } }, 'No History Available'],
     ['status 500', { status: 500, body: {} }, 'Error: Exception: Failed to load data. Status code: 500'],
     ['a list body', { body: [] }, 'Error: Exception: Error parsing JSON: Exception: Unexpected JSON format'],
-    ['a body without "total_apply"', { body: { apply: [] } }, 'Error: Exception: Error parsing JSON: Exception: Unexpected JSON format'],
-    ['"total_apply" an object', { body: { total_apply: {} } }, 'Error: Exception: Error parsing JSON: Exception: Unexpected JSON format for total_apply'],
+    [
+      'a body without "total_apply"',
+      { body: { apply: [] } },
+      'Error: Exception: Error parsing JSON: Exception: Unexpected JSON format',
+    ],
+    [
+      '"total_apply" an object',
+      { body: { total_apply: {} } },
+      'Error: Exception: Error parsing JSON: Exception: Unexpected JSON format for total_apply',
+    ],
     ['an element not an object', { body: { total_apply: [3] } }, /^Error: Exception: Error parsing JSON: TypeError: /],
     ['a body that is not JSON', { text: '<html>' }, /^Error: Exception: Error parsing JSON: SyntaxError: /],
     ['a network failure', networkFailure, 'Error: TypeError: Network request failed'],

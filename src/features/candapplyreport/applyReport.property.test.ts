@@ -29,7 +29,10 @@ const entry = recordLike(['created_at', 'elect_start_time', 'is_winner', 'packag
 describe('candidate application report readers', () => {
   it(`fetchHistoryData answers the entries or a short ServiceError for ${PROPERTY_RUNS.numRuns / 2} answers`, async () => {
     await (await LocalStore.instance()).setString('token', 'tok-apply-prop');
-    const body = fc.oneof(recordLike(['total_apply'], { total_apply: fc.array(fc.oneof(entry, anyJson), { maxLength: 4 }) }), anyJson);
+    const body = fc.oneof(
+      recordLike(['total_apply'], { total_apply: fc.array(fc.oneof(entry, anyJson), { maxLength: 4 }) }),
+      anyJson,
+    );
     await fc.assert(
       fc.asyncProperty(serviceAnswer(body), async (reply) => {
         installFakeService({ 'GET /api/elected_candidate_total_city': fakeEntry(reply) });

@@ -20,7 +20,8 @@ export async function fetchHistoryData(path: ApplyReportPath): Promise<Applicati
     const list = body.total_apply;
     if (!Array.isArray(list)) throw new ServiceError('Unexpected JSON format for total_apply');
     list.forEach((element, i) => {
-      if (!isJsonObject(element)) throw new TypeError(`total_apply[${i}] must be an object, got ${jsonExcerpt(element)}`);
+      if (!isJsonObject(element))
+        throw new TypeError(`total_apply[${i}] must be an object, got ${jsonExcerpt(element)}`);
     });
     return list as ApplicationEntry[];
   } catch (error) {

@@ -19,7 +19,11 @@ import {
 } from './electionCalls';
 
 const storeToken = async () => (await LocalStore.instance()).setString('token', 'tok-5678');
-const answer = (status: number, body: unknown) => ({ status, text: typeof body === 'string' ? body : JSON.stringify(body), headers: {} });
+const answer = (status: number, body: unknown) => ({
+  status,
+  text: typeof body === 'string' ? body : JSON.stringify(body),
+  headers: {},
+});
 const member = (id: number, group: number) => ({ id, user_name: `C${id}`, group_id: group });
 
 describe('requests', () => {
@@ -73,15 +77,20 @@ describe('requests', () => {
   });
 
   it('carousel answers: a non-200 fails with "Failed to load candidates", a non-list fails', async () => {
-    installFakeService({ 'GET /api/elected_candidate_city_image_data': [{ status: 500, body: {} }, { body: { elected_candidates: {} } }] });
-    await expect(fetchElectedCandidates('city', ElectedCandidates.fromJson)).rejects.toEqual(new ServiceError('Failed to load candidates'));
+    installFakeService({
+      'GET /api/elected_candidate_city_image_data': [{ status: 500, body: {} }, { body: { elected_candidates: {} } }],
+    });
+    await expect(fetchElectedCandidates('city', ElectedCandidates.fromJson)).rejects.toEqual(
+      new ServiceError('Failed to load candidates'),
+    );
     await expect(fetchElectedCandidates('city', ElectedCandidates.fromJson)).rejects.toThrow(TypeError);
   });
 });
 
 describe('parseOpenGroups', () => {
   it('keeps the groups in the order of the text, even for numeric keys', () => {
-    const text = '{"elected_candidates": {"12": [{"id":1,"user_name":"A","group_id":12}], "3": [], "b\\"x": [{"id":2,"user_name":"B","group_id":4,"has_voted":true}]}, "z": {"9": 1}}';
+    const text =
+      '{"elected_candidates": {"12": [{"id":1,"user_name":"A","group_id":12}], "3": [], "b\\"x": [{"id":2,"user_name":"B","group_id":4,"has_voted":true}]}, "z": {"9": 1}}';
     const groups = parseOpenGroups(text, Candidate.fromJson);
     expect([...groups.keys()]).toEqual(['12', '3', 'b"x']);
     expect(groups.get('b"x')?.[0].userName).toBe('B');
@@ -112,7 +121,10 @@ describe('parseOpenGroups', () => {
 describe('answer readers', () => {
   it.each([
     ['{}', { voteTotal: 0, countPendingVote: 0, countTotalVote: 0 }],
-    ['{"voteTotal":5,"countPendingVote":null,"countTotalVote":2}', { voteTotal: 5, countPendingVote: 0, countTotalVote: 2 }],
+    [
+      '{"voteTotal":5,"countPendingVote":null,"countTotalVote":2}',
+      { voteTotal: 5, countPendingVote: 0, countTotalVote: 2 },
+    ],
   ])('group counts %s', (text, counts) => {
     expect(parseGroupVoteCount(text)).toEqual(counts);
   });
@@ -122,9 +134,25 @@ describe('answer readers', () => {
   });
 
   it('counters read in order up to the first bad key', () => {
-    const full = { total_user: 4, total_election: 9, total_today_election: 2, user_name: 'Asha', user_wallet_amount: '5000', total_voter: 7, today_voter: 1 };
+    const full = {
+      total_user: 4,
+      total_election: 9,
+      total_today_election: 2,
+      user_name: 'Asha',
+      user_wallet_amount: '5000',
+      total_voter: 7,
+      today_voter: 1,
+    };
     expect(readUserTotalRecord(JSON.stringify(full))).toEqual({
-      values: { totalUsers: 4, totalElections: 9, todayElections: 2, userName: 'Asha', walletAmount: '5000', totalVotes: 7, todayVotes: 1 },
+      values: {
+        totalUsers: 4,
+        totalElections: 9,
+        todayElections: 2,
+        userName: 'Asha',
+        walletAmount: '5000',
+        totalVotes: 7,
+        todayVotes: 1,
+      },
       failure: null,
     });
     const partial = readUserTotalRecord(JSON.stringify({ ...full, user_wallet_amount: 5000 }));
@@ -137,14 +165,24 @@ describe('answer readers', () => {
     [answer(200, {}), new ServiceError('Invalid response data')],
     [answer(200, { slots: [] }), new ServiceError('Invalid response data')],
     [answer(200, { slots: {} }), new ServiceError('Invalid response data')],
-    [answer(200, { slots: [{ elect_start_time: '10:00' }, { id: 3 }] }), new ServiceError('No valid election start times found')],
+    [
+      answer(200, { slots: [{ elect_start_time: '10:00' }, { id: 3 }] }),
+      new ServiceError('No valid election start times found'),
+    ],
   ])('slot answer %j fails', (a, error) => {
     expect(() => parseSlots(a)).toThrow(error);
   });
 
   it('slot list keeps the order, skips incomplete entries, and a repeated time keeps the last id', () => {
     const slots = parseSlots(
-      answer(200, { slots: [{ id: 1, elect_start_time: '2024-05-01 10:00:00' }, { id: 2 }, { id: 3, elect_start_time: '2024-05-01 16:00:00' }, { id: 4, elect_start_time: '2024-05-01 10:00:00' }] }),
+      answer(200, {
+        slots: [
+          { id: 1, elect_start_time: '2024-05-01 10:00:00' },
+          { id: 2 },
+          { id: 3, elect_start_time: '2024-05-01 16:00:00' },
+          { id: 4, elect_start_time: '2024-05-01 10:00:00' },
+        ],
+      }),
     );
     expect(slots.startTimes).toEqual(['2024-05-01 10:00:00', '2024-05-01 16:00:00', '2024-05-01 10:00:00']);
     expect(slots.slotIdsByStartTime.get('2024-05-01 10:00:00')).toBe(4);

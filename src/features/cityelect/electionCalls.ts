@@ -1,7 +1,14 @@
 // The election pages' service calls: open groups, elected candidates, group counts, header
 // counters, the vote, the slot list and the candidate application, with their exact headers and
 // bodies, and the readers of their answers. Shared by the city and state pages and the apply page.
-import { authHeaders, isJsonObject, parseJson, serviceClient, type HeaderMap, type ServiceAnswer } from '../../core/service/ServiceClient';
+import {
+  authHeaders,
+  isJsonObject,
+  parseJson,
+  serviceClient,
+  type HeaderMap,
+  type ServiceAnswer,
+} from '../../core/service/ServiceClient';
 import { ServiceError } from '../../core/service/ServiceError';
 import { getToken } from '../../core/store/LocalStorageService';
 import { orderedKeysOf } from './orderedKeys';
@@ -19,7 +26,9 @@ async function jsonHeadersWithOptionalBearer(): Promise<HeaderMap> {
 // 1. Open groups -------------------------------------------------------------------------------
 
 export function requestOpenGroups(type: ElectionType): Promise<ServiceAnswer> {
-  return jsonHeadersWithOptionalBearer().then((headers) => serviceClient.get(`/api/elected_candidate_${type}`, headers));
+  return jsonHeadersWithOptionalBearer().then((headers) =>
+    serviceClient.get(`/api/elected_candidate_${type}`, headers),
+  );
 }
 
 /**
@@ -80,7 +89,11 @@ export function parseGroupVoteCount(text: string): GroupCounts {
     if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" must be an integer`);
     return value;
   };
-  return { voteTotal: count('voteTotal'), countPendingVote: count('countPendingVote'), countTotalVote: count('countTotalVote') };
+  return {
+    voteTotal: count('voteTotal'),
+    countPendingVote: count('countPendingVote'),
+    countTotalVote: count('countTotalVote'),
+  };
 }
 
 // 4. Header counters ---------------------------------------------------------------------------
@@ -139,7 +152,11 @@ export function voteRequestBody(bookingId: number, type: ElectionType): { bookin
 }
 
 export async function requestVote(bookingId: number, type: ElectionType): Promise<ServiceAnswer> {
-  return serviceClient.postJson('/api/vote_apply', voteRequestBody(bookingId, type), await jsonHeadersWithOptionalBearer());
+  return serviceClient.postJson(
+    '/api/vote_apply',
+    voteRequestBody(bookingId, type),
+    await jsonHeadersWithOptionalBearer(),
+  );
 }
 
 // 6. Slots -------------------------------------------------------------------------------------
@@ -182,10 +199,7 @@ export async function requestCandidateApply(slotId: string | null, count: number
   return serviceClient.postForm('/api/candidate_apply', { slot_id: slotId, count: String(count) }, headers);
 }
 
-export type ApplyOutcome =
-  | { kind: 'booked' }
-  | { kind: 'refused'; message: unknown }
-  | { kind: 'serverError' };
+export type ApplyOutcome = { kind: 'booked' } | { kind: 'refused'; message: unknown } | { kind: 'serverError' };
 
 /**
  * What an application answer means. 400 whose "message" contains "Account Booked successfully"
@@ -198,7 +212,8 @@ export function readApplyAnswer(answer: ServiceAnswer): ApplyOutcome {
   if (status >= 400 && status <= 499) {
     const body = parseJson(answer.text);
     const message = isJsonObject(body) ? body.message : undefined;
-    if (status === 400 && typeof message === 'string' && message.includes('Account Booked successfully')) return { kind: 'booked' };
+    if (status === 400 && typeof message === 'string' && message.includes('Account Booked successfully'))
+      return { kind: 'booked' };
     return { kind: 'refused', message };
   }
   if (status >= 500) return { kind: 'serverError' };

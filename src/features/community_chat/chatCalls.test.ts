@@ -7,7 +7,9 @@ describe('chat calls against a real HTTP server', () => {
   beforeEach(async () => {
     answers = {};
     installNodeFetch();
-    server = await startTestChatServer((url) => answers[url.split('/').slice(0, 2).join('/')] ?? { status: 200, body: { user: null } });
+    server = await startTestChatServer(
+      (url) => answers[url.split('/').slice(0, 2).join('/')] ?? { status: 200, body: { user: null } },
+    );
   });
   afterEach(() => server.close());
 
@@ -22,8 +24,15 @@ describe('chat calls against a real HTTP server', () => {
   });
 
   it('answers the user found, reduced to its three keys', async () => {
-    answers['/chat_search'] = { status: 200, body: { user: { name: 'Ravi', member_phone: 9000000002, profile_image: '', extra: 1 } } };
-    await expect(searchChatUser('9000000002')).resolves.toEqual({ name: 'Ravi', member_phone: '9000000002', profile_image: '' });
+    answers['/chat_search'] = {
+      status: 200,
+      body: { user: { name: 'Ravi', member_phone: 9000000002, profile_image: '', extra: 1 } },
+    };
+    await expect(searchChatUser('9000000002')).resolves.toEqual({
+      name: 'Ravi',
+      member_phone: '9000000002',
+      profile_image: '',
+    });
   });
 
   it.each([
@@ -37,7 +46,10 @@ describe('chat calls against a real HTTP server', () => {
   });
 
   it('reads the partners and the stored messages; other answers fail', async () => {
-    answers['/api'] = { status: 200, body: [{ name: null, member_phone: '9000000002', profile_image: null, id: 5 }, { member_phone: '9000000003' }] };
+    answers['/api'] = {
+      status: 200,
+      body: [{ name: null, member_phone: '9000000002', profile_image: null, id: 5 }, { member_phone: '9000000003' }],
+    };
     await expect(fetchPreviousChatUsers('9000000001')).resolves.toEqual([
       { name: null, member_phone: '9000000002', profile_image: null },
       { member_phone: '9000000003' },
@@ -53,7 +65,11 @@ describe('chat calls against a real HTTP server', () => {
       { text: 'hi', sender: '9000000002', receiver: '9000000001', status: 'read' },
       { text: 'no status', sender: 9000000001, receiver: '9000000002', status: 'sent' },
     ]);
-    for (const answer of [{ status: 404, body: [] }, { status: 200, body: { list: [] } }, { status: 200, body: ['x'] }]) {
+    for (const answer of [
+      { status: 404, body: [] },
+      { status: 200, body: { list: [] } },
+      { status: 200, body: ['x'] },
+    ]) {
       answers['/api'] = answer;
       await expect(fetchPreviousChatUsers('9000000001')).rejects.toThrow();
       await expect(fetchStoredMessages('9000000001', '9000000002')).rejects.toThrow();

@@ -40,6 +40,9 @@ export async function searchChatUser(text: string): Promise<ChatUser | null> {
 
 /** The stored conversation between the two phones, in the order to show it. */
 export async function fetchStoredMessages(senderId: string, receiverId: string): Promise<ChatMessage[]> {
-  const answer = await serviceClient.postJson(chatUrl('/api/getMessages'), { sender_id: senderId, receiver_id: receiverId });
+  const answer = await serviceClient.postJson(chatUrl('/api/getMessages'), {
+    sender_id: senderId,
+    receiver_id: receiverId,
+  });
   return listOf(okJson(answer)).map(storedMessageFromJson);
 }

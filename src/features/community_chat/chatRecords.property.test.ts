@@ -26,20 +26,41 @@ jest.mock('socket.io-client', () => {
 
 quietDebugLog();
 
-const user = recordLike(['name', 'member_phone', 'profile_image'], { name: goodText, member_phone: goodText, profile_image: fc.option(goodText) });
-const stored = recordLike(['message', 'sender_id', 'receiver_id', 'status'], { message: goodText, sender_id: goodText, receiver_id: goodText, status: goodText });
-const payload = recordLike(['text', 'sender', 'status', 'recipient'], { text: goodText, sender: goodText, status: fc.constant('sent') });
+const user = recordLike(['name', 'member_phone', 'profile_image'], {
+  name: goodText,
+  member_phone: goodText,
+  profile_image: fc.option(goodText),
+});
+const stored = recordLike(['message', 'sender_id', 'receiver_id', 'status'], {
+  message: goodText,
+  sender_id: goodText,
+  receiver_id: goodText,
+  status: goodText,
+});
+const payload = recordLike(['text', 'sender', 'status', 'recipient'], {
+  text: goodText,
+  sender: goodText,
+  status: fc.constant('sent'),
+});
 
 describe('chat payload readers', () => {
   it.each([
     ['chatUserFromJson', chatUserFromJson, user],
     ['storedMessageFromJson', storedMessageFromJson, stored],
-  ] as const)(`%s reads or fails with a ServiceError for ${PROPERTY_RUNS.numRuns} arbitrary payloads`, (_name, read, input) => {
-    fc.assert(
-      fc.property(fc.oneof(input, anyJson), (json) => readsOrFailsOwnWay(() => read(json), (e) => e instanceof ServiceError)),
-      PROPERTY_RUNS,
-    );
-  });
+  ] as const)(
+    `%s reads or fails with a ServiceError for ${PROPERTY_RUNS.numRuns} arbitrary payloads`,
+    (_name, read, input) => {
+      fc.assert(
+        fc.property(fc.oneof(input, anyJson), (json) =>
+          readsOrFailsOwnWay(
+            () => read(json),
+            (e) => e instanceof ServiceError,
+          ),
+        ),
+        PROPERTY_RUNS,
+      );
+    },
+  );
 
   it(`receivedMessageFromPayload answers a message or null, never a failure, for ${PROPERTY_RUNS.numRuns} payloads`, () => {
     fc.assert(
@@ -53,10 +74,18 @@ describe('chat payload readers', () => {
 
   it(`the app-wide "receiveMessage" handler takes ${PROPERTY_RUNS.numRuns} arbitrary payloads without a failure`, () => {
     const received: unknown[] = [];
-    openAppSocket(() => '9876543210', (message) => received.push(message));
+    openAppSocket(
+      () => '9876543210',
+      (message) => received.push(message),
+    );
     expect(io).toHaveBeenCalled();
-    const handler = (jest.requireMock('socket.io-client') as { __handlers: Map<string, (p: unknown) => void> }).__handlers.get('receiveMessage')!;
-    fc.assert(fc.property(fc.oneof(payload, anyJson), (json) => handler(json)), PROPERTY_RUNS);
+    const handler = (
+      jest.requireMock('socket.io-client') as { __handlers: Map<string, (p: unknown) => void> }
+    ).__handlers.get('receiveMessage')!;
+    fc.assert(
+      fc.property(fc.oneof(payload, anyJson), (json) => handler(json)),
+      PROPERTY_RUNS,
+    );
     expect(received.length).toBeGreaterThan(0);
   });
 

@@ -19,7 +19,9 @@ export function DisclaimerPage() {
       <LegalHeading>{'Consent\n'}</LegalHeading>
       <LegalText>{'By using our website, you hereby consent to our disclaimer and agree to its terms.\n\n'}</LegalText>
       <LegalHeading>{'Update\n'}</LegalHeading>
-      <LegalText>Should we update, amend or make any changes to this document, those changes will be prominently posted here.</LegalText>
+      <LegalText>
+        Should we update, amend or make any changes to this document, those changes will be prominently posted here.
+      </LegalText>
     </LegalPage>
   );
 }

@@ -39,6 +39,13 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: 'white' },
   content: { padding: 16, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 760, alignItems: 'flex-start' },
-  heading: { fontFamily: fontFamily.habibi, fontSize: 20, fontWeight: 'bold', marginTop: 8, marginBottom: 8, textAlign: 'left' },
+  heading: {
+    fontFamily: fontFamily.habibi,
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginTop: 8,
+    marginBottom: 8,
+    textAlign: 'left',
+  },
   text: { fontFamily: fontFamily.habibi, fontSize: 15, lineHeight: 22, marginBottom: 8, textAlign: 'left' },
 });

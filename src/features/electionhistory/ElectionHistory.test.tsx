@@ -13,7 +13,6 @@ import { isUnderApiBase, loadElectionHistory, loadWinners } from './electionHist
 import { ElectionHistory } from './ElectionHistory';
 import { WinnerListView } from './WinnerListView';
 
- 
 jest.mock('react-native-paper-dates', () => require('../../testing/datePickerMock'));
 
 const HISTORY = 'GET /api/slot_election_history_total';
@@ -31,7 +30,14 @@ afterEach(() => {
   setLogSink(previousSink);
 });
 
-const slot = (change: Record<string, unknown> = {}) => ({ id: 5, start_date: '2024-05-01', start_time: '10:00', type: 'city', total: 4, ...change });
+const slot = (change: Record<string, unknown> = {}) => ({
+  id: 5,
+  start_date: '2024-05-01',
+  start_time: '10:00',
+  type: 'city',
+  total: 4,
+  ...change,
+});
 
 describe('election history load', () => {
   it('turns each element into text cells with their defaults, sending the bearer header alone', async () => {
@@ -44,10 +50,18 @@ describe('election history load', () => {
   });
 
   it.each([
-    ['an HTML page with status 200', { text: '<html></html>', contentType: 'text/html' }, 'Unexpected content type: text/html'],
+    [
+      'an HTML page with status 200',
+      { text: '<html></html>', contentType: 'text/html' },
+      'Unexpected content type: text/html',
+    ],
     ['status 500', { status: 500, text: 'down' }, 'Failed to fetch election data. Status code: 500'],
     ['an object', { body: { data: [] } }, 'An error occurred: TypeError: The election history answer is not a list'],
-    ['an element that is not an object', { body: [1] }, 'An error occurred: TypeError: An election history element must be an object, got 1'],
+    [
+      'an element that is not an object',
+      { body: [1] },
+      'An error occurred: TypeError: An election history element must be an object, got 1',
+    ],
     ['a network failure', networkFailure, 'An error occurred: TypeError: Network request failed'],
   ])('changes nothing after %s and logs why', async (_case, answer, line) => {
     installFakeService({ [HISTORY]: answer as FakeAnswer });
@@ -100,7 +114,10 @@ describe('winner load', () => {
       'POST /api/winners_moved': { body: [{ user_name: 'Ravi' }] },
     });
     expect(await loadWinners('7')).toEqual([{ user_name: 'Ravi' }]);
-    expect(fake.requests.map((r) => r.url)).toEqual([`${base}${'/api/slot_election_history_total_winner'}`, `${base}/api/winners_moved`]);
+    expect(fake.requests.map((r) => r.url)).toEqual([
+      `${base}${'/api/slot_election_history_total_winner'}`,
+      `${base}/api/winners_moved`,
+    ]);
     expect(fake.requests[1].body).toBe('{"id":"7"}');
     expect(fake.requests[1].headers).toEqual({
       authorization: 'Bearer tok-history-1',
@@ -209,7 +226,9 @@ describe('ElectionHistory screen', () => {
   });
 
   it('opens the winners of a row, also for a row without id, and keeps the filter on return', async () => {
-    await open({ body: [slot({ id: 9, start_time: 'T1' }), slot({ id: undefined, start_date: '2024-05-03', start_time: 'T2' })] });
+    await open({
+      body: [slot({ id: 9, start_time: 'T1' }), slot({ id: undefined, start_date: '2024-05-03', start_time: 'T2' })],
+    });
     await pickDay(2024, 5, 3);
     fireEvent.press(screen.getByText('View'));
     expect(await screen.findByText('WinnerListView {"electionHistoryId":""}')).toBeTruthy();
@@ -240,7 +259,8 @@ describe('WinnerListView screen', () => {
     renderScreens([{ name: 'WinnerListView', component: WinnerListView, params: { electionHistoryId: '5' } }]);
     await act(async () => {});
     expect(screen.getByText('Winner List')).toBeTruthy();
-    for (const title of ['Sr No.', 'Date', 'Type', 'Winner Name', 'Winner Image']) expect(screen.getByText(title)).toBeTruthy();
+    for (const title of ['Sr No.', 'Date', 'Type', 'Winner Name', 'Winner Image'])
+      expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getAllByText('N/A')).toHaveLength(5);
     expect(screen.getAllByLabelText('Winner image').map((image) => image.props.source)).toEqual([
       { uri: `${settings.storageBaseUrl}p/asha.png` },

@@ -39,33 +39,41 @@ export function ElectionHistory() {
   );
 
   // Kept between drawings, so a page-size change leaves the rows already drawn alone.
-  const columns = useMemo<TableColumn<ElectionRow>[]>(() => [
-    { title: 'Sr No.', width: 70, cell: (row) => row.id },
-    { title: 'Date', width: 130, heading: <DateHeading title="Date" onPick={filterByDate} />, cell: (row) => row.date },
-    { title: 'Slot Timing', width: 110, cell: (row) => row.slotTiming },
-    { title: 'Elec. Type', width: 90, cell: (row) => row.type },
-    { title: 'Total Election', width: 110, cell: (row) => row.totalElection },
-    {
-      title: 'Winner List',
-      width: 110,
-      cell: (row) => (
-        <Button
-          mode="contained"
-          compact
-          buttonColor={accent}
-          textColor={onAccent}
-          // Every row's button reads "View": the spoken name says whose winners it opens.
-          accessibilityLabel={`View winners of ${row.date} ${row.slotTiming}`}
-          onPress={() => {
-            debugLog(`Election history id: ${row.id}`);
-            navigation.navigate('WinnerListView', { electionHistoryId: row.id });
-          }}
-        >
-          View
-        </Button>
-      ),
-    },
-  ], [filterByDate, navigation]);
+  const columns = useMemo<TableColumn<ElectionRow>[]>(
+    () => [
+      { title: 'Sr No.', width: 70, cell: (row) => row.id },
+      {
+        title: 'Date',
+        width: 130,
+        heading: <DateHeading title="Date" onPick={filterByDate} />,
+        cell: (row) => row.date,
+      },
+      { title: 'Slot Timing', width: 110, cell: (row) => row.slotTiming },
+      { title: 'Elec. Type', width: 90, cell: (row) => row.type },
+      { title: 'Total Election', width: 110, cell: (row) => row.totalElection },
+      {
+        title: 'Winner List',
+        width: 110,
+        cell: (row) => (
+          <Button
+            mode="contained"
+            compact
+            buttonColor={accent}
+            textColor={onAccent}
+            // Every row's button reads "View": the spoken name says whose winners it opens.
+            accessibilityLabel={`View winners of ${row.date} ${row.slotTiming}`}
+            onPress={() => {
+              debugLog(`Election history id: ${row.id}`);
+              navigation.navigate('WinnerListView', { electionHistoryId: row.id });
+            }}
+          >
+            View
+          </Button>
+        ),
+      },
+    ],
+    [filterByDate, navigation],
+  );
 
   return (
     <View style={styles.screen}>

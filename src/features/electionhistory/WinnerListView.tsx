@@ -22,7 +22,11 @@ const columns: TableColumn<WinnerEntry>[] = [
     width: 110,
     cell: (winner) => (
       // An empty path is an address too: only an absent one shows the placeholder.
-      <Image source={imageSource(winner.profile_image, { emptyIsMissing: false })} style={styles.avatar} accessibilityLabel="Winner image" />
+      <Image
+        source={imageSource(winner.profile_image, { emptyIsMissing: false })}
+        style={styles.avatar}
+        accessibilityLabel="Winner image"
+      />
     ),
   },
 ];

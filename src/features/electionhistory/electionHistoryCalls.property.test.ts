@@ -2,7 +2,16 @@ import * as fc from 'fast-check';
 
 import { LocalStore } from '../../core/store/LocalStore';
 import { installFakeService } from '../../testing/fakeService';
-import { anyJson, fakeEntry, MAX_MESSAGE, PROPERTY_RUNS, quietDebugLog, readsOrFailsOwnWay, recordLike, serviceAnswer } from '../../testing/jsonArbitraries';
+import {
+  anyJson,
+  fakeEntry,
+  MAX_MESSAGE,
+  PROPERTY_RUNS,
+  quietDebugLog,
+  readsOrFailsOwnWay,
+  recordLike,
+  serviceAnswer,
+} from '../../testing/jsonArbitraries';
 import { loadElectionHistory, loadWinners, toElectionRow } from './electionHistoryCalls';
 
 quietDebugLog();
@@ -14,10 +23,13 @@ describe('election history readers', () => {
   it(`toElectionRow gives five texts or a short TypeError for ${PROPERTY_RUNS.numRuns} arbitrary elements`, () => {
     fc.assert(
       fc.property(fc.oneof(election, anyJson), (json) =>
-        readsOrFailsOwnWay(() => {
-          const row = toElectionRow(json);
-          for (const text of Object.values(row)) expect(typeof text).toBe('string');
-        }, (e) => e instanceof TypeError && e.message.length <= MAX_MESSAGE),
+        readsOrFailsOwnWay(
+          () => {
+            const row = toElectionRow(json);
+            for (const text of Object.values(row)) expect(typeof text).toBe('string');
+          },
+          (e) => e instanceof TypeError && e.message.length <= MAX_MESSAGE,
+        ),
       ),
       PROPERTY_RUNS,
     );
@@ -30,7 +42,10 @@ describe('election history readers', () => {
       fc.asyncProperty(serviceAnswer(list(election)), serviceAnswer(list(winner)), async (history, winners) => {
         installFakeService({
           'GET /api/slot_election_history_total': fakeEntry(history),
-          'POST /api/slot_election_history_total_winner': { ...fakeEntry(winners), headers: winners.status === 302 ? { location: '/api/elsewhere' } : {} },
+          'POST /api/slot_election_history_total_winner': {
+            ...fakeEntry(winners),
+            headers: winners.status === 302 ? { location: '/api/elsewhere' } : {},
+          },
         });
         const rows = await loadElectionHistory();
         expect(rows === null || Array.isArray(rows)).toBe(true);

@@ -17,7 +17,8 @@ export type WinnerEntry = Record<string, unknown>;
 const shown = (value: unknown, fallback: string) => (value === undefined || value === null ? fallback : textOf(value));
 
 export function toElectionRow(element: unknown): ElectionRow {
-  if (!isJsonObject(element)) throw new TypeError(`An election history element must be an object, got ${jsonExcerpt(element)}`);
+  if (!isJsonObject(element))
+    throw new TypeError(`An election history element must be an object, got ${jsonExcerpt(element)}`);
   return {
     id: shown(element.id, ''),
     date: shown(element.start_date, 'N/A'),

@@ -6,19 +6,25 @@ import { installFakeService } from '../../testing/fakeService';
 import { renderScreens } from '../../testing/render';
 import { GiveTakeHome } from './GiveTakeHome';
 
-jest.mock('socket.io-client', () => ({ io: jest.fn(() => jest.requireActual('../../testing/fakeSocket').fakeSocket()) }));
+jest.mock('socket.io-client', () => ({
+  io: jest.fn(() => jest.requireActual('../../testing/fakeSocket').fakeSocket()),
+}));
 
 // The wallet screen logs its profile answer; the answer is the very text the login stored as
 // "userData", so the line carries the answer's keys, never its values.
 it('logs the profile answer without the member data the store keeps', async () => {
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));
-  const answer = { user: { id: 5, name: 'Asha Verma', email: 'asha@example.com', member_phone: '9876543210', wallet_amount: 900 } };
+  const answer = {
+    user: { id: 5, name: 'Asha Verma', email: 'asha@example.com', member_phone: '9876543210', wallet_amount: 900 },
+  };
   await (await LocalStore.instance()).setString('token', 'tok-wallet-leak');
   await (await LocalStore.instance()).setString('userData', JSON.stringify(answer));
   installFakeService({ 'GET /api/user': { body: answer } });
   renderScreens([{ name: 'GiveTakeHome', component: GiveTakeHome }]);
-  await waitFor(() => expect(lines).toContain('API Response Data: user with id, name, email, member_phone, wallet_amount'));
+  await waitFor(() =>
+    expect(lines).toContain('API Response Data: user with id, name, email, member_phone, wallet_amount'),
+  );
   expect(lines.join('\n')).not.toContain('asha@example.com');
   expect(screen.getByText('My Wallet')).toBeTruthy();
   setLogSink(restore);

@@ -45,7 +45,13 @@ export function GiveTakeHome() {
     <View style={styles.screen} testID="give-take-home">
       <TitleBar title="My Wallet" back={true}>
         <View style={styles.wallet}>
-          <MaterialIcons name="account-balance-wallet" size={24} color={onAccent} aria-hidden={true} importantForAccessibility="no-hide-descendants" />
+          <MaterialIcons
+            name="account-balance-wallet"
+            size={24}
+            color={onAccent}
+            aria-hidden={true}
+            importantForAccessibility="no-hide-descendants"
+          />
           <Text style={styles.amount} testID="wallet-amount">{`:- ${amount}`}</Text>
         </View>
       </TitleBar>

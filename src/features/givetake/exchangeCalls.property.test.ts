@@ -31,15 +31,39 @@ quietDebugLog();
 const RUNS = { ...PROPERTY_RUNS, numRuns: PROPERTY_RUNS.numRuns / 2 };
 const own = (e: unknown) => e instanceof ServiceError || e instanceof SyntaxError || e instanceof TypeError;
 const list = (element: fc.Arbitrary<unknown>) => fc.oneof(fc.array(element, { maxLength: 3 }), anyJson);
-const offer = recordLike(['id', 'name', 'upiid', 'upiqrcode', 'member_phone', 'amount', 'user_id'], { name: goodText, upiid: goodText, member_phone: goodText });
-const proof = recordLike(['id', 'trx_no', 'image', 'description', 'from_user_id', 'to_user_id', 'request_id', 'status', 'created_at', 'updated_at', 'user_name', 'user_email', 'profile_image', 'member_phone'], {
-  id: goodInt,
-  trx_no: goodText,
-  from_user_id: goodInt,
-  to_user_id: goodInt,
-  request_id: goodInt,
+const offer = recordLike(['id', 'name', 'upiid', 'upiqrcode', 'member_phone', 'amount', 'user_id'], {
+  name: goodText,
+  upiid: goodText,
+  member_phone: goodText,
 });
-const error = recordLike(['error', 'message'], { error: fc.constantFrom('Data Not Available.', 'Insufficient balance') });
+const proof = recordLike(
+  [
+    'id',
+    'trx_no',
+    'image',
+    'description',
+    'from_user_id',
+    'to_user_id',
+    'request_id',
+    'status',
+    'created_at',
+    'updated_at',
+    'user_name',
+    'user_email',
+    'profile_image',
+    'member_phone',
+  ],
+  {
+    id: goodInt,
+    trx_no: goodText,
+    from_user_id: goodInt,
+    to_user_id: goodInt,
+    request_id: goodInt,
+  },
+);
+const error = recordLike(['error', 'message'], {
+  error: fc.constantFrom('Data Not Available.', 'Insufficient balance'),
+});
 
 describe('points exchange calls', () => {
   beforeEach(async () => {
@@ -58,12 +82,21 @@ describe('points exchange calls', () => {
 
   it(`the offer, withdraw and verdict calls answer their outcome or fail their own way (${RUNS.numRuns} answers each)`, async () => {
     await fc.assert(
-      fc.asyncProperty(serviceAnswer(fc.oneof(offer, error)), serviceAnswer(error), serviceAnswer(error), async (open, withdraw, verdict) => {
-        installFakeService({ 'GET /api/p2p_requests': fakeEntry(open), 'POST /api/p2p_requests': fakeEntry(withdraw), 'POST /api/p2p_re_verify': fakeEntry(verdict) });
-        await readsOrFailsOwnWayAsync(fetchOpenRequest, own);
-        await readsOrFailsOwnWayAsync(() => fileWithdrawRequest(5, 'tok-exchange-prop'), own);
-        await readsOrFailsOwnWayAsync(() => verifyTransaction(9, 'ok', 1), own);
-      }),
+      fc.asyncProperty(
+        serviceAnswer(fc.oneof(offer, error)),
+        serviceAnswer(error),
+        serviceAnswer(error),
+        async (open, withdraw, verdict) => {
+          installFakeService({
+            'GET /api/p2p_requests': fakeEntry(open),
+            'POST /api/p2p_requests': fakeEntry(withdraw),
+            'POST /api/p2p_re_verify': fakeEntry(verdict),
+          });
+          await readsOrFailsOwnWayAsync(fetchOpenRequest, own);
+          await readsOrFailsOwnWayAsync(() => fileWithdrawRequest(5, 'tok-exchange-prop'), own);
+          await readsOrFailsOwnWayAsync(() => verifyTransaction(9, 'ok', 1), own);
+        },
+      ),
       RUNS,
     );
   });
@@ -72,9 +105,18 @@ describe('points exchange calls', () => {
     await fc.assert(
       fc.asyncProperty(
         serviceAnswer(fc.oneof(recordLike(['Collection'], { Collection: list(proof) }), error)),
-        serviceAnswer(fc.oneof(recordLike(['Request'], { Request: recordLike(['id', 'name', 'upiid', 'remark', 'request_id']) }), anyJson)),
-        serviceAnswer(fc.oneof(recordLike(['Request'], { Request: list(recordLike(['id', 'status', 'trx_no'])) }), anyJson)),
-        serviceAnswer(list(recordLike(['id', 'created_at', 'status'], { id: goodInt, created_at: goodText, status: goodText }))),
+        serviceAnswer(
+          fc.oneof(
+            recordLike(['Request'], { Request: recordLike(['id', 'name', 'upiid', 'remark', 'request_id']) }),
+            anyJson,
+          ),
+        ),
+        serviceAnswer(
+          fc.oneof(recordLike(['Request'], { Request: list(recordLike(['id', 'status', 'trx_no'])) }), anyJson),
+        ),
+        serviceAnswer(
+          list(recordLike(['id', 'created_at', 'status'], { id: goodInt, created_at: goodText, status: goodText })),
+        ),
         async (toVerify, one, payments, takes) => {
           installFakeService({
             'GET /api/p2p_trxs': fakeEntry(toVerify),

@@ -23,12 +23,19 @@ jest.mock('../../core/service/uploadFile', () => ({
   },
 }));
 
-const outcome = (promise: Promise<unknown>) => promise.then((value) => ({ value }), (error) => ({ failure: failureText(error) }));
+const outcome = (promise: Promise<unknown>) =>
+  promise.then(
+    (value) => ({ value }),
+    (error) => ({ failure: failureText(error) }),
+  );
 const screenshot = { uri: 'file:///shots/pay%201.png', name: 'pay 1.png', type: 'image/png', file: new Blob(['png']) };
 
 /** The parts of a recorded multipart body: [name, text or file name]. */
 function partsOf(body: unknown): [string, string][] {
-  return [...(body as FormData).entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `file:${(value as File).name}`]);
+  return [...(body as FormData).entries()].map(([name, value]) => [
+    name,
+    typeof value === 'string' ? value : `file:${(value as File).name}`,
+  ]);
 }
 
 let logLines: string[];
@@ -42,7 +49,15 @@ afterEach(() => setLogSink(restoreSink));
 
 describe('1. open request', () => {
   it.each([
-    [{ body: { id: 9, name: 'Meena', upiid: 'meena@upi', member_phone: '900', user_id: 4 } }, { value: { offered: true, request: { id: 9, name: 'Meena', upiid: 'meena@upi', member_phone: '900', user_id: 4 } } }],
+    [
+      { body: { id: 9, name: 'Meena', upiid: 'meena@upi', member_phone: '900', user_id: 4 } },
+      {
+        value: {
+          offered: true,
+          request: { id: 9, name: 'Meena', upiid: 'meena@upi', member_phone: '900', user_id: 4 },
+        },
+      },
+    ],
     [{ body: { name: 'Meena', upiid: 'meena@upi', member_phone: null } }, { value: { offered: false } }],
     [{ body: { name: 'Meena', member_phone: '900' } }, { value: { offered: false } }],
     [{ body: { message: 'No request' } }, { value: { offered: false } }],
@@ -52,39 +67,65 @@ describe('1. open request', () => {
   ] as [FakeAnswer, object][])('answer %j', async (answer, expected) => {
     const fake = installFakeService({ 'GET /api/p2p_requests': answer });
     expect(await outcome(fetchOpenRequest())).toEqual(expected);
-    expect(fake.requests[0].headers).toEqual({ authorization: 'Bearer secret-token-1', 'content-type': 'application/json' });
+    expect(fake.requests[0].headers).toEqual({
+      authorization: 'Bearer secret-token-1',
+      'content-type': 'application/json',
+    });
   });
 });
 
 describe('2. withdraw request', () => {
   it.each([
-    [{ body: { message: 'Withdraw request created' } }, { value: { ok: true, answer: { message: 'Withdraw request created' } } }],
-    [{ status: 400, body: { error: 'Insufficient wallet balance' } }, { value: { ok: false, error: 'Insufficient wallet balance' } }],
+    [
+      { body: { message: 'Withdraw request created' } },
+      { value: { ok: true, answer: { message: 'Withdraw request created' } } },
+    ],
+    [
+      { status: 400, body: { error: 'Insufficient wallet balance' } },
+      { value: { ok: false, error: 'Insufficient wallet balance' } },
+    ],
     [{ status: 400, body: { message: 'no' } }, { value: { ok: false, error: 'Unknown error occurred' } }],
     [{ status: 500, text: '<html>', contentType: 'text/html' }, { failure: expect.stringMatching(/^SyntaxError: /) }],
   ] as [FakeAnswer, object][])('answer %j', async (answer, expected) => {
     const fake = installFakeService({ 'POST /api/p2p_requests': answer });
     expect(await outcome(fileWithdrawRequest(12, 'stored-token'))).toEqual(expected);
     expect(fake.requests[0].body).toBe('{"user_id":12}');
-    expect(fake.requests[0].headers).toEqual({ authorization: 'Bearer stored-token', 'content-type': 'application/json' });
+    expect(fake.requests[0].headers).toEqual({
+      authorization: 'Bearer stored-token',
+      'content-type': 'application/json',
+    });
   });
 });
 
 describe('3. transactions to verify', () => {
   it.each([
-    ['a list', { body: { Collection: [collectionJson(), collectionJson({ id: 58 })] } }, { value: { kind: 'list', ids: [57, 58] } }],
+    [
+      'a list',
+      { body: { Collection: [collectionJson(), collectionJson({ id: 58 })] } },
+      { value: { kind: 'list', ids: [57, 58] } },
+    ],
     ['an empty list', { body: { Collection: [] } }, { value: { kind: 'list', ids: [] } }],
     ['a null list', { body: { Collection: null } }, { value: { kind: 'none' } }],
     ['no list', { body: {} }, { value: { kind: 'none' } }],
-    ['500 "Data Not Available."', { status: 500, body: { error: 'Data Not Available.' } }, { value: { kind: 'unavailable' } }],
+    [
+      '500 "Data Not Available."',
+      { status: 500, body: { error: 'Data Not Available.' } },
+      { value: { kind: 'unavailable' } },
+    ],
     ['another 500', { status: 500, body: { error: 'Database down' } }, { value: { kind: 'serverError' } }],
     ['a 500 page', { status: 500, text: 'oops', contentType: 'text/plain' }, { value: { kind: 'serverError' } }],
     ['401', { status: 401, body: { error: 'x' } }, { value: { kind: 'failed', status: 401 } }],
-    ['a record without its UTR', { body: { Collection: [collectionJson({ trx_no: null })] } }, { failure: 'TypeError: "trx_no" is null, not a text' }],
+    [
+      'a record without its UTR',
+      { body: { Collection: [collectionJson({ trx_no: null })] } },
+      { failure: 'TypeError: "trx_no" is null, not a text' },
+    ],
   ] as [string, FakeAnswer, object][])('%s', async (_case, answer, expected) => {
     installFakeService({ 'GET /api/p2p_trxs': answer });
     const result = await outcome(
-      fetchTransactionsToVerify().then((o) => (o.kind === 'list' ? { kind: 'list', ids: o.transactions.map((t) => t.id) } : o)),
+      fetchTransactionsToVerify().then((o) =>
+        o.kind === 'list' ? { kind: 'list', ids: o.transactions.map((t) => t.id) } : o,
+      ),
     );
     expect(result).toEqual(expected);
     expect(logLines[0]).toMatch(/^Status code: \d+$/);
@@ -101,7 +142,10 @@ describe('3. transactions to verify', () => {
 describe('4. payment proof', () => {
   it('sends the first form: fields in order, "null" for an absent value, the file under its own name', async () => {
     const fake = installFakeService({ 'POST /api/p2p_trxs': { body: { message: 'ok' } } });
-    await submitPaymentProof({ trxNo: 'AB_^ ,CD12345678', fromUserId: 3, toUserId: undefined, requestId: 9 }, screenshot);
+    await submitPaymentProof(
+      { trxNo: 'AB_^ ,CD12345678', fromUserId: 3, toUserId: undefined, requestId: 9 },
+      screenshot,
+    );
     const [request] = fake.requests;
     expect(request.headers).toEqual({ authorization: 'Bearer secret-token-1' });
     expect(partsOf(request.body)).toEqual([
@@ -115,7 +159,10 @@ describe('4. payment proof', () => {
 
   it('sends the second form with the remark first and the request id as received', async () => {
     const fake = installFakeService({ 'POST /api/p2p_trxs': { body: {} } });
-    await submitRepaymentProof({ remark: null, trxNo: 'ABCD1234EFGH5678', fromUserId: 3, toUserId: 4, requestId: '57' }, screenshot);
+    await submitRepaymentProof(
+      { remark: null, trxNo: 'ABCD1234EFGH5678', fromUserId: 3, toUserId: 4, requestId: '57' },
+      screenshot,
+    );
     expect(partsOf(fake.requests[0].body)).toEqual([
       ['remark', 'null'],
       ['trx_no', 'ABCD1234EFGH5678'],
@@ -127,8 +174,14 @@ describe('4. payment proof', () => {
   });
 
   it.each([
-    [() => submitPaymentProof({ trxNo: 'x', fromUserId: 1, toUserId: 2, requestId: 3 }, screenshot), 'Exception: Failed to submit payment'],
-    [() => submitRepaymentProof({ remark: 'r', trxNo: 'x', fromUserId: 1, toUserId: 2, requestId: '3' }, screenshot), 'Exception: Failed to submit payment: 422'],
+    [
+      () => submitPaymentProof({ trxNo: 'x', fromUserId: 1, toUserId: 2, requestId: 3 }, screenshot),
+      'Exception: Failed to submit payment',
+    ],
+    [
+      () => submitRepaymentProof({ remark: 'r', trxNo: 'x', fromUserId: 1, toUserId: 2, requestId: '3' }, screenshot),
+      'Exception: Failed to submit payment: 422',
+    ],
   ])('reports a refusal in its own words (%#)', async (send, text) => {
     installFakeService({ 'POST /api/p2p_trxs': { status: 422, body: { error: 'bad' } } });
     expect(await outcome(send())).toEqual({ failure: text });
@@ -157,13 +210,19 @@ describe('6. verdict', () => {
     const fake = installFakeService({ 'POST /api/p2p_re_verify': { body: { message: 'ok' } } });
     await verifyTransaction(id, remark, status);
     expect(fake.requests[0].body).toBe(body);
-    expect(fake.requests[0].headers).toEqual({ authorization: 'Bearer secret-token-1', 'content-type': 'application/json' });
+    expect(fake.requests[0].headers).toEqual({
+      authorization: 'Bearer secret-token-1',
+      'content-type': 'application/json',
+    });
     expect(logLines.some((line) => line.endsWith('/api/p2p_re_verify'))).toBe(true);
     expect(logLines.join('\n')).not.toContain('secret-token-1');
   });
 
   it.each([
-    [{ status: 409, body: { error: 'A verdict was given already' } }, 'Exception: Failed to verify transaction. Status code: 409, Response: A verdict was given already'],
+    [
+      { status: 409, body: { error: 'A verdict was given already' } },
+      'Exception: Failed to verify transaction. Status code: 409, Response: A verdict was given already',
+    ],
     [{ status: 500, body: {} }, 'Exception: Failed to verify transaction. Status code: 500, Response: Unknown error'],
   ] as [FakeAnswer, string][])('refusal %j', async (answer, text) => {
     installFakeService({ 'POST /api/p2p_re_verify': answer });
@@ -172,7 +231,9 @@ describe('6. verdict', () => {
 
   it('sends nothing without a transaction id', async () => {
     const fake = installFakeService({});
-    expect(await outcome(verifyTransaction(undefined, 'r', 2))).toEqual({ failure: 'Exception: Transaction ID not found' });
+    expect(await outcome(verifyTransaction(undefined, 'r', 2))).toEqual({
+      failure: 'Exception: Transaction ID not found',
+    });
     expect(fake.requests).toHaveLength(0);
   });
 });
@@ -203,7 +264,10 @@ describe('8. own withdraw requests', () => {
     [{ body: [{ id: 9, created_at: '2024-05-01', status: '0' }, {}] }, { value: 2 }],
     [{ body: [] }, { value: 0 }],
     [{ body: { data: [] } }, { failure: 'Exception: Error parsing JSON: Exception: Unexpected JSON format' }],
-    [{ body: [{ id: '9' }] }, { failure: 'Exception: Error parsing JSON: TypeError: "id" is a string, not an integer' }],
+    [
+      { body: [{ id: '9' }] },
+      { failure: 'Exception: Error parsing JSON: TypeError: "id" is a string, not an integer' },
+    ],
     [{ status: 404, body: {} }, { failure: 'Exception: Failed to load request history' }],
   ] as [FakeAnswer, object][])('answer %j', async (answer, expected) => {
     const fake = installFakeService({ 'GET /api/p2p_requests_take_history': answer });

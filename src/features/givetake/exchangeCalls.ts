@@ -93,7 +93,9 @@ export async function fetchTransactionsToVerify(): Promise<TransactionsOutcome> 
     } catch {
       // A 500 without a JSON body is a server error like any other.
     }
-    return isJsonObject(body) && body.error === 'Data Not Available.' ? { kind: 'unavailable' } : { kind: 'serverError' };
+    return isJsonObject(body) && body.error === 'Data Not Available.'
+      ? { kind: 'unavailable' }
+      : { kind: 'serverError' };
   }
   return { kind: 'failed', status: answer.status };
 }
@@ -147,7 +149,11 @@ export async function fetchP2PTransaction(id: string): Promise<PepTrxsId> {
 export type VerdictStatus = 1 | 2;
 
 /** 6. POST /api/p2p_re_verify: the taker's verdict on one payment proof (1 approve, 2 reject). */
-export async function verifyTransaction(trxId: number | null | undefined, remark: string, status: VerdictStatus): Promise<void> {
+export async function verifyTransaction(
+  trxId: number | null | undefined,
+  remark: string,
+  status: VerdictStatus,
+): Promise<void> {
   const headers = await authHeaders('json');
   if (trxId === undefined || trxId === null) throw new ServiceError('Transaction ID not found');
   const payload = {

@@ -31,7 +31,7 @@ const storedToken = async () => (await LocalStore.instance()).getString('token')
 describe('LoginView', () => {
   it.each([
     ['a body with bars', { text: '42|plain-token-text', contentType: 'text/plain' }, 'plain-token-text'],
-    ['a body with several bars', { text: '1|2|last' , contentType: 'text/plain' }, 'last'],
+    ['a body with several bars', { text: '1|2|last', contentType: 'text/plain' }, 'last'],
     ['a JSON token', { body: { token: 'json-token-abc' } }, 'json-token-abc'],
   ])('stores the token of %s, then the profile, and opens the dashboard', async (_, answer, token) => {
     const fake = service(answer);
@@ -49,9 +49,21 @@ describe('LoginView', () => {
   });
 
   it.each([
-    ['the service\'s "error" text', { status: 401, body: { error: 'Invalid email or password' } }, 'Invalid email or password'],
-    ['an HTML body', { status: 500, text: '<html><body>Server Error</body></html>', contentType: 'text/html' }, 'OOPS! Your mail or Password is wrong. Please try again.'],
-    ['an "error" that is not text', { status: 422, body: { error: { email: 'bad' } } }, 'OOPS! Your mail or Password is wrong. Please try again.'],
+    [
+      'the service\'s "error" text',
+      { status: 401, body: { error: 'Invalid email or password' } },
+      'Invalid email or password',
+    ],
+    [
+      'an HTML body',
+      { status: 500, text: '<html><body>Server Error</body></html>', contentType: 'text/html' },
+      'OOPS! Your mail or Password is wrong. Please try again.',
+    ],
+    [
+      'an "error" that is not text',
+      { status: 422, body: { error: { email: 'bad' } } },
+      'OOPS! Your mail or Password is wrong. Please try again.',
+    ],
     ['a JSON list', { status: 403, body: ['no'] }, 'OOPS! Your mail or Password is wrong. Please try again.'],
     ['a network failure', networkFailure, CONNECTION_FAILED],
   ])('shows "Login Failed" with %s and keeps the fields', async (_, answer, message) => {

@@ -17,7 +17,8 @@ import type { RootStackParamList } from '../../main/routeParams';
 import { fetchUserData, postLogin, refusalMessage, tokenOf } from './loginApi';
 
 /** Shown when the probe lookup or the login request cannot reach the service. */
-export const CONNECTION_FAILED = 'Could not connect to the server. Please check your internet connection and try again.';
+export const CONNECTION_FAILED =
+  'Could not connect to the server. Please check your internet connection and try again.';
 
 type FieldErrors = { email?: string; password?: string };
 
@@ -87,7 +88,12 @@ export function LoginView() {
       <TitleBar title="Login" back />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
-          <Image source={require('../../../assets/images/logvi.png')} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={require('../../../assets/images/logvi.png')}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
           <Text style={styles.heading}>Welcome Back to Your Account !!!</Text>
 
           <TextInput
@@ -129,7 +135,14 @@ export function LoginView() {
           {isLoading ? (
             <ActivityIndicator style={styles.action} size="large" color={accent} testID="login-loading" />
           ) : (
-            <Button mode="contained" buttonColor={accent} textColor={onAccent} style={styles.action} onPress={() => void _login()} testID="login-button">
+            <Button
+              mode="contained"
+              buttonColor={accent}
+              textColor={onAccent}
+              style={styles.action}
+              onPress={() => void _login()}
+              testID="login-button"
+            >
               Login
             </Button>
           )}

@@ -3,7 +3,17 @@ import * as fc from 'fast-check';
 import { ServiceError } from '../../core/service/ServiceError';
 import { settings } from '../../core/settings/settings';
 import { installFakeService } from '../../testing/fakeService';
-import { anyJson, answerText, fakeEntry, PROPERTY_RUNS, quietDebugLog, readsOrFailsOwnWay, readsOrFailsOwnWayAsync, recordLike, serviceAnswer } from '../../testing/jsonArbitraries';
+import {
+  anyJson,
+  answerText,
+  fakeEntry,
+  PROPERTY_RUNS,
+  quietDebugLog,
+  readsOrFailsOwnWay,
+  readsOrFailsOwnWayAsync,
+  recordLike,
+  serviceAnswer,
+} from '../../testing/jsonArbitraries';
 import { fetchPublicIp } from '../register/signupApi';
 import { refusalMessage, tokenOf, WRONG_CREDENTIALS } from './loginApi';
 
@@ -11,11 +21,20 @@ quietDebugLog();
 
 describe('login and sign-up answer readers', () => {
   it(`tokenOf answers a token or "Invalid response format" for ${PROPERTY_RUNS.numRuns} arbitrary answers`, () => {
-    const body = fc.oneof(recordLike(['token', 'user'], { token: fc.string({ minLength: 1, maxLength: 40 }) }), anyJson);
-    const text = fc.oneof(answerText(body), fc.tuple(fc.nat(99), fc.string({ maxLength: 40 })).map(([id, token]) => `${id}|${token}`));
+    const body = fc.oneof(
+      recordLike(['token', 'user'], { token: fc.string({ minLength: 1, maxLength: 40 }) }),
+      anyJson,
+    );
+    const text = fc.oneof(
+      answerText(body),
+      fc.tuple(fc.nat(99), fc.string({ maxLength: 40 })).map(([id, token]) => `${id}|${token}`),
+    );
     fc.assert(
       fc.property(text, (input) =>
-        readsOrFailsOwnWay(() => expect(typeof tokenOf(input)).toBe('string'), (e) => e instanceof ServiceError && e.message === 'Invalid response format'),
+        readsOrFailsOwnWay(
+          () => expect(typeof tokenOf(input)).toBe('string'),
+          (e) => e instanceof ServiceError && e.message === 'Invalid response format',
+        ),
       ),
       PROPERTY_RUNS,
     );

@@ -43,7 +43,10 @@ export function tokenOf(text: string): string {
 
 /** GET /api/user with the new token; answers the profile answer as JSON text for the store. */
 export async function fetchUserData(token: string): Promise<string> {
-  const answer = await serviceClient.get('/api/user', { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` });
+  const answer = await serviceClient.get('/api/user', {
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${token}`,
+  });
   if (answer.status !== 200) throw new ServiceError('Failed to load user profile');
   return JSON.stringify(parseJson(answer.text));
 }

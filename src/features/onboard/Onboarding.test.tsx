@@ -29,7 +29,11 @@ describe('Onboarding', () => {
   it('shows the three pages with their texts', async () => {
     open();
     await screen.findByTestId('onboarding');
-    expect(onBoarding().map((page) => page.title)).toEqual(['Welcome to Zenvaro!', 'Easy and Quick Voting', 'Get Started Now!']);
+    expect(onBoarding().map((page) => page.title)).toEqual([
+      'Welcome to Zenvaro!',
+      'Easy and Quick Voting',
+      'Get Started Now!',
+    ]);
     for (const page of onBoarding()) {
       expect(screen.getByText(page.title)).toBeTruthy();
       expect(screen.getByText(page.description)).toBeTruthy();

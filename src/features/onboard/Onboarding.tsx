@@ -27,7 +27,12 @@ class PageController {
   animateToPage(index: number): void {
     this.page = Math.max(0, Math.min(this.pageCount - 1, index));
     this.motion?.stop();
-    this.motion = Animated.timing(this.position, { toValue: this.page, duration: PAGE_MOVE_MS, easing: standardEase, useNativeDriver: false });
+    this.motion = Animated.timing(this.position, {
+      toValue: this.page,
+      duration: PAGE_MOVE_MS,
+      easing: standardEase,
+      useNativeDriver: false,
+    });
     this.motion.start();
   }
 
@@ -63,7 +68,8 @@ export function Onboarding() {
     .failOffsetY([-20, 20])
     .onUpdate((event) => _pageController.drag(-event.translationX / pageWidth))
     .onEnd((event) => {
-      const turn = (distance: number, velocity: number) => distance > pageWidth * TURN_FRACTION || velocity > FLING_VELOCITY;
+      const turn = (distance: number, velocity: number) =>
+        distance > pageWidth * TURN_FRACTION || velocity > FLING_VELOCITY;
       let target = _pageController.page;
       if (turn(-event.translationX, -event.velocityX)) target += 1;
       else if (turn(event.translationX, event.velocityX)) target -= 1;
@@ -79,7 +85,13 @@ export function Onboarding() {
         <View style={styles.pageArea} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>
           <Animated.View style={[styles.row, { width: pageWidth * pages.length, transform: [{ translateX }] }]}>
             {pages.map((page) => (
-              <OnboardContent key={page.title} title={page.title} description={page.description} image={page.image} width={pageWidth} />
+              <OnboardContent
+                key={page.title}
+                title={page.title}
+                description={page.description}
+                image={page.image}
+                width={pageWidth}
+              />
             ))}
           </Animated.View>
         </View>

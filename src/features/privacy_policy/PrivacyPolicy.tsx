@@ -19,9 +19,9 @@ export const POLICY_TEXT = [
   'Address, State, Province, ZIP/Postal code, City',
   'Usage Data',
   'Usage Data',
-  'Usage Data is collected automatically when you use the Service. It may include your Device\'s internet address, the type and version of your Device and its operating system, a device identifier, the pages of the Service you open, the time and date of your visit and how long you stay.',
+  "Usage Data is collected automatically when you use the Service. It may include your Device's internet address, the type and version of your Device and its operating system, a device identifier, the pages of the Service you open, the time and date of your visit and how long you stay.",
   'Information Collected while Using the Application',
-  'To provide features of the app we may, with your permission, use pictures from your Device\'s camera and photo library, for example your profile picture or a payment screenshot you choose to upload. You can allow or refuse this at any time in your Device\'s settings.',
+  "To provide features of the app we may, with your permission, use pictures from your Device's camera and photo library, for example your profile picture or a payment screenshot you choose to upload. You can allow or refuse this at any time in your Device's settings.",
   'Information regarding your location',
   `We use the city and pin code you give us to show you the elections of your area. We do not track your Device's live location. For any question about this policy, write to us at ${settings.contactEmail}.`,
 ].join('\n');

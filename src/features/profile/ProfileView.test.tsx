@@ -11,12 +11,21 @@ import { recordMessages } from './testSupport';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
-const user = { name: 'Asha Verma', member_phone: '9000000001', profile_image: 'profile/asha.png', upiid: null, upiqrcode: null };
+const user = {
+  name: 'Asha Verma',
+  member_phone: '9000000001',
+  profile_image: 'profile/asha.png',
+  upiid: null,
+  upiqrcode: null,
+};
 const titlePicture = () => screen.getByTestId('profile-title-picture').findByType(Image).props.source.uri;
 
 async function open(profile: FakeAnswer) {
   await (await LocalStore.instance()).setString('token', 'tok-3');
-  const service = installFakeService({ 'GET /api/user': profile, 'GET /api/bank_detail_upload': { body: { upiid: null, upiqrcode: null } } });
+  const service = installFakeService({
+    'GET /api/user': profile,
+    'GET /api/bank_detail_upload': { body: { upiid: null, upiqrcode: null } },
+  });
   renderScreens([{ name: '/profile', component: ProfileView }]);
   return service;
 }

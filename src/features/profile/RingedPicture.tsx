@@ -1,12 +1,24 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 /** A round picture in a thin black-white-black ring. */
-export function RingedPicture({ source, size, testID }: { source: ImageSourcePropType; size: number; testID?: string }) {
+export function RingedPicture({
+  source,
+  size,
+  testID,
+}: {
+  source: ImageSourcePropType;
+  size: number;
+  testID?: string;
+}) {
   return (
     <View style={[styles.ring, { borderRadius: size }]} testID={testID}>
       <View style={[styles.white, { borderRadius: size }]}>
         <View style={[styles.inner, { borderRadius: size }]}>
-          <Image source={source} style={{ width: size, height: size, borderRadius: size / 2 }} accessibilityIgnoresInvertColors />
+          <Image
+            source={source}
+            style={{ width: size, height: size, borderRadius: size / 2 }}
+            accessibilityIgnoresInvertColors
+          />
         </View>
       </View>
     </View>

@@ -7,7 +7,11 @@ import type { UploadFile } from '../../core/service/uploadFile';
  * Answers null when the member cancels. The file keeps its own name for the upload.
  */
 export async function pickGalleryImage(): Promise<UploadFile | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    quality: 1,
+  });
   if (result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
   const fromUri = asset.uri.split(/[/?#]/).filter(Boolean).pop();

@@ -4,7 +4,10 @@ import { subscribeMessages } from '../../core/messages/messageBus';
 export function formParts(body: unknown): [string, string][] {
   const form = body as FormData & { getParts?: () => { fieldName: string; string?: string; name?: string }[] };
   if (form.getParts) return form.getParts().map((part) => [part.fieldName, part.string ?? `file:${part.name}`]);
-  return [...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `file:${(value as File).name}`]);
+  return [...form.entries()].map(([name, value]) => [
+    name,
+    typeof value === 'string' ? value : `file:${(value as File).name}`,
+  ]);
 }
 
 /** Every transient message posted while a test runs, in order, marked when highlighted. */

@@ -18,7 +18,11 @@ import {
 import { fetchReferralHistory } from './referralCalls';
 import { ReferralData } from './ReferralData';
 
-const credit = recordLike(['trns_date', 'trns_amount', 'user_name'], { trns_date: goodText, trns_amount: goodText, user_name: goodText });
+const credit = recordLike(['trns_date', 'trns_amount', 'user_name'], {
+  trns_date: goodText,
+  trns_amount: goodText,
+  user_name: goodText,
+});
 
 quietDebugLog();
 
@@ -26,7 +30,10 @@ describe('referral readers', () => {
   it(`ReferralData reads or fails with its own short TypeError for ${PROPERTY_RUNS.numRuns} arbitrary answers`, () => {
     fc.assert(
       fc.property(fc.oneof(credit, anyJson), (json) =>
-        readsOrFailsOwnWay(() => ReferralData.fromJson(json), (e) => e instanceof TypeError && e.message.length <= MAX_MESSAGE),
+        readsOrFailsOwnWay(
+          () => ReferralData.fromJson(json),
+          (e) => e instanceof TypeError && e.message.length <= MAX_MESSAGE,
+        ),
       ),
       PROPERTY_RUNS,
     );
@@ -38,7 +45,10 @@ describe('referral readers', () => {
     await fc.assert(
       fc.asyncProperty(serviceAnswer(body), async (reply) => {
         installFakeService({ 'GET /api/referal_amount_history': fakeEntry(reply) });
-        await readsOrFailsOwnWayAsync(fetchReferralHistory, (e) => e instanceof ServiceError && e.message.length <= MAX_MESSAGE);
+        await readsOrFailsOwnWayAsync(
+          fetchReferralHistory,
+          (e) => e instanceof ServiceError && e.message.length <= MAX_MESSAGE,
+        );
       }),
       { ...PROPERTY_RUNS, numRuns: PROPERTY_RUNS.numRuns / 2 },
     );

@@ -10,6 +10,10 @@ export class ReferralData {
 
   static fromJson(value: unknown): ReferralData {
     const json = asObject(value, 'ReferralData');
-    return new ReferralData(requiredText(json, 'trns_date'), requiredText(json, 'trns_amount'), requiredText(json, 'user_name'));
+    return new ReferralData(
+      requiredText(json, 'trns_date'),
+      requiredText(json, 'trns_amount'),
+      requiredText(json, 'user_name'),
+    );
   }
 }

@@ -58,8 +58,16 @@ describe('ReferralHistory', () => {
 
   it.each([
     ['an empty list', { body: { transactions: [] } }, 'No Referral History found.'],
-    ['status 404', { status: 404, body: {} }, 'Error: Exception: Failed to load referral history with status code: 404'],
-    ['a body of another shape', { body: { data: [] } }, 'Error: Exception: Failed to parse JSON: Exception: Unexpected JSON format'],
+    [
+      'status 404',
+      { status: 404, body: {} },
+      'Error: Exception: Failed to load referral history with status code: 404',
+    ],
+    [
+      'a body of another shape',
+      { body: { data: [] } },
+      'Error: Exception: Failed to parse JSON: Exception: Unexpected JSON format',
+    ],
     ['a list body', { body: [] }, 'Error: Exception: Failed to parse JSON: Exception: Unexpected JSON format'],
     [
       'a number amount',

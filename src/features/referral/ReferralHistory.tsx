@@ -40,7 +40,12 @@ const columns: TableColumn<ReferralData>[] = [
     ),
   },
   { title: 'Date', width: 170, heading: heading('Date'), cell: (credit) => credit.trnsDate },
-  { title: 'Point', width: 90, heading: heading('Point'), cell: (credit) => <Text style={styles.amount}>{credit.trnsAmount}</Text> },
+  {
+    title: 'Point',
+    width: 90,
+    heading: heading('Point'),
+    cell: (credit) => <Text style={styles.amount}>{credit.trnsAmount}</Text>,
+  },
   { title: 'Name', width: 160, heading: heading('Name'), cell: (credit) => credit.userName },
 ];
 

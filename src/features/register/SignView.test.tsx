@@ -8,7 +8,9 @@ jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
   CryptoEncoding: { HEX: 'hex' },
   randomUUID: () => 'installation-serial-1',
-  digestStringAsync: jest.fn(async (_: string, data: string) => jest.requireActual<typeof import('crypto')>('crypto').createHash('sha256').update(data, 'utf8').digest('hex')),
+  digestStringAsync: jest.fn(async (_: string, data: string) =>
+    jest.requireActual<typeof import('crypto')>('crypto').createHash('sha256').update(data, 'utf8').digest('hex'),
+  ),
 }));
 
 const created = { status: 201, body: { message: 'Registration successful', user: { id: 9, user_id: 'CP123456' } } };
@@ -38,7 +40,8 @@ async function fill(values: Partial<Record<string, string>> = {}) {
 }
 
 const press = () => fireEvent.press(screen.getByText('Sign Up'));
-const sentBody = (fake: ReturnType<typeof service>, index = 0) => JSON.parse(fake.requestsTo('/api/signup')[index].body as string);
+const sentBody = (fake: ReturnType<typeof service>, index = 0) =>
+  JSON.parse(fake.requestsTo('/api/signup')[index].body as string);
 
 describe('SignView', () => {
   it('sends the form, the public address and the device identifier, then confirms and opens a new login', async () => {
@@ -52,8 +55,21 @@ describe('SignView', () => {
     const [request] = fake.requestsTo('/api/signup');
     expect(request.headers).toEqual({ 'content-type': 'application/json; charset=UTF-8' });
     const body = sentBody(fake);
-    expect(Object.keys(body)).toEqual(['name', 'member_phone', 'email', 'password', 'password_confirmation', 'ip', 'mac_id']);
-    expect(body).toMatchObject({ name: 'Kiran Rao', member_phone: '9123456780', email: 'kiran@example.com', ip: '198.51.100.4' });
+    expect(Object.keys(body)).toEqual([
+      'name',
+      'member_phone',
+      'email',
+      'password',
+      'password_confirmation',
+      'ip',
+      'mac_id',
+    ]);
+    expect(body).toMatchObject({
+      name: 'Kiran Rao',
+      member_phone: '9123456780',
+      email: 'kiran@example.com',
+      ip: '198.51.100.4',
+    });
     expect(body.mac_id).toMatch(/^[0-9a-f]{64}$/);
     expect(fake.requestsTo('/ip')[0].headers).toEqual({});
     // the form is emptied under the dialog
@@ -64,7 +80,10 @@ describe('SignView', () => {
   });
 
   it('sends a referral code as typed, and the same device identifier on every attempt', async () => {
-    const fake = service([{ status: 422, body: { message: 'invalid', errors: { sponsor_id: ['The selected sponsor id is invalid.'] } } }, created]);
+    const fake = service([
+      { status: 422, body: { message: 'invalid', errors: { sponsor_id: ['The selected sponsor id is invalid.'] } } },
+      created,
+    ]);
     open();
     await fill({ 'signup-referral': 'cp100001 ' });
     press();
@@ -74,20 +93,48 @@ describe('SignView', () => {
     expect(await screen.findByText('Sign-Up Successful')).toBeTruthy();
     const [first, second] = [sentBody(fake, 0), sentBody(fake, 1)];
     expect(first.sponsor_id).toBe('cp100001 ');
-    expect(Object.keys(first)).toEqual(['name', 'member_phone', 'email', 'password', 'password_confirmation', 'sponsor_id', 'ip', 'mac_id']);
+    expect(Object.keys(first)).toEqual([
+      'name',
+      'member_phone',
+      'email',
+      'password',
+      'password_confirmation',
+      'sponsor_id',
+      'ip',
+      'mac_id',
+    ]);
     expect(second.mac_id).toBe(first.mac_id);
   });
 
   it.each([
     [
       'field messages, one line each',
-      { status: 422, body: { errors: { email: ['The email has already been taken.', 'Second.'], member_phone: ['Taken.'] } } },
+      {
+        status: 422,
+        body: { errors: { email: ['The email has already been taken.', 'Second.'], member_phone: ['Taken.'] } },
+      },
       'Email: The email has already been taken.\nEmail: Second.\nPhone number: Taken.',
     ],
-    ['a refusal without "errors"', { status: 422, body: { message: 'This device already has an account.' } }, 'Device All Ready Exist!.'],
-    ['a good status without a user', { status: 200, body: { message: 'Already registered', user: null } }, 'Already registered'],
-    ['an HTML answer', { status: 500, text: '<html>oops</html>', contentType: 'text/html' }, 'An error occurred. Please try again.'],
-    ['"errors" that is not an object', { status: 422, body: { errors: 'bad' } }, 'An error occurred. Please try again.'],
+    [
+      'a refusal without "errors"',
+      { status: 422, body: { message: 'This device already has an account.' } },
+      'Device All Ready Exist!.',
+    ],
+    [
+      'a good status without a user',
+      { status: 200, body: { message: 'Already registered', user: null } },
+      'Already registered',
+    ],
+    [
+      'an HTML answer',
+      { status: 500, text: '<html>oops</html>', contentType: 'text/html' },
+      'An error occurred. Please try again.',
+    ],
+    [
+      '"errors" that is not an object',
+      { status: 422, body: { errors: 'bad' } },
+      'An error occurred. Please try again.',
+    ],
     ['a network failure', networkFailure, 'An error occurred. Please try again.'],
   ])('shows "Sign-Up Failed" for %s and keeps the form', async (_, answer, message) => {
     service(answer);
@@ -152,7 +199,9 @@ describe('SignView', () => {
     const adult = screen.getByLabelText('Are you above 18 years of age? If yes, please click here.');
     expect(adult.props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.press(screen.getByText('I have read and accepted terms and conditions'));
-    expect(screen.getByLabelText('I have read and accepted terms and conditions').props.accessibilityState).toMatchObject({ checked: true });
+    expect(
+      screen.getByLabelText('I have read and accepted terms and conditions').props.accessibilityState,
+    ).toMatchObject({ checked: true });
     fireEvent.press(screen.getByLabelText('I have read and accepted terms and conditions'));
     press();
     await waitFor(() => expect(fake.requestsTo('/api/signup')).toHaveLength(1));

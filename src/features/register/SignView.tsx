@@ -180,7 +180,11 @@ export function SignView() {
             autoCapitalize="none"
             autoComplete="new-password"
             left={fieldIcon('lock-outline')}
-            right={eye(showPassword, () => setShowPassword((shown) => !shown), showPassword ? 'Hide password' : 'Show password')}
+            right={eye(
+              showPassword,
+              () => setShowPassword((shown) => !shown),
+              showPassword ? 'Hide password' : 'Show password',
+            )}
             error={formKey.password !== undefined}
             accessibilityLabel="Password"
             testID="signup-password"
@@ -217,14 +221,24 @@ export function SignView() {
             testID="signup-referral"
           />
 
-          <CheckRow checked={isAdult} onToggle={() => setIsAdult((value) => !value)} label="Are you above 18 years of age? If yes, please click here." />
+          <CheckRow
+            checked={isAdult}
+            onToggle={() => setIsAdult((value) => !value)}
+            label="Are you above 18 years of age? If yes, please click here."
+          />
           <CheckRow
             checked={termsAccepted}
             onToggle={() => setTermsAccepted((value) => !value)}
             label="I have read and accepted terms and conditions"
           />
 
-          <Button mode="contained" buttonColor={accent} textColor={onAccent} style={styles.button} onPress={() => void _signup()}>
+          <Button
+            mode="contained"
+            buttonColor={accent}
+            textColor={onAccent}
+            style={styles.button}
+            onPress={() => void _signup()}
+          >
             Sign Up
           </Button>
         </View>
@@ -272,7 +286,13 @@ function FieldError({ message }: { message?: string }) {
 function CheckRow({ checked, onToggle, label }: { checked: boolean; onToggle: () => void; label: string }) {
   return (
     <View style={styles.checkRow}>
-      <Checkbox.Android status={checked ? 'checked' : 'unchecked'} onPress={onToggle} color="#4C6700" accessibilityLabel={label} aria-checked={checked} />
+      <Checkbox.Android
+        status={checked ? 'checked' : 'unchecked'}
+        onPress={onToggle}
+        color="#4C6700"
+        accessibilityLabel={label}
+        aria-checked={checked}
+      />
       <Text style={styles.checkText} onPress={onToggle}>
         {label}
       </Text>
@@ -291,7 +311,11 @@ const styles = StyleSheet.create({
   checkText: { flex: 1, fontFamily: fontFamily.habibi },
   button: { marginTop: 20, marginBottom: 24, paddingVertical: 4 },
   loadingLayer: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',

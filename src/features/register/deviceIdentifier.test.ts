@@ -7,15 +7,23 @@ jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
   CryptoEncoding: { HEX: 'hex' },
   randomUUID: jest.fn(() => jest.requireActual<typeof import('crypto')>('crypto').randomUUID()),
-  digestStringAsync: jest.fn(async (_: string, data: string) => jest.requireActual<typeof import('crypto')>('crypto').createHash('sha256').update(data, 'utf8').digest('hex')),
+  digestStringAsync: jest.fn(async (_: string, data: string) =>
+    jest.requireActual<typeof import('crypto')>('crypto').createHash('sha256').update(data, 'utf8').digest('hex'),
+  ),
 }));
-jest.mock('expo-device', () => ({ __esModule: true, osBuildFingerprint: 'google/panther/panther:14/UQ1A/1:user/release-keys', designName: 'panther' }));
+jest.mock('expo-device', () => ({
+  __esModule: true,
+  osBuildFingerprint: 'google/panther/panther:14/UQ1A/1:user/release-keys',
+  designName: 'panther',
+}));
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 describe('device identifier', () => {
   it('digests serial, fingerprint and code name without separators', async () => {
-    await expect(computeDeviceIdentifier({ serial: 'S1', fingerprint: 'F/ü', device: 'D' })).resolves.toBe(sha256('S1F/üD'));
+    await expect(computeDeviceIdentifier({ serial: 'S1', fingerprint: 'F/ü', device: 'D' })).resolves.toBe(
+      sha256('S1F/üD'),
+    );
   });
 
   it('uses the installation serial and the reported values, and stays the same', async () => {

@@ -17,7 +17,11 @@ export async function deviceValues(): Promise<{ serial: string; fingerprint: str
 }
 
 /** SHA-256 of serial + build fingerprint + device code name, as 64 lowercase hex digits. */
-export async function computeDeviceIdentifier(values: { serial: string; fingerprint: string; device: string }): Promise<string> {
+export async function computeDeviceIdentifier(values: {
+  serial: string;
+  fingerprint: string;
+  device: string;
+}): Promise<string> {
   const digest = await Crypto.digestStringAsync(
     Crypto.CryptoDigestAlgorithm.SHA256,
     values.serial + values.fingerprint + values.device,

@@ -67,7 +67,10 @@ describe('error lines of a refused sign-up', () => {
   });
 
   it('lists every message in the answer order, one per line', () => {
-    const answer = { message: 'invalid', errors: { email: ['First.', 'Second.'], member_phone: ['Taken.'], mac_id: 'Needed.', code: 7 } };
+    const answer = {
+      message: 'invalid',
+      errors: { email: ['First.', 'Second.'], member_phone: ['Taken.'], mac_id: 'Needed.', code: 7 },
+    };
     expect(_parseErrorMessages(answer)).toBe(
       ['Email: First.', 'Email: Second.', 'Phone number: Taken.', 'mac_id: Needed.', 'code: 7'].join('\n'),
     );

@@ -34,7 +34,10 @@ const rejected = {
   remark: 'Amount not received',
 };
 const partsOf = (body: unknown) =>
-  [...(body as FormData).entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `file:${(value as File).name}`]);
+  [...(body as FormData).entries()].map(([name, value]) => [
+    name,
+    typeof value === 'string' ? value : `file:${(value as File).name}`,
+  ]);
 
 /** Stands in for the give history, which opens the screen for one rejected payment. */
 function GiveList() {
@@ -73,7 +76,10 @@ function showReGive() {
 
 async function fillIn(utr: string) {
   fireEvent.changeText(screen.getByTestId('utr-input'), utr);
-  pickImage.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'blob:shot-2', fileName: 'again.jpg', mimeType: 'image/jpeg', width: 1, height: 1 }] });
+  pickImage.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ uri: 'blob:shot-2', fileName: 'again.jpg', mimeType: 'image/jpeg', width: 1, height: 1 }],
+  });
   fireEvent.press(screen.getByText('Upload'));
   await screen.findByLabelText('Picked screenshot');
 }
@@ -86,7 +92,9 @@ describe('ReGivePayment', () => {
     for (const line of ['Request ID: 9', 'Name: Meena Iyer', 'Phone No: 9000000003', 'UPI ID: meena@upi']) {
       expect(screen.getByText(line)).toBeTruthy();
     }
-    expect(screen.getByLabelText('UPI QR Code').props.source).toEqual({ uri: 'http://127.0.0.1:8000/storage/qr/meena.png' });
+    expect(screen.getByLabelText('UPI QR Code').props.source).toEqual({
+      uri: 'http://127.0.0.1:8000/storage/qr/meena.png',
+    });
   });
 
   it.each([
@@ -258,7 +266,12 @@ describe('Appeal', () => {
     await screen.findByText('Request ID: 12');
     fireEvent.press(screen.getByText('Appeal'));
     expect((await screen.findByLabelText('Message')).props.value).toBe(
-      ['I appeal against the rejection of my payment.', 'Request ID: 12', 'UTR No.: N/A', 'Remark of Rejection: N/A'].join('\n'),
+      [
+        'I appeal against the rejection of my payment.',
+        'Request ID: 12',
+        'UTR No.: N/A',
+        'Remark of Rejection: N/A',
+      ].join('\n'),
     );
     screen.unmount();
 

@@ -101,7 +101,9 @@ export function ReGivePayment() {
   const appeal = () => {
     if (request === null) return;
     // Pushed, so the form always starts from this payment's details.
-    navigation.dispatch(StackActions.push('SupportView', { prefill: { subject: exchangeQueryType, message: appealMessage(request) } }));
+    navigation.dispatch(
+      StackActions.push('SupportView', { prefill: { subject: exchangeQueryType, message: appealMessage(request) } }),
+    );
   };
 
   return (
@@ -122,7 +124,12 @@ export function ReGivePayment() {
             {request.image === undefined || request.upiqrcode === undefined ? (
               <Text style={styles.line}>Loading...</Text>
             ) : (
-              <Image source={{ uri: storageUrl(request.upiqrcode) }} style={styles.qr} resizeMode="cover" accessibilityLabel="UPI QR Code" />
+              <Image
+                source={{ uri: storageUrl(request.upiqrcode) }}
+                style={styles.qr}
+                resizeMode="cover"
+                accessibilityLabel="UPI QR Code"
+              />
             )}
           </View>
         ) : null}
@@ -146,9 +153,20 @@ export function ReGivePayment() {
           </Button>
         </View>
         {screenshot !== null ? (
-          <Image source={{ uri: screenshot.uri }} style={styles.shot} resizeMode="cover" accessibilityLabel="Picked screenshot" />
+          <Image
+            source={{ uri: screenshot.uri }}
+            style={styles.shot}
+            resizeMode="cover"
+            accessibilityLabel="Picked screenshot"
+          />
         ) : null}
-        <Button mode="contained" buttonColor={payGreen} textColor="white" loading={isSubmitting} onPress={() => void submitPayment()}>
+        <Button
+          mode="contained"
+          buttonColor={payGreen}
+          textColor="white"
+          loading={isSubmitting}
+          onPress={() => void submitPayment()}
+        >
           Submit
         </Button>
         {request !== null ? (

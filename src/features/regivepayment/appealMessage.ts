@@ -4,7 +4,8 @@ import { queryTypes } from '../support/supportview/SupportView';
 /** The support form's query type for everything about giving and taking points. */
 export const exchangeQueryType = queryTypes[0];
 
-const shown = (value: string | number | undefined) => (value === undefined || String(value).trim() === '' ? 'N/A' : String(value));
+const shown = (value: string | number | undefined) =>
+  value === undefined || String(value).trim() === '' ? 'N/A' : String(value);
 
 /** The support message that starts an appeal against a rejected payment; the member may edit it. */
 export function appealMessage(request: Request): string {

@@ -30,7 +30,12 @@ export function SplashView() {
 
   return (
     <View style={styles.screen} testID="splash">
-      <Image source={require('../../../assets/images/splash.png')} style={styles.picture} resizeMode="contain" accessibilityLabel="Community Points" />
+      <Image
+        source={require('../../../assets/images/splash.png')}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityLabel="Community Points"
+      />
     </View>
   );
 }

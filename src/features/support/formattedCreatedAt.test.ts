@@ -30,7 +30,12 @@ describe('Ticket.fromJson', () => {
 
   it('reads every key and ignores others', () => {
     const ticket = Ticket.fromJson({ ...valid, query_description: 'extra' });
-    expect([ticket.id, ticket.createdAt, ticket.querySubject, ticket.status]).toEqual([7, '2024-03-05 10:00:00', 'Others', 'open']);
+    expect([ticket.id, ticket.createdAt, ticket.querySubject, ticket.status]).toEqual([
+      7,
+      '2024-03-05 10:00:00',
+      'Others',
+      'open',
+    ]);
   });
 
   it.each([

@@ -8,7 +8,6 @@ import { choosePageSize, pageLabel } from '../../testing/pagedTable';
 import { renderScreens } from '../../testing/render';
 import { TransactionHistory } from './TransactionHistory';
 
- 
 jest.mock('react-native-paper-dates', () => require('../../testing/datePickerMock'));
 
 const LEDGER = 'GET /api/transaction_record';
@@ -98,7 +97,9 @@ describe('TransactionHistory', () => {
   });
 
   it('changes the page size without loading again', async () => {
-    const fake = await open({ body: { transactions: Array.from({ length: 30 }, (_, i) => entry({ trans_ref_no: `R${i + 1}` })) } });
+    const fake = await open({
+      body: { transactions: Array.from({ length: 30 }, (_, i) => entry({ trans_ref_no: `R${i + 1}` })) },
+    });
     expect(pageLabel()).toBe('1-10 of 30');
     await choosePageSize(10, 50);
     expect(pageLabel()).toBe('1-30 of 30');
@@ -108,9 +109,17 @@ describe('TransactionHistory', () => {
 
   it.each([
     ['an empty ledger', { body: { transactions: [] } }, 'No transactions found'],
-    ['status 401 with its reason phrase', { status: 401, statusText: 'Unauthorized', body: {} }, 'Failed to load transactions: Unauthorized'],
+    [
+      'status 401 with its reason phrase',
+      { status: 401, statusText: 'Unauthorized', body: {} },
+      'Failed to load transactions: Unauthorized',
+    ],
     ['a status without a reason phrase', { status: 500, body: {} }, 'Failed to load transactions: null'],
-    ['"transactions" not a list', { body: { transactions: {} } }, 'An error occurred: Exception: "transactions" is not a list'],
+    [
+      '"transactions" not a list',
+      { body: { transactions: {} } },
+      'An error occurred: Exception: "transactions" is not a list',
+    ],
     ['a network failure', networkFailure, 'An error occurred: TypeError: Network request failed'],
   ])('shows %s', async (_case, answer, text) => {
     await open(answer as FakeAnswer);

@@ -60,28 +60,31 @@ export function TransactionHistory() {
   );
 
   // Kept between drawings, so a page-size change leaves the rows already drawn alone.
-  const columns = useMemo<TableColumn<LedgerEntry>[]>(() => [
-    { title: 'SR No.', width: 70, cell: (_entry, i) => String(i + 1) },
-    {
-      title: 'Date',
-      width: 150,
-      heading: <DateHeading title="Date" onPick={filterTransactionsByDate} />,
-      cell: (entry) => cellText(entry.trns_date, ''),
-    },
-    {
-      title: 'Points',
-      width: 130,
-      cell: (entry) => (
-        <Text style={[styles.points, { color: entry.trns_type === 'Cr' ? CREDIT_GREEN : DEBIT_RED }]}>
-          {`${cellText(entry.trns_amount, 'N/A')} / ${cellText(entry.trns_type, 'null')}`}
-        </Text>
-      ),
-    },
-    { title: 'Transaction No.', width: 170, cell: (entry) => cellText(entry.trans_ref_no, '') },
-    { title: 'To Member', width: 140, centred: true, cell: (entry) => cellText(entry.user_name, '') },
-    { title: 'To Member ID', width: 130, centred: true, cell: (entry) => cellText(entry.to_member_id, 'N/A') },
-    { title: 'Remark', width: 200, cell: (entry) => cellText(entry.trns_remark, '') },
-  ], [filterTransactionsByDate]);
+  const columns = useMemo<TableColumn<LedgerEntry>[]>(
+    () => [
+      { title: 'SR No.', width: 70, cell: (_entry, i) => String(i + 1) },
+      {
+        title: 'Date',
+        width: 150,
+        heading: <DateHeading title="Date" onPick={filterTransactionsByDate} />,
+        cell: (entry) => cellText(entry.trns_date, ''),
+      },
+      {
+        title: 'Points',
+        width: 130,
+        cell: (entry) => (
+          <Text style={[styles.points, { color: entry.trns_type === 'Cr' ? CREDIT_GREEN : DEBIT_RED }]}>
+            {`${cellText(entry.trns_amount, 'N/A')} / ${cellText(entry.trns_type, 'null')}`}
+          </Text>
+        ),
+      },
+      { title: 'Transaction No.', width: 170, cell: (entry) => cellText(entry.trans_ref_no, '') },
+      { title: 'To Member', width: 140, centred: true, cell: (entry) => cellText(entry.user_name, '') },
+      { title: 'To Member ID', width: 130, centred: true, cell: (entry) => cellText(entry.to_member_id, 'N/A') },
+      { title: 'Remark', width: 200, cell: (entry) => cellText(entry.trns_remark, '') },
+    ],
+    [filterTransactionsByDate],
+  );
 
   const body = () => {
     if (isLoading) return <ActivityIndicator style={styles.fill} />;

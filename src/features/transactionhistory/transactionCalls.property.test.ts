@@ -7,10 +7,18 @@ import { readTransactions } from './transactionCalls';
 describe('readTransactions', () => {
   it(`answers the ledger entries or a ServiceError / the parser's failure for ${PROPERTY_RUNS.numRuns} arbitrary texts`, () => {
     const entry = recordLike(['trns_date', 'trns_amount', 'trns_type', 'remark', 'ref_no']);
-    const input = answerText(fc.oneof(recordLike(['transactions'], { transactions: fc.array(fc.oneof(entry, anyJson), { maxLength: 4 }) }), anyJson));
+    const input = answerText(
+      fc.oneof(
+        recordLike(['transactions'], { transactions: fc.array(fc.oneof(entry, anyJson), { maxLength: 4 }) }),
+        anyJson,
+      ),
+    );
     fc.assert(
       fc.property(input, (text) =>
-        readsOrFailsOwnWay(() => readTransactions(text), (e) => e instanceof ServiceError || e instanceof SyntaxError),
+        readsOrFailsOwnWay(
+          () => readTransactions(text),
+          (e) => e instanceof ServiceError || e instanceof SyntaxError,
+        ),
       ),
       PROPERTY_RUNS,
     );

@@ -41,7 +41,6 @@ async function openTakeHistory() {
   await act(async () => {});
 }
 
-
 beforeEach(async () => {
   await (await LocalStore.instance()).setString('token', 'tok-give-1');
 });
@@ -70,8 +69,20 @@ describe('GiveHistory', () => {
         body: {
           Request: [
             payment({ id: 1, created_at: '2024-05-02 10:00:00', status: '2', user_name: 'Second' }),
-            payment({ id: 2, created_at: '2024-05-01 09:00:00', status: '0', user_name: 'First', request_id: undefined }),
-            payment({ id: 3, created_at: '2024-05-03 08:00:00', status: 2, user_name: 'Third', member_phone: undefined }),
+            payment({
+              id: 2,
+              created_at: '2024-05-01 09:00:00',
+              status: '0',
+              user_name: 'First',
+              request_id: undefined,
+            }),
+            payment({
+              id: 3,
+              created_at: '2024-05-03 08:00:00',
+              status: 2,
+              user_name: 'Third',
+              member_phone: undefined,
+            }),
           ],
         },
       },
@@ -93,7 +104,13 @@ describe('GiveHistory', () => {
   it('keeps ordering oldest first on every tap of the Date heading', async () => {
     installFakeService({
       [GIVE]: {
-        body: { Request: [payment({ created_at: 'b', user_name: 'B' }), payment({ created_at: 'a', user_name: 'A' }), payment({ created_at: 'c', user_name: 'C' })] },
+        body: {
+          Request: [
+            payment({ created_at: 'b', user_name: 'B' }),
+            payment({ created_at: 'a', user_name: 'A' }),
+            payment({ created_at: 'c', user_name: 'C' }),
+          ],
+        },
       },
     });
     await openGiveHistory();
@@ -112,7 +129,9 @@ describe('GiveHistory', () => {
 
   it('copies the member number with its icon and says so; without a number nothing happens', async () => {
     installFakeService({
-      [GIVE]: { body: { Request: [payment({ member_phone: '9000000002' }), payment({ created_at: 'z', member_phone: null })] } },
+      [GIVE]: {
+        body: { Request: [payment({ member_phone: '9000000002' }), payment({ created_at: 'z', member_phone: null })] },
+      },
     });
     await openGiveHistory();
     const icons = screen.getAllByLabelText('Copy member number');
@@ -139,7 +158,9 @@ describe('GiveHistory', () => {
   });
 
   it('changes the page size without loading again', async () => {
-    const list = Array.from({ length: 12 }, (_, i) => payment({ created_at: `2024-05-${String(i + 1).padStart(2, '0')}` }));
+    const list = Array.from({ length: 12 }, (_, i) =>
+      payment({ created_at: `2024-05-${String(i + 1).padStart(2, '0')}` }),
+    );
     const fake = installFakeService({ [GIVE]: { body: { Request: list } } });
     await openGiveHistory();
     expect(pageLabel()).toBe('1-10 of 12');
@@ -164,7 +185,8 @@ describe('TakeHistory', () => {
     });
     await openTakeHistory();
     expect(fake.requests[0].headers).toEqual({ authorization: 'Bearer tok-give-1' });
-    for (const title of ['Sr. No', 'Date', 'Request Id', 'Point', 'Status']) expect(screen.getByText(title)).toBeTruthy();
+    for (const title of ['Sr. No', 'Date', 'Request Id', 'Point', 'Status'])
+      expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getAllByText('Pending')).toHaveLength(1);
     expect(screen.getAllByText('Approved')).toHaveLength(3);
     expect(screen.getAllByText('N/A')).toHaveLength(2);
@@ -182,7 +204,11 @@ describe('TakeHistory', () => {
 
   it.each([
     ['an empty list', { [TAKE]: { body: [] } }, 'No Take History'],
-    ['a failed status', { [TAKE]: { status: 500, body: {} } }, 'Failed to load data: Exception: Failed to load request history'],
+    [
+      'a failed status',
+      { [TAKE]: { status: 500, body: {} } },
+      'Failed to load data: Exception: Failed to load request history',
+    ],
     [
       'an object instead of a list',
       { [TAKE]: { body: {} } },
@@ -205,7 +231,10 @@ describe('TakeHistory', () => {
 
 describe('WalletHistoryTab', () => {
   it('shows both tabs under its title and keeps the give history when switching back', async () => {
-    const fake = installFakeService({ [GIVE]: { body: { Request: [payment({ user_name: 'Ravi Kumar' })] } }, [TAKE]: { body: [] } });
+    const fake = installFakeService({
+      [GIVE]: { body: { Request: [payment({ user_name: 'Ravi Kumar' })] } },
+      [TAKE]: { body: [] },
+    });
     renderScreens([{ name: 'WalletHistoryTab', component: WalletHistoryTab }]);
     await act(async () => {});
     expect(screen.getByText('Wallet History')).toBeTruthy();

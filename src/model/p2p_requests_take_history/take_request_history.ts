@@ -10,6 +10,10 @@ export class TakeRequestHistory {
 
   static fromJson(value: unknown): TakeRequestHistory {
     const json = asObject(value, 'A withdraw request');
-    return new TakeRequestHistory(optionalInt(json, 'id'), optionalText(json, 'created_at'), optionalText(json, 'status'));
+    return new TakeRequestHistory(
+      optionalInt(json, 'id'),
+      optionalText(json, 'created_at'),
+      optionalText(json, 'status'),
+    );
   }
 }

@@ -1,13 +1,6 @@
 // The fields of the open-group candidate and elected-candidate records. The city and state pages
 // keep their own record classes over these same fields, read by the same rules.
-import {
-  asObject,
-  optionalBool,
-  optionalInt,
-  optionalText,
-  requiredInt,
-  requiredText,
-} from '../jsonFields';
+import { asObject, optionalBool, optionalInt, optionalText, requiredInt, requiredText } from '../jsonFields';
 
 export type CandidateFields = {
   id: number;

@@ -27,20 +27,46 @@ describe('accounts', () => {
     const user = json(signup).user as Record<string, unknown>;
     assert.equal(user.email, valid.email);
     assert.ok(!JSON.stringify(user).includes(valid.password));
-    const stored = service.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').pluck().get(valid.email) as string;
+    const stored = service.ctx.db
+      .prepare('SELECT password_hash FROM users WHERE email = ?')
+      .pluck()
+      .get(valid.email) as string;
     assert.match(stored, /^scrypt\$/);
 
-    const login = await service.app.inject({ method: 'POST', url: '/api/login', payload: { email: valid.email, password: valid.password, ip: '1.2.3.4' } });
+    const login = await service.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { email: valid.email, password: valid.password, ip: '1.2.3.4' },
+    });
     assert.equal(login.statusCode, 200);
     const token = json(login).token as string;
     assert.ok(!login.body.includes('|'), 'the token answer must carry no bar');
     const sessions = service.ctx.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
     assert.ok(!sessions.includes(token), 'only the digest of a token is stored');
 
-    const profile = await service.app.inject({ method: 'GET', url: '/api/user', headers: { authorization: `Bearer ${token}` } });
+    const profile = await service.app.inject({
+      method: 'GET',
+      url: '/api/user',
+      headers: { authorization: `Bearer ${token}` },
+    });
     assert.equal(profile.statusCode, 200);
     const keys = Object.keys(json(profile).user as object);
-    for (const key of ['id', 'user_id', 'member_phone', 'name', 'email', 'date_join', 'wallet_amount', 'total_income', 'profile_image', 'city_name', 'pin_code', 'upiid', 'upiqrcode', 'isQRCodeUploaded']) {
+    for (const key of [
+      'id',
+      'user_id',
+      'member_phone',
+      'name',
+      'email',
+      'date_join',
+      'wallet_amount',
+      'total_income',
+      'profile_image',
+      'city_name',
+      'pin_code',
+      'upiid',
+      'upiqrcode',
+      'isQRCodeUploaded',
+    ]) {
       assert.ok(keys.includes(key), `profile lacks ${key}`);
     }
   });
@@ -50,9 +76,31 @@ describe('accounts', () => {
     const cases: [Record<string, unknown>, string[]][] = [
       [{ ...valid, email: 'kiran@example.com', member_phone: '9123456780', mac_id: 'x1' }, ['email', 'member_phone']],
       [{ ...valid, email: 'bad', member_phone: '12', mac_id: 'x2' }, ['email', 'member_phone']],
-      [{ ...valid, email: 'n1@example.com', member_phone: '9000011111', password: 'short', password_confirmation: 'short', mac_id: 'x3' }, ['password']],
-      [{ ...valid, email: 'n2@example.com', member_phone: '9000011112', password_confirmation: 'different1', mac_id: 'x4' }, ['password']],
-      [{ ...valid, email: 'n3@example.com', member_phone: '9000011113', sponsor_id: 'NOPE', mac_id: 'x5' }, ['sponsor_id']],
+      [
+        {
+          ...valid,
+          email: 'n1@example.com',
+          member_phone: '9000011111',
+          password: 'short',
+          password_confirmation: 'short',
+          mac_id: 'x3',
+        },
+        ['password'],
+      ],
+      [
+        {
+          ...valid,
+          email: 'n2@example.com',
+          member_phone: '9000011112',
+          password_confirmation: 'different1',
+          mac_id: 'x4',
+        },
+        ['password'],
+      ],
+      [
+        { ...valid, email: 'n3@example.com', member_phone: '9000011113', sponsor_id: 'NOPE', mac_id: 'x5' },
+        ['sponsor_id'],
+      ],
       [{ name: 'Only a name' }, ['email', 'member_phone', 'password', 'mac_id']],
       [{ ...valid, name: 42, email: 'n4@example.com', member_phone: '9000011114', mac_id: 'x6' }, ['name']],
     ];
@@ -61,7 +109,8 @@ describe('accounts', () => {
       assert.equal(answer.statusCode, 422, JSON.stringify(payload));
       const errors = json(answer).errors as Record<string, string[]>;
       assert.deepEqual(Object.keys(errors).sort(), [...fields].sort());
-      for (const messages of Object.values(errors)) assert.ok(Array.isArray(messages) && typeof messages[0] === 'string');
+      for (const messages of Object.values(errors))
+        assert.ok(Array.isArray(messages) && typeof messages[0] === 'string');
     }
     assert.equal(count(), before);
   });
@@ -105,7 +154,11 @@ describe('accounts', () => {
       { payload: '[1,2]', headers: { 'content-type': 'application/json' }, status: 400 },
       { payload: 'name=x', headers: { 'content-type': 'text/plain' }, status: 400 },
       { payload: '<user/>', headers: { 'content-type': 'application/xml' }, status: 415 },
-      { payload: JSON.stringify({ ...valid, name: 'x'.repeat(70 * 1024) }), headers: { 'content-type': 'application/json' }, status: 413 },
+      {
+        payload: JSON.stringify({ ...valid, name: 'x'.repeat(70 * 1024) }),
+        headers: { 'content-type': 'application/json' },
+        status: 413,
+      },
     ];
     for (const { payload, headers, status } of cases) {
       const answer = await service.app.inject({ method: 'POST', url: '/api/signup', payload, headers });
@@ -117,7 +170,12 @@ describe('accounts', () => {
 
   test('protected routes need a live bearer token', async () => {
     const member = await newMember(service);
-    const headers: Record<string, string>[] = [{}, { authorization: 'Bearer nonsense' }, { authorization: member.token }, { authorization: 'Basic abc' }];
+    const headers: Record<string, string>[] = [
+      {},
+      { authorization: 'Bearer nonsense' },
+      { authorization: member.token },
+      { authorization: 'Basic abc' },
+    ];
     for (const h of headers) {
       const answer = await service.app.inject({ method: 'GET', url: '/api/user', headers: h });
       assert.equal(answer.statusCode, 401);
@@ -131,14 +189,22 @@ describe('accounts', () => {
   test('the IP lookup and the login probe answer without a token', async () => {
     const ip = await service.app.inject({ method: 'GET', url: '/ip' });
     assert.equal(typeof json(ip).ip, 'string');
-    const probe = await service.app.inject({ method: 'GET', url: `/dns-query?name=${service.ctx.config.loginProbeHost}&type=A` });
+    const probe = await service.app.inject({
+      method: 'GET',
+      url: `/dns-query?name=${service.ctx.config.loginProbeHost}&type=A`,
+    });
     assert.equal((json(probe).Answer as { data: string }[])[0].data, '127.0.0.1');
     const unknown = await service.app.inject({ method: 'GET', url: '/dns-query?name=elsewhere.example&type=A' });
     assert.equal(json(unknown).Status, 3);
   });
 
   test('storage never serves a path outside its folder', async () => {
-    for (const url of ['/storage/../service.sqlite', '/storage/%2e%2e/service.sqlite', '/storage/..%2fservice.sqlite', '/storage/nothing.png']) {
+    for (const url of [
+      '/storage/../service.sqlite',
+      '/storage/%2e%2e/service.sqlite',
+      '/storage/..%2fservice.sqlite',
+      '/storage/nothing.png',
+    ]) {
       const answer = await service.app.inject({ method: 'GET', url });
       assert.equal(answer.statusCode, 404, url);
     }

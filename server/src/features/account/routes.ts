@@ -17,11 +17,18 @@ export const accountRoutes: RouteModule = (app, { db, clock, config }) => {
 
   app.post('/api/login', async (request) => {
     const body = request.body;
-    if (!isObject(body) || typeof body.email !== 'string' || typeof body.password !== 'string' || !body.email || !body.password) {
+    if (
+      !isObject(body) ||
+      typeof body.email !== 'string' ||
+      typeof body.password !== 'string' ||
+      !body.email ||
+      !body.password
+    ) {
       throw new HttpError(422, 'Email and password are required');
     }
     const row = db.prepare('SELECT * FROM users WHERE email = ?').get(body.email) as MemberRow | undefined;
-    if (!row || !verifyPassword(body.password, row.password_hash)) throw new HttpError(401, 'Invalid email or password');
+    if (!row || !verifyPassword(body.password, row.password_hash))
+      throw new HttpError(401, 'Invalid email or password');
     return { token: openSession(db, clock, row.id, config.tokenLifetimeMs) };
   });
 
@@ -41,6 +48,10 @@ export const accountRoutes: RouteModule = (app, { db, clock, config }) => {
     if (host !== config.loginProbeHost.toLowerCase() || (type && type !== 'A' && type !== '1')) {
       return { Status: 3, Question: [{ name: host, type: 1 }], Answer: [] };
     }
-    return { Status: 0, Question: [{ name: host, type: 1 }], Answer: [{ name: host, type: 1, TTL: 300, data: config.loginProbeAddress }] };
+    return {
+      Status: 0,
+      Question: [{ name: host, type: 1 }],
+      Answer: [{ name: host, type: 1, TTL: 300, data: config.loginProbeAddress }],
+    };
   });
 };

@@ -49,8 +49,10 @@ export function signup(db: Db, clock: Clock, fields: SignupFields) {
   const ip = typeof fields.ip === 'string' ? fields.ip.slice(0, 64) : null;
 
   if (email && !errors.email && !EMAIL.test(email)) errors.email = ['The email must be a valid email address.'];
-  else if (email && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) errors.email = ['The email has already been taken.'];
-  if (phone && !errors.member_phone && !PHONE.test(phone)) errors.member_phone = ['The member phone must be 10 digits.'];
+  else if (email && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+    errors.email = ['The email has already been taken.'];
+  if (phone && !errors.member_phone && !PHONE.test(phone))
+    errors.member_phone = ['The member phone must be 10 digits.'];
   else if (phone && db.prepare('SELECT 1 FROM users WHERE member_phone = ?').get(phone)) {
     errors.member_phone = ['The member phone has already been taken.'];
   }
@@ -63,7 +65,8 @@ export function signup(db: Db, clock: Clock, fields: SignupFields) {
   let sponsorId: number | null = null;
   if (fields.sponsor_id !== undefined) {
     const code = typeof fields.sponsor_id === 'string' ? fields.sponsor_id.trim() : '';
-    const sponsor = db.prepare('SELECT id FROM users WHERE user_id = ? COLLATE NOCASE').get(code) as { id: number } | undefined;
+    const sponsor = db.prepare('SELECT id FROM users WHERE user_id = ? COLLATE NOCASE').get(code) as
+      { id: number } | undefined;
     if (!sponsor) errors.sponsor_id = ['The selected sponsor id is invalid.'];
     else sponsorId = sponsor.id;
   }

@@ -27,7 +27,9 @@ describe('chat server', () => {
   const clients: ClientSocket[] = [];
 
   const rows = () =>
-    service.ctx.db.prepare('SELECT sender_phone, receiver_phone, message, status FROM chat_messages ORDER BY id').all() as {
+    service.ctx.db
+      .prepare('SELECT sender_phone, receiver_phone, message, status FROM chat_messages ORDER BY id')
+      .all() as {
       sender_phone: string;
       receiver_phone: string;
       message: string;
@@ -37,7 +39,11 @@ describe('chat server', () => {
 
   /** A connection joined as `phone`, recording every event it receives. */
   async function joined(phone: string, options: { reconnectionDelay?: number } = {}) {
-    const socket = connect(url, { transports: ['websocket'], reconnectionDelay: options.reconnectionDelay ?? 50, reconnectionDelayMax: 100 });
+    const socket = connect(url, {
+      transports: ['websocket'],
+      reconnectionDelay: options.reconnectionDelay ?? 50,
+      reconnectionDelayMax: 100,
+    });
     clients.push(socket);
     const received: Received[] = [];
     socket.onAny((event: string, payload: Record<string, unknown>) => received.push({ event, payload }));
@@ -80,7 +86,12 @@ describe('chat server', () => {
     await until(() => recipient.received.length === 2, 'delivery');
 
     const conversation = recipient.received.find((r) => r.event === `receiveMessage${b.phone}${a.phone}`);
-    assert.deepEqual(conversation?.payload, { sender: a.phone, recipient: b.phone, text: 'Hello Bala', status: 'delivered' });
+    assert.deepEqual(conversation?.payload, {
+      sender: a.phone,
+      recipient: b.phone,
+      text: 'Hello Bala',
+      status: 'delivered',
+    });
     const general = recipient.received.find((r) => r.event === 'receiveMessage');
     assert.equal(general?.payload.name, 'Anita Shah');
     assert.equal(general?.payload.profile_image, 'profile/anita.png');
@@ -147,7 +158,12 @@ describe('chat server', () => {
     // Drop the transport under the connection: the client reconnects by itself.
     for (const [, server] of chat.io.sockets.sockets) if (server.data.phone === d.phone) server.conn.close();
     await disconnected;
-    sender.socket.emit('sendMessage', { sender: d.phone, recipient: b.phone, text: 'sent while offline', status: 'sent' });
+    sender.socket.emit('sendMessage', {
+      sender: d.phone,
+      recipient: b.phone,
+      text: 'sent while offline',
+      status: 'sent',
+    });
     await until(() => recipients.every((r) => r.received.length === 2), 'delivery after reconnect');
     await new Promise((resolve) => setTimeout(resolve, 100));
     assert.equal(rows().filter((row) => row.message === 'sent while offline').length, 1);
@@ -182,8 +198,17 @@ describe('chat server', () => {
       const answer = await chat.app.inject({ method: 'GET', url: `/chat_search/${segment}` });
       return { status: answer.statusCode, body: answer.json() as Record<string, unknown> };
     };
-    assert.deepEqual((await search(a.phone)).body, { user: { name: 'Anita Shah', member_phone: a.phone, profile_image: 'profile/anita.png' } });
-    for (const text of [a.phone.slice(0, 6), `${a.phone}%20`, '%25', encodeURIComponent(`${a.phone}/x`), encodeURIComponent('?#'), `${a.phone.slice(0, 4)}%25`]) {
+    assert.deepEqual((await search(a.phone)).body, {
+      user: { name: 'Anita Shah', member_phone: a.phone, profile_image: 'profile/anita.png' },
+    });
+    for (const text of [
+      a.phone.slice(0, 6),
+      `${a.phone}%20`,
+      '%25',
+      encodeURIComponent(`${a.phone}/x`),
+      encodeURIComponent('?#'),
+      `${a.phone.slice(0, 4)}%25`,
+    ]) {
       const answer = await search(text);
       assert.equal(answer.status, 200, text);
       assert.deepEqual(answer.body, { user: null }, text);

@@ -76,7 +76,9 @@ function sendMessage(io: Server, store: ChatStore, socket: Socket, payload: unkn
   const recipient = phoneText(fields.recipient);
   const text = typeof fields.text === 'string' ? fields.text.trim() : '';
   if (sender !== own) {
-    log(`chat: dropped a message whose sender ${String(JSON.stringify(fields.sender)).slice(0, 40)} is not the joined phone ${own}`);
+    log(
+      `chat: dropped a message whose sender ${String(JSON.stringify(fields.sender)).slice(0, 40)} is not the joined phone ${own}`,
+    );
     return;
   }
   if (recipient === null || recipient === sender) {
@@ -101,5 +103,12 @@ function sendMessage(io: Server, store: ChatStore, socket: Socket, payload: unkn
   store.markDelivered(id);
   const status = 'delivered';
   io.to(room).emit(conversationEvent(recipient, sender), { sender, recipient, text, status });
-  io.to(room).emit('receiveMessage', { sender, recipient, text, status, name: from.name, profile_image: from.profile_image });
+  io.to(room).emit('receiveMessage', {
+    sender,
+    recipient,
+    text,
+    status,
+    name: from.name,
+    profile_image: from.profile_image,
+  });
 }

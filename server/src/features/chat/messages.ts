@@ -8,11 +8,18 @@ export const MAX_PHONE_LENGTH = 32;
 
 export type ChatStatus = 'sent' | 'delivered' | 'read';
 export type ChatUserRow = { name: string | null; member_phone: string | null; profile_image: string | null };
-export type StoredMessageRow = { message: string; sender_id: string; receiver_id: string; status: ChatStatus; created_at: string };
+export type StoredMessageRow = {
+  message: string;
+  sender_id: string;
+  receiver_id: string;
+  status: ChatStatus;
+  created_at: string;
+};
 
 /** The text form of a phone value in a chat payload (text, or a whole JSON number), or null. */
 export function phoneText(value: unknown): string | null {
-  const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : null;
+  const text =
+    typeof value === 'string' ? value : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : null;
   if (text === null || text === '' || text.length > MAX_PHONE_LENGTH) return null;
   return text;
 }

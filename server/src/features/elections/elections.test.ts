@@ -10,7 +10,14 @@ const form = (fields: Record<string, string>) => ({
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
 });
 
-async function call(s: Service, m: TestMember, method: 'GET' | 'POST', url: string, body?: Record<string, unknown>, asForm = false) {
+async function call(
+  s: Service,
+  m: TestMember,
+  method: 'GET' | 'POST',
+  url: string,
+  body?: Record<string, unknown>,
+  asForm = false,
+) {
   if (asForm) {
     const f = form(body as Record<string, string>);
     return s.app.inject({ method, url, payload: f.payload, headers: { ...f.headers, ...bearer(m) } });
@@ -18,9 +25,12 @@ async function call(s: Service, m: TestMember, method: 'GET' | 'POST', url: stri
   return s.app.inject({ method, url, headers: bearer(m), ...(body ? { payload: body } : {}) });
 }
 
-const wallet = (s: Service, m: TestMember) => s.ctx.db.prepare('SELECT wallet_amount FROM users WHERE id = ?').pluck().get(m.id) as number;
+const wallet = (s: Service, m: TestMember) =>
+  s.ctx.db.prepare('SELECT wallet_amount FROM users WHERE id = ?').pluck().get(m.id) as number;
 const ledger = (s: Service, m: TestMember) =>
-  s.ctx.db.prepare('SELECT trns_type, trns_amount, trns_remark FROM ledger WHERE user_id = ? ORDER BY id').all(m.id) as {
+  s.ctx.db
+    .prepare('SELECT trns_type, trns_amount, trns_remark FROM ledger WHERE user_id = ? ORDER BY id')
+    .all(m.id) as {
     trns_type: string;
     trns_amount: number;
     trns_remark: string;
@@ -41,7 +51,8 @@ async function openGroups(s: Service, m: TestMember, type: string) {
   const r = await call(s, m, 'GET', `/api/elected_candidate_${type}`);
   assert.equal(r.statusCode, 200);
   // Keys in the order of the text, as the app reads them.
-  const groups = json(r).elected_candidates as Record<string, { id: number; user_name: string; group_id: number; profile_image: string | null }[]> | [];
+  const groups = json(r).elected_candidates as
+    Record<string, { id: number; user_name: string; group_id: number; profile_image: string | null }[]> | [];
   return { text: r.body, groups };
 }
 
@@ -57,7 +68,14 @@ describe('elections', () => {
     const city = await slots(s, m, 'city');
     assert.deepEqual(
       city.map((slot) => slot.elect_start_time),
-      ['2026-03-10 10:00:00', '2026-03-10 16:00:00', '2026-03-11 10:00:00', '2026-03-11 16:00:00', '2026-03-12 10:00:00', '2026-03-12 16:00:00'],
+      [
+        '2026-03-10 10:00:00',
+        '2026-03-10 16:00:00',
+        '2026-03-11 10:00:00',
+        '2026-03-11 16:00:00',
+        '2026-03-12 10:00:00',
+        '2026-03-12 16:00:00',
+      ],
     );
     assert.ok((await slots(s, m, 'state')).every((slot) => slot.type === 'state'));
     const bad = await call(s, m, 'POST', '/api/getSlot', { type: 'village' }, true);
@@ -79,7 +97,10 @@ describe('elections', () => {
     assert.equal(ok.statusCode, 200, ok.body);
     assert.equal(json(ok).message, 'Account Booked successfully');
     assert.equal(wallet(s, alice), 50);
-    assert.deepEqual(ledger(s, alice).map((l) => [l.trns_type, l.trns_amount]), [['Dr', 300]]);
+    assert.deepEqual(
+      ledger(s, alice).map((l) => [l.trns_type, l.trns_amount]),
+      [['Dr', 300]],
+    );
     assert.equal(wallet(s, sponsor), 30);
 
     // Short of points: refused with a message, nothing changed.
@@ -93,14 +114,20 @@ describe('elections', () => {
     assert.equal((await apply(s, bob, slot.id, 1)).statusCode, 200);
     assert.equal((await apply(s, carol, slot.id, 2)).statusCode, 200);
     assert.equal(wallet(s, carol), 2300);
-    for (const bad of [{ slot_id: 'x', count: '1' }, { slot_id: String(slot.id), count: '0' }, { slot_id: '99999', count: '1' }]) {
+    for (const bad of [
+      { slot_id: 'x', count: '1' },
+      { slot_id: String(slot.id), count: '0' },
+      { slot_id: '99999', count: '1' },
+    ]) {
       const r = await call(s, bob, 'POST', '/api/candidate_apply', bad, true);
       assert.ok(r.statusCode >= 400 && r.statusCode < 500, r.body);
       assert.ok(typeof json(r).message === 'string');
     }
 
     // Six candidacies in three groups: Alice's three forms each sit in a group of their own.
-    const rows = s.ctx.db.prepare('SELECT user_id, group_id FROM election_candidates WHERE slot_id = ? ORDER BY id').all(slot.id) as {
+    const rows = s.ctx.db
+      .prepare('SELECT user_id, group_id FROM election_candidates WHERE slot_id = ? ORDER BY id')
+      .all(slot.id) as {
       user_id: number;
       group_id: number;
     }[];
@@ -111,7 +138,10 @@ describe('elections', () => {
 
     // Before the start nothing is open and votes are refused.
     assert.deepEqual((await openGroups(s, voters[0], 'city')).groups, []);
-    const candidateIds = s.ctx.db.prepare('SELECT id FROM election_candidates WHERE slot_id = ? ORDER BY id').pluck().all(slot.id) as number[];
+    const candidateIds = s.ctx.db
+      .prepare('SELECT id FROM election_candidates WHERE slot_id = ? ORDER BY id')
+      .pluck()
+      .all(slot.id) as number[];
     const early = await call(s, voters[0], 'POST', '/api/vote_apply', { booking_id: candidateIds[0], type: 'city' });
     assert.equal(early.statusCode, 403);
 
@@ -119,7 +149,9 @@ describe('elections', () => {
     s.clock.set(new Date('2026-03-10T10:10:00'));
     const listed = await openGroups(s, voters[0], 'city');
     assert.deepEqual(Object.keys(listed.groups), groupIds.map(String));
-    const firstGroup = (listed.groups as Record<string, { id: number; group_id: number; user_name: string }[]>)[String(groupIds[0])];
+    const firstGroup = (listed.groups as Record<string, { id: number; group_id: number; user_name: string }[]>)[
+      String(groupIds[0])
+    ];
     assert.deepEqual(Object.keys(firstGroup[0]).sort(), ['group_id', 'has_voted', 'id', 'profile_image', 'user_name']);
     // A candidate does not see (or vote in) the groups he stands in.
     assert.equal(Object.keys((await openGroups(s, alice, 'city')).groups).length, 0);
@@ -131,12 +163,29 @@ describe('elections', () => {
     const vote = await call(s, voters[0], 'POST', '/api/vote_apply', { booking_id: a, type: 'city' });
     assert.equal(vote.statusCode, 200, vote.body);
     const voter = json(vote).voter as Record<string, unknown>;
-    assert.deepEqual(Object.keys(voter), ['voter_id', 'candidate_id', 'type', 'package', 'updated_at', 'created_at', 'id']);
+    assert.deepEqual(Object.keys(voter), [
+      'voter_id',
+      'candidate_id',
+      'type',
+      'package',
+      'updated_at',
+      'created_at',
+      'id',
+    ]);
     assert.equal(voter.candidate_id, a);
     assert.ok(!Number.isNaN(Date.parse(String(voter.created_at))));
-    assert.equal((await call(s, voters[1], 'POST', '/api/vote_apply', { booking_id: a, type: 'state' })).statusCode, 404);
-    assert.equal((await call(s, voters[1], 'POST', '/api/vote_apply', { booking_id: a, type: 'city' })).statusCode, 200);
-    assert.equal((await call(s, voters[2], 'POST', '/api/vote_apply', { booking_id: b, type: 'city' })).statusCode, 200);
+    assert.equal(
+      (await call(s, voters[1], 'POST', '/api/vote_apply', { booking_id: a, type: 'state' })).statusCode,
+      404,
+    );
+    assert.equal(
+      (await call(s, voters[1], 'POST', '/api/vote_apply', { booking_id: a, type: 'city' })).statusCode,
+      200,
+    );
+    assert.equal(
+      (await call(s, voters[2], 'POST', '/api/vote_apply', { booking_id: b, type: 'city' })).statusCode,
+      200,
+    );
 
     // A second vote in the same group, for any candidate, is refused and changes nothing.
     const votesBefore = count(s, 'election_votes');
@@ -146,7 +195,10 @@ describe('elections', () => {
     assert.equal(count(s, 'election_votes'), votesBefore);
     assert.ok(!Object.keys((await openGroups(s, voters[0], 'city')).groups).includes(String(groupIds[0])));
 
-    const counts = await call(s, voters[0], 'POST', '/api/group_vote_count', { group_id: String(groupIds[0]), type: 'city' });
+    const counts = await call(s, voters[0], 'POST', '/api/group_vote_count', {
+      group_id: String(groupIds[0]),
+      type: 'city',
+    });
     assert.deepEqual(json(counts), { voteTotal: 25, countPendingVote: 22, countTotalVote: 3 });
 
     const record = json(await call(s, voters[0], 'POST', '/api/user_total_record', { type: 'city' }));
@@ -167,19 +219,30 @@ describe('elections', () => {
     const late = await call(s, voters[2], 'POST', '/api/vote_apply', { booking_id: candidateIds[5], type: 'city' });
     assert.equal(late.statusCode, 403);
     const winners = s.ctx.db
-      .prepare('SELECT g.id, c.user_id, c.id AS cid FROM election_groups g JOIN election_candidates c ON c.id = g.winner_candidate_id WHERE g.slot_id = ? ORDER BY g.id')
+      .prepare(
+        'SELECT g.id, c.user_id, c.id AS cid FROM election_groups g JOIN election_candidates c ON c.id = g.winner_candidate_id WHERE g.slot_id = ? ORDER BY g.id',
+      )
       .all(slot.id) as { id: number; user_id: number; cid: number }[];
     assert.equal(winners.length, 3);
     assert.equal(winners[0].cid, a, 'most votes wins');
     // The other groups had no votes: the earliest application wins.
     for (const w of winners.slice(1)) {
-      const first = s.ctx.db.prepare('SELECT id FROM election_candidates WHERE group_id = ? ORDER BY created_at, id LIMIT 1').pluck().get(w.id);
+      const first = s.ctx.db
+        .prepare('SELECT id FROM election_candidates WHERE group_id = ? ORDER BY created_at, id LIMIT 1')
+        .pluck()
+        .get(w.id);
       assert.equal(w.cid, first);
     }
-    const prizeOf = (m: TestMember) => ledger(s, m).filter((l) => l.trns_remark.startsWith('Election winner')).reduce((n, l) => n + l.trns_amount, 0);
+    const prizeOf = (m: TestMember) =>
+      ledger(s, m)
+        .filter((l) => l.trns_remark.startsWith('Election winner'))
+        .reduce((n, l) => n + l.trns_amount, 0);
     const winnerUsers = winners.map((w) => w.user_id);
     for (const m of [alice, bob, carol]) assert.equal(prizeOf(m), 400 * winnerUsers.filter((id) => id === m.id).length);
-    assert.deepEqual(ledger(s, voters[0]).map((l) => [l.trns_type, l.trns_amount]), [['Cr', 10]]);
+    assert.deepEqual(
+      ledger(s, voters[0]).map((l) => [l.trns_type, l.trns_amount]),
+      [['Cr', 10]],
+    );
     assert.deepEqual(ledger(s, voters[2]), [], 'a vote for a losing candidate earns nothing');
 
     const list = json(await call(s, voters[0], 'POST', '/api/my_vote_list', { type: 'city' }));
@@ -193,16 +256,35 @@ describe('elections', () => {
     assert.match(String(detail.time), /^10:10:00$/);
 
     const report = json(await call(s, alice, 'GET', '/api/elected_candidate_total_city'));
-    const entries = report.total_apply as { is_winner: number; elect_start_time: string; created_at: string; slot_id: number }[];
+    const entries = report.total_apply as {
+      is_winner: number;
+      elect_start_time: string;
+      created_at: string;
+      slot_id: number;
+    }[];
     assert.equal(entries.length, 3);
-    assert.ok(entries.every((e) => e.elect_start_time === '2026-03-10 10:00:00' && e.created_at === '2026-03-10 09:30:00'));
+    assert.ok(
+      entries.every((e) => e.elect_start_time === '2026-03-10 10:00:00' && e.created_at === '2026-03-10 09:30:00'),
+    );
     assert.ok(entries.every((e) => e.is_winner === 1 || e.is_winner === 2));
 
     const history = await call(s, alice, 'GET', '/api/slot_election_history_total');
     assert.match(String(history.headers['content-type']), /application\/json/);
-    const held = history.json() as { id: number; start_date: string; start_time: string; type: string; total: number }[];
+    const held = history.json() as {
+      id: number;
+      start_date: string;
+      start_time: string;
+      type: string;
+      total: number;
+    }[];
     const row = held.find((h) => h.id === slot.id)!;
-    assert.deepEqual(row, { id: slot.id, start_date: '2026-03-10', start_time: '10:00 - 11:00', type: 'city', total: 3 });
+    assert.deepEqual(row, {
+      id: slot.id,
+      start_date: '2026-03-10',
+      start_time: '10:00 - 11:00',
+      type: 'city',
+      total: 3,
+    });
     const winnerList = await call(s, alice, 'POST', '/api/slot_election_history_total_winner', { id: String(slot.id) });
     assert.equal((winnerList.json() as unknown[]).length, 3);
     const unknown = await call(s, alice, 'POST', '/api/slot_election_history_total_winner', { id: '99999' });
@@ -227,7 +309,9 @@ describe('elections', () => {
     const { groups } = await openGroups(s, voter, 'state');
     const target = Object.values(groups as Record<string, { id: number }[]>)[0][0].id;
     const answers = await Promise.all(
-      Array.from({ length: 50 }, () => call(s, voter, 'POST', '/api/vote_apply', { booking_id: target, type: 'state' })),
+      Array.from({ length: 50 }, () =>
+        call(s, voter, 'POST', '/api/vote_apply', { booking_id: target, type: 'state' }),
+      ),
     );
     assert.equal(answers.filter((r) => r.statusCode === 200).length, 1);
     assert.ok(answers.every((r) => r.statusCode === 200 || r.statusCode === 409));
@@ -236,7 +320,10 @@ describe('elections', () => {
     s.clock.set(new Date('2026-03-11T11:05:00'));
     await call(s, voter, 'GET', '/api/elected_candidate_state');
     assert.equal(wallet(s, candidate), 8000, 'both of its groups won: 2 × 4000');
-    assert.deepEqual(ledger(s, voter).map((l) => [l.trns_type, l.trns_amount]), [['Cr', 100]]);
+    assert.deepEqual(
+      ledger(s, voter).map((l) => [l.trns_type, l.trns_amount]),
+      [['Cr', 100]],
+    );
   });
 
   it('refuses votes beyond the group capacity', async () => {
@@ -244,11 +331,15 @@ describe('elections', () => {
     const candidate = await newMember(s, { wallet: 100 });
     const slot = (await slots(s, candidate, 'city'))[0];
     assert.equal((await apply(s, candidate, slot.id, 1)).statusCode, 200);
-    const cid = s.ctx.db.prepare('SELECT id FROM election_candidates WHERE user_id = ?').pluck().get(candidate.id) as number;
+    const cid = s.ctx.db
+      .prepare('SELECT id FROM election_candidates WHERE user_id = ?')
+      .pluck()
+      .get(candidate.id) as number;
     s.clock.set(new Date('2026-03-11T16:01:00'));
     const many = await Promise.all(Array.from({ length: 26 }, () => newMember(s)));
     const codes = [];
-    for (const m of many) codes.push((await call(s, m, 'POST', '/api/vote_apply', { booking_id: cid, type: 'city' })).statusCode);
+    for (const m of many)
+      codes.push((await call(s, m, 'POST', '/api/vote_apply', { booking_id: cid, type: 'city' })).statusCode);
     assert.equal(codes.filter((c) => c === 200).length, 25);
     assert.equal(codes[25], 409);
   });
@@ -260,7 +351,11 @@ describe('demo elections', () => {
     try {
       const { seedDemoData } = await import('../../seed');
       assert.ok(seedDemoData(s.ctx, 'Demo@1234'));
-      const login = await s.app.inject({ method: 'POST', url: '/api/login', payload: { email: 'asha@demo.local', password: 'Demo@1234' } });
+      const login = await s.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: 'asha@demo.local', password: 'Demo@1234' },
+      });
       const asha = { token: login.json().token } as TestMember;
       const city = await openGroups(s, asha, 'city');
       assert.equal(Object.keys(city.groups).length, 2);
@@ -271,7 +366,9 @@ describe('demo elections', () => {
       assert.equal(image.headers['content-type'], 'image/png');
       const history = (await call(s, asha, 'GET', '/api/slot_election_history_total')).json() as { id: number }[];
       assert.ok(history.length >= 4);
-      const winners = (await call(s, asha, 'POST', '/api/slot_election_history_total_winner', { id: String(history[0].id) })).json() as unknown[];
+      const winners = (
+        await call(s, asha, 'POST', '/api/slot_election_history_total_winner', { id: String(history[0].id) })
+      ).json() as unknown[];
       assert.ok(winners.length >= 1);
       const votes = json(await call(s, asha, 'POST', '/api/my_vote_list', { type: 'city' }));
       assert.ok((votes.today_voter as unknown[]).length >= 1);

@@ -20,7 +20,9 @@ import {
 type Body = Record<string, unknown>;
 
 const bodyOf = (request: { body: unknown }): Body =>
-  typeof request.body === 'object' && request.body !== null && !Array.isArray(request.body) ? (request.body as Body) : {};
+  typeof request.body === 'object' && request.body !== null && !Array.isArray(request.body)
+    ? (request.body as Body)
+    : {};
 
 function typeFrom(value: unknown): ElectionType {
   if (!isElectionType(value)) throw new HttpError(422, 'The type must be "city" or "state"', 'message');
@@ -29,7 +31,8 @@ function typeFrom(value: unknown): ElectionType {
 
 /** A positive whole number sent as a JSON number or as decimal digits. */
 function idFrom(value: unknown, name: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
   if (!Number.isSafeInteger(n) || n < 1) throw new HttpError(422, `${name} must be a positive whole number`, 'message');
   return n;
 }
@@ -38,7 +41,9 @@ const iso = (serviceTime: string) => parseServiceTime(serviceTime).toISOString()
 const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 
 function openSlots(ctx: ServiceContext, type: ElectionType): SlotRow[] {
-  const rows = ctx.db.prepare('SELECT * FROM election_slots WHERE type = ? AND settled_at IS NULL ORDER BY start_at, id').all(type) as SlotRow[];
+  const rows = ctx.db
+    .prepare('SELECT * FROM election_slots WHERE type = ? AND settled_at IS NULL ORDER BY start_at, id')
+    .all(type) as SlotRow[];
   const now = ctx.clock.now();
   return rows.filter((slot) => slotState(slot, now) === 'open');
 }
@@ -83,9 +88,9 @@ export const electionRoutes: RouteModule = (app, ctx) => {
     app.get(`/api/elected_candidate_${type}_image_data`, async () => {
       refreshElections(ctx);
       const now = clock.now();
-      const upcoming = (db.prepare('SELECT * FROM election_slots WHERE type = ? ORDER BY start_at').all(type) as SlotRow[]).filter(
-        (slot) => slotState(slot, now) === 'upcoming',
-      );
+      const upcoming = (
+        db.prepare('SELECT * FROM election_slots WHERE type = ? ORDER BY start_at').all(type) as SlotRow[]
+      ).filter((slot) => slotState(slot, now) === 'upcoming');
       const select = `SELECT c.id, c.user_id, c.package, c.group_id, c.type, c.slot_id, c.is_winner, c.created_at, c.updated_at,
                              u.name AS user_name, u.email AS user_email, u.profile_image,
                              (SELECT COUNT(*) FROM election_candidates x WHERE x.user_id = c.user_id AND x.type = c.type AND x.is_winner <> 0) AS total_elec,
@@ -97,9 +102,17 @@ export const electionRoutes: RouteModule = (app, ctx) => {
         rows = db.prepare(`${select} WHERE c.slot_id = ? ORDER BY c.id LIMIT 20`).all(slot.id) as Body[];
         if (rows.length > 0) break;
       }
-      if (rows.length === 0) rows = db.prepare(`${select} WHERE c.type = ? AND c.is_winner = 1 ORDER BY c.updated_at DESC, c.id DESC LIMIT 10`).all(type) as Body[];
+      if (rows.length === 0)
+        rows = db
+          .prepare(`${select} WHERE c.type = ? AND c.is_winner = 1 ORDER BY c.updated_at DESC, c.id DESC LIMIT 10`)
+          .all(type) as Body[];
       return {
-        elected_candidates: rows.map((r) => ({ ...r, package: String(r.package), slot_id: String(r.slot_id), is_winner: String(r.is_winner) })),
+        elected_candidates: rows.map((r) => ({
+          ...r,
+          package: String(r.package),
+          slot_id: String(r.slot_id),
+          is_winner: String(r.is_winner),
+        })),
       };
     });
   }
@@ -119,10 +132,19 @@ export const electionRoutes: RouteModule = (app, ctx) => {
     const type = typeFrom(bodyOf(request).type);
     const me = memberOf(request);
     const now = clock.now();
-    const member = db.prepare('SELECT name, wallet_amount FROM users WHERE id = ?').get(me) as { name: string; wallet_amount: number };
-    const started = (db.prepare('SELECT * FROM election_slots WHERE type = ?').all(type) as SlotRow[]).filter((s) => slotState(s, now) !== 'upcoming');
+    const member = db.prepare('SELECT name, wallet_amount FROM users WHERE id = ?').get(me) as {
+      name: string;
+      wallet_amount: number;
+    };
+    const started = (db.prepare('SELECT * FROM election_slots WHERE type = ?').all(type) as SlotRow[]).filter(
+      (s) => slotState(s, now) !== 'upcoming',
+    );
     const groupsOf = (slots: SlotRow[]) =>
-      slots.reduce((sum, s) => sum + (db.prepare('SELECT COUNT(*) FROM election_groups WHERE slot_id = ?').pluck().get(s.id) as number), 0);
+      slots.reduce(
+        (sum, s) =>
+          sum + (db.prepare('SELECT COUNT(*) FROM election_groups WHERE slot_id = ?').pluck().get(s.id) as number),
+        0,
+      );
     const today = dayText(now);
     return {
       total_user: db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number,
@@ -130,7 +152,10 @@ export const electionRoutes: RouteModule = (app, ctx) => {
       total_today_election: groupsOf(started.filter((s) => s.start_at.startsWith(today))),
       user_name: member.name,
       user_wallet_amount: String(member.wallet_amount),
-      total_voter: db.prepare('SELECT COUNT(*) FROM election_votes WHERE voter_id = ? AND type = ?').pluck().get(me, type) as number,
+      total_voter: db
+        .prepare('SELECT COUNT(*) FROM election_votes WHERE voter_id = ? AND type = ?')
+        .pluck()
+        .get(me, type) as number,
       today_voter: db
         .prepare('SELECT COUNT(*) FROM election_votes WHERE voter_id = ? AND type = ? AND created_at LIKE ?')
         .pluck()
@@ -162,7 +187,9 @@ export const electionRoutes: RouteModule = (app, ctx) => {
     refreshElections(ctx);
     const type = typeFrom(bodyOf(request).type);
     const now = clock.now();
-    const slots = (db.prepare('SELECT * FROM election_slots WHERE type = ? ORDER BY start_at, id').all(type) as SlotRow[])
+    const slots = (
+      db.prepare('SELECT * FROM election_slots WHERE type = ? ORDER BY start_at, id').all(type) as SlotRow[]
+    )
       .filter((slot) => slotState(slot, now) === 'upcoming')
       .map((slot) => ({ id: slot.id, type: slot.type, elect_start_time: slot.start_at }));
     return { slots };
@@ -269,7 +296,8 @@ export const electionRoutes: RouteModule = (app, ctx) => {
   app.post('/api/slot_election_history_total_winner', async (request) => {
     refreshElections(ctx);
     const id = idFrom(bodyOf(request).id, 'id');
-    const slot = db.prepare('SELECT * FROM election_slots WHERE id = ? AND settled_at IS NOT NULL').get(id) as SlotRow | undefined;
+    const slot = db.prepare('SELECT * FROM election_slots WHERE id = ? AND settled_at IS NOT NULL').get(id) as
+      SlotRow | undefined;
     if (!slot) throw new HttpError(404, 'Data Not Available', 'message');
     return db
       .prepare(

@@ -49,7 +49,8 @@ export function slotState(slot: SlotRow, now: Date): 'upcoming' | 'open' | 'clos
 export function ensureSlots(db: Db, now: Date): void {
   const starts: string[] = [];
   for (let day = 0; day < DAYS_AHEAD; day += 1) {
-    for (const hour of SLOT_HOURS) starts.push(dateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hour, 0, 0)));
+    for (const hour of SLOT_HOURS)
+      starts.push(dateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hour, 0, 0)));
   }
   // Every election request comes here; a read tells when nothing is missing, so that the common
   // case opens no write transaction (even an insert that ends up ignored syncs the journal).
@@ -74,14 +75,21 @@ type CandidateRow = { id: number; user_id: number; group_id: number; type: Elect
 export function settleDueSlots(ctx: ServiceContext): void {
   const { db, clock } = ctx;
   const now = clock.now();
-  const open = db.prepare('SELECT * FROM election_slots WHERE settled_at IS NULL ORDER BY start_at, id').all() as SlotRow[];
+  const open = db
+    .prepare('SELECT * FROM election_slots WHERE settled_at IS NULL ORDER BY start_at, id')
+    .all() as SlotRow[];
   for (const slot of open) {
     if (slotState(slot, now) !== 'closed') continue;
     db.transaction(() => {
       // Another request may have settled it meanwhile; the guard keeps settlement once only.
-      const claimed = db.prepare('UPDATE election_slots SET settled_at = ? WHERE id = ? AND settled_at IS NULL').run(dateTimeText(now), slot.id);
+      const claimed = db
+        .prepare('UPDATE election_slots SET settled_at = ? WHERE id = ? AND settled_at IS NULL')
+        .run(dateTimeText(now), slot.id);
       if (claimed.changes === 0) return;
-      const groups = db.prepare('SELECT id FROM election_groups WHERE slot_id = ? ORDER BY id').pluck().all(slot.id) as number[];
+      const groups = db
+        .prepare('SELECT id FROM election_groups WHERE slot_id = ? ORDER BY id')
+        .pluck()
+        .all(slot.id) as number[];
       for (const groupId of groups) settleGroup(ctx, slot, groupId);
     })();
   }
@@ -99,18 +107,18 @@ function settleGroup(ctx: ServiceContext, slot: SlotRow, groupId: number): void 
   if (ranked.length === 0) return;
   const winner = ranked[0];
   const at = dateTimeText(clock.now());
-  db.prepare('UPDATE election_candidates SET is_winner = CASE WHEN id = ? THEN 1 ELSE 2 END, updated_at = ? WHERE group_id = ?').run(
-    winner.id,
-    at,
-    groupId,
-  );
+  db.prepare(
+    'UPDATE election_candidates SET is_winner = CASE WHEN id = ? THEN 1 ELSE 2 END, updated_at = ? WHERE group_id = ?',
+  ).run(winner.id, at, groupId);
   db.prepare('UPDATE election_groups SET winner_candidate_id = ? WHERE id = ?').run(winner.id, groupId);
   credit(db, clock, {
     userId: winner.user_id,
     amount: WINNER_PRIZE[slot.type],
     remark: `Election winner: ${slot.type} election ${groupId} of ${slot.start_at}`,
   });
-  const voters = db.prepare('SELECT id, voter_id, package FROM election_votes WHERE candidate_id = ?').all(winner.id) as {
+  const voters = db
+    .prepare('SELECT id, voter_id, package FROM election_votes WHERE candidate_id = ?')
+    .all(winner.id) as {
     id: number;
     voter_id: number;
     package: number;
@@ -122,7 +130,11 @@ function settleGroup(ctx: ServiceContext, slot: SlotRow, groupId: number): void 
       remark: `Election vote reward: ${slot.type} election ${groupId}`,
       counterpartId: winner.user_id,
     });
-    db.prepare('UPDATE election_votes SET credit_point = ?, updated_at = ? WHERE id = ?').run(vote.package, at, vote.id);
+    db.prepare('UPDATE election_votes SET credit_point = ?, updated_at = ? WHERE id = ?').run(
+      vote.package,
+      at,
+      vote.id,
+    );
   }
 }
 
@@ -146,7 +158,8 @@ function groupFor(db: Db, slot: SlotRow, memberId: number, at: string): number {
     .get(slot.id, GROUP_SIZE, memberId) as number | undefined;
   if (existing !== undefined) return existing;
   return Number(
-    db.prepare('INSERT INTO election_groups (slot_id, type, created_at) VALUES (?, ?, ?)').run(slot.id, slot.type, at).lastInsertRowid,
+    db.prepare('INSERT INTO election_groups (slot_id, type, created_at) VALUES (?, ?, ?)').run(slot.id, slot.type, at)
+      .lastInsertRowid,
   );
 }
 
@@ -168,7 +181,8 @@ export function applyAsCandidate(ctx: ServiceContext, memberId: number, slotId: 
   const now = clock.now();
   const slot = db.prepare('SELECT * FROM election_slots WHERE id = ?').get(slotId) as SlotRow | undefined;
   if (!slot) throw new HttpError(404, 'Election slot not found', 'message');
-  if (slotState(slot, now) !== 'upcoming') throw new HttpError(400, 'Applications for this election slot are closed', 'message');
+  if (slotState(slot, now) !== 'upcoming')
+    throw new HttpError(400, 'Applications for this election slot are closed', 'message');
   const fee = FORM_FEE[slot.type] * count;
   const at = dateTimeText(now);
   return db.transaction(() => {
@@ -213,18 +227,30 @@ export function castVote(ctx: ServiceContext, memberId: number, candidateId: num
         `SELECT c.id, c.group_id, c.type, c.user_id, s.id AS slot_id, s.start_at, s.settled_at
            FROM election_candidates c JOIN election_slots s ON s.id = c.slot_id WHERE c.id = ?`,
       )
-      .get(candidateId) as (CandidateRow & { slot_id: number; start_at: string; settled_at: string | null }) | undefined;
+      .get(candidateId) as
+      (CandidateRow & { slot_id: number; start_at: string; settled_at: string | null }) | undefined;
     if (!candidate || candidate.type !== type) throw new HttpError(404, 'Candidate not found', 'message');
-    const slot: SlotRow = { id: candidate.slot_id, type, start_at: candidate.start_at, settled_at: candidate.settled_at };
-    if (slotState(slot, now) !== 'open' || slot.settled_at !== null) throw new HttpError(403, 'This election is closed', 'message');
+    const slot: SlotRow = {
+      id: candidate.slot_id,
+      type,
+      start_at: candidate.start_at,
+      settled_at: candidate.settled_at,
+    };
+    if (slotState(slot, now) !== 'open' || slot.settled_at !== null)
+      throw new HttpError(403, 'This election is closed', 'message');
     const inGroup = db
       .prepare('SELECT 1 FROM election_candidates WHERE group_id = ? AND user_id = ?')
       .get(candidate.group_id, memberId);
     if (inGroup) throw new HttpError(403, 'Candidates cannot vote in their own election', 'message');
-    if (db.prepare('SELECT 1 FROM election_votes WHERE voter_id = ? AND group_id = ?').get(memberId, candidate.group_id)) {
+    if (
+      db.prepare('SELECT 1 FROM election_votes WHERE voter_id = ? AND group_id = ?').get(memberId, candidate.group_id)
+    ) {
       throw new HttpError(409, 'You have already voted in this election', 'message');
     }
-    const cast = db.prepare('SELECT COUNT(*) FROM election_votes WHERE group_id = ?').pluck().get(candidate.group_id) as number;
+    const cast = db
+      .prepare('SELECT COUNT(*) FROM election_votes WHERE group_id = ?')
+      .pluck()
+      .get(candidate.group_id) as number;
     if (cast >= GROUP_VOTE_CAPACITY) throw new HttpError(409, 'Vote count is full', 'message');
     const at = dateTimeText(now);
     const id = Number(
@@ -239,8 +265,14 @@ export function castVote(ctx: ServiceContext, memberId: number, candidateId: num
 }
 
 /** Counts of one group: capacity, votes still possible, votes cast. */
-export function groupCounts(db: Db, groupId: number): { voteTotal: number; countPendingVote: number; countTotalVote: number } {
+export function groupCounts(
+  db: Db,
+  groupId: number,
+): { voteTotal: number; countPendingVote: number; countTotalVote: number } {
   const cast = db.prepare('SELECT COUNT(*) FROM election_votes WHERE group_id = ?').pluck().get(groupId) as number;
-  return { voteTotal: GROUP_VOTE_CAPACITY, countPendingVote: Math.max(0, GROUP_VOTE_CAPACITY - cast), countTotalVote: cast };
+  return {
+    voteTotal: GROUP_VOTE_CAPACITY,
+    countPendingVote: Math.max(0, GROUP_VOTE_CAPACITY - cast),
+    countTotalVote: cast,
+  };
 }
-

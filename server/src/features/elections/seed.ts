@@ -8,7 +8,15 @@ import type { ServiceContext } from '../../context';
 import type { DemoMembers } from '../../seed';
 import { saveImage } from '../../storage/images';
 import { avatarPng } from './avatar';
-import { ensureSlots, placeCandidacy, settleDueSlots, slotState, VOTER_REWARD, type ElectionType, type SlotRow } from './rules';
+import {
+  ensureSlots,
+  placeCandidacy,
+  settleDueSlots,
+  slotState,
+  VOTER_REWARD,
+  type ElectionType,
+  type SlotRow,
+} from './rules';
 
 const CANDIDATES: { name: string; ground: [number, number, number] }[] = [
   { name: 'Kavya Nair', ground: [46, 125, 50] },
@@ -32,18 +40,31 @@ function addCandidateMembers(ctx: ServiceContext): number[] {
      VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
   );
   return CANDIDATES.map((c, i) => {
-    const picture = saveImage(config.dataDir, 'profile', { buffer: avatarPng(c.ground, [250, 235, 215]), filename: 'avatar.png' });
+    const picture = saveImage(config.dataDir, 'profile', {
+      buffer: avatarPng(c.ground, [250, 235, 215]),
+      filename: 'avatar.png',
+    });
     const n = String(i + 1).padStart(2, '0');
     return Number(
-      insert.run(`CP9000${n}`, c.name, `candidate${n}@demo.local`, `90000100${n}`, hash, `demo-candidate-${n}`, picture, dayText(clock.now()))
-        .lastInsertRowid,
+      insert.run(
+        `CP9000${n}`,
+        c.name,
+        `candidate${n}@demo.local`,
+        `90000100${n}`,
+        hash,
+        `demo-candidate-${n}`,
+        picture,
+        dayText(clock.now()),
+      ).lastInsertRowid,
     );
   });
 }
 
 function slotAt(ctx: ServiceContext, type: ElectionType, start: Date): SlotRow {
   ctx.db.prepare('INSERT OR IGNORE INTO election_slots (type, start_at) VALUES (?, ?)').run(type, dateTimeText(start));
-  return ctx.db.prepare('SELECT * FROM election_slots WHERE type = ? AND start_at = ?').get(type, dateTimeText(start)) as SlotRow;
+  return ctx.db
+    .prepare('SELECT * FROM election_slots WHERE type = ? AND start_at = ?')
+    .get(type, dateTimeText(start)) as SlotRow;
 }
 
 const minutesBefore = (at: Date, minutes: number) => new Date(at.getTime() - minutes * 60_000);
@@ -55,7 +76,8 @@ export function seedElections(ctx: ServiceContext, members: DemoMembers): void {
   const vote = db.prepare(
     'INSERT INTO election_votes (voter_id, candidate_id, group_id, type, package, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const groupOf = (candidateId: number) => db.prepare('SELECT group_id FROM election_candidates WHERE id = ?').pluck().get(candidateId) as number;
+  const groupOf = (candidateId: number) =>
+    db.prepare('SELECT group_id FROM election_candidates WHERE id = ?').pluck().get(candidateId) as number;
 
   db.transaction(() => {
     ensureSlots(db, now);
@@ -66,7 +88,9 @@ export function seedElections(ctx: ServiceContext, members: DemoMembers): void {
         const start = new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), hour);
         const slot = slotAt(ctx, type, start);
         const applied = dateTimeText(minutesBefore(start, 120));
-        const ids = candidates.slice(hour === 10 ? 0 : 4, hour === 10 ? 6 : 10).map((c) => placeCandidacy(db, slot, c, applied));
+        const ids = candidates
+          .slice(hour === 10 ? 0 : 4, hour === 10 ? 6 : 10)
+          .map((c) => placeCandidacy(db, slot, c, applied));
         const votedAt = dateTimeText(new Date(start.getTime() + 15 * 60_000));
         members.forEach((m, i) => {
           const pick = ids[(i * 2 + (hour === 10 ? 1 : 0)) % ids.length];
@@ -85,10 +109,12 @@ export function seedElections(ctx: ServiceContext, members: DemoMembers): void {
     }
     // Waiting: candidates for the next regular slot of each type, shown by the carousel.
     for (const type of ['city', 'state'] as const) {
-      const next = (db.prepare('SELECT * FROM election_slots WHERE type = ? ORDER BY start_at').all(type) as SlotRow[]).find(
-        (slot) => slotState(slot, now) === 'upcoming' && slot.start_at !== dateTimeText(openStart),
-      );
-      if (next) for (const c of candidates.slice(type === 'city' ? 2 : 6, type === 'city' ? 5 : 9)) placeCandidacy(db, next, c, dateTimeText(now));
+      const next = (
+        db.prepare('SELECT * FROM election_slots WHERE type = ? ORDER BY start_at').all(type) as SlotRow[]
+      ).find((slot) => slotState(slot, now) === 'upcoming' && slot.start_at !== dateTimeText(openStart));
+      if (next)
+        for (const c of candidates.slice(type === 'city' ? 2 : 6, type === 'city' ? 5 : 9))
+          placeCandidacy(db, next, c, dateTimeText(now));
     }
   })();
   settleDueSlots(ctx);

@@ -3,7 +3,16 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { payReferralIncome } from '../../referral';
 import { seedDemoData } from '../../seed';
-import { bearer, json, multipart, newMember, startTestService, TINY_PNG, type TestMember, type TestService } from '../../../test/harness';
+import {
+  bearer,
+  json,
+  multipart,
+  newMember,
+  startTestService,
+  TINY_PNG,
+  type TestMember,
+  type TestService,
+} from '../../../test/harness';
 import { EXCHANGE_POINTS, RESERVATION_MS } from './exchange';
 
 const UTR = 'AB12CD34EF56GH78';
@@ -16,7 +25,8 @@ describe('points exchange', () => {
   afterEach(() => service.close());
 
   const db = () => service.ctx.db;
-  const wallet = (m: TestMember) => db().prepare('SELECT wallet_amount FROM users WHERE id = ?').pluck().get(m.id) as number;
+  const wallet = (m: TestMember) =>
+    db().prepare('SELECT wallet_amount FROM users WHERE id = ?').pluck().get(m.id) as number;
   const giveUpi = (m: TestMember) => db().prepare('UPDATE users SET upiid = ? WHERE id = ?').run(`m${m.id}@upi`, m.id);
 
   const withdraw = (m: TestMember, userId: unknown = m.id) =>
@@ -25,12 +35,28 @@ describe('points exchange', () => {
   const get = (m: TestMember, url: string) => service.app.inject({ method: 'GET', url, headers: bearer(m) });
   const submit = (m: TestMember, fields: Record<string, string>, image: Buffer | null = TINY_PNG) => {
     const form = multipart(fields, image ? { image: { name: 'shot.png', bytes: image } } : {});
-    return service.app.inject({ method: 'POST', url: '/api/p2p_trxs', headers: { ...bearer(m), ...form.headers }, payload: form.payload });
+    return service.app.inject({
+      method: 'POST',
+      url: '/api/p2p_trxs',
+      headers: { ...bearer(m), ...form.headers },
+      payload: form.payload,
+    });
   };
   const pay = (giver: TestMember, taker: TestMember, requestId: number, change: Record<string, string> = {}) =>
-    submit(giver, { trx_no: UTR, from_user_id: String(giver.id), to_user_id: String(taker.id), request_id: String(requestId), ...change });
+    submit(giver, {
+      trx_no: UTR,
+      from_user_id: String(giver.id),
+      to_user_id: String(taker.id),
+      request_id: String(requestId),
+      ...change,
+    });
   const verdict = (m: TestMember, trxId: unknown, status: string, description = 'checked') =>
-    service.app.inject({ method: 'POST', url: '/api/p2p_re_verify', headers: bearer(m), payload: { trx_id: trxId, description, status } });
+    service.app.inject({
+      method: 'POST',
+      url: '/api/p2p_re_verify',
+      headers: bearer(m),
+      payload: { trx_id: trxId, description, status },
+    });
 
   /** A taker with a UPI id, an open request, and the giver who holds it. */
   async function openExchange() {
@@ -66,7 +92,10 @@ describe('points exchange', () => {
     assert.equal(wallet(taker), 150);
     assert.equal(wallet(other), 1000);
     const history = json(await get(taker, '/api/p2p_requests_take_history')) as unknown as Record<string, unknown>[];
-    assert.deepEqual(history.map((r) => Object.keys(r)), [['id', 'created_at', 'status']]);
+    assert.deepEqual(
+      history.map((r) => Object.keys(r)),
+      [['id', 'created_at', 'status']],
+    );
     assert.equal(history[0].status, '0');
   });
 
@@ -109,7 +138,13 @@ describe('points exchange', () => {
       [giver, { request_id: 'null' }, TINY_PNG, 422],
     ];
     for (const [member, change, image, status] of refusals) {
-      const fields = { trx_no: UTR, from_user_id: String(giver.id), to_user_id: String(taker.id), request_id: String(requestId), ...change };
+      const fields = {
+        trx_no: UTR,
+        from_user_id: String(giver.id),
+        to_user_id: String(taker.id),
+        request_id: String(requestId),
+        ...change,
+      };
       const answer = await submit(member, fields, image);
       assert.equal(answer.statusCode, status, `${JSON.stringify(change)}: ${answer.body}`);
       assert.equal(typeof json(answer).error, 'string');
@@ -122,8 +157,20 @@ describe('points exchange', () => {
     const list = json(await get(taker, '/api/p2p_trxs')).Collection as Record<string, unknown>[];
     assert.equal(list.length, 1);
     assert.deepEqual(Object.keys(list[0]), [
-      'id', 'trx_no', 'image', 'description', 'from_user_id', 'to_user_id', 'request_id', 'status',
-      'created_at', 'updated_at', 'user_name', 'user_email', 'profile_image', 'member_phone',
+      'id',
+      'trx_no',
+      'image',
+      'description',
+      'from_user_id',
+      'to_user_id',
+      'request_id',
+      'status',
+      'created_at',
+      'updated_at',
+      'user_name',
+      'user_email',
+      'profile_image',
+      'member_phone',
     ]);
     assert.equal(list[0].trx_no, 'A_^ ,b12345678cd');
     assert.equal(list[0].status, '0');
@@ -145,7 +192,11 @@ describe('points exchange', () => {
       [taker, 'abc', '1', 422],
       [taker, trxId, '3', 422],
     ] as [TestMember, unknown, string, number][]) {
-      assert.equal((await verdict(member, id, status)).statusCode, code, `${member === taker ? 'taker' : 'other'} ${id} ${status}`);
+      assert.equal(
+        (await verdict(member, id, status)).statusCode,
+        code,
+        `${member === taker ? 'taker' : 'other'} ${id} ${status}`,
+      );
     }
 
     assert.equal((await verdict(taker, String(trxId), '2', 'Amount not received')).statusCode, 200);
@@ -153,8 +204,21 @@ describe('points exchange', () => {
     assert.equal(json(await get(taker, '/api/p2p_trxs')).error, 'Data Not Available.');
     const rejected = json(await get(giver, `/api/p2p_trxs/${trxId}`)).Request as Record<string, unknown>;
     assert.deepEqual(Object.keys(rejected), [
-      'id', 'trx_no', 'image', 'description', 'from_user_id', 'to_user_id', 'request_id', 'status',
-      'created_at', 'updated_at', 'name', 'member_phone', 'upiid', 'upiqrcode', 'remark',
+      'id',
+      'trx_no',
+      'image',
+      'description',
+      'from_user_id',
+      'to_user_id',
+      'request_id',
+      'status',
+      'created_at',
+      'updated_at',
+      'name',
+      'member_phone',
+      'upiid',
+      'upiqrcode',
+      'remark',
     ]);
     assert.equal(rejected.status, '4');
     assert.equal(rejected.remark, 'Amount not received');
@@ -174,7 +238,10 @@ describe('points exchange', () => {
     assert.equal((await regive(giver, { trx_no: 'short' })).statusCode, 422);
     assert.equal((await regive(giver)).statusCode, 200);
     assert.equal((await regive(giver)).statusCode, 409, 'a pending payment is not paid again');
-    assert.equal((json(await get(taker, '/api/p2p_trxs')).Collection as { trx_no: string }[])[0].trx_no, 'ZXCV1234ASDF5678');
+    assert.equal(
+      (json(await get(taker, '/api/p2p_trxs')).Collection as { trx_no: string }[])[0].trx_no,
+      'ZXCV1234ASDF5678',
+    );
 
     assert.equal((await verdict(taker, trxId, '1', '')).statusCode, 200);
     assert.equal((await verdict(taker, trxId, '1')).statusCode, 409, 'double approval');
@@ -182,10 +249,19 @@ describe('points exchange', () => {
     assert.equal(wallet(giver), before.giver + EXCHANGE_POINTS);
     assert.equal(wallet(taker), before.taker, 'the held points were already out of the wallet');
 
-    const lines = async (m: TestMember) => json(await get(m, '/api/transaction_record')).transactions as Record<string, unknown>[];
+    const lines = async (m: TestMember) =>
+      json(await get(m, '/api/transaction_record')).transactions as Record<string, unknown>[];
     const [debit] = await lines(taker);
     const [creditLine] = await lines(giver);
-    assert.deepEqual(Object.keys(debit), ['trns_date', 'trns_amount', 'trns_type', 'trans_ref_no', 'user_name', 'to_member_id', 'trns_remark']);
+    assert.deepEqual(Object.keys(debit), [
+      'trns_date',
+      'trns_amount',
+      'trns_type',
+      'trans_ref_no',
+      'user_name',
+      'to_member_id',
+      'trns_remark',
+    ]);
     assert.equal(debit.trns_type, 'Dr');
     assert.equal(creditLine.trns_type, 'Cr');
     assert.equal(debit.trns_amount, EXCHANGE_POINTS);
@@ -195,9 +271,18 @@ describe('points exchange', () => {
     assert.equal(creditLine.to_member_id, taker.userId);
 
     const given = json(await get(giver, '/api/p2p_re_verify')).Request as Record<string, unknown>[];
-    assert.deepEqual(given.map((g) => [g.id, g.request_id, g.status, g.point, g.trx_no]), [[trxId, requestId, '2', 100, 'ZXCV1234ASDF5678']]);
-    const taken = json(await get(taker, '/api/p2p_requests_take_history')) as unknown as { id: number; status: string }[];
-    assert.deepEqual(taken.map((t) => [t.id, t.status]), [[requestId, '2']]);
+    assert.deepEqual(
+      given.map((g) => [g.id, g.request_id, g.status, g.point, g.trx_no]),
+      [[trxId, requestId, '2', 100, 'ZXCV1234ASDF5678']],
+    );
+    const taken = json(await get(taker, '/api/p2p_requests_take_history')) as unknown as {
+      id: number;
+      status: string;
+    }[];
+    assert.deepEqual(
+      taken.map((t) => [t.id, t.status]),
+      [[requestId, '2']],
+    );
     assert.equal((await withdraw(taker)).statusCode, 200, 'a settled request no longer blocks a new one');
   });
 
@@ -239,7 +324,13 @@ describe('points exchange', () => {
         }
         case 2: {
           const held = offers.get(member.id);
-          if (held) answer = await submit(member, { trx_no: UTR, from_user_id: String(member.id), to_user_id: String(held.user_id), request_id: String(held.id) });
+          if (held)
+            answer = await submit(member, {
+              trx_no: UTR,
+              from_user_id: String(member.id),
+              to_user_id: String(held.user_id),
+              request_id: String(held.id),
+            });
           break;
         }
         case 3:
@@ -250,10 +341,19 @@ describe('points exchange', () => {
           break;
         }
         case 5: {
-          const rejected = (json(await get(member, '/api/p2p_re_verify')).Request as { id: number; status: string }[]).find((r) => r.status === '4');
-          const trx = rejected && (json(await get(member, `/api/p2p_trxs/${rejected.id}`)).Request as { to_user_id: number });
+          const rejected = (
+            json(await get(member, '/api/p2p_re_verify')).Request as { id: number; status: string }[]
+          ).find((r) => r.status === '4');
+          const trx =
+            rejected && (json(await get(member, `/api/p2p_trxs/${rejected.id}`)).Request as { to_user_id: number });
           if (rejected && trx) {
-            answer = await submit(member, { remark: 'r', trx_no: UTR, from_user_id: String(member.id), to_user_id: String(trx.to_user_id), request_id: String(rejected.id) });
+            answer = await submit(member, {
+              remark: 'r',
+              trx_no: UTR,
+              from_user_id: String(member.id),
+              to_user_id: String(trx.to_user_id),
+              request_id: String(rejected.id),
+            });
           }
           break;
         }
@@ -280,15 +380,24 @@ describe('demo exchange data', () => {
       const open = db.prepare("SELECT user_id FROM p2p_requests WHERE stage = 'open'").pluck().all();
       assert.deepEqual(open, [members[2].id]);
       assert.deepEqual(db.prepare('SELECT status FROM p2p_trxs ORDER BY id').pluck().all(), ['2', '2', '4']);
-      const upis = db.prepare('SELECT COUNT(*) FROM users WHERE upiid IS NOT NULL AND upiqrcode IS NOT NULL').pluck().get();
+      const upis = db
+        .prepare('SELECT COUNT(*) FROM users WHERE upiid IS NOT NULL AND upiqrcode IS NOT NULL')
+        .pluck()
+        .get();
       assert.equal(upis, members.length);
       // Both sides of every settled exchange carry one reference number.
       const pairs = db
-        .prepare("SELECT trans_ref_no, GROUP_CONCAT(trns_type) AS types FROM ledger WHERE trns_remark LIKE '%withdraw request%' GROUP BY trans_ref_no")
+        .prepare(
+          "SELECT trans_ref_no, GROUP_CONCAT(trns_type) AS types FROM ledger WHERE trns_remark LIKE '%withdraw request%' GROUP BY trans_ref_no",
+        )
         .all() as { types: string }[];
       assert.equal(pairs.length, 2);
       for (const pair of pairs) assert.deepEqual(pair.types.split(',').sort(), ['Cr', 'Dr']);
-      assert.equal(db.prepare("SELECT COUNT(*) FROM p2p_requests WHERE stage != 'done'").pluck().get(), 2, 'the open and the rejected one hold points');
+      assert.equal(
+        db.prepare("SELECT COUNT(*) FROM p2p_requests WHERE stage != 'done'").pluck().get(),
+        2,
+        'the open and the rejected one hold points',
+      );
     } finally {
       await service.close();
     }

@@ -57,7 +57,8 @@ export function idOf(value: unknown): number | null {
 
 /** Refuses a body id that does not name the caller. */
 export function requireCaller(value: unknown, callerId: number, key: string): void {
-  if (value === undefined || value === null || value === '' || value === 'null') throw new HttpError(422, `${key} is required`);
+  if (value === undefined || value === null || value === '' || value === 'null')
+    throw new HttpError(422, `${key} is required`);
   if (idOf(value) !== callerId) throw new HttpError(403, `${key} must be your own member id`);
 }
 
@@ -69,7 +70,8 @@ function checkUtr(trxNo: unknown): string {
   return trxNo;
 }
 
-const requestById = (db: Db, id: number) => db.prepare('SELECT * FROM p2p_requests WHERE id = ?').get(id) as RequestRow | undefined;
+const requestById = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM p2p_requests WHERE id = ?').get(id) as RequestRow | undefined;
 const trxById = (db: Db, id: number) => db.prepare('SELECT * FROM p2p_trxs WHERE id = ?').get(id) as TrxRow | undefined;
 
 /** Files a withdraw request for the taker and holds its points. */
@@ -80,11 +82,14 @@ export function fileWithdrawRequest({ db, clock }: ExchangeCtx, takerId: number)
     const held = db
       .prepare('UPDATE users SET wallet_amount = wallet_amount - ? WHERE id = ? AND wallet_amount >= ?')
       .run(EXCHANGE_POINTS, takerId, EXCHANGE_POINTS).changes;
-    if (held === 0) throw new HttpError(400, `Insufficient wallet balance: a withdraw request needs ${EXCHANGE_POINTS} points`);
+    if (held === 0)
+      throw new HttpError(400, `Insufficient wallet balance: a withdraw request needs ${EXCHANGE_POINTS} points`);
     const at = dateTimeText(clock.now());
     const id = Number(
       db
-        .prepare("INSERT INTO p2p_requests (user_id, amount, stage, status, created_at, updated_at) VALUES (?, ?, 'open', '0', ?, ?)")
+        .prepare(
+          "INSERT INTO p2p_requests (user_id, amount, stage, status, created_at, updated_at) VALUES (?, ?, 'open', '0', ?, ?)",
+        )
         .run(takerId, EXCHANGE_POINTS, at, at).lastInsertRowid,
     );
     return { id, user_id: takerId, point: EXCHANGE_POINTS, status: '0', created_at: at };
@@ -108,7 +113,9 @@ export function offerRequest({ db, clock }: ExchangeCtx, giverId: number): Offer
   return db.transaction(() => {
     const now = clock.now().getTime();
     const held = db
-      .prepare("SELECT id FROM p2p_requests WHERE stage = 'open' AND reserved_by = ? AND reserved_until > ? ORDER BY id LIMIT 1")
+      .prepare(
+        "SELECT id FROM p2p_requests WHERE stage = 'open' AND reserved_by = ? AND reserved_until > ? ORDER BY id LIMIT 1",
+      )
       .pluck()
       .get(giverId, now) as number | undefined;
     const id =
@@ -123,7 +130,11 @@ export function offerRequest({ db, clock }: ExchangeCtx, giverId: number): Offer
         .pluck()
         .get(giverId, now) as number | undefined);
     if (id === undefined) return null;
-    db.prepare('UPDATE p2p_requests SET reserved_by = ?, reserved_until = ? WHERE id = ?').run(giverId, now + RESERVATION_MS, id);
+    db.prepare('UPDATE p2p_requests SET reserved_by = ?, reserved_until = ? WHERE id = ?').run(
+      giverId,
+      now + RESERVATION_MS,
+      id,
+    );
     return db
       .prepare(
         `SELECT r.id, u.name, u.member_phone, u.upiid, u.upiqrcode, r.user_id
@@ -144,27 +155,47 @@ export function submitProof(ctx: ExchangeCtx, giverId: number, fields: ProofFiel
   if (requestId === null) throw new HttpError(422, 'request_id must name a withdraw request');
   if (!image) throw new HttpError(422, 'A screenshot of the payment is required');
   let picture: string | null = null;
-  return removingPictureOnFailure(dataDir, () => picture, () => db.transaction(() => {
-    const request = requestById(db, requestId);
-    if (!request) throw new HttpError(404, 'Withdraw request not found');
-    const now = clock.now();
-    const holds = request.stage === 'open' && request.reserved_by === giverId && (request.reserved_until ?? 0) > now.getTime();
-    if (!holds) throw new HttpError(409, 'This withdraw request is not reserved for you (the five minutes may have run out)');
-    if (idOf(fields.to_user_id) !== request.user_id) throw new HttpError(422, 'to_user_id is not the member who filed this request');
-    picture = saveImage(dataDir, 'payments', image);
-    const at = dateTimeText(now);
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO p2p_trxs (request_id, from_user_id, to_user_id, trx_no, image, description, point, status, created_at, updated_at)
+  return removingPictureOnFailure(
+    dataDir,
+    () => picture,
+    () =>
+      db.transaction(() => {
+        const request = requestById(db, requestId);
+        if (!request) throw new HttpError(404, 'Withdraw request not found');
+        const now = clock.now();
+        const holds =
+          request.stage === 'open' && request.reserved_by === giverId && (request.reserved_until ?? 0) > now.getTime();
+        if (!holds)
+          throw new HttpError(409, 'This withdraw request is not reserved for you (the five minutes may have run out)');
+        if (idOf(fields.to_user_id) !== request.user_id)
+          throw new HttpError(422, 'to_user_id is not the member who filed this request');
+        picture = saveImage(dataDir, 'payments', image);
+        const at = dateTimeText(now);
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO p2p_trxs (request_id, from_user_id, to_user_id, trx_no, image, description, point, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, '0', ?, ?)`,
-        )
-        .run(request.id, giverId, request.user_id, trxNo, picture, `Payment of ${request.amount} points for withdraw request ${request.id}`, request.amount, at, at)
-        .lastInsertRowid,
-    );
-    db.prepare("UPDATE p2p_requests SET stage = 'paid', reserved_until = NULL, updated_at = ? WHERE id = ?").run(at, request.id);
-    return { id, request_id: request.id, status: TRX_PENDING };
-  })());
+            )
+            .run(
+              request.id,
+              giverId,
+              request.user_id,
+              trxNo,
+              picture,
+              `Payment of ${request.amount} points for withdraw request ${request.id}`,
+              request.amount,
+              at,
+              at,
+            ).lastInsertRowid,
+        );
+        db.prepare("UPDATE p2p_requests SET stage = 'paid', reserved_until = NULL, updated_at = ? WHERE id = ?").run(
+          at,
+          request.id,
+        );
+        return { id, request_id: request.id, status: TRX_PENDING };
+      })(),
+  );
 }
 
 /**
@@ -179,22 +210,26 @@ export function resubmitProof(ctx: ExchangeCtx, giverId: number, fields: ProofFi
   if (trxId === null) throw new HttpError(422, 'request_id must name the rejected payment');
   if (!image) throw new HttpError(422, 'A screenshot of the payment is required');
   let picture: string | null = null;
-  return removingPictureOnFailure(dataDir, () => picture, () => db.transaction(() => {
-    const trx = trxById(db, trxId);
-    if (!trx) throw new HttpError(404, 'Transaction not found');
-    if (trx.from_user_id !== giverId) throw new HttpError(403, 'Only the member who made this payment may pay it again');
-    if (trx.status !== TRX_REJECTED) throw new HttpError(409, 'Only a rejected payment can be paid again');
-    if (idOf(fields.to_user_id) !== trx.to_user_id) throw new HttpError(422, 'to_user_id is not the member who filed this request');
-    picture = saveImage(dataDir, 'payments', image);
-    const at = dateTimeText(clock.now());
-    db.prepare("UPDATE p2p_trxs SET trx_no = ?, image = ?, status = '0', attempts = attempts + 1, updated_at = ? WHERE id = ?").run(
-      trxNo,
-      picture,
-      at,
-      trx.id,
-    );
-    return { id: trx.id, request_id: trx.request_id, status: TRX_PENDING };
-  })());
+  return removingPictureOnFailure(
+    dataDir,
+    () => picture,
+    () =>
+      db.transaction(() => {
+        const trx = trxById(db, trxId);
+        if (!trx) throw new HttpError(404, 'Transaction not found');
+        if (trx.from_user_id !== giverId)
+          throw new HttpError(403, 'Only the member who made this payment may pay it again');
+        if (trx.status !== TRX_REJECTED) throw new HttpError(409, 'Only a rejected payment can be paid again');
+        if (idOf(fields.to_user_id) !== trx.to_user_id)
+          throw new HttpError(422, 'to_user_id is not the member who filed this request');
+        picture = saveImage(dataDir, 'payments', image);
+        const at = dateTimeText(clock.now());
+        db.prepare(
+          "UPDATE p2p_trxs SET trx_no = ?, image = ?, status = '0', attempts = attempts + 1, updated_at = ? WHERE id = ?",
+        ).run(trxNo, picture, at, trx.id);
+        return { id: trx.id, request_id: trx.request_id, status: TRX_PENDING };
+      })(),
+  );
 }
 
 /** Runs a write that stores a picture; when the write fails, the picture it stored goes too. */
@@ -213,15 +248,23 @@ export function giveVerdict({ db, clock }: ExchangeCtx, takerId: number, body: R
   if (trxId === null) throw new HttpError(422, 'trx_id must name a transaction');
   const verdict = String(body.status ?? '');
   if (verdict !== '1' && verdict !== '2') throw new HttpError(422, 'status must be "1" (approve) or "2" (reject)');
-  const description = typeof body.description === 'string' && body.description.trim() !== '' ? body.description.trim() : 'No description provided';
+  const description =
+    typeof body.description === 'string' && body.description.trim() !== ''
+      ? body.description.trim()
+      : 'No description provided';
   return db.transaction(() => {
     const trx = trxById(db, trxId);
     if (!trx) throw new HttpError(404, 'Transaction not found');
-    if (trx.to_user_id !== takerId) throw new HttpError(403, 'Only the member who asked for these points may judge this payment');
+    if (trx.to_user_id !== takerId)
+      throw new HttpError(403, 'Only the member who asked for these points may judge this payment');
     if (trx.status !== TRX_PENDING) throw new HttpError(409, 'A verdict was given on this payment already');
     const at = dateTimeText(clock.now());
     if (verdict === '2') {
-      db.prepare("UPDATE p2p_trxs SET status = '4', remark = ?, updated_at = ? WHERE id = ?").run(description, at, trx.id);
+      db.prepare("UPDATE p2p_trxs SET status = '4', remark = ?, updated_at = ? WHERE id = ?").run(
+        description,
+        at,
+        trx.id,
+      );
       return { id: trx.id, status: TRX_REJECTED };
     }
     const request = requestById(db, trx.request_id)!;
@@ -241,7 +284,11 @@ export function giveVerdict({ db, clock }: ExchangeCtx, takerId: number, body: R
       counterpartId: trx.to_user_id,
       refNo,
     });
-    db.prepare("UPDATE p2p_trxs SET status = '2', remark = ?, updated_at = ? WHERE id = ?").run(description, at, trx.id);
+    db.prepare("UPDATE p2p_trxs SET status = '2', remark = ?, updated_at = ? WHERE id = ?").run(
+      description,
+      at,
+      trx.id,
+    );
     db.prepare("UPDATE p2p_requests SET stage = 'done', status = '2', updated_at = ? WHERE id = ?").run(at, request.id);
     return { id: trx.id, status: TRX_APPROVED, trans_ref_no: refNo };
   })();
@@ -280,7 +327,8 @@ export function paymentFor(db: Db, callerId: number, trxId: number) {
     )
     .get(trxId) as (Record<string, unknown> & { from_user_id: number; to_user_id: number }) | undefined;
   if (!row) throw new HttpError(404, 'Transaction not found');
-  if (row.from_user_id !== callerId && row.to_user_id !== callerId) throw new HttpError(403, 'This payment is not yours');
+  if (row.from_user_id !== callerId && row.to_user_id !== callerId)
+    throw new HttpError(403, 'This payment is not yours');
   return row;
 }
 
@@ -308,5 +356,9 @@ export function referralIncomeOf(db: Db, sponsorId: number) {
        WHERE r.sponsor_id = ? ORDER BY r.id DESC`,
     )
     .all(sponsorId) as { created_at: string; amount: number; name: string }[];
-  return rows.map((row) => ({ trns_date: row.created_at.slice(0, 10), trns_amount: String(row.amount), user_name: row.name }));
+  return rows.map((row) => ({
+    trns_date: row.created_at.slice(0, 10),
+    trns_amount: String(row.amount),
+    user_name: row.name,
+  }));
 }

@@ -36,7 +36,8 @@ export function demoQrPicture(text: string): Buffer {
 export function demoScreenshot(shade: number): Buffer {
   return encodePng(90, 160, (x, y) => {
     if (y < 28) return [30, 120 + (shade % 100), 60];
-    const onTick = (Math.abs(y - 80 - (x - 45)) < 5 && x < 45 && x > 25) || (Math.abs(y - 80 + (x - 45)) < 5 && x >= 45 && x < 70);
+    const onTick =
+      (Math.abs(y - 80 - (x - 45)) < 5 && x < 45 && x > 25) || (Math.abs(y - 80 + (x - 45)) < 5 && x >= 45 && x < 70);
     return onTick ? [40, 170, 80] : [245, 248, 245];
   });
 }

@@ -47,7 +47,9 @@ export const exchangeRoutes: RouteModule = (app, { db, clock, config }) => {
     const { fields, files } = await readMultipart(request, ['image']);
     // The re-give form carries the rejection remark first; the first payment has none.
     const result =
-      fields.remark !== undefined ? resubmitProof(ctx, memberId, fields, files.image) : submitProof(ctx, memberId, fields, files.image);
+      fields.remark !== undefined
+        ? resubmitProof(ctx, memberId, fields, files.image)
+        : submitProof(ctx, memberId, fields, files.image);
     return { message: 'Payment submitted', transaction: result };
   });
 
@@ -73,5 +75,7 @@ export const exchangeRoutes: RouteModule = (app, { db, clock, config }) => {
 
   app.get('/api/transaction_record', async (request) => ({ transactions: ledgerOf(db, memberOf(request)) }));
 
-  app.get('/api/referal_amount_history', async (request) => ({ transactions: referralIncomeOf(db, memberOf(request)) }));
+  app.get('/api/referal_amount_history', async (request) => ({
+    transactions: referralIncomeOf(db, memberOf(request)),
+  }));
 };

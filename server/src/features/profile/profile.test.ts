@@ -3,7 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { bearer, multipart, newMember, startTestService, TINY_PNG, type TestMember, type TestService } from '../../../test/harness';
+import {
+  bearer,
+  multipart,
+  newMember,
+  startTestService,
+  TINY_PNG,
+  type TestMember,
+  type TestService,
+} from '../../../test/harness';
 
 type Files = Parameters<typeof multipart>[1];
 
@@ -11,14 +19,19 @@ describe('profile and banking details', () => {
   let service: TestService;
   const storedFiles = () => {
     const root = path.join(service.dataDir, 'storage');
-    return fs.existsSync(root) ? fs.readdirSync(root, { recursive: true }).filter((f) => String(f).includes('.')).length : 0;
+    return fs.existsSync(root)
+      ? fs.readdirSync(root, { recursive: true }).filter((f) => String(f).includes('.')).length
+      : 0;
   };
   const post = (member: TestMember, url: string, fields: Record<string, string>, files: Files = {}) => {
     const { payload, headers } = multipart(fields, files);
     return service.app.inject({ method: 'POST', url, payload, headers: { ...headers, ...bearer(member) } });
   };
   const profile = async (member: TestMember) =>
-    (await service.app.inject({ method: 'GET', url: '/api/user', headers: bearer(member) })).json().user as Record<string, unknown>;
+    (await service.app.inject({ method: 'GET', url: '/api/user', headers: bearer(member) })).json().user as Record<
+      string,
+      unknown
+    >;
 
   before(async () => {
     service = await startTestService();
@@ -27,7 +40,12 @@ describe('profile and banking details', () => {
 
   test('an update stores city, pin code and picture, and the picture is served', async () => {
     const member = await newMember(service);
-    const answer = await post(member, '/api/userUpdate', { city: 'Nagpur', pincode: '440001' }, { profile_image: { name: 'me.png', bytes: TINY_PNG } });
+    const answer = await post(
+      member,
+      '/api/userUpdate',
+      { city: 'Nagpur', pincode: '440001' },
+      { profile_image: { name: 'me.png', bytes: TINY_PNG } },
+    );
     assert.equal(answer.statusCode, 200, answer.body);
     const user = await profile(member);
     assert.equal(user.city_name, 'Nagpur');
@@ -49,7 +67,11 @@ describe('profile and banking details', () => {
     const filesBefore = storedFiles();
     const big = Buffer.concat([TINY_PNG, Buffer.alloc(service.ctx.config.maxUploadBytes)]);
     const cases: [Record<string, string>, Files, number][] = [
-      [{ city: 'Delhi', pincode: '110001' }, { profile_image: { name: 'me.png', bytes: Buffer.from('<?php echo 1; ?>'), type: 'image/png' } }, 422],
+      [
+        { city: 'Delhi', pincode: '110001' },
+        { profile_image: { name: 'me.png', bytes: Buffer.from('<?php echo 1; ?>'), type: 'image/png' } },
+        422,
+      ],
       [{ city: 'Delhi', pincode: '110001' }, { profile_image: { name: 'huge.png', bytes: big } }, 413],
       [{ city: '', pincode: '110001' }, {}, 422],
       [{ city: 'Delhi', pincode: '1100011' }, {}, 422],
@@ -61,7 +83,12 @@ describe('profile and banking details', () => {
       assert.equal(answer.statusCode, status, JSON.stringify(fields));
       assert.equal(typeof answer.json().error, 'string');
     }
-    const json = await service.app.inject({ method: 'POST', url: '/api/userUpdate', payload: { city: 'X', pincode: '1' }, headers: bearer(member) });
+    const json = await service.app.inject({
+      method: 'POST',
+      url: '/api/userUpdate',
+      payload: { city: 'X', pincode: '1' },
+      headers: bearer(member),
+    });
     assert.equal(json.statusCode, 415);
     const user = await profile(member);
     assert.deepEqual([user.city_name, user.pin_code, user.profile_image], ['Agra', '282001', null]);
@@ -70,7 +97,8 @@ describe('profile and banking details', () => {
 
   test('banking details are recorded once, with or without a QR picture', async () => {
     const member = await newMember(service);
-    const read = async () => (await service.app.inject({ method: 'GET', url: '/api/bank_detail_upload', headers: bearer(member) })).json();
+    const read = async () =>
+      (await service.app.inject({ method: 'GET', url: '/api/bank_detail_upload', headers: bearer(member) })).json();
     assert.deepEqual(await read(), { upiid: null, upiqrcode: null });
     assert.equal((await profile(member)).isQRCodeUploaded, false);
 
@@ -78,11 +106,21 @@ describe('profile and banking details', () => {
       const refused = await post(member, '/api/bank_detail_upload', { upiId });
       assert.equal(refused.statusCode, 422, upiId);
     }
-    const notImage = await post(member, '/api/bank_detail_upload', { upiId: 'asha@okbank' }, { qrcode: { name: 'qr.png', bytes: Buffer.from('not a picture') } });
+    const notImage = await post(
+      member,
+      '/api/bank_detail_upload',
+      { upiId: 'asha@okbank' },
+      { qrcode: { name: 'qr.png', bytes: Buffer.from('not a picture') } },
+    );
     assert.equal(notImage.statusCode, 422);
     assert.deepEqual(await read(), { upiid: null, upiqrcode: null });
 
-    const saved = await post(member, '/api/bank_detail_upload', { upiId: 'asha.v-1@okbank' }, { qrcode: { name: 'qr.png', bytes: TINY_PNG } });
+    const saved = await post(
+      member,
+      '/api/bank_detail_upload',
+      { upiId: 'asha.v-1@okbank' },
+      { qrcode: { name: 'qr.png', bytes: TINY_PNG } },
+    );
     assert.equal(saved.statusCode, 200, saved.body);
     const details = await read();
     assert.equal(details.upiid, 'asha.v-1@okbank');
@@ -91,7 +129,12 @@ describe('profile and banking details', () => {
     assert.deepEqual([user.upiid, user.upiqrcode, user.isQRCodeUploaded], [details.upiid, details.upiqrcode, true]);
 
     const filesBefore = storedFiles();
-    const again = await post(member, '/api/bank_detail_upload', { upiId: 'other@bank' }, { qrcode: { name: 'qr.png', bytes: TINY_PNG } });
+    const again = await post(
+      member,
+      '/api/bank_detail_upload',
+      { upiId: 'other@bank' },
+      { qrcode: { name: 'qr.png', bytes: TINY_PNG } },
+    );
     assert.equal(again.statusCode, 409);
     assert.equal(typeof again.json().error, 'string');
     assert.deepEqual(await read(), details);
@@ -107,11 +150,17 @@ describe('profile and banking details', () => {
     const [one, two] = [await newMember(service), await newMember(service)];
     await post(one, '/api/bank_detail_upload', { upiId: 'one@bank' });
     await post(one, '/api/userUpdate', { city: 'Surat', pincode: '395003' });
-    const twoDetails = (await service.app.inject({ method: 'GET', url: '/api/bank_detail_upload', headers: bearer(two) })).json();
+    const twoDetails = (
+      await service.app.inject({ method: 'GET', url: '/api/bank_detail_upload', headers: bearer(two) })
+    ).json();
     assert.deepEqual(twoDetails, { upiid: null, upiqrcode: null });
     const twoUser = await profile(two);
     assert.equal(twoUser.city_name, null);
-    for (const [method, url] of [['GET', '/api/bank_detail_upload'], ['POST', '/api/bank_detail_upload'], ['POST', '/api/userUpdate']] as const) {
+    for (const [method, url] of [
+      ['GET', '/api/bank_detail_upload'],
+      ['POST', '/api/bank_detail_upload'],
+      ['POST', '/api/userUpdate'],
+    ] as const) {
       assert.equal((await service.app.inject({ method, url })).statusCode, 401, url);
     }
   });

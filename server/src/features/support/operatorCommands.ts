@@ -37,7 +37,9 @@ export function runOperatorCommand(args: string[], { db, clock, out }: OperatorI
           return 0;
         }
         for (const t of tickets) {
-          out(`#${t.id}  ${t.status.padEnd(7)}  ${t.created_at}  ${t.member_code} (${t.member_name})  ${t.query_subject}  replies: ${t.reply_count}`);
+          out(
+            `#${t.id}  ${t.status.padEnd(7)}  ${t.created_at}  ${t.member_code} (${t.member_name})  ${t.query_subject}  replies: ${t.reply_count}`,
+          );
           out(`      ${t.query_description ? oneLine(t.query_description) : '(no message)'}`);
         }
         return 0;

@@ -7,7 +7,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 /** A ticket id as the query string carries it: digits only. */
 function ticketIdOf(value: unknown): number {
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) throw new HttpError(422, 'The ticket id must be a number');
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value))
+    throw new HttpError(422, 'The ticket id must be a number');
   return Number(value);
 }
 

@@ -8,8 +8,19 @@ export function seedSupport(ctx: ServiceContext, members: DemoMembers): void {
   const [asha, ravi] = members;
   if (!asha) return;
   db.transaction(() => {
-    const answered = createTicket(db, clock, asha.id, 'Give/Take Points', 'My withdraw request has been waiting for a giver since yesterday.');
-    addReply(db, clock, answered.id, 'Thank you for writing. Requests are offered to givers in the order they were filed; yours is next in line.');
+    const answered = createTicket(
+      db,
+      clock,
+      asha.id,
+      'Give/Take Points',
+      'My withdraw request has been waiting for a giver since yesterday.',
+    );
+    addReply(
+      db,
+      clock,
+      answered.id,
+      'Thank you for writing. Requests are offered to givers in the order they were filed; yours is next in line.',
+    );
     setStatus(db, clock, answered.id, 'open');
     createTicket(db, clock, asha.id, 'My Details Change', 'Please correct the spelling of my city.');
     if (ravi) {

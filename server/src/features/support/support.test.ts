@@ -15,15 +15,26 @@ describe('support tickets', () => {
   let ravi: TestMember;
   const operator = (...args: string[]) => {
     const lines: string[] = [];
-    const code = runOperatorCommand(args, { db: service.ctx.db, clock: service.clock, out: (line) => lines.push(line) });
+    const code = runOperatorCommand(args, {
+      db: service.ctx.db,
+      clock: service.clock,
+      out: (line) => lines.push(line),
+    });
     return { code, text: lines.join('\n') };
   };
   const raise = async (member: TestMember, fields: Record<string, string>) => {
     const { payload, headers } = form(fields);
-    return service.app.inject({ method: 'POST', url: '/api/ticket_support', payload, headers: { ...headers, ...bearer(member) } });
+    return service.app.inject({
+      method: 'POST',
+      url: '/api/ticket_support',
+      payload,
+      headers: { ...headers, ...bearer(member) },
+    });
   };
   const list = async (member: TestMember) =>
-    (await service.app.inject({ method: 'GET', url: '/api/ticket_support_list', headers: bearer(member) })).json() as Record<string, unknown>[];
+    (
+      await service.app.inject({ method: 'GET', url: '/api/ticket_support_list', headers: bearer(member) })
+    ).json() as Record<string, unknown>[];
   const replies = (member: TestMember, id: string) =>
     service.app.inject({ method: 'POST', url: `/api/ticket_support_reply?id=${id}`, headers: bearer(member) });
 
@@ -60,13 +71,21 @@ describe('support tickets', () => {
   test('a ticket needs a known query type and stores nothing otherwise', async () => {
     const count = () => service.ctx.db.prepare('SELECT COUNT(*) FROM support_tickets').pluck().get();
     const before = count();
-    const bad: Record<string, string>[] = [{ queryDescription: 'no subject' }, { querySubject: 'Refund please', queryDescription: 'x' }, { querySubject: 'Others', queryDescription: 'x'.repeat(5001) }];
+    const bad: Record<string, string>[] = [
+      { queryDescription: 'no subject' },
+      { querySubject: 'Refund please', queryDescription: 'x' },
+      { querySubject: 'Others', queryDescription: 'x'.repeat(5001) },
+    ];
     for (const fields of bad) {
       const answer = await raise(asha, fields);
       assert.equal(answer.statusCode, 422, JSON.stringify(fields));
       assert.equal(typeof answer.json().error, 'string');
     }
-    const anonymous = await service.app.inject({ method: 'POST', url: '/api/ticket_support', ...form({ querySubject: 'Others' }) });
+    const anonymous = await service.app.inject({
+      method: 'POST',
+      url: '/api/ticket_support',
+      ...form({ querySubject: 'Others' }),
+    });
     assert.equal(anonymous.statusCode, 401);
     assert.equal(count(), before);
   });
@@ -98,7 +117,12 @@ describe('support tickets', () => {
     assert.match(operator('list', '--all').text, new RegExp(`#${id}\\s+closed`));
 
     // Another member's ticket, a missing one and a malformed id are all refused.
-    for (const [member, ticketId, status] of [[asha, id, 404], [ravi, '999999', 404], [ravi, 'abc', 422], [ravi, '1 OR 1=1', 422]] as const) {
+    for (const [member, ticketId, status] of [
+      [asha, id, 404],
+      [ravi, '999999', 404],
+      [ravi, 'abc', 422],
+      [ravi, '1 OR 1=1', 422],
+    ] as const) {
       const refused = await replies(member, ticketId);
       assert.equal(refused.statusCode, status, `${ticketId}`);
       assert.equal(typeof refused.json().error, 'string');

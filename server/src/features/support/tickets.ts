@@ -26,17 +26,26 @@ export function isTicketStatus(value: string): value is TicketStatus {
   return (TICKET_STATUSES as readonly string[]).includes(value);
 }
 
-export function createTicket(db: Db, clock: Clock, memberId: number, subject: unknown, description: unknown): TicketRow {
+export function createTicket(
+  db: Db,
+  clock: Clock,
+  memberId: number,
+  subject: unknown,
+  description: unknown,
+): TicketRow {
   if (typeof subject !== 'string' || !(QUERY_SUBJECTS as readonly string[]).includes(subject)) {
     throw new HttpError(422, `querySubject must be one of: ${QUERY_SUBJECTS.join(', ')}`);
   }
   const text = description === undefined || description === null ? '' : description;
   if (typeof text !== 'string') throw new HttpError(422, 'queryDescription must be text');
-  if (text.length > MAX_DESCRIPTION_LENGTH) throw new HttpError(422, `queryDescription is longer than ${MAX_DESCRIPTION_LENGTH} characters`);
+  if (text.length > MAX_DESCRIPTION_LENGTH)
+    throw new HttpError(422, `queryDescription is longer than ${MAX_DESCRIPTION_LENGTH} characters`);
   const now = dateTimeText(clock.now());
   const id = Number(
     db
-      .prepare('INSERT INTO support_tickets (user_id, query_subject, query_description, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO support_tickets (user_id, query_subject, query_description, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(memberId, subject, text, 'pending', now, now).lastInsertRowid,
   );
   return ticketById(db, id)!;
@@ -82,7 +91,11 @@ export function addReply(db: Db, clock: Clock, ticketId: number, message: string
   const now = dateTimeText(clock.now());
   return db.transaction(() => {
     if (!ticketById(db, ticketId)) throw new HttpError(404, `No ticket ${ticketId}`);
-    const id = Number(db.prepare('INSERT INTO support_replies (ticket_id, message, created_at) VALUES (?, ?, ?)').run(ticketId, text, now).lastInsertRowid);
+    const id = Number(
+      db
+        .prepare('INSERT INTO support_replies (ticket_id, message, created_at) VALUES (?, ?, ?)')
+        .run(ticketId, text, now).lastInsertRowid,
+    );
     db.prepare('UPDATE support_tickets SET updated_at = ? WHERE id = ?').run(now, ticketId);
     return db.prepare('SELECT * FROM support_replies WHERE id = ?').get(id) as ReplyRow;
   })();
@@ -99,7 +112,13 @@ export function setStatus(db: Db, clock: Clock, ticketId: number, status: string
 
 /** A ticket as the member's list shows it. */
 export function ticketJson(row: TicketRow) {
-  return { id: row.id, created_at: row.created_at, query_subject: row.query_subject, query_description: row.query_description, status: row.status };
+  return {
+    id: row.id,
+    created_at: row.created_at,
+    query_subject: row.query_subject,
+    query_description: row.query_description,
+    status: row.status,
+  };
 }
 
 export function replyJson(row: ReplyRow) {

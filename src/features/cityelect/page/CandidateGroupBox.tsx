@@ -1,7 +1,16 @@
 // The box of one open group: its vote counts and a card per candidate with its "Vote" button.
 // The card row scrolls sideways, so candidates beyond the screen's width can still be reached.
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text as PlainText, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text as PlainText,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { imageSource } from '../../../core/profile/imageSource';
@@ -26,7 +35,14 @@ export const VOTE_BLUE = '#1E63D6';
 /** Red-orange dark enough for its white text. */
 export const VOTED_RED_ORANGE = '#BF360C';
 
-export const CandidateGroupBox = memo(function CandidateGroupBox({ groupKey, candidates, votedIndex, loading, nameCut, onVote }: Props) {
+export const CandidateGroupBox = memo(function CandidateGroupBox({
+  groupKey,
+  candidates,
+  votedIndex,
+  loading,
+  nameCut,
+  onVote,
+}: Props) {
   const { width } = useWindowDimensions();
   const cardWidth = Math.max(Math.round(width * 0.15), 56);
   const first = candidates[0];
@@ -37,7 +53,12 @@ export const CandidateGroupBox = memo(function CandidateGroupBox({ groupKey, can
         <Text style={styles.count}>{`Pending Voters: ${first?.countPendingVote ?? 0}`}</Text>
         <Text style={styles.count}>{`Submitted Votes: ${first?.countTotalVote ?? 0}`}</Text>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator contentContainerStyle={styles.cards} testID={`group-cards-${groupKey}`}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator
+        contentContainerStyle={styles.cards}
+        testID={`group-cards-${groupKey}`}
+      >
         {candidates.map((candidate, index) => (
           <View key={`${candidate.id}-${index}`} style={[styles.card, { width: cardWidth }]}>
             <Image source={imageSource(candidate.profileImage)} style={styles.avatar} />
@@ -93,7 +114,13 @@ const styles = StyleSheet.create({
   avatar: { width: 42, height: 42, borderRadius: 21, backgroundColor: '#EEEEEE' },
   name: { marginTop: 4, fontSize: 11, width: '100%', textAlign: 'center', fontFamily: fontFamily.cabinCondensed },
   vote: { marginTop: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12, backgroundColor: VOTE_BLUE },
-  voted: { marginTop: 4, paddingHorizontal: 6, paddingVertical: 4, borderRadius: 12, backgroundColor: VOTED_RED_ORANGE },
+  voted: {
+    marginTop: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: VOTED_RED_ORANGE,
+  },
   pressed: { opacity: 0.7 },
   voteText: { color: 'white', fontSize: 11, fontWeight: 'bold' },
   cover: {

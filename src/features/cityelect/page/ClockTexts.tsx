@@ -15,7 +15,10 @@ type Props = { clock: SecondClock };
 /** Divider, the date, weekday and time centred, divider. Only the time's text is drawn again per tick. */
 export const ClockBar = memo(function ClockBar({ clock }: Props) {
   const theme = useTheme();
-  const style = useMemo(() => StyleSheet.create({ clock: { ...styles.clock, color: theme.colors.onSurface } }).clock, [theme]);
+  const style = useMemo(
+    () => StyleSheet.create({ clock: { ...styles.clock, color: theme.colors.onSurface } }).clock,
+    [theme],
+  );
   return (
     <View>
       <Divider />
@@ -38,5 +41,12 @@ export const NextSlotText = memo(function NextSlotText({ clock }: Props) {
 
 const styles = StyleSheet.create({
   clock: { textAlign: 'center', paddingVertical: 10, fontFamily: fontFamily.chakraPetch, fontSize: 15 },
-  status: { textAlign: 'center', marginTop: 24, marginBottom: 12, marginHorizontal: 16, fontFamily: fontFamily.poppins, fontSize: 16 },
+  status: {
+    textAlign: 'center',
+    marginTop: 24,
+    marginBottom: 12,
+    marginHorizontal: 16,
+    fontFamily: fontFamily.poppins,
+    fontSize: 16,
+  },
 });

@@ -57,7 +57,9 @@ function ElectedCard({ candidate }: { candidate: ElectedCandidatesFields }) {
       <Image source={placeholderImage} style={styles.avatar} />
       <Text style={styles.line}>{`Candidate:- ${textOf(candidate.userName)}`}</Text>
       <Text style={styles.line}>{`Total Elec.- ${textOf(candidate.totalElec)}`}</Text>
-      <Text style={styles.line}>{`Win/Loss:- ${textOf(candidate.totalElecWin)}/${textOf(candidate.totalElecLoss)}`}</Text>
+      <Text
+        style={styles.line}
+      >{`Win/Loss:- ${textOf(candidate.totalElecWin)}/${textOf(candidate.totalElecLoss)}`}</Text>
     </View>
   );
 }

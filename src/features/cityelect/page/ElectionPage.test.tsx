@@ -18,22 +18,50 @@ jest.mock('react-native-reanimated-carousel', () => {
   return {
     Carousel: (props: { data: unknown[]; renderItem: (info: { item: unknown; index: number }) => ReactElement }) => {
       carouselRenders.push({ props });
-      return <View testID="carousel">{props.data.map((item, index) => <View key={index}>{props.renderItem({ item, index })}</View>)}</View>;
+      return (
+        <View testID="carousel">
+          {props.data.map((item, index) => (
+            <View key={index}>{props.renderItem({ item, index })}</View>
+          ))}
+        </View>
+      );
     },
   };
 });
 
 const NOW = new Date(2024, 2, 31, 18, 30, 5);
-const candidate = (id: number, group: number, name = `Cand${id}`) => ({ id, user_name: name, group_id: group, profile_image: `c/${id}.png` });
-const counters = { total_user: 40, total_election: 12, total_today_election: 2, user_name: 'Asha Verma', user_wallet_amount: '5000', total_voter: 9, today_voter: 1 };
+const candidate = (id: number, group: number, name = `Cand${id}`) => ({
+  id,
+  user_name: name,
+  group_id: group,
+  profile_image: `c/${id}.png`,
+});
+const counters = {
+  total_user: 40,
+  total_election: 12,
+  total_today_election: 2,
+  user_name: 'Asha Verma',
+  user_wallet_amount: '5000',
+  total_voter: 9,
+  today_voter: 1,
+};
 const voted = (candidateId: number) => ({
-  voter: { voter_id: 7, candidate_id: candidateId, type: 'city', package: 100, updated_at: '2024-03-31T18:30:06.000Z', created_at: '2024-03-31T18:30:06.000Z', id: 55 },
+  voter: {
+    voter_id: 7,
+    candidate_id: candidateId,
+    type: 'city',
+    package: 100,
+    updated_at: '2024-03-31T18:30:06.000Z',
+    created_at: '2024-03-31T18:30:06.000Z',
+    id: 55,
+  },
 });
 
 function deferred() {
   let resolve: (answer: { status?: number; body?: unknown }) => void = () => undefined;
   const promise = new Promise<Response>((done) => {
-    resolve = ({ status = 200, body = {} }) => done(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
+    resolve = ({ status = 200, body = {} }) =>
+      done(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
   });
   return { answer: (() => promise) as unknown as FakeAnswer, resolve };
 }
@@ -45,7 +73,14 @@ function service(type: 'city' | 'state', routes: Record<string, FakeAnswer | Fak
     [`GET /api/elected_candidate_${type}`]: {
       text: `{"elected_candidates": {"12": ${JSON.stringify([candidate(1, 12), candidate(2, 12)])}, "3": ${JSON.stringify([candidate(5, 3)])}}}`,
     },
-    [`GET /api/elected_candidate_${type}_image_data`]: { body: { elected_candidates: [{ user_name: 'Winner One', total_elec: 4, total_elec_win: 3, total_elec_loss: 1 }, { user_name: 'Winner Two' }] } },
+    [`GET /api/elected_candidate_${type}_image_data`]: {
+      body: {
+        elected_candidates: [
+          { user_name: 'Winner One', total_elec: 4, total_elec_win: 3, total_elec_loss: 1 },
+          { user_name: 'Winner Two' },
+        ],
+      },
+    },
     'POST /api/group_vote_count': { body: { voteTotal: 6, countPendingVote: 2, countTotalVote: 4 } },
     'POST /api/user_total_record': { body: counters },
     'POST /api/vote_apply': { body: voted(2) },
@@ -64,7 +99,8 @@ const open = async (page: ReactElement) => {
   await settle();
   return view;
 };
-const bodiesTo = (fake: ReturnType<typeof service>, path: string) => fake.requestsTo(path).map((r) => JSON.parse(String(r.body)));
+const bodiesTo = (fake: ReturnType<typeof service>, path: string) =>
+  fake.requestsTo(path).map((r) => JSON.parse(String(r.body)));
 
 let logLines: string[] = [];
 let restoreSink: ReturnType<typeof setLogSink>;
@@ -87,7 +123,14 @@ describe('opening', () => {
     await open(<CityElectionView />);
     expect(screen.getByText('User Id:- CP123456')).toBeTruthy();
     expect(screen.getByText('Name:- Asha Ver')).toBeTruthy();
-    for (const text of ['Total Voters:- 40', 'My Wallet:- 5000', 'Total Election:- 12', 'Total Votes:- 9', 'Today Election:- 2', 'Today Votes:- 1']) {
+    for (const text of [
+      'Total Voters:- 40',
+      'My Wallet:- 5000',
+      'Total Election:- 12',
+      'Total Votes:- 9',
+      'Today Election:- 2',
+      'Today Votes:- 1',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByTestId('election-clock')).toHaveTextContent('2024/03/31 - Sunday - 18:30:05');
@@ -128,10 +171,30 @@ describe('opening', () => {
   });
 
   it.each<[string, Record<string, FakeAnswer>, string]>([
-    ['a refused groups call', { 'GET /api/elected_candidate_city': { status: 503, text: '' } }, 'Error fetching data. Status code: 503'],
-    ['"elected_candidates" as an empty list', { 'GET /api/elected_candidate_city': { body: { elected_candidates: [] } } }, ''],
-    ['a group with no candidates', { 'GET /api/elected_candidate_city': { body: { elected_candidates: { '1': [candidate(1, 1)], '2': [] } } } }, 'Error occurred: '],
-    ['a "has_voted" of 1', { 'GET /api/elected_candidate_city': { body: { elected_candidates: { '1': [{ ...candidate(1, 1), has_voted: 1 }] } } } }, 'Error occurred: '],
+    [
+      'a refused groups call',
+      { 'GET /api/elected_candidate_city': { status: 503, text: '' } },
+      'Error fetching data. Status code: 503',
+    ],
+    [
+      '"elected_candidates" as an empty list',
+      { 'GET /api/elected_candidate_city': { body: { elected_candidates: [] } } },
+      '',
+    ],
+    [
+      'a group with no candidates',
+      { 'GET /api/elected_candidate_city': { body: { elected_candidates: { '1': [candidate(1, 1)], '2': [] } } } },
+      'Error occurred: ',
+    ],
+    [
+      'a "has_voted" of 1',
+      {
+        'GET /api/elected_candidate_city': {
+          body: { elected_candidates: { '1': [{ ...candidate(1, 1), has_voted: 1 }] } },
+        },
+      },
+      'Error occurred: ',
+    ],
     ['a network failure', { 'GET /api/elected_candidate_city': networkFailure }, 'Error occurred: '],
   ])('%s shows the next slot and the carousel instead of groups', async (_case, routes, logged) => {
     service('city', routes);
@@ -151,7 +214,12 @@ describe('opening', () => {
     expect(screen.getByText('Win/Loss:- null/null')).toBeTruthy();
     expect(screen.getAllByText('Next Candidate:-')).toHaveLength(2);
     const { props } = carouselRenders[carouselRenders.length - 1];
-    expect(props).toMatchObject({ loop: true, autoplay: true, autoplayInterval: 4000, animation: { type: 'timing', duration: 800 } });
+    expect(props).toMatchObject({
+      loop: true,
+      autoplay: true,
+      autoplayInterval: 4000,
+      animation: { type: 'timing', duration: 800 },
+    });
     expect(props.itemSize).toBe(Math.round(750 * 0.85));
   });
 
@@ -214,7 +282,10 @@ describe('voting', () => {
   });
 
   it('after the last group leaves, the next slot and the carousel take its place', async () => {
-    service('city', { 'GET /api/elected_candidate_city': { body: { elected_candidates: { '3': [candidate(5, 3)] } } }, 'POST /api/vote_apply': { body: voted(99) } });
+    service('city', {
+      'GET /api/elected_candidate_city': { body: { elected_candidates: { '3': [candidate(5, 3)] } } },
+      'POST /api/vote_apply': { body: voted(99) },
+    });
     await open(<CityElectionView />);
     fireEvent.press(screen.getByText('Vote'));
     await settle();
@@ -229,13 +300,17 @@ describe('voting', () => {
   });
 
   it('a refused vote shows the dialog, lifts the cover and keeps the group; voting again sends again', async () => {
-    const fake = service('city', { 'POST /api/vote_apply': [{ status: 409, body: { error: 'full' } }, { body: voted(1) }] });
+    const fake = service('city', {
+      'POST /api/vote_apply': [{ status: 409, body: { error: 'full' } }, { body: voted(1) }],
+    });
     await open(<CityElectionView />);
     fireEvent.press(within(screen.getByTestId('group-box-12')).getAllByText('Vote')[0]);
     await settle();
     expect(screen.getByText('Vote Count is Full')).toBeTruthy();
     expect(screen.getByText('This Election is Closed')).toBeTruthy();
-    expect(logLines).toEqual(expect.arrayContaining(['Error voting. Status code: 409', 'Response body: {"error":"full"}']));
+    expect(logLines).toEqual(
+      expect.arrayContaining(['Error voting. Status code: 409', 'Response body: {"error":"full"}']),
+    );
     expect(screen.queryByTestId('group-cover-12')).toBeNull();
     fireEvent.press(screen.getByText('Okay'));
     expect(screen.queryByText('Vote Count is Full')).toBeNull();
@@ -288,7 +363,11 @@ describe('state page', () => {
     await advance(200);
     await settle();
     expect(screen.queryByText('Election 3')).toBeNull();
-    const typed = [...bodiesTo(fake, '/api/group_vote_count'), ...bodiesTo(fake, '/api/user_total_record'), ...bodiesTo(fake, '/api/vote_apply')];
+    const typed = [
+      ...bodiesTo(fake, '/api/group_vote_count'),
+      ...bodiesTo(fake, '/api/user_total_record'),
+      ...bodiesTo(fake, '/api/vote_apply'),
+    ];
     expect(typed.length).toBe(5);
     expect(typed.every((body) => body.type === 'state')).toBe(true);
     expect(fake.requestsTo('/api/elected_candidate_city')).toHaveLength(0);

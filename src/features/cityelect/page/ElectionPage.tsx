@@ -302,7 +302,13 @@ type GroupsProps = {
 };
 
 /** One section per open group, in the service's order. */
-const CandidateGroups = memo(function CandidateGroups({ candidatesByGroup, votedIndexByGroup, groupLoading, nameCut, onVote }: GroupsProps) {
+const CandidateGroups = memo(function CandidateGroups({
+  candidatesByGroup,
+  votedIndexByGroup,
+  groupLoading,
+  nameCut,
+  onVote,
+}: GroupsProps) {
   return (
     <View style={styles.groups}>
       {[...candidatesByGroup].map(([groupKey, candidates]) => (

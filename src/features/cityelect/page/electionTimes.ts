@@ -6,7 +6,8 @@ const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frida
 const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** e.g. "2024/03/31". */
-const dayText = (date: Date) => `${String(date.getFullYear()).padStart(4, '0')}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`;
+const dayText = (date: Date) =>
+  `${String(date.getFullYear()).padStart(4, '0')}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`;
 
 /** The clock bar, e.g. "2024/03/31 - Sunday - 18:30:05". */
 export function clockText(now: Date): string {

@@ -51,12 +51,17 @@ describe('ChatDetailPage', () => {
     await screen.findByText('live one');
     expect(screen.getByText('No text')).toBeTruthy();
     expect(texts('partner-message')).toEqual(['Hi Asha', 'numeric sender', 'No text', 'live one']);
-    for (const text of ['another conversation', 'partner first', 'general event']) expect(screen.queryByText(text)).toBeNull();
+    for (const text of ['another conversation', 'partner first', 'general event'])
+      expect(screen.queryByText(text)).toBeNull();
   });
 
   it('draws only the newest rows of a long conversation', async () => {
     server = await startTestChatServer();
-    const stored = Array.from({ length: 3000 }, (_, i) => ({ message: `message ${i}`, sender_id: i % 2 ? OWN : PARTNER, receiver_id: i % 2 ? PARTNER : OWN }));
+    const stored = Array.from({ length: 3000 }, (_, i) => ({
+      message: `message ${i}`,
+      sender_id: i % 2 ? OWN : PARTNER,
+      receiver_id: i % 2 ? PARTNER : OWN,
+    }));
     installFakeService({ 'POST /api/getMessages': { body: stored } });
     renderScreens([{ name: 'ChatDetailPage', component: ChatDetailPage, params }]);
     await screen.findByText('message 2999');
@@ -66,7 +71,9 @@ describe('ChatDetailPage', () => {
 
   it('sends the trimmed text at once, nothing for blank text, and stops listening when it closes', async () => {
     server = await startTestChatServer();
-    installFakeService({ 'POST /api/getMessages': { body: [{ message: 'stored', sender_id: PARTNER, receiver_id: OWN }] } });
+    installFakeService({
+      'POST /api/getMessages': { body: [{ message: 'stored', sender_id: PARTNER, receiver_id: OWN }] },
+    });
     const view = renderScreens([{ name: 'ChatDetailPage', component: ChatDetailPage, params }]);
     await screen.findByText('stored');
     await waitFor(() => expect(server.sent('join')).toEqual([OWN]));
@@ -99,19 +106,27 @@ describe('ChatDetailPage', () => {
     await probe.close();
     // The stored list arrives after the message was sent; the sent message stays below it.
     let answerStored: (value: Response) => void = () => {};
-    installFakeService({ 'POST /api/getMessages': () => new Promise<never>((resolve) => (answerStored = resolve as never)) });
+    installFakeService({
+      'POST /api/getMessages': () => new Promise<never>((resolve) => (answerStored = resolve as never)),
+    });
     renderScreens([{ name: 'ChatDetailPage', component: ChatDetailPage, params }]);
 
     fireEvent.changeText(screen.getByLabelText('Type a message'), 'written offline');
     fireEvent.press(screen.getByLabelText('Send'));
     expect(texts('own-message')).toEqual(['written offline']);
     expect(screen.getByTestId('status-sent')).toBeTruthy();
-    answerStored(new Response(JSON.stringify([{ message: 'stored', sender_id: PARTNER, receiver_id: OWN }]), { status: 200 }));
+    answerStored(
+      new Response(JSON.stringify([{ message: 'stored', sender_id: PARTNER, receiver_id: OWN }]), { status: 200 }),
+    );
     await screen.findByText('stored');
     expect(texts('own-message')).toEqual(['written offline']);
 
     server = await startTestChatServer(undefined, port);
     await waitFor(() => expect(server.sent('join')).toEqual([OWN]), { timeout: 10_000 });
-    await waitFor(() => expect(server.sent('sendMessage')).toEqual([{ sender: OWN, recipient: PARTNER, text: 'written offline', status: 'sent' }]));
+    await waitFor(() =>
+      expect(server.sent('sendMessage')).toEqual([
+        { sender: OWN, recipient: PARTNER, text: 'written offline', status: 'sent' },
+      ]),
+    );
   }, 20_000);
 });

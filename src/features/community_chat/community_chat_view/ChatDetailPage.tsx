@@ -159,11 +159,19 @@ export function ChatDetailPage() {
   // Stable between drawings: a message appended leaves the bubbles already drawn alone.
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ChatMessage>) => (
-      <MessageBubble message={item} own={item.sender === senderPhone} maxWidth={bubbleWidth} statusIcon={_buildStatusIcon} />
+      <MessageBubble
+        message={item}
+        own={item.sender === senderPhone}
+        maxWidth={bubbleWidth}
+        statusIcon={_buildStatusIcon}
+      />
     ),
     [senderPhone, bubbleWidth, _buildStatusIcon],
   );
-  const keyExtractor = useCallback((_: ChatMessage, index: number) => String(newestFirst.length - 1 - index), [newestFirst.length]);
+  const keyExtractor = useCallback(
+    (_: ChatMessage, index: number) => String(newestFirst.length - 1 - index),
+    [newestFirst.length],
+  );
 
   return (
     <View style={styles.screen} testID="chat-detail">
@@ -182,7 +190,14 @@ export function ChatDetailPage() {
         <Menu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
-          anchor={<Appbar.Action icon="dots-vertical" color={onAccent} onPress={() => setMenuOpen(true)} accessibilityLabel="Menu" />}
+          anchor={
+            <Appbar.Action
+              icon="dots-vertical"
+              color={onAccent}
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel="Menu"
+            />
+          }
         >
           {['Block', 'Mute Notification', 'More'].map((item) => (
             <Menu.Item key={item} title={item} onPress={() => setMenuOpen(false)} />
@@ -218,14 +233,38 @@ export function ChatDetailPage() {
           accessibilityLabel="Type a message"
         />
         <IconButton icon="paperclip" onPress={_openAttachmentOptions} accessibilityLabel="Attach" />
-        <IconButton icon="send" mode="contained" containerColor={accent} iconColor={onAccent} onPress={_sendMessage} accessibilityLabel="Send" />
+        <IconButton
+          icon="send"
+          mode="contained"
+          containerColor={accent}
+          iconColor={onAccent}
+          onPress={_sendMessage}
+          accessibilityLabel="Send"
+        />
       </View>
 
       <Portal>
-        <Modal visible={sheetOpen} onDismiss={() => setSheetOpen(false)} style={styles.sheetHost} contentContainerStyle={styles.sheet}>
-          <List.Item title="Document" left={(props) => <List.Icon {...props} icon="file-document-outline" />} onPress={() => setSheetOpen(false)} />
-          <List.Item title="Camera" left={(props) => <List.Icon {...props} icon="camera" />} onPress={() => void pickImage('camera')} />
-          <List.Item title="Gallery" left={(props) => <List.Icon {...props} icon="image" />} onPress={() => void pickImage('gallery')} />
+        <Modal
+          visible={sheetOpen}
+          onDismiss={() => setSheetOpen(false)}
+          style={styles.sheetHost}
+          contentContainerStyle={styles.sheet}
+        >
+          <List.Item
+            title="Document"
+            left={(props) => <List.Icon {...props} icon="file-document-outline" />}
+            onPress={() => setSheetOpen(false)}
+          />
+          <List.Item
+            title="Camera"
+            left={(props) => <List.Icon {...props} icon="camera" />}
+            onPress={() => void pickImage('camera')}
+          />
+          <List.Item
+            title="Gallery"
+            left={(props) => <List.Icon {...props} icon="image" />}
+            onPress={() => void pickImage('gallery')}
+          />
         </Modal>
       </Portal>
     </View>
@@ -247,7 +286,14 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: '#E0E0E0',
   },
-  input: { flex: 1, fontSize: 15, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 22, backgroundColor: '#F2F2F2' },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 22,
+    backgroundColor: '#F2F2F2',
+  },
   sheetHost: { justifyContent: 'flex-end', margin: 0 },
   sheet: { backgroundColor: 'white', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
 });

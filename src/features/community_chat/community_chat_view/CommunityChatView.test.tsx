@@ -68,7 +68,9 @@ describe('CommunityChatView', () => {
     const fake = installFakeService({
       'GET /api/user': { body: { user: { member_phone: '9000000001', user_id: 'CP100001' } } },
       'POST /api/previousChatUsers': { status: 500, body: { error: 'down' } },
-      'GET /chat_search/9000000003': { body: { user: { name: 'Meena Iyer', member_phone: '9000000003', profile_image: '' } } },
+      'GET /chat_search/9000000003': {
+        body: { user: { name: 'Meena Iyer', member_phone: '9000000003', profile_image: '' } },
+      },
     });
     render();
     await waitFor(() => expect(fake.requestsTo('/api/previousChatUsers')).toHaveLength(1));
@@ -97,7 +99,9 @@ describe('CommunityChatView', () => {
     installFakeService({});
     render();
     // The bar takes touches once it has been laid out.
-    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } });
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+    });
     fireEvent.press(screen.getByLabelText('Updates'));
     expect(screen.getByText('Coming Soon.... ', { normalizer: (text) => text })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Calls'));

@@ -124,7 +124,12 @@ export function CommunityChatView() {
         ) : null
       }
       renderItem={({ item }) => (
-        <Pressable style={styles.entry} onPress={() => _onPreviousUserTap(item)} accessibilityRole="button" testID="chat-partner">
+        <Pressable
+          style={styles.entry}
+          onPress={() => _onPreviousUserTap(item)}
+          accessibilityRole="button"
+          testID="chat-partner"
+        >
           <View style={styles.ring}>
             <Avatar.Image size={60} source={imageSource(item.profile_image)} />
           </View>

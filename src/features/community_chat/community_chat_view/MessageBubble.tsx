@@ -15,7 +15,10 @@ type Props = {
 /** One message of a conversation; drawn again only when the message or its width changes. */
 export const MessageBubble = memo(function MessageBubble({ message, own, maxWidth, statusIcon }: Props) {
   return (
-    <View style={[styles.bubble, own ? styles.own : styles.partner, { maxWidth }]} testID={own ? 'own-message' : 'partner-message'}>
+    <View
+      style={[styles.bubble, own ? styles.own : styles.partner, { maxWidth }]}
+      testID={own ? 'own-message' : 'partner-message'}
+    >
       <Text style={styles.text}>{message.text}</Text>
       {own ? statusIcon(message.status) : null}
     </View>

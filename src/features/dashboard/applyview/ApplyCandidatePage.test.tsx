@@ -7,7 +7,12 @@ import { renderScreens } from '../../../testing/render';
 import { ApplyCandidatePage } from './ApplyCandidatePage';
 import { amountFor } from './applyRules';
 
-const citySlots = { slots: [{ id: 11, elect_start_time: '2026-03-10 10:00:00' }, { id: 12, elect_start_time: '2026-03-10 16:00:00' }] };
+const citySlots = {
+  slots: [
+    { id: 11, elect_start_time: '2026-03-10 10:00:00' },
+    { id: 12, elect_start_time: '2026-03-10 16:00:00' },
+  ],
+};
 const stateSlots = { slots: [{ id: 21, elect_start_time: '2026-03-11 10:00:00' }] };
 
 let messages: TransientMessage[];
@@ -21,7 +26,10 @@ afterEach(() => unsubscribe());
 
 function service(apply: FakeAnswer | FakeAnswer[] = { body: { message: 'Account Booked successfully' } }, extra = {}) {
   return installFakeService({
-    'GET /api/user': [{ body: { user: { wallet_amount: 5000, total_income: 120 } } }, { body: { user: { wallet_amount: 4700, total_income: 120 } } }],
+    'GET /api/user': [
+      { body: { user: { wallet_amount: 5000, total_income: 120 } } },
+      { body: { user: { wallet_amount: 4700, total_income: 120 } } },
+    ],
     'POST /api/getSlot': { body: citySlots },
     'POST /api/candidate_apply': apply,
     ...extra,
@@ -96,7 +104,10 @@ describe('page', () => {
     await waitFor(() => expect(fake.requestsTo('/api/candidate_apply')).toHaveLength(1));
     const sent = fake.requestsTo('/api/candidate_apply')[0];
     expect(sent.body).toBe('slot_id=12&count=3');
-    expect(sent.headers).toEqual({ authorization: 'Bearer tok-apply-1', 'content-type': 'application/x-www-form-urlencoded' });
+    expect(sent.headers).toEqual({
+      authorization: 'Bearer tok-apply-1',
+      'content-type': 'application/x-www-form-urlencoded',
+    });
   });
 
   it('keeps the list of the load that ends last', async () => {
@@ -121,7 +132,10 @@ describe('page', () => {
   });
 
   it.each([
-    [{ body: { slots: [{ elect_start_time: '2026-03-10 10:00:00' }] } }, 'Error: Exception: No valid election start times found'],
+    [
+      { body: { slots: [{ elect_start_time: '2026-03-10 10:00:00' }] } },
+      'Error: Exception: No valid election start times found',
+    ],
     [{ body: { slots: [] } }, 'Error: Exception: Invalid response data'],
     [{ status: 500, body: {} }, 'Error: Exception: Failed to load election start time'],
   ])('a bad slot answer shows its failure and keeps the previous list (%j)', async (bad, text) => {
@@ -161,7 +175,9 @@ describe('validation', () => {
     await fillForm();
     fireEvent.press(screen.getByLabelText('I accept your Terms & Conditions'));
     fireEvent.press(screen.getByText('Apply'));
-    expect(messages.map((m) => [m.text, m.durationMs])).toEqual([['You must accept the Terms & Conditions before applying.', 4000]]);
+    expect(messages.map((m) => [m.text, m.durationMs])).toEqual([
+      ['You must accept the Terms & Conditions before applying.', 4000],
+    ]);
     expect(fake.requestsTo('/api/candidate_apply')).toHaveLength(0);
   });
 });
@@ -187,9 +203,17 @@ describe('sending', () => {
   });
 
   it.each([
-    ['400 with another message', { status: 400, body: { message: 'Insufficient wallet balance' } }, ['Insufficient wallet balance', false]],
+    [
+      '400 with another message',
+      { status: 400, body: { message: 'Insufficient wallet balance' } },
+      ['Insufficient wallet balance', false],
+    ],
     ['400 without a message', { status: 400, body: {} }, ['null', false]],
-    ['422', { status: 422, body: { message: 'Applications for this election slot are closed' } }, ['Applications for this election slot are closed', false]],
+    [
+      '422',
+      { status: 422, body: { message: 'Applications for this election slot are closed' } },
+      ['Applications for this election slot are closed', false],
+    ],
     ['503', { status: 503, text: 'down' }, ['Server error, please try again later.', true]],
     ['204', { status: 204, text: '' }, ['Something went wrong: Exception: Unexpected error occurred.', true]],
     ['401 not JSON', { status: 401, text: '<html>' }, ["'Bad response format'", true]],
@@ -221,7 +245,9 @@ describe('sending', () => {
     let release: (r: Response) => void = () => {};
     const real = fake.fetchMock.getMockImplementation()!;
     fake.fetchMock.mockImplementation((input: string, init?: RequestInit) =>
-      String(input).endsWith('/api/candidate_apply') ? new Promise<Response>((resolve) => (release = resolve)) : real(input, init),
+      String(input).endsWith('/api/candidate_apply')
+        ? new Promise<Response>((resolve) => (release = resolve))
+        : real(input, init),
     );
     open();
     await fillForm();

@@ -179,11 +179,23 @@ export function ApplyCandidatePage() {
 
         <View style={styles.figures}>
           <View style={styles.figure} testID="wallet-figure">
-            <MaterialCommunityIcons name="wallet" size={22} color="#4C6700" aria-hidden={true} importantForAccessibility="no-hide-descendants" />
+            <MaterialCommunityIcons
+              name="wallet"
+              size={22}
+              color="#4C6700"
+              aria-hidden={true}
+              importantForAccessibility="no-hide-descendants"
+            />
             <Text style={styles.figureText}>{`:- ${walletText} Points`}</Text>
           </View>
           <View style={styles.figure} testID="income-figure">
-            <MaterialCommunityIcons name="paperclip" size={22} color="#4C6700" aria-hidden={true} importantForAccessibility="no-hide-descendants" />
+            <MaterialCommunityIcons
+              name="paperclip"
+              size={22}
+              color="#4C6700"
+              aria-hidden={true}
+              importantForAccessibility="no-hide-descendants"
+            />
             <Text style={styles.figureText}>{`:- ${incomeText} Points`}</Text>
           </View>
         </View>

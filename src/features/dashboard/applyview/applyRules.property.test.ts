@@ -5,7 +5,11 @@ import { amountFor, countMessage, readInteger } from './applyRules';
 
 describe('readInteger and the form rules', () => {
   it(`answer a number, null or a message for ${PROPERTY_RUNS.numRuns} arbitrary typed texts`, () => {
-    const typed = fc.oneof(fc.string({ maxLength: 30 }), fc.integer().map(String), fc.constantFrom('1e3', '-0', ' 5', '９', '9'.repeat(400), '0x1A'));
+    const typed = fc.oneof(
+      fc.string({ maxLength: 30 }),
+      fc.integer().map(String),
+      fc.constantFrom('1e3', '-0', ' 5', '９', '9'.repeat(400), '0x1A'),
+    );
     fc.assert(
       fc.property(typed, fc.constantFrom('city', 'state', null, 'other'), (text, type) => {
         const n = readInteger(text);

@@ -25,5 +25,8 @@ export function countMessage(text: string): string | null {
 
 /** fetch's own failure when the network cannot be reached (the wording differs per platform). */
 export function isNetworkFailure(error: unknown): boolean {
-  return error instanceof TypeError && /network request failed|failed to fetch|networkerror|load failed|network/i.test(error.message);
+  return (
+    error instanceof TypeError &&
+    /network request failed|failed to fetch|networkerror|load failed|network/i.test(error.message)
+  );
 }

@@ -26,7 +26,9 @@ jest.mock('../../profile/ProfileView', () => ({ ProfileView: mockTab('profile') 
 async function open() {
   renderScreens([{ name: '/dashboard', component: DashBoardView, params: { token: '' } }]);
   // the bar takes touches once it has been laid out
-  fireEvent(await screen.findByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { width: 390, height: 80 } } });
+  fireEvent(await screen.findByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { width: 390, height: 80 } },
+  });
 }
 
 beforeEach(() => {
@@ -37,7 +39,8 @@ describe('DashBoardView', () => {
   it('shows the four tabs with the home screen only', async () => {
     await open();
     expect(await screen.findByText('home screen, 0 taps')).toBeTruthy();
-    for (const label of ['Home', 'My Wallet', 'Apply', 'Profile']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    for (const label of ['Home', 'My Wallet', 'Apply', 'Profile'])
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.queryByText(/wallet screen|apply screen|profile screen/)).toBeNull();
   });
 

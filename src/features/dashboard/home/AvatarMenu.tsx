@@ -49,7 +49,16 @@ export function AvatarMenu({ user, onClose, onProfile, onLogout }: Props) {
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 20, elevation: 20 },
   backdrop: { ...StyleSheet.absoluteFill },
-  menu: { position: 'absolute', top: 60, right: 8, minWidth: 220, maxWidth: 300, backgroundColor: 'white', borderRadius: 6, paddingBottom: 4 },
+  menu: {
+    position: 'absolute',
+    top: 60,
+    right: 8,
+    minWidth: 220,
+    maxWidth: 300,
+    backgroundColor: 'white',
+    borderRadius: 6,
+    paddingBottom: 4,
+  },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
   picture: { width: 44, height: 44, borderRadius: 22 },
   texts: { flexShrink: 1 },

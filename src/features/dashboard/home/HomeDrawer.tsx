@@ -50,7 +50,8 @@ export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
       accessibilityRole="menuitem"
     />
   );
-  const entries = (list: Entry[], nested = false) => list.map((entry) => item(entry.label, entry.icon, () => onOpen(entry.route), nested));
+  const entries = (list: Entry[], nested = false) =>
+    list.map((entry) => item(entry.label, entry.icon, () => onOpen(entry.route), nested));
   const group = (title: string, icon: string, children: ReactNode) => (
     <DrawerGroup title={title} icon={icon}>
       {children}
@@ -59,12 +60,21 @@ export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
 
   return (
     <View style={styles.layer} testID="home-drawer">
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close navigation menu" />
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close navigation menu"
+      />
       <View style={styles.panel}>
         <ScrollView>
           <View style={styles.header}>
             <View style={styles.logoCircle}>
-              <Image source={require('../../../../assets/images/blacklogo.png')} style={styles.logo} accessibilityLabel="Zenvaro" />
+              <Image
+                source={require('../../../../assets/images/blacklogo.png')}
+                style={styles.logo}
+                accessibilityLabel="Zenvaro"
+              />
             </View>
           </View>
           {/* The menu holds only its entries and groups, as a screen reader expects of a menu. */}

@@ -44,7 +44,9 @@ const member = { id: 3, user_id: 'CP100003', name: 'Meenakshi Iyer', wallet_amou
 
 async function open(user: object | null = member) {
   await (await LocalStore.instance()).setString('token', 'secret-token');
-  const fake = installFakeService({ 'GET /api/user': user ? { body: { user } } : { status: 500, body: { error: 'down' } } });
+  const fake = installFakeService({
+    'GET /api/user': user ? { body: { user } } : { status: 500, body: { error: 'down' } },
+  });
   renderScreens([
     { name: '/dashboard', component: HomeView, params: { token: '' } },
     { name: '/login', component: backScreen('login') },
@@ -97,18 +99,48 @@ describe('HomeView', () => {
       .getByTestId('home-drawer')
       .findAll((node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string')
       .map((node) => node.props.children as string);
-    expect(texts).toEqual(['Home', 'My Wallet', 'Apply ', 'My Votes History', 'Elections History', 'Community Chat', 'Referral', 'Support', 'Disclaimer', 'Privacy Policy', 'Terms & Condidation', 'Logout']);
+    expect(texts).toEqual([
+      'Home',
+      'My Wallet',
+      'Apply ',
+      'My Votes History',
+      'Elections History',
+      'Community Chat',
+      'Referral',
+      'Support',
+      'Disclaimer',
+      'Privacy Policy',
+      'Terms & Condidation',
+      'Logout',
+    ]);
     expect(expanded).toEqual([
-      'Home', 'My Wallet', 'Wallet', 'Wallet History', 'Transactions History', 'Apply ', 'Apply For Candidate', 'Candidate Apply History',
-      'My Votes History', 'Elections History', 'Community Chat', 'Referral', 'Referral code', 'Referral History', 'Support', 'Disclaimer',
-      'Privacy Policy', 'Terms & Condidation', 'Logout',
+      'Home',
+      'My Wallet',
+      'Wallet',
+      'Wallet History',
+      'Transactions History',
+      'Apply ',
+      'Apply For Candidate',
+      'Candidate Apply History',
+      'My Votes History',
+      'Elections History',
+      'Community Chat',
+      'Referral',
+      'Referral code',
+      'Referral History',
+      'Support',
+      'Disclaimer',
+      'Privacy Policy',
+      'Terms & Condidation',
+      'Logout',
     ]);
   });
 
   it.each(drawerRoutes)('"%s" pushes %s and the drawer is still open on the way back', async (label, route) => {
     await open();
     await openDrawer();
-    for (const group of ['My Wallet', 'Apply ', 'Referral']) fireEvent.press(await screen.findByText(group, { exact: true }));
+    for (const group of ['My Wallet', 'Apply ', 'Referral'])
+      fireEvent.press(await screen.findByText(group, { exact: true }));
     fireEvent.press(screen.getByText(label, { exact: true }));
     fireEvent.press(await screen.findByText(`${route} (back)`));
     expect(await screen.findByTestId('home-drawer')).toBeTruthy();
@@ -162,7 +194,11 @@ describe('HomeView', () => {
 
   it('loads the member picture from storage when there is one', async () => {
     await open({ ...member, profile_image: 'profile/m3.png' });
-    await waitFor(() => expect(screen.getByTestId('member-avatar-image').props.source).toEqual({ uri: 'http://127.0.0.1:8000/storage/profile/m3.png' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('member-avatar-image').props.source).toEqual({
+        uri: 'http://127.0.0.1:8000/storage/profile/m3.png',
+      }),
+    );
   });
 
   it('shares the referral text, or says it cannot before the profile is there', async () => {
@@ -194,34 +230,37 @@ describe('HomeView', () => {
   it.each([
     ['the drawer', 'Are you sure, you want to logout?'],
     ['the avatar menu', 'Are you sure you want to logout?'],
-  ])('logs out from %s: "No" keeps everything, "Yes" clears the store and leaves only the login', async (where, question) => {
-    await storeWithData();
-    await open();
-    await screen.findByText('Home');
-    if (where === 'the drawer') {
-      await openDrawer();
-      fireEvent.press(screen.getByText('Logout'));
-    } else {
-      await openMenu();
-      fireEvent.press(screen.getByText('Logout'));
-    }
-    expect(await screen.findByText('Confirm Logout')).toBeTruthy();
-    expect(screen.getByText(question)).toBeTruthy();
-    fireEvent.press(screen.getByText('No'));
-    expect(screen.queryByText('Confirm Logout')).toBeNull();
-    expect((await LocalStore.instance()).getString('token')).toBe('secret-token');
+  ])(
+    'logs out from %s: "No" keeps everything, "Yes" clears the store and leaves only the login',
+    async (where, question) => {
+      await storeWithData();
+      await open();
+      await screen.findByText('Home');
+      if (where === 'the drawer') {
+        await openDrawer();
+        fireEvent.press(screen.getByText('Logout'));
+      } else {
+        await openMenu();
+        fireEvent.press(screen.getByText('Logout'));
+      }
+      expect(await screen.findByText('Confirm Logout')).toBeTruthy();
+      expect(screen.getByText(question)).toBeTruthy();
+      fireEvent.press(screen.getByText('No'));
+      expect(screen.queryByText('Confirm Logout')).toBeNull();
+      expect((await LocalStore.instance()).getString('token')).toBe('secret-token');
 
-    fireEvent.press(screen.getByText('Logout'));
-    fireEvent.press(await screen.findByText('Yes'));
-    expect(await screen.findByText('login (back)')).toBeTruthy();
-    const store = await LocalStore.instance();
-    for (const key of ['token', 'userData', 'lock_time', 'city'] as const) expect(store.getString(key)).toBeNull();
-    expect(store.getBool('is_payment_successful')).toBeNull();
-    LocalStore.resetForTests();
-    expect((await LocalStore.instance()).getString('token')).toBeNull();
-    // nothing is left below the login screen
-    expect(screen.queryByTestId('home')).toBeNull();
-    fireEvent.press(screen.getByText('login (back)'));
-    expect(screen.getByText('login (back)')).toBeTruthy();
-  });
+      fireEvent.press(screen.getByText('Logout'));
+      fireEvent.press(await screen.findByText('Yes'));
+      expect(await screen.findByText('login (back)')).toBeTruthy();
+      const store = await LocalStore.instance();
+      for (const key of ['token', 'userData', 'lock_time', 'city'] as const) expect(store.getString(key)).toBeNull();
+      expect(store.getBool('is_payment_successful')).toBeNull();
+      LocalStore.resetForTests();
+      expect((await LocalStore.instance()).getString('token')).toBeNull();
+      // nothing is left below the login screen
+      expect(screen.queryByTestId('home')).toBeNull();
+      fireEvent.press(screen.getByText('login (back)'));
+      expect(screen.getByText('login (back)')).toBeTruthy();
+    },
+  );
 });

@@ -84,7 +84,12 @@ export function HomeView() {
   };
 
   const avatarButton = (
-    <Pressable onPress={() => setMenuOpen(true)} style={styles.avatarButton} accessibilityRole="button" accessibilityLabel="Account menu">
+    <Pressable
+      onPress={() => setMenuOpen(true)}
+      style={styles.avatarButton}
+      accessibilityRole="button"
+      accessibilityLabel="Account menu"
+    >
       <MemberAvatar user={user} />
     </Pressable>
   );
@@ -93,7 +98,12 @@ export function HomeView() {
     <View style={styles.screen} testID="home">
       <View style={styles.top}>
         <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-          <Appbar.Action icon="menu" color={onAccent} onPress={() => setDrawerOpen(true)} accessibilityLabel="Open navigation menu" />
+          <Appbar.Action
+            icon="menu"
+            color={onAccent}
+            onPress={() => setDrawerOpen(true)}
+            accessibilityLabel="Open navigation menu"
+          />
           <Appbar.Content title="Home" color={onAccent} />
           <Appbar.Action icon="bell-outline" color={onAccent} onPress={() => {}} accessibilityLabel="Notifications" />
           {avatarButton}
@@ -106,7 +116,9 @@ export function HomeView() {
         commonOptions={{ label: tabLabelFor(electionTabs[_tabController]?.key) }}
         onIndexChange={setTabIndex}
         initialLayout={{ width: window.width }}
-        renderScene={({ route }) => (!pagesReady ? null : route.key === 'city' ? <CityElectionView /> : <StateElectionView />)}
+        renderScene={({ route }) =>
+          !pagesReady ? null : route.key === 'city' ? <CityElectionView /> : <StateElectionView />
+        }
         lazy
         renderTabBar={(props) => (
           <TabBar

@@ -38,7 +38,10 @@ describe('shareText on the web', () => {
 
   it.each([
     ['there is no share sheet', undefined],
-    ['the share sheet refuses', jest.fn(async () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })))],
+    [
+      'the share sheet refuses',
+      jest.fn(async () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' }))),
+    ],
   ])('copies the text and says so when %s', async (_, share) => {
     if (share) nav.share = share;
     await shareText('join me');

@@ -7,7 +7,14 @@ import { markerScreen, renderScreens } from '../../../testing/render';
 import { GiveTakeHome } from '../GiveTakeHome';
 import { formatLockTime } from './lockTime';
 
-const offered = { id: 9, name: 'Meena Iyer', member_phone: '9000000003', upiid: 'meena@upi', upiqrcode: 'qr/meena.png', user_id: 4 };
+const offered = {
+  id: 9,
+  name: 'Meena Iyer',
+  member_phone: '9000000003',
+  upiid: 'meena@upi',
+  upiqrcode: 'qr/meena.png',
+  user_id: 4,
+};
 
 function serviceWith(routes: Record<string, unknown> = {}) {
   return installFakeService({

@@ -104,7 +104,13 @@ export function GivePointView() {
       {hasRequest ? (
         <View style={styles.payRow}>
           <Image source={rupeeCoin} style={styles.coin} accessibilityIgnoresInvertColors />
-          <MaterialIcons name="arrow-forward" size={28} color="#1B1B1B" aria-hidden={true} importantForAccessibility="no-hide-descendants" />
+          <MaterialIcons
+            name="arrow-forward"
+            size={28}
+            color="#1B1B1B"
+            aria-hidden={true}
+            importantForAccessibility="no-hide-descendants"
+          />
           <Button
             mode="contained"
             buttonColor={payGreen}
@@ -141,7 +147,13 @@ const styles = StyleSheet.create({
   payButton: { flex: 1, borderRadius: 8 },
   payLabel: { fontWeight: 'bold', fontSize: 18 },
   noRequest: { textAlign: 'center', padding: 24, fontFamily: fontFamily.habibi, fontSize: 16 },
-  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   headingText: { fontSize: 16, fontWeight: 'bold' },
   link: { color: '#1565C0', fontSize: 15 },
 });

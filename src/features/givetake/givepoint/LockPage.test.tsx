@@ -26,7 +26,14 @@ jest.mock('../../../core/service/uploadFile', () => ({
 }));
 
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
-const offered = { id: 9, name: 'Meena Iyer', member_phone: '9000000003', upiid: 'meena pay@upi', upiqrcode: 'qr/meena.png', user_id: 4 };
+const offered = {
+  id: 9,
+  name: 'Meena Iyer',
+  member_phone: '9000000003',
+  upiid: 'meena pay@upi',
+  upiqrcode: 'qr/meena.png',
+  user_id: 4,
+};
 const NOW = new Date(2024, 4, 1, 12, 0, 0, 0);
 const secondsAgo = (seconds: number) => formatLockTime(new Date(NOW.getTime() - seconds * 1000));
 
@@ -48,7 +55,10 @@ function openLock(lockTime: string) {
 
 const tick = (ms = 1000) => act(async () => jest.advanceTimersByTime(ms));
 const partsOf = (body: unknown) =>
-  [...(body as FormData).entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `file:${(value as File).name}`]);
+  [...(body as FormData).entries()].map(([name, value]) => [
+    name,
+    typeof value === 'string' ? value : `file:${(value as File).name}`,
+  ]);
 
 let restoreSink: ReturnType<typeof setLogSink>;
 beforeEach(async () => {

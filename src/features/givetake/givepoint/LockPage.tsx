@@ -221,7 +221,12 @@ export function LockPage() {
         <View style={styles.row}>
           <Text style={[styles.line, styles.shrink]} selectable={true}>{`UPI Id :- ${upiId ?? 'N/A'}`}</Text>
           {upiId !== null ? (
-            <Pressable onPress={() => void copyUpiId()} accessibilityRole="button" accessibilityLabel="Copy UPI Id" hitSlop={8}>
+            <Pressable
+              onPress={() => void copyUpiId()}
+              accessibilityRole="button"
+              accessibilityLabel="Copy UPI Id"
+              hitSlop={8}
+            >
               <MaterialIcons name="content-copy" size={22} color="#1B1B1B" />
             </Pressable>
           ) : null}
@@ -231,10 +236,19 @@ export function LockPage() {
           <Text style={styles.line}>UPI QR Code not available</Text>
         ) : (
           <View style={styles.row}>
-            <Pressable onPress={() => setQrDialogVisible(true)} accessibilityRole="button" accessibilityLabel="UPI QR Code">
+            <Pressable
+              onPress={() => setQrDialogVisible(true)}
+              accessibilityRole="button"
+              accessibilityLabel="UPI QR Code"
+            >
               <Image source={{ uri: storageUrl(upiQrCode) }} style={styles.qr} resizeMode="stretch" />
             </Pressable>
-            <Pressable onPress={() => void _downloadQRCode()} accessibilityRole="button" accessibilityLabel="Download QR Code" hitSlop={8}>
+            <Pressable
+              onPress={() => void _downloadQRCode()}
+              accessibilityRole="button"
+              accessibilityLabel="Download QR Code"
+              hitSlop={8}
+            >
               <MaterialIcons name="file-download" size={30} color="#1B1B1B" />
             </Pressable>
           </View>

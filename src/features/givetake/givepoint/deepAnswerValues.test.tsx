@@ -17,18 +17,27 @@ beforeEach(() => {
 afterEach(() => setLogSink(restoreSink));
 
 describe(`values nested ${DEEP} deep`, () => {
-  it.each(['array', 'object'] as const)('a given-down card shows a %s in every field and reads its status as unknown', (kind) => {
-    const deep = deeplyNested(DEEP, kind);
-    render(<TransactionCard entry={{ user_name: deep, member_phone: deep, trx_no: deep, created_at: deep, point: deep, status: deep }} />);
-    expect(screen.getByText('Status: Unknown')).toBeTruthy();
-    expect(screen.getByText(kind === 'array' ? /^Name: \[\[\[/ : /^Name: \{"a":\{"a":/)).toBeTruthy();
-  });
+  it.each(['array', 'object'] as const)(
+    'a given-down card shows a %s in every field and reads its status as unknown',
+    (kind) => {
+      const deep = deeplyNested(DEEP, kind);
+      render(
+        <TransactionCard
+          entry={{ user_name: deep, member_phone: deep, trx_no: deep, created_at: deep, point: deep, status: deep }}
+        />,
+      );
+      expect(screen.getByText('Status: Unknown')).toBeTruthy();
+      expect(screen.getByText(kind === 'array' ? /^Name: \[\[\[/ : /^Name: \{"a":\{"a":/)).toBeTruthy();
+    },
+  );
 
   it('the lock page shows an open request whose values are nested that deep', async () => {
     const deep = deeplyNestedText(DEEP, 'object');
     installFakeService({
       'GET /api/user': { body: { user: { id: 3, name: 'Ravi Kumar' } } },
-      'GET /api/p2p_requests': { text: `{"id":${deep},"name":${deep},"member_phone":${deep},"upiid":${deep},"user_id":${deep}}` },
+      'GET /api/p2p_requests': {
+        text: `{"id":${deep},"name":${deep},"member_phone":${deep},"upiid":${deep},"user_id":${deep}}`,
+      },
     });
     await (await LocalStore.instance()).setString('token', 'tok-deep-1');
     renderScreens([

@@ -10,7 +10,9 @@ import { TakePointView } from './TakePointView';
 
 const profile: FakeAnswer = { body: { user: { id: 12, wallet_amount: 400 } } };
 const twoProofs: FakeAnswer = {
-  body: { Collection: [collectionJson(), collectionJson({ id: 58, request_id: 10, user_name: 'Asha Verma', image: null })] },
+  body: {
+    Collection: [collectionJson(), collectionJson({ id: 58, request_id: 10, user_name: 'Asha Verma', image: null })],
+  },
 };
 const nothingLeft: FakeAnswer = { status: 500, body: { error: 'Data Not Available.' } };
 
@@ -23,7 +25,8 @@ function heldAnswer(body: unknown = { message: 'ok' }) {
   let release: () => void = () => {};
   const answer = () =>
     new Promise<Response>((resolve) => {
-      release = () => resolve(new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } }));
+      release = () =>
+        resolve(new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } }));
     });
   return { answer: answer as unknown as FakeAnswer, release: () => release() };
 }
@@ -72,7 +75,11 @@ describe('the proofs to judge', () => {
     ['500 "Data Not Available."', nothingLeft, 'No transactions available at the moment.'],
     ['another 500', { status: 500, body: { error: 'boom' } }, 'Server error, please try again later'],
     ['401', { status: 401, body: {} }, 'Failed to fetch transaction data'],
-    ['a proof that does not parse', { body: { Collection: [collectionJson({ id: '57' })] } }, 'Error occurred while fetching transactions'],
+    [
+      'a proof that does not parse',
+      { body: { Collection: [collectionJson({ id: '57' })] } },
+      'Error occurred while fetching transactions',
+    ],
     ['a network failure', networkFailure, 'Error occurred while fetching transactions'],
   ] as [string, FakeAnswer, string][])('tells %s as "%s"', async (_case, answer, text) => {
     serviceWith({ 'GET /api/p2p_trxs': answer });
@@ -91,17 +98,25 @@ describe('the proofs to judge', () => {
 });
 
 describe('verdicts', () => {
-  it('sends the pressed card\'s id with the one shared remark, then drops the cards when nothing is left', async () => {
-    const fake = serviceWith({ 'GET /api/p2p_trxs': [twoProofs, nothingLeft], 'POST /api/p2p_re_verify': { body: { message: 'ok' } } });
+  it("sends the pressed card's id with the one shared remark, then drops the cards when nothing is left", async () => {
+    const fake = serviceWith({
+      'GET /api/p2p_trxs': [twoProofs, nothingLeft],
+      'POST /api/p2p_re_verify': { body: { message: 'ok' } },
+    });
     open();
     await screen.findByText('Request Id :- 10');
     fireEvent.changeText(screen.getAllByLabelText('Remark')[0], 'Checked in bank');
     expect(screen.getAllByDisplayValue('Checked in bank')).toHaveLength(2);
     fireEvent.press(screen.getAllByText('Approve')[1]);
     await waitFor(() =>
-      expect(postedTexts()).toEqual(['Transaction approved successfully', 'floating: No transactions available at the moment.']),
+      expect(postedTexts()).toEqual([
+        'Transaction approved successfully',
+        'floating: No transactions available at the moment.',
+      ]),
     );
-    expect(fake.requestsTo('/api/p2p_re_verify')[0].body).toBe('{"trx_id":"58","description":"Checked in bank","status":"1"}');
+    expect(fake.requestsTo('/api/p2p_re_verify')[0].body).toBe(
+      '{"trx_id":"58","description":"Checked in bank","status":"1"}',
+    );
     expect(screen.queryByText(/^Request Id :- /)).toBeNull();
     expect(screen.queryByText('Approve')).toBeNull();
   });
@@ -110,16 +125,21 @@ describe('verdicts', () => {
     ['a null list', { body: { Collection: null } }, 'No transactions found', false],
     ['a server error', { status: 500, body: { error: 'boom' } }, 'Server error, please try again later', true],
     ['another status', { status: 403, body: {} }, 'Failed to fetch transaction data', true],
-  ] as [string, FakeAnswer, string, boolean][])('after a rejection, a reload with %s says "%s"; cards stay: %s', async (_c, reload, text, stay) => {
-    const fake = serviceWith({ 'GET /api/p2p_trxs': [twoProofs, reload], 'POST /api/p2p_re_verify': { body: {} } });
-    open();
-    await screen.findByText('Request Id :- 9');
-    fireEvent.changeText(screen.getAllByLabelText('Remark')[1], 'Not received');
-    fireEvent.press(screen.getAllByText('Reject')[0]);
-    await waitFor(() => expect(postedTexts()).toEqual(['Transaction rejected successfully', `floating: ${text}`]));
-    expect(fake.requestsTo('/api/p2p_re_verify')[0].body).toBe('{"trx_id":"57","description":"Not received","status":"2"}');
-    expect(screen.queryAllByText(/^Request Id :- /)).toHaveLength(stay ? 2 : 0);
-  });
+  ] as [string, FakeAnswer, string, boolean][])(
+    'after a rejection, a reload with %s says "%s"; cards stay: %s',
+    async (_c, reload, text, stay) => {
+      const fake = serviceWith({ 'GET /api/p2p_trxs': [twoProofs, reload], 'POST /api/p2p_re_verify': { body: {} } });
+      open();
+      await screen.findByText('Request Id :- 9');
+      fireEvent.changeText(screen.getAllByLabelText('Remark')[1], 'Not received');
+      fireEvent.press(screen.getAllByText('Reject')[0]);
+      await waitFor(() => expect(postedTexts()).toEqual(['Transaction rejected successfully', `floating: ${text}`]));
+      expect(fake.requestsTo('/api/p2p_re_verify')[0].body).toBe(
+        '{"trx_id":"57","description":"Not received","status":"2"}',
+      );
+      expect(screen.queryAllByText(/^Request Id :- /)).toHaveLength(stay ? 2 : 0);
+    },
+  );
 
   it('needs a remark to reject, not to approve', async () => {
     const fake = serviceWith({ 'GET /api/p2p_trxs': [twoProofs, twoProofs], 'POST /api/p2p_re_verify': { body: {} } });
@@ -130,16 +150,22 @@ describe('verdicts', () => {
     expect(fake.requestsTo('/api/p2p_re_verify')).toHaveLength(0);
     fireEvent.press(screen.getAllByText('Approve')[0]);
     await waitFor(() => expect(fake.requestsTo('/api/p2p_re_verify')).toHaveLength(1));
-    expect(fake.requestsTo('/api/p2p_re_verify')[0].body).toBe('{"trx_id":"57","description":"No description provided","status":"1"}');
+    expect(fake.requestsTo('/api/p2p_re_verify')[0].body).toBe(
+      '{"trx_id":"57","description":"No description provided","status":"1"}',
+    );
   });
 
   it('shows a refused verdict in the standard words and keeps the cards', async () => {
-    serviceWith({ 'POST /api/p2p_re_verify': { status: 409, body: { error: 'A verdict was given on this payment already' } } });
+    serviceWith({
+      'POST /api/p2p_re_verify': { status: 409, body: { error: 'A verdict was given on this payment already' } },
+    });
     open();
     await screen.findByText('Request Id :- 9');
     fireEvent.press(screen.getAllByText('Approve')[0]);
     expect(
-      await screen.findByText('Error: Exception: Failed to verify transaction. Status code: 409, Response: A verdict was given on this payment already'),
+      await screen.findByText(
+        'Error: Exception: Failed to verify transaction. Status code: 409, Response: A verdict was given on this payment already',
+      ),
     ).toBeTruthy();
     expect(screen.getAllByText(/^Request Id :- /)).toHaveLength(2);
   });

@@ -14,7 +14,12 @@ import { failureText } from '../../../core/service/ServiceError';
 import { LocalStore } from '../../../core/store/LocalStore';
 import { useMountedRef } from '../../../core/ui/useMountedRef';
 import type { Collection } from '../../../model/p2p_trxs/p2p_trxs_get/trxs_get_model';
-import { fetchTransactionsToVerify, fileWithdrawRequest, verifyTransaction, type VerdictStatus } from '../exchangeCalls';
+import {
+  fetchTransactionsToVerify,
+  fileWithdrawRequest,
+  verifyTransaction,
+  type VerdictStatus,
+} from '../exchangeCalls';
 
 const rupeeCoin = require('../../../../assets/images/sokarupee.png');
 
@@ -30,7 +35,10 @@ const LIST_MESSAGES = {
 } as const;
 
 /** Loads the proofs to judge (the list call) and tells the member what came back. */
-async function loadTransactions(mounted: RefObject<boolean>, setTransactions: (list: Collection[]) => void): Promise<void> {
+async function loadTransactions(
+  mounted: RefObject<boolean>,
+  setTransactions: (list: Collection[]) => void,
+): Promise<void> {
   try {
     const outcome = await fetchTransactionsToVerify();
     if (!mounted.current) return;
@@ -157,7 +165,13 @@ export function TakePointView() {
           >
             Withdraw
           </Button>
-          <MaterialIcons name="arrow-back" size={28} color="#1B1B1B" aria-hidden={true} importantForAccessibility="no-hide-descendants" />
+          <MaterialIcons
+            name="arrow-back"
+            size={28}
+            color="#1B1B1B"
+            aria-hidden={true}
+            importantForAccessibility="no-hide-descendants"
+          />
           <Image source={rupeeCoin} style={styles.coin} accessibilityLabel="Rupee coin" />
         </View>
         <Divider style={styles.divider} />
@@ -188,11 +202,21 @@ export function TakePointView() {
               style={styles.remark}
             />
             <View style={styles.verdictRow}>
-              <Button mode="contained" buttonColor={green} textColor="white" onPress={() => void approveTransaction(transaction)}>
+              <Button
+                mode="contained"
+                buttonColor={green}
+                textColor="white"
+                onPress={() => void approveTransaction(transaction)}
+              >
                 Approve
               </Button>
               <Text style={styles.or}>Or</Text>
-              <Button mode="contained" buttonColor={red} textColor="white" onPress={() => void rejectTransaction(transaction)}>
+              <Button
+                mode="contained"
+                buttonColor={red}
+                textColor="white"
+                onPress={() => void rejectTransaction(transaction)}
+              >
                 Reject
               </Button>
             </View>
@@ -203,27 +227,32 @@ export function TakePointView() {
       <Portal>
         {/* Closing removes a dialog at once. */}
         {withdrawDialogVisible ? (
-        <Dialog visible onDismiss={() => setWithdrawDialogVisible(false)}>
-          <Dialog.Title>Withdraw Request </Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">Successfull Done</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="contained" buttonColor={green} textColor="white" onPress={() => setWithdrawDialogVisible(false)}>
-              Okay
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+          <Dialog visible onDismiss={() => setWithdrawDialogVisible(false)}>
+            <Dialog.Title>Withdraw Request </Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">Successfull Done</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                mode="contained"
+                buttonColor={green}
+                textColor="white"
+                onPress={() => setWithdrawDialogVisible(false)}
+              >
+                Okay
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
         ) : null}
         {shownImage !== null ? (
-        <Dialog visible onDismiss={() => setShownImage(null)} style={styles.imageDialog}>
+          <Dialog visible onDismiss={() => setShownImage(null)} style={styles.imageDialog}>
             <Image
               source={{ uri: storageUrl(shownImage) }}
               style={styles.fullImage}
               resizeMode="contain"
               accessibilityLabel="Payment screenshot, full size"
             />
-        </Dialog>
+          </Dialog>
         ) : null}
       </Portal>
     </View>

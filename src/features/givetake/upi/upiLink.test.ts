@@ -9,9 +9,9 @@ function paramsOf(link: string): Record<string, string> {
 
 describe('upiPayLink', () => {
   it('builds pa, pn, am, cu and tn in that order', () => {
-    expect(upiPayLink({ payeeAddress: 'meena@okbank', payeeName: 'Meena', amount: 100, note: 'Points request 9' })).toBe(
-      'upi://pay?pa=meena@okbank&pn=Meena&am=100.00&cu=INR&tn=Points%20request%209',
-    );
+    expect(
+      upiPayLink({ payeeAddress: 'meena@okbank', payeeName: 'Meena', amount: 100, note: 'Points request 9' }),
+    ).toBe('upi://pay?pa=meena@okbank&pn=Meena&am=100.00&cu=INR&tn=Points%20request%209');
   });
 
   it.each([
@@ -50,8 +50,12 @@ describe('upiPayLink', () => {
   });
 
   it('leaves out an unknown name and an empty note, and refuses an empty address', () => {
-    expect(upiPayLink({ payeeAddress: 'x@upi', payeeName: null, amount: 100, note: '  ' })).toBe('upi://pay?pa=x@upi&am=100.00&cu=INR');
-    expect(upiPayLink({ payeeAddress: 'x@upi', payeeName: '  ', amount: 100, note: 'n' })).toBe('upi://pay?pa=x@upi&am=100.00&cu=INR&tn=n');
+    expect(upiPayLink({ payeeAddress: 'x@upi', payeeName: null, amount: 100, note: '  ' })).toBe(
+      'upi://pay?pa=x@upi&am=100.00&cu=INR',
+    );
+    expect(upiPayLink({ payeeAddress: 'x@upi', payeeName: '  ', amount: 100, note: 'n' })).toBe(
+      'upi://pay?pa=x@upi&am=100.00&cu=INR&tn=n',
+    );
     expect(() => upiPayLink({ payeeAddress: ' ', amount: 100, note: 'n' })).toThrow(RangeError);
   });
 

@@ -14,7 +14,13 @@ import { validateUpiId } from './upiValidation';
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
-const member = { name: 'Asha Verma', member_phone: '9000000001', upiid: null, upiqrcode: null, isQRCodeUploaded: false };
+const member = {
+  name: 'Asha Verma',
+  member_phone: '9000000001',
+  upiid: null,
+  upiqrcode: null,
+  isQRCodeUploaded: false,
+};
 const recorded = { ...member, upiid: 'asha@okbank', upiqrcode: 'qrcode/asha.png', isQRCodeUploaded: true };
 const nothingOnRecord = { body: { upiid: null, upiqrcode: null } };
 
@@ -50,8 +56,12 @@ describe('UPI id validation', () => {
 describe('FetchBankDetails', () => {
   it('reads missing and null keys as empty, writes both keys in order, and refuses other types', () => {
     expect(FetchBankDetails.fromJson({ upiid: 'a@b' }).toJson()).toEqual({ upiid: 'a@b', upiqrcode: '' });
-    expect(Object.keys(FetchBankDetails.fromJson({ upiqrcode: 'q.png', upiid: null }).toJson())).toEqual(['upiid', 'upiqrcode']);
-    for (const json of [{ upiid: 5 }, { upiqrcode: true }, ['a@b'], null]) expect(() => FetchBankDetails.fromJson(json)).toThrow();
+    expect(Object.keys(FetchBankDetails.fromJson({ upiqrcode: 'q.png', upiid: null }).toJson())).toEqual([
+      'upiid',
+      'upiqrcode',
+    ]);
+    for (const json of [{ upiid: 5 }, { upiqrcode: true }, ['a@b'], null])
+      expect(() => FetchBankDetails.fromJson(json)).toThrow();
   });
 });
 
@@ -67,7 +77,10 @@ describe('BankingDetails', () => {
     launch.mockResolvedValueOnce(pickedAsset('qr.png'));
     const service = await open({
       'GET /api/user': [{ body: { user: member } }, { body: { user: recorded } }],
-      'GET /api/bank_detail_upload': [nothingOnRecord, { body: { upiid: 'asha@okbank', upiqrcode: 'qrcode/asha.png' } }],
+      'GET /api/bank_detail_upload': [
+        nothingOnRecord,
+        { body: { upiid: 'asha@okbank', upiqrcode: 'qrcode/asha.png' } },
+      ],
       'POST /api/bank_detail_upload': { body: { message: 'ok' } },
     });
     expect(screen.getByText('Name: Asha Verma')).toBeTruthy();
@@ -99,20 +112,30 @@ describe('BankingDetails', () => {
   });
 
   it('stays in entry mode without the save button when the loads after an upload bring no UPI id', async () => {
-    const service = await open({ 'GET /api/user': { body: { user: member } }, 'GET /api/bank_detail_upload': nothingOnRecord, 'POST /api/bank_detail_upload': { body: {} } });
+    const service = await open({
+      'GET /api/user': { body: { user: member } },
+      'GET /api/bank_detail_upload': nothingOnRecord,
+      'POST /api/bank_detail_upload': { body: {} },
+    });
     fireEvent.changeText(upiField(), 'asha@okbank');
     fireEvent.press(screen.getByText('Save Banking Details'));
     await waitFor(() => expect(service.requestsTo('/api/user')).toHaveLength(2));
     expect(screen.queryByText('Save Banking Details')).toBeNull();
     expect(formParts(service.requests.find((r) => r.method === 'POST')!.body)).toEqual([['upiId', 'asha@okbank']]);
     fireEvent.press(screen.getByLabelText('Choose QR code picture'));
-    await waitFor(() => expect(messages).toEqual(['★ Success! Bank details uploaded.', 'QR Code has already been uploaded.']));
+    await waitFor(() =>
+      expect(messages).toEqual(['★ Success! Bank details uploaded.', 'QR Code has already been uploaded.']),
+    );
     expect(launch).not.toHaveBeenCalled();
   });
 
   it('ignores a second tap while the upload runs', async () => {
     const held = heldAnswer(500, { error: 'busy' });
-    const service = await open({ 'GET /api/user': { body: { user: member } }, 'GET /api/bank_detail_upload': nothingOnRecord, 'POST /api/bank_detail_upload': held.answer });
+    const service = await open({
+      'GET /api/user': { body: { user: member } },
+      'GET /api/bank_detail_upload': nothingOnRecord,
+      'POST /api/bank_detail_upload': held.answer,
+    });
     fireEvent.changeText(upiField(), 'asha@okbank');
     fireEvent.press(screen.getByText('Save Banking Details'));
     fireEvent.press(screen.getByText('Save Banking Details'));
@@ -139,14 +162,20 @@ describe('BankingDetails', () => {
     fireEvent.press(screen.getByText('Save Banking Details'));
     await waitFor(() => expect(messages).toHaveLength(2));
     expect(messages[1]).toBe('★ Failed to upload banking details.');
-    expect(formParts(service.requests.filter((r) => r.method === 'POST')[1].body)).toContainEqual(['qrcode', 'file:qr.png']);
+    expect(formParts(service.requests.filter((r) => r.method === 'POST')[1].body)).toContainEqual([
+      'qrcode',
+      'file:qr.png',
+    ]);
   });
 
   it.each([
     ['', 'Please enter your UPI ID'],
     ['asha@ok@bank', 'Please enter a valid UPI ID'],
   ])('a UPI id %j is not sent: "%s"', async (text, message) => {
-    const service = await open({ 'GET /api/user': { body: { user: member } }, 'GET /api/bank_detail_upload': nothingOnRecord });
+    const service = await open({
+      'GET /api/user': { body: { user: member } },
+      'GET /api/bank_detail_upload': nothingOnRecord,
+    });
     fireEvent.changeText(upiField(), text);
     fireEvent.press(screen.getByText('Save Banking Details'));
     expect(await screen.findByText(message)).toBeTruthy();
@@ -154,7 +183,10 @@ describe('BankingDetails', () => {
   });
 
   it('a UPI id on record without a QR picture shows "No QR code available" and nothing enlarges', async () => {
-    await open({ 'GET /api/user': { body: { user: { ...recorded, upiqrcode: null } } }, 'GET /api/bank_detail_upload': { body: { upiid: 'asha@okbank' } } });
+    await open({
+      'GET /api/user': { body: { user: { ...recorded, upiqrcode: null } } },
+      'GET /api/bank_detail_upload': { body: { upiid: 'asha@okbank' } },
+    });
     expect(screen.getByText('UPI ID: asha@okbank')).toBeTruthy();
     expect(screen.getByText('No QR code available')).toBeTruthy();
     expect(screen.queryByText('Save Banking Details')).toBeNull();
@@ -163,7 +195,10 @@ describe('BankingDetails', () => {
   });
 
   it('an empty UPI id counts as none on record', async () => {
-    await open({ 'GET /api/user': { body: { user: { ...member, upiid: '' } } }, 'GET /api/bank_detail_upload': { body: { upiid: '', upiqrcode: '' } } });
+    await open({
+      'GET /api/user': { body: { user: { ...member, upiid: '' } } },
+      'GET /api/bank_detail_upload': { body: { upiid: '', upiqrcode: '' } },
+    });
     expect(upiField()).toBeTruthy();
     expect(screen.getByText('Save Banking Details')).toBeTruthy();
   });
@@ -196,7 +231,11 @@ describe('BankingDetails', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', { status: 401, body: {} }, 'Failed to load profile data'],
-    ['an "isQRCodeUploaded" that is not a truth value', { body: { user: { ...member, isQRCodeUploaded: 'yes' } } }, 'Failed to load profile data. Invalid format.'],
+    [
+      'an "isQRCodeUploaded" that is not a truth value',
+      { body: { user: { ...member, isQRCodeUploaded: 'yes' } } },
+      'Failed to load profile data. Invalid format.',
+    ],
   ])('profile load: %s shows "%s" and only the save button', async (_case, answer, message) => {
     await open({ 'GET /api/user': answer, 'GET /api/bank_detail_upload': nothingOnRecord });
     await waitFor(() => expect(messages).toEqual([message]));
@@ -210,7 +249,9 @@ describe('BankingDetails', () => {
     fireEvent.press(screen.getByLabelText('Choose QR code picture'));
     await waitFor(() => expect(messages).toEqual(['No image selected.']));
     fireEvent.press(screen.getByLabelText('Choose QR code picture'));
-    await waitFor(() => expect(messages).toEqual(['No image selected.', 'Failed to pick QR Code image: Error: no gallery']));
+    await waitFor(() =>
+      expect(messages).toEqual(['No image selected.', 'Failed to pick QR Code image: Error: no gallery']),
+    );
     fireEvent.press(screen.getByLabelText('Enlarge QR code'));
     expect(await screen.findByTestId('qr-enlarged')).toBeTruthy();
   });

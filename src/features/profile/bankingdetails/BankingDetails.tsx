@@ -28,7 +28,8 @@ const optionalText = (value: unknown, key: string): string | null => {
 /** The profile's banking keys, checked: texts or absent, and "isQRCodeUploaded" a truth value. */
 function bankingKeysOf(profile: UserProfile) {
   const uploaded = profile.isQRCodeUploaded;
-  if (uploaded !== undefined && uploaded !== null && typeof uploaded !== 'boolean') throw new InvalidFormat('"isQRCodeUploaded" is not a truth value');
+  if (uploaded !== undefined && uploaded !== null && typeof uploaded !== 'boolean')
+    throw new InvalidFormat('"isQRCodeUploaded" is not a truth value');
   return { upiid: optionalText(profile.upiid, 'upiid'), upiqrcode: optionalText(profile.upiqrcode, 'upiqrcode') };
 }
 
@@ -186,7 +187,12 @@ export function BankingDetails() {
               <Text style={[styles.line, styles.upi]}>{`UPI ID: ${upiId}`}</Text>
               <View style={[styles.box, styles.framed]} testID="qr-box">
                 {recordedQr ? (
-                  <Image source={{ uri: recordedQr }} style={styles.boxImage} resizeMode="contain" accessibilityLabel="UPI QR code" />
+                  <Image
+                    source={{ uri: recordedQr }}
+                    style={styles.boxImage}
+                    resizeMode="contain"
+                    accessibilityLabel="UPI QR code"
+                  />
                 ) : (
                   <Text style={styles.noQr}>No QR code available</Text>
                 )}
@@ -213,9 +219,19 @@ export function BankingDetails() {
                 </HelperText>
               ) : null}
               <View style={[styles.box, styles.grey]}>
-                <Pressable onPress={_pickQRCodeImage} style={styles.boxPress} accessibilityRole="button" accessibilityLabel="Choose QR code picture">
+                <Pressable
+                  onPress={_pickQRCodeImage}
+                  style={styles.boxPress}
+                  accessibilityRole="button"
+                  accessibilityLabel="Choose QR code picture"
+                >
                   {qrCodeFile ? (
-                    <Image source={{ uri: qrCodeFile.uri }} style={styles.boxImage} resizeMode="contain" testID="chosen-qr" />
+                    <Image
+                      source={{ uri: qrCodeFile.uri }}
+                      style={styles.boxImage}
+                      resizeMode="contain"
+                      testID="chosen-qr"
+                    />
                   ) : (
                     <MaterialCommunityIcons name="qrcode-plus" size={48} color="#757575" />
                   )}
@@ -243,7 +259,11 @@ export function BankingDetails() {
           <Dialog visible onDismiss={() => setEnlarged(false)} testID="qr-enlarged">
             <Dialog.Content>
               {enlargedUri ? (
-                <Image source={{ uri: enlargedUri }} style={{ width: enlargedSize, height: enlargedSize }} resizeMode="contain" />
+                <Image
+                  source={{ uri: enlargedUri }}
+                  style={{ width: enlargedSize, height: enlargedSize }}
+                  resizeMode="contain"
+                />
               ) : null}
             </Dialog.Content>
             <Dialog.Actions>
@@ -258,7 +278,13 @@ export function BankingDetails() {
 
 function Enlarge({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.enlarge} accessibilityRole="button" accessibilityLabel="Enlarge QR code" hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      style={styles.enlarge}
+      accessibilityRole="button"
+      accessibilityLabel="Enlarge QR code"
+      hitSlop={8}
+    >
       <MaterialCommunityIcons name="arrow-expand" size={18} color="black" />
     </Pressable>
   );
@@ -270,12 +296,27 @@ const styles = StyleSheet.create({
   line: { fontFamily: fontFamily.habibi, fontSize: 16 },
   upi: { fontWeight: 'bold' },
   input: { backgroundColor: 'white' },
-  box: { width: 150, height: 180, alignSelf: 'center', alignItems: 'center', justifyContent: 'center', borderRadius: 8, overflow: 'hidden' },
+  box: {
+    width: 150,
+    height: 180,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   framed: { borderWidth: 1, borderColor: '#9E9E9E', backgroundColor: 'white' },
   grey: { backgroundColor: '#E0E0E0' },
   boxPress: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   boxImage: { width: 146, height: 176 },
   noQr: { textAlign: 'center', paddingHorizontal: 8 },
-  enlarge: { position: 'absolute', top: 4, right: 4, backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 12, padding: 3 },
+  enlarge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    borderRadius: 12,
+    padding: 3,
+  },
   save: { marginTop: 8 },
 });

@@ -71,7 +71,12 @@ describe('ProfileViewTab', () => {
 
   it.each([
     ['a refusal', { status: 500, body: {} }, 'Failed to load profile data', ['', '']],
-    ['a phone number as a number', { body: { user: { ...profile, member_phone: 9000000001 } } }, 'Failed to load profile data. Invalid format.', ['Asha Verma', '']],
+    [
+      'a phone number as a number',
+      { body: { user: { ...profile, member_phone: 9000000001 } } },
+      'Failed to load profile data. Invalid format.',
+      ['Asha Verma', ''],
+    ],
     ['a body that is not JSON', { text: '<html>' }, 'Failed to load profile data. Invalid format.', ['', '']],
   ])('%s shows "%s" and the form', async (_case, answer, message, [name, phone]) => {
     await open({ 'GET /api/user': answer as FakeAnswer });
@@ -106,7 +111,10 @@ describe('ProfileViewTab', () => {
   });
 
   it('an update sends city and pin code without a file, then stores them', async () => {
-    const service = await open({ 'GET /api/user': { body: { user: profile } }, 'POST /api/userUpdate': { body: { message: 'ok' } } });
+    const service = await open({
+      'GET /api/user': { body: { user: profile } },
+      'POST /api/userUpdate': { body: { message: 'ok' } },
+    });
     fireEvent.changeText(screen.getByLabelText('City'), 'Nagpur');
     fireEvent.changeText(screen.getByLabelText('Pin Code'), '440001');
     fireEvent.press(screen.getByText('Update'));
@@ -126,14 +134,20 @@ describe('ProfileViewTab', () => {
     launch.mockResolvedValueOnce(pickedAsset('me.png'));
     const service = await open({
       'GET /api/user': { body: { user: profile } },
-      'POST /api/userUpdate': [{ status: 422, body: { error: 'The pin code must be 1 to 6 letters or digits' } }, { status: 413, body: {} }],
+      'POST /api/userUpdate': [
+        { status: 422, body: { error: 'The pin code must be 1 to 6 letters or digits' } },
+        { status: 413, body: {} },
+      ],
     });
     fireEvent.press(screen.getByLabelText('Change profile picture'));
     await waitFor(() => expect(pictureUri()).toBe('file:///device/pictures/me.png'));
     fireEvent.changeText(screen.getByLabelText('City'), 'Surat');
     fireEvent.press(screen.getByText('Update'));
     await waitFor(() => expect(messages).toHaveLength(2));
-    expect(messages).toEqual(['★ Failed to update profile: The pin code must be 1 to 6 letters or digits', '★ Exception: Failed to update profile']);
+    expect(messages).toEqual([
+      '★ Failed to update profile: The pin code must be 1 to 6 letters or digits',
+      '★ Exception: Failed to update profile',
+    ]);
     expect(valueOf('City')).toBe('Surat');
     expect(pictureUri()).toBe('file:///device/pictures/me.png');
     expect(formParts(service.requestsTo('/api/userUpdate')[0].body)).toEqual([

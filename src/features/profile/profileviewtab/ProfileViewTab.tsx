@@ -110,7 +110,8 @@ export function ProfileViewTab() {
       const answer = await postProfileUpdate(city, pinCode, pickedImage);
       const body = parseJson(answer.text);
       if (answer.status !== 200) {
-        if (mounted.current) showHighlightedMessage(`Failed to update profile: ${textOf(isJsonObject(body) ? body.error : undefined)}`);
+        if (mounted.current)
+          showHighlightedMessage(`Failed to update profile: ${textOf(isJsonObject(body) ? body.error : undefined)}`);
         throw new ServiceError('Failed to update profile');
       }
       const store = await LocalStore.instance();
@@ -136,7 +137,12 @@ export function ProfileViewTab() {
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <Pressable onPress={_pickImage} style={styles.pictureBox} accessibilityRole="button" accessibilityLabel="Change profile picture">
+      <Pressable
+        onPress={_pickImage}
+        style={styles.pictureBox}
+        accessibilityRole="button"
+        accessibilityLabel="Change profile picture"
+      >
         <RingedPicture source={picture} size={100} testID="profile-picture" />
         <View style={styles.badge}>
           <MaterialCommunityIcons name="pencil" size={16} color="white" />
@@ -153,14 +159,26 @@ export function ProfileViewTab() {
       />
       <Field label="Email" value={shownText(user?.email)} editable={false} />
       <Field label="Date Joined" value={shownText(user?.date_join)} editable={false} />
-      <Button mode="contained" buttonColor={accent} textColor={onAccent} onPress={updateCityPinCodeAndProfileImage} style={styles.update}>
+      <Button
+        mode="contained"
+        buttonColor={accent}
+        textColor={onAccent}
+        onPress={updateCityPinCodeAndProfileImage}
+        style={styles.update}
+      >
         Update
       </Button>
     </ScrollView>
   );
 }
 
-type FieldProps = { label: string; value: string; editable?: boolean; error?: string; onChangeText?: (text: string) => void };
+type FieldProps = {
+  label: string;
+  value: string;
+  editable?: boolean;
+  error?: string;
+  onChangeText?: (text: string) => void;
+};
 
 function Field({ label, value, editable = true, error, onChangeText }: FieldProps) {
   return (

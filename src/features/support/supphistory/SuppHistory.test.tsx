@@ -36,9 +36,12 @@ describe('SuppHistory', () => {
       ['open', statusText.green],
       ['resolved', '#000000'],
     ];
-    const service = await openHistory({ 'GET /api/ticket_support_list': { body: statuses.map(([status], i) => ticket(40 + i, status)) } });
+    const service = await openHistory({
+      'GET /api/ticket_support_list': { body: statuses.map(([status], i) => ticket(40 + i, status)) },
+    });
     expect(await screen.findByText('Ticket ID')).toBeTruthy();
-    for (const heading of ['Sr No', 'Date', 'Query Type', 'Status', 'Reply']) expect(screen.getByText(heading)).toBeTruthy();
+    for (const heading of ['Sr No', 'Date', 'Query Type', 'Status', 'Reply'])
+      expect(screen.getByText(heading)).toBeTruthy();
     for (const [status, colour] of statuses) {
       expect(StyleSheet.flatten(screen.getByText(status).props.style).color).toBe(colour);
     }
@@ -52,7 +55,11 @@ describe('SuppHistory', () => {
   it.each<[string, string, FakeAnswer | null]>([
     ['an empty list', 'No tickets found', { body: [] }],
     ['an id as text', 'Failed to load data', { body: [ticket(1, 'open'), ticket(2, 'open', { id: '2' })] }],
-    ['a ticket without a status', 'Failed to load data', { body: [{ id: 1, created_at: 'x', query_subject: 'Others' }] }],
+    [
+      'a ticket without a status',
+      'Failed to load data',
+      { body: [{ id: 1, created_at: 'x', query_subject: 'Others' }] },
+    ],
     ['an object instead of a list', 'Failed to load data', { body: { tickets: [] } }],
     ['a refusal', 'Failed to load data', { status: 401, body: { error: 'no' } }],
     ['a network failure', 'Failed to load data', networkFailure],
@@ -101,7 +108,10 @@ describe('SuppHistory', () => {
     ['replies that do not read', { body: [{ message: 'no date' }] }],
     ['a network failure', networkFailure],
   ])('"View" opens no dialog after %s', async (_case, answer) => {
-    const service = await openHistory({ 'GET /api/ticket_support_list': { body: [ticket(7, 'open')] }, 'POST /api/ticket_support_reply': answer });
+    const service = await openHistory({
+      'GET /api/ticket_support_list': { body: [ticket(7, 'open')] },
+      'POST /api/ticket_support_reply': answer,
+    });
     fireEvent.press(await screen.findByText('View'));
     await waitFor(() => expect(service.requestsTo('/api/ticket_support_reply')).toHaveLength(1));
     await new Promise((resolve) => setImmediate(resolve));

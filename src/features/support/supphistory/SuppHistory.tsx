@@ -78,7 +78,14 @@ export function SuppHistory() {
       title: 'Reply',
       width: 100,
       cell: (t) => (
-        <Button compact mode="contained" buttonColor={accent} textColor={onAccent} onPress={() => onView(t)} accessibilityLabel={`View ticket ${t.id}`}>
+        <Button
+          compact
+          mode="contained"
+          buttonColor={accent}
+          textColor={onAccent}
+          onPress={() => onView(t)}
+          accessibilityLabel={`View ticket ${t.id}`}
+        >
           View
         </Button>
       ),

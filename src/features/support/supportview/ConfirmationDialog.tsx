@@ -36,6 +36,14 @@ export function ConfirmationDialog({ image, onOkay, onDismiss }: Props) {
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingBottom: 12, gap: 12 },
   title: { flex: 1, fontWeight: 'bold' },
-  frame: { width: 45, height: 45, borderRadius: 22.5, overflow: 'hidden', backgroundColor: 'white', borderWidth: 1, borderColor: '#DDDDDD' },
+  frame: {
+    width: 45,
+    height: 45,
+    borderRadius: 22.5,
+    overflow: 'hidden',
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+  },
   image: { width: 45, height: 45 },
 });

@@ -45,7 +45,9 @@ describe('SupportView', () => {
     expect(request.body).toBe('querySubject=Give%2FTake+Points&queryDescription=');
     expect(request.headers.authorization).toBe('Bearer tok-123');
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
-    expect(logs).toEqual(expect.arrayContaining(['Selected Query: Give/Take Points', 'Message: ', 'Support ticket sent successfully']));
+    expect(logs).toEqual(
+      expect.arrayContaining(['Selected Query: Give/Take Points', 'Message: ', 'Support ticket sent successfully']),
+    );
     expect(logs.join('\n')).not.toContain('tok-123');
   });
 
@@ -93,7 +95,11 @@ describe('SupportView', () => {
     const service = installFakeService({ 'POST /api/ticket_support': { body: {} } });
     await (await LocalStore.instance()).setString('token', 'tok-1');
     renderScreens([
-      { name: 'SupportView', component: SupportView, params: { prefill: { subject: 'My Details Change', message: 'Change my city' } } },
+      {
+        name: 'SupportView',
+        component: SupportView,
+        params: { prefill: { subject: 'My Details Change', message: 'Change my city' } },
+      },
       { name: 'SuppHistory', component: markerScreen('history') },
     ]);
     expect(await screen.findByDisplayValue('Change my city')).toBeTruthy();

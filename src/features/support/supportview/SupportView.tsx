@@ -67,7 +67,11 @@ export function SupportView() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Support" back>
-        <Button textColor={onAccent} onPress={() => navigation.navigate('SuppHistory')} labelStyle={styles.historyLabel}>
+        <Button
+          textColor={onAccent}
+          onPress={() => navigation.navigate('SuppHistory')}
+          labelStyle={styles.historyLabel}
+        >
           History ?
         </Button>
       </TitleBar>
@@ -76,7 +80,12 @@ export function SupportView() {
         <Text style={styles.heading}>Select Your Query Type:</Text>
         <View accessibilityRole="radiogroup" aria-label="Select Your Query Type">
           {queryTypes.map((text, index) => (
-            <QueryChoice key={text} label={text} selected={index === selectedQueryType} onPress={() => _handleRadioValueChange(index)} />
+            <QueryChoice
+              key={text}
+              label={text}
+              selected={index === selectedQueryType}
+              onPress={() => _handleRadioValueChange(index)}
+            />
           ))}
         </View>
         <Text style={styles.heading}>Please provide more details:</Text>

@@ -63,68 +63,75 @@ export function GiveHistory() {
   }, []);
 
   // Kept between drawings, so a page-size change leaves the rows already drawn alone.
-  const columns = useMemo<TableColumn<GiveHistoryEntry>[]>(() => [
-    { title: 'Sr No', width: 70, cell: (_entry, i) => String(i + 1) },
-    {
-      title: 'Date',
-      width: 170,
-      heading: (
-        <Pressable accessibilityRole="button" accessibilityLabel="Sort by date" onPress={() => _sort(createdAt, 1, true)}>
-          <Text style={styles.bold}>Date</Text>
-        </Pressable>
-      ),
-      cell: (entry) => createdAt(entry),
-    },
-    { title: 'To Request Id', centred: true, cell: (entry) => cellText(entry.request_id, 'null') },
-    { title: 'To Member', width: 140, cell: (entry) => cellText(entry.user_name, '') },
-    {
-      title: 'Member No.',
-      width: 160,
-      cell: (entry) => {
-        const phone = entry.member_phone;
-        return (
-          <View style={styles.phoneCell}>
-            <Text>{cellText(phone, '')}</Text>
-            {/* A ripple and an icon rather than an icon button: a page has up to 100 of them, and the
-                button's raised surface costs several times as much to draw. */}
-            <TouchableRipple
-              borderless
-              style={styles.copy}
-              accessibilityRole="button"
-              accessibilityLabel="Copy member number"
-              onPress={() => {
-                if (phone !== undefined && phone !== null) void copyPhone(cellText(phone, ''));
-              }}
-            >
-              <Icon source="content-copy" size={14} color="#1E63D6" />
-            </TouchableRipple>
-          </View>
-        );
-      },
-    },
-    { title: 'Point', width: 70, cell: () => '100' },
-    { title: 'UTR No.', width: 170, cell: (entry) => cellText(entry.trx_no, '') },
-    {
-      title: 'Status',
-      width: 110,
-      cell: (entry) => {
-        const status = giveStatusOf(entry.status);
-        if (status !== 'Reject') return status;
-        return (
-          <Button
-            mode="contained"
-            compact
-            buttonColor="#D32F2F"
-            textColor="white"
-            labelStyle={styles.bold}
-            onPress={() => _handleReject(cellText(entry.id, 'null'))}
+  const columns = useMemo<TableColumn<GiveHistoryEntry>[]>(
+    () => [
+      { title: 'Sr No', width: 70, cell: (_entry, i) => String(i + 1) },
+      {
+        title: 'Date',
+        width: 170,
+        heading: (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sort by date"
+            onPress={() => _sort(createdAt, 1, true)}
           >
-            Reject
-          </Button>
-        );
+            <Text style={styles.bold}>Date</Text>
+          </Pressable>
+        ),
+        cell: (entry) => createdAt(entry),
       },
-    },
-  ], [_sort, _handleReject]);
+      { title: 'To Request Id', centred: true, cell: (entry) => cellText(entry.request_id, 'null') },
+      { title: 'To Member', width: 140, cell: (entry) => cellText(entry.user_name, '') },
+      {
+        title: 'Member No.',
+        width: 160,
+        cell: (entry) => {
+          const phone = entry.member_phone;
+          return (
+            <View style={styles.phoneCell}>
+              <Text>{cellText(phone, '')}</Text>
+              {/* A ripple and an icon rather than an icon button: a page has up to 100 of them, and the
+                button's raised surface costs several times as much to draw. */}
+              <TouchableRipple
+                borderless
+                style={styles.copy}
+                accessibilityRole="button"
+                accessibilityLabel="Copy member number"
+                onPress={() => {
+                  if (phone !== undefined && phone !== null) void copyPhone(cellText(phone, ''));
+                }}
+              >
+                <Icon source="content-copy" size={14} color="#1E63D6" />
+              </TouchableRipple>
+            </View>
+          );
+        },
+      },
+      { title: 'Point', width: 70, cell: () => '100' },
+      { title: 'UTR No.', width: 170, cell: (entry) => cellText(entry.trx_no, '') },
+      {
+        title: 'Status',
+        width: 110,
+        cell: (entry) => {
+          const status = giveStatusOf(entry.status);
+          if (status !== 'Reject') return status;
+          return (
+            <Button
+              mode="contained"
+              compact
+              buttonColor="#D32F2F"
+              textColor="white"
+              labelStyle={styles.bold}
+              onPress={() => _handleReject(cellText(entry.id, 'null'))}
+            >
+              Reject
+            </Button>
+          );
+        },
+      },
+    ],
+    [_sort, _handleReject],
+  );
 
   if (requests.length === 0) {
     return (

@@ -1,4 +1,11 @@
-import { asObject, optionalText, RecordFormatError, requiredInt, requiredText, type JsonObject } from '../../recordFields';
+import {
+  asObject,
+  optionalText,
+  RecordFormatError,
+  requiredInt,
+  requiredText,
+  type JsonObject,
+} from '../../recordFields';
 
 /** One payment proof waiting for the taker's verdict. */
 export class Collection {
@@ -75,4 +82,3 @@ export class trnxsGetModel {
     return this.collection ? { Collection: this.collection.map((c) => c.toJson()) } : {};
   }
 }
-

@@ -52,7 +52,8 @@ describe('TransactionCard status', () => {
     expect(within(first).getByText('200 Point  ')).toBeTruthy();
     expect(within(first).getByText('Name: Meena Iyer')).toBeTruthy();
     expect(within(second).getByText('100 Point  ')).toBeTruthy();
-    for (const line of ['Name: N/A', 'No.: N/A', 'UTR: N/A', 'Pay Date: N/A']) expect(within(second).getByText(line)).toBeTruthy();
+    for (const line of ['Name: N/A', 'No.: N/A', 'UTR: N/A', 'Pay Date: N/A'])
+      expect(within(second).getByText(line)).toBeTruthy();
   });
 });
 
@@ -103,5 +104,4 @@ describe('GivenDownHistory', () => {
     show();
     expect(await screen.findByText('No Given History')).toBeTruthy();
   });
-
 });

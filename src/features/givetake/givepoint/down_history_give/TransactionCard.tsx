@@ -35,7 +35,12 @@ export function _getStatusText(status: unknown): string {
 }
 
 // Shades of orange, green, red and grey that stay readable on the light green card.
-export const statusColors = { pending: statusText.orange, done: statusText.green, reject: statusText.red, unknown: statusText.grey } as const;
+export const statusColors = {
+  pending: statusText.orange,
+  done: statusText.green,
+  reject: statusText.red,
+  unknown: statusText.grey,
+} as const;
 
 export function _getStatusColor(status: unknown): string {
   switch (statusCode(status)) {
