@@ -43,7 +43,7 @@ export function buildApp(
     if (url === undefined || !url.startsWith('/api/') || PUBLIC_ROUTES.has(`${request.method} ${url}`)) return;
     const header = request.headers.authorization ?? '';
     const token = /^Bearer (\S+)$/.exec(header)?.[1];
-    const memberId = token ? sessionMember(ctx.db, ctx.clock, token) : null;
+    const memberId = token ? await sessionMember(ctx.db, ctx.clock, token) : null;
     if (memberId === null)
       throw new HttpError(401, token ? 'Unauthenticated: the token is not valid' : 'Unauthenticated: no token');
     request.memberId = memberId;

@@ -6,6 +6,12 @@ export type ServiceConfig = {
   servicePort: number;
   chatPort: number;
   dataDir: string;
+  /** postgres://… selects PostgreSQL; unset, the service keeps an SQLite file in dataDir. */
+  databaseUrl: string | null;
+  /** Connections each instance keeps to PostgreSQL. */
+  databasePoolSize: number;
+  /** Service processes `npm run service` starts (workers sharing the ports); more than one needs PostgreSQL. */
+  instances: number;
   corsOrigins: string[];
   loginProbeHost: string;
   loginProbeAddress: string;
@@ -24,6 +30,9 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     servicePort: intOf(env.SERVICE_PORT, 8000),
     chatPort: intOf(env.CHAT_PORT, 4000),
     dataDir: path.resolve(env.DATA_DIR ?? path.join(__dirname, '..', '.data')),
+    databaseUrl: env.DATABASE_URL || null,
+    databasePoolSize: intOf(env.DATABASE_POOL_SIZE, 10),
+    instances: intOf(env.SERVICE_INSTANCES, 1),
     corsOrigins: (
       env.CORS_ORIGINS ?? 'http://127.0.0.1:8081,http://localhost:8081,http://127.0.0.1:19006,http://localhost:19006'
     )

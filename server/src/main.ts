@@ -1,49 +1,102 @@
-import path from 'node:path';
+import cluster from 'node:cluster';
 
 import { buildApp } from './app';
 import { systemClock } from './clock';
-import { readConfig } from './config';
+import { readConfig, type ServiceConfig } from './config';
 import { openDatabase } from './db/database';
 import { buildChatServer } from './features/chat/chatServer';
 import { seedDemoData } from './seed';
 import { buildWebHost } from './webHost';
 
-async function start(): Promise<void> {
-  const config = readConfig();
-  const db = openDatabase(path.join(config.dataDir, 'service.sqlite'));
+/** Migrations and the demo seed, once for all instances; answers the demo logins. */
+async function prepare(config: ServiceConfig): Promise<void> {
+  const db = await openDatabase(config);
+  try {
+    const ctx = { db, clock: systemClock, config };
+    const seeded = await db.exclusively(() => seedDemoData(ctx, process.env.DEMO_PASSWORD ?? 'Demo@1234'));
+    const members = await db.all<{ email: string; name: string }>(
+      'SELECT email, name FROM users WHERE mac_id LIKE ? ORDER BY id',
+      ['demo-device-%'],
+    );
+    if (seeded) console.log('Demo data written.');
+    if (members.length) {
+      console.log('Demo logins (password: the DEMO_PASSWORD setting, see the README):');
+      for (const m of members) console.log(`  ${m.email}  (${m.name})`);
+    }
+  } finally {
+    await db.close();
+  }
+}
+
+/** One instance: the REST service, the chat server and (when set) the web build, on their ports. */
+async function serve(config: ServiceConfig, announce: boolean): Promise<void> {
+  const db = await openDatabase(config);
   const ctx = { db, clock: systemClock, config };
-
-  const seeded = seedDemoData(ctx, process.env.DEMO_PASSWORD ?? 'Demo@1234');
-  const members = db.prepare('SELECT email, name FROM users WHERE mac_id LIKE ? ORDER BY id').all('demo-device-%') as {
-    email: string;
-    name: string;
-  }[];
-
   const api = buildApp(ctx);
   const chat = buildChatServer(ctx);
   await api.listen({ host: config.host, port: config.servicePort });
   await chat.app.listen({ host: config.host, port: config.chatPort });
-  console.log(`REST service on http://${config.host}:${config.servicePort} (data in ${config.dataDir})`);
-  console.log(`Chat server on http://${config.host}:${config.chatPort}`);
-  if (seeded) console.log('Demo data written.');
-  if (members.length) {
-    console.log('Demo logins (password: the DEMO_PASSWORD setting, see the README):');
-    for (const m of members) console.log(`  ${m.email}  (${m.name})`);
-  }
-  if (config.webDir) {
-    const web = buildWebHost(config.webDir);
-    await web.listen({ host: config.host, port: config.webPort });
-    console.log(`\nOpen the app: http://${config.host}:${config.webPort}/\n`);
+  const web = config.webDir ? buildWebHost(config.webDir) : null;
+  if (web) await web.listen({ host: config.host, port: config.webPort });
+  if (announce) {
+    const where = config.databaseUrl ? 'PostgreSQL' : `SQLite in ${config.dataDir}`;
+    console.log(`REST service on http://${config.host}:${config.servicePort} (data: ${where})`);
+    console.log(`Chat server on http://${config.host}:${config.chatPort}`);
+    if (web) console.log(`\nOpen the app: http://${config.host}:${config.webPort}/\n`);
   }
 
   const stop = () => {
-    void Promise.allSettled([api.close(), chat.app.close()]).then(() => {
-      db.close();
+    void Promise.allSettled([api.close(), chat.io.close(), chat.app.close(), web?.close()]).then(async () => {
+      await db.close();
       process.exit(0);
     });
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+/**
+ * SERVICE_INSTANCES=N: this process prepares the database and forks N workers that share the
+ * ports (node:cluster hands each new connection to one of them); a worker that dies is replaced.
+ */
+function superviseWorkers(config: ServiceConfig): void {
+  let stopping = false;
+  const fork = () => cluster.fork();
+  for (let i = 0; i < config.instances; i += 1) fork();
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    console.error(`instance ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    fork();
+  });
+  let listening = 0;
+  cluster.on('listening', () => {
+    listening += 1;
+    // Three ports per worker when the web build is served, else two.
+    if (listening === config.instances * (config.webDir ? 3 : 2)) {
+      console.log(`${config.instances} instances on http://${config.host}:${config.servicePort} (REST)`);
+      console.log(`and http://${config.host}:${config.chatPort} (chat), data: PostgreSQL`);
+      if (config.webDir) console.log(`\nOpen the app: http://${config.host}:${config.webPort}/\n`);
+    }
+  });
+  const stop = () => {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+    cluster.on('exit', () => {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+    });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+async function start(): Promise<void> {
+  const config = readConfig();
+  if (config.instances > 1 && !config.databaseUrl)
+    throw new Error('SERVICE_INSTANCES above 1 needs DATABASE_URL: several instances share a PostgreSQL database');
+  if (cluster.isWorker) return serve(config, false);
+  await prepare(config);
+  if (config.instances > 1) return superviseWorkers(config);
+  return serve(config, true);
 }
 
 start().catch((error: unknown) => {

@@ -9,19 +9,19 @@ export const REFERRAL_SHARE = 0.1;
  * Credits the member's sponsor (if any) with the referral share of `baseAmount`, as wallet points,
  * total income and a referral-income line. Run inside the caller's transaction.
  */
-export function payReferralIncome(
+export async function payReferralIncome(
   { db, clock }: ServiceContext,
   memberId: number,
   baseAmount: number,
   source: string,
-): void {
-  const sponsorId = db.prepare('SELECT sponsor_id FROM users WHERE id = ?').pluck().get(memberId) as
-    number | null | undefined;
+): Promise<void> {
+  const sponsorId = await db.value<number | null>('SELECT sponsor_id FROM users WHERE id = ?', [memberId]);
   const amount = Math.floor(baseAmount * REFERRAL_SHARE);
   if (!sponsorId || amount <= 0) return;
-  credit(db, clock, { userId: sponsorId, amount, remark: `Referral income: ${source}`, counterpartId: memberId });
-  db.prepare('UPDATE users SET total_income = total_income + ? WHERE id = ?').run(amount, sponsorId);
-  db.prepare(
+  await credit(db, clock, { userId: sponsorId, amount, remark: `Referral income: ${source}`, counterpartId: memberId });
+  await db.run('UPDATE users SET total_income = total_income + ? WHERE id = ?', [amount, sponsorId]);
+  await db.run(
     'INSERT INTO referral_income (sponsor_id, member_id, amount, source, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(sponsorId, memberId, amount, source, dateTimeText(clock.now()));
+    [sponsorId, memberId, amount, source, dateTimeText(clock.now())],
+  );
 }

@@ -20,21 +20,19 @@ const DEMO = [
  * Writes the demo data into an empty database: four members (the first sponsors the second), then
  * each feature's own demo records. Does nothing when members exist already.
  */
-export function seedDemoData(ctx: ServiceContext, password: string): DemoMembers | null {
+export async function seedDemoData(ctx: ServiceContext, password: string): Promise<DemoMembers | null> {
   const { db, clock } = ctx;
-  if ((db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number) > 0) return null;
+  if (((await db.value<number>('SELECT COUNT(*) FROM users')) ?? 0) > 0) return null;
   const hash = hashPassword(password);
-  const insert = db.prepare(
-    `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, sponsor_id, wallet_amount, city_name, pin_code, date_join)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const members: DemoMembers = [];
-  db.transaction(() => {
-    DEMO.forEach((m, index) => {
+  await db.transaction(async (tx) => {
+    for (const [index, m] of DEMO.entries()) {
       const userId = `CP10000${index + 1}`;
       const sponsor = index === 1 ? members[0].id : null;
-      const id = Number(
-        insert.run(
+      const id = await tx.insert(
+        `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, sponsor_id, wallet_amount, city_name, pin_code, date_join)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
           userId,
           m.name,
           m.email,
@@ -46,11 +44,11 @@ export function seedDemoData(ctx: ServiceContext, password: string): DemoMembers
           m.city,
           m.pin,
           dayText(clock.now()),
-        ).lastInsertRowid,
+        ],
       );
       members.push({ id, name: m.name, email: m.email, phone: m.phone, userId });
-    });
-  })();
-  for (const seed of [seedElections, seedExchange, seedSupport, seedChat]) seed(ctx, members);
+    }
+  });
+  for (const seed of [seedElections, seedExchange, seedSupport, seedChat]) await seed(ctx, members);
   return members;
 }

@@ -8,6 +8,7 @@ import { manualClock } from '../src/clock';
 import { readConfig } from '../src/config';
 import type { ServiceContext } from '../src/context';
 import { openDatabase } from '../src/db/database';
+import { testDatabase } from './database';
 
 export type TestService = {
   app: FastifyInstance;
@@ -17,15 +18,19 @@ export type TestService = {
   close(): Promise<void>;
 };
 
-/** A real service on a fresh SQLite file in a temporary folder, driven through inject(). */
+/**
+ * A real service on a fresh database (an SQLite file in a temporary folder, or a schema of its own
+ * when DATABASE_URL names a PostgreSQL database), driven through inject().
+ */
 export async function startTestService(
   start = new Date('2026-03-10T09:30:00'),
   options: { onRoute?: (route: RouteOptions) => void } = {},
 ): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
-  const config = { ...readConfig({}), dataDir };
+  const database = await testDatabase();
+  const config = { ...readConfig({}), dataDir, databaseUrl: database.url, databasePoolSize: 4 };
   const clock = manualClock(start);
-  const db = openDatabase(path.join(dataDir, 'service.sqlite'));
+  const db = await openDatabase(config);
   const ctx: ServiceContext = { db, clock, config };
   const app = buildApp(ctx, { onRoute: options.onRoute });
   await app.ready();
@@ -36,7 +41,8 @@ export async function startTestService(
     dataDir,
     async close() {
       await app.close();
-      db.close();
+      await db.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -73,7 +79,7 @@ export async function newMember(
   if (signup.statusCode !== 201) throw new Error(`signup failed: ${signup.body}`);
   const user = signup.json().user as { id: number; user_id: string };
   if (options.wallet)
-    service.ctx.db.prepare('UPDATE users SET wallet_amount = ? WHERE id = ?').run(options.wallet, user.id);
+    await service.ctx.db.run('UPDATE users SET wallet_amount = ? WHERE id = ?', [options.wallet, user.id]);
   const login = await service.app.inject({
     method: 'POST',
     url: '/api/login',

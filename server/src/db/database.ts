@@ -1,41 +1,56 @@
-import Database from 'better-sqlite3';
-import fs from 'node:fs';
+// The service's data layer: one small interface over two drivers. SQLite (better-sqlite3) is the
+// default, a file in DATA_DIR; DATABASE_URL=postgres://… selects PostgreSQL (pg). Statements are
+// written once, with "?" placeholders; the PostgreSQL driver numbers them.
 import path from 'node:path';
 
-export type Db = Database.Database;
+import { openPostgres } from './postgres';
+import { openSqlite } from './sqlite';
 
-const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
+export type Dialect = 'sqlite' | 'postgres';
+export type Params = readonly unknown[];
 
-/**
- * Opens (or creates) the service's database in WAL mode and applies the migrations that have not
- * run yet, in file-name order, each in its own transaction.
- */
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  // With WAL, NORMAL keeps every committed transaction through a crash of the service; only a
-  // power loss can lose the last few. FULL's sync on every commit halves write throughput.
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+/** What a statement can run on: the database itself, or one open transaction. */
+export interface Queryable {
+  readonly dialect: Dialect;
+  /** The first row, or undefined. */
+  get<T = Record<string, unknown>>(sql: string, params?: Params): Promise<T | undefined>;
+  all<T = Record<string, unknown>>(sql: string, params?: Params): Promise<T[]>;
+  /** The first column of the first row, or undefined. */
+  value<T = unknown>(sql: string, params?: Params): Promise<T | undefined>;
+  /** The first column of every row. */
+  column<T = unknown>(sql: string, params?: Params): Promise<T[]>;
+  /** Runs a write; answers how many rows it changed. */
+  run(sql: string, params?: Params): Promise<number>;
+  /** Runs an INSERT into a table with an "id" key; answers the new row's id. */
+  insert(sql: string, params?: Params): Promise<number>;
+  /** Several statements without parameters (migrations, tests). */
+  exec(sql: string): Promise<void>;
+  /**
+   * Runs `work` as one transaction: all of it or nothing. On PostgreSQL it is SERIALIZABLE and run
+   * again (a bounded number of times) when the database reports a serialization failure or a
+   * deadlock, so `work` must be safe to repeat. Inside a transaction this joins the open one.
+   * Every statement made on the database from within `work`'s async flow (through `tx` or the
+   * database itself) runs inside the transaction.
+   */
+  transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
 }
 
-function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const applied = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
-  const files = fs
-    .readdirSync(MIGRATIONS_DIR)
-    .filter((name) => name.endsWith('.sql'))
-    .sort();
-  for (const name of files) {
-    if (applied.has(name)) continue;
-    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString());
-    })();
-  }
+export interface Db extends Queryable {
+  /**
+   * Runs `work` while no other instance on the same database runs its own `exclusively` work (the
+   * demo seed of instances that start together). SQLite serves one process: there it just runs.
+   */
+  exclusively<T>(work: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export type DatabaseSettings = { dataDir: string; databaseUrl: string | null; databasePoolSize?: number };
+
+export const sqliteFile = (dataDir: string) => path.join(dataDir, 'service.sqlite');
+
+/** Opens the configured database and applies the migrations it has not run yet. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : openSqlite(sqliteFile(settings.dataDir));
 }

@@ -20,12 +20,14 @@ import {
 } from './support';
 
 /** Every way a request can carry the wrong credential. */
-function badCredentials(service: TestService, world: World): { name: string; headers: Record<string, string> }[] {
-  const expired = openSession(service.ctx.db, service.ctx.clock, world.a.id, -1000);
-  const storedHash = service.ctx.db
-    .prepare('SELECT token_hash FROM sessions WHERE user_id = ? LIMIT 1')
-    .pluck()
-    .get(world.a.id) as string;
+async function badCredentials(
+  service: TestService,
+  world: World,
+): Promise<{ name: string; headers: Record<string, string> }[]> {
+  const expired = await openSession(service.ctx.db, service.ctx.clock, world.a.id, -1000);
+  const storedHash = (await service.ctx.db.value<string>('SELECT token_hash FROM sessions WHERE user_id = ? LIMIT 1', [
+    world.a.id,
+  ]))!;
   return [
     { name: 'no token', headers: {} },
     { name: 'empty header', headers: { authorization: '' } },
@@ -112,11 +114,11 @@ describe('authorisation matrix', () => {
   });
 
   test('every protected endpoint × every bad credential × json/form/multipart bodies: 401 with an error text, nothing changed', async () => {
-    const before = databaseDigest(service.ctx.db);
+    const before = await databaseDigest(service.ctx.db);
     const files = storedFiles(service.dataDir);
     let requests = 0;
     for (const endpoint of endpoints.filter((e) => !isPublic(e))) {
-      for (const credential of badCredentials(service, world)) {
+      for (const credential of await badCredentials(service, world)) {
         const bodies =
           endpoint.method === 'POST' ? attackBodies(world) : [{ kind: 'none', headers: {}, payload: undefined }];
         for (const body of bodies) {
@@ -138,9 +140,9 @@ describe('authorisation matrix', () => {
         }
       }
       // Expired-token sessions are written by the matrix itself; take them out again.
-      service.ctx.db.prepare('DELETE FROM sessions WHERE expires_at < created_at').run();
+      await service.ctx.db.run('DELETE FROM sessions WHERE expires_at < created_at');
     }
-    assert.equal(databaseDigest(service.ctx.db), before, 'database unchanged');
+    assert.equal(await databaseDigest(service.ctx.db), before, 'database unchanged');
     assert.deepEqual(storedFiles(service.dataDir), files, 'no file stored');
     console.log(`# ${requests} unauthenticated requests, all 401, database digest unchanged`);
   });
@@ -180,23 +182,25 @@ describe('authorisation matrix', () => {
   });
 
   test("another member's token never acts for the victim: every POST with the victim's ids leaves the victim's records as they were", async () => {
-    const victimRows = () =>
+    const victimRows = async () =>
       JSON.stringify(
-        [
-          ['SELECT * FROM users WHERE id = ?', world.a.id],
-          ['SELECT * FROM sessions WHERE user_id = ?', world.a.id],
-          ['SELECT * FROM ledger WHERE user_id = ?', world.a.id],
-          ['SELECT * FROM p2p_trxs WHERE from_user_id = ? OR to_user_id = ?', world.a.id],
-          ['SELECT * FROM support_tickets WHERE user_id = ?', world.a.id],
-          ['SELECT * FROM support_replies WHERE ticket_id = ?', world.ticketA],
-          ['SELECT * FROM election_votes WHERE voter_id = ?', world.a.id],
-          ['SELECT * FROM election_candidates WHERE user_id = ?', world.a.id],
-          ['SELECT id, user_id, amount, stage, status, created_at FROM p2p_requests WHERE user_id = ?', world.a.id],
-        ].map(([sql, id]) =>
-          service.ctx.db.prepare(sql as string).all(...(String(sql).split('?').length > 2 ? [id, id] : [id])),
+        await Promise.all(
+          [
+            ['SELECT * FROM users WHERE id = ?', world.a.id],
+            ['SELECT * FROM sessions WHERE user_id = ?', world.a.id],
+            ['SELECT * FROM ledger WHERE user_id = ?', world.a.id],
+            ['SELECT * FROM p2p_trxs WHERE from_user_id = ? OR to_user_id = ?', world.a.id],
+            ['SELECT * FROM support_tickets WHERE user_id = ?', world.a.id],
+            ['SELECT * FROM support_replies WHERE ticket_id = ?', world.ticketA],
+            ['SELECT * FROM election_votes WHERE voter_id = ?', world.a.id],
+            ['SELECT * FROM election_candidates WHERE user_id = ?', world.a.id],
+            ['SELECT id, user_id, amount, stage, status, created_at FROM p2p_requests WHERE user_id = ?', world.a.id],
+          ].map(([sql, id]) =>
+            service.ctx.db.all(sql as string, [...(String(sql).split('?').length > 2 ? [id, id] : [id])]),
+          ),
         ),
       );
-    const before = victimRows();
+    const before = await victimRows();
     let requests = 0;
     for (const endpoint of endpoints.filter((e) => !isPublic(e))) {
       const bodies =
@@ -217,7 +221,7 @@ describe('authorisation matrix', () => {
         }
       }
     }
-    assert.equal(victimRows(), before, "the victim's records are unchanged");
+    assert.equal(await victimRows(), before, "the victim's records are unchanged");
     console.log(
       `# ${requests} requests with another member's token and the victim's ids; victim's records unchanged, no private text shown`,
     );
@@ -318,13 +322,13 @@ describe('authorisation matrix', () => {
         404,
       ],
     ];
-    const before = databaseDigest(service.ctx.db);
+    const before = await databaseDigest(service.ctx.db);
     for (const [name, send, status] of cases) {
       const answer = await send();
       assert.equal(answer.statusCode, status, `${name}: ${answer.body}`);
       assert.ok(typeof (answer.json() as { error?: unknown }).error === 'string', `${name}: error text`);
     }
-    assert.equal(databaseDigest(service.ctx.db), before);
+    assert.equal(await databaseDigest(service.ctx.db), before);
     console.log(`# ${cases.length} cross-member id cases refused, database digest unchanged`);
   });
 
@@ -332,7 +336,7 @@ describe('authorisation matrix', () => {
     const chat = buildChatServer(service.ctx, { log: () => {} });
     await chat.app.ready();
     try {
-      const before = databaseDigest(service.ctx.db);
+      const before = await databaseDigest(service.ctx.db);
       const bad = [{}, { number: null }, { number: ['1'] }, { number: { $ne: '' } }, { number: 'x'.repeat(33) }];
       for (const body of bad) {
         const answer = await chat.app.inject({ method: 'POST', url: '/api/previousChatUsers', payload: body });
@@ -342,7 +346,7 @@ describe('authorisation matrix', () => {
       assert.deepEqual(search.json(), { user: null });
       const prefix = await chat.app.inject({ method: 'GET', url: `/chat_search/${world.a.phone.slice(0, 4)}` });
       assert.deepEqual(prefix.json(), { user: null }, 'no member found by a prefix');
-      assert.equal(databaseDigest(service.ctx.db), before);
+      assert.equal(await databaseDigest(service.ctx.db), before);
     } finally {
       chat.io.close();
       await chat.app.close();

@@ -160,7 +160,7 @@ describe('bad input', () => {
 
   /** Sends, then checks: no 5xx, a refusal carries a text, and a refusal changed nothing. */
   async function expectSound(e: Endpoint, sent: Sent, what: string, url = urlOf(e)): Promise<LightMyRequestResponse> {
-    const digest = databaseDigest(service.ctx.db);
+    const digest = await databaseDigest(service.ctx.db);
     const files = storedFiles(service.dataDir);
     const answer = await target(e).inject({
       method: e.method as 'GET' | 'POST',
@@ -176,7 +176,7 @@ describe('bad input', () => {
       const text = parsed.error ?? parsed.message;
       assert.ok(typeof text === 'string' && text.length > 0, `${where}: a refusal names its reason`);
       assert.ok(!/at .+\.ts:\d+|SQLITE|sqlite|stack/.test(answer.body), `${where}: no internals leak`);
-      assert.equal(databaseDigest(service.ctx.db), digest, `${where}: nothing stored`);
+      assert.equal(await databaseDigest(service.ctx.db), digest, `${where}: nothing stored`);
       assert.deepEqual(storedFiles(service.dataDir), files, `${where}: no file stored`);
     }
     return answer;
@@ -312,8 +312,7 @@ describe('bad input', () => {
 
   test('storage paths never leave the storage folder and never fail', async () => {
     const stored =
-      world.a.id &&
-      (service.ctx.db.prepare('SELECT upiqrcode FROM users WHERE id = ?').pluck().get(world.a.id) as string);
+      world.a.id && (await service.ctx.db.value<string>('SELECT upiqrcode FROM users WHERE id = ?', [world.a.id]))!;
     const good = await service.app.inject({ method: 'GET', url: `/storage/${stored}` });
     assert.equal(good.statusCode, 200, 'a stored picture is served');
     const attempts = [
@@ -369,7 +368,7 @@ describe('bad input', () => {
       ['zip', Buffer.from([0x50, 0x4b, 0x03, 0x04, 0, 0, 0, 0])],
     ];
     const taker = await newMember(service, { wallet: 500 });
-    service.ctx.db.prepare('UPDATE users SET upiid = ? WHERE id = ?').run('taker@okbank', taker.id);
+    await service.ctx.db.run('UPDATE users SET upiid = ? WHERE id = ?', ['taker@okbank', taker.id]);
     const filed = await call(service, taker, 'POST', '/api/p2p_requests', { user_id: taker.id });
     const requestId = (filed.json() as { request: { id: number } }).request.id;
     const offered = await call(service, member, 'GET', '/api/p2p_requests');

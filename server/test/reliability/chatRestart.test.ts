@@ -1,9 +1,7 @@
 // The chat server killed (SIGKILL) and started again in the middle of conversations: the clients
 // reconnect by themselves, join again, flush what they buffered meanwhile, and every message the
 // server stored reaches its recipient once, live or in the stored conversation, never twice.
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 
@@ -24,9 +22,9 @@ const PHASE_TWO = 6;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function until(check: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
+async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
   const end = Date.now() + timeoutMs;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
     await sleep(20);
   }
@@ -43,21 +41,14 @@ describe('chat server restarted mid-conversation', () => {
     await service.remove();
   });
 
-  const stored = () => {
-    const db = new Database(path.join(service.dataDir, 'service.sqlite'), { readonly: true, fileMustExist: true });
+  const stored = async () => {
+    const db = await service.openDb();
     try {
-      return db
-        .prepare(
-          "SELECT sender_phone, receiver_phone, message, status FROM chat_messages WHERE message LIKE 'm:%' ORDER BY id",
-        )
-        .all() as {
-        sender_phone: string;
-        receiver_phone: string;
-        message: string;
-        status: string;
-      }[];
+      return await db.all<{ sender_phone: string; receiver_phone: string; message: string; status: string }>(
+        "SELECT sender_phone, receiver_phone, message, status FROM chat_messages WHERE message LIKE 'm:%' ORDER BY id",
+      );
     } finally {
-      db.close();
+      await db.close();
     }
   };
 
@@ -131,8 +122,8 @@ describe('chat server restarted mid-conversation', () => {
     assert.ok(sentWhileDown > 0, 'some messages were typed while the server was down');
     // Buffered messages are flushed on reconnect; wait until the store stops growing.
     let count = -1;
-    await until(() => {
-      const now = stored().length;
+    await until(async () => {
+      const now = (await stored()).length;
       const still = now === count;
       count = now;
       return still && now >= sent.filter((m) => !m.whileConnected).length;
@@ -151,7 +142,7 @@ describe('chat server restarted mid-conversation', () => {
     );
     await sleep(200);
 
-    const rows = stored();
+    const rows = await stored();
     const storedTexts = new Map<string, number>();
     for (const row of rows) storedTexts.set(row.message, (storedTexts.get(row.message) ?? 0) + 1);
     let checks = 0;

@@ -6,6 +6,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { openDatabase, type Db } from '../../src/db/database';
+import { testDatabase } from '../database';
+
 const root = path.resolve(__dirname, '..', '..', '..');
 
 /** A port nothing listens on right now (the system picks it). */
@@ -22,6 +25,8 @@ export async function freePort(): Promise<number> {
 
 export type ServiceProcess = {
   dataDir: string;
+  /** DATABASE_URL of the process, or null: SQLite in dataDir. */
+  databaseUrl: string | null;
   api: string;
   chat: string;
   child: ChildProcess;
@@ -29,7 +34,28 @@ export type ServiceProcess = {
   restart(): Promise<void>;
   kill(signal?: NodeJS.Signals): Promise<void>;
   remove(): Promise<void>;
+  /** The database the process writes to, opened from the test. */
+  openDb(): Promise<Db>;
 };
+
+/**
+ * Where a service process keeps its data. Instances started with the same place share it: the
+ * data folder (pictures; the SQLite file) and the PostgreSQL database when the tests run on one.
+ */
+export type DataPlace = { dataDir: string; databaseUrl: string | null; drop(): Promise<void> };
+
+export async function newDataPlace(): Promise<DataPlace> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-kill-'));
+  const database = await testDatabase();
+  return {
+    dataDir,
+    databaseUrl: database.url,
+    async drop() {
+      await database.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
 
 export const DEMO_PASSWORD = 'Reliab1lity@Demo';
 
@@ -47,8 +73,10 @@ async function waitUntilUp(url: string, child: ChildProcess, timeoutMs = 30_000)
   throw new Error(`${url} did not answer`);
 }
 
-export async function startServiceProcess(): Promise<ServiceProcess> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-kill-'));
+/** A service process on its own data place, or on a shared one (which it then leaves in place). */
+export async function startServiceProcess(shared?: DataPlace): Promise<ServiceProcess> {
+  const place = shared ?? (await newDataPlace());
+  const { dataDir, databaseUrl } = place;
   const apiPort = await freePort();
   const chatPort = await freePort();
   const launch = async () => {
@@ -59,6 +87,8 @@ export async function startServiceProcess(): Promise<ServiceProcess> {
       env: {
         ...process.env,
         DATA_DIR: dataDir,
+        DATABASE_URL: databaseUrl ?? '',
+        DATABASE_POOL_SIZE: '4',
         SERVICE_PORT: String(apiPort),
         CHAT_PORT: String(chatPort),
         SERVICE_HOST: '127.0.0.1',
@@ -73,6 +103,7 @@ export async function startServiceProcess(): Promise<ServiceProcess> {
   };
   const handle: ServiceProcess = {
     dataDir,
+    databaseUrl,
     api: `http://127.0.0.1:${apiPort}`,
     chat: `http://127.0.0.1:${chatPort}`,
     child: await launch(),
@@ -89,8 +120,9 @@ export async function startServiceProcess(): Promise<ServiceProcess> {
     },
     async remove() {
       await handle.kill();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!shared) await place.drop();
     },
+    openDb: () => openDatabase({ dataDir, databaseUrl, databasePoolSize: 2 }),
   };
   return handle;
 }

@@ -17,10 +17,10 @@ describe('concurrency', () => {
   afterEach(() => service.close());
 
   const db = () => service.ctx.db;
-  const wallet = (m: TestMember) =>
-    db().prepare('SELECT wallet_amount FROM users WHERE id = ?').pluck().get(m.id) as number;
-  const giveUpi = (m: TestMember) =>
-    db().prepare('UPDATE users SET upiid = ? WHERE id = ?').run(`m${m.id}@okbank`, m.id);
+  const wallet = async (m: TestMember) =>
+    (await db().value<number>('SELECT wallet_amount FROM users WHERE id = ?', [m.id]))!;
+  const giveUpi = async (m: TestMember) =>
+    await db().run('UPDATE users SET upiid = ? WHERE id = ?', [`m${m.id}@okbank`, m.id]);
   const statuses = (answers: { statusCode: number }[]) =>
     answers.reduce<Record<number, number>>(
       (count, a) => ({ ...count, [a.statusCode]: (count[a.statusCode] ?? 0) + 1 }),
@@ -37,17 +37,14 @@ describe('concurrency', () => {
     const candidateId = (applied.json() as { candidate_ids: number[] }).candidate_ids[0];
     service.clock.set(new Date(slot.elect_start_time.replace(' ', 'T')));
     service.clock.advance(10 * 60_000);
-    const groupId = db()
-      .prepare('SELECT group_id FROM election_candidates WHERE id = ?')
-      .pluck()
-      .get(candidateId) as number;
+    const groupId = (await db().value<number>('SELECT group_id FROM election_candidates WHERE id = ?', [candidateId]))!;
     return { candidateId, groupId };
   }
 
   test('40 voters × 2 parallel votes each on one group of capacity 25 (+ the candidate itself): 25 votes, one per voter', async () => {
     const candidate = await newMember(service, { wallet: 100 });
     const voters = await Promise.all(Array.from({ length: 40 }, () => newMember(service)));
-    const accounts = pointAccounts(db());
+    const accounts = await pointAccounts(db());
     const { candidateId, groupId } = await openGroup(candidate);
     const vote = (m: TestMember) =>
       call(service, m, 'POST', '/api/vote_apply', { booking_id: candidateId, type: 'city' });
@@ -56,12 +53,12 @@ describe('concurrency', () => {
     assert.equal(counted[200], 25, JSON.stringify(counted));
     assert.equal(counted[409], 55);
     assert.equal(counted[403], 1, 'the candidate may not vote in its own group');
-    assert.equal(db().prepare('SELECT COUNT(*) FROM election_votes WHERE group_id = ?').pluck().get(groupId), 25);
+    assert.equal(await db().value('SELECT COUNT(*) FROM election_votes WHERE group_id = ?', [groupId]), 25);
     const counts = (
       await call(service, voters[0], 'POST', '/api/group_vote_count', { group_id: String(groupId), type: 'city' })
     ).json();
     assert.deepEqual(counts, { voteTotal: 25, countPendingVote: 0, countTotalVote: 25 });
-    const invariants = checkInvariants(db(), accounts);
+    const invariants = await checkInvariants(db(), accounts);
     console.log(`# ${answers.length} parallel votes: 25 recorded, ${invariants} invariants checked`);
   });
 
@@ -70,7 +67,7 @@ describe('concurrency', () => {
     const members = await Promise.all(
       Array.from({ length: 8 }, () => newMember(service, { wallet: 250, sponsor: sponsor.userId })),
     );
-    const accounts = pointAccounts(db());
+    const accounts = await pointAccounts(db());
     const slots = (await call(service, members[0], 'POST', '/api/getSlot', { type: 'city' })).json() as {
       slots: { id: number }[];
     };
@@ -84,9 +81,9 @@ describe('concurrency', () => {
     const counted = statuses(answers);
     assert.equal(counted[200], 16, JSON.stringify(counted));
     assert.equal(counted[400], 32);
-    for (const m of members) assert.equal(wallet(m), 50);
-    assert.equal(wallet(sponsor), 16 * 10, 'ten per cent of each accepted fee');
-    const invariants = checkInvariants(db(), accounts);
+    for (const m of members) assert.equal(await wallet(m), 50);
+    assert.equal(await wallet(sponsor), 16 * 10, 'ten per cent of each accepted fee');
+    const invariants = await checkInvariants(db(), accounts);
     console.log(
       `# ${answers.length} parallel applications: 16 accepted, 32 refused as short, ${invariants} invariants checked`,
     );
@@ -96,7 +93,7 @@ describe('concurrency', () => {
     const takers = await Promise.all(Array.from({ length: 5 }, () => newMember(service, { wallet: 300 })));
     const givers = await Promise.all(Array.from({ length: 12 }, () => newMember(service)));
     takers.forEach(giveUpi);
-    const accounts = pointAccounts(db());
+    const accounts = await pointAccounts(db());
     let requests = 0;
 
     const withdraws = await Promise.all(
@@ -106,7 +103,7 @@ describe('concurrency', () => {
     );
     requests += withdraws.length;
     assert.deepEqual(statuses(withdraws), { 200: 5, 409: 20 });
-    for (const m of takers) assert.equal(wallet(m), 200);
+    for (const m of takers) assert.equal(await wallet(m), 200);
 
     const offers = await Promise.all(givers.map((g) => call(service, g, 'GET', '/api/p2p_requests')));
     requests += offers.length;
@@ -138,13 +135,14 @@ describe('concurrency', () => {
     assert.deepEqual(statuses(proofs), { 200: 5, 409: 10 });
 
     // Each taker approves and rejects its payment five times at once: one verdict wins.
-    const trxOf = (taker: TestMember) =>
-      db().prepare('SELECT id FROM p2p_trxs WHERE to_user_id = ?').pluck().get(taker.id) as number;
+    const trxOf = async (taker: TestMember) =>
+      (await db().value<number>('SELECT id FROM p2p_trxs WHERE to_user_id = ?', [taker.id]))!;
+    const trxIds = await Promise.all(takers.map(trxOf));
     const verdicts = await Promise.all(
-      takers.flatMap((t) =>
+      takers.flatMap((t, ti) =>
         Array.from({ length: 10 }, (_, k) =>
           call(service, t, 'POST', '/api/p2p_re_verify', {
-            trx_id: String(trxOf(t)),
+            trx_id: String(trxIds[ti]),
             description: 'checked',
             status: k % 2 ? '2' : '1',
           }),
@@ -153,10 +151,11 @@ describe('concurrency', () => {
     );
     requests += verdicts.length;
     assert.deepEqual(statuses(verdicts), { 200: 5, 409: 45 });
-    const approved = db().prepare("SELECT COUNT(*) FROM p2p_trxs WHERE status = '2'").pluck().get() as number;
-    const credited = holders.reduce((sum, g) => sum + wallet(g), 0);
+    const approved = (await db().value<number>("SELECT COUNT(*) FROM p2p_trxs WHERE status = '2'"))!;
+    let credited = 0;
+    for (const g of holders) credited += await wallet(g);
     assert.equal(credited, approved * 100, 'each approval credits its giver exactly once');
-    const invariants = checkInvariants(db(), accounts);
+    const invariants = await checkInvariants(db(), accounts);
     console.log(`# ${requests} parallel exchange requests, ${invariants} invariants checked`);
   });
 
@@ -165,8 +164,8 @@ describe('concurrency', () => {
     const members = await Promise.all(
       Array.from({ length: 14 }, (_, i) => newMember(service, { wallet: 200 + 100 * (i % 5) })),
     );
-    members.forEach((m, i) => i % 3 !== 2 && giveUpi(m));
-    const accounts = pointAccounts(db());
+    for (const [i, m] of members.entries()) if (i % 3 !== 2) await giveUpi(m);
+    const accounts = await pointAccounts(db());
     const slotIds = (
       (await call(service, members[0], 'POST', '/api/getSlot', { type: 'city' })).json() as { slots: { id: number }[] }
     ).slots.map((s) => s.id);
@@ -182,9 +181,10 @@ describe('concurrency', () => {
       if (pick === 0) return (await call(service, m, 'POST', '/api/p2p_requests', { user_id: m.id })).statusCode;
       if (pick === 1) return (await call(service, m, 'GET', '/api/p2p_requests')).statusCode;
       if (pick === 2) {
-        const r = db()
-          .prepare("SELECT id, user_id FROM p2p_requests WHERE stage = 'open' AND reserved_by = ?")
-          .get(m.id) as { id: number; user_id: number } | undefined;
+        const r = await db().get<{ id: number; user_id: number }>(
+          "SELECT id, user_id FROM p2p_requests WHERE stage = 'open' AND reserved_by = ?",
+          [m.id],
+        );
         if (!r) return 0;
         utr += 1;
         return (
@@ -203,8 +203,7 @@ describe('concurrency', () => {
         ).statusCode;
       }
       if (pick === 3) {
-        const t = db().prepare("SELECT id FROM p2p_trxs WHERE to_user_id = ? AND status = '0'").pluck().get(m.id) as
-          number | undefined;
+        const t = await db().value<number>("SELECT id FROM p2p_trxs WHERE to_user_id = ? AND status = '0'", [m.id]);
         if (t === undefined) return 0;
         return (
           await call(service, m, 'POST', '/api/p2p_re_verify', {
@@ -215,9 +214,10 @@ describe('concurrency', () => {
         ).statusCode;
       }
       if (pick === 4) {
-        const t = db()
-          .prepare("SELECT id, to_user_id FROM p2p_trxs WHERE from_user_id = ? AND status = '4'")
-          .get(m.id) as { id: number; to_user_id: number } | undefined;
+        const t = await db().get<{ id: number; to_user_id: number }>(
+          "SELECT id, to_user_id FROM p2p_trxs WHERE from_user_id = ? AND status = '4'",
+          [m.id],
+        );
         if (!t) return 0;
         utr += 1;
         return (
@@ -246,10 +246,10 @@ describe('concurrency', () => {
         ).statusCode;
       }
       if (pick === 6 || pick === 7) {
-        const c = db().prepare('SELECT id, type FROM election_candidates ORDER BY id').all() as {
+        const c = await db().all<{
           id: number;
           type: string;
-        }[];
+        }>('SELECT id, type FROM election_candidates ORDER BY id');
         if (!c.length) return 0;
         const target = rng.pick(c);
         return (await call(service, m, 'POST', '/api/vote_apply', { booking_id: target.id, type: target.type }))
@@ -267,14 +267,11 @@ describe('concurrency', () => {
       const answers = await Promise.all(Array.from({ length: 16 }, () => operation(rng.pick(members))));
       requests += answers.filter((s) => s !== 0).length;
       for (const status of answers) assert.ok(status < 500, `batch ${batch}: status ${status}`);
-      invariants += checkInvariants(db(), accounts);
+      invariants += await checkInvariants(db(), accounts);
       // Time moves on: reservations run out, slots open and are settled.
       service.clock.advance(rng.int(4) * 7 * 60_000);
     }
-    const settled = db()
-      .prepare('SELECT COUNT(*) FROM election_slots WHERE settled_at IS NOT NULL')
-      .pluck()
-      .get() as number;
+    const settled = (await db().value<number>('SELECT COUNT(*) FROM election_slots WHERE settled_at IS NOT NULL'))!;
     console.log(
       `# 30 parallel batches, ${requests} requests, ${settled} slots settled, ${invariants} invariant checks held`,
     );

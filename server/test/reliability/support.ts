@@ -6,7 +6,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Db } from '../../src/db/database';
+import type { Queryable } from '../../src/db/database';
 import { addReply } from '../../src/features/support/tickets';
 import {
   bearer,
@@ -53,19 +53,30 @@ export const isSanctioned500 = (e: Endpoint, r: LightMyRequestResponse) =>
   r.statusCode === 500 &&
   r.body === '{"error":"Data Not Available."}';
 
-const tablesOf = (db: Db) =>
-  db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-    .pluck()
-    .all() as string[];
+/** The service's own tables (the migrations' bookkeeping left out when asked). */
+export function tablesOf(db: Queryable, withMigrations = true): Promise<string[]> {
+  const skip = withMigrations ? '' : " AND name != 'schema_migrations'";
+  return db.column<string>(
+    db.dialect === 'sqlite'
+      ? `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'${skip} ORDER BY name`
+      : `SELECT table_name AS name FROM information_schema.tables
+          WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' AND table_name != 'socket_io_attachments'
+            ${skip.replace('name', 'table_name')} ORDER BY table_name`,
+  );
+}
 
-/** SHA-256 over every row of every table, in rowid order: equal digests mean an unchanged database. */
-export function databaseDigest(db: Db): string {
+/** Every row of a table as JSON lines, in key order. */
+export async function tableRows(db: Queryable, table: string): Promise<string> {
+  const rows = await db.all(`SELECT * FROM "${table}" ORDER BY 1`);
+  return rows.map((row) => JSON.stringify(Object.values(row))).join('\n');
+}
+
+/** SHA-256 over every row of every table: equal digests mean an unchanged database. */
+export async function databaseDigest(db: Queryable): Promise<string> {
   const hash = crypto.createHash('sha256');
-  for (const table of tablesOf(db)) {
+  for (const table of await tablesOf(db)) {
     hash.update(`#${table}\n`);
-    for (const row of db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).raw().iterate())
-      hash.update(`${JSON.stringify(row)}\n`);
+    hash.update(await tableRows(db, table));
   }
   return hash.digest('hex');
 }
@@ -84,62 +95,44 @@ export function storedFiles(dataDir: string): string[] {
  * requests. Every feature writes a ledger line for a wallet change, and a hold is shown on the ledger
  * when it settles, so this figure never changes for anyone once the member exists.
  */
-export function pointAccounts(db: Db): Map<number, number> {
-  const rows = db
-    .prepare(
-      `SELECT u.id, u.wallet_amount
+export async function pointAccounts(db: Queryable): Promise<Map<number, number>> {
+  const rows = await db.all<{ id: number; account: number }>(`SELECT u.id, u.wallet_amount
               - COALESCE((SELECT SUM(trns_amount) FROM ledger l WHERE l.user_id = u.id AND l.trns_type = 'Cr'), 0)
               + COALESCE((SELECT SUM(trns_amount) FROM ledger l WHERE l.user_id = u.id AND l.trns_type = 'Dr'), 0)
               + COALESCE((SELECT SUM(amount) FROM p2p_requests r WHERE r.user_id = u.id AND r.stage != 'done'), 0) AS account
-         FROM users u ORDER BY u.id`,
-    )
-    .raw()
-    .all() as [number, number][];
-  return new Map(rows);
+         FROM users u ORDER BY u.id`);
+  return new Map(rows.map((row) => [row.id, row.account]));
 }
 
 /** The invariants every write keeps; answers how many single checks were made. */
-export function checkInvariants(db: Db, accounts: Map<number, number>): number {
+export async function checkInvariants(db: Queryable, accounts: Map<number, number>): Promise<number> {
   let checks = 0;
-  const now = pointAccounts(db);
+  const now = await pointAccounts(db);
   for (const [id, account] of accounts) {
     assert.equal(now.get(id), account, `points account of member ${id}`);
     checks += 1;
   }
-  const negative = db.prepare('SELECT COUNT(*) FROM users WHERE wallet_amount < 0').pluck().get();
+  const negative = await db.value('SELECT COUNT(*) FROM users WHERE wallet_amount < 0');
   assert.equal(negative, 0, 'no wallet below zero');
-  const doubleVotes = db
-    .prepare('SELECT COUNT(*) FROM (SELECT 1 FROM election_votes GROUP BY voter_id, group_id HAVING COUNT(*) > 1)')
-    .pluck()
-    .get();
+  const doubleVotes = await db.value(
+    'SELECT COUNT(*) FROM (SELECT 1 FROM election_votes GROUP BY voter_id, group_id HAVING COUNT(*) > 1)',
+  );
   assert.equal(doubleVotes, 0, 'one vote per member and group');
-  const overfull = db
-    .prepare('SELECT COUNT(*) FROM (SELECT 1 FROM election_votes GROUP BY group_id HAVING COUNT(*) > 25)')
-    .pluck()
-    .get();
+  const overfull = await db.value(
+    'SELECT COUNT(*) FROM (SELECT 1 FROM election_votes GROUP BY group_id HAVING COUNT(*) > 25)',
+  );
   assert.equal(overfull, 0, 'no group over its vote capacity');
-  const ownVotes = db
-    .prepare(
-      'SELECT COUNT(*) FROM election_votes v JOIN election_candidates c ON c.group_id = v.group_id AND c.user_id = v.voter_id',
-    )
-    .pluck()
-    .get();
+  const ownVotes = await db.value(
+    'SELECT COUNT(*) FROM election_votes v JOIN election_candidates c ON c.group_id = v.group_id AND c.user_id = v.voter_id',
+  );
   assert.equal(ownVotes, 0, 'nobody votes in a group they stand in');
-  const twoOpen = db
-    .prepare(
-      "SELECT COUNT(*) FROM (SELECT 1 FROM p2p_requests WHERE stage != 'done' GROUP BY user_id HAVING COUNT(*) > 1)",
-    )
-    .pluck()
-    .get();
+  const twoOpen = await db.value(
+    "SELECT COUNT(*) FROM (SELECT 1 FROM p2p_requests WHERE stage != 'done' GROUP BY user_id HAVING COUNT(*) > 1)",
+  );
   assert.equal(twoOpen, 0, 'one unsettled withdraw request per member');
   // An approved payment settles its request; a settled request has exactly one approved payment.
-  const mismatched = db
-    .prepare(
-      `SELECT COUNT(*) FROM p2p_requests r LEFT JOIN p2p_trxs t ON t.request_id = r.id
-        WHERE (r.stage = 'done') != (t.status IS NOT NULL AND t.status = '2')`,
-    )
-    .pluck()
-    .get();
+  const mismatched = await db.value(`SELECT COUNT(*) FROM p2p_requests r LEFT JOIN p2p_trxs t ON t.request_id = r.id
+        WHERE (r.stage = 'done') != (t.status IS NOT NULL AND t.status = '2')`);
   assert.equal(mismatched, 0, 'settled requests and approved payments match');
   return checks + 6;
 }
@@ -276,7 +269,7 @@ export async function buildWorld(service: TestService): Promise<World> {
       'ticket',
     ).ticket as { id: number }
   ).id;
-  addReply(service.ctx.db, service.ctx.clock, ticketA, 'Private answer to Anand 5521');
+  await addReply(service.ctx.db, service.ctx.clock, ticketA, 'Private answer to Anand 5521');
 
   const slots = ok(await call(service, c, 'POST', '/api/getSlot', { type: 'city' }), 'slots').slots as {
     id: number;

@@ -6,8 +6,9 @@ import type { LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { Dialect } from '../../src/db/database';
 import { newMember, startTestService, TINY_PNG, type TestMember, type TestService } from '../harness';
-import { call, databaseDigest, storedFiles, upload } from './support';
+import { call, databaseDigest, storedFiles, tableRows, tablesOf, upload } from './support';
 
 type Operation = {
   name: string;
@@ -23,7 +24,7 @@ const n = (state: Record<string, TestMember | number | string>, key: string) => 
 async function heldRequest(service: TestService) {
   const taker = await newMember(service, { wallet: 300 });
   const giver = await newMember(service, { wallet: 0 });
-  service.ctx.db.prepare('UPDATE users SET upiid = ? WHERE id = ?').run('t@okbank', taker.id);
+  await service.ctx.db.run('UPDATE users SET upiid = ? WHERE id = ?', ['t@okbank', taker.id]);
   const request = (
     (await call(service, taker, 'POST', '/api/p2p_requests', { user_id: taker.id })).json() as {
       request: { id: number };
@@ -100,7 +101,7 @@ const OPERATIONS: Operation[] = [
     name: 'offer (reservation)',
     setup: async (s) => {
       const taker = await newMember(s, { wallet: 300 });
-      s.ctx.db.prepare('UPDATE users SET upiid = ? WHERE id = ?').run('t@okbank', taker.id);
+      await s.ctx.db.run('UPDATE users SET upiid = ? WHERE id = ?', ['t@okbank', taker.id]);
       await call(s, taker, 'POST', '/api/p2p_requests', { user_id: taker.id });
       return { giver: await newMember(s) };
     },
@@ -201,18 +202,23 @@ const OPERATIONS: Operation[] = [
   },
 ];
 
-const tablesOf = (s: TestService) =>
-  s.ctx.db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_migrations'",
-    )
-    .pluck()
-    .all() as string[];
+/** A trigger that makes the table refuse every INSERT (or UPDATE) of a row. */
+const injectFault = (dialect: Dialect, event: string, table: string) =>
+  dialect === 'sqlite'
+    ? `CREATE TRIGGER injected_fault BEFORE ${event} ON "${table}" BEGIN SELECT RAISE(ABORT, 'injected fault'); END`
+    : `CREATE FUNCTION injected_fault() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'injected fault'; END $$;
+       CREATE TRIGGER injected_fault BEFORE ${event} ON "${table}" FOR EACH ROW EXECUTE FUNCTION injected_fault()`;
+const removeFault = (dialect: Dialect, table: string) =>
+  dialect === 'sqlite'
+    ? 'DROP TRIGGER injected_fault'
+    : `DROP TRIGGER injected_fault ON "${table}"; DROP FUNCTION injected_fault()`;
 
-const tableDigests = (s: TestService) =>
-  Object.fromEntries(
-    tablesOf(s).map((t) => [t, JSON.stringify(s.ctx.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).raw().all())]),
-  );
+/** Each table's rows, the migrations' bookkeeping left out. */
+async function tableDigests(s: TestService): Promise<Record<string, string>> {
+  const digests: Record<string, string> = {};
+  for (const table of await tablesOf(s.ctx.db, false)) digests[table] = await tableRows(s.ctx.db, table);
+  return digests;
+}
 
 describe('one transaction per operation', () => {
   test('a write refused at any single table leaves the database and the storage folder untouched', async () => {
@@ -223,10 +229,10 @@ describe('one transaction per operation', () => {
       let written: string[];
       try {
         const state = await op.setup(probe);
-        const before = tableDigests(probe);
+        const before = await tableDigests(probe);
         const answer = await op.run(probe, state);
         assert.ok(answer.statusCode < 300, `${op.name}: ${answer.body}`);
-        const after = tableDigests(probe);
+        const after = await tableDigests(probe);
         written = Object.keys(after).filter((t) => after[t] !== before[t]);
         assert.ok(written.length > 0, `${op.name} writes something`);
       } finally {
@@ -237,13 +243,11 @@ describe('one transaction per operation', () => {
           const service = await startTestService();
           try {
             const state = await op.setup(service);
-            service.ctx.db.exec(
-              `CREATE TRIGGER injected_fault BEFORE ${event} ON "${table}" BEGIN SELECT RAISE(ABORT, 'injected fault'); END`,
-            );
-            const digest = databaseDigest(service.ctx.db);
+            await service.ctx.db.exec(injectFault(service.ctx.db.dialect, event, table));
+            const digest = await databaseDigest(service.ctx.db);
             const files = storedFiles(service.dataDir);
             const answer = await op.run(service, state);
-            service.ctx.db.exec('DROP TRIGGER injected_fault');
+            await service.ctx.db.exec(removeFault(service.ctx.db.dialect, table));
             const what = `${op.name} with ${event} on ${table} refused`;
             if (answer.statusCode < 300) {
               // The operation does not use this kind of write on that table: nothing was refused.
@@ -252,7 +256,7 @@ describe('one transaction per operation', () => {
             faults += 1;
             assert.equal(answer.statusCode, 500, `${what}: ${answer.body}`);
             assert.deepEqual(answer.json(), { error: 'Internal error' }, `${what}: no internals in the answer`);
-            assert.equal(databaseDigest(service.ctx.db), digest, `${what}: database unchanged`);
+            assert.equal(await databaseDigest(service.ctx.db), digest, `${what}: database unchanged`);
             assert.deepEqual(storedFiles(service.dataDir), files, `${what}: no file left in storage`);
             // And the same operation succeeds once the fault is gone.
             const again = await op.run(service, state);

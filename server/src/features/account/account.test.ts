@@ -15,7 +15,7 @@ const valid = {
 
 describe('accounts', () => {
   let service: TestService;
-  const count = () => service.ctx.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+  const count = async () => (await service.ctx.db.value<number>('SELECT COUNT(*) FROM users'))!;
   before(async () => {
     service = await startTestService();
   });
@@ -27,10 +27,9 @@ describe('accounts', () => {
     const user = json(signup).user as Record<string, unknown>;
     assert.equal(user.email, valid.email);
     assert.ok(!JSON.stringify(user).includes(valid.password));
-    const stored = service.ctx.db
-      .prepare('SELECT password_hash FROM users WHERE email = ?')
-      .pluck()
-      .get(valid.email) as string;
+    const stored = (await service.ctx.db.value<string>('SELECT password_hash FROM users WHERE email = ?', [
+      valid.email,
+    ]))!;
     assert.match(stored, /^scrypt\$/);
 
     const login = await service.app.inject({
@@ -41,7 +40,7 @@ describe('accounts', () => {
     assert.equal(login.statusCode, 200);
     const token = json(login).token as string;
     assert.ok(!login.body.includes('|'), 'the token answer must carry no bar');
-    const sessions = service.ctx.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+    const sessions = await service.ctx.db.column<string>('SELECT token_hash FROM sessions');
     assert.ok(!sessions.includes(token), 'only the digest of a token is stored');
 
     const profile = await service.app.inject({
@@ -72,7 +71,7 @@ describe('accounts', () => {
   });
 
   test('field errors come as an "errors" map and store nothing', async () => {
-    const before = count();
+    const before = await count();
     const cases: [Record<string, unknown>, string[]][] = [
       [{ ...valid, email: 'kiran@example.com', member_phone: '9123456780', mac_id: 'x1' }, ['email', 'member_phone']],
       [{ ...valid, email: 'bad', member_phone: '12', mac_id: 'x2' }, ['email', 'member_phone']],
@@ -112,7 +111,7 @@ describe('accounts', () => {
       for (const messages of Object.values(errors))
         assert.ok(Array.isArray(messages) && typeof messages[0] === 'string');
     }
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 
   test('a device that already has an account is refused without "errors"', async () => {
@@ -129,7 +128,7 @@ describe('accounts', () => {
   test('a sponsor code links the new member to the sponsor', async () => {
     const sponsor = await newMember(service);
     const member = await newMember(service, { sponsor: sponsor.userId });
-    const link = service.ctx.db.prepare('SELECT sponsor_id FROM users WHERE id = ?').pluck().get(member.id);
+    const link = await service.ctx.db.value('SELECT sponsor_id FROM users WHERE id = ?', [member.id]);
     assert.equal(link, sponsor.id);
   });
 
@@ -148,7 +147,7 @@ describe('accounts', () => {
   });
 
   test('bad bodies get a clear 4xx text and store nothing', async () => {
-    const before = count();
+    const before = await count();
     const cases = [
       { payload: '{"name": ', headers: { 'content-type': 'application/json' }, status: 400 },
       { payload: '[1,2]', headers: { 'content-type': 'application/json' }, status: 400 },
@@ -165,7 +164,7 @@ describe('accounts', () => {
       assert.equal(answer.statusCode, status, answer.body);
       assert.equal(typeof json(answer).error, 'string');
     }
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 
   test('protected routes need a live bearer token', async () => {

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import type { Queryable } from '../../db/database';
 
 export type MemberRow = {
   id: number;
@@ -19,8 +19,8 @@ export type MemberRow = {
   date_join: string;
 };
 
-export function memberById(db: Db, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as MemberRow | undefined;
+export async function memberById(db: Queryable, id: number): Promise<MemberRow | undefined> {
+  return await db.get<MemberRow>('SELECT * FROM users WHERE id = ?', [id]);
 }
 
 /** The "user" object of GET /api/user: the member's own profile, never the password hash. */

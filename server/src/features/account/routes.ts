@@ -11,7 +11,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 export const accountRoutes: RouteModule = (app, { db, clock, config }) => {
   app.post('/api/signup', async (request, reply) => {
     if (!isObject(request.body)) throw new HttpError(400, 'Expected a JSON object');
-    const user = signup(db, clock, request.body as SignupFields);
+    const user = await signup(db, clock, request.body as SignupFields);
     return reply.code(201).send({ message: 'Registration successful', user });
   });
 
@@ -26,14 +26,14 @@ export const accountRoutes: RouteModule = (app, { db, clock, config }) => {
     ) {
       throw new HttpError(422, 'Email and password are required');
     }
-    const row = db.prepare('SELECT * FROM users WHERE email = ?').get(body.email) as MemberRow | undefined;
+    const row = await db.get<MemberRow>('SELECT * FROM users WHERE email = ?', [body.email]);
     if (!row || !verifyPassword(body.password, row.password_hash))
       throw new HttpError(401, 'Invalid email or password');
-    return { token: openSession(db, clock, row.id, config.tokenLifetimeMs) };
+    return { token: await openSession(db, clock, row.id, config.tokenLifetimeMs) };
   });
 
   app.get('/api/user', async (request) => {
-    const row = memberById(db, memberOf(request));
+    const row = await memberById(db, memberOf(request));
     if (!row) throw new HttpError(401, 'Unauthenticated: the member no longer exists');
     return { user: profileOf(row) };
   });

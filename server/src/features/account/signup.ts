@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import { hashPassword } from '../../auth/passwords';
 import { dayText, type Clock } from '../../clock';
-import type { Db } from '../../db/database';
+import type { Queryable } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { memberById, profileOf } from './members';
 
@@ -27,10 +27,10 @@ function text(fields: SignupFields, key: string, errors: FieldErrors, label: str
 }
 
 /** A public id that is also the member's referral code. */
-function newPublicId(db: Db): string {
+async function newPublicId(db: Queryable): Promise<string> {
   for (;;) {
     const candidate = `CP${crypto.randomInt(100000, 999999)}`;
-    if (!db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(candidate)) return candidate;
+    if (!(await db.get('SELECT 1 FROM users WHERE user_id = ?', [candidate]))) return candidate;
   }
 }
 
@@ -38,7 +38,7 @@ function newPublicId(db: Db): string {
  * Registers a member. Field problems answer 422 with an "errors" map; a device that already has
  * an account answers 422 with a "message" and no "errors".
  */
-export function signup(db: Db, clock: Clock, fields: SignupFields) {
+export async function signup(db: Queryable, clock: Clock, fields: SignupFields) {
   const errors: FieldErrors = {};
   const name = text(fields, 'name', errors, 'name');
   const email = text(fields, 'email', errors, 'email');
@@ -49,11 +49,11 @@ export function signup(db: Db, clock: Clock, fields: SignupFields) {
   const ip = typeof fields.ip === 'string' ? fields.ip.slice(0, 64) : null;
 
   if (email && !errors.email && !EMAIL.test(email)) errors.email = ['The email must be a valid email address.'];
-  else if (email && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+  else if (email && (await db.get('SELECT 1 FROM users WHERE email = ?', [email])))
     errors.email = ['The email has already been taken.'];
   if (phone && !errors.member_phone && !PHONE.test(phone))
     errors.member_phone = ['The member phone must be 10 digits.'];
-  else if (phone && db.prepare('SELECT 1 FROM users WHERE member_phone = ?').get(phone)) {
+  else if (phone && (await db.get('SELECT 1 FROM users WHERE member_phone = ?', [phone]))) {
     errors.member_phone = ['The member phone has already been taken.'];
   }
   if (password && !errors.password) {
@@ -65,24 +65,21 @@ export function signup(db: Db, clock: Clock, fields: SignupFields) {
   let sponsorId: number | null = null;
   if (fields.sponsor_id !== undefined) {
     const code = typeof fields.sponsor_id === 'string' ? fields.sponsor_id.trim() : '';
-    const sponsor = db.prepare('SELECT id FROM users WHERE user_id = ? COLLATE NOCASE').get(code) as
-      { id: number } | undefined;
+    const sponsor = await db.get<{ id: number }>('SELECT id FROM users WHERE user_id = ? COLLATE NOCASE', [code]);
     if (!sponsor) errors.sponsor_id = ['The selected sponsor id is invalid.'];
     else sponsorId = sponsor.id;
   }
   if (Object.keys(errors).length > 0) throw new HttpError(422, 'The given data was invalid.', 'message', { errors });
-  if (db.prepare('SELECT 1 FROM users WHERE mac_id = ?').get(macId)) {
+  if (await db.get('SELECT 1 FROM users WHERE mac_id = ?', [macId])) {
     throw new HttpError(422, 'This device already has an account.', 'message');
   }
 
   const id = Number(
-    db
-      .prepare(
-        `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, signup_ip, sponsor_id, date_join)
+    await db.insert(
+      `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, signup_ip, sponsor_id, date_join)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(newPublicId(db), name, email, phone, hashPassword(password), macId, ip, sponsorId, dayText(clock.now()))
-      .lastInsertRowid,
+      [await newPublicId(db), name, email, phone, hashPassword(password), macId, ip, sponsorId, dayText(clock.now())],
+    ),
   );
-  return profileOf(memberById(db, id)!);
+  return profileOf((await memberById(db, id))!);
 }

@@ -11,9 +11,9 @@ import { chatStore } from './messages';
 type Received = { event: string; payload: Record<string, unknown> };
 
 /** Waits until `check` holds, polling the event loop; fails after a generous limit. */
-async function until(check: () => boolean, what: string): Promise<void> {
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
   for (let i = 0; i < 400; i += 1) {
-    if (check()) return;
+    if (await check()) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   assert.fail(`timed out waiting for ${what}`);
@@ -26,16 +26,14 @@ describe('chat server', () => {
   const logged: string[] = [];
   const clients: ClientSocket[] = [];
 
-  const rows = () =>
-    service.ctx.db
-      .prepare('SELECT sender_phone, receiver_phone, message, status FROM chat_messages ORDER BY id')
-      .all() as {
+  const rows = async () =>
+    await service.ctx.db.all<{
       sender_phone: string;
       receiver_phone: string;
       message: string;
       status: string;
-    }[];
-  const statusOf = (text: string) => rows().find((row) => row.message === text)?.status;
+    }>('SELECT sender_phone, receiver_phone, message, status FROM chat_messages ORDER BY id');
+  const statusOf = async (text: string) => (await rows()).find((row) => row.message === text)?.status;
 
   /** A connection joined as `phone`, recording every event it receives. */
   async function joined(phone: string, options: { reconnectionDelay?: number } = {}) {
@@ -76,7 +74,7 @@ describe('chat server', () => {
   before(async () => {
     a = await newMember(service, { name: 'Anita Shah' });
     b = await newMember(service, { name: 'Bala Nair' });
-    service.ctx.db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run('profile/anita.png', a.id);
+    await service.ctx.db.run('UPDATE users SET profile_image = ? WHERE id = ?', ['profile/anita.png', a.id]);
   });
 
   test('a message reaches the recipient under both events and goes sent, delivered, read', async () => {
@@ -97,7 +95,7 @@ describe('chat server', () => {
     assert.equal(general?.payload.profile_image, 'profile/anita.png');
     assert.equal(general?.payload.text, 'Hello Bala');
     assert.equal(sender.received.length, 0, 'nothing is echoed to the sender');
-    assert.equal(statusOf('Hello Bala'), 'delivered');
+    assert.equal(await statusOf('Hello Bala'), 'delivered');
 
     // The sender's own reload does not mark anything read; the recipient's does.
     const ownView = await post('/api/getMessages', { sender_id: a.phone, receiver_id: b.phone });
@@ -106,20 +104,20 @@ describe('chat server', () => {
       [['Hello Bala', a.phone, b.phone, 'delivered']],
     );
     await post('/api/getMessages', { sender_id: b.phone, receiver_id: a.phone });
-    assert.equal(statusOf('Hello Bala'), 'read');
+    assert.equal(await statusOf('Hello Bala'), 'read');
 
     // An answer from B while A has no connection: stored as sent, read once A loads it.
     sender.socket.close();
     await until(() => !chat.io.sockets.adapter.rooms.has(`phone:${a.phone}`), 'sender gone');
     recipient.socket.emit('sendMessage', { sender: b.phone, recipient: a.phone, text: 'Hi Anita', status: 'sent' });
-    await until(() => statusOf('Hi Anita') !== undefined, 'stored answer');
-    assert.equal(statusOf('Hi Anita'), 'sent');
+    await until(async () => (await statusOf('Hi Anita')) !== undefined, 'stored answer');
+    assert.equal(await statusOf('Hi Anita'), 'sent');
     const aView = await post('/api/getMessages', { sender_id: a.phone, receiver_id: b.phone });
     assert.deepEqual(
       (aView.body as Record<string, unknown>[]).map((m) => m.message),
       ['Hello Bala', 'Hi Anita'],
     );
-    assert.equal(statusOf('Hi Anita'), 'read');
+    assert.equal(await statusOf('Hi Anita'), 'read');
     recipient.socket.close();
   });
 
@@ -127,7 +125,7 @@ describe('chat server', () => {
     const c = await newMember(service);
     const mallory = await joined(c.phone);
     const victim = await joined(b.phone);
-    const before = rows().length;
+    const before = (await rows()).length;
     const logLines = logged.length;
     const bad: unknown[] = [
       { sender: a.phone, recipient: b.phone, text: 'pretending to be A', status: 'sent' },
@@ -140,9 +138,9 @@ describe('chat server', () => {
     ];
     for (const payload of bad) mallory.socket.emit('sendMessage', payload);
     mallory.socket.emit('sendMessage', { sender: c.phone, recipient: b.phone, text: 'x'.repeat(2000), status: 'sent' });
-    await until(() => rows().length === before + 1, 'the one good message');
+    await until(async () => (await rows()).length === before + 1, 'the one good message');
     await until(() => victim.received.length === 2, 'its delivery');
-    assert.equal(rows().length, before + 1);
+    assert.equal((await rows()).length, before + 1);
     assert.ok(victim.received.every((r) => r.payload.sender === c.phone));
     assert.equal(logged.length - logLines, bad.length);
     assert.match(logged[logLines], /sender .* is not the joined phone/);
@@ -166,8 +164,8 @@ describe('chat server', () => {
     });
     await until(() => recipients.every((r) => r.received.length === 2), 'delivery after reconnect');
     await new Promise((resolve) => setTimeout(resolve, 100));
-    assert.equal(rows().filter((row) => row.message === 'sent while offline').length, 1);
-    assert.equal(statusOf('sent while offline'), 'delivered');
+    assert.equal((await rows()).filter((row) => row.message === 'sent while offline').length, 1);
+    assert.equal(await statusOf('sent while offline'), 'delivered');
     for (const r of recipients) assert.equal(r.received.length, 2);
     for (const socket of [sender.socket, ...recipients.map((r) => r.socket)]) socket.close();
   });
@@ -177,9 +175,9 @@ describe('chat server', () => {
     const f = await newMember(service, { name: 'Farid' });
     const g = await newMember(service, { name: 'Gita' });
     const store = chatStore(service.ctx);
-    store.store(e.phone, f.phone, 'first');
-    store.store(g.phone, e.phone, 'second');
-    store.store(f.phone, e.phone, 'third');
+    await store.store(e.phone, f.phone, 'first');
+    await store.store(g.phone, e.phone, 'second');
+    await store.store(f.phone, e.phone, 'third');
     const answer = await post('/api/previousChatUsers', { number: e.phone });
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, [
@@ -218,7 +216,7 @@ describe('chat server', () => {
   test('the demo seed writes a short conversation between the first two members', async () => {
     const h = await newMember(service, { name: 'Hari' });
     const i = await newMember(service, { name: 'Indu' });
-    seedChat(service.ctx, [
+    await seedChat(service.ctx, [
       { id: h.id, name: 'Hari', email: h.email, phone: h.phone, userId: h.userId },
       { id: i.id, name: 'Indu', email: i.email, phone: i.phone, userId: i.userId },
     ]);

@@ -1,6 +1,9 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { createAdapter } from '@socket.io/postgres-adapter';
 import { Server } from 'socket.io';
+
+import { PostgresDb } from '../../db/postgres';
 
 import { installErrorHandling } from '../../errors';
 import type { ServiceContext } from '../../context';
@@ -19,6 +22,10 @@ export function buildChatServer(ctx: ServiceContext, options: { logger?: boolean
   app.register(cors, { origin: ctx.config.corsOrigins, methods: ['GET', 'POST'] });
   chatHttpRoutes(app, ctx);
   const io = new Server(app.server, { cors: { origin: ctx.config.corsOrigins }, maxHttpBufferSize: 16 * 1024 });
+  // On PostgreSQL several instances may serve the chat: the adapter hands every event to the
+  // instances whose connections should get it (LISTEN/NOTIFY on the same database).
+  if (ctx.db instanceof PostgresDb)
+    io.adapter(createAdapter(ctx.db.pool, { heartbeatInterval: 2000, heartbeatTimeout: 6000 }));
   registerChatEvents(io, ctx, options.log);
   return { app, io };
 }

@@ -23,6 +23,15 @@ export function registerChatEvents(io: Server, ctx: ServiceContext, log: ChatLog
     // A client that reconnects sends the events it buffered meanwhile before it emits "join"
     // again; they wait here for the join and are then checked against the joined phone.
     let early: unknown[] = [];
+    // Messages of one connection are stored and handed on in the order they arrived.
+    let queue: Promise<void> = Promise.resolve();
+    const send = (payload: unknown) => {
+      queue = queue
+        .then(() => sendMessage(io, store, socket, payload, log))
+        .catch((error: unknown) => {
+          log(`chat: a message could not be stored (${error instanceof Error ? error.message : String(error)})`);
+        });
+    };
     let earlyTimer: NodeJS.Timeout | null = null;
     const dropEarly = (why: string) => {
       if (early.length) log(`chat: dropped ${early.length} message(s) sent before join (${why})`);
@@ -41,12 +50,12 @@ export function registerChatEvents(io: Server, ctx: ServiceContext, log: ChatLog
       early = [];
       if (earlyTimer) clearTimeout(earlyTimer);
       earlyTimer = null;
-      for (const payload of waiting) sendMessage(io, store, socket, payload, log);
+      for (const payload of waiting) send(payload);
     });
 
     socket.on('sendMessage', (payload: unknown) => {
       if (typeof socket.data.phone === 'string') {
-        sendMessage(io, store, socket, payload, log);
+        send(payload);
         return;
       }
       if (early.length >= EARLY_LIMIT) {
@@ -65,7 +74,13 @@ export function registerChatEvents(io: Server, ctx: ServiceContext, log: ChatLog
  * Stores one message and hands it to the recipient's connections. A message is stored once per
  * event received; whatever is wrong with it drops it with a log line and stores nothing.
  */
-function sendMessage(io: Server, store: ChatStore, socket: Socket, payload: unknown, log: ChatLog): void {
+async function sendMessage(
+  io: Server,
+  store: ChatStore,
+  socket: Socket,
+  payload: unknown,
+  log: ChatLog,
+): Promise<void> {
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
     log('chat: dropped a message that is not an object');
     return;
@@ -89,18 +104,17 @@ function sendMessage(io: Server, store: ChatStore, socket: Socket, payload: unkn
     log(`chat: dropped a message from ${own} with an empty text or one over ${MAX_MESSAGE_LENGTH} characters`);
     return;
   }
-  const from = store.member(sender);
-  if (!from || !store.member(recipient)) {
+  const from = await store.member(sender);
+  if (!from || !(await store.member(recipient))) {
     log(`chat: dropped a message from ${own}: sender or recipient is not a member`);
     return;
   }
 
-  const id = store.store(sender, recipient, text);
+  const id = await store.store(sender, recipient, text);
   const room = roomOf(recipient);
-  // Delivered means handed to at least one live connection of the recipient.
-  const reachable = (io.sockets.adapter.rooms.get(room)?.size ?? 0) > 0;
-  if (!reachable) return;
-  store.markDelivered(id);
+  // Delivered means handed to at least one live connection of the recipient, on any instance.
+  if (!(await reachable(io, room))) return;
+  await store.markDelivered(id);
   const status = 'delivered';
   io.to(room).emit(conversationEvent(recipient, sender), { sender, recipient, text, status });
   io.to(room).emit('receiveMessage', {
@@ -111,4 +125,17 @@ function sendMessage(io: Server, store: ChatStore, socket: Socket, payload: unkn
     name: from.name,
     profile_image: from.profile_image,
   });
+}
+
+/**
+ * Whether the room has a live connection: here, or (through the adapter) on another instance. An
+ * instance that does not answer in time counts as having none.
+ */
+async function reachable(io: Server, room: string): Promise<boolean> {
+  if ((io.sockets.adapter.rooms.get(room)?.size ?? 0) > 0) return true;
+  try {
+    return (await io.in(room).timeout(2000).fetchSockets()).length > 0;
+  } catch {
+    return false;
+  }
 }

@@ -18,7 +18,7 @@ export const chatHttpRoutes: RouteModule = (app, ctx) => {
   // Exact phone numbers only: the answer is one member or null, never a list.
   app.get<{ Params: { text: string } }>('/chat_search/:text', async (request) => {
     const phone = phoneText(request.params.text);
-    return { user: phone === null ? null : store.member(phone) };
+    return { user: phone === null ? null : await store.member(phone) };
   });
 
   app.post('/api/getMessages', async (request) => {

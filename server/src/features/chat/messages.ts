@@ -26,60 +26,57 @@ export function phoneText(value: unknown): string | null {
 
 /** The chat server's view of the shared database. */
 export function chatStore({ db, clock }: ServiceContext) {
-  const memberStmt = db.prepare('SELECT name, member_phone, profile_image FROM users WHERE member_phone = ?');
-  const insertStmt = db.prepare(
-    'INSERT INTO chat_messages (sender_phone, receiver_phone, message, status, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const deliveredStmt = db.prepare("UPDATE chat_messages SET status = 'delivered' WHERE id = ? AND status = 'sent'");
-  const readStmt = db.prepare(
-    "UPDATE chat_messages SET status = 'read' WHERE sender_phone = ? AND receiver_phone = ? AND status <> 'read'",
-  );
-  const conversationStmt = db.prepare(
-    `SELECT message, sender_phone AS sender_id, receiver_phone AS receiver_id, status, created_at
-       FROM chat_messages
-      WHERE (sender_phone = ? AND receiver_phone = ?) OR (sender_phone = ? AND receiver_phone = ?)
-      ORDER BY id`,
-  );
-  const partnersStmt = db.prepare(
-    `SELECT u.name, u.member_phone, u.profile_image
-       FROM (SELECT CASE WHEN sender_phone = @own THEN receiver_phone ELSE sender_phone END AS partner,
-                    MAX(id) AS last_id
-               FROM chat_messages
-              WHERE sender_phone = @own OR receiver_phone = @own
-              GROUP BY partner) AS p
-       JOIN users u ON u.member_phone = p.partner
-      ORDER BY p.last_id DESC`,
-  );
-
   return {
-    member(phone: string): ChatUserRow | null {
-      return (memberStmt.get(phone) as ChatUserRow | undefined) ?? null;
+    async member(phone: string): Promise<ChatUserRow | null> {
+      return (
+        (await db.get<ChatUserRow>('SELECT name, member_phone, profile_image FROM users WHERE member_phone = ?', [
+          phone,
+        ])) ?? null
+      );
     },
-
     /** Stores a message as "sent"; answers its id. */
-    store(sender: string, receiver: string, text: string, status: ChatStatus = 'sent'): number {
-      return Number(insertStmt.run(sender, receiver, text, status, dateTimeText(clock.now())).lastInsertRowid);
+    store(sender: string, receiver: string, text: string, status: ChatStatus = 'sent'): Promise<number> {
+      return db.insert(
+        'INSERT INTO chat_messages (sender_phone, receiver_phone, message, status, created_at) VALUES (?, ?, ?, ?, ?)',
+        [sender, receiver, text, status, dateTimeText(clock.now())],
+      );
     },
-
     /** "sent" becomes "delivered"; a message already read stays read. */
-    markDelivered(id: number): void {
-      deliveredStmt.run(id);
+    async markDelivered(id: number): Promise<void> {
+      await db.run("UPDATE chat_messages SET status = 'delivered' WHERE id = ? AND status = 'sent'", [id]);
     },
-
     /**
      * The conversation of `own` with `partner`, oldest first; the partner's messages to `own`
      * count as read from now on.
      */
-    readConversation(own: string, partner: string): StoredMessageRow[] {
-      return db.transaction(() => {
-        readStmt.run(partner, own);
-        return conversationStmt.all(own, partner, partner, own) as StoredMessageRow[];
-      })();
+    readConversation(own: string, partner: string): Promise<StoredMessageRow[]> {
+      return db.transaction(async (tx) => {
+        await tx.run(
+          "UPDATE chat_messages SET status = 'read' WHERE sender_phone = ? AND receiver_phone = ? AND status <> 'read'",
+          [partner, own],
+        );
+        return tx.all<StoredMessageRow>(
+          `SELECT message, sender_phone AS sender_id, receiver_phone AS receiver_id, status, created_at
+             FROM chat_messages
+            WHERE (sender_phone = ? AND receiver_phone = ?) OR (sender_phone = ? AND receiver_phone = ?)
+            ORDER BY id`,
+          [own, partner, partner, own],
+        );
+      });
     },
-
     /** Everyone `own` has exchanged messages with, newest conversation first. */
-    partners(own: string): ChatUserRow[] {
-      return partnersStmt.all({ own }) as ChatUserRow[];
+    partners(own: string): Promise<ChatUserRow[]> {
+      return db.all<ChatUserRow>(
+        `SELECT u.name, u.member_phone, u.profile_image
+           FROM (SELECT CASE WHEN sender_phone = ? THEN receiver_phone ELSE sender_phone END AS partner,
+                        MAX(id) AS last_id
+                   FROM chat_messages
+                  WHERE sender_phone = ? OR receiver_phone = ?
+                  GROUP BY partner) AS p
+           JOIN users u ON u.member_phone = p.partner
+          ORDER BY p.last_id DESC`,
+        [own, own, own],
+      );
     },
   };
 }

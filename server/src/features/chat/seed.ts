@@ -10,11 +10,11 @@ const CONVERSATION: { from: 0 | 1; text: string; status: ChatStatus }[] = [
 ];
 
 /** A short conversation between the first two demo members. */
-export function seedChat(ctx: ServiceContext, members: DemoMembers): void {
+export async function seedChat(ctx: ServiceContext, members: DemoMembers): Promise<void> {
   if (members.length < 2) return;
   const store = chatStore(ctx);
   const pair = [members[0].phone, members[1].phone];
-  ctx.db.transaction(() => {
-    for (const line of CONVERSATION) store.store(pair[line.from], pair[1 - line.from], line.text, line.status);
-  })();
+  await ctx.db.transaction(async () => {
+    for (const line of CONVERSATION) await store.store(pair[line.from], pair[1 - line.from], line.text, line.status);
+  });
 }

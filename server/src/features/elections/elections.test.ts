@@ -25,17 +25,15 @@ async function call(
   return s.app.inject({ method, url, headers: bearer(m), ...(body ? { payload: body } : {}) });
 }
 
-const wallet = (s: Service, m: TestMember) =>
-  s.ctx.db.prepare('SELECT wallet_amount FROM users WHERE id = ?').pluck().get(m.id) as number;
-const ledger = (s: Service, m: TestMember) =>
-  s.ctx.db
-    .prepare('SELECT trns_type, trns_amount, trns_remark FROM ledger WHERE user_id = ? ORDER BY id')
-    .all(m.id) as {
+const wallet = async (s: Service, m: TestMember) =>
+  (await s.ctx.db.value<number>('SELECT wallet_amount FROM users WHERE id = ?', [m.id]))!;
+const ledger = async (s: Service, m: TestMember) =>
+  await s.ctx.db.all<{
     trns_type: string;
     trns_amount: number;
     trns_remark: string;
-  }[];
-const count = (s: Service, table: string) => s.ctx.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+  }>('SELECT trns_type, trns_amount, trns_remark FROM ledger WHERE user_id = ? ORDER BY id', [m.id]);
+const count = async (s: Service, table: string) => (await s.ctx.db.value<number>(`SELECT COUNT(*) FROM ${table}`))!;
 
 async function slots(s: Service, m: TestMember, type: string) {
   const r = await call(s, m, 'POST', '/api/getSlot', { type }, true);
@@ -96,24 +94,24 @@ describe('elections', () => {
     const ok = await apply(s, alice, slot.id, 3);
     assert.equal(ok.statusCode, 200, ok.body);
     assert.equal(json(ok).message, 'Account Booked successfully');
-    assert.equal(wallet(s, alice), 50);
+    assert.equal(await wallet(s, alice), 50);
     assert.deepEqual(
-      ledger(s, alice).map((l) => [l.trns_type, l.trns_amount]),
+      (await ledger(s, alice)).map((l) => [l.trns_type, l.trns_amount]),
       [['Dr', 300]],
     );
-    assert.equal(wallet(s, sponsor), 30);
+    assert.equal(await wallet(s, sponsor), 30);
 
     // Short of points: refused with a message, nothing changed.
-    const before = { candidates: count(s, 'election_candidates'), ledger: count(s, 'ledger') };
+    const before = { candidates: await count(s, 'election_candidates'), ledger: await count(s, 'ledger') };
     const short = await apply(s, alice, slot.id, 1);
     assert.equal(short.statusCode, 400);
     assert.match(String(json(short).message), /Insufficient wallet balance/);
-    assert.equal(wallet(s, alice), 50);
-    assert.deepEqual({ candidates: count(s, 'election_candidates'), ledger: count(s, 'ledger') }, before);
+    assert.equal(await wallet(s, alice), 50);
+    assert.deepEqual({ candidates: await count(s, 'election_candidates'), ledger: await count(s, 'ledger') }, before);
 
     assert.equal((await apply(s, bob, slot.id, 1)).statusCode, 200);
     assert.equal((await apply(s, carol, slot.id, 2)).statusCode, 200);
-    assert.equal(wallet(s, carol), 2300);
+    assert.equal(await wallet(s, carol), 2300);
     for (const bad of [
       { slot_id: 'x', count: '1' },
       { slot_id: String(slot.id), count: '0' },
@@ -125,12 +123,10 @@ describe('elections', () => {
     }
 
     // Six candidacies in three groups: Alice's three forms each sit in a group of their own.
-    const rows = s.ctx.db
-      .prepare('SELECT user_id, group_id FROM election_candidates WHERE slot_id = ? ORDER BY id')
-      .all(slot.id) as {
+    const rows = await s.ctx.db.all<{
       user_id: number;
       group_id: number;
-    }[];
+    }>('SELECT user_id, group_id FROM election_candidates WHERE slot_id = ? ORDER BY id', [slot.id]);
     const groupIds = [...new Set(rows.map((r) => r.group_id))];
     assert.equal(groupIds.length, 3);
     const aliceGroups = rows.filter((r) => r.user_id === alice.id).map((r) => r.group_id);
@@ -138,10 +134,10 @@ describe('elections', () => {
 
     // Before the start nothing is open and votes are refused.
     assert.deepEqual((await openGroups(s, voters[0], 'city')).groups, []);
-    const candidateIds = s.ctx.db
-      .prepare('SELECT id FROM election_candidates WHERE slot_id = ? ORDER BY id')
-      .pluck()
-      .all(slot.id) as number[];
+    const candidateIds = await s.ctx.db.column<number>(
+      'SELECT id FROM election_candidates WHERE slot_id = ? ORDER BY id',
+      [slot.id],
+    );
     const early = await call(s, voters[0], 'POST', '/api/vote_apply', { booking_id: candidateIds[0], type: 'city' });
     assert.equal(early.statusCode, 403);
 
@@ -188,11 +184,11 @@ describe('elections', () => {
     );
 
     // A second vote in the same group, for any candidate, is refused and changes nothing.
-    const votesBefore = count(s, 'election_votes');
+    const votesBefore = await count(s, 'election_votes');
     const twice = await call(s, voters[0], 'POST', '/api/vote_apply', { booking_id: b, type: 'city' });
     assert.equal(twice.statusCode, 409);
     assert.ok(typeof json(twice).message === 'string');
-    assert.equal(count(s, 'election_votes'), votesBefore);
+    assert.equal(await count(s, 'election_votes'), votesBefore);
     assert.ok(!Object.keys((await openGroups(s, voters[0], 'city')).groups).includes(String(groupIds[0])));
 
     const counts = await call(s, voters[0], 'POST', '/api/group_vote_count', {
@@ -218,32 +214,32 @@ describe('elections', () => {
     s.clock.set(new Date('2026-03-10T11:00:00'));
     const late = await call(s, voters[2], 'POST', '/api/vote_apply', { booking_id: candidateIds[5], type: 'city' });
     assert.equal(late.statusCode, 403);
-    const winners = s.ctx.db
-      .prepare(
-        'SELECT g.id, c.user_id, c.id AS cid FROM election_groups g JOIN election_candidates c ON c.id = g.winner_candidate_id WHERE g.slot_id = ? ORDER BY g.id',
-      )
-      .all(slot.id) as { id: number; user_id: number; cid: number }[];
+    const winners = await s.ctx.db.all<{ id: number; user_id: number; cid: number }>(
+      'SELECT g.id, c.user_id, c.id AS cid FROM election_groups g JOIN election_candidates c ON c.id = g.winner_candidate_id WHERE g.slot_id = ? ORDER BY g.id',
+      [slot.id],
+    );
     assert.equal(winners.length, 3);
     assert.equal(winners[0].cid, a, 'most votes wins');
     // The other groups had no votes: the earliest application wins.
     for (const w of winners.slice(1)) {
-      const first = s.ctx.db
-        .prepare('SELECT id FROM election_candidates WHERE group_id = ? ORDER BY created_at, id LIMIT 1')
-        .pluck()
-        .get(w.id);
+      const first = await s.ctx.db.value(
+        'SELECT id FROM election_candidates WHERE group_id = ? ORDER BY created_at, id LIMIT 1',
+        [w.id],
+      );
       assert.equal(w.cid, first);
     }
-    const prizeOf = (m: TestMember) =>
-      ledger(s, m)
+    const prizeOf = async (m: TestMember) =>
+      (await ledger(s, m))
         .filter((l) => l.trns_remark.startsWith('Election winner'))
         .reduce((n, l) => n + l.trns_amount, 0);
     const winnerUsers = winners.map((w) => w.user_id);
-    for (const m of [alice, bob, carol]) assert.equal(prizeOf(m), 400 * winnerUsers.filter((id) => id === m.id).length);
+    for (const m of [alice, bob, carol])
+      assert.equal(await prizeOf(m), 400 * winnerUsers.filter((id) => id === m.id).length);
     assert.deepEqual(
-      ledger(s, voters[0]).map((l) => [l.trns_type, l.trns_amount]),
+      (await ledger(s, voters[0])).map((l) => [l.trns_type, l.trns_amount]),
       [['Cr', 10]],
     );
-    assert.deepEqual(ledger(s, voters[2]), [], 'a vote for a losing candidate earns nothing');
+    assert.deepEqual(await ledger(s, voters[2]), [], 'a vote for a losing candidate earns nothing');
 
     const list = json(await call(s, voters[0], 'POST', '/api/my_vote_list', { type: 'city' }));
     const detail = (list.today_voter as { voter_id: number; details: Record<string, unknown>[] }[])[0].details[0];
@@ -292,9 +288,9 @@ describe('elections', () => {
     assert.match(unknown.body, /Data Not Available/);
 
     // Settlement happens once, however many requests follow.
-    const ledgerLines = count(s, 'ledger');
+    const ledgerLines = await count(s, 'ledger');
     await call(s, alice, 'GET', '/api/slot_election_history_total');
-    assert.equal(count(s, 'ledger'), ledgerLines);
+    assert.equal(await count(s, 'ledger'), ledgerLines);
   });
 
   it('records one vote of 50 sent at once by one member in one group', async () => {
@@ -304,7 +300,7 @@ describe('elections', () => {
     const slot = (await slots(s, candidate, 'state'))[0];
     assert.equal(slot.elect_start_time, '2026-03-11 10:00:00');
     assert.equal((await apply(s, candidate, slot.id, 2)).statusCode, 200);
-    assert.equal(wallet(s, candidate), 0);
+    assert.equal(await wallet(s, candidate), 0);
     s.clock.set(new Date('2026-03-11T10:30:00'));
     const { groups } = await openGroups(s, voter, 'state');
     const target = Object.values(groups as Record<string, { id: number }[]>)[0][0].id;
@@ -315,13 +311,13 @@ describe('elections', () => {
     );
     assert.equal(answers.filter((r) => r.statusCode === 200).length, 1);
     assert.ok(answers.every((r) => r.statusCode === 200 || r.statusCode === 409));
-    assert.equal(s.ctx.db.prepare('SELECT COUNT(*) FROM election_votes WHERE voter_id = ?').pluck().get(voter.id), 1);
+    assert.equal(await s.ctx.db.value('SELECT COUNT(*) FROM election_votes WHERE voter_id = ?', [voter.id]), 1);
 
     s.clock.set(new Date('2026-03-11T11:05:00'));
     await call(s, voter, 'GET', '/api/elected_candidate_state');
-    assert.equal(wallet(s, candidate), 8000, 'both of its groups won: 2 × 4000');
+    assert.equal(await wallet(s, candidate), 8000, 'both of its groups won: 2 × 4000');
     assert.deepEqual(
-      ledger(s, voter).map((l) => [l.trns_type, l.trns_amount]),
+      (await ledger(s, voter)).map((l) => [l.trns_type, l.trns_amount]),
       [['Cr', 100]],
     );
   });
@@ -331,10 +327,7 @@ describe('elections', () => {
     const candidate = await newMember(s, { wallet: 100 });
     const slot = (await slots(s, candidate, 'city'))[0];
     assert.equal((await apply(s, candidate, slot.id, 1)).statusCode, 200);
-    const cid = s.ctx.db
-      .prepare('SELECT id FROM election_candidates WHERE user_id = ?')
-      .pluck()
-      .get(candidate.id) as number;
+    const cid = (await s.ctx.db.value<number>('SELECT id FROM election_candidates WHERE user_id = ?', [candidate.id]))!;
     s.clock.set(new Date('2026-03-11T16:01:00'));
     const many = await Promise.all(Array.from({ length: 26 }, () => newMember(s)));
     const codes = [];

@@ -40,10 +40,11 @@ function idFrom(value: unknown, name: string): number {
 const iso = (serviceTime: string) => parseServiceTime(serviceTime).toISOString();
 const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 
-function openSlots(ctx: ServiceContext, type: ElectionType): SlotRow[] {
-  const rows = ctx.db
-    .prepare('SELECT * FROM election_slots WHERE type = ? AND settled_at IS NULL ORDER BY start_at, id')
-    .all(type) as SlotRow[];
+async function openSlots(ctx: ServiceContext, type: ElectionType): Promise<SlotRow[]> {
+  const rows = await ctx.db.all<SlotRow>(
+    'SELECT * FROM election_slots WHERE type = ? AND settled_at IS NULL ORDER BY start_at, id',
+    [type],
+  );
   const now = ctx.clock.now();
   return rows.filter((slot) => slotState(slot, now) === 'open');
 }
@@ -54,31 +55,29 @@ export const electionRoutes: RouteModule = (app, ctx) => {
   // Open groups of the running slots in which the caller may still vote, keyed by group id.
   for (const type of ['city', 'state'] as const) {
     app.get(`/api/elected_candidate_${type}`, async (request) => {
-      refreshElections(ctx);
+      await refreshElections(ctx);
       const me = memberOf(request);
       const groups: Record<string, unknown[]> = {};
       const keys: string[] = [];
-      for (const slot of openSlots(ctx, type)) {
-        const ids = db
-          .prepare(
-            `SELECT g.id FROM election_groups g
+      for (const slot of await openSlots(ctx, type)) {
+        const ids = await db.column<number>(
+          `SELECT g.id FROM election_groups g
               WHERE g.slot_id = ?
                 AND NOT EXISTS (SELECT 1 FROM election_votes v WHERE v.group_id = g.id AND v.voter_id = ?)
                 AND NOT EXISTS (SELECT 1 FROM election_candidates c WHERE c.group_id = g.id AND c.user_id = ?)
                 AND EXISTS (SELECT 1 FROM election_candidates c WHERE c.group_id = g.id)
               ORDER BY g.id`,
-          )
-          .pluck()
-          .all(slot.id, me, me) as number[];
+          [slot.id, me, me],
+        );
         for (const groupId of ids) {
           keys.push(String(groupId));
-          groups[String(groupId)] = db
-            .prepare(
+          groups[String(groupId)] = (
+            await db.all(
               `SELECT c.id, u.name AS user_name, u.profile_image, c.group_id, 0 AS has_voted
                  FROM election_candidates c JOIN users u ON u.id = c.user_id WHERE c.group_id = ? ORDER BY c.id`,
+              [groupId],
             )
-            .all(groupId)
-            .map((row) => ({ ...(row as Body), has_voted: false }));
+          ).map((row) => ({ ...(row as Body), has_voted: false }));
         }
       }
       return { elected_candidates: keys.length === 0 ? [] : groups };
@@ -86,10 +85,10 @@ export const electionRoutes: RouteModule = (app, ctx) => {
 
     // The carousel: the candidates of the next slot that has any, else the latest winners.
     app.get(`/api/elected_candidate_${type}_image_data`, async () => {
-      refreshElections(ctx);
+      await refreshElections(ctx);
       const now = clock.now();
       const upcoming = (
-        db.prepare('SELECT * FROM election_slots WHERE type = ? ORDER BY start_at').all(type) as SlotRow[]
+        await db.all<SlotRow>('SELECT * FROM election_slots WHERE type = ? ORDER BY start_at', [type])
       ).filter((slot) => slotState(slot, now) === 'upcoming');
       const select = `SELECT c.id, c.user_id, c.package, c.group_id, c.type, c.slot_id, c.is_winner, c.created_at, c.updated_at,
                              u.name AS user_name, u.email AS user_email, u.profile_image,
@@ -99,13 +98,14 @@ export const electionRoutes: RouteModule = (app, ctx) => {
                         FROM election_candidates c JOIN users u ON u.id = c.user_id`;
       let rows: Body[] = [];
       for (const slot of upcoming) {
-        rows = db.prepare(`${select} WHERE c.slot_id = ? ORDER BY c.id LIMIT 20`).all(slot.id) as Body[];
+        rows = await db.all<Body>(`${select} WHERE c.slot_id = ? ORDER BY c.id LIMIT 20`, [slot.id]);
         if (rows.length > 0) break;
       }
       if (rows.length === 0)
-        rows = db
-          .prepare(`${select} WHERE c.type = ? AND c.is_winner = 1 ORDER BY c.updated_at DESC, c.id DESC LIMIT 10`)
-          .all(type) as Body[];
+        rows = await db.all<Body>(
+          `${select} WHERE c.type = ? AND c.is_winner = 1 ORDER BY c.updated_at DESC, c.id DESC LIMIT 10`,
+          [type],
+        );
       return {
         elected_candidates: rows.map((r) => ({
           ...r,
@@ -118,56 +118,56 @@ export const electionRoutes: RouteModule = (app, ctx) => {
   }
 
   app.post('/api/group_vote_count', async (request) => {
-    refreshElections(ctx);
+    await refreshElections(ctx);
     const body = bodyOf(request);
     const type = typeFrom(body.type);
     const groupId = idFrom(body.group_id, 'group_id');
-    const group = db.prepare('SELECT id FROM election_groups WHERE id = ? AND type = ?').get(groupId, type);
+    const group = await db.get('SELECT id FROM election_groups WHERE id = ? AND type = ?', [groupId, type]);
     if (!group) throw new HttpError(404, 'Election group not found', 'message');
     return groupCounts(db, groupId);
   });
 
   app.post('/api/user_total_record', async (request) => {
-    refreshElections(ctx);
+    await refreshElections(ctx);
     const type = typeFrom(bodyOf(request).type);
     const me = memberOf(request);
     const now = clock.now();
-    const member = db.prepare('SELECT name, wallet_amount FROM users WHERE id = ?').get(me) as {
+    const member = await db.get<{
       name: string;
       wallet_amount: number;
-    };
-    const started = (db.prepare('SELECT * FROM election_slots WHERE type = ?').all(type) as SlotRow[]).filter(
+    }>('SELECT name, wallet_amount FROM users WHERE id = ?', [me]);
+    const started = (await db.all<SlotRow>('SELECT * FROM election_slots WHERE type = ?', [type])).filter(
       (s) => slotState(s, now) !== 'upcoming',
     );
-    const groupsOf = (slots: SlotRow[]) =>
-      slots.reduce(
-        (sum, s) =>
-          sum + (db.prepare('SELECT COUNT(*) FROM election_groups WHERE slot_id = ?').pluck().get(s.id) as number),
-        0,
-      );
+    const groupsOf = async (slots: SlotRow[]) => {
+      let sum = 0;
+      for (const s of slots)
+        sum += (await db.value<number>('SELECT COUNT(*) FROM election_groups WHERE slot_id = ?', [s.id])) ?? 0;
+      return sum;
+    };
     const today = dayText(now);
     return {
-      total_user: db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number,
-      total_election: groupsOf(started),
-      total_today_election: groupsOf(started.filter((s) => s.start_at.startsWith(today))),
-      user_name: member.name,
-      user_wallet_amount: String(member.wallet_amount),
-      total_voter: db
-        .prepare('SELECT COUNT(*) FROM election_votes WHERE voter_id = ? AND type = ?')
-        .pluck()
-        .get(me, type) as number,
-      today_voter: db
-        .prepare('SELECT COUNT(*) FROM election_votes WHERE voter_id = ? AND type = ? AND created_at LIKE ?')
-        .pluck()
-        .get(me, type, `${today}%`) as number,
+      total_user: await db.value<number>('SELECT COUNT(*) FROM users'),
+      total_election: await groupsOf(started),
+      total_today_election: await groupsOf(started.filter((s) => s.start_at.startsWith(today))),
+      user_name: member!.name,
+      user_wallet_amount: String(member!.wallet_amount),
+      total_voter: await db.value<number>('SELECT COUNT(*) FROM election_votes WHERE voter_id = ? AND type = ?', [
+        me,
+        type,
+      ]),
+      today_voter: await db.value<number>(
+        'SELECT COUNT(*) FROM election_votes WHERE voter_id = ? AND type = ? AND created_at LIKE ?',
+        [me, type, `${today}%`],
+      ),
     };
   });
 
   app.post('/api/vote_apply', async (request) => {
-    refreshElections(ctx);
+    await refreshElections(ctx);
     const body = bodyOf(request);
     const type = typeFrom(body.type);
-    const vote = castVote(ctx, memberOf(request), idFrom(body.booking_id, 'booking_id'), type);
+    const vote = await castVote(ctx, memberOf(request), idFrom(body.booking_id, 'booking_id'), type);
     return {
       message: 'Vote recorded',
       voter: {
@@ -184,35 +184,42 @@ export const electionRoutes: RouteModule = (app, ctx) => {
 
   // Slots still open for applications: those that have not started, soonest first.
   app.post('/api/getSlot', async (request) => {
-    refreshElections(ctx);
+    await refreshElections(ctx);
     const type = typeFrom(bodyOf(request).type);
     const now = clock.now();
-    const slots = (
-      db.prepare('SELECT * FROM election_slots WHERE type = ? ORDER BY start_at, id').all(type) as SlotRow[]
-    )
+    const slots = (await db.all<SlotRow>('SELECT * FROM election_slots WHERE type = ? ORDER BY start_at, id', [type]))
       .filter((slot) => slotState(slot, now) === 'upcoming')
       .map((slot) => ({ id: slot.id, type: slot.type, elect_start_time: slot.start_at }));
     return { slots };
   });
 
   app.post('/api/candidate_apply', async (request) => {
-    refreshElections(ctx);
+    await refreshElections(ctx);
     const body = bodyOf(request);
     const slotId = idFrom(body.slot_id, 'slot_id');
     const count = idFrom(body.count, 'count');
     if (count > MAX_FORMS) throw new HttpError(422, `At most ${MAX_FORMS} forms per application`, 'message');
-    const ids = applyAsCandidate(ctx, memberOf(request), slotId, count);
+    const ids = await applyAsCandidate(ctx, memberOf(request), slotId, count);
     return { message: 'Account Booked successfully', candidate_ids: ids };
   });
 
   // The caller's votes of one type, one entry per day (newest first), with each group's outcome.
   app.post('/api/my_vote_list', async (request) => {
-    refreshElections(ctx);
+    await refreshElections(ctx);
     const type = typeFrom(bodyOf(request).type);
     const me = memberOf(request);
-    const rows = db
-      .prepare(
-        `SELECT v.created_at, v.group_id, v.type, v.credit_point, pick.name AS by_vote_name,
+    const rows = await db.all<{
+      created_at: string;
+      group_id: number;
+      type: string;
+      credit_point: number;
+      by_vote_name: string;
+      winner_name: string | null;
+      winner_image: string | null;
+      winner_candidate_id: number | null;
+      winner_votes: number;
+    }>(
+      `SELECT v.created_at, v.group_id, v.type, v.credit_point, pick.name AS by_vote_name,
                 w.name AS winner_name, w.profile_image AS winner_image, g.winner_candidate_id,
                 (SELECT COUNT(*) FROM election_votes x WHERE x.candidate_id = g.winner_candidate_id) AS winner_votes
            FROM election_votes v
@@ -223,18 +230,8 @@ export const electionRoutes: RouteModule = (app, ctx) => {
            LEFT JOIN users w ON w.id = wc.user_id
           WHERE v.voter_id = ? AND v.type = ?
           ORDER BY v.created_at DESC, v.id DESC`,
-      )
-      .all(me, type) as {
-      created_at: string;
-      group_id: number;
-      type: string;
-      credit_point: number;
-      by_vote_name: string;
-      winner_name: string | null;
-      winner_image: string | null;
-      winner_candidate_id: number | null;
-      winner_votes: number;
-    }[];
+      [me, type],
+    );
     const byDay = new Map<string, unknown[]>();
     for (const r of rows) {
       const [date, time] = r.created_at.split(' ');
@@ -257,27 +254,27 @@ export const electionRoutes: RouteModule = (app, ctx) => {
   // The caller's candidacies of one type, newest first.
   for (const type of ['city', 'state'] as const) {
     app.get(`/api/elected_candidate_total_${type}`, async (request) => {
-      refreshElections(ctx);
-      const total_apply = db
-        .prepare(
-          `SELECT c.id, c.created_at, c.group_id, s.start_at AS elect_start_time, c.is_winner, c.slot_id, c.type, c.package
+      await refreshElections(ctx);
+      const total_apply = await db.all(
+        `SELECT c.id, c.created_at, c.group_id, s.start_at AS elect_start_time, c.is_winner, c.slot_id, c.type, c.package
              FROM election_candidates c JOIN election_slots s ON s.id = c.slot_id
             WHERE c.user_id = ? AND c.type = ? ORDER BY c.created_at DESC, c.id DESC`,
-        )
-        .all(memberOf(request), type);
+        [memberOf(request), type],
+      );
       return { total_apply };
     });
   }
 
   // Slot elections held so far (settled slots with at least one group), newest first.
   app.get('/api/slot_election_history_total', async () => {
-    refreshElections(ctx);
-    const rows = db
-      .prepare(
-        `SELECT s.id, s.type, s.start_at, (SELECT COUNT(*) FROM election_groups g WHERE g.slot_id = s.id) AS total
-           FROM election_slots s WHERE s.settled_at IS NOT NULL ORDER BY s.start_at DESC, s.id DESC`,
-      )
-      .all() as { id: number; type: string; start_at: string; total: number }[];
+    await refreshElections(ctx);
+    const rows = await db.all<{
+      id: number;
+      type: string;
+      start_at: string;
+      total: number;
+    }>(`SELECT s.id, s.type, s.start_at, (SELECT COUNT(*) FROM election_groups g WHERE g.slot_id = s.id) AS total
+           FROM election_slots s WHERE s.settled_at IS NOT NULL ORDER BY s.start_at DESC, s.id DESC`);
     return rows
       .filter((r) => r.total > 0)
       .map((r) => {
@@ -294,19 +291,17 @@ export const electionRoutes: RouteModule = (app, ctx) => {
 
   // The winners of one slot election, by group.
   app.post('/api/slot_election_history_total_winner', async (request) => {
-    refreshElections(ctx);
+    await refreshElections(ctx);
     const id = idFrom(bodyOf(request).id, 'id');
-    const slot = db.prepare('SELECT * FROM election_slots WHERE id = ? AND settled_at IS NOT NULL').get(id) as
-      SlotRow | undefined;
+    const slot = await db.get<SlotRow>('SELECT * FROM election_slots WHERE id = ? AND settled_at IS NOT NULL', [id]);
     if (!slot) throw new HttpError(404, 'Data Not Available', 'message');
-    return db
-      .prepare(
-        `SELECT g.id AS group_id, s.start_at AS elect_start_time, s.type, u.name AS user_name, u.profile_image,
+    return await db.all(
+      `SELECT g.id AS group_id, s.start_at AS elect_start_time, s.type, u.name AS user_name, u.profile_image,
                 (SELECT COUNT(*) FROM election_votes v WHERE v.candidate_id = c.id) AS votes
            FROM election_groups g JOIN election_slots s ON s.id = g.slot_id
            JOIN election_candidates c ON c.id = g.winner_candidate_id JOIN users u ON u.id = c.user_id
           WHERE g.slot_id = ? ORDER BY g.id`,
-      )
-      .all(slot.id);
+      [slot.id],
+    );
   });
 };

@@ -1,7 +1,7 @@
 // The election rules: slots, candidacies, votes and the settlement at the end of each slot's hour.
 import { dateTimeText } from '../../clock';
 import type { ServiceContext } from '../../context';
-import type { Db } from '../../db/database';
+import type { Queryable } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { payReferralIncome } from '../../referral';
 import { credit, debit } from '../../wallet';
@@ -46,7 +46,7 @@ export function slotState(slot: SlotRow, now: Date): 'upcoming' | 'open' | 'clos
 }
 
 /** Makes sure the regular slots of today and the next days exist. */
-export function ensureSlots(db: Db, now: Date): void {
+export async function ensureSlots(db: Queryable, now: Date): Promise<void> {
   const starts: string[] = [];
   for (let day = 0; day < DAYS_AHEAD; day += 1) {
     for (const hour of SLOT_HOURS)
@@ -54,15 +54,16 @@ export function ensureSlots(db: Db, now: Date): void {
   }
   // Every election request comes here; a read tells when nothing is missing, so that the common
   // case opens no write transaction (even an insert that ends up ignored syncs the journal).
-  const present = db
-    .prepare(`SELECT COUNT(*) FROM election_slots WHERE start_at IN (${starts.map(() => '?').join(', ')})`)
-    .pluck()
-    .get(...starts) as number;
-  if (present >= starts.length * ELECTION_TYPES.length) return;
-  const insert = db.prepare('INSERT OR IGNORE INTO election_slots (type, start_at) VALUES (?, ?)');
-  db.transaction(() => {
-    for (const start of starts) for (const type of ELECTION_TYPES) insert.run(type, start);
-  })();
+  const present = await db.value<number>(
+    `SELECT COUNT(*) FROM election_slots WHERE start_at IN (${starts.map(() => '?').join(', ')})`,
+    starts,
+  );
+  if ((present ?? 0) >= starts.length * ELECTION_TYPES.length) return;
+  await db.transaction(async (tx) => {
+    for (const start of starts)
+      for (const type of ELECTION_TYPES)
+        await tx.run('INSERT INTO election_slots (type, start_at) VALUES (?, ?) ON CONFLICT DO NOTHING', [type, start]);
+  });
 }
 
 type CandidateRow = { id: number; user_id: number; group_id: number; type: ElectionType; created_at: string };
@@ -72,122 +73,117 @@ type CandidateRow = { id: number; user_id: number; group_id: number; type: Elect
  * votes wins, ties going to the earliest application; the winner is credited the prize and each of
  * the winner's voters the voter reward.
  */
-export function settleDueSlots(ctx: ServiceContext): void {
+export async function settleDueSlots(ctx: ServiceContext): Promise<void> {
   const { db, clock } = ctx;
   const now = clock.now();
-  const open = db
-    .prepare('SELECT * FROM election_slots WHERE settled_at IS NULL ORDER BY start_at, id')
-    .all() as SlotRow[];
+  const open = await db.all<SlotRow>('SELECT * FROM election_slots WHERE settled_at IS NULL ORDER BY start_at, id');
   for (const slot of open) {
     if (slotState(slot, now) !== 'closed') continue;
-    db.transaction(() => {
-      // Another request may have settled it meanwhile; the guard keeps settlement once only.
-      const claimed = db
-        .prepare('UPDATE election_slots SET settled_at = ? WHERE id = ? AND settled_at IS NULL')
-        .run(dateTimeText(now), slot.id);
-      if (claimed.changes === 0) return;
-      const groups = db
-        .prepare('SELECT id FROM election_groups WHERE slot_id = ? ORDER BY id')
-        .pluck()
-        .all(slot.id) as number[];
-      for (const groupId of groups) settleGroup(ctx, slot, groupId);
-    })();
+    await db.transaction(async (tx) => {
+      // Another request (of this instance or another) may have settled it meanwhile; the guard
+      // keeps settlement once only.
+      const claimed = await tx.run('UPDATE election_slots SET settled_at = ? WHERE id = ? AND settled_at IS NULL', [
+        dateTimeText(now),
+        slot.id,
+      ]);
+      if (claimed === 0) return;
+      const groups = await tx.column<number>('SELECT id FROM election_groups WHERE slot_id = ? ORDER BY id', [slot.id]);
+      for (const groupId of groups) await settleGroup(ctx, tx, slot, groupId);
+    });
   }
 }
 
-function settleGroup(ctx: ServiceContext, slot: SlotRow, groupId: number): void {
-  const { db, clock } = ctx;
-  const ranked = db
-    .prepare(
-      `SELECT c.id, c.user_id, c.group_id, c.type, c.created_at, COUNT(v.id) AS votes
-         FROM election_candidates c LEFT JOIN election_votes v ON v.candidate_id = c.id
-        WHERE c.group_id = ? GROUP BY c.id ORDER BY votes DESC, c.created_at ASC, c.id ASC`,
-    )
-    .all(groupId) as (CandidateRow & { votes: number })[];
+async function settleGroup(ctx: ServiceContext, db: Queryable, slot: SlotRow, groupId: number): Promise<void> {
+  const { clock } = ctx;
+  const ranked = await db.all<CandidateRow & { votes: number }>(
+    `SELECT c.id, c.user_id, c.group_id, c.type, c.created_at, COUNT(v.id) AS votes
+       FROM election_candidates c LEFT JOIN election_votes v ON v.candidate_id = c.id
+      WHERE c.group_id = ? GROUP BY c.id ORDER BY votes DESC, c.created_at ASC, c.id ASC`,
+    [groupId],
+  );
   if (ranked.length === 0) return;
   const winner = ranked[0];
   const at = dateTimeText(clock.now());
-  db.prepare(
+  await db.run(
     'UPDATE election_candidates SET is_winner = CASE WHEN id = ? THEN 1 ELSE 2 END, updated_at = ? WHERE group_id = ?',
-  ).run(winner.id, at, groupId);
-  db.prepare('UPDATE election_groups SET winner_candidate_id = ? WHERE id = ?').run(winner.id, groupId);
-  credit(db, clock, {
+    [winner.id, at, groupId],
+  );
+  await db.run('UPDATE election_groups SET winner_candidate_id = ? WHERE id = ?', [winner.id, groupId]);
+  await credit(db, clock, {
     userId: winner.user_id,
     amount: WINNER_PRIZE[slot.type],
     remark: `Election winner: ${slot.type} election ${groupId} of ${slot.start_at}`,
   });
-  const voters = db
-    .prepare('SELECT id, voter_id, package FROM election_votes WHERE candidate_id = ?')
-    .all(winner.id) as {
-    id: number;
-    voter_id: number;
-    package: number;
-  }[];
+  const voters = await db.all<{ id: number; voter_id: number; package: number }>(
+    'SELECT id, voter_id, package FROM election_votes WHERE candidate_id = ? ORDER BY id',
+    [winner.id],
+  );
   for (const vote of voters) {
-    credit(db, clock, {
+    await credit(db, clock, {
       userId: vote.voter_id,
       amount: vote.package,
       remark: `Election vote reward: ${slot.type} election ${groupId}`,
       counterpartId: winner.user_id,
     });
-    db.prepare('UPDATE election_votes SET credit_point = ?, updated_at = ? WHERE id = ?').run(
+    await db.run('UPDATE election_votes SET credit_point = ?, updated_at = ? WHERE id = ?', [
       vote.package,
       at,
       vote.id,
-    );
+    ]);
   }
 }
 
 /** Everything that depends on the clock, brought up to date; every election request runs it first. */
-export function refreshElections(ctx: ServiceContext): void {
-  ensureSlots(ctx.db, ctx.clock.now());
-  settleDueSlots(ctx);
+export async function refreshElections(ctx: ServiceContext): Promise<void> {
+  await ensureSlots(ctx.db, ctx.clock.now());
+  await settleDueSlots(ctx);
 }
 
 /** The slot's group with room that holds no candidacy of the member yet, or a new group. */
-function groupFor(db: Db, slot: SlotRow, memberId: number, at: string): number {
-  const existing = db
-    .prepare(
-      `SELECT g.id FROM election_groups g
-        WHERE g.slot_id = ?
-          AND (SELECT COUNT(*) FROM election_candidates c WHERE c.group_id = g.id) < ?
-          AND NOT EXISTS (SELECT 1 FROM election_candidates c WHERE c.group_id = g.id AND c.user_id = ?)
-        ORDER BY g.id LIMIT 1`,
-    )
-    .pluck()
-    .get(slot.id, GROUP_SIZE, memberId) as number | undefined;
-  if (existing !== undefined) return existing;
-  return Number(
-    db.prepare('INSERT INTO election_groups (slot_id, type, created_at) VALUES (?, ?, ?)').run(slot.id, slot.type, at)
-      .lastInsertRowid,
+async function groupFor(db: Queryable, slot: SlotRow, memberId: number, at: string): Promise<number> {
+  const existing = await db.value<number>(
+    `SELECT g.id FROM election_groups g
+      WHERE g.slot_id = ?
+        AND (SELECT COUNT(*) FROM election_candidates c WHERE c.group_id = g.id) < ?
+        AND NOT EXISTS (SELECT 1 FROM election_candidates c WHERE c.group_id = g.id AND c.user_id = ?)
+      ORDER BY g.id LIMIT 1`,
+    [slot.id, GROUP_SIZE, memberId],
   );
+  if (existing !== undefined) return existing;
+  return db.insert('INSERT INTO election_groups (slot_id, type, created_at) VALUES (?, ?, ?)', [
+    slot.id,
+    slot.type,
+    at,
+  ]);
 }
 
 /** Places one candidacy of the member in the slot; no fee. Run inside the caller's transaction. */
-export function placeCandidacy(db: Db, slot: SlotRow, memberId: number, at: string): number {
-  const groupId = groupFor(db, slot, memberId, at);
-  return Number(
-    db
-      .prepare(
-        'INSERT INTO election_candidates (slot_id, group_id, user_id, type, package, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(slot.id, groupId, memberId, slot.type, FORM_FEE[slot.type], at, at).lastInsertRowid,
+export async function placeCandidacy(db: Queryable, slot: SlotRow, memberId: number, at: string): Promise<number> {
+  const groupId = await groupFor(db, slot, memberId, at);
+  return db.insert(
+    'INSERT INTO election_candidates (slot_id, group_id, user_id, type, package, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    [slot.id, groupId, memberId, slot.type, FORM_FEE[slot.type], at, at],
   );
 }
 
 /** Buys `count` forms for an upcoming slot: fee debited, referral share paid, candidacies placed. */
-export function applyAsCandidate(ctx: ServiceContext, memberId: number, slotId: number, count: number): number[] {
+export async function applyAsCandidate(
+  ctx: ServiceContext,
+  memberId: number,
+  slotId: number,
+  count: number,
+): Promise<number[]> {
   const { db, clock } = ctx;
   const now = clock.now();
-  const slot = db.prepare('SELECT * FROM election_slots WHERE id = ?').get(slotId) as SlotRow | undefined;
+  const slot = await db.get<SlotRow>('SELECT * FROM election_slots WHERE id = ?', [slotId]);
   if (!slot) throw new HttpError(404, 'Election slot not found', 'message');
   if (slotState(slot, now) !== 'upcoming')
     throw new HttpError(400, 'Applications for this election slot are closed', 'message');
   const fee = FORM_FEE[slot.type] * count;
   const at = dateTimeText(now);
-  return db.transaction(() => {
+  return db.transaction(async (tx) => {
     try {
-      debit(db, clock, {
+      await debit(tx, clock, {
         userId: memberId,
         amount: fee,
         remark: `Candidate application: ${count} ${slot.type} form(s) for ${slot.start_at}`,
@@ -198,11 +194,11 @@ export function applyAsCandidate(ctx: ServiceContext, memberId: number, slotId: 
       }
       throw error;
     }
-    payReferralIncome(ctx, memberId, fee, 'candidate application');
+    await payReferralIncome(ctx, memberId, fee, 'candidate application');
     const ids: number[] = [];
-    for (let i = 0; i < count; i += 1) ids.push(placeCandidacy(db, slot, memberId, at));
+    for (let i = 0; i < count; i += 1) ids.push(await placeCandidacy(tx, slot, memberId, at));
     return ids;
-  })();
+  });
 }
 
 export type VoteRow = {
@@ -218,17 +214,20 @@ export type VoteRow = {
 };
 
 /** One vote of the member for a candidacy of an open slot; everything else is refused. */
-export function castVote(ctx: ServiceContext, memberId: number, candidateId: number, type: ElectionType): VoteRow {
+export async function castVote(
+  ctx: ServiceContext,
+  memberId: number,
+  candidateId: number,
+  type: ElectionType,
+): Promise<VoteRow> {
   const { db, clock } = ctx;
   const now = clock.now();
-  return db.transaction(() => {
-    const candidate = db
-      .prepare(
-        `SELECT c.id, c.group_id, c.type, c.user_id, s.id AS slot_id, s.start_at, s.settled_at
-           FROM election_candidates c JOIN election_slots s ON s.id = c.slot_id WHERE c.id = ?`,
-      )
-      .get(candidateId) as
-      (CandidateRow & { slot_id: number; start_at: string; settled_at: string | null }) | undefined;
+  return db.transaction(async (tx) => {
+    const candidate = await tx.get<CandidateRow & { slot_id: number; start_at: string; settled_at: string | null }>(
+      `SELECT c.id, c.group_id, c.type, c.user_id, s.id AS slot_id, s.start_at, s.settled_at
+         FROM election_candidates c JOIN election_slots s ON s.id = c.slot_id WHERE c.id = ?`,
+      [candidateId],
+    );
     if (!candidate || candidate.type !== type) throw new HttpError(404, 'Candidate not found', 'message');
     const slot: SlotRow = {
       id: candidate.slot_id,
@@ -238,38 +237,32 @@ export function castVote(ctx: ServiceContext, memberId: number, candidateId: num
     };
     if (slotState(slot, now) !== 'open' || slot.settled_at !== null)
       throw new HttpError(403, 'This election is closed', 'message');
-    const inGroup = db
-      .prepare('SELECT 1 FROM election_candidates WHERE group_id = ? AND user_id = ?')
-      .get(candidate.group_id, memberId);
+    const inGroup = await tx.get('SELECT 1 FROM election_candidates WHERE group_id = ? AND user_id = ?', [
+      candidate.group_id,
+      memberId,
+    ]);
     if (inGroup) throw new HttpError(403, 'Candidates cannot vote in their own election', 'message');
     if (
-      db.prepare('SELECT 1 FROM election_votes WHERE voter_id = ? AND group_id = ?').get(memberId, candidate.group_id)
-    ) {
+      await tx.get('SELECT 1 FROM election_votes WHERE voter_id = ? AND group_id = ?', [memberId, candidate.group_id])
+    )
       throw new HttpError(409, 'You have already voted in this election', 'message');
-    }
-    const cast = db
-      .prepare('SELECT COUNT(*) FROM election_votes WHERE group_id = ?')
-      .pluck()
-      .get(candidate.group_id) as number;
-    if (cast >= GROUP_VOTE_CAPACITY) throw new HttpError(409, 'Vote count is full', 'message');
+    const cast = await tx.value<number>('SELECT COUNT(*) FROM election_votes WHERE group_id = ?', [candidate.group_id]);
+    if ((cast ?? 0) >= GROUP_VOTE_CAPACITY) throw new HttpError(409, 'Vote count is full', 'message');
     const at = dateTimeText(now);
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO election_votes (voter_id, candidate_id, group_id, type, package, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(memberId, candidate.id, candidate.group_id, type, VOTER_REWARD[type], at, at).lastInsertRowid,
+    const id = await tx.insert(
+      'INSERT INTO election_votes (voter_id, candidate_id, group_id, type, package, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [memberId, candidate.id, candidate.group_id, type, VOTER_REWARD[type], at, at],
     );
-    return db.prepare('SELECT * FROM election_votes WHERE id = ?').get(id) as VoteRow;
-  })();
+    return (await tx.get<VoteRow>('SELECT * FROM election_votes WHERE id = ?', [id]))!;
+  });
 }
 
 /** Counts of one group: capacity, votes still possible, votes cast. */
-export function groupCounts(
-  db: Db,
+export async function groupCounts(
+  db: Queryable,
   groupId: number,
-): { voteTotal: number; countPendingVote: number; countTotalVote: number } {
-  const cast = db.prepare('SELECT COUNT(*) FROM election_votes WHERE group_id = ?').pluck().get(groupId) as number;
+): Promise<{ voteTotal: number; countPendingVote: number; countTotalVote: number }> {
+  const cast = (await db.value<number>('SELECT COUNT(*) FROM election_votes WHERE group_id = ?', [groupId])) ?? 0;
   return {
     voteTotal: GROUP_VOTE_CAPACITY,
     countPendingVote: Math.max(0, GROUP_VOTE_CAPACITY - cast),

@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import { hashPassword } from '../../auth/passwords';
 import { dateTimeText, dayText } from '../../clock';
 import type { ServiceContext } from '../../context';
+import type { Queryable } from '../../db/database';
 import type { DemoMembers } from '../../seed';
 import { saveImage } from '../../storage/images';
 import { avatarPng } from './avatar';
@@ -32,70 +33,76 @@ const CANDIDATES: { name: string; ground: [number, number, number] }[] = [
 ];
 
 /** Members who stand as candidates in the demo; they cannot log in (their password is random). */
-function addCandidateMembers(ctx: ServiceContext): number[] {
+async function addCandidateMembers(ctx: ServiceContext): Promise<number[]> {
   const { db, clock, config } = ctx;
   const hash = hashPassword(crypto.randomBytes(18).toString('base64'));
-  const insert = db.prepare(
-    `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, wallet_amount, profile_image, date_join)
-     VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-  );
-  return CANDIDATES.map((c, i) => {
+  const ids: number[] = [];
+  for (const [i, c] of CANDIDATES.entries()) {
     const picture = saveImage(config.dataDir, 'profile', {
       buffer: avatarPng(c.ground, [250, 235, 215]),
       filename: 'avatar.png',
     });
     const n = String(i + 1).padStart(2, '0');
-    return Number(
-      insert.run(
-        `CP9000${n}`,
-        c.name,
-        `candidate${n}@demo.local`,
-        `90000100${n}`,
-        hash,
-        `demo-candidate-${n}`,
-        picture,
-        dayText(clock.now()),
-      ).lastInsertRowid,
+    ids.push(
+      await db.insert(
+        `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, wallet_amount, profile_image, date_join)
+         VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+        [
+          `CP9000${n}`,
+          c.name,
+          `candidate${n}@demo.local`,
+          `90000100${n}`,
+          hash,
+          `demo-candidate-${n}`,
+          picture,
+          dayText(clock.now()),
+        ],
+      ),
     );
-  });
+  }
+  return ids;
 }
 
-function slotAt(ctx: ServiceContext, type: ElectionType, start: Date): SlotRow {
-  ctx.db.prepare('INSERT OR IGNORE INTO election_slots (type, start_at) VALUES (?, ?)').run(type, dateTimeText(start));
-  return ctx.db
-    .prepare('SELECT * FROM election_slots WHERE type = ? AND start_at = ?')
-    .get(type, dateTimeText(start)) as SlotRow;
+async function slotAt(db: Queryable, type: ElectionType, start: Date): Promise<SlotRow> {
+  await db.run('INSERT INTO election_slots (type, start_at) VALUES (?, ?) ON CONFLICT DO NOTHING', [
+    type,
+    dateTimeText(start),
+  ]);
+  return (await db.get<SlotRow>('SELECT * FROM election_slots WHERE type = ? AND start_at = ?', [
+    type,
+    dateTimeText(start),
+  ]))!;
 }
 
 const minutesBefore = (at: Date, minutes: number) => new Date(at.getTime() - minutes * 60_000);
 
-export function seedElections(ctx: ServiceContext, members: DemoMembers): void {
+export async function seedElections(ctx: ServiceContext, members: DemoMembers): Promise<void> {
   const { db, clock } = ctx;
   const now = clock.now();
-  const candidates = addCandidateMembers(ctx);
-  const vote = db.prepare(
-    'INSERT INTO election_votes (voter_id, candidate_id, group_id, type, package, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const groupOf = (candidateId: number) =>
-    db.prepare('SELECT group_id FROM election_candidates WHERE id = ?').pluck().get(candidateId) as number;
+  const candidates = await addCandidateMembers(ctx);
 
-  db.transaction(() => {
-    ensureSlots(db, now);
+  await db.transaction(async (tx) => {
+    const vote = async (voter: number, candidate: number, type: ElectionType, at: string) => {
+      const group = await tx.value<number>('SELECT group_id FROM election_candidates WHERE id = ?', [candidate]);
+      await tx.run(
+        'INSERT INTO election_votes (voter_id, candidate_id, group_id, type, package, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [voter, candidate, group, type, VOTER_REWARD[type], at, at],
+      );
+    };
+    await ensureSlots(tx, now);
     // Held yesterday (and today's if already over): candidates, votes of the demo members, then settled.
     const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
     for (const type of ['city', 'state'] as const) {
       for (const hour of [10, 16]) {
         const start = new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), hour);
-        const slot = slotAt(ctx, type, start);
+        const slot = await slotAt(tx, type, start);
         const applied = dateTimeText(minutesBefore(start, 120));
-        const ids = candidates
-          .slice(hour === 10 ? 0 : 4, hour === 10 ? 6 : 10)
-          .map((c) => placeCandidacy(db, slot, c, applied));
+        const ids: number[] = [];
+        for (const c of candidates.slice(hour === 10 ? 0 : 4, hour === 10 ? 6 : 10))
+          ids.push(await placeCandidacy(tx, slot, c, applied));
         const votedAt = dateTimeText(new Date(start.getTime() + 15 * 60_000));
-        members.forEach((m, i) => {
-          const pick = ids[(i * 2 + (hour === 10 ? 1 : 0)) % ids.length];
-          vote.run(m.id, pick, groupOf(pick), type, VOTER_REWARD[type], votedAt, votedAt);
-        });
+        for (const [i, m] of members.entries())
+          await vote(m.id, ids[(i * 2 + (hour === 10 ? 1 : 0)) % ids.length], type, votedAt);
       }
     }
     // Open now: a slot that started a minute ago, with two groups for city and one for state.
@@ -104,18 +111,18 @@ export function seedElections(ctx: ServiceContext, members: DemoMembers): void {
       ['city', candidates.slice(0, 8)],
       ['state', candidates.slice(5, 9)],
     ] as const) {
-      const slot = slotAt(ctx, type, openStart);
-      for (const c of pool) placeCandidacy(db, slot, c, dateTimeText(minutesBefore(openStart, 60)));
+      const slot = await slotAt(tx, type, openStart);
+      for (const c of pool) await placeCandidacy(tx, slot, c, dateTimeText(minutesBefore(openStart, 60)));
     }
     // Waiting: candidates for the next regular slot of each type, shown by the carousel.
     for (const type of ['city', 'state'] as const) {
       const next = (
-        db.prepare('SELECT * FROM election_slots WHERE type = ? ORDER BY start_at').all(type) as SlotRow[]
+        await tx.all<SlotRow>('SELECT * FROM election_slots WHERE type = ? ORDER BY start_at', [type])
       ).find((slot) => slotState(slot, now) === 'upcoming' && slot.start_at !== dateTimeText(openStart));
       if (next)
         for (const c of candidates.slice(type === 'city' ? 2 : 6, type === 'city' ? 5 : 9))
-          placeCandidacy(db, next, c, dateTimeText(now));
+          await placeCandidacy(tx, next, c, dateTimeText(now));
     }
-  })();
-  settleDueSlots(ctx);
+  });
+  await settleDueSlots(ctx);
 }

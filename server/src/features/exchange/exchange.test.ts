@@ -25,9 +25,10 @@ describe('points exchange', () => {
   afterEach(() => service.close());
 
   const db = () => service.ctx.db;
-  const wallet = (m: TestMember) =>
-    db().prepare('SELECT wallet_amount FROM users WHERE id = ?').pluck().get(m.id) as number;
-  const giveUpi = (m: TestMember) => db().prepare('UPDATE users SET upiid = ? WHERE id = ?').run(`m${m.id}@upi`, m.id);
+  const wallet = async (m: TestMember) =>
+    (await db().value<number>('SELECT wallet_amount FROM users WHERE id = ?', [m.id]))!;
+  const giveUpi = async (m: TestMember) =>
+    await db().run('UPDATE users SET upiid = ? WHERE id = ?', [`m${m.id}@upi`, m.id]);
 
   const withdraw = (m: TestMember, userId: unknown = m.id) =>
     service.app.inject({ method: 'POST', url: '/api/p2p_requests', headers: bearer(m), payload: { user_id: userId } });
@@ -62,7 +63,7 @@ describe('points exchange', () => {
   async function openExchange() {
     const taker = await newMember(service, { wallet: 500 });
     const giver = await newMember(service, { wallet: 0 });
-    giveUpi(taker);
+    await giveUpi(taker);
     const filed = json(await withdraw(taker)).request as { id: number };
     assert.equal(json(await offer(giver)).id, filed.id);
     return { taker, giver, requestId: filed.id };
@@ -73,7 +74,7 @@ describe('points exchange', () => {
     const other = await newMember(service, { wallet: 1000 });
     const first = await withdraw(taker);
     assert.equal(first.statusCode, 200, first.body);
-    assert.equal(wallet(taker), 150);
+    assert.equal(await wallet(taker), 150);
     assert.deepEqual(Object.keys(json(first).request as object), ['id', 'user_id', 'point', 'status', 'created_at']);
 
     const poor = await newMember(service, { wallet: 99 });
@@ -89,8 +90,8 @@ describe('points exchange', () => {
       assert.equal(answer.statusCode, status, answer.body);
       assert.equal(typeof json(answer).error, 'string');
     }
-    assert.equal(wallet(taker), 150);
-    assert.equal(wallet(other), 1000);
+    assert.equal(await wallet(taker), 150);
+    assert.equal(await wallet(other), 1000);
     const history = json(await get(taker, '/api/p2p_requests_take_history')) as unknown as Record<string, unknown>[];
     assert.deepEqual(
       history.map((r) => Object.keys(r)),
@@ -183,7 +184,7 @@ describe('points exchange', () => {
     await pay(giver, taker, requestId);
     const trxId = (json(await get(taker, '/api/p2p_trxs')).Collection as { id: number }[])[0].id;
     const stranger = await newMember(service);
-    const before = { taker: wallet(taker), giver: wallet(giver) };
+    const before = { taker: await wallet(taker), giver: await wallet(giver) };
 
     for (const [member, id, status, code] of [
       [giver, trxId, '1', 403],
@@ -246,8 +247,8 @@ describe('points exchange', () => {
     assert.equal((await verdict(taker, trxId, '1', '')).statusCode, 200);
     assert.equal((await verdict(taker, trxId, '1')).statusCode, 409, 'double approval');
     assert.equal((await verdict(taker, trxId, '2')).statusCode, 409);
-    assert.equal(wallet(giver), before.giver + EXCHANGE_POINTS);
-    assert.equal(wallet(taker), before.taker, 'the held points were already out of the wallet');
+    assert.equal(await wallet(giver), before.giver + EXCHANGE_POINTS);
+    assert.equal(await wallet(taker), before.taker, 'the held points were already out of the wallet');
 
     const lines = async (m: TestMember) =>
       json(await get(m, '/api/transaction_record')).transactions as Record<string, unknown>[];
@@ -289,7 +290,9 @@ describe('points exchange', () => {
   test('referral income is listed for the sponsor only, every value as text', async () => {
     const sponsor = await newMember(service, { name: 'Sponsor' });
     const member = await newMember(service, { name: 'Referred Member', sponsor: sponsor.userId });
-    service.ctx.db.transaction(() => payReferralIncome(service.ctx, member.id, 1000, 'city candidate application'))();
+    await service.ctx.db.transaction(() =>
+      payReferralIncome(service.ctx, member.id, 1000, 'city candidate application'),
+    );
     const list = json(await get(sponsor, '/api/referal_amount_history')).transactions;
     assert.deepEqual(list, [{ trns_date: '2026-03-10', trns_amount: '100', user_name: 'Referred Member' }]);
     assert.deepEqual(json(await get(member, '/api/referal_amount_history')).transactions, []);
@@ -297,11 +300,11 @@ describe('points exchange', () => {
 
   test('points are conserved by any run of exchange operations', async () => {
     const members = await Promise.all(Array.from({ length: 6 }, (_, i) => newMember(service, { wallet: i * 90 + 50 })));
-    members.slice(0, 4).forEach(giveUpi);
-    const total = () =>
-      (db().prepare('SELECT SUM(wallet_amount) FROM users').pluck().get() as number) +
-      (db().prepare("SELECT COALESCE(SUM(amount), 0) FROM p2p_requests WHERE stage != 'done'").pluck().get() as number);
-    const start = total();
+    for (const m of members.slice(0, 4)) await giveUpi(m);
+    const total = async () =>
+      (await db().value<number>('SELECT SUM(wallet_amount) FROM users'))! +
+      (await db().value<number>("SELECT COALESCE(SUM(amount), 0) FROM p2p_requests WHERE stage != 'done'"))!;
+    const start = await total();
     let seed = 20260310;
     const random = (n: number) => {
       seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
@@ -361,12 +364,12 @@ describe('points exchange', () => {
           service.clock.advance(random(4) * 60_000);
       }
       if (answer) codes.set(answer.statusCode, (codes.get(answer.statusCode) ?? 0) + 1);
-      assert.equal(total(), start, `after step ${step}`);
+      assert.equal(await total(), start, `after step ${step}`);
     }
-    const negative = db().prepare('SELECT COUNT(*) FROM users WHERE wallet_amount < 0').pluck().get();
+    const negative = await db().value('SELECT COUNT(*) FROM users WHERE wallet_amount < 0');
     assert.equal(negative, 0);
     assert.ok((codes.get(200) ?? 0) > 20, `enough operations succeeded: ${JSON.stringify([...codes])}`);
-    const approved = db().prepare("SELECT COUNT(*) FROM p2p_trxs WHERE status = '2'").pluck().get() as number;
+    const approved = (await db().value<number>("SELECT COUNT(*) FROM p2p_trxs WHERE status = '2'"))!;
     assert.ok(approved > 0, 'some exchanges were settled');
   });
 });
@@ -375,26 +378,23 @@ describe('demo exchange data', () => {
   test('leaves one open request, finished exchanges and consistent wallets', async () => {
     const service = await startTestService();
     try {
-      const members = seedDemoData(service.ctx, 'Demo@1234')!;
+      const members = (await seedDemoData(service.ctx, 'Demo@1234'))!;
       const db = service.ctx.db;
-      const open = db.prepare("SELECT user_id FROM p2p_requests WHERE stage = 'open'").pluck().all();
+      const open = await db.column("SELECT user_id FROM p2p_requests WHERE stage = 'open'");
       assert.deepEqual(open, [members[2].id]);
-      assert.deepEqual(db.prepare('SELECT status FROM p2p_trxs ORDER BY id').pluck().all(), ['2', '2', '4']);
-      const upis = db
-        .prepare('SELECT COUNT(*) FROM users WHERE upiid IS NOT NULL AND upiqrcode IS NOT NULL')
-        .pluck()
-        .get();
+      assert.deepEqual(await db.column('SELECT status FROM p2p_trxs ORDER BY id'), ['2', '2', '4']);
+      const upis = await db.value('SELECT COUNT(*) FROM users WHERE upiid IS NOT NULL AND upiqrcode IS NOT NULL');
       assert.equal(upis, members.length);
       // Both sides of every settled exchange carry one reference number.
-      const pairs = db
-        .prepare(
-          "SELECT trans_ref_no, GROUP_CONCAT(trns_type) AS types FROM ledger WHERE trns_remark LIKE '%withdraw request%' GROUP BY trans_ref_no",
-        )
-        .all() as { types: string }[];
+      const pairs = await db.all<{ credits: number; debits: number }>(
+        `SELECT trans_ref_no, SUM(CASE WHEN trns_type = 'Cr' THEN 1 ELSE 0 END) AS credits,
+                SUM(CASE WHEN trns_type = 'Dr' THEN 1 ELSE 0 END) AS debits
+           FROM ledger WHERE trns_remark LIKE '%withdraw request%' GROUP BY trans_ref_no`,
+      );
       assert.equal(pairs.length, 2);
-      for (const pair of pairs) assert.deepEqual(pair.types.split(',').sort(), ['Cr', 'Dr']);
+      for (const pair of pairs) assert.deepEqual([pair.credits, pair.debits], [1, 1]);
       assert.equal(
-        db.prepare("SELECT COUNT(*) FROM p2p_requests WHERE stage != 'done'").pluck().get(),
+        await db.value("SELECT COUNT(*) FROM p2p_requests WHERE stage != 'done'"),
         2,
         'the open and the rejected one hold points',
       );

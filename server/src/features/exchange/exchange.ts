@@ -4,7 +4,7 @@
 // points to the giver, a rejection lets the giver pay again. Every change runs in one transaction.
 import type { Clock } from '../../clock';
 import { dateTimeText } from '../../clock';
-import type { Db } from '../../db/database';
+import type { Db, Queryable } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { discardImage, saveImage, type UploadedFile } from '../../storage/images';
 import { credit, ledgerLine, newRefNo } from '../../wallet';
@@ -70,30 +70,28 @@ function checkUtr(trxNo: unknown): string {
   return trxNo;
 }
 
-const requestById = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM p2p_requests WHERE id = ?').get(id) as RequestRow | undefined;
-const trxById = (db: Db, id: number) => db.prepare('SELECT * FROM p2p_trxs WHERE id = ?').get(id) as TrxRow | undefined;
+const requestById = async (db: Queryable, id: number) =>
+  await db.get<RequestRow>('SELECT * FROM p2p_requests WHERE id = ?', [id]);
+const trxById = async (db: Queryable, id: number) => await db.get<TrxRow>('SELECT * FROM p2p_trxs WHERE id = ?', [id]);
 
 /** Files a withdraw request for the taker and holds its points. */
-export function fileWithdrawRequest({ db, clock }: ExchangeCtx, takerId: number) {
-  return db.transaction(() => {
-    const unsettled = db.prepare("SELECT id FROM p2p_requests WHERE user_id = ? AND stage != 'done'").get(takerId);
+export async function fileWithdrawRequest({ db, clock }: ExchangeCtx, takerId: number) {
+  return db.transaction(async () => {
+    const unsettled = await db.get("SELECT id FROM p2p_requests WHERE user_id = ? AND stage != 'done'", [takerId]);
     if (unsettled) throw new HttpError(409, 'A withdraw request of yours is already open');
-    const held = db
-      .prepare('UPDATE users SET wallet_amount = wallet_amount - ? WHERE id = ? AND wallet_amount >= ?')
-      .run(EXCHANGE_POINTS, takerId, EXCHANGE_POINTS).changes;
+    const held = await db.run(
+      'UPDATE users SET wallet_amount = wallet_amount - ? WHERE id = ? AND wallet_amount >= ?',
+      [EXCHANGE_POINTS, takerId, EXCHANGE_POINTS],
+    );
     if (held === 0)
       throw new HttpError(400, `Insufficient wallet balance: a withdraw request needs ${EXCHANGE_POINTS} points`);
     const at = dateTimeText(clock.now());
-    const id = Number(
-      db
-        .prepare(
-          "INSERT INTO p2p_requests (user_id, amount, stage, status, created_at, updated_at) VALUES (?, ?, 'open', '0', ?, ?)",
-        )
-        .run(takerId, EXCHANGE_POINTS, at, at).lastInsertRowid,
+    const id = await db.insert(
+      "INSERT INTO p2p_requests (user_id, amount, stage, status, created_at, updated_at) VALUES (?, ?, 'open', '0', ?, ?)",
+      [takerId, EXCHANGE_POINTS, at, at],
     );
     return { id, user_id: takerId, point: EXCHANGE_POINTS, status: '0', created_at: at };
-  })();
+  });
 }
 
 export type OfferedRequest = {
@@ -109,45 +107,45 @@ export type OfferedRequest = {
  * The open request offered to this giver: the one the giver holds already (its hold starts again),
  * or else the oldest open request of another member with a UPI id that nobody holds. Null: none.
  */
-export function offerRequest({ db, clock }: ExchangeCtx, giverId: number): OfferedRequest | null {
-  return db.transaction(() => {
+export async function offerRequest({ db, clock }: ExchangeCtx, giverId: number): Promise<OfferedRequest | null> {
+  return db.transaction(async () => {
     const now = clock.now().getTime();
-    const held = db
-      .prepare(
-        "SELECT id FROM p2p_requests WHERE stage = 'open' AND reserved_by = ? AND reserved_until > ? ORDER BY id LIMIT 1",
-      )
-      .pluck()
-      .get(giverId, now) as number | undefined;
+    const held = await db.value<number>(
+      "SELECT id FROM p2p_requests WHERE stage = 'open' AND reserved_by = ? AND reserved_until > ? ORDER BY id LIMIT 1",
+      [giverId, now],
+    );
     const id =
       held ??
-      (db
-        .prepare(
-          `SELECT r.id FROM p2p_requests r JOIN users u ON u.id = r.user_id
+      (await db.value<number>(
+        `SELECT r.id FROM p2p_requests r JOIN users u ON u.id = r.user_id
            WHERE r.stage = 'open' AND r.user_id != ? AND u.upiid IS NOT NULL AND u.upiid != ''
              AND (r.reserved_until IS NULL OR r.reserved_until <= ?)
            ORDER BY r.created_at, r.id LIMIT 1`,
-        )
-        .pluck()
-        .get(giverId, now) as number | undefined);
+        [giverId, now],
+      ));
     if (id === undefined) return null;
-    db.prepare('UPDATE p2p_requests SET reserved_by = ?, reserved_until = ? WHERE id = ?').run(
+    await db.run('UPDATE p2p_requests SET reserved_by = ?, reserved_until = ? WHERE id = ?', [
       giverId,
       now + RESERVATION_MS,
       id,
-    );
-    return db
-      .prepare(
-        `SELECT r.id, u.name, u.member_phone, u.upiid, u.upiqrcode, r.user_id
+    ]);
+    return (await db.get<OfferedRequest>(
+      `SELECT r.id, u.name, u.member_phone, u.upiid, u.upiqrcode, r.user_id
          FROM p2p_requests r JOIN users u ON u.id = r.user_id WHERE r.id = ?`,
-      )
-      .get(id) as OfferedRequest;
-  })();
+      [id],
+    ))!;
+  });
 }
 
 export type ProofFields = Record<string, string | undefined>;
 
 /** The first proof of a payment: only from the giver who holds the request, before the hold ends. */
-export function submitProof(ctx: ExchangeCtx, giverId: number, fields: ProofFields, image: UploadedFile | undefined) {
+export async function submitProof(
+  ctx: ExchangeCtx,
+  giverId: number,
+  fields: ProofFields,
+  image: UploadedFile | undefined,
+) {
   const { db, clock, dataDir } = ctx;
   requireCaller(fields.from_user_id, giverId, 'from_user_id');
   const trxNo = checkUtr(fields.trx_no);
@@ -159,8 +157,8 @@ export function submitProof(ctx: ExchangeCtx, giverId: number, fields: ProofFiel
     dataDir,
     () => picture,
     () =>
-      db.transaction(() => {
-        const request = requestById(db, requestId);
+      db.transaction(async () => {
+        const request = await requestById(db, requestId);
         if (!request) throw new HttpError(404, 'Withdraw request not found');
         const now = clock.now();
         const holds =
@@ -169,32 +167,30 @@ export function submitProof(ctx: ExchangeCtx, giverId: number, fields: ProofFiel
           throw new HttpError(409, 'This withdraw request is not reserved for you (the five minutes may have run out)');
         if (idOf(fields.to_user_id) !== request.user_id)
           throw new HttpError(422, 'to_user_id is not the member who filed this request');
-        picture = saveImage(dataDir, 'payments', image);
+        // A transaction run again after a collision keeps the picture its first run stored.
+        picture ??= saveImage(dataDir, 'payments', image);
         const at = dateTimeText(now);
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO p2p_trxs (request_id, from_user_id, to_user_id, trx_no, image, description, point, status, created_at, updated_at)
+        const id = await db.insert(
+          `INSERT INTO p2p_trxs (request_id, from_user_id, to_user_id, trx_no, image, description, point, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, '0', ?, ?)`,
-            )
-            .run(
-              request.id,
-              giverId,
-              request.user_id,
-              trxNo,
-              picture,
-              `Payment of ${request.amount} points for withdraw request ${request.id}`,
-              request.amount,
-              at,
-              at,
-            ).lastInsertRowid,
+          [
+            request.id,
+            giverId,
+            request.user_id,
+            trxNo,
+            picture,
+            `Payment of ${request.amount} points for withdraw request ${request.id}`,
+            request.amount,
+            at,
+            at,
+          ],
         );
-        db.prepare("UPDATE p2p_requests SET stage = 'paid', reserved_until = NULL, updated_at = ? WHERE id = ?").run(
+        await db.run("UPDATE p2p_requests SET stage = 'paid', reserved_until = NULL, updated_at = ? WHERE id = ?", [
           at,
           request.id,
-        );
+        ]);
         return { id, request_id: request.id, status: TRX_PENDING };
-      })(),
+      }),
   );
 }
 
@@ -202,7 +198,12 @@ export function submitProof(ctx: ExchangeCtx, giverId: number, fields: ProofFiel
  * A payment made again after a rejection. "request_id" carries the rejected transaction's id (the
  * re-give screen is opened with it); only that transaction's giver may pay again.
  */
-export function resubmitProof(ctx: ExchangeCtx, giverId: number, fields: ProofFields, image: UploadedFile | undefined) {
+export async function resubmitProof(
+  ctx: ExchangeCtx,
+  giverId: number,
+  fields: ProofFields,
+  image: UploadedFile | undefined,
+) {
   const { db, clock, dataDir } = ctx;
   requireCaller(fields.from_user_id, giverId, 'from_user_id');
   const trxNo = checkUtr(fields.trx_no);
@@ -214,28 +215,33 @@ export function resubmitProof(ctx: ExchangeCtx, giverId: number, fields: ProofFi
     dataDir,
     () => picture,
     () =>
-      db.transaction(() => {
-        const trx = trxById(db, trxId);
+      db.transaction(async () => {
+        const trx = await trxById(db, trxId);
         if (!trx) throw new HttpError(404, 'Transaction not found');
         if (trx.from_user_id !== giverId)
           throw new HttpError(403, 'Only the member who made this payment may pay it again');
         if (trx.status !== TRX_REJECTED) throw new HttpError(409, 'Only a rejected payment can be paid again');
         if (idOf(fields.to_user_id) !== trx.to_user_id)
           throw new HttpError(422, 'to_user_id is not the member who filed this request');
-        picture = saveImage(dataDir, 'payments', image);
+        picture ??= saveImage(dataDir, 'payments', image);
         const at = dateTimeText(clock.now());
-        db.prepare(
+        await db.run(
           "UPDATE p2p_trxs SET trx_no = ?, image = ?, status = '0', attempts = attempts + 1, updated_at = ? WHERE id = ?",
-        ).run(trxNo, picture, at, trx.id);
+          [trxNo, picture, at, trx.id],
+        );
         return { id: trx.id, request_id: trx.request_id, status: TRX_PENDING };
-      })(),
+      }),
   );
 }
 
 /** Runs a write that stores a picture; when the write fails, the picture it stored goes too. */
-function removingPictureOnFailure<T>(dataDir: string, stored: () => string | null, write: () => T): T {
+async function removingPictureOnFailure<T>(
+  dataDir: string,
+  stored: () => string | null,
+  write: () => Promise<T>,
+): Promise<T> {
   try {
-    return write();
+    return await write();
   } catch (error) {
     discardImage(dataDir, stored());
     throw error;
@@ -243,7 +249,7 @@ function removingPictureOnFailure<T>(dataDir: string, stored: () => string | nul
 }
 
 /** The taker's verdict: "1" approves (settles the held points to the giver), "2" rejects. */
-export function giveVerdict({ db, clock }: ExchangeCtx, takerId: number, body: Record<string, unknown>) {
+export async function giveVerdict({ db, clock }: ExchangeCtx, takerId: number, body: Record<string, unknown>) {
   const trxId = idOf(body.trx_id);
   if (trxId === null) throw new HttpError(422, 'trx_id must name a transaction');
   const verdict = String(body.status ?? '');
@@ -252,80 +258,77 @@ export function giveVerdict({ db, clock }: ExchangeCtx, takerId: number, body: R
     typeof body.description === 'string' && body.description.trim() !== ''
       ? body.description.trim()
       : 'No description provided';
-  return db.transaction(() => {
-    const trx = trxById(db, trxId);
+  return db.transaction(async () => {
+    const trx = await trxById(db, trxId);
     if (!trx) throw new HttpError(404, 'Transaction not found');
     if (trx.to_user_id !== takerId)
       throw new HttpError(403, 'Only the member who asked for these points may judge this payment');
     if (trx.status !== TRX_PENDING) throw new HttpError(409, 'A verdict was given on this payment already');
     const at = dateTimeText(clock.now());
     if (verdict === '2') {
-      db.prepare("UPDATE p2p_trxs SET status = '4', remark = ?, updated_at = ? WHERE id = ?").run(
+      await db.run("UPDATE p2p_trxs SET status = '4', remark = ?, updated_at = ? WHERE id = ?", [
         description,
         at,
         trx.id,
-      );
+      ]);
       return { id: trx.id, status: TRX_REJECTED };
     }
-    const request = requestById(db, trx.request_id)!;
+    const request = (await requestById(db, trx.request_id))!;
     const refNo = newRefNo();
     // The taker's points left the wallet when the request was filed; the ledger shows them now.
-    ledgerLine(db, clock, 'Dr', {
+    await ledgerLine(db, clock, 'Dr', {
       userId: trx.to_user_id,
       amount: request.amount,
       remark: `Withdraw request ${request.id} paid by UPI (UTR ${trx.trx_no})`,
       counterpartId: trx.from_user_id,
       refNo,
     });
-    credit(db, clock, {
+    await credit(db, clock, {
       userId: trx.from_user_id,
       amount: request.amount,
       remark: `Points for paying withdraw request ${request.id} (UTR ${trx.trx_no})`,
       counterpartId: trx.to_user_id,
       refNo,
     });
-    db.prepare("UPDATE p2p_trxs SET status = '2', remark = ?, updated_at = ? WHERE id = ?").run(
+    await db.run("UPDATE p2p_trxs SET status = '2', remark = ?, updated_at = ? WHERE id = ?", [
       description,
       at,
       trx.id,
-    );
-    db.prepare("UPDATE p2p_requests SET stage = 'done', status = '2', updated_at = ? WHERE id = ?").run(at, request.id);
+    ]);
+    await db.run("UPDATE p2p_requests SET stage = 'done', status = '2', updated_at = ? WHERE id = ?", [at, request.id]);
     return { id: trx.id, status: TRX_APPROVED, trans_ref_no: refNo };
-  })();
+  });
 }
 
 /** Payment proofs waiting for this taker's verdict, oldest first. */
-export function proofsToVerify(db: Db, takerId: number) {
-  return db
-    .prepare(
-      `SELECT t.id, t.trx_no, t.image, t.description, t.from_user_id, t.to_user_id, t.request_id, t.status,
+export async function proofsToVerify(db: Queryable, takerId: number) {
+  return await db.all(
+    `SELECT t.id, t.trx_no, t.image, t.description, t.from_user_id, t.to_user_id, t.request_id, t.status,
               t.created_at, t.updated_at, g.name AS user_name, g.email AS user_email, g.profile_image, g.member_phone
        FROM p2p_trxs t JOIN users g ON g.id = t.from_user_id
        WHERE t.to_user_id = ? AND t.status = '0' ORDER BY t.id`,
-    )
-    .all(takerId);
+    [takerId],
+  );
 }
 
 /** The giver's own payments, newest first. */
-export function ownPayments(db: Db, giverId: number) {
-  return db
-    .prepare(
-      `SELECT t.id, t.request_id, t.created_at, k.name AS user_name, k.member_phone, t.trx_no, t.status, t.point
+export async function ownPayments(db: Queryable, giverId: number) {
+  return await db.all(
+    `SELECT t.id, t.request_id, t.created_at, k.name AS user_name, k.member_phone, t.trx_no, t.status, t.point
        FROM p2p_trxs t JOIN users k ON k.id = t.to_user_id
        WHERE t.from_user_id = ? ORDER BY t.id DESC`,
-    )
-    .all(giverId);
+    [giverId],
+  );
 }
 
 /** One payment as the re-give screen needs it; only its giver and its taker may read it. */
-export function paymentFor(db: Db, callerId: number, trxId: number) {
-  const row = db
-    .prepare(
-      `SELECT t.id, t.trx_no, t.image, t.description, t.from_user_id, t.to_user_id, t.request_id, t.status,
+export async function paymentFor(db: Queryable, callerId: number, trxId: number) {
+  const row = await db.get<Record<string, unknown> & { from_user_id: number; to_user_id: number }>(
+    `SELECT t.id, t.trx_no, t.image, t.description, t.from_user_id, t.to_user_id, t.request_id, t.status,
               t.created_at, t.updated_at, k.name, k.member_phone, k.upiid, k.upiqrcode, t.remark
        FROM p2p_trxs t JOIN users k ON k.id = t.to_user_id WHERE t.id = ?`,
-    )
-    .get(trxId) as (Record<string, unknown> & { from_user_id: number; to_user_id: number }) | undefined;
+    [trxId],
+  );
   if (!row) throw new HttpError(404, 'Transaction not found');
   if (row.from_user_id !== callerId && row.to_user_id !== callerId)
     throw new HttpError(403, 'This payment is not yours');
@@ -333,29 +336,27 @@ export function paymentFor(db: Db, callerId: number, trxId: number) {
 }
 
 /** The taker's own withdraw requests, newest first: "0" until settled, "2" after. */
-export function takeHistory(db: Db, takerId: number) {
-  return db.prepare('SELECT id, created_at, status FROM p2p_requests WHERE user_id = ? ORDER BY id DESC').all(takerId);
+export async function takeHistory(db: Queryable, takerId: number) {
+  return await db.all('SELECT id, created_at, status FROM p2p_requests WHERE user_id = ? ORDER BY id DESC', [takerId]);
 }
 
 /** The member's wallet ledger, newest first, with the counterpart's name and public id. */
-export function ledgerOf(db: Db, memberId: number) {
-  const rows = db
-    .prepare(
-      `SELECT l.trns_date, l.trns_amount, l.trns_type, l.trans_ref_no, c.name AS user_name, c.user_id AS to_member_id, l.trns_remark
+export async function ledgerOf(db: Queryable, memberId: number) {
+  const rows = await db.all<Record<string, unknown>>(
+    `SELECT l.trns_date, l.trns_amount, l.trns_type, l.trans_ref_no, c.name AS user_name, c.user_id AS to_member_id, l.trns_remark
        FROM ledger l LEFT JOIN users c ON c.id = l.counterpart_id WHERE l.user_id = ? ORDER BY l.created_at DESC, l.id DESC`,
-    )
-    .all(memberId) as Record<string, unknown>[];
+    [memberId],
+  );
   return rows.map((row) => ({ ...row, user_name: row.user_name ?? '' }));
 }
 
 /** Referral income credited to this sponsor, newest first; every value as text. */
-export function referralIncomeOf(db: Db, sponsorId: number) {
-  const rows = db
-    .prepare(
-      `SELECT r.created_at, r.amount, m.name FROM referral_income r JOIN users m ON m.id = r.member_id
+export async function referralIncomeOf(db: Queryable, sponsorId: number) {
+  const rows = await db.all<{ created_at: string; amount: number; name: string }>(
+    `SELECT r.created_at, r.amount, m.name FROM referral_income r JOIN users m ON m.id = r.member_id
        WHERE r.sponsor_id = ? ORDER BY r.id DESC`,
-    )
-    .all(sponsorId) as { created_at: string; amount: number; name: string }[];
+    [sponsorId],
+  );
   return rows.map((row) => ({
     trns_date: row.created_at.slice(0, 10),
     trns_amount: String(row.amount),

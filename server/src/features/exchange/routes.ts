@@ -32,12 +32,12 @@ export const exchangeRoutes: RouteModule = (app, { db, clock, config }) => {
   app.post('/api/p2p_requests', async (request) => {
     const memberId = memberOf(request);
     requireCaller(bodyObject(request.body).user_id, memberId, 'user_id');
-    const filed = fileWithdrawRequest(ctx, memberId);
+    const filed = await fileWithdrawRequest(ctx, memberId);
     return { message: 'Withdraw request submitted', request: filed };
   });
 
   app.get('/api/p2p_requests', async (request) => {
-    return offerRequest(ctx, memberOf(request)) ?? { message: 'No withdraw request available' };
+    return (await offerRequest(ctx, memberOf(request))) ?? { message: 'No withdraw request available' };
   });
 
   app.get('/api/p2p_requests_take_history', async (request) => takeHistory(db, memberOf(request)));
@@ -48,13 +48,13 @@ export const exchangeRoutes: RouteModule = (app, { db, clock, config }) => {
     // The re-give form carries the rejection remark first; the first payment has none.
     const result =
       fields.remark !== undefined
-        ? resubmitProof(ctx, memberId, fields, files.image)
-        : submitProof(ctx, memberId, fields, files.image);
+        ? await resubmitProof(ctx, memberId, fields, files.image)
+        : await submitProof(ctx, memberId, fields, files.image);
     return { message: 'Payment submitted', transaction: result };
   });
 
   app.get('/api/p2p_trxs', async (request, reply) => {
-    const list = proofsToVerify(db, memberOf(request));
+    const list = await proofsToVerify(db, memberOf(request));
     // The app tells "nothing to verify now" by this answer.
     if (list.length === 0) return reply.code(500).send({ error: 'Data Not Available.' });
     return { Collection: list };
@@ -63,19 +63,19 @@ export const exchangeRoutes: RouteModule = (app, { db, clock, config }) => {
   app.get('/api/p2p_trxs/:id', async (request) => {
     const id = idOf((request.params as { id: string }).id);
     if (id === null) throw new HttpError(404, 'Transaction not found');
-    return { Request: paymentFor(db, memberOf(request), id) };
+    return { Request: await paymentFor(db, memberOf(request), id) };
   });
 
   app.post('/api/p2p_re_verify', async (request) => {
-    const verdict = giveVerdict(ctx, memberOf(request), bodyObject(request.body));
+    const verdict = await giveVerdict(ctx, memberOf(request), bodyObject(request.body));
     return { message: verdict.status === '2' ? 'Transaction approved' : 'Transaction rejected', transaction: verdict };
   });
 
-  app.get('/api/p2p_re_verify', async (request) => ({ Request: ownPayments(db, memberOf(request)) }));
+  app.get('/api/p2p_re_verify', async (request) => ({ Request: await ownPayments(db, memberOf(request)) }));
 
-  app.get('/api/transaction_record', async (request) => ({ transactions: ledgerOf(db, memberOf(request)) }));
+  app.get('/api/transaction_record', async (request) => ({ transactions: await ledgerOf(db, memberOf(request)) }));
 
   app.get('/api/referal_amount_history', async (request) => ({
-    transactions: referralIncomeOf(db, memberOf(request)),
+    transactions: await referralIncomeOf(db, memberOf(request)),
   }));
 };

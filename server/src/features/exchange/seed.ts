@@ -11,34 +11,40 @@ const DAY = 24 * 60 * 60 * 1000;
  * Demo exchange data: every demo member gets a UPI id and a QR picture; three finished exchanges
  * (two approved, one rejected and waiting to be paid again) and one open withdraw request.
  */
-export function seedExchange(ctx: ServiceContext, members: DemoMembers): void {
+export async function seedExchange(ctx: ServiceContext, members: DemoMembers): Promise<void> {
   const { db, config } = ctx;
   const [asha, ravi, meena, arjun] = members;
-  const setUpi = db.prepare('UPDATE users SET upiid = ?, upiqrcode = ? WHERE id = ?');
   for (const member of members) {
     const upiId = `${member.name.toLowerCase().replace(/[^a-z]+/g, '.')}@okdemo`;
     const qr = saveImage(config.dataDir, 'qrcode', { buffer: demoQrPicture(upiId), filename: 'qr.png' });
-    setUpi.run(upiId, qr, member.id);
+    await db.run('UPDATE users SET upiid = ?, upiqrcode = ? WHERE id = ?', [upiId, qr, member.id]);
   }
 
   const at = (ago: number): ExchangeCtx => {
     const clock: Clock = { now: () => new Date(ctx.clock.now().getTime() - ago) };
     return { db, clock, dataDir: config.dataDir };
   };
-  const exchange = (ago: number, taker: number, giver: number, utr: string, verdict: '1' | '2', remark: string) => {
-    const request = fileWithdrawRequest(at(ago), taker);
-    offerRequest(at(ago - 60_000), giver);
-    const proof = submitProof(
+  const exchange = async (
+    ago: number,
+    taker: number,
+    giver: number,
+    utr: string,
+    verdict: '1' | '2',
+    remark: string,
+  ) => {
+    const request = await fileWithdrawRequest(at(ago), taker);
+    await offerRequest(at(ago - 60_000), giver);
+    const proof = await submitProof(
       at(ago - 180_000),
       giver,
       { trx_no: utr, from_user_id: String(giver), to_user_id: String(taker), request_id: String(request.id) },
       { buffer: demoScreenshot(request.id * 17), filename: 'payment.png' },
     );
-    giveVerdict(at(ago - 3_600_000), taker, { trx_id: String(proof.id), description: remark, status: verdict });
+    await giveVerdict(at(ago - 3_600_000), taker, { trx_id: String(proof.id), description: remark, status: verdict });
   };
 
-  exchange(3 * DAY, asha.id, ravi.id, 'UTR4821937465012', '1', 'Received, thank you');
-  exchange(2 * DAY, arjun.id, asha.id, 'UTR5930284716253', '1', 'Payment received');
-  exchange(1 * DAY, ravi.id, arjun.id, 'UTR6048127395564', '2', 'Amount not received in my account');
-  fileWithdrawRequest(at(60 * 60 * 1000), meena.id);
+  await exchange(3 * DAY, asha.id, ravi.id, 'UTR4821937465012', '1', 'Received, thank you');
+  await exchange(2 * DAY, arjun.id, asha.id, 'UTR5930284716253', '1', 'Payment received');
+  await exchange(1 * DAY, ravi.id, arjun.id, 'UTR6048127395564', '2', 'Amount not received in my account');
+  await fileWithdrawRequest(at(60 * 60 * 1000), meena.id);
 }

@@ -30,19 +30,19 @@ export const profileRoutes: RouteModule = (app, { db, config }) => {
     if (!PIN_CODE.test(pincode)) throw new HttpError(422, 'The pin code must be 1 to 6 letters or digits');
     const picture = files.profile_image ? saveImage(config.dataDir, 'profile', files.profile_image) : null;
     try {
-      db.transaction(() => {
-        db.prepare('UPDATE users SET city_name = ?, pin_code = ? WHERE id = ?').run(city, pincode, memberId);
-        if (picture) db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(picture, memberId);
-      })();
+      await db.transaction(async () => {
+        await db.run('UPDATE users SET city_name = ?, pin_code = ? WHERE id = ?', [city, pincode, memberId]);
+        if (picture) await db.run('UPDATE users SET profile_image = ? WHERE id = ?', [picture, memberId]);
+      });
     } catch (error) {
       discard(config.dataDir, picture);
       throw error;
     }
-    return { message: 'Profile updated successfully', user: profileOf(memberById(db, memberId)!) };
+    return { message: 'Profile updated successfully', user: profileOf((await memberById(db, memberId))!) };
   });
 
   app.get('/api/bank_detail_upload', async (request) => {
-    const row = memberById(db, memberOf(request));
+    const row = await memberById(db, memberOf(request));
     if (!row) throw new HttpError(401, 'Unauthenticated: the member no longer exists');
     return { upiid: row.upiid, upiqrcode: row.upiqrcode };
   });
@@ -53,15 +53,16 @@ export const profileRoutes: RouteModule = (app, { db, config }) => {
     const upiId = (fields.upiId ?? '').trim();
     if (!upiId) throw new HttpError(422, 'The UPI id is required');
     if (upiId.length > MAX_UPI_LENGTH || !UPI_ID.test(upiId)) throw new HttpError(422, 'The UPI id is not valid');
-    const current = memberById(db, memberId);
+    const current = await memberById(db, memberId);
     if (current?.upiid) throw new HttpError(409, 'Banking details have already been uploaded');
     const qrcode = files.qrcode ? saveImage(config.dataDir, 'qrcode', files.qrcode) : null;
     // Only the first upload counts, also when two arrive at once.
     let changed: number;
     try {
-      changed = db
-        .prepare("UPDATE users SET upiid = ?, upiqrcode = ? WHERE id = ? AND (upiid IS NULL OR upiid = '')")
-        .run(upiId, qrcode, memberId).changes;
+      changed = await db.run(
+        "UPDATE users SET upiid = ?, upiqrcode = ? WHERE id = ? AND (upiid IS NULL OR upiid = '')",
+        [upiId, qrcode, memberId],
+      );
     } catch (error) {
       discard(config.dataDir, qrcode);
       throw error;
@@ -70,7 +71,7 @@ export const profileRoutes: RouteModule = (app, { db, config }) => {
       discard(config.dataDir, qrcode);
       throw new HttpError(409, 'Banking details have already been uploaded');
     }
-    const row = memberById(db, memberId)!;
+    const row = (await memberById(db, memberId))!;
     return { message: 'Banking details uploaded', upiid: row.upiid, upiqrcode: row.upiqrcode };
   });
 };

@@ -1,9 +1,9 @@
 import type { Clock } from '../../clock';
-import type { Db } from '../../db/database';
+import type { Queryable } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { addReply, isTicketStatus, setStatus, ticketsForOperator, TICKET_STATUSES } from './tickets';
 
-export type OperatorIo = { db: Db; clock: Clock; out: (line: string) => void };
+export type OperatorIo = { db: Queryable; clock: Clock; out: (line: string) => void };
 
 export const OPERATOR_USAGE = [
   'Usage: npm run operator -- <command>',
@@ -25,13 +25,13 @@ const oneLine = (text: string, max = 70) => {
 };
 
 /** Runs one operator command; answers the process exit code. */
-export function runOperatorCommand(args: string[], { db, clock, out }: OperatorIo): number {
+export async function runOperatorCommand(args: string[], { db, clock, out }: OperatorIo): Promise<number> {
   const [command, ...rest] = args;
   try {
     switch (command) {
       case 'list': {
         const all = rest.includes('--all');
-        const tickets = ticketsForOperator(db, all);
+        const tickets = await ticketsForOperator(db, all);
         if (tickets.length === 0) {
           out(all ? 'No tickets.' : 'No tickets waiting.');
           return 0;
@@ -48,7 +48,7 @@ export function runOperatorCommand(args: string[], { db, clock, out }: OperatorI
         const id = ticketIdOf(rest[0]);
         const text = rest.slice(1).join(' ');
         if (!text.trim()) throw new UsageError('The reply text is missing');
-        const reply = addReply(db, clock, id, text);
+        const reply = await addReply(db, clock, id, text);
         out(`Reply ${reply.id} added to ticket #${id}.`);
         return 0;
       }
@@ -56,7 +56,7 @@ export function runOperatorCommand(args: string[], { db, clock, out }: OperatorI
         const id = ticketIdOf(rest[0]);
         const status = rest[1] ?? '';
         if (!isTicketStatus(status)) throw new UsageError(`The status must be one of: ${TICKET_STATUSES.join(', ')}`);
-        setStatus(db, clock, id, status);
+        await setStatus(db, clock, id, status);
         out(`Ticket #${id} is now ${status}.`);
         return 0;
       }

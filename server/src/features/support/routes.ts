@@ -16,14 +16,14 @@ export const supportRoutes: RouteModule = (app, { db, clock }) => {
   app.post('/api/ticket_support', async (request) => {
     const body = request.body;
     if (!isObject(body)) throw new HttpError(400, 'Expected the form fields querySubject and queryDescription');
-    const ticket = createTicket(db, clock, memberOf(request), body.querySubject, body.queryDescription);
+    const ticket = await createTicket(db, clock, memberOf(request), body.querySubject, body.queryDescription);
     return { message: 'Support ticket created', ticket: ticketJson(ticket) };
   });
 
-  app.get('/api/ticket_support_list', async (request) => ticketsOf(db, memberOf(request)).map(ticketJson));
+  app.get('/api/ticket_support_list', async (request) => (await ticketsOf(db, memberOf(request))).map(ticketJson));
 
   app.post('/api/ticket_support_reply', async (request) => {
     const id = ticketIdOf((request.query as Record<string, unknown>).id);
-    return repliesForMember(db, memberOf(request), id).map(replyJson);
+    return (await repliesForMember(db, memberOf(request), id)).map(replyJson);
   });
 };

@@ -13,9 +13,9 @@ describe('support tickets', () => {
   let service: TestService;
   let asha: TestMember;
   let ravi: TestMember;
-  const operator = (...args: string[]) => {
+  const operator = async (...args: string[]) => {
     const lines: string[] = [];
-    const code = runOperatorCommand(args, {
+    const code = await runOperatorCommand(args, {
       db: service.ctx.db,
       clock: service.clock,
       out: (line) => lines.push(line),
@@ -69,8 +69,8 @@ describe('support tickets', () => {
   });
 
   test('a ticket needs a known query type and stores nothing otherwise', async () => {
-    const count = () => service.ctx.db.prepare('SELECT COUNT(*) FROM support_tickets').pluck().get();
-    const before = count();
+    const count = async () => await service.ctx.db.value('SELECT COUNT(*) FROM support_tickets');
+    const before = await count();
     const bad: Record<string, string>[] = [
       { queryDescription: 'no subject' },
       { querySubject: 'Refund please', queryDescription: 'x' },
@@ -87,7 +87,7 @@ describe('support tickets', () => {
       ...form({ querySubject: 'Others' }),
     });
     assert.equal(anonymous.statusCode, 401);
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 
   test('replies come from the operator command and only the ticket owner reads them', async () => {
@@ -96,12 +96,12 @@ describe('support tickets', () => {
     const id = String(ticket.id);
 
     assert.deepEqual((await replies(ravi, id)).json(), []);
-    assert.match(operator('list').text, new RegExp(`#${id}\\s+pending.*Give/Take Points.*replies: 0`));
+    assert.match((await operator('list')).text, new RegExp(`#${id}\\s+pending.*Give/Take Points.*replies: 0`));
 
-    assert.equal(operator('reply', id, 'Your points', 'arrived today.').code, 0);
+    assert.equal((await operator('reply', id, 'Your points', 'arrived today.')).code, 0);
     service.clock.advance(5 * 60_000);
-    assert.equal(operator('reply', id, 'Anything else?').code, 0);
-    assert.equal(operator('status', id, 'closed').code, 0);
+    assert.equal((await operator('reply', id, 'Anything else?')).code, 0);
+    assert.equal((await operator('status', id, 'closed')).code, 0);
 
     const answer = await replies(ravi, id);
     assert.equal(answer.statusCode, 200);
@@ -113,8 +113,8 @@ describe('support tickets', () => {
       ],
     );
     assert.equal((await list(ravi))[0].status, 'closed');
-    assert.doesNotMatch(operator('list').text, new RegExp(`#${id}\\s`));
-    assert.match(operator('list', '--all').text, new RegExp(`#${id}\\s+closed`));
+    assert.doesNotMatch((await operator('list')).text, new RegExp(`#${id}\\s`));
+    assert.match((await operator('list', '--all')).text, new RegExp(`#${id}\\s+closed`));
 
     // Another member's ticket, a missing one and a malformed id are all refused.
     for (const [member, ticketId, status] of [
@@ -129,8 +129,8 @@ describe('support tickets', () => {
     }
   });
 
-  test('the operator command refuses bad input without changing anything', () => {
-    const before = service.ctx.db.prepare('SELECT COUNT(*) FROM support_replies').pluck().get();
+  test('the operator command refuses bad input without changing anything', async () => {
+    const before = await service.ctx.db.value('SELECT COUNT(*) FROM support_replies');
     const cases: [string[], number][] = [
       [['reply'], 2],
       [['reply', 'x1', 'text'], 2],
@@ -140,7 +140,7 @@ describe('support tickets', () => {
       [['status', '424242', 'open'], 1],
       [['frobnicate'], 2],
     ];
-    for (const [args, code] of cases) assert.equal(operator(...args).code, code, args.join(' '));
-    assert.equal(service.ctx.db.prepare('SELECT COUNT(*) FROM support_replies').pluck().get(), before);
+    for (const [args, code] of cases) assert.equal((await operator(...args)).code, code, args.join(' '));
+    assert.equal(await service.ctx.db.value('SELECT COUNT(*) FROM support_replies'), before);
   });
 });

@@ -1,5 +1,5 @@
 import { dateTimeText, type Clock } from '../../clock';
-import type { Db } from '../../db/database';
+import type { Queryable } from '../../db/database';
 import { HttpError } from '../../httpError';
 
 /** The query types a member can choose when raising a ticket. */
@@ -26,13 +26,13 @@ export function isTicketStatus(value: string): value is TicketStatus {
   return (TICKET_STATUSES as readonly string[]).includes(value);
 }
 
-export function createTicket(
-  db: Db,
+export async function createTicket(
+  db: Queryable,
   clock: Clock,
   memberId: number,
   subject: unknown,
   description: unknown,
-): TicketRow {
+): Promise<TicketRow> {
   if (typeof subject !== 'string' || !(QUERY_SUBJECTS as readonly string[]).includes(subject)) {
     throw new HttpError(422, `querySubject must be one of: ${QUERY_SUBJECTS.join(', ')}`);
   }
@@ -41,73 +41,72 @@ export function createTicket(
   if (text.length > MAX_DESCRIPTION_LENGTH)
     throw new HttpError(422, `queryDescription is longer than ${MAX_DESCRIPTION_LENGTH} characters`);
   const now = dateTimeText(clock.now());
-  const id = Number(
-    db
-      .prepare(
-        'INSERT INTO support_tickets (user_id, query_subject, query_description, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(memberId, subject, text, 'pending', now, now).lastInsertRowid,
+  const id = await db.insert(
+    'INSERT INTO support_tickets (user_id, query_subject, query_description, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    [memberId, subject, text, 'pending', now, now],
   );
-  return ticketById(db, id)!;
+  return (await ticketById(db, id))!;
 }
 
-export function ticketById(db: Db, id: number): TicketRow | undefined {
-  return db.prepare('SELECT * FROM support_tickets WHERE id = ?').get(id) as TicketRow | undefined;
+export async function ticketById(db: Queryable, id: number): Promise<TicketRow | undefined> {
+  return await db.get<TicketRow>('SELECT * FROM support_tickets WHERE id = ?', [id]);
 }
 
 /** The member's own tickets, newest first. */
-export function ticketsOf(db: Db, memberId: number): TicketRow[] {
-  return db.prepare('SELECT * FROM support_tickets WHERE user_id = ? ORDER BY id DESC').all(memberId) as TicketRow[];
+export async function ticketsOf(db: Queryable, memberId: number): Promise<TicketRow[]> {
+  return await db.all<TicketRow>('SELECT * FROM support_tickets WHERE user_id = ? ORDER BY id DESC', [memberId]);
 }
 
-export function repliesOf(db: Db, ticketId: number): ReplyRow[] {
-  return db.prepare('SELECT * FROM support_replies WHERE ticket_id = ? ORDER BY id').all(ticketId) as ReplyRow[];
+export async function repliesOf(db: Queryable, ticketId: number): Promise<ReplyRow[]> {
+  return await db.all<ReplyRow>('SELECT * FROM support_replies WHERE ticket_id = ? ORDER BY id', [ticketId]);
 }
 
 /** Replies of one of the member's own tickets; any other ticket is refused as not found. */
-export function repliesForMember(db: Db, memberId: number, ticketId: number): ReplyRow[] {
-  const ticket = ticketById(db, ticketId);
+export async function repliesForMember(db: Queryable, memberId: number, ticketId: number): Promise<ReplyRow[]> {
+  const ticket = await ticketById(db, ticketId);
   if (!ticket || ticket.user_id !== memberId) throw new HttpError(404, 'Ticket not found');
-  return repliesOf(db, ticketId);
+  return await repliesOf(db, ticketId);
 }
 
 /** Tickets waiting for the operator (pending or open), or all of them. */
-export function ticketsForOperator(db: Db, all = false) {
-  return db
-    .prepare(
-      `SELECT t.*, u.user_id AS member_code, u.name AS member_name,
+export async function ticketsForOperator(db: Queryable, all = false) {
+  return await db.all<
+    TicketRow & { member_code: string; member_name: string; reply_count: number }
+  >(`SELECT t.*, u.user_id AS member_code, u.name AS member_name,
               (SELECT COUNT(*) FROM support_replies r WHERE r.ticket_id = t.id) AS reply_count
          FROM support_tickets t JOIN users u ON u.id = t.user_id
         ${all ? '' : "WHERE t.status IN ('pending', 'open')"}
-        ORDER BY t.id`,
-    )
-    .all() as (TicketRow & { member_code: string; member_name: string; reply_count: number })[];
+        ORDER BY t.id`);
 }
 
-export function addReply(db: Db, clock: Clock, ticketId: number, message: string): ReplyRow {
+export async function addReply(db: Queryable, clock: Clock, ticketId: number, message: string): Promise<ReplyRow> {
   const text = message.trim();
   if (!text) throw new HttpError(422, 'A reply needs some text');
   if (text.length > MAX_REPLY_LENGTH) throw new HttpError(422, `A reply is limited to ${MAX_REPLY_LENGTH} characters`);
   const now = dateTimeText(clock.now());
-  return db.transaction(() => {
-    if (!ticketById(db, ticketId)) throw new HttpError(404, `No ticket ${ticketId}`);
+  return db.transaction(async () => {
+    if (!(await ticketById(db, ticketId))) throw new HttpError(404, `No ticket ${ticketId}`);
     const id = Number(
-      db
-        .prepare('INSERT INTO support_replies (ticket_id, message, created_at) VALUES (?, ?, ?)')
-        .run(ticketId, text, now).lastInsertRowid,
+      await db.insert('INSERT INTO support_replies (ticket_id, message, created_at) VALUES (?, ?, ?)', [
+        ticketId,
+        text,
+        now,
+      ]),
     );
-    db.prepare('UPDATE support_tickets SET updated_at = ? WHERE id = ?').run(now, ticketId);
-    return db.prepare('SELECT * FROM support_replies WHERE id = ?').get(id) as ReplyRow;
-  })();
+    await db.run('UPDATE support_tickets SET updated_at = ? WHERE id = ?', [now, ticketId]);
+    return (await db.get<ReplyRow>('SELECT * FROM support_replies WHERE id = ?', [id]))!;
+  });
 }
 
-export function setStatus(db: Db, clock: Clock, ticketId: number, status: string): TicketRow {
+export async function setStatus(db: Queryable, clock: Clock, ticketId: number, status: string): Promise<TicketRow> {
   if (!isTicketStatus(status)) throw new HttpError(422, `The status must be one of: ${TICKET_STATUSES.join(', ')}`);
-  const changed = db
-    .prepare('UPDATE support_tickets SET status = ?, updated_at = ? WHERE id = ?')
-    .run(status, dateTimeText(clock.now()), ticketId).changes;
+  const changed = await db.run('UPDATE support_tickets SET status = ?, updated_at = ? WHERE id = ?', [
+    status,
+    dateTimeText(clock.now()),
+    ticketId,
+  ]);
   if (changed === 0) throw new HttpError(404, `No ticket ${ticketId}`);
-  return ticketById(db, ticketId)!;
+  return (await ticketById(db, ticketId))!;
 }
 
 /** A ticket as the member's list shows it. */

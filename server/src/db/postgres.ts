@@ -1,0 +1,135 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import pg from 'pg';
+
+import type { Db, Params, Queryable } from './database';
+import { MIGRATIONS_TABLE, migrationsFor } from './migrations';
+import { numberPlaceholders } from './placeholders';
+
+/** Serialization failure and deadlock: the transaction may succeed when run again. */
+const RETRYABLE = new Set(['40001', '40P01']);
+export const MAX_ATTEMPTS = 12;
+/** Advisory lock keys: migrations, then the work of `exclusively`. */
+const MIGRATION_LOCK = 7_203_115;
+const EXCLUSIVE_LOCK = 7_203_116;
+
+// COUNT(*) and SUM(…) answer BIGINT/NUMERIC, which pg hands over as text: points and counts fit
+// safely in a JS number.
+const typeParsers = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return (text: string) => Number(text);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+type Client = pg.Pool | pg.PoolClient;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class PostgresDb implements Db {
+  readonly dialect = 'postgres' as const;
+  private readonly flow = new AsyncLocalStorage<pg.PoolClient>();
+
+  constructor(readonly pool: pg.Pool) {}
+
+  /** The transaction's connection inside one, else the pool. */
+  private get client(): Client {
+    return this.flow.getStore() ?? this.pool;
+  }
+
+  private async query(sql: string, params: Params): Promise<pg.QueryResult> {
+    return this.client.query(numberPlaceholders(sql), params as unknown[]);
+  }
+
+  async get<T>(sql: string, params: Params = []) {
+    return (await this.query(sql, params)).rows[0] as T | undefined;
+  }
+  async all<T>(sql: string, params: Params = []) {
+    return (await this.query(sql, params)).rows as T[];
+  }
+  async value<T>(sql: string, params: Params = []) {
+    const result = await this.client.query({ text: numberPlaceholders(sql), values: [...params], rowMode: 'array' });
+    return (result.rows[0] as unknown[] | undefined)?.[0] as T | undefined;
+  }
+  async column<T>(sql: string, params: Params = []) {
+    const result = await this.client.query({ text: numberPlaceholders(sql), values: [...params], rowMode: 'array' });
+    return (result.rows as unknown[][]).map((row) => row[0] as T);
+  }
+  async run(sql: string, params: Params = []) {
+    return (await this.query(sql, params)).rowCount ?? 0;
+  }
+  async insert(sql: string, params: Params = []) {
+    return Number((await this.query(`${sql} RETURNING id`, params)).rows[0].id);
+  }
+  async exec(sql: string) {
+    await this.client.query(sql);
+  }
+
+  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    if (this.flow.getStore()) return work(this);
+    for (let attempt = 1; ; attempt += 1) {
+      const client = await this.pool.connect();
+      let broken: Error | undefined;
+      try {
+        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const result = await this.flow.run(client, () => work(this));
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch((failure: Error) => (broken = failure));
+        const code = (error as { code?: string }).code;
+        if (code === undefined || !RETRYABLE.has(code) || attempt >= MAX_ATTEMPTS) throw error;
+      } finally {
+        client.release(broken);
+      }
+      // Spread the retries of transactions that collided, more with every attempt.
+      await pause(Math.random() * 5 * attempt);
+    }
+  }
+
+  async exclusively<T>(work: () => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('SELECT pg_advisory_lock($1)', [EXCLUSIVE_LOCK]);
+      return await work();
+    } finally {
+      await client.query('SELECT pg_advisory_unlock($1)', [EXCLUSIVE_LOCK]).catch(() => undefined);
+      client.release();
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
+
+/** Connects a pool to DATABASE_URL and applies the migrations that have not run yet. */
+export async function openPostgres(url: string, poolSize = 10): Promise<PostgresDb> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: typeParsers });
+  // An idle connection that the server drops must not take the process down.
+  pool.on('error', (error) => console.error(`database: ${error.message}`));
+  const client = await pool.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await client.query(MIGRATIONS_TABLE);
+    const applied = new Set((await client.query('SELECT name FROM schema_migrations')).rows.map((r) => r.name));
+    for (const { name, sql } of migrationsFor('postgres')) {
+      if (applied.has(name)) continue;
+      await client.query('BEGIN');
+      try {
+        await client.query(sql);
+        await client.query('INSERT INTO schema_migrations (name, applied_at) VALUES ($1, $2)', [
+          name,
+          new Date().toISOString(),
+        ]);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK');
+        throw error;
+      }
+    }
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
+    client.release();
+  }
+  return new PostgresDb(pool);
+}
