@@ -41,12 +41,12 @@ function crashSuite(instances: number): void {
     });
 
     /** The next live instance, in turn: the load is spread over all of them. */
-    const pick = () => {
+    const nextInstance = () => {
       const live = services.filter((s) => !down.has(s));
       return live[turn++ % live.length];
     };
 
-    async function send(method: string, url: string, member: Member | null, body?: unknown, target = pick()) {
+    async function send(method: string, url: string, member: Member | null, body?: unknown, target = nextInstance()) {
       let response: Response;
       try {
         response = await fetch(`${target.api}${url}`, {
@@ -189,7 +189,7 @@ function crashSuite(instances: number): void {
           form.append('to_user_id', String(taker.id));
           form.append('request_id', String(offered.id));
           form.append('image', new Blob([TINY_PNG], { type: 'image/png' }), 'shot.png');
-          const target = pick();
+          const target = nextInstance();
           let paid: Response;
           let paidBody: { transaction?: { id: number } };
           try {
