@@ -1,12 +1,16 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 
+import { HttpError } from '../httpError';
 import type { Db, Params, Queryable } from './database';
 import { MIGRATIONS_TABLE, migrationsFor } from './migrations';
 import { numberPlaceholders } from './placeholders';
 
-/** Serialization failure and deadlock: the transaction may succeed when run again. */
-const RETRYABLE = new Set(['40001', '40P01']);
+/**
+ * Serialization failure, deadlock, and a unique key taken by a transaction that committed while
+ * this one ran: run again, the transaction sees the other's work and its own checks answer.
+ */
+const RETRYABLE = new Set(['40001', '40P01', '23505']);
 export const MAX_ATTEMPTS = 12;
 /** Advisory lock keys: migrations, then the work of `exclusively`. */
 const MIGRATION_LOCK = 7_203_115;
@@ -23,6 +27,17 @@ const typeParsers = {
 
 type Client = pg.Pool | pg.PoolClient;
 
+/**
+ * PostgreSQL text cannot hold NUL; SQLite's can. Input with one is refused as a bad request rather
+ * than failing inside the database.
+ */
+function checked(params: Params): unknown[] {
+  for (const value of params)
+    if (typeof value === 'string' && value.includes('\u0000'))
+      throw new HttpError(400, 'Text must not contain NUL characters');
+  return params as unknown[];
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class PostgresDb implements Db {
@@ -37,7 +52,7 @@ export class PostgresDb implements Db {
   }
 
   private async query(sql: string, params: Params): Promise<pg.QueryResult> {
-    return this.client.query(numberPlaceholders(sql), params as unknown[]);
+    return this.client.query(numberPlaceholders(sql), checked(params));
   }
 
   async get<T>(sql: string, params: Params = []) {
@@ -47,11 +62,19 @@ export class PostgresDb implements Db {
     return (await this.query(sql, params)).rows as T[];
   }
   async value<T>(sql: string, params: Params = []) {
-    const result = await this.client.query({ text: numberPlaceholders(sql), values: [...params], rowMode: 'array' });
+    const result = await this.client.query({
+      text: numberPlaceholders(sql),
+      values: checked(params),
+      rowMode: 'array',
+    });
     return (result.rows[0] as unknown[] | undefined)?.[0] as T | undefined;
   }
   async column<T>(sql: string, params: Params = []) {
-    const result = await this.client.query({ text: numberPlaceholders(sql), values: [...params], rowMode: 'array' });
+    const result = await this.client.query({
+      text: numberPlaceholders(sql),
+      values: checked(params),
+      rowMode: 'array',
+    });
     return (result.rows as unknown[][]).map((row) => row[0] as T);
   }
   async run(sql: string, params: Params = []) {

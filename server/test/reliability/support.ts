@@ -115,11 +115,11 @@ export async function checkInvariants(db: Queryable, accounts: Map<number, numbe
   const negative = await db.value('SELECT COUNT(*) FROM users WHERE wallet_amount < 0');
   assert.equal(negative, 0, 'no wallet below zero');
   const doubleVotes = await db.value(
-    'SELECT COUNT(*) FROM (SELECT 1 FROM election_votes GROUP BY voter_id, group_id HAVING COUNT(*) > 1)',
+    'SELECT COUNT(*) FROM (SELECT 1 FROM election_votes GROUP BY voter_id, group_id HAVING COUNT(*) > 1) AS t',
   );
   assert.equal(doubleVotes, 0, 'one vote per member and group');
   const overfull = await db.value(
-    'SELECT COUNT(*) FROM (SELECT 1 FROM election_votes GROUP BY group_id HAVING COUNT(*) > 25)',
+    'SELECT COUNT(*) FROM (SELECT 1 FROM election_votes GROUP BY group_id HAVING COUNT(*) > 25) AS t',
   );
   assert.equal(overfull, 0, 'no group over its vote capacity');
   const ownVotes = await db.value(
@@ -127,7 +127,7 @@ export async function checkInvariants(db: Queryable, accounts: Map<number, numbe
   );
   assert.equal(ownVotes, 0, 'nobody votes in a group they stand in');
   const twoOpen = await db.value(
-    "SELECT COUNT(*) FROM (SELECT 1 FROM p2p_requests WHERE stage != 'done' GROUP BY user_id HAVING COUNT(*) > 1)",
+    "SELECT COUNT(*) FROM (SELECT 1 FROM p2p_requests WHERE stage != 'done' GROUP BY user_id HAVING COUNT(*) > 1) AS t",
   );
   assert.equal(twoOpen, 0, 'one unsettled withdraw request per member');
   // An approved payment settles its request; a settled request has exactly one approved payment.

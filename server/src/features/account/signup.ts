@@ -38,7 +38,13 @@ async function newPublicId(db: Queryable): Promise<string> {
  * Registers a member. Field problems answer 422 with an "errors" map; a device that already has
  * an account answers 422 with a "message" and no "errors".
  */
-export async function signup(db: Queryable, clock: Clock, fields: SignupFields) {
+export function signup(db: Queryable, clock: Clock, fields: SignupFields) {
+  // The checks and the insert are one transaction: of two sign-ups with the same e-mail address,
+  // phone or device at once, one registers and the other is told what is taken.
+  return db.transaction((tx) => register(tx, clock, fields));
+}
+
+async function register(db: Queryable, clock: Clock, fields: SignupFields) {
   const errors: FieldErrors = {};
   const name = text(fields, 'name', errors, 'name');
   const email = text(fields, 'email', errors, 'email');

@@ -20,7 +20,8 @@ export type StoredMessageRow = {
 export function phoneText(value: unknown): string | null {
   const text =
     typeof value === 'string' ? value : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : null;
-  if (text === null || text === '' || text.length > MAX_PHONE_LENGTH) return null;
+  // Control characters are never part of a phone number (and PostgreSQL text cannot hold NUL).
+  if (text === null || text === '' || text.length > MAX_PHONE_LENGTH || /[\u0000-\u001f]/.test(text)) return null;
   return text;
 }
 

@@ -389,7 +389,7 @@ describe('demo exchange data', () => {
       const pairs = await db.all<{ credits: number; debits: number }>(
         `SELECT trans_ref_no, SUM(CASE WHEN trns_type = 'Cr' THEN 1 ELSE 0 END) AS credits,
                 SUM(CASE WHEN trns_type = 'Dr' THEN 1 ELSE 0 END) AS debits
-           FROM ledger WHERE trns_remark LIKE '%withdraw request%' GROUP BY trans_ref_no`,
+           FROM ledger WHERE lower(trns_remark) LIKE '%withdraw request%' GROUP BY trans_ref_no`,
       );
       assert.equal(pairs.length, 2);
       for (const pair of pairs) assert.deepEqual([pair.credits, pair.debits], [1, 1]);
