@@ -6,8 +6,9 @@ module.exports = {
   // Screens pull in large module graphs; a loaded CI machine needs more than the default 5 s.
   testTimeout: 30_000,
   roots: ['<rootDir>/src'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/src/testing/afterEnv.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/core/testing/after-env.ts'],
   transform: { ...expoPreset.transform, '\\.mjs$': babelJs },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|color|color-string|color-convert|color-name|firebase|@firebase|react-native-paper|react-native-paper-dates|react-native-reanimated-carousel|date-fns))',

@@ -1,6 +1,7 @@
-import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import path from 'node:path';
+
+import { defineConfig, devices } from '@playwright/test';
 
 import { e2ePorts, e2eSlot } from './ports';
 

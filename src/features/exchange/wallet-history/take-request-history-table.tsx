@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import type { TakeRequestHistory } from '@/features/exchange/records/take-request-history';
+
+const columns: TableColumn<TakeRequestHistory>[] = [
+  { title: 'Sr. No', width: 70, cell: (_request, i) => String(i + 1) },
+  { title: 'Date', width: 200, cell: (request) => request.createdAt ?? 'N/A' },
+  {
+    title: 'Request Id',
+    cell: (request) => (
+      <View style={styles.centredCell}>
+        <Text>{request.id === undefined || request.id === null ? 'N/A' : String(request.id)}</Text>
+      </View>
+    ),
+  },
+  { title: 'Point', width: 80, cell: () => '100' },
+  { title: 'Status', width: 100, cell: (request) => (request.status === '0' ? 'Pending' : 'Approved') },
+];
+
+/** The withdraw requests as a paged table; the page-size choice applies. */
+export function TakeRequestHistoryTable({ list }: { list: readonly TakeRequestHistory[] }) {
+  const [rowsPerPage, setRowsPerPage] = useState(10);
+  return (
+    <ScrollView style={styles.screen}>
+      <PagedTable
+        rows={list}
+        columns={columns}
+        pageSizes={[10, 25, 50, 75, 100]}
+        rowsPerPage={rowsPerPage}
+        onRowsPerPageChange={setRowsPerPage}
+        testID="take-history-table"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  centredCell: { flex: 1, alignItems: 'center' },
+});
