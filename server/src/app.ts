@@ -5,12 +5,12 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
 import { sessionMember } from './auth/sessions';
 import type { ServiceContext } from './context';
+import { installErrorHandling } from './errors';
 import { accountRoutes } from './features/account/routes';
 import { electionRoutes } from './features/elections/routes';
 import { exchangeRoutes } from './features/exchange/routes';
 import { profileRoutes } from './features/profile/routes';
 import { supportRoutes } from './features/support/routes';
-import { installErrorHandling } from './errors';
 import { HttpError } from './httpError';
 import { registerStorageRoute } from './storage/storageRoute';
 

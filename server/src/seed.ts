@@ -1,9 +1,9 @@
 import { hashPassword } from './auth/passwords';
 import { dayText } from './clock';
 import type { ServiceContext } from './context';
+import { seedChat } from './features/chat/seed';
 import { seedElections } from './features/elections/seed';
 import { seedExchange } from './features/exchange/seed';
-import { seedChat } from './features/chat/seed';
 import { seedSupport } from './features/support/seed';
 
 export type DemoMember = { id: number; name: string; email: string; phone: string; userId: string };

@@ -1,7 +1,8 @@
-import type { FastifyInstance, LightMyRequestResponse, RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import type { FastifyInstance, LightMyRequestResponse, RouteOptions } from 'fastify';
 
 import { buildApp } from '../src/app';
 import { manualClock } from '../src/clock';

@@ -11,11 +11,11 @@ import {
   buildWorld,
   call,
   databaseDigest,
+  type Endpoint,
   isPublic,
   startListedService,
   storedFiles,
   upload,
-  type Endpoint,
   type World,
 } from './support';
 

@@ -1,13 +1,14 @@
 // The chat server killed (SIGKILL) and started again in the middle of conversations: the clients
 // reconnect by themselves, join again, flush what they buffered meanwhile, and every message the
 // server stored reaches its recipient once, live or in the stored conversation, never twice.
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
 import { io, type Socket } from 'socket.io-client';
 
-import { startServiceProcess, type ServiceProcess } from './child';
+import { type ServiceProcess,startServiceProcess } from './child';
 
 type Client = {
   phone: string;

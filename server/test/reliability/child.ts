@@ -1,6 +1,6 @@
 // The real service (server/src/main.ts) in a child process with its own data folder and ports, for
 // tests that kill and restart it.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess,spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';

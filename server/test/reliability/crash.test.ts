@@ -1,13 +1,14 @@
 // The real service killed with SIGKILL in the middle of a write load, twice, and started again on the
 // same data folder: every write it answered is still there, the database is intact and in WAL mode,
 // and the points invariants hold.
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO_PASSWORD, startServiceProcess, type ServiceProcess } from './child';
+import Database from 'better-sqlite3';
+
 import { TINY_PNG } from '../harness';
+import { DEMO_PASSWORD, type ServiceProcess,startServiceProcess } from './child';
 import { checkInvariants, pointAccounts, seeded } from './support';
 
 type Member = { id: number; token: string; email: string };

@@ -1,10 +1,11 @@
 // Shared pieces of the reliability tests: the service with its route list, a digest of the whole
 // database, the points invariant, and a small world of members with exchanges, votes and tickets.
-import type { LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { LightMyRequestResponse } from 'fastify';
 
 import type { Db } from '../../src/db/database';
 import { addReply } from '../../src/features/support/tickets';
@@ -14,9 +15,9 @@ import {
   multipart,
   newMember,
   startTestService,
-  TINY_PNG,
   type TestMember,
   type TestService,
+  TINY_PNG,
 } from '../harness';
 
 export type Endpoint = { method: string; url: string };

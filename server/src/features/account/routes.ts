@@ -2,7 +2,7 @@ import { verifyPassword } from '../../auth/passwords';
 import { openSession } from '../../auth/sessions';
 import { memberOf, type RouteModule } from '../../context';
 import { HttpError } from '../../httpError';
-import { memberById, profileOf, type MemberRow } from './members';
+import { memberById, type MemberRow,profileOf } from './members';
 import { signup, type SignupFields } from './signup';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

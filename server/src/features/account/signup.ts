@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import { hashPassword } from '../../auth/passwords';
-import { dayText, type Clock } from '../../clock';
+import { type Clock,dayText } from '../../clock';
 import type { Db } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { memberById, profileOf } from './members';

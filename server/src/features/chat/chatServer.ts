@@ -2,10 +2,10 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
 
-import { installErrorHandling } from '../../errors';
 import type { ServiceContext } from '../../context';
+import { installErrorHandling } from '../../errors';
+import { type ChatLog,registerChatEvents } from './events';
 import { chatHttpRoutes } from './httpRoutes';
-import { registerChatEvents, type ChatLog } from './events';
 
 export type ChatServer = { app: FastifyInstance; io: Server };
 

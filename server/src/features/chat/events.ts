@@ -1,7 +1,7 @@
 import type { Server, Socket } from 'socket.io';
 
 import type { ServiceContext } from '../../context';
-import { chatStore, MAX_MESSAGE_LENGTH, phoneText, type ChatStore } from './messages';
+import { type ChatStore,chatStore, MAX_MESSAGE_LENGTH, phoneText } from './messages';
 
 /** A connection's room is its member's phone number. */
 export const roomOf = (phone: string) => `phone:${phone}`;

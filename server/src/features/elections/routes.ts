@@ -6,15 +6,15 @@ import { HttpError } from '../../httpError';
 import {
   applyAsCandidate,
   castVote,
+  type ElectionType,
   groupCounts,
   isElectionType,
   MAX_FORMS,
   parseServiceTime,
   refreshElections,
+  type SlotRow,
   slotState,
   VOTING_MS,
-  type ElectionType,
-  type SlotRow,
 } from './rules';
 
 type Body = Record<string, unknown>;

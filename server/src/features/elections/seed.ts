@@ -9,13 +9,13 @@ import type { DemoMembers } from '../../seed';
 import { saveImage } from '../../storage/images';
 import { avatarPng } from './avatar';
 import {
+  type ElectionType,
   ensureSlots,
   placeCandidacy,
   settleDueSlots,
+  type SlotRow,
   slotState,
   VOTER_REWARD,
-  type ElectionType,
-  type SlotRow,
 } from './rules';
 
 const CANDIDATES: { name: string; ground: [number, number, number] }[] = [

@@ -1,7 +1,7 @@
 import type { Clock } from '../../clock';
 import type { Db } from '../../db/database';
 import { HttpError } from '../../httpError';
-import { addReply, isTicketStatus, setStatus, ticketsForOperator, TICKET_STATUSES } from './tickets';
+import { addReply, isTicketStatus, setStatus, TICKET_STATUSES,ticketsForOperator } from './tickets';
 
 export type OperatorIo = { db: Db; clock: Clock; out: (line: string) => void };
 

@@ -1,4 +1,4 @@
-import { dateTimeText, type Clock } from '../../clock';
+import { type Clock,dateTimeText } from '../../clock';
 import type { Db } from '../../db/database';
 import { HttpError } from '../../httpError';
 
