@@ -1,5 +1,6 @@
 import { debugLog } from '@/core/log/debug-log';
-import { authHeaders, isJsonObject, parseJson, serviceClient } from '@/core/service/service-client';
+import { api, type Outcome } from '@/core/service/api';
+import { isJsonObject } from '@/core/service/service-client';
 import { ServiceError } from '@/core/service/service-error';
 
 import { hasKey, type UserProfile } from './user-profile';
@@ -14,7 +15,7 @@ const REQUIRED: Record<ProfileCheck, { keys: string[]; failure: string }> = {
   none: { keys: [], failure: '' },
 };
 
-type Options = {
+export type ProfileOptions = {
   check: ProfileCheck;
   /** Log the status and the body of a refused profile call before failing (some screens do). */
   logStatus?: boolean;
@@ -22,18 +23,27 @@ type Options = {
   shapeFailure?: string;
 };
 
-/** GET /api/user with the screen's own checks; throws a ServiceError with the screen's text. */
-export async function fetchProfile({ check, logStatus = false, shapeFailure }: Options): Promise<UserProfile> {
-  const headers = await authHeaders('json');
-  const answer = await serviceClient.get('/api/user', headers);
-  if (answer.status !== 200) {
+/**
+ * GET /api/user with the stored token: the one profile request of the app. The bearer leads the
+ * headers unless the caller puts it after "Content-Type" (the login does).
+ */
+export function requestProfile(bearerAt: 'start' | 'end' = 'start'): Promise<Outcome> {
+  return api.get('/api/user', { token: 'required', headers: { 'Content-Type': 'application/json' }, bearerAt });
+}
+
+/** The profile with the screen's own checks; throws a ServiceError with the screen's text. */
+export async function fetchProfile({ check, logStatus = false, shapeFailure }: ProfileOptions): Promise<UserProfile> {
+  const outcome = await requestProfile();
+  if (outcome.kind === 'unreachable') throw outcome.error;
+  const { answer } = outcome;
+  if (outcome.kind !== 'ok') {
     if (logStatus) {
       debugLog(`Failed to load profile data. Status code: ${answer.status}`);
       debugLog(`Response body: ${answer.text}`);
     }
     throw new ServiceError('Failed to load profile data');
   }
-  const body = parseJson(answer.text);
+  const body: unknown = JSON.parse(answer.text);
   if (!isJsonObject(body) || !hasKey(body, 'user') || !isJsonObject(body.user)) {
     throw new ServiceError(shapeFailure ?? 'API Response does not contain user key or is not a Map');
   }
