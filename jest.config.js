@@ -6,6 +6,7 @@ module.exports = {
   // Screens pull in large module graphs; a loaded CI machine needs more than the default 5 s.
   testTimeout: 30_000,
   roots: ['<rootDir>/src'],
+  testEnvironment: '<rootDir>/src/core/testing/quiet-environment.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/core/testing/after-env.ts'],

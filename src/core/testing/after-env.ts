@@ -47,9 +47,23 @@ LocalStore.prototype.setString = function guardedSetString(this: LocalStore, key
   return setString.call(this, key, value);
 };
 
-// Console lines.
+// Console lines: checked at once, and held back until the test ends; the test environment
+// (quiet-environment.js) releases them only for a test that failed.
+type Level = 'log' | 'info' | 'warn' | 'error' | 'debug';
+const held: { level: Level; args: unknown[] }[] = [];
+const originals = {} as Record<Level, (...args: unknown[]) => void>;
+(globalThis as { __heldConsole?: unknown }).__heldConsole = {
+  clear: () => {
+    held.length = 0;
+  },
+  release: (failed: boolean) => {
+    const lines = held.splice(0);
+    if (failed) for (const { level, args } of lines) originals[level](...args);
+  },
+};
 for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
   const original = console[level];
+  originals[level] = original;
   console[level] = (...args: unknown[]) => {
     const line = args
       .map((arg) => {
@@ -63,7 +77,7 @@ for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       })
       .join(' ');
     checkText(line, `console.${level}`);
-    original(...args);
+    held.push({ level, args });
   };
 }
 
