@@ -18,6 +18,10 @@ jest.mock('socket.io-client', () => {
   return { io: jest.fn(() => require('@/core/testing/fake-socket').fakeSocket()) };
 });
 
+// Every screen is loaded while the file is collected: on a cold transform cache and a busy machine
+// that takes long, and it must not be paid inside one case's time.
+for (const entry of SCREEN_CASES) entry.load();
+
 // Every screen under a failing service: each kind of failure answers every call the screen makes,
 // and the screen shows exactly the words its table entry names. "slow" holds every answer until
 // the screen has closed.

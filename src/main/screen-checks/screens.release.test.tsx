@@ -15,6 +15,10 @@ jest.mock('socket.io-client', () => ({
   io: jest.fn(() => jest.requireActual('@/core/testing/fake-socket').fakeSocket()),
 }));
 
+// Every screen is loaded while the file is collected: on a cold transform cache and a busy machine
+// that takes long, and it must not be paid inside one case's time.
+for (const entry of SCREEN_CASES) entry.load();
+
 // Every screen lets go of what it owns when it closes: its timers, its connectivity listeners and
 // its chat connections, counted rather than assumed.
 let restoreSink: ReturnType<typeof setLogSink>;
