@@ -7,7 +7,7 @@ export const supportQueryTypes = ['Give/Take Points', 'My Details Change', 'Othe
 export type RootStackParamList = {
   SplashView: undefined;
   '/login': undefined;
-  '/dashboard': { token: string };
+  '/dashboard': undefined;
   '/onboarding': undefined;
   '/profile': undefined;
   SignView: undefined;

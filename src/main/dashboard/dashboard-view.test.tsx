@@ -25,7 +25,7 @@ jest.mock('@/features/elections/apply/apply-candidate-page', () => ({ ApplyCandi
 jest.mock('@/features/profile/profile-view', () => ({ ProfileView: mockTab('profile') }));
 
 async function open() {
-  renderScreens([{ name: '/dashboard', component: DashBoardView, params: { token: '' } }]);
+  renderScreens([{ name: '/dashboard', component: DashBoardView }]);
   // the bar takes touches once it has been laid out
   fireEvent(await screen.findByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { width: 390, height: 80 } },

@@ -18,8 +18,7 @@ const tabs = [
 
 /**
  * The four-tab shell. Only the selected tab's screen exists: moving to another tab discards the
- * shown screen and creates the new one afresh. The page area does not swipe. The route's token
- * parameter is kept by the navigator and read by nothing here.
+ * shown screen and creates the new one afresh. The page area does not swipe.
  */
 export function DashBoardView() {
   const [selectedIndex, setSelectedIndex] = useState(0);

@@ -53,7 +53,7 @@ async function open(user: object | null = member) {
     'GET /api/user': user ? { body: { user } } : { status: 500, body: { error: 'down' } },
   });
   renderScreens([
-    { name: '/dashboard', component: HomeView, params: { token: '' } },
+    { name: '/dashboard', component: HomeView },
     { name: '/login', component: backScreen('login') },
     { name: '/profile', component: backScreen('profile') },
     ...drawerRoutes.map(([, route]) => ({ name: route, component: backScreen(route) })),

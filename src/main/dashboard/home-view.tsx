@@ -9,15 +9,12 @@ import { useConnectivityCheck } from '@/core/connectivity/use-connectivity-check
 import { debugLog } from '@/core/log/debug-log';
 import { showMessage } from '@/core/messages/message-bus';
 import { MessageDialog } from '@/core/messages/message-dialog';
-import { reportFailure } from '@/core/messages/report-failure';
 import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
-import { fetchProfile } from '@/core/profile/fetch-profile';
-import type { UserProfile } from '@/core/profile/user-profile';
+import { useProfile } from '@/core/profile/use-profile';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
 import { accent, onAccent } from '@/core/theme/theme';
 import { tabLabelFor } from '@/core/ui/tab-label';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { CityElectionView } from '@/features/elections/city-election-view';
 import { StateElectionView } from '@/features/elections/state-election-view';
 import { AvatarMenu } from '@/features/home/avatar-menu';
@@ -36,10 +33,9 @@ type LogoutDialog = 'drawer' | 'menu' | null;
 export function HomeView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const focused = useIsFocused();
-  const mounted = useMountedRef();
   const window = useWindowDimensions();
   const [_tabController, setTabIndex] = useState(0);
-  const [user, setUser] = useState<UserProfile | null>(null);
+  const { user } = useProfile({ check: 'walletAndId', logStatus: true });
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   // The election pages are drawn just after the home screen's first paint, so the dashboard shows
@@ -50,16 +46,7 @@ export function HomeView() {
 
   useEffect(() => {
     void _checkConnectivity();
-    const _fetchProfileData = async () => {
-      try {
-        const profile = await fetchProfile({ check: 'walletAndId', logStatus: true });
-        if (mounted.current) setUser(profile);
-      } catch (error) {
-        if (mounted.current) reportFailure(error);
-      }
-    };
-    void _fetchProfileData();
-  }, [_checkConnectivity, mounted]);
+  }, [_checkConnectivity]);
 
   const open = (route: RouteName) => navigation.dispatch(StackActions.push(route));
 

@@ -19,7 +19,8 @@ import {
 } from '@/core/testing/failure-kinds';
 import { type FakeAnswer, installFakeService } from '@/core/testing/fake-service';
 import { markerScreen, renderScreens } from '@/core/testing/render';
-import { CONNECTION_FAILED, LoginView } from '@/features/account/login/login-view';
+import { CONNECTION_FAILED } from '@/features/account/login/login-api';
+import { LoginView } from '@/features/account/login/login-view';
 import { SignView } from '@/features/account/sign-up/sign-view';
 import { ChatDetailPage } from '@/features/chat/chat-detail-page';
 import { CommunityChatView } from '@/features/chat/community-chat-view';

@@ -4,7 +4,8 @@ import { LocalStore } from '@/core/store/local-store';
 import { type FakeAnswer, installFakeService, networkFailure } from '@/core/testing/fake-service';
 import { markerScreen, renderScreens } from '@/core/testing/render';
 
-import { CONNECTION_FAILED, LoginView } from './login-view';
+import { CONNECTION_FAILED } from './login-api';
+import { LoginView } from './login-view';
 
 const probe = { body: { Status: 0, Answer: [{ name: 'login.community.local', type: 1, data: '203.0.113.7' }] } };
 const profile = { body: { user: { id: 7, user_id: 'CP100007', name: 'Kiran', wallet_amount: 10 } } };
@@ -38,7 +39,7 @@ describe('LoginView', () => {
     const fake = service(answer);
     open();
     await fillAndPress();
-    expect(await screen.findByText(`dashboard ${JSON.stringify({ token })}`)).toBeTruthy();
+    expect(await screen.findByText('dashboard')).toBeTruthy();
     expect(await storedToken()).toBe(token);
     expect((await LocalStore.instance()).getString('userData')).toBe(JSON.stringify(profile.body));
 

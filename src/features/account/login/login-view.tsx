@@ -7,29 +7,22 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { debugLog } from '@/core/log/debug-log';
 import { MessageDialog } from '@/core/messages/message-dialog';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { lookupHost } from '@/core/net/host-lookup';
 import { failureText } from '@/core/service/service-error';
-import { settings } from '@/core/settings/settings';
-import { LocalStore } from '@/core/store/local-store';
 import { accent, fontFamily, onAccent } from '@/core/theme/theme';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { PasswordField } from '@/features/account/password-field';
 
-import { fetchUserData, postLogin, refusalMessage, tokenOf } from './login-api';
-
-/** Shown when the probe lookup or the login request cannot reach the service. */
-export const CONNECTION_FAILED =
-  'Could not connect to the server. Please check your internet connection and try again.';
+import { keepSession, logIn, tokenOf } from './login-api';
 
 type FieldErrors = { email?: string; password?: string };
 
 export function LoginView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const [emailController, setEmailController] = useState('');
   const [passwordController, setPasswordController] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const [showPassword, setShowPassword] = useState(false);
   // The form's validation result, shown under the fields until the next press of "Login".
   const [formKey, setFormKey] = useState<FieldErrors>({});
   const [dialogMessage, setDialogMessage] = useState<string | null>(null);
@@ -51,31 +44,15 @@ export function LoginView() {
     attempt.current = true;
     setIsLoading(true);
     try {
-      let answer;
-      try {
-        const ip = await lookupHost(settings.loginProbeHost);
-        answer = await postLogin({ email: emailController, password: passwordController, ip });
-      } catch (error) {
-        debugLog(`Login request failed: ${failureText(error)}`);
-        if (!mounted.current) return;
-        setIsLoading(false);
-        showCustomDialog(CONNECTION_FAILED);
-        return;
-      }
-      if (!mounted.current) return;
+      const answer = await whileOpen(logIn(emailController, passwordController));
       setIsLoading(false);
-      if (answer.status !== 200) {
-        showCustomDialog(refusalMessage(answer.text));
+      if (answer.kind === 'refused') {
+        showCustomDialog(answer.message);
         return;
       }
       try {
-        const token = tokenOf(answer.text);
-        const store = await LocalStore.instance();
-        await store.setString('token', token);
-        const userData = await fetchUserData(token);
-        await store.setString('userData', userData);
-        if (!mounted.current) return;
-        navigation.replace('/dashboard', { token });
+        await whileOpen(keepSession(tokenOf(answer.text)));
+        navigation.replace('/dashboard');
       } catch (error) {
         debugLog(failureText(error));
       }
@@ -111,22 +88,12 @@ export function LoginView() {
           />
           <FieldError message={formKey.email} />
 
-          <TextInput
-            mode="outlined"
+          <PasswordField
             label="Password"
             value={passwordController}
             onChangeText={setPasswordController}
-            secureTextEntry={!showPassword}
-            autoCapitalize="none"
             autoComplete="current-password"
             onSubmitEditing={() => void _login()}
-            right={
-              <TextInput.Icon
-                icon={showPassword ? 'eye' : 'eye-off'}
-                onPress={() => setShowPassword((shown) => !shown)}
-                accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-              />
-            }
             error={formKey.password !== undefined}
             accessibilityLabel="Password"
             testID="login-password"

@@ -19,8 +19,8 @@ describe('SplashView', () => {
 
   it.each([
     ['no token', null, 'onboarding'],
-    ['a token', 'tok-1', 'dashboard {"token":"tok-1"}'],
-    ['an empty token', '', 'dashboard {"token":""}'],
+    ['a token', 'tok-1', 'dashboard'],
+    ['an empty token', '', 'dashboard'],
   ])('with %s stored, waits two seconds and goes on', async (_label, token, expected) => {
     if (token !== null) await (await LocalStore.instance()).setString('token', token);
     renderSplash();

@@ -1,32 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { LocalStorageService } from '@/core/store/local-storage-service';
+import { hasStoredToken } from '@/core/store/has-stored-token';
+import { useWhileOpen } from '@/core/ui/use-while-open';
 
 export const SPLASH_PAUSE_MS = 2000;
 
 export function SplashView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [storage] = useState(() => new LocalStorageService());
+
+  const whileOpen = useWhileOpen();
 
   useEffect(() => {
-    let closed = false;
     const _checkAuthState = async () => {
       await new Promise((resolve) => setTimeout(resolve, SPLASH_PAUSE_MS));
-      const token = await storage.getToken();
-      if (closed) return;
-      // Any stored text is a token, the empty one included.
-      if (token === null) navigation.replace('/onboarding');
-      else navigation.replace('/dashboard', { token });
+      return hasStoredToken();
     };
-    void _checkAuthState();
-    return () => {
-      closed = true;
-    };
-  }, [navigation, storage]);
+    void whileOpen(_checkAuthState()).then((signedIn) => navigation.replace(signedIn ? '/dashboard' : '/onboarding'));
+  }, [navigation, whileOpen]);
 
   return (
     <View style={styles.screen} testID="splash">
