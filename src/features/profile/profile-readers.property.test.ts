@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { ServiceError } from '@/core/service/service-error';
 import {
   answerText,
   anyJson,
@@ -9,12 +8,12 @@ import {
   readsOrFailsOwnWay,
   recordLike,
 } from '@/core/testing/json-arbitraries';
-import { FetchBankDetails } from '@/features/profile/banking/fetch-bank-details';
+import { readBankDetails } from '@/features/profile/banking/bank-details';
 
-import { InvalidFormat, readProfileAnswer } from './read-profile-answer';
+import { readProfileAnswer } from './profile-answer';
 
 describe('profile page readers', () => {
-  it(`FetchBankDetails reads or fails with a ServiceError for ${PROPERTY_RUNS.numRuns} arbitrary answers`, () => {
+  it(`readBankDetails reads or fails with a TypeError for ${PROPERTY_RUNS.numRuns} arbitrary answers`, () => {
     const input = fc.oneof(
       recordLike(['upiid', 'upiqrcode'], { upiid: fc.option(goodText), upiqrcode: fc.option(goodText) }),
       anyJson,
@@ -23,17 +22,17 @@ describe('profile page readers', () => {
       fc.property(input, (json) =>
         readsOrFailsOwnWay(
           () => {
-            const details = FetchBankDetails.fromJson(json);
+            const details = readBankDetails(json);
             expect(typeof details.upiid === 'string' && typeof details.upiqrcode === 'string').toBe(true);
           },
-          (error) => error instanceof ServiceError,
+          (error) => error instanceof TypeError,
         ),
       ),
       PROPERTY_RUNS,
     );
   });
 
-  it(`readProfileAnswer answers the user object, null or InvalidFormat for ${PROPERTY_RUNS.numRuns} arbitrary texts`, () => {
+  it(`readProfileAnswer answers the user object, null, or fails with the parser's SyntaxError or a TypeError for ${PROPERTY_RUNS.numRuns} arbitrary texts`, () => {
     const profile = recordLike([
       'id',
       'name',
@@ -49,10 +48,10 @@ describe('profile page readers', () => {
       fc.property(input, (text) =>
         readsOrFailsOwnWay(
           () => {
-            const user = readProfileAnswer(text);
+            const user = readProfileAnswer(JSON.parse(text));
             expect(user === null || (typeof user === 'object' && !Array.isArray(user))).toBe(true);
           },
-          (error) => error instanceof InvalidFormat,
+          (error) => error instanceof SyntaxError || error instanceof TypeError,
         ),
       ),
       PROPERTY_RUNS,

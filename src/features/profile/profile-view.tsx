@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
-import { debugLog } from '@/core/log/debug-log';
 import { showMessage } from '@/core/messages/message-bus';
 import { reportFailure } from '@/core/messages/report-failure';
 import { imageSource } from '@/core/profile/image-source';
@@ -11,12 +10,11 @@ import type { UserProfile } from '@/core/profile/user-profile';
 import { accent, fontFamily, onAccent } from '@/core/theme/theme';
 import { tabLabelFor } from '@/core/ui/tab-label';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useWhileOpen } from '@/core/ui/use-while-open';
 import { BankingDetails } from '@/features/profile/banking/banking-details';
 import { ProfileViewTab } from '@/features/profile/details/profile-view-tab';
 
-import { getProfileAnswer } from './profile-api';
-import { InvalidFormat, readProfileAnswer } from './read-profile-answer';
+import { loadProfile } from './profile-calls';
 import { RingedPicture } from './ringed-picture';
 
 type TabRoute = { key: 'profile' | 'banking'; title: string };
@@ -29,7 +27,7 @@ const tabs: TabRoute[] = [
 export function ProfileView() {
   const route = useRoute();
   const layout = useWindowDimensions();
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   // The tab controller: which of the two tabs is shown.
   const [_tabController, setTabIndex] = useState(0);
   const [user, setUser] = useState<UserProfile | null>(null);
@@ -37,27 +35,14 @@ export function ProfileView() {
 
   useEffect(() => {
     const _fetchProfileData = async () => {
-      try {
-        const answer = await getProfileAnswer();
-        if (!mounted.current) return;
-        if (answer.status !== 200) {
-          showMessage('Failed to load profile data');
-        } else {
-          try {
-            setUser(readProfileAnswer(answer.text));
-          } catch (error) {
-            if (!(error instanceof InvalidFormat)) throw error;
-            showMessage('Failed to load profile data. Invalid format.');
-          }
-        }
-      } catch (error) {
-        debugLog(`Profile load failed: ${String(error)}`);
-        if (mounted.current) reportFailure(error, { log: false });
-      }
-      if (mounted.current) setIsLoading(false);
+      const load = await whileOpen(loadProfile());
+      if (load.kind === 'loaded') setUser(load.user);
+      else if (load.kind === 'failed') showMessage(load.text);
+      else reportFailure(load.error, { log: false });
+      setIsLoading(false);
     };
     void _fetchProfileData();
-  }, [mounted]);
+  }, [whileOpen]);
 
   // Each tab's text is drawn once, so it matches what a screen reader says.
   const tabLabel = tabLabelFor(tabs[_tabController]?.key);

@@ -14,8 +14,8 @@ import {
   recordMessages,
 } from '@/features/profile/test-support';
 
+import { readBankDetails } from './bank-details';
 import { BankingDetails } from './banking-details';
-import { FetchBankDetails } from './fetch-bank-details';
 import { validateUpiId } from './upi-validation';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -60,15 +60,12 @@ describe('UPI id validation', () => {
   });
 });
 
-describe('FetchBankDetails', () => {
-  it('reads missing and null keys as empty, writes both keys in order, and refuses other types', () => {
-    expect(FetchBankDetails.fromJson({ upiid: 'a@b' }).toJson()).toEqual({ upiid: 'a@b', upiqrcode: '' });
-    expect(Object.keys(FetchBankDetails.fromJson({ upiqrcode: 'q.png', upiid: null }).toJson())).toEqual([
-      'upiid',
-      'upiqrcode',
-    ]);
+describe('readBankDetails', () => {
+  it('reads missing and null keys as empty, keeps both keys in order, and refuses other types', () => {
+    expect(readBankDetails({ upiid: 'a@b' })).toEqual({ upiid: 'a@b', upiqrcode: '' });
+    expect(Object.keys(readBankDetails({ upiqrcode: 'q.png', upiid: null }))).toEqual(['upiid', 'upiqrcode']);
     for (const json of [{ upiid: 5 }, { upiqrcode: true }, ['a@b'], null])
-      expect(() => FetchBankDetails.fromJson(json)).toThrow();
+      expect(() => readBankDetails(json)).toThrow(TypeError);
   });
 });
 

@@ -3,40 +3,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
-import { debugLog } from '@/core/log/debug-log';
 import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
 import { storageUrl } from '@/core/profile/image-source';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
-import { jsonText } from '@/core/service/json-text';
-import { parseJson } from '@/core/service/service-client';
 import type { UploadFile } from '@/core/service/upload-file';
-import { getToken } from '@/core/store/local-storage-service';
 import { accent, accentText, fontFamily, onAccent } from '@/core/theme/theme';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
-import { getBankDetails, getProfileAnswer, postBankDetails } from '@/features/profile/profile-api';
-import { InvalidFormat, readProfileAnswer } from '@/features/profile/read-profile-answer';
+import { readBankingKeys } from '@/features/profile/profile-answer';
+import { fetchBankDetails, loadProfile, PROFILE_UNREADABLE, uploadBankDetails } from '@/features/profile/profile-calls';
 
-import { FetchBankDetails } from './fetch-bank-details';
 import { validateUpiId } from './upi-validation';
-
-const optionalText = (value: unknown, key: string): string | null => {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new InvalidFormat(`"${key}" is not text`);
-  return value;
-};
-
-/** The profile's banking keys, checked: texts or absent, and "isQRCodeUploaded" a truth value. */
-function bankingKeysOf(profile: UserProfile) {
-  const uploaded = profile.isQRCodeUploaded;
-  if (uploaded !== undefined && uploaded !== null && typeof uploaded !== 'boolean')
-    throw new InvalidFormat('"isQRCodeUploaded" is not a truth value');
-  return { upiid: optionalText(profile.upiid, 'upiid'), upiqrcode: optionalText(profile.upiqrcode, 'upiqrcode') };
-}
 
 /** The "Banking Details" tab: the UPI id and QR picture givers are shown, recorded once. */
 export function BankingDetails() {
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const { width } = useWindowDimensions();
   const [user, setUser] = useState<UserProfile | null>(null);
   const [upiController, setUpiController] = useState('');
@@ -53,61 +34,37 @@ export function BankingDetails() {
   const uploaded = useRef(false);
 
   const _fetchProfileData = useCallback(async () => {
+    // No token or no answer: the page keeps what it shows.
+    const load = await whileOpen(loadProfile());
+    if (load.kind === 'failed') showMessage(load.text);
+    if (load.kind !== 'loaded') return;
+    let keys;
     try {
-      const answer = await getProfileAnswer();
-      if (!mounted.current) return;
-      if (answer.status !== 200) {
-        showMessage('Failed to load profile data');
-        return;
-      }
-      try {
-        const profile = readProfileAnswer(answer.text);
-        const keys = profile ? bankingKeysOf(profile) : { upiid: null, upiqrcode: null };
-        setUser(profile);
-        setUpiId(keys.upiid);
-        setUpiQrCode(keys.upiqrcode);
-        setUpiController(keys.upiid ?? '');
-      } catch (error) {
-        if (!(error instanceof InvalidFormat)) throw error;
-        showMessage('Failed to load profile data. Invalid format.');
-      }
-    } catch (error) {
-      // No token or no answer: the page keeps what it shows.
-      debugLog(`Profile load failed: ${String(error)}`);
+      keys = load.user ? readBankingKeys(load.user) : { upiid: null, upiqrcode: null };
+    } catch {
+      showMessage(PROFILE_UNREADABLE);
+      return;
     }
-  }, [mounted]);
+    setUser(load.user);
+    setUpiId(keys.upiid);
+    setUpiQrCode(keys.upiqrcode);
+    setUpiController(keys.upiid ?? '');
+  }, [whileOpen]);
 
   const _fetchBankingDetails = useCallback(async () => {
     if (uploaded.current) {
       showMessage('Banking details have already been uploaded.');
       return;
     }
-    try {
-      const answer = await getBankDetails();
-      if (!mounted.current) return;
-      if (answer.status !== 200) {
-        debugLog(`Failed to load banking details with status code: ${answer.status}`);
-        debugLog(`Response body: ${answer.text}`);
-        showHighlightedMessage('Failed to load banking detail.');
-        return;
-      }
-      debugLog(`Response body: ${answer.text}`);
-      try {
-        const decoded = parseJson(answer.text);
-        debugLog(`Decoded JSON data: ${jsonText(decoded)}`);
-        const details = FetchBankDetails.fromJson(decoded);
-        setUpiId(details.upiid);
-        setUpiQrCode(details.upiqrcode);
-        setUpiController(details.upiid);
-      } catch (error) {
-        debugLog(`Error parsing banking details JSON: ${String(error)}`);
-        showHighlightedMessage('Failed to load banking details. Invalid format.');
-      }
-    } catch (error) {
-      debugLog(`Error fetching banking details: ${String(error)}`);
-      if (mounted.current) showHighlightedMessage('Failed to Fetch banking detail.');
+    const load = await whileOpen(fetchBankDetails());
+    if (load.kind === 'failed') {
+      showHighlightedMessage(load.text);
+      return;
     }
-  }, [mounted]);
+    setUpiId(load.details.upiid);
+    setUpiQrCode(load.details.upiqrcode);
+    setUpiController(load.details.upiid);
+  }, [whileOpen]);
 
   useEffect(() => {
     // Both loads run side by side; the one that answers last decides what is shown.
@@ -123,8 +80,7 @@ export function BankingDetails() {
       return;
     }
     try {
-      const picked = await pickGalleryImage();
-      if (!mounted.current) return;
+      const picked = await whileOpen(pickGalleryImage());
       if (!picked) {
         showMessage('No image selected.');
         return;
@@ -142,33 +98,19 @@ export function BankingDetails() {
     if (uploading.current) return;
     uploading.current = true;
     setIsUploading(true);
-    try {
-      const token = await getToken();
-      if (token === null || !upiController) return;
-      if (!qrCodeFile) debugLog('No QR code image found');
-      const answer = await postBankDetails(token, upiController, qrCodeFile);
-      debugLog(`Response Status Code: ${answer.status}`);
-      debugLog(`Response Body: ${answer.text}`);
-      if (answer.status === 200) {
-        debugLog('Banking details uploaded successfully.');
-        await _fetchBankingDetails();
-        uploaded.current = true;
-        if (mounted.current) setDetailsUploaded(true);
-        // An answer that arrives after the member left is not told on the screen they went to.
-        if (mounted.current) showHighlightedMessage('Success! Bank details uploaded.');
-        await _fetchProfileData();
-      } else {
-        debugLog(`Failed to upload banking details with status code: ${answer.status}`);
-        debugLog(`Error Response: ${answer.text}`);
-        if (mounted.current) showHighlightedMessage('Failed to upload banking details.');
-      }
-    } catch (error) {
-      debugLog(`Error uploading banking details: ${String(error)}`);
-      if (mounted.current) showHighlightedMessage('Failed to upload banking details.');
-    } finally {
-      uploading.current = false;
-      if (mounted.current) setIsUploading(false);
+    // An answer that arrives after the member left is not told on the screen they went to.
+    const result = await whileOpen(uploadBankDetails(upiController, qrCodeFile));
+    if (result === 'uploaded') {
+      await _fetchBankingDetails();
+      uploaded.current = true;
+      setDetailsUploaded(true);
+      showHighlightedMessage('Success! Bank details uploaded.');
+      await _fetchProfileData();
+    } else if (result === 'failed') {
+      showHighlightedMessage('Failed to upload banking details.');
     }
+    uploading.current = false;
+    setIsUploading(false);
   };
 
   const onRecord = upiId !== null && upiId !== '';

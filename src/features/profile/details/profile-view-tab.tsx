@@ -7,15 +7,13 @@ import { debugLog } from '@/core/log/debug-log';
 import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
 import { imageSource } from '@/core/profile/image-source';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
-import { isJsonObject, parseJson } from '@/core/service/service-client';
-import { failureText, ServiceError } from '@/core/service/service-error';
+import { optionalText } from '@/core/records/json-fields';
 import type { UploadFile } from '@/core/service/upload-file';
 import { LocalStore } from '@/core/store/local-store';
 import { accent, accentText, fontFamily, onAccent } from '@/core/theme/theme';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
-import { getProfileAnswer, postProfileUpdate } from '@/features/profile/profile-api';
-import { InvalidFormat, readProfileAnswer } from '@/features/profile/read-profile-answer';
+import { loadProfile, PROFILE_UNREADABLE, updateProfile } from '@/features/profile/profile-calls';
 import { RingedPicture } from '@/features/profile/ringed-picture';
 
 import { pinCodeInput } from './pin-code-input';
@@ -23,19 +21,14 @@ import { pinCodeInput } from './pin-code-input';
 type FieldErrors = Partial<Record<'name' | 'phone' | 'city' | 'pinCode', string>>;
 
 /** A profile value shown as text: absent or null reads empty; any other non-text fails the load. */
-function textValue(profile: UserProfile, key: string): string {
-  const value = profile[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new InvalidFormat(`"${key}" is not text`);
-  return value;
-}
+const textValue = (profile: UserProfile, key: string): string => optionalText(profile, key) ?? '';
 
 /** Display-only values: shown as received, empty when absent. */
 const shownText = (value: unknown) => (value === undefined || value === null ? '' : textOf(value));
 
 /** The "Profile" tab: the member's details, with city, pin code and picture to change. */
 export function ProfileViewTab() {
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   // The form's validation messages, one per field.
   const [formKey, setFormKey] = useState<FieldErrors>({});
   const [nameController, setNameController] = useState('');
@@ -50,41 +43,34 @@ export function ProfileViewTab() {
 
   useEffect(() => {
     const _fetchProfileData = async () => {
-      try {
-        const answer = await getProfileAnswer();
-        if (!mounted.current) return;
-        if (answer.status !== 200) {
-          showMessage('Failed to load profile data');
-        } else {
-          const store = await LocalStore.instance();
+      const load = await whileOpen(loadProfile());
+      if (load.kind === 'failed') showMessage(load.text);
+      if (load.kind === 'loaded') {
+        const store = await whileOpen(LocalStore.instance());
+        const profile = load.user;
+        setUser(profile);
+        if (profile) {
           try {
-            const profile = readProfileAnswer(answer.text);
-            setUser(profile);
-            if (profile) {
-              // Filled in order: a bad value leaves the fields before it filled.
-              setNameController(textValue(profile, 'name'));
-              setPhoneController(textValue(profile, 'member_phone'));
-              setCityController(store.getString('city') ?? textValue(profile, 'city_name'));
-              setPinCodeController(store.getString('pin_code') ?? textValue(profile, 'pin_code'));
-            }
-          } catch (error) {
-            if (!(error instanceof InvalidFormat)) throw error;
-            showMessage('Failed to load profile data. Invalid format.');
+            // Filled in order: a bad value leaves the fields before it filled.
+            setNameController(textValue(profile, 'name'));
+            setPhoneController(textValue(profile, 'member_phone'));
+            setCityController(store.getString('city') ?? textValue(profile, 'city_name'));
+            setPinCodeController(store.getString('pin_code') ?? textValue(profile, 'pin_code'));
+          } catch {
+            showMessage(PROFILE_UNREADABLE);
           }
         }
-      } catch (error) {
-        // No token or no answer at all: the form opens empty.
-        debugLog(`Profile load failed: ${String(error)}`);
       }
-      if (mounted.current) setIsLoading(false);
+      // No token or no answer at all: the form opens empty.
+      setIsLoading(false);
     };
     void _fetchProfileData();
-  }, [mounted]);
+  }, [whileOpen]);
 
   const _pickImage = async () => {
     try {
-      const picked = await pickGalleryImage();
-      if (!picked || !mounted.current) return;
+      const picked = await whileOpen(pickGalleryImage());
+      if (!picked) return;
       setPickedImage(picked);
       setPickedImagePath(picked.uri);
     } catch (error) {
@@ -107,23 +93,10 @@ export function ProfileViewTab() {
     setIsLoading(true);
     const city = cityController;
     const pinCode = pinCodeController;
-    try {
-      const answer = await postProfileUpdate(city, pinCode, pickedImage);
-      const body = parseJson(answer.text);
-      if (answer.status !== 200) {
-        if (mounted.current)
-          showHighlightedMessage(`Failed to update profile: ${textOf(isJsonObject(body) ? body.error : undefined)}`);
-        throw new ServiceError('Failed to update profile');
-      }
-      const store = await LocalStore.instance();
-      await store.setString('city', city);
-      await store.setString('pin_code', pinCode);
-      // An answer that arrives after the member left is not told on the screen they went to.
-      if (mounted.current) showHighlightedMessage('Profile updated successfully');
-    } catch (error) {
-      if (mounted.current) showHighlightedMessage(failureText(error));
-    }
-    if (mounted.current) setIsLoading(false);
+    // An answer that arrives after the member left is not told on the screen they went to.
+    const texts = await whileOpen(updateProfile(city, pinCode, pickedImage));
+    for (const text of texts) showHighlightedMessage(text);
+    setIsLoading(false);
   };
 
   if (isLoading) {
