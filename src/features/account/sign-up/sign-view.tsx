@@ -4,20 +4,16 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { debugLog } from '@/core/log/debug-log';
 import { MessageDialog } from '@/core/messages/message-dialog';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { isJsonObject, parseJson } from '@/core/service/service-client';
-import { failureText, ServiceError } from '@/core/service/service-error';
 import { accent, fontFamily, onAccent } from '@/core/theme/theme';
 import { fieldIcon } from '@/core/ui/field-icon';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { PasswordField } from '@/features/account/password-field';
 
-import { deviceIdentifier } from './device-identifier';
-import { fetchPublicIp, postSignup, signupBody } from './signup-api';
+import { signUp } from './signup-api';
 import {
-  _parseErrorMessages,
   filterPhone,
   PHONE_MAX_LENGTH,
   validateConfirmation,
@@ -30,11 +26,9 @@ import {
 type FieldErrors = Partial<Record<'name' | 'email' | 'phone' | 'password' | 'confirmation', string>>;
 type Dialog = { kind: 'error'; message: string } | { kind: 'success' } | null;
 
-const GENERIC_FAILURE = 'An error occurred. Please try again.';
-
 export function SignView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const [nameController, setNameController] = useState('');
   const [emailController, setEmailController] = useState('');
   const [phoneController, setPhoneController] = useState('');
@@ -43,8 +37,6 @@ export function SignView() {
   const [referralController, setReferralController] = useState('');
   const [isAdult, setIsAdult] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   // The form's validation result, shown under the fields until the next press of "Sign Up".
   const [formKey, setFormKey] = useState<FieldErrors>({});
@@ -81,48 +73,24 @@ export function SignView() {
   const _signup = async () => {
     if (!validate()) return;
     setIsLoading(true);
-    try {
-      const ip = await fetchPublicIp();
-      const macId = await deviceIdentifier();
-      const body = signupBody(
-        {
-          name: nameController,
-          phone: phoneController,
-          email: emailController,
-          password: passwordController,
-          confirmation: confirmPasswordController,
-          referral: referralController,
-        },
-        ip,
-        macId,
-      );
-      const answer = await postSignup(body);
-      if (!mounted.current) return;
-      setIsLoading(false);
-      const parsed = parseJson(answer.text);
-      if (!isJsonObject(parsed)) throw new ServiceError('Sign-up answer is not a JSON object');
-      if (answer.status === 200 || answer.status === 201) {
-        if (parsed.user === undefined || parsed.user === null) {
-          if (typeof parsed.message !== 'string') throw new ServiceError('Sign-up answer has no "message" text');
-          _showErrorDialog(parsed.message);
-        } else {
-          _clearForm();
-          _showSuccessDialog();
-        }
-      } else {
-        _showErrorDialog(_parseErrorMessages(parsed));
-      }
-    } catch (error) {
-      debugLog(`Sign-up failed: ${failureText(error)}`);
-      if (!mounted.current) return;
-      setIsLoading(false);
-      _showErrorDialog(GENERIC_FAILURE);
+    const result = await whileOpen(
+      signUp({
+        name: nameController,
+        phone: phoneController,
+        email: emailController,
+        password: passwordController,
+        confirmation: confirmPasswordController,
+        referral: referralController,
+      }),
+    );
+    setIsLoading(false);
+    if (result.kind === 'refused') {
+      _showErrorDialog(result.message);
+      return;
     }
+    _clearForm();
+    _showSuccessDialog();
   };
-
-  const eye = (visible: boolean, toggle: () => void, label: string) => (
-    <TextInput.Icon icon={visible ? 'eye' : 'eye-off'} onPress={toggle} accessibilityLabel={label} />
-  );
 
   return (
     <View style={styles.screen}>
@@ -172,40 +140,25 @@ export function SignView() {
           />
           <FieldError message={formKey.phone} />
 
-          <TextInput
-            mode="outlined"
+          <PasswordField
             label="Password Must be 8 Characters"
             value={passwordController}
             onChangeText={setPasswordController}
-            secureTextEntry={!showPassword}
-            autoCapitalize="none"
             autoComplete="new-password"
             left={fieldIcon('lock-outline')}
-            right={eye(
-              showPassword,
-              () => setShowPassword((shown) => !shown),
-              showPassword ? 'Hide password' : 'Show password',
-            )}
             error={formKey.password !== undefined}
             accessibilityLabel="Password"
             testID="signup-password"
           />
           <FieldError message={formKey.password} />
 
-          <TextInput
-            mode="outlined"
+          <PasswordField
             label="Confirm Password "
             value={confirmPasswordController}
             onChangeText={setConfirmPasswordController}
-            secureTextEntry={!showConfirmPassword}
-            autoCapitalize="none"
             autoComplete="new-password"
             left={fieldIcon('lock')}
-            right={eye(
-              showConfirmPassword,
-              () => setShowConfirmPassword((shown) => !shown),
-              showConfirmPassword ? 'Hide confirmation' : 'Show confirmation',
-            )}
+            revealName="confirmation"
             error={formKey.confirmation !== undefined}
             accessibilityLabel="Confirm password"
             testID="signup-confirmation"
