@@ -16,11 +16,11 @@ import {
 } from '@/core/testing/json-arbitraries';
 
 import {
+  fetchEarlierPayment,
   fetchOpenRequest,
   fetchOwnPayments,
-  fetchP2PTransaction,
-  fetchTakeRequestHistory,
   fetchTransactionsToVerify,
+  fetchWithdrawRequests,
   fieldText,
   fileWithdrawRequest,
   isOffered,
@@ -94,7 +94,7 @@ describe('points exchange calls', () => {
             'POST /api/p2p_re_verify': fakeEntry(verdict),
           });
           await readsOrFailsOwnWayAsync(fetchOpenRequest, own);
-          await readsOrFailsOwnWayAsync(() => fileWithdrawRequest(5, 'tok-exchange-prop'), own);
+          await readsOrFailsOwnWayAsync(() => fileWithdrawRequest(5), own);
           await readsOrFailsOwnWayAsync(() => verifyTransaction(9, 'ok', 1), own);
         },
       ),
@@ -126,10 +126,10 @@ describe('points exchange calls', () => {
             'GET /api/p2p_requests_take_history': fakeEntry(takes),
           });
           await readsOrFailsOwnWayAsync(fetchTransactionsToVerify, own);
-          await readsOrFailsOwnWayAsync(() => fetchP2PTransaction('3'), own);
+          await readsOrFailsOwnWayAsync(() => fetchEarlierPayment('3'), own);
           const paid = await fetchOwnPayments();
           expect(paid === null || Array.isArray(paid)).toBe(true);
-          await readsOrFailsOwnWayAsync(fetchTakeRequestHistory, (e) => e instanceof ServiceError);
+          await readsOrFailsOwnWayAsync(fetchWithdrawRequests, (e) => e instanceof ServiceError);
         },
       ),
       RUNS,

@@ -4,11 +4,11 @@ import { LocalStore } from '@/core/store/local-store';
 import { type FakeAnswer, installFakeService, networkFailure } from '@/core/testing/fake-service';
 
 import {
+  fetchEarlierPayment,
   fetchOpenRequest,
   fetchOwnPayments,
-  fetchP2PTransaction,
-  fetchTakeRequestHistory,
   fetchTransactionsToVerify,
+  fetchWithdrawRequests,
   fileWithdrawRequest,
   submitPaymentProof,
   submitRepaymentProof,
@@ -88,14 +88,22 @@ describe('2. withdraw request', () => {
     [{ status: 400, body: { message: 'no' } }, { value: { ok: false, error: 'Unknown error occurred' } }],
     [{ status: 500, text: '<html>', contentType: 'text/html' }, { failure: expect.stringMatching(/^SyntaxError: /) }],
   ] as [FakeAnswer, object][])('answer %j', async (answer, expected) => {
+    await (await LocalStore.instance()).setString('token', 'stored-token');
     const fake = installFakeService({ 'POST /api/p2p_requests': answer });
-    expect(await outcome(fileWithdrawRequest(12, 'stored-token'))).toEqual(expected);
+    expect(await outcome(fileWithdrawRequest(12))).toEqual(expected);
     expect(fake.requests[0].body).toBe('{"user_id":12}');
     expect(fake.requests[0].headers).toEqual({
       authorization: 'Bearer stored-token',
       'content-type': 'application/json',
     });
   });
+});
+
+it('2. withdraw request: sends nothing without a stored token', async () => {
+  await (await LocalStore.instance()).remove('token');
+  const fake = installFakeService({});
+  expect(await fileWithdrawRequest(12)).toEqual({ ok: false, tokenMissing: true });
+  expect(fake.requests).toHaveLength(0);
 });
 
 describe('3. transactions to verify', () => {
@@ -119,7 +127,7 @@ describe('3. transactions to verify', () => {
     [
       'a record without its UTR',
       { body: { Collection: [collectionJson({ trx_no: null })] } },
-      { failure: 'TypeError: "trx_no" is null, not a text' },
+      { failure: 'TypeError: "trx_no" must be a text, got null' },
     ],
   ] as [string, FakeAnswer, object][])('%s', async (_case, answer, expected) => {
     installFakeService({ 'GET /api/p2p_trxs': answer });
@@ -197,7 +205,7 @@ describe('5. one transaction', () => {
     [{ status: 403, body: { error: 'x' } }, { failure: 'Exception: Failed to load P2P request data' }],
   ] as [FakeAnswer, object][])('answer %j', async (answer, expected) => {
     const fake = installFakeService({ 'GET /api/p2p_trxs/57': answer });
-    expect(await outcome(fetchP2PTransaction('57').then((m) => m.request?.remark))).toEqual(expected);
+    expect(await outcome(fetchEarlierPayment('57').then((payment) => payment?.remark))).toEqual(expected);
     expect(fake.requests[0].path).toBe('/api/p2p_trxs/57');
     expect(fake.requests[0].headers['content-type']).toBe('application/json');
   });
@@ -267,12 +275,12 @@ describe('8. own withdraw requests', () => {
     [{ body: { data: [] } }, { failure: 'Exception: Error parsing JSON: Exception: Unexpected JSON format' }],
     [
       { body: [{ id: '9' }] },
-      { failure: 'Exception: Error parsing JSON: TypeError: "id" is a string, not an integer' },
+      { failure: 'Exception: Error parsing JSON: TypeError: "id" must be an integer, got the text "9"' },
     ],
     [{ status: 404, body: {} }, { failure: 'Exception: Failed to load request history' }],
   ] as [FakeAnswer, object][])('answer %j', async (answer, expected) => {
     const fake = installFakeService({ 'GET /api/p2p_requests_take_history': answer });
-    expect(await outcome(fetchTakeRequestHistory().then((list) => list.length))).toEqual(expected);
+    expect(await outcome(fetchWithdrawRequests().then((list) => list.length))).toEqual(expected);
     expect(fake.requests[0].headers).toEqual({ authorization: 'Bearer secret-token-1' });
   });
 });

@@ -1,27 +1,36 @@
 // The points-exchange calls of the REST service: open requests, withdraw requests, payment proofs,
 // verdicts and the exchange histories. Each call reads the token right before it is made.
 import { debugLog } from '@/core/log/debug-log';
-import type { JsonObject } from '@/core/records/record-fields';
+import type { JsonObject } from '@/core/records/json-fields';
+import { api, type Outcome, readAnswer } from '@/core/service/api';
 import { jsonText } from '@/core/service/json-text';
-import {
-  authHeaders,
-  isJsonObject,
-  type MultipartPart,
-  parseJson,
-  serviceClient,
-  serviceUrl,
-} from '@/core/service/service-client';
+import { isJsonObject, type MultipartPart, type ServiceAnswer, serviceUrl } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import type { UploadFile } from '@/core/service/upload-file';
-import { PepTrxsId } from '@/features/exchange/records/payment-request-records';
-import { TakeRequestHistory } from '@/features/exchange/records/take-request-history';
-import { type Collection, trnxsGetModel } from '@/features/exchange/records/transaction-records';
+import { type EarlierPayment, readEarlierPaymentAnswer } from '@/features/exchange/records/earlier-payment';
+import { type ProofToVerify, readProofsToVerify } from '@/features/exchange/records/proof-to-verify';
+import { readWithdrawRequest, type WithdrawRequest } from '@/features/exchange/records/withdraw-request';
 
 /** The open withdraw request offered to a giver, read as a plain object. */
 export type OpenRequest = JsonObject;
 
 /** A give-history entry, read as a plain object. */
 export type GiveHistoryEntry = JsonObject;
+
+const JSON_BODY = { 'Content-Type': 'application/json' };
+
+/** The answer of a call, whatever its status; a call that got none fails with the reason. */
+function answerOf(outcome: Outcome): ServiceAnswer {
+  if (outcome.kind === 'unreachable') throw outcome.error;
+  return outcome.answer;
+}
+
+/** An answer's JSON body; a body that is not JSON fails with the parser's own error. */
+function jsonOf(answer: ServiceAnswer): unknown {
+  const read = readAnswer(answer, (json) => json);
+  if (read.kind === 'unparsable') throw read.error;
+  return read.value;
+}
 
 /** The text a value is sent as in a multipart form: numbers in decimal, an absent value as "null". */
 export function fieldText(value: unknown): string {
@@ -45,65 +54,62 @@ export function isOffered(answer: unknown): answer is OpenRequest {
 
 /** 1. GET /api/p2p_requests: the open request offered to this giver, if any. */
 export async function fetchOpenRequest(): Promise<{ offered: true; request: OpenRequest } | { offered: false }> {
-  const headers = await authHeaders('json');
-  const answer = await serviceClient.get('/api/p2p_requests', headers);
-  if (answer.status !== 200) throw new ServiceError('Failed to fetch P2P request data');
-  const body = parseJson(answer.text);
+  const outcome = await api.get('/api/p2p_requests', { token: 'required', headers: JSON_BODY });
+  const answer = answerOf(outcome);
+  if (outcome.kind !== 'ok') throw new ServiceError('Failed to fetch P2P request data');
+  const body = jsonOf(answer);
   return isOffered(body) ? { offered: true, request: body } : { offered: false };
 }
 
-export type WithdrawOutcome = { ok: true; answer: unknown } | { ok: false; error: string };
+export type WithdrawOutcome =
+  | { ok: true; answer: unknown }
+  | { ok: false; error: string }
+  /** No token is stored: nothing was sent. */
+  | { ok: false; tokenMissing: true };
 
-/**
- * 2. POST /api/p2p_requests: files a withdraw request for the member. The caller passes the id and
- * the token it read from the store. A refusal answers the service's "error" text.
- */
-export async function fileWithdrawRequest(userId: unknown, token: string): Promise<WithdrawOutcome> {
-  const answer = await serviceClient.postJson(
+/** 2. POST /api/p2p_requests: files a withdraw request for the member. A refusal answers the service's "error" text. */
+export async function fileWithdrawRequest(userId: unknown): Promise<WithdrawOutcome> {
+  const outcome = await api.postJson(
     '/api/p2p_requests',
     { user_id: userId },
-    { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    { token: 'required', headers: JSON_BODY },
   );
-  const body = parseJson(answer.text);
-  if (answer.status === 200) return { ok: true, answer: body };
+  // The only failure before sending is the missing token; a network failure is no ServiceError.
+  if (outcome.kind === 'unreachable' && outcome.error instanceof ServiceError) return { ok: false, tokenMissing: true };
+  const body = jsonOf(answerOf(outcome));
+  if (outcome.kind === 'ok') return { ok: true, answer: body };
   return { ok: false, error: errorText(body) ?? 'Unknown error occurred' };
 }
 
 export type TransactionsOutcome =
-  | { kind: 'list'; transactions: Collection[] }
+  | { kind: 'list'; transactions: ProofToVerify[] }
   | { kind: 'none' }
   | { kind: 'unavailable' }
   | { kind: 'serverError' }
   | { kind: 'failed'; status: number };
 
+/** Whether a 500 answer says there is nothing to judge; a 500 without a JSON body is a server error like any other. */
+function saysDataNotAvailable(answer: ServiceAnswer): boolean {
+  const read = readAnswer(answer, (json) => json);
+  return read.kind === 'read' && isJsonObject(read.value) && read.value.error === 'Data Not Available.';
+}
+
 /** 3. GET /api/p2p_trxs: the payment proofs waiting for this taker's verdict. */
 export async function fetchTransactionsToVerify(): Promise<TransactionsOutcome> {
-  const headers = await authHeaders('json');
-  const answer = await serviceClient.get('/api/p2p_trxs', headers);
+  const outcome = await api.get('/api/p2p_trxs', { token: 'required', headers: JSON_BODY });
+  const answer = answerOf(outcome);
   debugLog(`Status code: ${answer.status}`);
   debugLog(`Response body: ${answer.text}`);
-  if (answer.status === 200) {
-    const model = trnxsGetModel.fromJson(parseJson(answer.text));
-    return model.collection ? { kind: 'list', transactions: model.collection } : { kind: 'none' };
+  if (outcome.kind === 'ok') {
+    const proofs = readProofsToVerify(jsonOf(answer));
+    return proofs ? { kind: 'list', transactions: proofs } : { kind: 'none' };
   }
-  if (answer.status === 500) {
-    let body: unknown = null;
-    try {
-      body = parseJson(answer.text);
-    } catch {
-      // A 500 without a JSON body is a server error like any other.
-    }
-    return isJsonObject(body) && body.error === 'Data Not Available.'
-      ? { kind: 'unavailable' }
-      : { kind: 'serverError' };
-  }
+  if (answer.status === 500) return saysDataNotAvailable(answer) ? { kind: 'unavailable' } : { kind: 'serverError' };
   return { kind: 'failed', status: answer.status };
 }
 
 async function postProof(parts: MultipartPart[]): Promise<number> {
-  const headers = await authHeaders('auth');
-  const answer = await serviceClient.postMultipart('/api/p2p_trxs', parts, headers);
-  return answer.status;
+  return answerOf(await api.postMultipart('/api/p2p_trxs', parts, { token: 'required' })).status;
 }
 
 export type PaymentProof = { trxNo: string; fromUserId: unknown; toUserId: unknown; requestId: unknown };
@@ -135,15 +141,15 @@ export async function submitRepaymentProof(proof: RepaymentProof, image: UploadF
   if (status !== 200) throw new ServiceError(`Failed to submit payment: ${status}`);
 }
 
-/** 5. GET /api/p2p_trxs/<id>: one earlier payment for the re-give screen. */
-export async function fetchP2PTransaction(id: string): Promise<PepTrxsId> {
-  const headers = await authHeaders('json');
-  const answer = await serviceClient.get(`/api/p2p_trxs/${id}`, headers);
-  if (answer.status !== 200) throw new ServiceError('Failed to load P2P request data');
-  const body = parseJson(answer.text);
+/** 5. GET /api/p2p_trxs/<id>: one earlier payment for the re-give screen; null when the answer holds none. */
+export async function fetchEarlierPayment(id: string): Promise<EarlierPayment | null> {
+  const outcome = await api.get(`/api/p2p_trxs/${id}`, { token: 'required', headers: JSON_BODY });
+  const answer = answerOf(outcome);
+  if (outcome.kind !== 'ok') throw new ServiceError('Failed to load P2P request data');
+  const body = jsonOf(answer);
   debugLog(`P2P request response: ${answer.text}`);
   if (!isJsonObject(body)) throw new ServiceError('P2P request response is not a Map');
-  return PepTrxsId.fromJson(body);
+  return readEarlierPaymentAnswer(body);
 }
 
 export type VerdictStatus = 1 | 2;
@@ -154,7 +160,6 @@ export async function verifyTransaction(
   remark: string,
   status: VerdictStatus,
 ): Promise<void> {
-  const headers = await authHeaders('json');
   if (trxId === undefined || trxId === null) throw new ServiceError('Transaction ID not found');
   const payload = {
     trx_id: String(trxId),
@@ -163,22 +168,23 @@ export async function verifyTransaction(
   };
   debugLog(`URL: ${serviceUrl('/api/p2p_re_verify')}`);
   debugLog(`Payload: ${JSON.stringify(payload)}`);
-  const answer = await serviceClient.postJson('/api/p2p_re_verify', payload, headers);
-  if (answer.status === 200) return;
-  const error = errorText(parseJson(answer.text)) ?? 'Unknown error';
+  const outcome = await api.postJson('/api/p2p_re_verify', payload, { token: 'required', headers: JSON_BODY });
+  const answer = answerOf(outcome);
+  if (outcome.kind === 'ok') return;
+  const error = errorText(jsonOf(answer)) ?? 'Unknown error';
   throw new ServiceError(`Failed to verify transaction. Status code: ${answer.status}, Response: ${error}`);
 }
 
 /** 7. GET /api/p2p_re_verify: the member's own payments. Failures are only logged (null). */
 export async function fetchOwnPayments(): Promise<GiveHistoryEntry[] | null> {
   try {
-    const headers = await authHeaders('auth');
-    const answer = await serviceClient.get('/api/p2p_re_verify', headers);
-    if (answer.status !== 200) {
+    const outcome = await api.get('/api/p2p_re_verify', { token: 'required' });
+    const answer = answerOf(outcome);
+    if (outcome.kind !== 'ok') {
       debugLog(`Failed to load data: ${answer.status}`);
       return null;
     }
-    const body = parseJson(answer.text);
+    const body = jsonOf(answer);
     if (!isJsonObject(body)) throw new ServiceError('The answer is not a Map');
     if (!Object.prototype.hasOwnProperty.call(body, 'Request')) {
       debugLog(`Unexpected response format. Keys: ${Object.keys(body).join(', ')}`);
@@ -194,17 +200,17 @@ export async function fetchOwnPayments(): Promise<GiveHistoryEntry[] | null> {
 }
 
 /** 8. GET /api/p2p_requests_take_history: the member's own withdraw requests. */
-export async function fetchTakeRequestHistory(): Promise<TakeRequestHistory[]> {
-  const headers = await authHeaders('auth');
-  const answer = await serviceClient.get('/api/p2p_requests_take_history', headers);
-  if (answer.status !== 200) {
+export async function fetchWithdrawRequests(): Promise<WithdrawRequest[]> {
+  const outcome = await api.get('/api/p2p_requests_take_history', { token: 'required' });
+  const answer = answerOf(outcome);
+  if (outcome.kind !== 'ok') {
     debugLog(`Failed to load request history with status code: ${answer.status} ${answer.text}`);
     throw new ServiceError('Failed to load request history');
   }
   try {
-    const body = parseJson(answer.text);
+    const body = jsonOf(answer);
     if (!Array.isArray(body)) throw new ServiceError('Unexpected JSON format');
-    return body.map((element) => TakeRequestHistory.fromJson(element));
+    return body.map(readWithdrawRequest);
   } catch (error) {
     debugLog(`Error parsing JSON: ${failureText(error)} ${answer.text}`);
     throw new ServiceError(`Error parsing JSON: ${failureText(error)}`);

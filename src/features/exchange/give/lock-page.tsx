@@ -13,18 +13,17 @@ import { storageUrl } from '@/core/profile/image-source';
 import type { UserProfile } from '@/core/profile/user-profile';
 import { jsonText } from '@/core/service/json-text';
 import { failureText, ServiceError } from '@/core/service/service-error';
-import type { UploadFile } from '@/core/service/upload-file';
 import { getToken } from '@/core/store/local-storage-service';
 import { LocalStore } from '@/core/store/local-store';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOpenRequest, submitPaymentProof } from '@/features/exchange/exchange-calls';
+import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
+import { lockUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
 import { PayWithUpiButton } from '@/features/exchange/upi/pay-with-upi-button';
 
 import { payGreen } from './give-point-view';
 import { countdownText, LOCK_MICROS, nowMicros, parseLockTime, remainingMicros } from './lock-time';
-import { pickScreenshot } from './pick-screenshot';
 import { qrFileName, saveDownload, storagePermissionGranted } from './qr-download';
-import { filterUtr } from './utr-filter';
 
 const text = (value: unknown): string | null =>
   value === undefined || value === null ? null : typeof value === 'string' ? value : jsonText(value);
@@ -33,7 +32,7 @@ const text = (value: unknown): string | null =>
 export function LockPage() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'LockPage'>>();
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   // A lock time that cannot be read leaves no time at all.
   const lockMicros = useMemo(() => {
     try {
@@ -49,8 +48,6 @@ export function LockPage() {
   const [receiverName, setReceiverName] = useState<string | null>(null);
   const [receiverPhone, setReceiverPhone] = useState<string | null>(null);
   const [upiQrCode, setUpiQrCode] = useState<string | null>(null);
-  const [screenshot, setScreenshot] = useState<UploadFile | null>(null);
-  const [utrController, setUtr] = useState('');
   const [user, setUser] = useState<UserProfile | null>(null);
   const [, setUserId] = useState<unknown>(null);
   const [fromUserId, setFromUserId] = useState<unknown>(null);
@@ -58,11 +55,13 @@ export function LockPage() {
   const [toUserId, setToUserId] = useState<unknown>(null);
   const [hasRequest, setHasRequest] = useState(false);
   const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const submitting = useRef(false);
   const released = useRef(false);
   const [qrDialogVisible, setQrDialogVisible] = useState(false);
-  const [successVisible, setSuccessVisible] = useState(false);
-  const [isSubmitting, setIsSubmitting] = useState(false);
+  const proof = usePaymentProof({
+    utrPattern: lockUtrPattern,
+    send: (trxNo, screenshot) => submitPaymentProof({ trxNo, fromUserId, toUserId, requestId }, screenshot),
+    onFailure: (error) => showMessage(`Error: ${failureText(error)}`),
+  });
 
   const stopTimer = () => {
     if (_timer.current !== null) clearInterval(_timer.current);
@@ -94,19 +93,17 @@ export function LockPage() {
   useEffect(() => {
     const _fetchProfileData = async () => {
       try {
-        const profile = await fetchProfile({ check: 'none', shapeFailure: 'Unexpected API response' });
-        if (!mounted.current) return;
+        const profile = await whileOpen(fetchProfile({ check: 'none', shapeFailure: 'Unexpected API response' }));
         setUser(profile);
         setUserId(profile.id);
         setFromUserId(profile.id);
       } catch (error) {
-        if (mounted.current) showMessage(`Error: ${failureText(error)}`);
+        showMessage(`Error: ${failureText(error)}`);
       }
     };
     const _fetchP2PRequestData = async () => {
       try {
-        const outcome = await fetchOpenRequest();
-        if (!mounted.current) return;
+        const outcome = await whileOpen(fetchOpenRequest());
         if (!outcome.offered) {
           setHasRequest(false);
           return;
@@ -121,7 +118,7 @@ export function LockPage() {
         setToUserId(request.user_id);
         _startLockTimer();
       } catch (error) {
-        if (mounted.current) showMessage(`Error: ${failureText(error)}`);
+        showMessage(`Error: ${failureText(error)}`);
       }
     };
     void _fetchProfileData();
@@ -130,7 +127,7 @@ export function LockPage() {
       if (_timer.current !== null) clearInterval(_timer.current);
       _timer.current = null;
     };
-  }, [mounted, _startLockTimer]);
+  }, [whileOpen, _startLockTimer]);
 
   const copyUpiId = async () => {
     if (upiId === null) return;
@@ -152,41 +149,6 @@ export function LockPage() {
     } catch (error) {
       debugLog(`Error downloading QR Code: ${failureText(error)}`);
       showMessage(`Error downloading QR Code: ${failureText(error)}`);
-    }
-  };
-
-  const _pickImage = async () => {
-    const picked = await pickScreenshot();
-    if (picked === null) {
-      debugLog('No image selected');
-      return;
-    }
-    if (!mounted.current) return;
-    setScreenshot(picked);
-    debugLog(`Image selected: ${picked.uri}`);
-  };
-
-  const submitPayment = async () => {
-    if (utrController.length !== 16) {
-      showMessage('Please enter a valid UTR number with 16 characters', 4000);
-      return;
-    }
-    if (screenshot === null) {
-      showMessage('Please upload an image', 4000);
-      return;
-    }
-    // One proof at a time: a press while the upload is under way sends nothing.
-    if (submitting.current) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
-      await submitPaymentProof({ trxNo: utrController, fromUserId, toUserId, requestId }, screenshot);
-      if (mounted.current) setSuccessVisible(true);
-    } catch (error) {
-      if (mounted.current) showMessage(`Error: ${failureText(error)}`);
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setIsSubmitting(false);
     }
   };
 
@@ -258,18 +220,17 @@ export function LockPage() {
           mode="outlined"
           label="Enter UTR Number"
           accessibilityLabel="Enter UTR Number"
-          value={utrController}
-          // The filter runs before the 16-character cut, so a pasted text loses its refused characters first.
-          onChangeText={(typed) => setUtr(filterUtr(typed))}
+          value={proof.utr}
+          onChangeText={proof.typeUtr}
           autoCapitalize="characters"
           autoCorrect={false}
           testID="utr-input"
         />
-        <Button mode="contained" buttonColor={payGreen} textColor="white" onPress={() => void _pickImage()}>
+        <Button mode="contained" buttonColor={payGreen} textColor="white" onPress={() => void proof.pick()}>
           Upload ScreenShot
         </Button>
-        {screenshot !== null ? (
-          <Image source={{ uri: screenshot.uri }} style={styles.shot} accessibilityLabel="Picked screenshot" />
+        {proof.screenshot !== null ? (
+          <Image source={{ uri: proof.screenshot.uri }} style={styles.shot} accessibilityLabel="Picked screenshot" />
         ) : (
           <Text style={styles.line}>No image selected</Text>
         )}
@@ -277,8 +238,8 @@ export function LockPage() {
           mode="contained"
           buttonColor={payGreen}
           textColor="white"
-          loading={isSubmitting}
-          onPress={() => void submitPayment()}
+          loading={proof.isSubmitting}
+          onPress={() => void proof.submit()}
         >
           Submit
         </Button>
@@ -300,9 +261,9 @@ export function LockPage() {
           </Dialog>
         </Portal>
       ) : null}
-      {successVisible ? (
+      {proof.successVisible ? (
         <Portal>
-          <Dialog visible={true} onDismiss={() => setSuccessVisible(false)}>
+          <Dialog visible={true} onDismiss={() => proof.setSuccessVisible(false)}>
             <Dialog.Title>Payment Successful</Dialog.Title>
             <Dialog.Content>
               <Text>Payment was successfully submitted.</Text>
@@ -313,7 +274,7 @@ export function LockPage() {
                 buttonColor={payGreen}
                 textColor="white"
                 onPress={() => {
-                  setSuccessVisible(false);
+                  proof.setSuccessVisible(false);
                   void _handlePaymentSuccess();
                 }}
               >

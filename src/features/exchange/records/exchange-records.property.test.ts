@@ -3,11 +3,11 @@ import * as fc from 'fast-check';
 import { goodInt, goodText, recordLike, wellTyped } from '@/core/testing/json-arbitraries';
 import { describeRecordReaders, listOf, wrap } from '@/core/testing/record-readers';
 
-import { PepTrxsId, Request } from './payment-request-records';
-import { TakeRequestHistory } from './take-request-history';
-import { Collection, trnxsGetModel } from './transaction-records';
+import { readEarlierPayment, readEarlierPaymentAnswer } from './earlier-payment';
+import { readProofsToVerify, readProofToVerify } from './proof-to-verify';
+import { readWithdrawRequest } from './withdraw-request';
 
-const collectionGood = {
+const proofGood = {
   id: goodInt,
   trx_no: goodText,
   image: fc.option(goodText),
@@ -23,7 +23,7 @@ const collectionGood = {
   profile_image: fc.option(goodText),
   member_phone: goodText,
 };
-const requestGood = {
+const paymentGood = {
   id: fc.option(goodInt),
   trx_no: fc.option(goodText),
   image: fc.option(goodText),
@@ -40,25 +40,22 @@ const requestGood = {
   upiqrcode: fc.option(goodText),
   remark: fc.option(goodText),
 };
-const takeGood = { id: fc.option(goodInt), created_at: fc.option(goodText), status: fc.option(goodText) };
+const withdrawGood = { id: fc.option(goodInt), created_at: fc.option(goodText), status: fc.option(goodText) };
 
 describeRecordReaders([
-  { name: 'Collection', read: (json) => Collection.fromJson(json).toJson(), good: collectionGood },
+  { name: 'readProofToVerify', read: readProofToVerify, good: proofGood },
   {
-    name: 'trnxsGetModel',
-    read: (json) => trnxsGetModel.fromJson(json).toJson(),
+    name: 'readProofsToVerify',
+    read: readProofsToVerify,
     good: {},
-    input: wrap(
-      'Collection',
-      listOf(fc.oneof(wellTyped(collectionGood), recordLike(Object.keys(collectionGood), collectionGood))),
-    ),
+    input: wrap('Collection', listOf(fc.oneof(wellTyped(proofGood), recordLike(Object.keys(proofGood), proofGood)))),
   },
-  { name: 'Request', read: (json) => Request.fromJson(json).toJson(), good: requestGood },
+  { name: 'readEarlierPayment', read: readEarlierPayment, good: paymentGood },
   {
-    name: 'PepTrxsId',
-    read: (json) => PepTrxsId.fromJson(json).toJson(),
+    name: 'readEarlierPaymentAnswer',
+    read: readEarlierPaymentAnswer,
     good: {},
-    input: wrap('Request', fc.oneof(wellTyped(requestGood), recordLike(Object.keys(requestGood), requestGood))),
+    input: wrap('Request', fc.oneof(wellTyped(paymentGood), recordLike(Object.keys(paymentGood), paymentGood))),
   },
-  { name: 'TakeRequestHistory', read: TakeRequestHistory.fromJson, good: takeGood },
+  { name: 'readWithdrawRequest', read: readWithdrawRequest, good: withdrawGood },
 ]);

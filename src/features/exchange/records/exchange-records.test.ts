@@ -1,11 +1,11 @@
 import { failureText } from '@/core/service/service-error';
 import { collectionJson as fixture } from '@/features/exchange/exchange-fixtures';
 
-import { PepTrxsId, Request } from './payment-request-records';
-import { TakeRequestHistory } from './take-request-history';
-import { Collection, trnxsGetModel } from './transaction-records';
+import { readEarlierPayment, readEarlierPaymentAnswer } from './earlier-payment';
+import { readProofsToVerify, readProofToVerify } from './proof-to-verify';
+import { readWithdrawRequest } from './withdraw-request';
 
-const collectionJson = fixture();
+const proofJson = fixture();
 
 const failure = (run: () => unknown) => {
   try {
@@ -16,56 +16,70 @@ const failure = (run: () => unknown) => {
   return 'parsed';
 };
 
-describe('Collection and trnxsGetModel', () => {
-  it('reads every key and writes them back in the same order', () => {
-    const record = Collection.fromJson(collectionJson);
-    expect(record.trxNo).toBe('ABCD1234EFGH5678');
-    expect(record.requestId).toBe(9);
-    expect(Object.keys(record.toJson())).toEqual(Object.keys(collectionJson));
-    expect(record.toJson()).toEqual(collectionJson);
+describe('readProofToVerify and readProofsToVerify', () => {
+  it('reads every key into its field', () => {
+    expect(readProofToVerify(proofJson)).toEqual({
+      id: 57,
+      trxNo: 'ABCD1234EFGH5678',
+      image: 'payments/shot.png',
+      description: 'Payment for request 9',
+      fromUserId: 3,
+      toUserId: 4,
+      requestId: 9,
+      status: '0',
+      createdAt: '2024-05-01 10:00:00',
+      updatedAt: '2024-05-01 10:00:00',
+      userName: 'Ravi Kumar',
+      userEmail: 'ravi@example.com',
+      profileImage: 'profiles/ravi.png',
+      memberPhone: '9000000002',
+    });
   });
 
   it('leaves the optional pictures absent when missing or null', () => {
-    const record = Collection.fromJson({ ...collectionJson, image: null, profile_image: undefined });
-    expect(record.image).toBeUndefined();
-    expect(record.profileImage).toBeUndefined();
-    expect(record.toJson()).toMatchObject({ image: null, profile_image: null });
+    const proof = readProofToVerify({ ...proofJson, image: null, profile_image: undefined });
+    expect(proof.image).toBeNull();
+    expect(proof.profileImage).toBeNull();
   });
 
   it.each([
-    ['a missing required text', { trx_no: undefined }, 'TypeError: "trx_no" is missing, not a text'],
-    ['a null required integer', { id: null }, 'TypeError: "id" is null, not an integer'],
-    ['an id given as text', { id: '57' }, 'TypeError: "id" is a string, not an integer'],
-    ['a fractional id', { request_id: 9.5 }, 'TypeError: "request_id" is a number, not an integer'],
-    ['a status given as number', { status: 0 }, 'TypeError: "status" is a number, not a text'],
-    ['an optional picture of another type', { image: 5 }, 'TypeError: "image" is a number, not a text'],
-  ])('fails as a whole on %s', (_case, change, text) => {
-    expect(failure(() => Collection.fromJson({ ...collectionJson, ...change }))).toBe(text);
-    expect(
-      failure(() => trnxsGetModel.fromJson({ Collection: [collectionJson, { ...collectionJson, ...change }] })),
-    ).toBe(text);
+    // The reader's wording for a missing key is the lead's to settle; what counts is the key it names.
+    ['a missing required text', { trx_no: undefined }, /^TypeError: "trx_no" must be a text, got undefined/],
+    ['a null required integer', { id: null }, 'TypeError: "id" must be an integer, got null'],
+    ['an id given as text', { id: '57' }, 'TypeError: "id" must be an integer, got the text "57"'],
+    ['a fractional id', { request_id: 9.5 }, 'TypeError: "request_id" must be an integer, got number 9.5'],
+    ['a status given as number', { status: 0 }, 'TypeError: "status" must be a text, got number 0'],
+    ['an optional picture of another type', { image: 5 }, 'TypeError: "image" must be a text, got number 5'],
+  ] as [string, object, string | RegExp][])('fails as a whole on %s', (_case, change, text) => {
+    const failed = [
+      failure(() => readProofToVerify({ ...proofJson, ...change })),
+      failure(() => readProofsToVerify({ Collection: [proofJson, { ...proofJson, ...change }] })),
+    ];
+    for (const found of failed) {
+      if (typeof text === 'string') expect(found).toBe(text);
+      else expect(found).toMatch(text);
+    }
   });
 
   it.each([
-    ['no key', {}, undefined, {}],
-    ['a null list', { Collection: null }, undefined, {}],
-    ['an empty list', { Collection: [] }, 0, { Collection: [] }],
-    ['two proofs', { Collection: [collectionJson, { ...collectionJson, id: 58 }] }, 2, null],
-  ])('an answer with %s gives a list of %s', (_case, json, length, writtenBack) => {
-    const model = trnxsGetModel.fromJson(json);
-    expect(model.collection?.length).toBe(length);
-    if (writtenBack) expect(model.toJson()).toEqual(writtenBack);
-    else expect(model.toJson()).toEqual(json);
+    ['no key', {}, null],
+    ['a null list', { Collection: null }, null],
+    ['an empty list', { Collection: [] }, []],
+    ['two proofs', { Collection: [proofJson, { ...proofJson, id: 58 }] }, [57, 58]],
+  ])('an answer with %s gives %j', (_case, json, ids) => {
+    expect(readProofsToVerify(json)?.map((proof) => proof.id) ?? null).toEqual(ids);
   });
 
   it('refuses a "Collection" that is not a list, and an answer that is not an object', () => {
-    expect(failure(() => trnxsGetModel.fromJson({ Collection: {} }))).toBe('TypeError: "Collection" is not a list');
-    expect(failure(() => trnxsGetModel.fromJson([]))).toBe('TypeError: The answer is a list, not an object');
+    expect(failure(() => readProofsToVerify({ Collection: {} }))).toBe('TypeError: "Collection" must be a list');
+    expect(failure(() => readProofsToVerify([]))).toBe(
+      'TypeError: The proofs answer: expected a JSON object, got an array',
+    );
   });
 });
 
-describe('PepTrxsId and Request', () => {
-  const requestJson = {
+describe('readEarlierPayment and readEarlierPaymentAnswer', () => {
+  const paymentJson = {
     id: 57,
     trx_no: 'ABCD1234EFGH5678',
     image: 'payments/shot.png',
@@ -83,41 +97,55 @@ describe('PepTrxsId and Request', () => {
     remark: 'Amount not received',
   };
 
-  it('reads every key and writes them back in order', () => {
-    const model = PepTrxsId.fromJson({ Request: requestJson });
-    expect(model.request?.remark).toBe('Amount not received');
-    expect(model.request?.upiqrcode).toBe('qr/meena.png');
-    expect(Object.keys(model.toJson().Request as object)).toEqual(Object.keys(requestJson));
-    expect(model.toJson()).toEqual({ Request: requestJson });
+  it('reads every key into its field', () => {
+    expect(readEarlierPaymentAnswer({ Request: paymentJson })).toEqual({
+      id: 57,
+      trxNo: 'ABCD1234EFGH5678',
+      image: 'payments/shot.png',
+      description: 'Payment',
+      fromUserId: 3,
+      toUserId: 4,
+      requestId: 9,
+      status: '4',
+      createdAt: '2024-05-01 10:00:00',
+      updatedAt: '2024-05-01 11:00:00',
+      name: 'Meena Iyer',
+      memberPhone: '9000000003',
+      upiid: 'meena@upi',
+      upiqrcode: 'qr/meena.png',
+      remark: 'Amount not received',
+    });
   });
 
-  it('takes every key of a request as optional, but of its type', () => {
-    expect(Request.fromJson({})).toEqual(new Request());
-    expect(Request.fromJson({ remark: null, to_user_id: null }).toUserId).toBeUndefined();
-    expect(failure(() => Request.fromJson({ to_user_id: '4' }))).toBe(
-      'TypeError: "to_user_id" is a string, not an integer',
+  it('takes every key of a payment as optional, but of its type', () => {
+    expect(Object.values(readEarlierPayment({})).every((value) => value === null)).toBe(true);
+    expect(readEarlierPayment({ remark: null, to_user_id: null }).toUserId).toBeNull();
+    expect(failure(() => readEarlierPayment({ to_user_id: '4' }))).toBe(
+      'TypeError: "to_user_id" must be an integer, got the text "4"',
     );
   });
 
-  it.each([[{}], [{ Request: null }]])('answer %j has no request', (json) => {
-    const model = PepTrxsId.fromJson(json);
-    expect(model.request).toBeUndefined();
-    expect(model.toJson()).toEqual({});
+  it.each([[{}], [{ Request: null }]])('answer %j has no payment', (json) => {
+    expect(readEarlierPaymentAnswer(json)).toBeNull();
   });
 });
 
-describe('TakeRequestHistory', () => {
+describe('readWithdrawRequest', () => {
   it.each([
-    [{ id: 9, created_at: '2024-05-01', status: '0' }, new TakeRequestHistory(9, '2024-05-01', '0')],
-    [{}, new TakeRequestHistory()],
-    [{ id: null, status: null }, new TakeRequestHistory()],
+    [
+      { id: 9, created_at: '2024-05-01', status: '0' },
+      { id: 9, createdAt: '2024-05-01', status: '0' },
+    ],
+    [{}, { id: null, createdAt: null, status: null }],
+    [
+      { id: null, status: null },
+      { id: null, createdAt: null, status: null },
+    ],
   ])('reads %j', (json, expected) => {
-    expect(TakeRequestHistory.fromJson(json)).toEqual(expected);
+    expect(readWithdrawRequest(json)).toEqual(expected);
   });
 
   it('fails on a value of another type', () => {
-    expect(failure(() => TakeRequestHistory.fromJson({ status: 1 }))).toBe(
-      'TypeError: "status" is a number, not a text',
-    );
+    expect(failure(() => readWithdrawRequest({ status: 1 }))).toBe('TypeError: "status" must be a text, got number 1');
   });
 });

@@ -1,24 +1,22 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
-import { showMessage } from '@/core/messages/message-bus';
 import { reportFailure } from '@/core/messages/report-failure';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { storageUrl } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
 import { failureText } from '@/core/service/service-error';
-import type { UploadFile } from '@/core/service/upload-file';
 import { fieldIcon } from '@/core/ui/field-icon';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { fetchP2PTransaction, submitRepaymentProof } from '@/features/exchange/exchange-calls';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { fetchEarlierPayment, submitRepaymentProof } from '@/features/exchange/exchange-calls';
 import { payGreen } from '@/features/exchange/give/give-point-view';
-import { pickScreenshot } from '@/features/exchange/give/pick-screenshot';
-import { filterUtr, reGiveUtrPattern, UTR_LENGTH } from '@/features/exchange/give/utr-filter';
-import type { Request } from '@/features/exchange/records/payment-request-records';
+import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
+import { reGiveUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
+import type { EarlierPayment } from '@/features/exchange/records/earlier-payment';
 import { PayWithUpiButton } from '@/features/exchange/upi/pay-with-upi-button';
 
 import { appealMessage, exchangeQueryType } from './appeal-message';
@@ -28,73 +26,38 @@ export function ReGivePayment() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ReGivePayment'>>();
   const requestId = params.requestId;
-  const mounted = useMountedRef();
-  const [request, setRequest] = useState<Request | null>(null);
-  const [screenshot, setScreenshot] = useState<UploadFile | null>(null);
-  const [utrController, setUtr] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [successVisible, setSuccessVisible] = useState(false);
-  const submitting = useRef(false);
-
-  useEffect(() => {
-    const _fetchP2PRequestData = async () => {
-      try {
-        const answer = await fetchP2PTransaction(requestId);
-        if (mounted.current) setRequest(answer.request ?? null);
-      } catch (error) {
-        debugLog(`Error fetching P2P request data: ${failureText(error)}`);
-      }
-    };
-    void _fetchP2PRequestData();
-  }, [mounted, requestId]);
-
-  const _pickImage = async () => {
-    const picked = await pickScreenshot();
-    if (picked === null) {
-      debugLog('No image selected');
-      return;
-    }
-    if (!mounted.current) return;
-    setScreenshot(picked);
-    debugLog(`Image selected: ${picked.uri}`);
-  };
-
-  const submitPayment = async () => {
-    if (utrController.length !== UTR_LENGTH) {
-      showMessage('Please enter a valid UTR number with 16 characters');
-      return;
-    }
-    if (screenshot === null) {
-      showMessage('Please upload an image');
-      return;
-    }
-    // One proof at a time: a press while the upload is under way sends nothing.
-    if (submitting.current) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
-      await submitRepaymentProof(
+  const whileOpen = useWhileOpen();
+  const [request, setRequest] = useState<EarlierPayment | null>(null);
+  const proof = usePaymentProof({
+    utrPattern: reGiveUtrPattern,
+    send: (trxNo, screenshot) =>
+      submitRepaymentProof(
         {
           remark: request?.remark,
-          trxNo: utrController,
+          trxNo,
           fromUserId: request?.fromUserId,
           toUserId: request?.toUserId,
           requestId,
         },
         screenshot,
-      );
-      if (mounted.current) setSuccessVisible(true);
-    } catch (error) {
-      if (mounted.current) reportFailure(error);
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setIsSubmitting(false);
-    }
-  };
+      ),
+    onFailure: reportFailure,
+  });
+
+  useEffect(() => {
+    const _fetchP2PRequestData = async () => {
+      try {
+        setRequest(await whileOpen(fetchEarlierPayment(requestId)));
+      } catch (error) {
+        debugLog(`Error fetching P2P request data: ${failureText(error)}`);
+      }
+    };
+    void _fetchP2PRequestData();
+  }, [whileOpen, requestId]);
 
   /** "Okay" on the success dialog: the proof is in, so the screen has done its work. */
   const closeAfterSuccess = () => {
-    setSuccessVisible(false);
+    proof.setSuccessVisible(false);
     if (navigation.canGoBack()) navigation.goBack();
   };
 
@@ -117,12 +80,12 @@ export function ReGivePayment() {
             <Text style={styles.line}>{`Name: ${textOf(request.name)}`}</Text>
             <Text style={styles.line}>{`Phone No: ${textOf(request.memberPhone)}`}</Text>
             <Text style={styles.line}>{`UPI ID: ${textOf(request.upiid)}`}</Text>
-            {request.upiid !== undefined ? (
+            {request.upiid !== null ? (
               <PayWithUpiButton upiId={request.upiid} payeeName={request.name} requestId={request.requestId} />
             ) : null}
             <Text style={styles.line}>{`Remark of Rejection : ${textOf(request.remark)}`}</Text>
             <Text style={styles.line}>QR Code Image:</Text>
-            {request.image === undefined || request.upiqrcode === undefined ? (
+            {request.image === null || request.upiqrcode === null ? (
               <Text style={styles.line}>Loading...</Text>
             ) : (
               <Image
@@ -138,9 +101,8 @@ export function ReGivePayment() {
           mode="outlined"
           label="Enter UTR No."
           accessibilityLabel="Enter UTR No."
-          value={utrController}
-          // The filter runs before the 16-character cut, so a pasted text loses its refused characters first.
-          onChangeText={(typed) => setUtr(filterUtr(typed, reGiveUtrPattern))}
+          value={proof.utr}
+          onChangeText={proof.typeUtr}
           left={fieldIcon('bank-transfer')}
           outlineStyle={styles.outline}
           autoCapitalize="characters"
@@ -149,13 +111,13 @@ export function ReGivePayment() {
         />
         <View style={styles.row}>
           <Text style={styles.line}>Attach Screenshot:</Text>
-          <Button mode="contained" buttonColor={payGreen} textColor="white" onPress={() => void _pickImage()}>
+          <Button mode="contained" buttonColor={payGreen} textColor="white" onPress={() => void proof.pick()}>
             Upload
           </Button>
         </View>
-        {screenshot !== null ? (
+        {proof.screenshot !== null ? (
           <Image
-            source={{ uri: screenshot.uri }}
+            source={{ uri: proof.screenshot.uri }}
             style={styles.shot}
             resizeMode="cover"
             accessibilityLabel="Picked screenshot"
@@ -165,8 +127,8 @@ export function ReGivePayment() {
           mode="contained"
           buttonColor={payGreen}
           textColor="white"
-          loading={isSubmitting}
-          onPress={() => void submitPayment()}
+          loading={proof.isSubmitting}
+          onPress={() => void proof.submit()}
         >
           Submit
         </Button>
@@ -176,9 +138,9 @@ export function ReGivePayment() {
           </Button>
         ) : null}
       </ScrollView>
-      {successVisible ? (
+      {proof.successVisible ? (
         <Portal>
-          <Dialog visible={true} onDismiss={() => setSuccessVisible(false)}>
+          <Dialog visible={true} onDismiss={() => proof.setSuccessVisible(false)}>
             <Dialog.Title>Payment Successful</Dialog.Title>
             <Dialog.Content>
               <Text>Payment has been successfully submitted</Text>

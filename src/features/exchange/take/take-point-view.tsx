@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
 
@@ -12,19 +12,21 @@ import { jsonText } from '@/core/service/json-text';
 import { isJsonObject, parseJson } from '@/core/service/service-client';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
   fetchTransactionsToVerify,
   fileWithdrawRequest,
   type VerdictStatus,
   verifyTransaction,
 } from '@/features/exchange/exchange-calls';
-import type { Collection } from '@/features/exchange/records/transaction-records';
+import type { ProofToVerify } from '@/features/exchange/records/proof-to-verify';
 
 const rupeeCoin = require('../../../../assets/images/sokarupee.png');
 
 const green = '#2E7D32';
 const red = '#D32F2F';
+
+const MISSING_USER_OR_TOKEN = 'Stored user data or token is missing';
 
 /** What the list call's outcomes tell the member (floating messages). */
 const LIST_MESSAGES = {
@@ -36,12 +38,11 @@ const LIST_MESSAGES = {
 
 /** Loads the proofs to judge (the list call) and tells the member what came back. */
 async function loadTransactions(
-  mounted: RefObject<boolean>,
-  setTransactions: (list: Collection[]) => void,
+  whileOpen: <T>(work: Promise<T>) => Promise<T>,
+  setTransactions: (list: ProofToVerify[]) => void,
 ): Promise<void> {
   try {
-    const outcome = await fetchTransactionsToVerify();
-    if (!mounted.current) return;
+    const outcome = await whileOpen(fetchTransactionsToVerify());
     if (outcome.kind === 'list') {
       setTransactions(outcome.transactions);
       return;
@@ -51,7 +52,7 @@ async function loadTransactions(
     showHighlightedMessage(LIST_MESSAGES[outcome.kind]);
   } catch (error) {
     debugLog(`Error during fetching transactions: ${failureText(error)}`);
-    if (mounted.current) showHighlightedMessage('Error occurred while fetching transactions');
+    showHighlightedMessage('Error occurred while fetching transactions');
   }
 }
 
@@ -60,8 +61,8 @@ async function loadTransactions(
  * submitted for the member's requests, each with approve and reject.
  */
 export function TakePointView() {
-  const mounted = useMountedRef();
-  const [transactions, setTransactions] = useState<Collection[]>([]);
+  const whileOpen = useWhileOpen();
+  const [transactions, setTransactions] = useState<ProofToVerify[]>([]);
   const [remarkController, setRemarkController] = useState('');
   const [withdrawDialogVisible, setWithdrawDialogVisible] = useState(false);
   const [shownImage, setShownImage] = useState<string | null>(null);
@@ -69,20 +70,20 @@ export function TakePointView() {
   const withdrawing = useRef(false);
   const verifying = useRef(false);
 
-  const _fetchTransactionData = () => loadTransactions(mounted, setTransactions);
+  const _fetchTransactionData = () => loadTransactions(whileOpen, setTransactions);
 
   useEffect(() => {
     const _fetchProfileData = async () => {
       try {
         // A check only: nothing of the profile is kept.
-        await fetchProfile({ check: 'wallet' });
+        await whileOpen(fetchProfile({ check: 'wallet' }));
       } catch (error) {
-        if (mounted.current) reportFailure(error);
+        reportFailure(error);
       }
     };
     void _fetchProfileData();
-    void loadTransactions(mounted, setTransactions);
-  }, [mounted]);
+    void loadTransactions(whileOpen, setTransactions);
+  }, [whileOpen]);
 
   const showCustomDialog = () => setWithdrawDialogVisible(true);
 
@@ -92,9 +93,8 @@ export function TakePointView() {
     try {
       const store = await LocalStore.instance();
       const userData = store.getString('userData');
-      const token = store.getString('token');
-      if (userData === null || token === null) {
-        debugLog('Stored user data or token is missing');
+      if (userData === null) {
+        debugLog(MISSING_USER_OR_TOKEN);
         return;
       }
       const data = parseJson(userData);
@@ -107,43 +107,43 @@ export function TakePointView() {
         debugLog('User ID not found in user data');
         return;
       }
-      const outcome = await fileWithdrawRequest(user.id, token);
-      if (!mounted.current) return;
+      const outcome = await whileOpen(fileWithdrawRequest(user.id));
       if (outcome.ok) {
         debugLog(`Withdraw successful: ${jsonText(outcome.answer)}`);
         showCustomDialog();
+      } else if ('tokenMissing' in outcome) {
+        debugLog(MISSING_USER_OR_TOKEN);
       } else {
         debugLog(`Withdraw failed: ${outcome.error}`);
         showMessage(`Error: ${outcome.error}`);
       }
     } catch (error) {
       debugLog(`Error during withdraw: ${failureText(error)}`);
-      if (mounted.current) showMessage(`Error: ${failureText(error)}`);
+      showMessage(`Error: ${failureText(error)}`);
     } finally {
       withdrawing.current = false;
     }
   };
 
-  const _verifyTransaction = async (status: VerdictStatus, transaction: Collection) => {
+  const _verifyTransaction = async (status: VerdictStatus, transaction: ProofToVerify) => {
     if (verifying.current) return;
     verifying.current = true;
     try {
-      await verifyTransaction(transaction.id, remarkController, status);
-      if (!mounted.current) return;
+      await whileOpen(verifyTransaction(transaction.id, remarkController, status));
       showMessage(`Transaction ${status === 1 ? 'approved' : 'rejected'} successfully`);
       void _fetchTransactionData();
     } catch (error) {
-      if (mounted.current) reportFailure(error);
+      reportFailure(error);
     } finally {
       verifying.current = false;
     }
   };
 
-  const approveTransaction = async (transaction: Collection) => {
+  const approveTransaction = async (transaction: ProofToVerify) => {
     await _verifyTransaction(1, transaction);
   };
 
-  const rejectTransaction = async (transaction: Collection) => {
+  const rejectTransaction = async (transaction: ProofToVerify) => {
     if (remarkController === '') {
       showMessage('Remark is required for rejection', 4000);
       return;

@@ -4,19 +4,19 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/service/service-error';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { fetchTakeRequestHistory } from '@/features/exchange/exchange-calls';
-import type { TakeRequestHistory } from '@/features/exchange/records/take-request-history';
+import { fetchWithdrawRequests } from '@/features/exchange/exchange-calls';
+import type { WithdrawRequest } from '@/features/exchange/records/withdraw-request';
 
 import { TakeRequestHistoryTable } from './take-request-history-table';
 
-type Outcome = { state: 'waiting' } | { state: 'failed'; text: string } | { state: 'done'; list: TakeRequestHistory[] };
+type Outcome = { state: 'waiting' } | { state: 'failed'; text: string } | { state: 'done'; list: WithdrawRequest[] };
 
 /** The member's own withdraw requests. */
 export function TakeHistory() {
   const mounted = useMountedRef();
   const [futureRequestHistory, setFutureRequestHistory] = useState<Outcome>({ state: 'waiting' });
 
-  const fetchRequestHistory = () => fetchTakeRequestHistory();
+  const fetchRequestHistory = () => fetchWithdrawRequests();
 
   useEffect(() => {
     fetchRequestHistory().then(

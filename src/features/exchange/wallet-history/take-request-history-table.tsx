@@ -3,16 +3,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
-import type { TakeRequestHistory } from '@/features/exchange/records/take-request-history';
+import type { WithdrawRequest } from '@/features/exchange/records/withdraw-request';
 
-const columns: TableColumn<TakeRequestHistory>[] = [
+const columns: TableColumn<WithdrawRequest>[] = [
   { title: 'Sr. No', width: 70, cell: (_request, i) => String(i + 1) },
   { title: 'Date', width: 200, cell: (request) => request.createdAt ?? 'N/A' },
   {
     title: 'Request Id',
     cell: (request) => (
       <View style={styles.centredCell}>
-        <Text>{request.id === undefined || request.id === null ? 'N/A' : String(request.id)}</Text>
+        <Text>{request.id === null ? 'N/A' : String(request.id)}</Text>
       </View>
     ),
   },
@@ -21,7 +21,7 @@ const columns: TableColumn<TakeRequestHistory>[] = [
 ];
 
 /** The withdraw requests as a paged table; the page-size choice applies. */
-export function TakeRequestHistoryTable({ list }: { list: readonly TakeRequestHistory[] }) {
+export function TakeRequestHistoryTable({ list }: { list: readonly WithdrawRequest[] }) {
   const [rowsPerPage, setRowsPerPage] = useState(10);
   return (
     <ScrollView style={styles.screen}>
