@@ -1,4 +1,4 @@
-import { Ticket, TicketReply } from '@/features/support/history/ticket';
+import { readTicket, readTicketReply } from '@/features/support/history/ticket';
 
 import { formatCreatedAt } from './formatted-created-at';
 
@@ -22,15 +22,15 @@ describe('formattedCreatedAt', () => {
     ['', ''],
   ])('%s → %s', (createdAt, shown) => {
     expect(formatCreatedAt(createdAt)).toBe(shown);
-    expect(new TicketReply('m', createdAt).formattedCreatedAt).toBe(shown);
+    expect(formatCreatedAt(readTicketReply({ message: 'm', created_at: createdAt }).createdAt)).toBe(shown);
   });
 });
 
-describe('Ticket.fromJson', () => {
+describe('readTicket', () => {
   const valid = { id: 7, created_at: '2024-03-05 10:00:00', query_subject: 'Others', status: 'open' };
 
   it('reads every key and ignores others', () => {
-    const ticket = Ticket.fromJson({ ...valid, query_description: 'extra' });
+    const ticket = readTicket({ ...valid, query_description: 'extra' });
     expect([ticket.id, ticket.createdAt, ticket.querySubject, ticket.status]).toEqual([
       7,
       '2024-03-05 10:00:00',
@@ -47,6 +47,6 @@ describe('Ticket.fromJson', () => {
     ['a subject as number', { ...valid, query_subject: 1 }],
     ['not an object', [valid]],
   ])('fails with %s', (_case, json) => {
-    expect(() => Ticket.fromJson(json)).toThrow();
+    expect(() => readTicket(json)).toThrow(TypeError);
   });
 });

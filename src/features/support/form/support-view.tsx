@@ -6,11 +6,10 @@ import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { type RootStackParamList, supportQueryTypes } from '@/core/navigation/routes';
-import { ServiceError } from '@/core/service/service-error';
 import { accent, accentText, fontFamily, onAccent } from '@/core/theme/theme';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { postTicket } from '@/features/support/support-api';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { sendTicket } from '@/features/support/support-api';
 
 import { ConfirmationDialog } from './confirmation-dialog';
 
@@ -25,7 +24,7 @@ type Dialog = { image: ImageSourcePropType; onOkay: () => void };
 export function SupportView() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'SupportView'>>();
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const prefill = route.params?.prefill;
   const [selectedQueryType, setSelectedQueryType] = useState(() => {
     const index = prefill ? queryTypes.indexOf(prefill.subject as (typeof queryTypes)[number]) : -1;
@@ -39,30 +38,18 @@ export function SupportView() {
   const showCustomDialog = (image: ImageSourcePropType, onOkay: () => void) => setDialog({ image, onOkay });
 
   const sendSupportTicket = async (querySubject: string, message: string) => {
-    try {
-      const answer = await postTicket(querySubject, message);
-      if (answer.status !== 200) {
-        debugLog(`Failed to send support ticket. Status code: ${answer.status}`);
-        debugLog(`Response body: ${answer.text}`);
-        throw new ServiceError(`Status code ${answer.status}`);
-      }
-      debugLog('Support ticket sent successfully');
-      if (!mounted.current) return;
-      showCustomDialog(blackLogo, () => {
-        if (navigation.canGoBack()) navigation.goBack();
-      });
-    } catch (error) {
-      debugLog(`Error: ${String(error)}`);
-      throw new ServiceError('Failed to send support ticket');
-    }
+    // A failed send leaves the form as it is; the log has the details.
+    if (!(await whileOpen(sendTicket(querySubject, message)))) return;
+    showCustomDialog(blackLogo, () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    });
   };
 
   const onSend = () => {
     const querySubject = queryTypes[selectedQueryType];
     debugLog(`Selected Query: ${querySubject}`);
     debugLog(`Message: ${messageController}`);
-    // A failed send leaves the form as it is; the log has the details.
-    sendSupportTicket(querySubject, messageController).catch(() => undefined);
+    void sendSupportTicket(querySubject, messageController);
   };
 
   return (

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { debugLog } from '@/core/log/debug-log';
 import { accent, onAccent, statusText } from '@/core/theme/theme';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { getTicketReplies, getTickets } from '@/features/support/support-api';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { formatCreatedAt } from '@/features/support/formatted-created-at';
+import { fetchTicketReplies, fetchTickets } from '@/features/support/support-api';
 
 import type { Ticket, TicketReply } from './ticket';
 import { TicketReplyDialog } from './ticket-reply-dialog';
@@ -30,44 +30,32 @@ export function _getStatusColor(status: string): string {
   }
 }
 
-const fetchTickets = (): Promise<Ticket[]> => getTickets();
-const fetchTicketReply = (id: string): Promise<TicketReply[]> => getTicketReplies(id);
-
 /** The member's support tickets with their status; "View" shows a ticket's replies. */
 export function SuppHistory() {
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const [_ticketList, setTicketList] = useState<TicketList>({ state: 'loading' });
   const [rowsPerPage, setRowsPerPage] = useState(10);
   const [shownReplies, setShownReplies] = useState<TicketReply[] | null>(null);
 
   useEffect(() => {
-    fetchTickets().then(
-      (tickets) => {
-        if (mounted.current) setTicketList({ state: 'loaded', tickets });
-      },
-      (error: unknown) => {
-        debugLog(`Failed to load tickets: ${String(error)}`);
-        if (mounted.current) setTicketList({ state: 'failed' });
-      },
+    void whileOpen(fetchTickets()).then((tickets) =>
+      setTicketList(tickets === null ? { state: 'failed' } : { state: 'loaded', tickets }),
     );
-  }, [mounted]);
+  }, [whileOpen]);
 
   const showTicketReplyDialog = (replies: TicketReply[]) => setShownReplies(replies);
 
   const onView = (ticket: Ticket) => {
-    fetchTicketReply(String(ticket.id)).then(
-      (replies) => {
-        if (mounted.current) showTicketReplyDialog(replies);
-      },
-      // No dialog when the replies cannot be loaded; the log has the reason.
-      () => undefined,
-    );
+    // No dialog when the replies cannot be loaded; the log has the reason.
+    void whileOpen(fetchTicketReplies(String(ticket.id))).then((replies) => {
+      if (replies !== null) showTicketReplyDialog(replies);
+    });
   };
 
   // The row source of the table: every ticket, numbered from 1, with its "View" action.
   const _TicketDataSource: TableColumn<Ticket>[] = [
     { title: 'Sr No', width: 64, cell: (_t, index) => index + 1 },
-    { title: 'Date', width: 176, cell: (t) => t.formattedCreatedAt },
+    { title: 'Date', width: 176, cell: (t) => formatCreatedAt(t.createdAt) },
     { title: 'Ticket ID', width: 84, cell: (t) => String(t.id) },
     { title: 'Query Type', width: 160, cell: (t) => t.querySubject },
     {

@@ -1,6 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
+import { formatCreatedAt } from '@/features/support/formatted-created-at';
+
 import type { TicketReply } from './ticket';
 
 type Props = { replies: TicketReply[] | null; onClose: () => void };
@@ -22,7 +24,7 @@ export function TicketReplyDialog({ replies, onClose }: Props) {
               {replies.map((reply, index) => (
                 <View key={index} style={styles.item}>
                   <Text style={styles.message}>{`Message: ${reply.message}`}</Text>
-                  <Text style={styles.date}>{`Date & Time: ${reply.formattedCreatedAt}`}</Text>
+                  <Text style={styles.date}>{`Date & Time: ${formatCreatedAt(reply.createdAt)}`}</Text>
                   <Divider style={styles.divider} />
                 </View>
               ))}
