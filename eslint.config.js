@@ -98,7 +98,15 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^\\.\\./', message: 'Reach another folder of the app through the @/ alias.' }] },
+        {
+          patterns: [
+            { regex: '^\\.\\./', message: 'Reach another folder of the app through the @/ alias.' },
+            {
+              regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
+              message: 'Draw icons with @/core/ui/icons: only the glyphs the app names reach the build.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -7,7 +7,11 @@ module.exports = {
   testTimeout: 30_000,
   roots: ['<rootDir>/src'],
   testEnvironment: '<rootDir>/src/core/testing/quiet-environment.js',
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/ui/icons/material-community-icons.ts',
+    '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/core/ui/icons/material-icons.ts',
+  },
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/core/testing/after-env.ts'],
   transform: { ...expoPreset.transform, '\\.mjs$': babelJs },

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { MaterialCommunityIcons } from './icons/material-community-icons';
 import { hideToolkitIconsFromScreenReaders } from './toolkit-icons';
 
 // The icons the toolkit draws without this drawing are hidden the same way.
