@@ -56,9 +56,13 @@ export async function newMember(
   const email = `member${n}-${process.pid}@test.local`;
   const phone = `98${String(process.pid % 10000).padStart(4, '0')}${n}`;
   const password = 'Secret@123';
+  // Each test member comes from an address of its own, as members do, so the per-address sign-up
+  // and login limits meet a test only where it means them to.
+  const remoteAddress = `10.${(counter >> 16) & 255}.${(counter >> 8) & 255}.${counter & 255}`;
   const signup = await service.app.inject({
     method: 'POST',
     url: '/api/signup',
+    remoteAddress,
     payload: {
       name: options.name ?? `Member ${n}`,
       member_phone: phone,
@@ -77,6 +81,7 @@ export async function newMember(
   const login = await service.app.inject({
     method: 'POST',
     url: '/api/login',
+    remoteAddress,
     payload: { email, password, ip: '127.0.0.1' },
   });
   return { id: user.id, token: login.json().token, email, phone, userId: user.user_id, password };

@@ -12,6 +12,7 @@ import {
   call,
   databaseDigest,
   isPublic,
+  keepLoggedIn,
   startListedService,
   storedFiles,
   upload,
@@ -208,6 +209,7 @@ describe('authorisation matrix', () => {
           headers: { ...bearer(world.b), ...body.headers },
           ...(body.payload === undefined ? {} : { payload: body.payload }),
         });
+        await keepLoggedIn(service, world.b, endpoint, answer.statusCode);
         requests += 1;
         for (const secret of world.privateTexts) {
           assert.ok(

@@ -15,6 +15,7 @@ import {
   call,
   databaseDigest,
   isSanctioned500,
+  keepLoggedIn,
   startListedService,
   storedFiles,
   upload,
@@ -168,6 +169,7 @@ describe('bad input', () => {
       headers: { ...bearer(member), ...sent.headers },
       ...(sent.payload === undefined ? {} : { payload: sent.payload }),
     });
+    await keepLoggedIn(service, member, e, answer.statusCode);
     checks += 1;
     const where = `${e.method} ${url} ${what}: ${answer.statusCode} ${answer.body.slice(0, 200)}`;
     if (!isSanctioned500(e, answer)) assert.ok(answer.statusCode < 500, where);

@@ -64,6 +64,8 @@ export async function startServiceProcess(): Promise<ServiceProcess> {
         SERVICE_HOST: '127.0.0.1',
         DEMO_PASSWORD,
         WEB_DIR: '',
+        // These tests sign members up by the dozen from this one address.
+        SIGNUP_LIMIT: '0',
       },
     });
     child.stderr?.resume();

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../../context';
-import type { DemoMembers } from '../../seed';
+import type { DemoMembers } from '../../demoMembers';
 import { chatStore, type ChatStatus } from './messages';
 
 const CONVERSATION: { from: 0 | 1; text: string; status: ChatStatus }[] = [

@@ -1,6 +1,6 @@
 import type { Clock } from '../../clock';
 import type { ServiceContext } from '../../context';
-import type { DemoMembers } from '../../seed';
+import type { DemoMembers } from '../../demoMembers';
 import { saveImage } from '../../storage/images';
 import { fileWithdrawRequest, giveVerdict, offerRequest, submitProof, type ExchangeCtx } from './exchange';
 import { demoQrPicture, demoScreenshot } from './png';
