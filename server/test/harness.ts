@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { buildApp } from '../src/app';
 import { manualClock } from '../src/clock';
-import { readConfig } from '../src/config';
+import { readConfig, type ServiceConfig } from '../src/config';
 import type { ServiceContext } from '../src/context';
 import { openDatabase } from '../src/db/database';
 
@@ -20,10 +20,10 @@ export type TestService = {
 /** A real service on a fresh SQLite file in a temporary folder, driven through inject(). */
 export async function startTestService(
   start = new Date('2026-03-10T09:30:00'),
-  options: { onRoute?: (route: RouteOptions) => void } = {},
+  options: { onRoute?: (route: RouteOptions) => void; config?: Partial<ServiceConfig> } = {},
 ): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
-  const config = { ...readConfig({}), dataDir };
+  const config = { ...readConfig({}), dataDir, ...options.config };
   const clock = manualClock(start);
   const db = openDatabase(path.join(dataDir, 'service.sqlite'));
   const ctx: ServiceContext = { db, clock, config };

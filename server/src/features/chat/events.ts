@@ -2,8 +2,7 @@ import type { Server, Socket } from 'socket.io';
 
 import type { ServiceContext } from '../../context';
 import { logValue } from '../../text/logValue';
-import { withoutHostileCharacters } from '../../text/memberText';
-import { chatStore, MAX_MESSAGE_LENGTH, phoneText, type ChatStore } from './messages';
+import { chatStore, MAX_MESSAGE_LENGTH, messageText, phoneText, type ChatStore } from './messages';
 
 /** A connection's room is its member's phone number. */
 export const roomOf = (phone: string) => `phone:${phone}`;
@@ -76,7 +75,7 @@ function sendMessage(io: Server, store: ChatStore, socket: Socket, payload: unkn
   const own = socket.data.phone as string;
   const sender = phoneText(fields.sender);
   const recipient = phoneText(fields.recipient);
-  const text = typeof fields.text === 'string' ? withoutHostileCharacters(fields.text, true).trim() : '';
+  const text = messageText(fields.text);
   if (sender !== own) {
     log(`chat: dropped a message whose sender ${logValue(fields.sender)} is not the joined phone ${logValue(own)}`);
     return;
