@@ -21,8 +21,11 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${COST}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-/** Hashed against when there is no usable hash, so an unknown e-mail costs what a known one does. */
-let dummy: Promise<string> | null = null;
+/**
+ * Hashed against when there is no usable hash, so an unknown e-mail costs what a known one does;
+ * made when the module loads, so that even the first unknown e-mail costs no extra hash.
+ */
+const dummy = hashPassword(crypto.randomBytes(18).toString('base64'));
 
 /**
  * Whether the password matches the stored hash. Without one (an unknown e-mail, a member who
@@ -31,7 +34,6 @@ let dummy: Promise<string> | null = null;
 export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
   const parts = (stored ?? '').split('$');
   const usable = parts.length === 4 && parts[0] === 'scrypt' && /^\d+$/.test(parts[1]) && parts[2] && parts[3];
-  dummy ??= hashPassword(crypto.randomBytes(18).toString('base64'));
   const [, cost, salt, hash] = usable ? parts : (await dummy).split('$');
   const expected = Buffer.from(hash, 'base64');
   const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, Number(cost));

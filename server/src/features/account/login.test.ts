@@ -145,7 +145,7 @@ describe('login throttle', () => {
     const member = await newMember(service);
     service.ctx.db.prepare("UPDATE users SET password_hash = 'none' WHERE id = ?").run(member.id);
     const other = await newMember(service);
-    // Warm the dummy hash, so that each case below is one login's own work.
+    // The dummy hash is made as the service loads: wait for it, so each case below is one login's own work.
     await loginAs(service, 'warm@example.com', 'x');
     const scrypt = mock.method(crypto, 'scrypt');
     try {
