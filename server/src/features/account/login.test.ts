@@ -53,7 +53,7 @@ describe('login throttle', () => {
       assert.equal(early.statusCode, 429);
       assert.match(
         json(early).error as string,
-        /Too many failed logins for this account\. Please try again in 1 seconds/,
+        /Too many failed logins for this account\. Please try again in 1 second\./,
       );
       assert.equal(early.headers['retry-after'], '1');
 
