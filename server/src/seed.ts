@@ -1,13 +1,11 @@
 import { hashPassword } from './auth/passwords';
 import { dayText } from './clock';
 import type { ServiceContext } from './context';
+import type { DemoMembers } from './demoMembers';
 import { seedChat } from './features/chat/seed';
 import { seedElections } from './features/elections/seed';
 import { seedExchange } from './features/exchange/seed';
 import { seedSupport } from './features/support/seed';
-
-export type DemoMember = { id: number; name: string; email: string; phone: string; userId: string };
-export type DemoMembers = DemoMember[];
 
 const DEMO = [
   { name: 'Asha Verma', email: 'asha@demo.local', phone: '9000000001', wallet: 5000, city: 'Pune', pin: '411001' },
@@ -20,10 +18,10 @@ const DEMO = [
  * Writes the demo data into an empty database: four members (the first sponsors the second), then
  * each feature's own demo records. Does nothing when members exist already.
  */
-export function seedDemoData(ctx: ServiceContext, password: string): DemoMembers | null {
+export async function seedDemoData(ctx: ServiceContext, password: string): Promise<DemoMembers | null> {
   const { db, clock } = ctx;
   if ((db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number) > 0) return null;
-  const hash = hashPassword(password);
+  const hash = await hashPassword(password);
   const insert = db.prepare(
     `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, sponsor_id, wallet_amount, city_name, pin_code, date_join)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { type Clock,dateTimeText, dayText } from './clock';
+import { type Clock, dateTimeText, dayText } from './clock';
 import type { Db } from './db/database';
 import { HttpError } from './httpError';
 

@@ -6,7 +6,7 @@ import type { FastifyInstance, LightMyRequestResponse, RouteOptions } from 'fast
 
 import { buildApp } from '../src/app';
 import { manualClock } from '../src/clock';
-import { readConfig } from '../src/config';
+import { readConfig, type ServiceConfig } from '../src/config';
 import type { ServiceContext } from '../src/context';
 import { openDatabase } from '../src/db/database';
 
@@ -21,10 +21,10 @@ export type TestService = {
 /** A real service on a fresh SQLite file in a temporary folder, driven through inject(). */
 export async function startTestService(
   start = new Date('2026-03-10T09:30:00'),
-  options: { onRoute?: (route: RouteOptions) => void } = {},
+  options: { onRoute?: (route: RouteOptions) => void; config?: Partial<ServiceConfig> } = {},
 ): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
-  const config = { ...readConfig({}), dataDir };
+  const config = { ...readConfig({}), dataDir, ...options.config };
   const clock = manualClock(start);
   const db = openDatabase(path.join(dataDir, 'service.sqlite'));
   const ctx: ServiceContext = { db, clock, config };
@@ -57,9 +57,13 @@ export async function newMember(
   const email = `member${n}-${process.pid}@test.local`;
   const phone = `98${String(process.pid % 10000).padStart(4, '0')}${n}`;
   const password = 'Secret@123';
+  // Each test member comes from an address of its own, as members do, so the per-address sign-up
+  // and login limits meet a test only where it means them to.
+  const remoteAddress = `10.${(counter >> 16) & 255}.${(counter >> 8) & 255}.${counter & 255}`;
   const signup = await service.app.inject({
     method: 'POST',
     url: '/api/signup',
+    remoteAddress,
     payload: {
       name: options.name ?? `Member ${n}`,
       member_phone: phone,
@@ -78,6 +82,7 @@ export async function newMember(
   const login = await service.app.inject({
     method: 'POST',
     url: '/api/login',
+    remoteAddress,
     payload: { email, password, ip: '127.0.0.1' },
   });
   return { id: user.id, token: login.json().token, email, phone, userId: user.user_id, password };

@@ -13,6 +13,7 @@ import {
   databaseDigest,
   type Endpoint,
   isPublic,
+  keepLoggedIn,
   startListedService,
   storedFiles,
   upload,
@@ -208,6 +209,7 @@ describe('authorisation matrix', () => {
           headers: { ...bearer(world.b), ...body.headers },
           ...(body.payload === undefined ? {} : { payload: body.payload }),
         });
+        await keepLoggedIn(service, world.b, endpoint, answer.statusCode);
         requests += 1;
         for (const secret of world.privateTexts) {
           assert.ok(

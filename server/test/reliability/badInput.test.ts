@@ -10,13 +10,14 @@ import * as fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 
 import { buildChatServer, type ChatServer } from '../../src/features/chat/chatServer';
-import { bearer, multipart, newMember, type TestMember, type TestService,TINY_PNG } from '../harness';
+import { bearer, multipart, newMember, type TestMember, type TestService, TINY_PNG } from '../harness';
 import {
   buildWorld,
   call,
   databaseDigest,
   type Endpoint,
   isSanctioned500,
+  keepLoggedIn,
   startListedService,
   storedFiles,
   upload,
@@ -169,6 +170,7 @@ describe('bad input', () => {
       headers: { ...bearer(member), ...sent.headers },
       ...(sent.payload === undefined ? {} : { payload: sent.payload }),
     });
+    await keepLoggedIn(service, member, e, answer.statusCode);
     checks += 1;
     const where = `${e.method} ${url} ${what}: ${answer.statusCode} ${answer.body.slice(0, 200)}`;
     if (!isSanctioned500(e, answer)) assert.ok(answer.statusCode < 500, where);

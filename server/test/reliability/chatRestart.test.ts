@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { io, type Socket } from 'socket.io-client';
 
-import { type ServiceProcess,startServiceProcess } from './child';
+import { type ServiceProcess, startServiceProcess } from './child';
 
 type Client = {
   phone: string;

@@ -1,6 +1,6 @@
 // The real service (server/src/main.ts) in a child process with its own data folder and ports, for
 // tests that kill and restart it.
-import { type ChildProcess,spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -64,6 +64,8 @@ export async function startServiceProcess(): Promise<ServiceProcess> {
         SERVICE_HOST: '127.0.0.1',
         DEMO_PASSWORD,
         WEB_DIR: '',
+        // These tests sign members up by the dozen from this one address.
+        SIGNUP_LIMIT: '0',
       },
     });
     child.stderr?.resume();

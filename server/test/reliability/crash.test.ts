@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { TINY_PNG } from '../harness';
-import { DEMO_PASSWORD, type ServiceProcess,startServiceProcess } from './child';
+import { DEMO_PASSWORD, type ServiceProcess, startServiceProcess } from './child';
 import { checkInvariants, pointAccounts, seeded } from './support';
 
 type Member = { id: number; token: string; email: string };

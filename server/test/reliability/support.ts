@@ -147,6 +147,21 @@ export function checkInvariants(db: Db, accounts: Map<number, number>): number {
 
 export const UTR = 'UTR0000000000001';
 
+/**
+ * Logging out ends the caller's session, as it should: a sweep over every route logs the member
+ * in again after it, so the routes after it are still tried with a live token.
+ */
+export async function keepLoggedIn(service: TestService, member: TestMember, e: Endpoint, status: number) {
+  if (e.method !== 'POST' || e.url !== '/api/logout' || status !== 200) return;
+  const login = await service.app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: { email: member.email, password: member.password },
+  });
+  assert.equal(login.statusCode, 200, login.body);
+  member.token = (login.json() as { token: string }).token;
+}
+
 export type World = {
   a: TestMember;
   b: TestMember;

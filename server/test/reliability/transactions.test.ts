@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import type { LightMyRequestResponse } from 'fastify';
 
-import { newMember, startTestService, type TestMember, type TestService,TINY_PNG } from '../harness';
+import { newMember, startTestService, type TestMember, type TestService, TINY_PNG } from '../harness';
 import { call, databaseDigest, storedFiles, upload } from './support';
 
 type Operation = {

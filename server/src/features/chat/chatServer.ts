@@ -4,7 +4,7 @@ import { Server } from 'socket.io';
 
 import type { ServiceContext } from '../../context';
 import { installErrorHandling } from '../../errors';
-import { type ChatLog,registerChatEvents } from './events';
+import { type ChatLog, registerChatEvents } from './events';
 import { chatHttpRoutes } from './httpRoutes';
 
 export type ChatServer = { app: FastifyInstance; io: Server };

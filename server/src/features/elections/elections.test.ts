@@ -350,7 +350,7 @@ describe('demo elections', () => {
     const s = await startTestService(new Date('2026-03-10T13:20:00'));
     try {
       const { seedDemoData } = await import('../../seed');
-      assert.ok(seedDemoData(s.ctx, 'Demo@1234'));
+      assert.ok(await seedDemoData(s.ctx, 'Demo@1234'));
       const login = await s.app.inject({
         method: 'POST',
         url: '/api/login',

@@ -3,6 +3,7 @@
 import { dayText } from '../../clock';
 import { memberOf, type RouteModule, type ServiceContext } from '../../context';
 import { HttpError } from '../../httpError';
+import { type BodyFields, fieldsOf } from '../../requestBody';
 import {
   applyAsCandidate,
   castVote,
@@ -17,12 +18,9 @@ import {
   VOTING_MS,
 } from './rules';
 
-type Body = Record<string, unknown>;
+type Body = BodyFields;
 
-const bodyOf = (request: { body: unknown }): Body =>
-  typeof request.body === 'object' && request.body !== null && !Array.isArray(request.body)
-    ? (request.body as Body)
-    : {};
+const bodyOf = (request: { body: unknown }): Body => fieldsOf(request.body);
 
 function typeFrom(value: unknown): ElectionType {
   if (!isElectionType(value)) throw new HttpError(422, 'The type must be "city" or "state"', 'message');

@@ -1,11 +1,9 @@
 // Demo elections: a city and a state slot open right now with groups to vote in, yesterday's and
 // earlier today's slots settled with winners, and candidates waiting for the next slots.
-import crypto from 'node:crypto';
-
-import { hashPassword } from '../../auth/passwords';
+import { NO_PASSWORD } from '../../auth/passwords';
 import { dateTimeText, dayText } from '../../clock';
 import type { ServiceContext } from '../../context';
-import type { DemoMembers } from '../../seed';
+import type { DemoMembers } from '../../demoMembers';
 import { saveImage } from '../../storage/images';
 import { avatarPng } from './avatar';
 import {
@@ -31,10 +29,9 @@ const CANDIDATES: { name: string; ground: [number, number, number] }[] = [
   { name: 'Suresh Gupta', ground: [93, 64, 55] },
 ];
 
-/** Members who stand as candidates in the demo; they cannot log in (their password is random). */
+/** Members who stand as candidates in the demo; they cannot log in (no password matches theirs). */
 function addCandidateMembers(ctx: ServiceContext): number[] {
   const { db, clock, config } = ctx;
-  const hash = hashPassword(crypto.randomBytes(18).toString('base64'));
   const insert = db.prepare(
     `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, wallet_amount, profile_image, date_join)
      VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)`,
@@ -51,7 +48,7 @@ function addCandidateMembers(ctx: ServiceContext): number[] {
         c.name,
         `candidate${n}@demo.local`,
         `90000100${n}`,
-        hash,
+        NO_PASSWORD,
         `demo-candidate-${n}`,
         picture,
         dayText(clock.now()),

@@ -375,7 +375,7 @@ describe('demo exchange data', () => {
   test('leaves one open request, finished exchanges and consistent wallets', async () => {
     const service = await startTestService();
     try {
-      const members = seedDemoData(service.ctx, 'Demo@1234')!;
+      const members = (await seedDemoData(service.ctx, 'Demo@1234'))!;
       const db = service.ctx.db;
       const open = db.prepare("SELECT user_id FROM p2p_requests WHERE stage = 'open'").pluck().all();
       assert.deepEqual(open, [members[2].id]);
