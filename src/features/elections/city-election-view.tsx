@@ -1,12 +1,13 @@
 import { type ElectionKind, ElectionPage } from '@/features/elections/election-page/election-page';
-import { Candidate, ElectedCandidates } from '@/features/elections/records/city-election-records';
-import { Votevote } from '@/features/elections/records/vote-records';
+import { readElectedCandidate } from '@/features/elections/records/elected-candidate';
+import { readGroupCandidate } from '@/features/elections/records/group-candidate';
+import { readRecordedVote } from '@/features/elections/records/recorded-vote';
 
 const cityKind: ElectionKind = {
   type: 'city',
-  readCandidate: Candidate.fromJson,
-  readElected: ElectedCandidates.fromJson,
-  readVotedCandidateId: (json) => Votevote.fromJson(json).voter.candidateId,
+  readCandidate: readGroupCandidate,
+  readElected: readElectedCandidate,
+  readVotedCandidateId: (json) => readRecordedVote(json).candidateId,
   refuseSecondVote: false,
   nameCut: 'ellipsis',
 };

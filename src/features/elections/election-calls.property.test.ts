@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { ServiceError } from '@/core/service/service-error';
 import {
   answerText,
   anyJson,
@@ -10,19 +9,11 @@ import {
   PROPERTY_RUNS,
   readsOrFailsOwnWay,
   recordLike,
-  serviceAnswer,
   toJsonText,
 } from '@/core/testing/json-arbitraries';
-import * as city from '@/features/elections/records/city-election-records';
-import * as state from '@/features/elections/records/state-election-records';
+import { readGroupCandidate } from '@/features/elections/records/group-candidate';
 
-import {
-  parseGroupVoteCount,
-  parseOpenGroups,
-  parseSlots,
-  readApplyAnswer,
-  readUserTotalRecord,
-} from './election-calls';
+import { parseGroupVoteCount, parseOpenGroups, readHeaderCounters } from './election-calls';
 import { orderedKeysOf } from './ordered-keys';
 
 const short = (error: unknown) => error instanceof Error && error.message.length <= MAX_MESSAGE;
@@ -72,32 +63,15 @@ const totals = recordLike(
     today_voter: goodInt,
   },
 );
-const slots = fc.oneof(
-  fc.record({
-    slots: fc.array(
-      fc.oneof(recordLike(['elect_start_time', 'id'], { elect_start_time: goodText, id: goodInt }), anyJson),
-      { maxLength: 4 },
-    ),
-  }),
-  recordLike(['slots']),
-  anyJson,
-);
-
 describe('election answer readers', () => {
-  it.each([
-    ['city', city.Candidate.fromJson],
-    ['state', state.Candidate.fromJson],
-  ] as const)(
-    `parseOpenGroups with %s candidates reads or fails with the parser's or a record's failure (${PROPERTY_RUNS.numRuns} answers)`,
-    (_kind, read) => {
-      fc.assert(
-        fc.property(answerText(openGroups), (text) =>
-          readsOrFailsOwnWay(() => parseOpenGroups(text, read), parserOrType),
-        ),
-        PROPERTY_RUNS,
-      );
-    },
-  );
+  it(`parseOpenGroups reads or fails with the parser's or a record's failure (${PROPERTY_RUNS.numRuns} answers)`, () => {
+    fc.assert(
+      fc.property(answerText(openGroups), (text) =>
+        readsOrFailsOwnWay(() => parseOpenGroups(text, readGroupCandidate), parserOrType),
+      ),
+      PROPERTY_RUNS,
+    );
+  });
 
   it(`orderedKeysOf lists the same keys JSON.parse keeps, for ${PROPERTY_RUNS.numRuns} valid answers`, () => {
     fc.assert(
@@ -125,42 +99,13 @@ describe('election answer readers', () => {
     );
   });
 
-  it(`readUserTotalRecord never throws and reports its failure (${PROPERTY_RUNS.numRuns} answers)`, () => {
+  it(`readHeaderCounters never throws and reports its failure (${PROPERTY_RUNS.numRuns} answers)`, () => {
     fc.assert(
       fc.property(answerText(fc.oneof(totals, anyJson)), (text) => {
-        const { values, failure } = readUserTotalRecord(text);
+        const { values, failure } = readHeaderCounters(text);
         expect(failure === null || failure instanceof Error).toBe(true);
         if (failure === null) expect(Object.keys(values)).toHaveLength(7);
       }),
-      PROPERTY_RUNS,
-    );
-  });
-
-  it(`parseSlots reads the start times or fails its own way (${PROPERTY_RUNS.numRuns} answers)`, () => {
-    fc.assert(
-      fc.property(serviceAnswer(slots), (answer) =>
-        readsOrFailsOwnWay(
-          () => parseSlots({ status: answer.status, text: answer.text, headers: {} }),
-          (e) => parserOrType(e) || e instanceof ServiceError,
-        ),
-      ),
-      PROPERTY_RUNS,
-    );
-  });
-
-  it(`readApplyAnswer answers an outcome or fails its own way (${PROPERTY_RUNS.numRuns} answers)`, () => {
-    const body = fc.oneof(
-      recordLike(['message'], { message: fc.constantFrom('Account Booked successfully', 'Insufficient points') }),
-      anyJson,
-    );
-    const answers = fc.record({ status: fc.integer({ min: 100, max: 599 }), text: answerText(body) });
-    fc.assert(
-      fc.property(answers, (answer) =>
-        readsOrFailsOwnWay(
-          () => readApplyAnswer({ ...answer, headers: {} }),
-          (e) => e instanceof SyntaxError || e instanceof ServiceError,
-        ),
-      ),
       PROPERTY_RUNS,
     );
   });

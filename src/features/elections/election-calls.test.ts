@@ -1,30 +1,25 @@
 import { ServiceError } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
 import { installFakeService } from '@/core/testing/fake-service';
-import { Candidate } from '@/features/elections/records/city-election-records';
-import { ElectedCandidates } from '@/features/elections/records/state-election-records';
+import { quietDebugLog } from '@/core/testing/json-arbitraries';
+import { readElectedCandidate } from '@/features/elections/records/elected-candidate';
+import { readGroupCandidate } from '@/features/elections/records/group-candidate';
+import { readVotedCandidateId } from '@/features/elections/records/recorded-vote';
 
 import {
   fetchElectedCandidates,
+  fetchGroupCounts,
+  loadHeaderCounters,
+  loadOpenGroups,
   parseGroupVoteCount,
   parseOpenGroups,
-  parseSlots,
-  readApplyAnswer,
-  readUserTotalRecord,
-  requestCandidateApply,
-  requestGroupVoteCount,
-  requestOpenGroups,
-  requestSlots,
-  requestUserTotalRecord,
-  requestVote,
+  readHeaderCounters,
+  sendVote,
 } from './election-calls';
 
+quietDebugLog();
+
 const storeToken = async () => (await LocalStore.instance()).setString('token', 'tok-5678');
-const answer = (status: number, body: unknown) => ({
-  status,
-  text: typeof body === 'string' ? body : JSON.stringify(body),
-  headers: {},
-});
 const member = (id: number, group: number) => ({ id, user_name: `C${id}`, group_id: group });
 
 describe('requests', () => {
@@ -34,46 +29,53 @@ describe('requests', () => {
     'POST /api/group_vote_count': { body: {} },
     'POST /api/user_total_record': { body: {} },
     'POST /api/vote_apply': { body: {} },
-    'POST /api/getSlot': { body: {} },
-    'POST /api/candidate_apply': { body: {} },
   };
 
   it('sends each call with its exact headers and body', async () => {
     await storeToken();
     const fake = installFakeService(routes);
-    await requestOpenGroups('city');
-    await fetchElectedCandidates('state', ElectedCandidates.fromJson);
-    await requestGroupVoteCount(12, 'state');
-    await requestUserTotalRecord('city');
-    await requestVote(31, 'state');
-    await requestSlots('city');
-    await requestCandidateApply('4', 3);
+    await loadOpenGroups('city', readGroupCandidate);
+    await fetchElectedCandidates('state', readElectedCandidate);
+    await fetchGroupCounts(12, 'state');
+    await loadHeaderCounters('city');
+    await sendVote(31, 'state', readVotedCandidateId);
     const sent = fake.requests.map((r) => [r.method, r.path, r.headers, r.body]);
     const json = { authorization: 'Bearer tok-5678', 'content-type': 'application/json' };
-    const form = { authorization: 'Bearer tok-5678', 'content-type': 'application/x-www-form-urlencoded' };
     expect(sent).toEqual([
       ['GET', '/api/elected_candidate_city', json, undefined],
       ['GET', '/api/elected_candidate_state_image_data', json, undefined],
       ['POST', '/api/group_vote_count', json, '{"group_id":"12","type":"state"}'],
       ['POST', '/api/user_total_record', json, '{"type":"city"}'],
       ['POST', '/api/vote_apply', json, '{"booking_id":31,"type":"state"}'],
-      ['POST', '/api/getSlot', form, 'type=city'],
-      ['POST', '/api/candidate_apply', form, 'slot_id=4&count=3'],
+    ]);
+  });
+
+  it('keeps the headers in their order: the optional bearer after the JSON type, the carousel bearer first', async () => {
+    await storeToken();
+    const fake = installFakeService(routes);
+    await loadOpenGroups('city', readGroupCandidate);
+    await fetchElectedCandidates('state', readElectedCandidate);
+    const sentHeaders = fake.fetchMock.mock.calls.map(([, init]) => Object.entries(init?.headers ?? {}));
+    expect(sentHeaders).toEqual([
+      [
+        ['Content-Type', 'application/json'],
+        ['Authorization', 'Bearer tok-5678'],
+      ],
+      [
+        ['Authorization', 'Bearer tok-5678'],
+        ['Content-Type', 'application/json'],
+      ],
     ]);
   });
 
   it('without a token: optional bearer left out, "Bearer null" on the carousel call, the others fail before sending', async () => {
     const fake = installFakeService(routes);
-    await requestOpenGroups('city');
-    await requestUserTotalRecord('state');
-    await requestVote(1, 'city');
-    await fetchElectedCandidates('state', ElectedCandidates.fromJson);
+    await loadOpenGroups('city', readGroupCandidate);
+    await loadHeaderCounters('state');
+    await sendVote(1, 'city', readVotedCandidateId);
+    await fetchElectedCandidates('state', readElectedCandidate);
     expect(fake.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined, undefined, 'Bearer null']);
-    await expect(requestGroupVoteCount(1, 'city')).rejects.toEqual(new ServiceError('No token found'));
-    await expect(requestSlots('city')).rejects.toEqual(new ServiceError('Token not found'));
-    await expect(requestCandidateApply('1', 1)).rejects.toEqual(new ServiceError('Token not found'));
-    await storeToken();
-    await expect(requestCandidateApply(null, 1)).rejects.toEqual(new ServiceError('Slot ID not found'));
+    await expect(fetchGroupCounts(1, 'city')).rejects.toEqual(new ServiceError('No token found'));
     expect(fake.requests).toHaveLength(4);
   });
 
@@ -81,10 +83,10 @@ describe('requests', () => {
     installFakeService({
       'GET /api/elected_candidate_city_image_data': [{ status: 500, body: {} }, { body: { elected_candidates: {} } }],
     });
-    await expect(fetchElectedCandidates('city', ElectedCandidates.fromJson)).rejects.toEqual(
+    await expect(fetchElectedCandidates('city', readElectedCandidate)).rejects.toEqual(
       new ServiceError('Failed to load candidates'),
     );
-    await expect(fetchElectedCandidates('city', ElectedCandidates.fromJson)).rejects.toThrow(TypeError);
+    await expect(fetchElectedCandidates('city', readElectedCandidate)).rejects.toThrow(TypeError);
   });
 });
 
@@ -92,7 +94,7 @@ describe('parseOpenGroups', () => {
   it('keeps the groups in the order of the text, even for numeric keys', () => {
     const text =
       '{"elected_candidates": {"12": [{"id":1,"user_name":"A","group_id":12}], "3": [], "b\\"x": [{"id":2,"user_name":"B","group_id":4,"has_voted":true}]}, "z": {"9": 1}}';
-    const groups = parseOpenGroups(text, Candidate.fromJson);
+    const groups = parseOpenGroups(text, readGroupCandidate);
     expect([...groups.keys()]).toEqual(['12', '3', 'b"x']);
     expect(groups.get('b"x')?.[0].userName).toBe('B');
     expect(groups.get('3')).toEqual([]);
@@ -104,18 +106,18 @@ describe('parseOpenGroups', () => {
     ['missing', {}],
     ['a list body', [1]],
   ])('"elected_candidates" %s gives no groups', (_case, body) => {
-    expect(parseOpenGroups(JSON.stringify(body), Candidate.fromJson).size).toBe(0);
+    expect(parseOpenGroups(JSON.stringify(body), readGroupCandidate).size).toBe(0);
   });
 
   it.each([
     ['a has_voted of 1', { elected_candidates: { 1: [{ ...member(1, 1), has_voted: 1 }] } }],
     ['a group that is not a list', { elected_candidates: { 1: member(1, 1) } }],
   ])('fails on %s', (_case, body) => {
-    expect(() => parseOpenGroups(JSON.stringify(body), Candidate.fromJson)).toThrow(TypeError);
+    expect(() => parseOpenGroups(JSON.stringify(body), readGroupCandidate)).toThrow(TypeError);
   });
 
   it('fails on a body that is not JSON', () => {
-    expect(() => parseOpenGroups('<html>', Candidate.fromJson)).toThrow(SyntaxError);
+    expect(() => parseOpenGroups('<html>', readGroupCandidate)).toThrow(SyntaxError);
   });
 });
 
@@ -144,7 +146,7 @@ describe('answer readers', () => {
       total_voter: 7,
       today_voter: 1,
     };
-    expect(readUserTotalRecord(JSON.stringify(full))).toEqual({
+    expect(readHeaderCounters(JSON.stringify(full))).toEqual({
       values: {
         totalUsers: 4,
         totalElections: 9,
@@ -156,53 +158,8 @@ describe('answer readers', () => {
       },
       failure: null,
     });
-    const partial = readUserTotalRecord(JSON.stringify({ ...full, user_wallet_amount: 5000 }));
+    const partial = readHeaderCounters(JSON.stringify({ ...full, user_wallet_amount: 5000 }));
     expect(partial.values).toEqual({ totalUsers: 4, totalElections: 9, todayElections: 2, userName: 'Asha' });
     expect(partial.failure).toBeInstanceOf(TypeError);
-  });
-
-  it.each([
-    [answer(500, {}), new ServiceError('Failed to load election start time')],
-    [answer(200, {}), new ServiceError('Invalid response data')],
-    [answer(200, { slots: [] }), new ServiceError('Invalid response data')],
-    [answer(200, { slots: {} }), new ServiceError('Invalid response data')],
-    [
-      answer(200, { slots: [{ elect_start_time: '10:00' }, { id: 3 }] }),
-      new ServiceError('No valid election start times found'),
-    ],
-  ])('slot answer %j fails', (a, error) => {
-    expect(() => parseSlots(a)).toThrow(error);
-  });
-
-  it('slot list keeps the order, skips incomplete entries, and a repeated time keeps the last id', () => {
-    const slots = parseSlots(
-      answer(200, {
-        slots: [
-          { id: 1, elect_start_time: '2024-05-01 10:00:00' },
-          { id: 2 },
-          { id: 3, elect_start_time: '2024-05-01 16:00:00' },
-          { id: 4, elect_start_time: '2024-05-01 10:00:00' },
-        ],
-      }),
-    );
-    expect(slots.startTimes).toEqual(['2024-05-01 10:00:00', '2024-05-01 16:00:00', '2024-05-01 10:00:00']);
-    expect(slots.slotIdsByStartTime.get('2024-05-01 10:00:00')).toBe(4);
-  });
-
-  it.each([
-    [answer(200, ''), { kind: 'booked' }],
-    [answer(201, {}), { kind: 'booked' }],
-    [answer(400, { message: 'Your Account Booked successfully' }), { kind: 'booked' }],
-    [answer(400, { message: 'Insufficient balance' }), { kind: 'refused', message: 'Insufficient balance' }],
-    [answer(400, {}), { kind: 'refused', message: undefined }],
-    [answer(422, { message: 'Slot closed' }), { kind: 'refused', message: 'Slot closed' }],
-    [answer(503, 'down'), { kind: 'serverError' }],
-  ])('application answer %j', (a, outcome) => {
-    expect(readApplyAnswer(a)).toEqual(outcome);
-  });
-
-  it('application answers: 204 is unexpected, an unreadable 4xx body is a parse failure', () => {
-    expect(() => readApplyAnswer(answer(204, ''))).toThrow(new ServiceError('Unexpected error occurred.'));
-    expect(() => readApplyAnswer(answer(401, '<html>'))).toThrow(SyntaxError);
   });
 });

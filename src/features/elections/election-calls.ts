@@ -1,36 +1,27 @@
-// The election pages' service calls: open groups, elected candidates, group counts, header
-// counters, the vote, the slot list and the candidate application, with their exact headers and
-// bodies, and the readers of their answers. Shared by the city and state pages and the apply page.
-import {
-  authHeaders,
-  type HeaderMap,
-  isJsonObject,
-  parseJson,
-  type ServiceAnswer,
-  serviceClient,
-} from '@/core/service/service-client';
-import { ServiceError } from '@/core/service/service-error';
-import { getToken } from '@/core/store/local-storage-service';
+// The election pages' service calls: open groups with their counts, elected candidates, header
+// counters and the vote, with their exact headers and bodies and the readers of their answers.
+// Shared by the city and state pages; every status check of the pages is here.
+import { debugLog } from '@/core/log/debug-log';
+import { api, type Outcome } from '@/core/service/api';
+import { isJsonObject, parseJson, type ServiceAnswer } from '@/core/service/service-client';
+import { failureText, ServiceError } from '@/core/service/service-error';
+import type { GroupCandidate } from '@/features/elections/records/group-candidate';
 
 import { orderedKeysOf } from './ordered-keys';
 
 export type ElectionType = 'city' | 'state';
 
-/** "Content-Type" JSON, with the bearer header only when a token is stored. */
-async function jsonHeadersWithOptionalBearer(): Promise<HeaderMap> {
-  const token = await getToken();
-  const headers: HeaderMap = { 'Content-Type': 'application/json' };
-  if (token !== null) headers.Authorization = `Bearer ${token}`;
-  return headers;
+const JSON_CONTENT = { 'Content-Type': 'application/json' };
+/** "Content-Type" JSON, then the bearer header when a token is stored. */
+const OPTIONAL_BEARER_AFTER_JSON = { token: 'optional', headers: JSON_CONTENT, bearerAt: 'end' } as const;
+
+/** The answer of a call that got one, whatever its status; a call that got none fails with its reason. */
+function answered(outcome: Outcome): ServiceAnswer {
+  if (outcome.kind === 'unreachable') throw outcome.error;
+  return outcome.answer;
 }
 
 // 1. Open groups -------------------------------------------------------------------------------
-
-export function requestOpenGroups(type: ElectionType): Promise<ServiceAnswer> {
-  return jsonHeadersWithOptionalBearer().then((headers) =>
-    serviceClient.get(`/api/elected_candidate_${type}`, headers),
-  );
-}
 
 /**
  * The groups of a 200 answer, in the order the service listed them. When "elected_candidates" is
@@ -50,15 +41,46 @@ export function parseOpenGroups<T>(text: string, read: (json: unknown) => T): Ma
   return groups;
 }
 
+/**
+ * GET the open groups, then every group's counts (all of them in before any group is shown). Null
+ * when the page is to show none; why is in the debug log.
+ */
+export async function loadOpenGroups(
+  type: ElectionType,
+  read: (json: unknown) => GroupCandidate,
+): Promise<Map<string, GroupCandidate[]> | null> {
+  try {
+    const answer = answered(await api.get(`/api/elected_candidate_${type}`, OPTIONAL_BEARER_AFTER_JSON));
+    if (answer.status !== 200) {
+      debugLog(`Error fetching data. Status code: ${answer.status}`);
+      return null;
+    }
+    const groups = parseOpenGroups(answer.text, read);
+    await Promise.all(
+      [...groups].map(async ([groupKey, list]) => {
+        if (list.length === 0) throw new Error(`Group ${groupKey} has no candidates`);
+        const counts = await fetchGroupCounts(list[0].groupId, type);
+        for (const candidate of list) Object.assign(candidate, counts);
+      }),
+    );
+    return groups;
+  } catch (error) {
+    debugLog(`Error occurred: ${failureText(error)}`);
+    return null;
+  }
+}
+
 // 2. Elected candidates (carousel) -------------------------------------------------------------
 
 export async function fetchElectedCandidates<T>(type: ElectionType, read: (json: unknown) => T): Promise<T[]> {
-  const token = await getToken();
-  const answer = await serviceClient.get(`/api/elected_candidate_${type}_image_data`, {
-    // Always sent: with no stored token its value ends in the word null.
-    Authorization: `Bearer ${token}`,
-    'Content-Type': 'application/json',
+  const outcome = await api.get(`/api/elected_candidate_${type}_image_data`, {
+    token: 'optional',
+    // Always sent: with no stored token its value ends in the word null. A stored token takes the
+    // place of this one (and keeps it first).
+    headers: { Authorization: 'Bearer null', ...JSON_CONTENT },
+    bearerAt: 'end',
   });
+  const answer = answered(outcome);
   if (answer.status !== 200) throw new ServiceError('Failed to load candidates');
   const body = parseJson(answer.text);
   if (!isJsonObject(body) || !Array.isArray(body.elected_candidates)) {
@@ -73,11 +95,24 @@ export type GroupCounts = { voteTotal: number; countPendingVote: number; countTo
 
 export const NO_COUNTS: GroupCounts = { voteTotal: 0, countPendingVote: 0, countTotalVote: 0 };
 
-/** Fails before sending with "No token found" when no token is stored. */
-export async function requestGroupVoteCount(groupId: number, type: ElectionType): Promise<ServiceAnswer> {
-  const headers = await authHeaders('json', 'No token found');
+/**
+ * POST one group's counts; a refusal is logged and counts as none. Fails before sending with
+ * "No token found" when no token is stored.
+ */
+export async function fetchGroupCounts(groupId: number, type: ElectionType): Promise<GroupCounts> {
   // The group id goes as a JSON string of digits.
-  return serviceClient.postJson('/api/group_vote_count', { group_id: String(groupId), type }, headers);
+  const outcome = await api.postJson(
+    '/api/group_vote_count',
+    { group_id: String(groupId), type },
+    { token: 'required', missingText: 'No token found', headers: JSON_CONTENT },
+  );
+  const answer = answered(outcome);
+  if (answer.status !== 200) {
+    debugLog(`Failed to load vote count for group ${groupId}. Status code: ${answer.status}`);
+    debugLog(`Response body: ${answer.text}`);
+    return NO_COUNTS;
+  }
+  return parseGroupVoteCount(answer.text);
 }
 
 /** The three counts of a 200 answer; a missing or null count is 0, another type fails. */
@@ -99,7 +134,7 @@ export function parseGroupVoteCount(text: string): GroupCounts {
 
 // 4. Header counters ---------------------------------------------------------------------------
 
-export type UserTotalRecord = {
+export type HeaderCounters = {
   totalUsers: number;
   totalElections: number;
   todayElections: number;
@@ -109,12 +144,8 @@ export type UserTotalRecord = {
   todayVotes: number;
 };
 
-export async function requestUserTotalRecord(type: ElectionType): Promise<ServiceAnswer> {
-  return serviceClient.postJson('/api/user_total_record', { type }, await jsonHeadersWithOptionalBearer());
-}
-
 /** The counters' keys in the order they are read, with the field each one fills. */
-const COUNTER_KEYS: { key: string; field: keyof UserTotalRecord; kind: 'int' | 'text' }[] = [
+const COUNTER_KEYS: { key: string; field: keyof HeaderCounters; kind: 'int' | 'text' }[] = [
   { key: 'total_user', field: 'totalUsers', kind: 'int' },
   { key: 'total_election', field: 'totalElections', kind: 'int' },
   { key: 'total_today_election', field: 'todayElections', kind: 'int' },
@@ -128,8 +159,8 @@ const COUNTER_KEYS: { key: string; field: keyof UserTotalRecord; kind: 'int' | '
  * Reads the counters of a 200 answer in their fixed order. A missing or mistyped key stops the
  * reading there: `values` holds what was read before it and `failure` says what went wrong.
  */
-export function readUserTotalRecord(text: string): { values: Partial<UserTotalRecord>; failure: Error | null } {
-  const values: Partial<UserTotalRecord> = {};
+export function readHeaderCounters(text: string): { values: Partial<HeaderCounters>; failure: Error | null } {
+  const values: Partial<HeaderCounters> = {};
   try {
     const body = parseJson(text);
     if (!isJsonObject(body)) throw new TypeError('Counters must be a JSON object');
@@ -145,6 +176,27 @@ export function readUserTotalRecord(text: string): { values: Partial<UserTotalRe
   }
 }
 
+/**
+ * POST /api/user_total_record: the counters read before any bad key (all of them when the answer is
+ * good); nothing when the call failed. Every failure is logged.
+ */
+export async function loadHeaderCounters(type: ElectionType): Promise<Partial<HeaderCounters>> {
+  try {
+    const answer = answered(await api.postJson('/api/user_total_record', { type }, OPTIONAL_BEARER_AFTER_JSON));
+    if (answer.status !== 200) {
+      debugLog(`Error fetching user total record data. Status code: ${answer.status}`);
+      debugLog(`Response Body: ${answer.text}`);
+      return {};
+    }
+    const { values, failure } = readHeaderCounters(answer.text);
+    if (failure) debugLog(failureText(failure));
+    return values;
+  } catch (error) {
+    debugLog(failureText(error));
+    return {};
+  }
+}
+
 // 5. Vote --------------------------------------------------------------------------------------
 
 /** The vote's body: the candidate's id as a JSON number. */
@@ -152,71 +204,27 @@ export function voteRequestBody(bookingId: number, type: ElectionType): { bookin
   return { booking_id: bookingId, type };
 }
 
-export async function requestVote(bookingId: number, type: ElectionType): Promise<ServiceAnswer> {
-  return serviceClient.postJson(
-    '/api/vote_apply',
-    voteRequestBody(bookingId, type),
-    await jsonHeadersWithOptionalBearer(),
-  );
-}
+/** What a vote came to: recorded (for this candidate id), refused (the group is full), or failed (logged). */
+export type VoteResult = { kind: 'voted'; candidateId: number } | { kind: 'refused' } | { kind: 'failed' };
 
-// 6. Slots -------------------------------------------------------------------------------------
-
-export type SlotList = { startTimes: string[]; slotIdsByStartTime: Map<string, number> };
-
-export async function requestSlots(type: ElectionType | string): Promise<ServiceAnswer> {
-  const headers = await authHeaders('auth', 'Token not found');
-  return serviceClient.postForm('/api/getSlot', { type }, headers);
-}
-
-/** The start times of an answer, in the service's order; a repeated text keeps the last id. */
-export function parseSlots(answer: ServiceAnswer): SlotList {
-  if (answer.status !== 200) throw new ServiceError('Failed to load election start time');
-  const body = parseJson(answer.text);
-  if (!isJsonObject(body) || !Array.isArray(body.slots) || body.slots.length === 0) {
-    throw new ServiceError('Invalid response data');
+/** POST /api/vote_apply; the recorded vote's candidate id is read with the page's own reader. */
+export async function sendVote(
+  bookingId: number,
+  type: ElectionType,
+  readVotedCandidateId: (json: unknown) => number,
+): Promise<VoteResult> {
+  try {
+    const body = voteRequestBody(bookingId, type);
+    debugLog(`Sending vote request: ${JSON.stringify(body)}`);
+    const answer = answered(await api.postJson('/api/vote_apply', body, OPTIONAL_BEARER_AFTER_JSON));
+    if (answer.status !== 200) {
+      debugLog(`Error voting. Status code: ${answer.status}`);
+      debugLog(`Response body: ${answer.text}`);
+      return { kind: 'refused' };
+    }
+    return { kind: 'voted', candidateId: readVotedCandidateId(parseJson(answer.text)) };
+  } catch (error) {
+    debugLog(`Error occurred while voting: ${failureText(error)}`);
+    return { kind: 'failed' };
   }
-  const startTimes: string[] = [];
-  const slotIdsByStartTime = new Map<string, number>();
-  for (const slot of body.slots) {
-    if (!isJsonObject(slot) || !('elect_start_time' in slot) || !('id' in slot)) continue;
-    const text = slot.elect_start_time;
-    const id = slot.id;
-    if (typeof text !== 'string') throw new TypeError('"elect_start_time" must be a text');
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('"id" must be an integer');
-    startTimes.push(text);
-    slotIdsByStartTime.set(text, id);
-  }
-  if (startTimes.length === 0) throw new ServiceError('No valid election start times found');
-  return { startTimes, slotIdsByStartTime };
-}
-
-// 7. Candidate application ---------------------------------------------------------------------
-
-/** Fails before sending: "Token not found" without a token, "Slot ID not found" without a slot. */
-export async function requestCandidateApply(slotId: string | null, count: number): Promise<ServiceAnswer> {
-  const headers = await authHeaders('auth', 'Token not found');
-  if (slotId === null) throw new ServiceError('Slot ID not found');
-  return serviceClient.postForm('/api/candidate_apply', { slot_id: slotId, count: String(count) }, headers);
-}
-
-export type ApplyOutcome = { kind: 'booked' } | { kind: 'refused'; message: unknown } | { kind: 'serverError' };
-
-/**
- * What an application answer means. 400 whose "message" contains "Account Booked successfully"
- * counts as booked. A body that must be read and is not JSON throws the parser's SyntaxError; a
- * status outside the known ranges throws "Unexpected error occurred.".
- */
-export function readApplyAnswer(answer: ServiceAnswer): ApplyOutcome {
-  const { status } = answer;
-  if (status === 200 || status === 201) return { kind: 'booked' };
-  if (status >= 400 && status <= 499) {
-    const body = parseJson(answer.text);
-    const message = isJsonObject(body) ? body.message : undefined;
-    if (status === 400 && typeof message === 'string' && message.includes('Account Booked successfully'))
-      return { kind: 'booked' };
-    return { kind: 'refused', message };
-  }
-  if (status >= 500) return { kind: 'serverError' };
-  throw new ServiceError('Unexpected error occurred.');
 }

@@ -1,13 +1,14 @@
 import { type ElectionKind, ElectionPage } from '@/features/elections/election-page/election-page';
-import { Candidate, ElectedCandidates } from '@/features/elections/records/state-election-records';
-import { StateVotevote } from '@/features/elections/records/vote-records';
+import { readElectedCandidate } from '@/features/elections/records/elected-candidate';
+import { readGroupCandidate } from '@/features/elections/records/group-candidate';
+import { readVotedCandidateId } from '@/features/elections/records/recorded-vote';
 
 const stateKind: ElectionKind = {
   type: 'state',
-  readCandidate: Candidate.fromJson,
-  readElected: ElectedCandidates.fromJson,
+  readCandidate: readGroupCandidate,
+  readElected: readElectedCandidate,
   // Only "voter"."candidate_id" is read from the answer.
-  readVotedCandidateId: (json) => StateVotevote.fromJson(json).voter.candidateId,
+  readVotedCandidateId,
   refuseSecondVote: true,
   nameCut: 'clip',
 };

@@ -8,7 +8,7 @@ import { renderScreens } from '@/core/testing/render';
 import { accentText } from '@/core/theme/theme';
 
 import { ReferralHistory } from './referral-history';
-import { ReferralData } from './referral-records';
+import { readReferralData } from './referral-records';
 
 const credit = (i: number) => ({ trns_date: '2024-05-01', trns_amount: '50', user_name: `Member ${i}` });
 
@@ -23,9 +23,9 @@ beforeEach(async () => {
   await (await LocalStore.instance()).setString('token', 'tok-ref-1');
 });
 
-describe('ReferralData', () => {
+describe('readReferralData', () => {
   it('reads the three texts', () => {
-    expect(ReferralData.fromJson(credit(1))).toEqual(new ReferralData('2024-05-01', '50', 'Member 1'));
+    expect(readReferralData(credit(1))).toEqual({ trnsDate: '2024-05-01', trnsAmount: '50', userName: 'Member 1' });
   });
 
   it.each([
@@ -34,7 +34,7 @@ describe('ReferralData', () => {
     ['"user_name" null', { ...credit(1), user_name: null }],
     ['not an object', ['2024-05-01']],
   ])('fails with %s', (_case, json) => {
-    expect(() => ReferralData.fromJson(json)).toThrow(TypeError);
+    expect(() => readReferralData(json)).toThrow(TypeError);
   });
 });
 

@@ -6,7 +6,7 @@ import { failureText } from '@/core/service/service-error';
 import { accentText } from '@/core/theme/theme';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useWhileOpen } from '@/core/ui/use-while-open';
 
 import { fetchReferralHistory } from './referral-calls';
 import type { ReferralData } from './referral-records';
@@ -52,17 +52,17 @@ const columns: TableColumn<ReferralData>[] = [
 
 /** The points the member earned from referrals. */
 export function ReferralHistory() {
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const [_referralHistory, setReferralHistory] = useState<Outcome>({ state: 'waiting' });
   const [rowsPerPage, setRowsPerPage] = useState(10);
   const [availableRowsPerPage] = useState([10, 20, 30]);
 
   useEffect(() => {
-    fetchReferralHistory().then(
-      (list) => mounted.current && setReferralHistory({ state: 'done', list }),
-      (error: unknown) => mounted.current && setReferralHistory({ state: 'failed', text: failureText(error) }),
+    whileOpen(fetchReferralHistory()).then(
+      (list) => setReferralHistory({ state: 'done', list }),
+      (error: unknown) => setReferralHistory({ state: 'failed', text: failureText(error) }),
     );
-  }, [mounted]);
+  }, [whileOpen]);
 
   const body = () => {
     switch (_referralHistory.state) {

@@ -17,7 +17,7 @@ import {
 } from '@/core/testing/json-arbitraries';
 
 import { fetchReferralHistory } from './referral-calls';
-import { ReferralData } from './referral-records';
+import { readReferralData } from './referral-records';
 
 const credit = recordLike(['trns_date', 'trns_amount', 'user_name'], {
   trns_date: goodText,
@@ -28,11 +28,11 @@ const credit = recordLike(['trns_date', 'trns_amount', 'user_name'], {
 quietDebugLog();
 
 describe('referral readers', () => {
-  it(`ReferralData reads or fails with its own short TypeError for ${PROPERTY_RUNS.numRuns} arbitrary answers`, () => {
+  it(`readReferralData reads or fails with its own short TypeError for ${PROPERTY_RUNS.numRuns} arbitrary answers`, () => {
     fc.assert(
       fc.property(fc.oneof(credit, anyJson), (json) =>
         readsOrFailsOwnWay(
-          () => ReferralData.fromJson(json),
+          () => readReferralData(json),
           (e) => e instanceof TypeError && e.message.length <= MAX_MESSAGE,
         ),
       ),

@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -11,10 +10,11 @@ import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
 import { accent, fontFamily, onAccent } from '@/core/theme/theme';
+import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { parseSlots, readApplyAnswer, requestCandidateApply, requestSlots } from '@/features/elections/election-calls';
+import { useWhileOpen } from '@/core/ui/use-while-open';
 
+import { fetchSlots, sendApplication } from './apply-calls';
 import { amountFor, countMessage, isNetworkFailure } from './apply-rules';
 import { DropdownField } from './dropdown-field';
 
@@ -27,13 +27,12 @@ const INSTRUCTIONS = [
   '* And your Status will declare after your processing .',
 ];
 
-/** The profile with the wallet figure, or null after the standard failure report. */
-async function loadProfile(mounted: { current: boolean }): Promise<UserProfile | null> {
+/** The profile with the wallet figure, or the failure to report. */
+async function loadProfile(): Promise<UserProfile | { failure: unknown }> {
   try {
     return await fetchProfile({ check: 'wallet' });
   } catch (error) {
-    if (mounted.current) reportFailure(error);
-    return null;
+    return { failure: error };
   }
 }
 
@@ -42,7 +41,7 @@ const NO_ERRORS: FieldErrors = { type: null, startTime: null, formsQty: null, am
 
 /** The candidate application: choose a type, a start time and a number of forms, pay the fee in points. */
 export function ApplyCandidatePage() {
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const [user, setUser] = useState<UserProfile | null>(null);
   const [formKey, setFormKey] = useState<FieldErrors>(NO_ERRORS);
   const [termsAccepted, setTermsAccepted] = useState(false);
@@ -57,9 +56,11 @@ export function ApplyCandidatePage() {
   // Read and written only in handlers; the drop-down shows `startTimes`.
   const slotIdsByStartTime = useRef(new Map<string, number>());
 
-  async function _fetchProfileData(): Promise<void> {
-    const profile = await loadProfile(mounted);
-    if (profile && mounted.current) setUser(profile);
+  // Loaded when the page opens and again after a booking; a failure gets the standard report.
+  async function showProfile(): Promise<void> {
+    const profile = await whileOpen(loadProfile());
+    if ('failure' in profile) reportFailure(profile.failure);
+    else setUser(profile);
   }
 
   function _updateAmount(formsQty: string, type: string | null): void {
@@ -68,18 +69,14 @@ export function ApplyCandidatePage() {
 
   async function fetchElectionStartTime(type: string): Promise<void> {
     try {
-      const answer = await requestSlots(type);
-      debugLog(`Response status: ${answer.status}`);
-      debugLog(`Response body: ${answer.text}`);
-      const { startTimes: list, slotIdsByStartTime: ids } = parseSlots(answer);
+      const { startTimes: list, slotIdsByStartTime: ids } = await whileOpen(fetchSlots(type));
       debugLog(`Election start times: ${jsonText(list)}`);
-      if (!mounted.current) return;
       slotIdsByStartTime.current = ids;
       setStartTimes(list);
       setSelectedStartTime(list[0]);
       setSlotId(String(ids.get(list[0])));
     } catch (error) {
-      if (mounted.current) showMessage(`Error: ${failureText(error)}`);
+      showMessage(`Error: ${failureText(error)}`);
     }
   }
 
@@ -134,35 +131,30 @@ export function ApplyCandidatePage() {
     }
     setIsSubmitting(true);
     try {
-      const answer = await requestCandidateApply(slotId, count);
-      debugLog(`Response status: ${answer.status}`);
-      debugLog(`Response body: ${answer.text}`);
-      const outcome = readApplyAnswer(answer);
-      if (!mounted.current) return;
+      const outcome = await whileOpen(sendApplication(slotId, count));
       if (outcome.kind === 'booked') {
         showHighlightedMessage('Ticket Booked successfully');
         clearForm();
-        await _fetchProfileData();
+        await showProfile();
       } else if (outcome.kind === 'refused') {
         showMessage(textOf(outcome.message));
       } else {
         showHighlightedMessage('Server error, please try again later.');
       }
     } catch (error) {
-      if (!mounted.current) return;
       if (isNetworkFailure(error)) showHighlightedMessage('No Internet connection');
       else if (error instanceof SyntaxError) showHighlightedMessage("'Bad response format'");
       else showHighlightedMessage(`Something went wrong: ${failureText(error)}`);
-    } finally {
-      if (mounted.current) setIsSubmitting(false);
     }
+    setIsSubmitting(false);
   }
 
+  const openPage = useEffectEvent(() => void showProfile());
   useEffect(() => {
-    void loadProfile(mounted).then((profile) => {
-      if (profile && mounted.current) setUser(profile);
-    });
-  }, [mounted]);
+    // The profile changes the page's state only when its answer arrives, never within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    openPage();
+  }, []);
 
   const wallet = user?.wallet_amount;
   const walletText = wallet === undefined || wallet === null ? 'Loading...' : textOf(wallet);

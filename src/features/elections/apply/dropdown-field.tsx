@@ -1,7 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TouchableRipple } from 'react-native-paper';
+
+import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 
 type Props = {
   label: string;

@@ -16,14 +16,14 @@ import { Text } from 'react-native-paper';
 import { imageSource } from '@/core/profile/image-source';
 import { fontFamily } from '@/core/theme/theme';
 import { clipAtEdge } from '@/core/ui/clip-text';
-import type { CandidateFields } from '@/features/elections/records/election-record-fields';
+import type { GroupCandidate } from '@/features/elections/records/group-candidate';
 
 /** How a name too long for its card is cut: with an ellipsis (city) or at the edge (state). */
 export type NameCut = 'ellipsis' | 'clip';
 
 type Props = {
   groupKey: string;
-  candidates: readonly CandidateFields[];
+  candidates: readonly GroupCandidate[];
   /** Position of the candidate voted for after a successful vote (-1: not in the list). */
   votedIndex: number | null | undefined;
   loading: boolean;

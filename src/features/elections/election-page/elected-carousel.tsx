@@ -8,19 +8,19 @@ import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-c
 import { placeholderImage } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
 import { accent, fontFamily } from '@/core/theme/theme';
-import type { ElectedCandidatesFields } from '@/features/elections/records/election-record-fields';
+import type { ElectedCandidate } from '@/features/elections/records/elected-candidate';
 
 /** The area the carousel sits in. */
 export const CAROUSEL_AREA_HEIGHT = 300;
 
-type Props = { electedCandidates: readonly ElectedCandidatesFields[] };
+type Props = { electedCandidates: readonly ElectedCandidate[] };
 
 export const ElectedCarousel = memo(function ElectedCarousel({ electedCandidates }: Props) {
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const cardWidth = Math.round(screenWidth * 0.85);
   const height = Math.min(Math.round(screenHeight * 0.4), CAROUSEL_AREA_HEIGHT);
   const renderItem = useCallback(
-    ({ item }: CarouselRenderItemInfo<ElectedCandidatesFields>) => <ElectedCard candidate={item} />,
+    ({ item }: CarouselRenderItemInfo<ElectedCandidate>) => <ElectedCard candidate={item} />,
     [],
   );
 
@@ -33,8 +33,8 @@ export const ElectedCarousel = memo(function ElectedCarousel({ electedCandidates
   }
   return (
     <View style={styles.area} testID="elected-carousel">
-      <Carousel<ElectedCandidatesFields>
-        data={electedCandidates as ElectedCandidatesFields[]}
+      <Carousel<ElectedCandidate>
+        data={electedCandidates as ElectedCandidate[]}
         renderItem={renderItem}
         loop
         autoplay
@@ -50,7 +50,7 @@ export const ElectedCarousel = memo(function ElectedCarousel({ electedCandidates
   );
 });
 
-function ElectedCard({ candidate }: { candidate: ElectedCandidatesFields }) {
+function ElectedCard({ candidate }: { candidate: ElectedCandidate }) {
   return (
     <View style={styles.card}>
       <Text style={styles.label}>Next Candidate:-</Text>

@@ -10,25 +10,18 @@ import { MessageDialog } from '@/core/messages/message-dialog';
 import { reportFailure } from '@/core/messages/report-failure';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { hasKey, textOf, type UserProfile } from '@/core/profile/user-profile';
-import { parseJson } from '@/core/service/service-client';
 import { failureText } from '@/core/service/service-error';
 import { fontFamily } from '@/core/theme/theme';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
   type ElectionType,
   fetchElectedCandidates,
-  type GroupCounts,
-  NO_COUNTS,
-  parseGroupVoteCount,
-  parseOpenGroups,
-  readUserTotalRecord,
-  requestGroupVoteCount,
-  requestOpenGroups,
-  requestUserTotalRecord,
-  requestVote,
-  voteRequestBody,
+  loadHeaderCounters,
+  loadOpenGroups,
+  sendVote,
 } from '@/features/elections/election-calls';
-import type { CandidateFields, ElectedCandidatesFields } from '@/features/elections/records/election-record-fields';
+import type { ElectedCandidate } from '@/features/elections/records/elected-candidate';
+import type { GroupCandidate } from '@/features/elections/records/group-candidate';
 
 import { CandidateGroupBox, type NameCut } from './candidate-group-box';
 import { ClockBar, NextSlotText } from './clock-texts';
@@ -39,8 +32,8 @@ import { createSecondClock, type SecondClock } from './second-clock';
 /** What differs between the city and the state page. */
 export type ElectionKind = {
   type: ElectionType;
-  readCandidate: (json: unknown) => CandidateFields;
-  readElected: (json: unknown) => ElectedCandidatesFields;
+  readCandidate: (json: unknown) => GroupCandidate;
+  readElected: (json: unknown) => ElectedCandidate;
   /** The candidate id of a recorded vote, read with the page's own vote record. */
   readVotedCandidateId: (json: unknown) => number;
   /** Answer a tap in a group that already has a vote from this page with a dialog, sending nothing. */
@@ -48,19 +41,19 @@ export type ElectionKind = {
   nameCut: NameCut;
 };
 
-type Groups = ReadonlyMap<string, readonly CandidateFields[]>;
+type Groups = ReadonlyMap<string, readonly GroupCandidate[]>;
 type DialogContent = { title: string; text: string };
 
 /** How long "Voted" shows before the group leaves the page. */
 export const VOTED_PAUSE_MS = 200;
 
 export function ElectionPage({ kind }: { kind: ElectionKind }) {
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const [candidatesByGroup, setCandidatesByGroup] = useState<Groups>(() => new Map());
   const [isLoading, setIsLoading] = useState(true);
   const [votedIndexByGroup, setVotedIndexByGroup] = useState<ReadonlyMap<string, number | null>>(() => new Map());
   const [groupLoading, setGroupLoading] = useState<ReadonlyMap<string, boolean>>(() => new Map());
-  const [electedCandidates, setElectedCandidates] = useState<readonly ElectedCandidatesFields[]>([]);
+  const [electedCandidates, setElectedCandidates] = useState<readonly ElectedCandidate[]>([]);
   const [user, setUser] = useState<UserProfile | null>(null);
   const [totalUsers, setTotalUsers] = useState(0);
   const [totalElections, setTotalElections] = useState(0);
@@ -70,7 +63,7 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
   const [totalVotes, setTotalVotes] = useState(0);
   const [todayVotes, setTodayVotes] = useState(0);
   // The clock drives only the clock bar and the next-slot text (they subscribe to it).
-  const [_timer] = useState<SecondClock>(() => createSecondClock());
+  const [clock] = useState<SecondClock>(() => createSecondClock());
   const [dialog, setDialog] = useState<DialogContent | null>(null);
 
   // Latest values for the vote handler, which stays the same function across renders.
@@ -96,87 +89,38 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
       pauses.current.add(timer);
     });
 
-  const fetchUserTotalRecord = async () => {
-    try {
-      const answer = await requestUserTotalRecord(kind.type);
-      if (!mounted.current) return;
-      if (answer.status !== 200) {
-        debugLog(`Error fetching user total record data. Status code: ${answer.status}`);
-        debugLog(`Response Body: ${answer.text}`);
-        return;
-      }
-      const { values, failure } = readUserTotalRecord(answer.text);
-      if (values.totalUsers !== undefined) setTotalUsers(values.totalUsers);
-      if (values.totalElections !== undefined) setTotalElections(values.totalElections);
-      if (values.todayElections !== undefined) setTodayElections(values.todayElections);
-      if (values.userName !== undefined) setUserName(values.userName);
-      if (values.walletAmount !== undefined) setWalletAmount(values.walletAmount);
-      if (values.totalVotes !== undefined) setTotalVotes(values.totalVotes);
-      if (values.todayVotes !== undefined) setTodayVotes(values.todayVotes);
-      if (failure) debugLog(failureText(failure));
-    } catch (error) {
-      debugLog(failureText(error));
-    }
+  const showHeaderCounters = async () => {
+    const values = await whileOpen(loadHeaderCounters(kind.type));
+    if (values.totalUsers !== undefined) setTotalUsers(values.totalUsers);
+    if (values.totalElections !== undefined) setTotalElections(values.totalElections);
+    if (values.todayElections !== undefined) setTodayElections(values.todayElections);
+    if (values.userName !== undefined) setUserName(values.userName);
+    if (values.walletAmount !== undefined) setWalletAmount(values.walletAmount);
+    if (values.totalVotes !== undefined) setTotalVotes(values.totalVotes);
+    if (values.todayVotes !== undefined) setTodayVotes(values.todayVotes);
   };
 
-  const fetchCandidates = () => fetchElectedCandidates(kind.type, kind.readElected);
-
-  const loadCandidates = async () => {
+  const showElectedCandidates = async () => {
     try {
-      const list = await fetchCandidates();
-      if (mounted.current) setElectedCandidates(list);
+      setElectedCandidates(await whileOpen(fetchElectedCandidates(kind.type, kind.readElected)));
     } catch (error) {
       // Not shown: the carousel stays empty.
       debugLog(failureText(error));
     }
   };
 
-  const _fetchProfileData = async () => {
+  const showProfile = async () => {
     try {
-      const profile = await fetchProfile({ check: 'walletAndId', logStatus: true });
-      if (mounted.current) setUser(profile);
+      setUser(await whileOpen(fetchProfile({ check: 'walletAndId', logStatus: true })));
     } catch (error) {
-      if (mounted.current) reportFailure(error);
+      reportFailure(error);
     }
   };
 
-  const parseCandidates = (text: string) => parseOpenGroups(text, kind.readCandidate);
-
-  const fetchVoteCount = async (groupId: number): Promise<GroupCounts> => {
-    const answer = await requestGroupVoteCount(groupId, kind.type);
-    if (answer.status !== 200) {
-      debugLog(`Failed to load vote count for group ${groupId}. Status code: ${answer.status}`);
-      debugLog(`Response body: ${answer.text}`);
-      return NO_COUNTS;
-    }
-    return parseGroupVoteCount(answer.text);
-  };
-
-  // fetchCityData on the city page, fetchStateData on the state page.
-  const fetchElectionData = async () => {
-    try {
-      const answer = await requestOpenGroups(kind.type);
-      if (answer.status !== 200) {
-        debugLog(`Error fetching data. Status code: ${answer.status}`);
-        if (mounted.current) setIsLoading(false);
-        return;
-      }
-      const groups = parseCandidates(answer.text);
-      // Every group's counts are in before any group is shown.
-      await Promise.all(
-        [...groups].map(async ([groupKey, list]) => {
-          if (list.length === 0) throw new Error(`Group ${groupKey} has no candidates`);
-          const counts = await fetchVoteCount(list[0].groupId);
-          for (const candidate of list) Object.assign(candidate, counts);
-        }),
-      );
-      if (!mounted.current) return;
-      showGroups(groups);
-      setIsLoading(false);
-    } catch (error) {
-      debugLog(`Error occurred: ${failureText(error)}`);
-      if (mounted.current) setIsLoading(false);
-    }
+  const showOpenGroups = async () => {
+    const groups = await whileOpen(loadOpenGroups(kind.type, kind.readCandidate));
+    if (groups) showGroups(groups);
+    setIsLoading(false);
   };
 
   const showCustomDialog = (text: string, title: string) => setDialog({ title, text });
@@ -188,35 +132,22 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
       return;
     }
     setLoadingOf(groupKey, true);
-    let coverLifted = false;
-    try {
-      debugLog(`Sending vote request: ${JSON.stringify(voteRequestBody(candidateId, kind.type))}`);
-      const answer = await requestVote(candidateId, kind.type);
-      if (!mounted.current) return;
-      if (answer.status === 200) {
-        const votedId = kind.readVotedCandidateId(parseJson(answer.text));
-        const list = groupsNow.current.get(groupKey) ?? [];
-        const votedIndex = list.findIndex((candidate) => candidate.id === votedId);
-        votedNow.current = new Map(votedNow.current).set(groupKey, votedIndex);
-        setVotedIndexByGroup(votedNow.current);
-        setLoadingOf(groupKey, false);
-        coverLifted = true;
-        await pause(VOTED_PAUSE_MS);
-        if (!mounted.current) return;
-        const rest = new Map(groupsNow.current);
-        rest.delete(groupKey);
-        showGroups(rest);
-        await fetchUserTotalRecord();
-      } else {
-        showCustomDialog('This Election is Closed', 'Vote Count is Full');
-        debugLog(`Error voting. Status code: ${answer.status}`);
-        debugLog(`Response body: ${answer.text}`);
-      }
-    } catch (error) {
-      debugLog(`Error occurred while voting: ${failureText(error)}`);
-    } finally {
-      if (!coverLifted && mounted.current) setLoadingOf(groupKey, false);
+    const result = await whileOpen(sendVote(candidateId, kind.type, kind.readVotedCandidateId));
+    if (result.kind !== 'voted') {
+      if (result.kind === 'refused') showCustomDialog('This Election is Closed', 'Vote Count is Full');
+      setLoadingOf(groupKey, false);
+      return;
     }
+    const list = groupsNow.current.get(groupKey) ?? [];
+    const votedIndex = list.findIndex((candidate) => candidate.id === result.candidateId);
+    votedNow.current = new Map(votedNow.current).set(groupKey, votedIndex);
+    setVotedIndexByGroup(votedNow.current);
+    setLoadingOf(groupKey, false);
+    await whileOpen(pause(VOTED_PAUSE_MS));
+    const rest = new Map(groupsNow.current);
+    rest.delete(groupKey);
+    showGroups(rest);
+    await showHeaderCounters();
   };
 
   // The cards get one function for the page's whole life, so that drawing the page again does not
@@ -232,12 +163,12 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
   // Everything is loaded once, when the page opens; the calls are started in this order and run
   // side by side.
   const openPage = useEffectEvent(() => {
-    void fetchUserTotalRecord();
-    _timer.update();
-    void loadCandidates();
-    _timer.start();
-    void _fetchProfileData();
-    void fetchElectionData();
+    void showHeaderCounters();
+    clock.update();
+    void showElectedCandidates();
+    clock.start();
+    void showProfile();
+    void showOpenGroups();
   });
   useEffect(() => {
     const pending = pauses.current;
@@ -245,11 +176,11 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     openPage();
     return () => {
-      _timer.stop();
+      clock.stop();
       pending.forEach(clearTimeout);
       pending.clear();
     };
-  }, [_timer]);
+  }, [clock]);
 
   const userId = user !== null && hasKey(user, 'user_id') ? textOf(user.user_id) : '';
 
@@ -266,12 +197,12 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
           totalVotes={totalVotes}
           todayVotes={todayVotes}
         />
-        <ClockBar clock={_timer} />
+        <ClockBar clock={clock} />
         {isLoading ? (
           <ActivityIndicator style={styles.loading} size="large" testID="election-loading" />
         ) : candidatesByGroup.size === 0 ? (
           <>
-            <NextSlotText clock={_timer} />
+            <NextSlotText clock={clock} />
             <ElectedCarousel electedCandidates={electedCandidates} />
           </>
         ) : (

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
 import { goodDateTime, goodInt, goodText, recordLike, wellTyped } from '@/core/testing/json-arbitraries';
-import { describeRecordReaders, type Reader, wrap } from '@/core/testing/record-readers';
+import { describeRecordReaders, wrap } from '@/core/testing/record-readers';
 
-import * as city from './city-election-records';
-import * as state from './state-election-records';
-import { StateVoter, StateVotevote, Voter, Votevote } from './vote-records';
+import { readElectedCandidate } from './elected-candidate';
+import { readGroupCandidate } from './group-candidate';
+import { readRecordedVote, readVotedCandidateId } from './recorded-vote';
 
 const candidateGood = {
   id: goodInt,
@@ -42,30 +42,23 @@ const voterGood = {
 };
 
 describeRecordReaders([
-  ...(
-    [
-      ['city', city],
-      ['state', state],
-    ] as const
-  ).flatMap(([kind, records]): Reader[] => [
-    { name: `${kind} Candidate`, read: records.Candidate.fromJson, good: candidateGood },
-    {
-      name: `${kind} ElectedCandidates`,
-      read: (json) => records.ElectedCandidates.fromJson(json).toJson(),
-      good: electedGood,
-    },
-  ]),
-  { name: 'Voter', read: (json) => Voter.fromJson(json).toJson(), good: voterGood },
+  { name: 'readGroupCandidate', read: readGroupCandidate, good: candidateGood },
+  { name: 'readElectedCandidate', read: readElectedCandidate, good: electedGood },
+  { name: 'readRecordedVote of a recorded vote', read: (json) => readRecordedVote({ voter: json }), good: voterGood },
   {
-    name: 'Votevote',
-    read: Votevote.fromJson,
+    name: 'readRecordedVote',
+    read: readRecordedVote,
     good: {},
     input: wrap('voter', fc.oneof(wellTyped(voterGood), recordLike(Object.keys(voterGood), voterGood))),
   },
-  { name: 'StateVoter', read: StateVoter.fromJson, good: { candidate_id: goodInt } },
   {
-    name: 'StateVotevote',
-    read: StateVotevote.fromJson,
+    name: 'readVotedCandidateId of a recorded vote',
+    read: (json) => readVotedCandidateId({ voter: json }),
+    good: { candidate_id: goodInt },
+  },
+  {
+    name: 'readVotedCandidateId',
+    read: readVotedCandidateId,
     good: {},
     input: wrap('voter', recordLike(['candidate_id'], { candidate_id: goodInt })),
   },

@@ -1,21 +1,18 @@
 import { parseIsoDateTime } from '@/core/records/json-fields';
 
-import * as city from './city-election-records';
-import * as state from './state-election-records';
-import { StateVotevote, Votevote } from './vote-records';
+import { readElectedCandidate } from './elected-candidate';
+import { readGroupCandidate } from './group-candidate';
+import { readRecordedVote, readVotedCandidateId } from './recorded-vote';
 
 const candidate = { id: 7, user_name: 'Asha', profile_image: 'candidates/a.png', group_id: 3 };
 
-describe.each([
-  ['city', city],
-  ['state', state],
-])('%s records', (_name, records) => {
+describe('group candidate', () => {
   it.each([
     ['a full candidate', candidate],
     ['has_voted true', { ...candidate, has_voted: true }],
     ['has_voted null and no picture', { ...candidate, has_voted: null, profile_image: null }],
-  ])('Candidate loads %s', (_case, json) => {
-    const c = records.Candidate.fromJson(json);
+  ])('loads %s', (_case, json) => {
+    const c = readGroupCandidate(json);
     expect(c).toMatchObject({
       id: 7,
       userName: 'Asha',
@@ -36,39 +33,29 @@ describe.each([
     ['group_id as text', { ...candidate, group_id: '3' }],
     ['profile_image a number', { ...candidate, profile_image: 5 }],
     ['not an object', [candidate]],
-  ])('Candidate fails with %s', (_case, json) => {
-    expect(() => records.Candidate.fromJson(json)).toThrow(TypeError);
+  ])('fails with %s', (_case, json) => {
+    expect(() => readGroupCandidate(json)).toThrow(TypeError);
   });
+});
 
-  it('ElectedCandidates with only "user_name" loads, and writes the fifteen keys in order', () => {
-    const e = records.ElectedCandidates.fromJson({ user_name: 'Ravi' });
-    expect(e.userName).toBe('Ravi');
-    expect(e.totalElec).toBeNull();
-    expect(Object.entries(e.toJson())).toEqual([
-      ['id', null],
-      ['user_id', null],
-      ['package', null],
-      ['group_id', null],
-      ['type', null],
-      ['slot_id', null],
-      ['is_winner', null],
-      ['created_at', null],
-      ['updated_at', null],
-      ['user_name', 'Ravi'],
-      ['user_email', null],
-      ['profile_image', null],
-      ['total_elec', null],
-      ['total_elec_win', null],
-      ['total_elec_loss', null],
-    ]);
+describe('elected candidate', () => {
+  it('with only "user_name" loads, every other figure empty', () => {
+    expect(readElectedCandidate({ user_name: 'Ravi' })).toEqual({
+      userName: 'Ravi',
+      totalElec: null,
+      totalElecWin: null,
+      totalElecLoss: null,
+    });
   });
 
   it.each([
     ['total_elec as text', { total_elec: '3' }],
     ['slot_id as number', { slot_id: 4 }],
     ['is_winner as number', { is_winner: 1 }],
-  ])('ElectedCandidates fails with %s', (_case, json) => {
-    expect(() => records.ElectedCandidates.fromJson(json)).toThrow(TypeError);
+    ['user_email as number', { user_email: 2 }],
+    ['id as text', { id: '1' }],
+  ])('fails with %s', (_case, json) => {
+    expect(() => readElectedCandidate(json)).toThrow(TypeError);
   });
 });
 
@@ -82,22 +69,12 @@ const voter = {
   id: 44,
 };
 
-describe('Votevote', () => {
-  it('reads and writes the vote with the keys in order', () => {
-    const vote = Votevote.fromJson({ voter });
-    expect(vote.voter.candidateId).toBe(9);
-    expect(vote.voter.updatedAt.toISOString()).toBe('2024-05-01T10:15:00.000Z');
-    const written = vote.toJson().voter as Record<string, unknown>;
-    expect(Object.keys(written)).toEqual([
-      'voter_id',
-      'candidate_id',
-      'type',
-      'package',
-      'updated_at',
-      'created_at',
-      'id',
-    ]);
-    expect(written.updated_at).toBe('2024-05-01T10:15:00.000Z');
+describe('recorded vote', () => {
+  it('reads the vote with its dates', () => {
+    const vote = readRecordedVote({ voter });
+    expect(vote).toMatchObject({ voterId: 2, candidateId: 9, type: 'city', package: 100, id: 44 });
+    expect(vote.updatedAt.toISOString()).toBe('2024-05-01T10:15:00.000Z');
+    expect(vote.createdAt.getTime()).toBe(new Date(2024, 4, 1, 10, 15).getTime());
   });
 
   it.each([
@@ -107,9 +84,9 @@ describe('Votevote', () => {
     ['candidate_id as text', { voter: { ...voter, candidate_id: '9' } }, false],
     ['no voter', {}, false],
   ])('%s: the full reading fails; the state reading accepts it: %s', (_case, json, stateAccepts) => {
-    expect(() => Votevote.fromJson(json)).toThrow(TypeError);
-    if (stateAccepts) expect(StateVotevote.fromJson(json).voter.candidateId).toBe(9);
-    else expect(() => StateVotevote.fromJson(json)).toThrow(TypeError);
+    expect(() => readRecordedVote(json)).toThrow(TypeError);
+    if (stateAccepts) expect(readVotedCandidateId(json)).toBe(9);
+    else expect(() => readVotedCandidateId(json)).toThrow(TypeError);
   });
 });
 
