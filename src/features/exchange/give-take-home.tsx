@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { reportFailure } from '@/core/messages/report-failure';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import { onAccent } from '@/core/theme/theme';
+import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { type SwipeTab, SwipeTabs } from '@/core/ui/swipe-tabs';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { type NavigationAction, StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -11,6 +10,7 @@ import type { UserProfile } from '@/core/profile/user-profile';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
 import { fontFamily } from '@/core/theme/theme';
+import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { fetchOpenRequest } from '@/features/exchange/exchange-calls';
 import { GivenDownHistory } from '@/features/exchange/given-down/given-down-history';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { jsonText } from '@/core/service/json-text';
 import { isJsonObject, parseJson } from '@/core/service/service-client';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
+import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
   fetchTransactionsToVerify,
