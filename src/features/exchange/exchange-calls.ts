@@ -7,6 +7,7 @@ import { jsonText } from '@/core/service/json-text';
 import { isJsonObject, type MultipartPart, type ServiceAnswer, serviceUrl } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import type { UploadFile } from '@/core/service/upload-file';
+import { answerOf, jsonOf, tokenMissing } from '@/features/exchange/call-outcome';
 import { type EarlierPayment, readEarlierPaymentAnswer } from '@/features/exchange/records/earlier-payment';
 import { type ProofToVerify, readProofsToVerify } from '@/features/exchange/records/proof-to-verify';
 import { readWithdrawRequest, type WithdrawRequest } from '@/features/exchange/records/withdraw-request';
@@ -18,19 +19,6 @@ export type OpenRequest = JsonObject;
 export type GiveHistoryEntry = JsonObject;
 
 const JSON_BODY = { 'Content-Type': 'application/json' };
-
-/** The answer of a call, whatever its status; a call that got none fails with the reason. */
-function answerOf(outcome: Outcome): ServiceAnswer {
-  if (outcome.kind === 'unreachable') throw outcome.error;
-  return outcome.answer;
-}
-
-/** An answer's JSON body; a body that is not JSON fails with the parser's own error. */
-function jsonOf(answer: ServiceAnswer): unknown {
-  const read = readAnswer(answer, (json) => json);
-  if (read.kind === 'unparsable') throw read.error;
-  return read.value;
-}
 
 /** The text a value is sent as in a multipart form: numbers in decimal, an absent value as "null". */
 export function fieldText(value: unknown): string {
@@ -74,8 +62,7 @@ export async function fileWithdrawRequest(userId: unknown): Promise<WithdrawOutc
     { user_id: userId },
     { token: 'required', headers: JSON_BODY },
   );
-  // The only failure before sending is the missing token; a network failure is no ServiceError.
-  if (outcome.kind === 'unreachable' && outcome.error instanceof ServiceError) return { ok: false, tokenMissing: true };
+  if (tokenMissing(outcome)) return { ok: false, tokenMissing: true };
   const body = jsonOf(answerOf(outcome));
   if (outcome.kind === 'ok') return { ok: true, answer: body };
   return { ok: false, error: errorText(body) ?? 'Unknown error occurred' };
@@ -175,10 +162,13 @@ export async function verifyTransaction(
   throw new ServiceError(`Failed to verify transaction. Status code: ${answer.status}, Response: ${error}`);
 }
 
-/** 7. GET /api/p2p_re_verify: the member's own payments. Failures are only logged (null). */
-export async function fetchOwnPayments(): Promise<GiveHistoryEntry[] | null> {
+const OWN_PAYMENTS = '/api/p2p_re_verify';
+
+/** What fetchOwnPaymentsWhenSignedIn answers when no token is stored. */
+export const NO_TOKEN = 'no token';
+
+async function ownPayments(outcome: Outcome): Promise<GiveHistoryEntry[] | null> {
   try {
-    const outcome = await api.get('/api/p2p_re_verify', { token: 'required' });
     const answer = answerOf(outcome);
     if (outcome.kind !== 'ok') {
       debugLog(`Failed to load data: ${answer.status}`);
@@ -197,6 +187,17 @@ export async function fetchOwnPayments(): Promise<GiveHistoryEntry[] | null> {
     debugLog(`An error occurred: ${failureText(error)}`);
     return null;
   }
+}
+
+/** 7. GET /api/p2p_re_verify: the member's own payments. Failures, a missing token too, are only logged (null). */
+export async function fetchOwnPayments(): Promise<GiveHistoryEntry[] | null> {
+  return ownPayments(await api.get(OWN_PAYMENTS, { token: 'required' }));
+}
+
+/** The same, but a missing token is left to the caller (NO_TOKEN): nothing is sent or logged. */
+export async function fetchOwnPaymentsWhenSignedIn(): Promise<GiveHistoryEntry[] | null | typeof NO_TOKEN> {
+  const outcome = await api.get(OWN_PAYMENTS, { token: 'required' });
+  return tokenMissing(outcome) ? NO_TOKEN : ownPayments(outcome);
 }
 
 /** 8. GET /api/p2p_requests_take_history: the member's own withdraw requests. */

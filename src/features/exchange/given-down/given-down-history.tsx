@@ -3,25 +3,20 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
-import { getToken } from '@/core/store/local-storage-service';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { fetchOwnPaymentsWhenSignedIn, type GiveHistoryEntry, NO_TOKEN } from '@/features/exchange/exchange-calls';
 
 import { TransactionCard } from './transaction-card';
-
-const NO_TOKEN = 'no token';
 
 /**
  * The member's own payments: the list, null when the service gave none (already logged), or
  * NO_TOKEN when no token is stored and nothing was asked.
  */
 async function fetchData(): Promise<GiveHistoryEntry[] | null | typeof NO_TOKEN> {
-  if ((await getToken()) === null) {
-    debugLog('Token not found');
-    return NO_TOKEN;
-  }
-  return fetchOwnPayments();
+  const loaded = await fetchOwnPaymentsWhenSignedIn();
+  if (loaded === NO_TOKEN) debugLog('Token not found');
+  return loaded;
 }
 
 type Props = {
@@ -31,24 +26,23 @@ type Props = {
 
 /** The member's own payments to takers, as cards, with pull-to-refresh. */
 export function GivenDownHistory({ embedded = false }: Props) {
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const [requests, setRequests] = useState<GiveHistoryEntry[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    void fetchData().then((loaded) => {
-      if (loaded === NO_TOKEN || !mounted.current) return;
+    void whileOpen(fetchData()).then((loaded) => {
+      if (loaded === NO_TOKEN) return;
       if (loaded !== null) setRequests(loaded);
       setIsLoading(false);
     });
-  }, [mounted]);
+  }, [whileOpen]);
 
   /** Pull-to-refresh: the same load, without the progress indicator. */
   const onRefresh = async () => {
     setRefreshing(true);
-    const loaded = await fetchData();
-    if (!mounted.current) return;
+    const loaded = await whileOpen(fetchData());
     setRefreshing(false);
     if (loaded === NO_TOKEN) return;
     if (loaded !== null) setRequests(loaded);

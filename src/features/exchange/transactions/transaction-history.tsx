@@ -1,64 +1,27 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { failureText } from '@/core/service/service-error';
-import { getToken } from '@/core/store/local-storage-service';
 import { DateHeading } from '@/core/ui/date-filter';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { cellText } from '@/features/exchange/wallet-history/cell-text';
 
-import { type LedgerEntry, readTransactions, requestTransactionRecord } from './transaction-calls';
+import { fetchLedger, type Ledger, type LedgerEntry } from './transaction-calls';
 
 const CREDIT_GREEN = '#2E7D32';
 const DEBIT_RED = '#D32F2F';
 
 /** The member's wallet ledger; the list can be narrowed to one calendar day. */
 export function TransactionHistory() {
-  const mounted = useMountedRef();
-  const [transactions, setTransactions] = useState<LedgerEntry[]>([]);
-  const [filteredTransactions, setFilteredTransactions] = useState<LedgerEntry[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState('');
-  const [rowsPerPage, setRowsPerPage] = useState(10);
-  const [availableRowsPerPage] = useState([10, 25, 50, 75, 100]);
-
-  useEffect(() => {
-    const fetchTransactions = async () => {
-      const token = await getToken();
-      if (!mounted.current) return;
-      if (token === null) {
-        setIsLoading(false);
-        setErrorMessage('Token not found');
-        return;
-      }
-      try {
-        const answer = await requestTransactionRecord(token);
-        if (!mounted.current) return;
-        if (answer.status === 200) {
-          const list = readTransactions(answer.text);
-          setTransactions(list);
-          setFilteredTransactions(list);
-        } else {
-          setErrorMessage(`Failed to load transactions: ${answer.reason ?? 'null'}`);
-        }
-      } catch (error) {
-        if (mounted.current) setErrorMessage(`An error occurred: ${failureText(error)}`);
-      }
-      if (mounted.current) setIsLoading(false);
-    };
-    void fetchTransactions();
-  }, [mounted]);
-
-  /** Keeps the entries whose "trns_date" is exactly the given yyyy-MM-dd text, in their order. */
-  const filterTransactionsByDate = useCallback(
-    (day: string) => {
-      setFilteredTransactions(transactions.filter((entry) => entry.trns_date === day));
-    },
-    [transactions],
-  );
+  const ledger = useDateFilteredRows<Ledger, LedgerEntry>({
+    load: fetchLedger,
+    rowsOf: (loaded) => (loaded.kind === 'entries' ? loaded.entries : []),
+    // Exactly the picked yyyy-MM-dd text: an entry dated with a time of day is not of that day.
+    matchesDay: (entry, day) => entry.trns_date === day,
+  });
+  const { pickDay } = ledger;
 
   // Kept between drawings, so a page-size change leaves the rows already drawn alone.
   const columns = useMemo<TableColumn<LedgerEntry>[]>(
@@ -67,7 +30,7 @@ export function TransactionHistory() {
       {
         title: 'Date',
         width: 150,
-        heading: <DateHeading title="Date" onPick={filterTransactionsByDate} />,
+        heading: <DateHeading title="Date" onPick={pickDay} />,
         cell: (entry) => cellText(entry.trns_date, ''),
       },
       {
@@ -84,21 +47,23 @@ export function TransactionHistory() {
       { title: 'To Member ID', width: 130, centred: true, cell: (entry) => cellText(entry.to_member_id, 'N/A') },
       { title: 'Remark', width: 200, cell: (entry) => cellText(entry.trns_remark, '') },
     ],
-    [filterTransactionsByDate],
+    [pickDay],
   );
 
   const body = () => {
-    if (isLoading) return <ActivityIndicator style={styles.fill} />;
-    if (errorMessage !== '') {
+    const { load } = ledger;
+    if (load.state === 'waiting') return <ActivityIndicator style={styles.fill} />;
+    const failure = load.state === 'failed' ? load.text : load.loaded.kind === 'failed' ? load.loaded.text : null;
+    if (failure !== null) {
       return (
         <View style={styles.fill}>
-          <Text style={styles.centreText}>{errorMessage}</Text>
+          <Text style={styles.centreText}>{failure}</Text>
         </View>
       );
     }
     // Nothing loaded at all: no table. A picked day without entries keeps the table (and with it the
     // date control) so that another day can be picked.
-    if (transactions.length === 0) {
+    if (ledger.allRows.length === 0) {
       return (
         <View style={styles.fill}>
           <Text style={[styles.centreText, styles.bold]}>No transactions found</Text>
@@ -107,15 +72,7 @@ export function TransactionHistory() {
     }
     return (
       <ScrollView>
-        <PagedTable
-          rows={filteredTransactions}
-          columns={columns}
-          pageSizes={availableRowsPerPage}
-          rowsPerPage={rowsPerPage}
-          onRowsPerPageChange={setRowsPerPage}
-          emptyText="No transactions found"
-          testID="transaction-table"
-        />
+        <PagedTable {...ledger.table} columns={columns} emptyText="No transactions found" testID="transaction-table" />
       </ScrollView>
     );
   };

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { showMessage } from '@/core/messages/message-bus';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
 
 import { cellText } from './cell-text';
@@ -29,19 +29,23 @@ async function copyPhone(phone: string) {
   showMessage('Member number copied to clipboard!', 4000);
 }
 
+/** Loads once when the tab is first shown, oldest first. Failures are logged by the call and leave the list as it was. */
+async function loadOldestFirst(): Promise<GiveHistoryEntry[] | null> {
+  const list = await fetchOwnPayments();
+  return list && sortedBy(list, createdAt, true);
+}
+
 /** The member's own payments to takers with their verdicts; a rejected one can be paid again. */
 export function GiveHistory() {
   const navigation = useNavigation();
-  const mounted = useMountedRef();
-  const [requests, setRequests] = useState<GiveHistoryEntry[]>([]);
-  const [rowsPerPage, setRowsPerPage] = useState(10);
-  const [availableRowsPerPage] = useState([10, 25, 50, 75, 100]);
-  const [sortAscending, setSortAscending] = useState(true);
+  const payments = useDateFilteredRows({ load: loadOldestFirst });
+  const { rearrange } = payments;
 
-  const _sort = useCallback((field: FieldReader, _columnIndex: number, ascending: boolean) => {
-    setSortAscending(ascending);
-    setRequests((current) => sortedBy(current, field, ascending));
-  }, []);
+  const _sort = useCallback(
+    (field: FieldReader, _columnIndex: number, ascending: boolean) =>
+      rearrange((rows) => sortedBy(rows, field, ascending)),
+    [rearrange],
+  );
 
   const _handleReject = useCallback(
     (id: string) => {
@@ -49,19 +53,6 @@ export function GiveHistory() {
     },
     [navigation],
   );
-
-  // Loads once when the tab is first shown, oldest first.
-  useEffect(() => {
-    // Failures are logged by the call itself and leave the list as it was.
-    const fetchData = async () => {
-      const list = await fetchOwnPayments();
-      if (!mounted.current || list === null) return;
-      setRequests(sortedBy(list, createdAt, sortAscending));
-    };
-    void fetchData();
-    // The load runs once; it sorts by the order in force when it ends.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // Kept between drawings, so a page-size change leaves the rows already drawn alone.
   const columns = useMemo<TableColumn<GiveHistoryEntry>[]>(
@@ -134,7 +125,7 @@ export function GiveHistory() {
     [_sort, _handleReject],
   );
 
-  if (requests.length === 0) {
+  if (payments.allRows.length === 0) {
     return (
       <View style={styles.centre}>
         <Text style={styles.bold}>No Given History</Text>
@@ -144,14 +135,7 @@ export function GiveHistory() {
 
   return (
     <ScrollView style={styles.screen}>
-      <PagedTable
-        rows={requests}
-        columns={columns}
-        pageSizes={availableRowsPerPage}
-        rowsPerPage={rowsPerPage}
-        onRowsPerPageChange={setRowsPerPage}
-        testID="give-history-table"
-      />
+      <PagedTable {...payments.table} columns={columns} testID="give-history-table" />
     </ScrollView>
   );
 }

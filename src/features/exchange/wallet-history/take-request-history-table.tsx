@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import type { DateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import type { WithdrawRequest } from '@/features/exchange/records/withdraw-request';
 
 const columns: TableColumn<WithdrawRequest>[] = [
@@ -20,19 +20,13 @@ const columns: TableColumn<WithdrawRequest>[] = [
   { title: 'Status', width: 100, cell: (request) => (request.status === '0' ? 'Pending' : 'Approved') },
 ];
 
+type Props = { table: DateFilteredRows<unknown, WithdrawRequest>['table'] };
+
 /** The withdraw requests as a paged table; the page-size choice applies. */
-export function TakeRequestHistoryTable({ list }: { list: readonly WithdrawRequest[] }) {
-  const [rowsPerPage, setRowsPerPage] = useState(10);
+export function TakeRequestHistoryTable({ table }: Props) {
   return (
     <ScrollView style={styles.screen}>
-      <PagedTable
-        rows={list}
-        columns={columns}
-        pageSizes={[10, 25, 50, 75, 100]}
-        rowsPerPage={rowsPerPage}
-        onRowsPerPageChange={setRowsPerPage}
-        testID="take-history-table"
-      />
+      <PagedTable {...table} columns={columns} testID="take-history-table" />
     </ScrollView>
   );
 }
