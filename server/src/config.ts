@@ -27,6 +27,9 @@ export type ServiceConfig = {
 
 const intOf = (value: string | undefined, fallback: number) => (value ? Number.parseInt(value, 10) : fallback);
 
+/** The demo members' password unless DEMO_PASSWORD says otherwise; published in the README. */
+export const DEFAULT_DEMO_PASSWORD = 'Demo@1234';
+
 export function readConfig(env: Record<string, string | undefined> = process.env): ServiceConfig {
   return {
     host: env.SERVICE_HOST ?? '127.0.0.1',
@@ -47,7 +50,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : null,
     webPort: intOf(env.WEB_PORT, 8081),
     demoSeed: env.DEMO_SEED === '1' ? 'on' : env.DEMO_SEED === '0' ? 'off' : 'auto',
-    demoPassword: env.DEMO_PASSWORD ?? 'Demo@1234',
+    demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     loginThrottle: env.LOGIN_THROTTLE !== '0',
     loginFailureLimit: intOf(env.LOGIN_FAILURE_LIMIT, 30),
     signupLimit: intOf(env.SIGNUP_LIMIT, 30),

@@ -5,6 +5,7 @@ import { deleteExpiredSessions } from './auth/sessions';
 import { systemClock } from './clock';
 import { readConfig } from './config';
 import { openDatabase } from './db/database';
+import { type DemoLogin,demoLoginLines } from './demoLogins';
 import { buildChatServer } from './features/chat/chatServer';
 import { demoSeedDecision, loginThrottleDecision } from './listenPolicy';
 import { seedDemoData } from './seed';
@@ -19,10 +20,9 @@ async function start(): Promise<void> {
 
   const demoSeed = demoSeedDecision(config);
   const seeded = demoSeed.on ? await seedDemoData(ctx, config.demoPassword) : null;
-  const members = db.prepare('SELECT email, name FROM users WHERE mac_id LIKE ? ORDER BY id').all('demo-device-%') as {
-    email: string;
-    name: string;
-  }[];
+  const members = db
+    .prepare('SELECT email, name, member_phone AS phone FROM users WHERE mac_id LIKE ? ORDER BY id')
+    .all('demo-device-%') as DemoLogin[];
 
   const api = buildApp(ctx);
   const chat = buildChatServer(ctx);
@@ -33,10 +33,7 @@ async function start(): Promise<void> {
   console.log(demoSeed.note);
   console.log(loginThrottleDecision(config).note);
   if (seeded) console.log('Demo data written.');
-  if (members.length) {
-    console.log('Demo logins (password: the DEMO_PASSWORD setting, see the README):');
-    for (const m of members) console.log(`  ${m.email}  (${m.name})`);
-  }
+  for (const line of demoLoginLines(members, config)) console.log(line);
   if (config.webDir) {
     const web = buildWebHost(config.webDir);
     await web.listen({ host: config.host, port: config.webPort });
