@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -28,6 +29,28 @@ function browserSidesOfPairs(dir) {
   return found;
 }
 
+const domains = ['account', 'chat', 'elections', 'exchange', 'home', 'legal', 'profile', 'support'];
+const boundary = 'A feature imports core and its own domain only; a screen made of several domains lives in src/main.';
+const importBoundaries = [
+  {
+    target: './src/core',
+    from: ['./src/features', './src/main'],
+    message: 'core is imported by features and main, never the other way.',
+  },
+  { target: './src/features', from: './src/main', message: 'A feature never imports main.' },
+  ...domains.map((domain) => ({
+    target: `./src/features/${domain}`,
+    from: './src/features',
+    except: [`./${domain}`],
+    message: boundary,
+  })),
+  {
+    target: './server',
+    from: ['./src', './e2e', './bench', './scripts'],
+    message: 'The service never imports the app or its tests.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -35,7 +58,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'src/core/testing/**', 'src/main/screen-checks/**'],
     languageOptions: { globals: { ...globals.jest } },
     // jest.mock factories are hoisted above the imports, so they load their modules with require().
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -47,7 +70,8 @@ module.exports = defineConfig([
       '**/*.web.tsx',
       '**/*.test.ts',
       '**/*.test.tsx',
-      'src/testing/**',
+      'src/core/testing/**',
+      'src/main/screen-checks/**',
       ...browserSidesOfPairs(path.join(__dirname, 'src')),
     ],
     rules: {
@@ -57,6 +81,32 @@ module.exports = defineConfig([
           name,
           message: `"${name}" exists only in the browser: use a .web.ts / .native.ts pair.`,
         })),
+      ],
+    },
+  },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' }, node: true } },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/no-restricted-paths': ['error', { zones: importBoundaries }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./', message: 'Reach another folder of the app through the @/ alias.' },
+            {
+              regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
+              message: 'Draw icons with @/core/ui/icons: only the glyphs the app names reach the build.',
+            },
+          ],
+        },
       ],
     },
   },

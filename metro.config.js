@@ -15,6 +15,17 @@ const settings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 const key = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
+// The toolkit draws some icons itself through the full community icon set (1.3 MB of font); it gets
+// the app's cut-down sets instead, like every screen.
+const iconSets = {
+  '@expo/vector-icons/MaterialCommunityIcons': path.join(__dirname, 'src/core/ui/icons/material-community-icons.ts'),
+  '@expo/vector-icons/MaterialIcons': path.join(__dirname, 'src/core/ui/icons/material-icons.ts'),
+};
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  iconSets[moduleName]
+    ? { type: 'sourceFile', filePath: iconSets[moduleName] }
+    : context.resolveRequest(context, moduleName, platform);
+
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${key}`) })];
 
 module.exports = config;

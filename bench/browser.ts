@@ -1,6 +1,6 @@
 // Shared pieces of the benchmarks that drive the real web build in Chromium: a page logged in as a
 // demo member, list answers served by the bench itself, and in-page timing of one interaction.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 
 import { benchWeb } from './services';
 import { chromiumPath } from './startup';

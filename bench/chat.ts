@@ -1,14 +1,15 @@
 // The chat page over a long stored conversation: the bench seeds the service's database with
 // 10,000 and 100 messages (two partners of the demo member), opens each conversation in the real
 // app, and has the partner send live messages through the chat server.
+import path from 'node:path';
+
 import type { Browser } from '@playwright/test';
 import Database from 'better-sqlite3';
-import path from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 
 import { arm, goBack, met, openApp, openFromDrawer, watchAnswer } from './browser';
 import { benchPorts } from './services';
-import { median, type Figure } from './table';
+import { type Figure, median } from './table';
 
 const OWN = '9000000001';
 const LONG = { phone: '9000000003', name: 'Meena Iyer', messages: 10_000 };

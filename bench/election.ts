@@ -1,13 +1,14 @@
 // The election page with 10 groups of 5 candidates: what a clock tick draws again (counted in jest
 // under a React Profiler), and the script time per tick in Chromium at CPU 4× (real app, the open
 // groups served by the bench).
-import type { Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Browser } from '@playwright/test';
+
 import { openApp, throttle } from './browser';
-import { median, type Figure } from './table';
+import { type Figure, median } from './table';
 
 const root = path.resolve(__dirname, '..');
 const GROUPS = 10;

@@ -1,9 +1,10 @@
 // Load on the local service, loopback only, bounded in count and time: 200 chat connections × 50
 // messages (none lost or duplicated, delivery rate and p99 time), the REST service under a sustained
 // mixed load with no error answers, and vote and verdict throughput against a bare fastify route.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { io, type Socket } from 'socket.io-client';
 
 import { openSession } from '../server/src/auth/sessions';
@@ -11,7 +12,7 @@ import { dateTimeText, systemClock } from '../server/src/clock';
 import { openDatabase } from '../server/src/db/database';
 import { measureRps } from './load';
 import { stopChild, waitFor } from './services';
-import { median, type Figure } from './table';
+import { type Figure, median } from './table';
 
 const root = path.resolve(__dirname, '..');
 const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);

@@ -11,8 +11,8 @@ import { benchReliability } from './reliability';
 import { benchService } from './service';
 import { demoToken, startService, stopChild } from './services';
 import { benchStartup } from './startup';
+import { type Figure, passes, printTable } from './table';
 import { benchTables } from './tables';
-import { passes, printTable, type Figure } from './table';
 
 // BENCH_ONLY=tables,chat runs the build and only the named groups (startup, election, tables, chat,
 // memory, service, reliability): for working on one figure. The full run is what the README quotes.

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { measureRps } from './load';
 import { benchApi, stopChild, waitFor } from './services';
-import { median, type Figure } from './table';
+import { type Figure, median } from './table';
 
 const BARE_PORT = 28100;
 

@@ -1,8 +1,9 @@
-import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
+import { chromium } from '@playwright/test';
+
 import { benchWeb } from './services';
-import { median, type Figure } from './table';
+import { type Figure, median } from './table';
 
 const SPLASH_PAUSE_MS = 2000;
 

@@ -2,8 +2,8 @@
 // history, each fed 10,000 rows and then 100 rows by the bench (in the service's own answer shapes).
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { goBack, openApp, openFromDrawer, throttle, timeClick, watchAnswer, arm, met } from './browser';
-import { median, type Figure } from './table';
+import { arm, goBack, met, openApp, openFromDrawer, throttle, timeClick, watchAnswer } from './browser';
+import { type Figure, median } from './table';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

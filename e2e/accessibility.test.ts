@@ -1,8 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { e2eApi } from './ports';
-import { createMember, openAsMember, type E2eMember } from './support';
+import { createMember, type E2eMember, openAsMember } from './support';
 
 type Finding = { screen: string; rule: string; impact: string; help: string; targets: string[] };
 

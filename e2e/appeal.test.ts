@@ -1,10 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import path from 'node:path';
+
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
 import { e2eApi, e2eSlot } from './ports';
-import { createMember, openAsMember, type E2eMember } from './support';
+import { createMember, type E2eMember, openAsMember } from './support';
 
 // The giver's extra ways out on the payment screens, in the browser against the local service:
 // "Pay with UPI app" (a browser has no UPI app: it says so) and "Appeal" from a rejected payment

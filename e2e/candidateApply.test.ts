@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { e2eApi } from './ports';
-import { createMember, grantPoints, openAsMember, type E2eMember } from './support';
+import { createMember, type E2eMember, grantPoints, openAsMember } from './support';
 
 const auth = (m: E2eMember) => ({ Authorization: `Bearer ${m.token}` });
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { createMember, openAsMember, type E2eMember } from './support';
+import { createMember, type E2eMember, openAsMember } from './support';
 
 async function openChats(page: Page, member: E2eMember) {
   await openAsMember(page, member);

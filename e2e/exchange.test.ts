@@ -1,8 +1,8 @@
-import { devices, expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, devices, expect, type Page, test } from '@playwright/test';
 
 import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
 import { e2eApi, e2ePorts } from './ports';
-import { createMember, grantPoints, openAsMember, type E2eMember } from './support';
+import { createMember, type E2eMember, grantPoints, openAsMember } from './support';
 
 // One whole exchange between two members in two browsers: the taker files a withdraw request, the
 // giver pays inside the five-minute lock, the taker rejects, the giver pays again, the taker approves.

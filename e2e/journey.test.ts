@@ -1,12 +1,13 @@
-import { devices, expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { type APIRequestContext, type Browser, devices, expect, type Locator, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+
 import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
 import { e2eApi, e2ePorts, e2eSlot } from './ports';
-import { createMember, openAsMember, settled, type E2eMember } from './support';
+import { createMember, type E2eMember, openAsMember, settled } from './support';
 
 // The whole journey of one new member on a phone-sized screen, through every screen of the app:
 // sign-up with a sponsor's code, login, elections, an application, a points exchange with a second

@@ -1,6 +1,7 @@
-import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import path from 'node:path';
+
+import { defineConfig, devices } from '@playwright/test';
 
 import { e2ePorts, e2eSlot } from './ports';
 
@@ -61,6 +62,8 @@ export default defineConfig({
       WEB_PORT: String(e2ePorts.web),
       WEB_DIR: path.join(root, `dist-e2e-${e2eSlot}`),
       CORS_ORIGINS: `http://127.0.0.1:${e2ePorts.web}`,
+      // Every browser test signs its members up from this one address.
+      SIGNUP_LIMIT: '0',
     },
   },
 });

@@ -1,10 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
 import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
 import { e2eApi, e2eSlot } from './ports';
-import { createMember, openAsMember, type E2eMember } from './support';
+import { createMember, type E2eMember, openAsMember } from './support';
 
 // Support tickets answered through the operator command, profile changes that survive a reload,
 // and banking details recorded once.

@@ -1,6 +1,7 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import path from 'node:path';
+
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import { e2eApi, e2eSlot } from './ports';
 

@@ -1,8 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
 import { e2eApi } from './ports';
-import { createMember, grantPoints, openAsMember, type E2eMember } from './support';
+import { createMember, type E2eMember, grantPoints, openAsMember } from './support';
 
 // The taker's side of an exchange on the "Take Points" tab against the local service; the giver's
 // payments go straight to the service.

@@ -5,6 +5,7 @@
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { chromium, type Page } from 'playwright-core';
 
 import { encodeIndexedPng } from '../server/src/storage/png';

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint, the app's tests, the service's tests, the phone bundles,
+# Every check of the project: types, lint, formatting, import cycles, unused code, the app's tests, the service's tests, the phone bundles,
 # the browser tests.
 # Runs them all and fails when any one failed.
 set -uo pipefail
@@ -15,6 +15,9 @@ step() {
 
 step types npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
+step format npx prettier --check --log-level warn .
+step cycles npx madge --circular --extensions ts,tsx --ts-config tsconfig.json src server/src
+step unused npx knip
 step app npx jest --ci
 step service npm run --silent test:service
 step native-bundles bash scripts/native-bundles.sh

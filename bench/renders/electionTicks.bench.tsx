@@ -2,15 +2,16 @@
 // candidates open and with none open (next-slot text and carousel). Renders are read from the
 // fibers under a React Profiler after each tick's commit; the clock bar and the next-slot text
 // (with what they contain) are the ones allowed to draw. Writes its counts to $BENCH_RESULT.
-import { act, render } from '@testing-library/react-native';
 import fs from 'node:fs';
+
+import { act, render } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
 
-import { LocalStore } from '../../src/core/store/LocalStore';
-import { CityElectionView } from '../../src/features/cityelect/CityElectionView';
-import { ClockBar, NextSlotText } from '../../src/features/cityelect/page/ClockTexts';
-import { installFakeService } from '../../src/testing/fakeService';
-import { withProviders } from '../../src/testing/render';
+import { LocalStore } from '../../src/core/store/local-store';
+import { installFakeService } from '../../src/core/testing/fake-service';
+import { withProviders } from '../../src/core/testing/render';
+import { CityElectionView } from '../../src/features/elections/city-election-view';
+import { ClockBar, NextSlotText } from '../../src/features/elections/election-page/clock-texts';
 
 // The carousel's animation library does not run under jest: a plain stand-in draws the cards.
 jest.mock('react-native-reanimated-carousel', () => {

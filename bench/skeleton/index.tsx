@@ -1,10 +1,10 @@
 // A bare app with the same toolkit as the real one (paper, navigation stack/tabs/drawer/top tabs,
 // carousel): the yardstick for the real app's first download.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';

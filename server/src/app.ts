@@ -1,16 +1,17 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
-import { sessionMember } from './auth/sessions';
+import { bearerToken, sessionMember } from './auth/sessions';
 import type { ServiceContext } from './context';
+import { installErrorHandling } from './errors';
 import { accountRoutes } from './features/account/routes';
 import { electionRoutes } from './features/elections/routes';
 import { exchangeRoutes } from './features/exchange/routes';
 import { profileRoutes } from './features/profile/routes';
 import { supportRoutes } from './features/support/routes';
-import { installErrorHandling } from './errors';
 import { HttpError } from './httpError';
 import { registerStorageRoute } from './storage/storageRoute';
 
@@ -31,6 +32,8 @@ export function buildApp(
   installErrorHandling(app);
   app.register(cors, { origin: ctx.config.corsOrigins, methods: ['GET', 'POST'] });
   app.register(formbody, { bodyLimit: ctx.config.maxBodyBytes });
+  // Only the routes that ask for it are limited (login, sign-up).
+  app.register(rateLimit, { global: false });
   app.register(multipart, {
     limits: { fileSize: ctx.config.maxUploadBytes, files: 2, fields: 20, fieldSize: 4096, parts: 24 },
   });
@@ -41,8 +44,7 @@ export function buildApp(
     // ("/%61pi/user" reaches "/api/user"), so the raw text is no guide to what will run.
     const url = request.routeOptions.url;
     if (url === undefined || !url.startsWith('/api/') || PUBLIC_ROUTES.has(`${request.method} ${url}`)) return;
-    const header = request.headers.authorization ?? '';
-    const token = /^Bearer (\S+)$/.exec(header)?.[1];
+    const token = bearerToken(request.headers.authorization);
     const memberId = token ? await sessionMember(ctx.db, ctx.clock, token) : null;
     if (memberId === null)
       throw new HttpError(401, token ? 'Unauthenticated: the token is not valid' : 'Unauthenticated: no token');

@@ -20,9 +20,21 @@ export type ServiceConfig = {
   maxBodyBytes: number;
   webDir: string | null;
   webPort: number;
+  /** DEMO_SEED: "1" asks for the demo data, "0" refuses it, unset leaves it to the address (see listenPolicy). */
+  demoSeed: 'on' | 'off' | 'auto';
+  demoPassword: string;
+  /** LOGIN_THROTTLE=0 asks to lift the login throttles (load benchmarks on loopback only). */
+  loginThrottle: boolean;
+  /** Failed logins one address may make per 15 minutes (0: no limit). */
+  loginFailureLimit: number;
+  /** Sign-ups one address may make per hour (0: no limit). */
+  signupLimit: number;
 };
 
 const intOf = (value: string | undefined, fallback: number) => (value ? Number.parseInt(value, 10) : fallback);
+
+/** The demo members' password unless DEMO_PASSWORD says otherwise; published in the README. */
+export const DEFAULT_DEMO_PASSWORD = 'Demo@1234';
 
 export function readConfig(env: Record<string, string | undefined> = process.env): ServiceConfig {
   return {
@@ -46,5 +58,10 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     maxBodyBytes: intOf(env.MAX_BODY_BYTES, 64 * 1024),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : null,
     webPort: intOf(env.WEB_PORT, 8081),
+    demoSeed: env.DEMO_SEED === '1' ? 'on' : env.DEMO_SEED === '0' ? 'off' : 'auto',
+    demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+    loginThrottle: env.LOGIN_THROTTLE !== '0',
+    loginFailureLimit: intOf(env.LOGIN_FAILURE_LIMIT, 30),
+    signupLimit: intOf(env.SIGNUP_LIMIT, 30),
   };
 }

@@ -1,28 +1,33 @@
 import cluster from 'node:cluster';
 
 import { buildApp } from './app';
+import { deleteExpiredSessions } from './auth/sessions';
 import { systemClock } from './clock';
 import { readConfig, type ServiceConfig } from './config';
 import { openDatabase } from './db/database';
+import { type DemoLogin, demoLoginLines } from './demoLogins';
 import { buildChatServer } from './features/chat/chatServer';
+import { demoSeedDecision, loginThrottleDecision } from './listenPolicy';
 import { seedDemoData } from './seed';
 import { buildWebHost } from './webHost';
 
-/** Migrations and the demo seed, once for all instances; answers the demo logins. */
+const SESSION_SWEEP_MS = 3600_000;
+
+/** Migrations and the demo seed, once for all instances; prints the demo logins. */
 async function prepare(config: ServiceConfig): Promise<void> {
   const db = await openDatabase(config);
   try {
     const ctx = { db, clock: systemClock, config };
-    const seeded = await db.exclusively(() => seedDemoData(ctx, process.env.DEMO_PASSWORD ?? 'Demo@1234'));
-    const members = await db.all<{ email: string; name: string }>(
-      'SELECT email, name FROM users WHERE mac_id LIKE ? ORDER BY id',
+    const demoSeed = demoSeedDecision(config);
+    const seeded = demoSeed.on ? await db.exclusively(() => seedDemoData(ctx, config.demoPassword)) : null;
+    const members = await db.all<DemoLogin>(
+      'SELECT email, name, member_phone AS phone FROM users WHERE mac_id LIKE ? ORDER BY id',
       ['demo-device-%'],
     );
+    console.log(demoSeed.note);
+    console.log(loginThrottleDecision(config).note);
     if (seeded) console.log('Demo data written.');
-    if (members.length) {
-      console.log('Demo logins (password: the DEMO_PASSWORD setting, see the README):');
-      for (const m of members) console.log(`  ${m.email}  (${m.name})`);
-    }
+    for (const line of demoLoginLines(members, config)) console.log(line);
   } finally {
     await db.close();
   }
@@ -45,7 +50,11 @@ async function serve(config: ServiceConfig, announce: boolean): Promise<void> {
     if (web) console.log(`\nOpen the app: http://${config.host}:${config.webPort}/\n`);
   }
 
+  // Expired sessions also go at each login; this catches those of members who stopped coming.
+  const sweep = setInterval(() => void deleteExpiredSessions(db, systemClock).catch(() => 0), SESSION_SWEEP_MS).unref();
+
   const stop = () => {
+    clearInterval(sweep);
     void Promise.allSettled([api.close(), chat.io.close(), chat.app.close(), web?.close()]).then(async () => {
       await db.close();
       process.exit(0);

@@ -1,13 +1,11 @@
 import { hashPassword } from './auth/passwords';
 import { dayText } from './clock';
 import type { ServiceContext } from './context';
+import type { DemoMembers } from './demoMembers';
+import { seedChat } from './features/chat/seed';
 import { seedElections } from './features/elections/seed';
 import { seedExchange } from './features/exchange/seed';
-import { seedChat } from './features/chat/seed';
 import { seedSupport } from './features/support/seed';
-
-export type DemoMember = { id: number; name: string; email: string; phone: string; userId: string };
-export type DemoMembers = DemoMember[];
 
 const DEMO = [
   { name: 'Asha Verma', email: 'asha@demo.local', phone: '9000000001', wallet: 5000, city: 'Pune', pin: '411001' },
@@ -23,7 +21,7 @@ const DEMO = [
 export async function seedDemoData(ctx: ServiceContext, password: string): Promise<DemoMembers | null> {
   const { db, clock } = ctx;
   if (((await db.value<number>('SELECT COUNT(*) FROM users')) ?? 0) > 0) return null;
-  const hash = hashPassword(password);
+  const hash = await hashPassword(password);
   const members: DemoMembers = [];
   await db.transaction(async (tx) => {
     for (const [index, m] of DEMO.entries()) {

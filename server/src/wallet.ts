@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { dateTimeText, dayText, type Clock } from './clock';
+import { type Clock, dateTimeText, dayText } from './clock';
 import type { Queryable } from './db/database';
 import { HttpError } from './httpError';
 

@@ -1,6 +1,7 @@
 // The database a test runs on: DATABASE_URL set → a schema of its own in that PostgreSQL database
 // (tests run in parallel), else nothing (the service keeps an SQLite file in its data folder).
 import crypto from 'node:crypto';
+
 import pg from 'pg';
 
 export const onPostgres = Boolean(process.env.DATABASE_URL);

@@ -1,11 +1,12 @@
-import type { FastifyInstance, LightMyRequestResponse, RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { FastifyInstance, LightMyRequestResponse, RouteOptions } from 'fastify';
+
 import { buildApp } from '../src/app';
 import { manualClock } from '../src/clock';
-import { readConfig } from '../src/config';
+import { readConfig, type ServiceConfig } from '../src/config';
 import type { ServiceContext } from '../src/context';
 import { openDatabase } from '../src/db/database';
 import { testDatabase } from './database';
@@ -24,11 +25,11 @@ export type TestService = {
  */
 export async function startTestService(
   start = new Date('2026-03-10T09:30:00'),
-  options: { onRoute?: (route: RouteOptions) => void } = {},
+  options: { onRoute?: (route: RouteOptions) => void; config?: Partial<ServiceConfig> } = {},
 ): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'service-test-'));
   const database = await testDatabase();
-  const config = { ...readConfig({}), dataDir, databaseUrl: database.url, databasePoolSize: 4 };
+  const config = { ...readConfig({}), dataDir, databaseUrl: database.url, databasePoolSize: 4, ...options.config };
   const clock = manualClock(start);
   const db = await openDatabase(config);
   const ctx: ServiceContext = { db, clock, config };
@@ -62,9 +63,13 @@ export async function newMember(
   const email = `member${n}-${process.pid}@test.local`;
   const phone = `98${String(process.pid % 10000).padStart(4, '0')}${n}`;
   const password = 'Secret@123';
+  // Each test member comes from an address of its own, as members do, so the per-address sign-up
+  // and login limits meet a test only where it means them to.
+  const remoteAddress = `10.${(counter >> 16) & 255}.${(counter >> 8) & 255}.${counter & 255}`;
   const signup = await service.app.inject({
     method: 'POST',
     url: '/api/signup',
+    remoteAddress,
     payload: {
       name: options.name ?? `Member ${n}`,
       member_phone: phone,
@@ -83,6 +88,7 @@ export async function newMember(
   const login = await service.app.inject({
     method: 'POST',
     url: '/api/login',
+    remoteAddress,
     payload: { email, password, ip: '127.0.0.1' },
   });
   return { id: user.id, token: login.json().token, email, phone, userId: user.user_id, password };

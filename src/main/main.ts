@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { settings } from '../core/settings/settings';
-import { MyApp } from './MyApp';
+import { settings } from '@/core/settings/settings';
+
+import { MyApp } from './my-app';
 
 /**
  * The program's entry: show the app first, then start Firebase, which nothing waits for. Firebase

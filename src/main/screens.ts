@@ -1,44 +1,43 @@
-import { createElement, use, type ComponentType } from 'react';
+import { type ComponentType, createElement, use } from 'react';
 
-import { SplashView } from '../features/splash/SplashView';
-import type { RouteName } from './routeParams';
+import type { RouteName } from '@/core/navigation/routes';
+import { SplashView } from '@/features/account/splash/splash-view';
 
 type Loader = () => Promise<ComponentType>;
 
 // Every screen but the splash is its own download on the web, fetched when first shown (the splash
 // fetches the two it may lead to while it waits).
 const loaders: Record<Exclude<RouteName, 'SplashView'>, Loader> = {
-  '/login': () => import('../features/login/LoginView').then((m) => m.LoginView),
-  '/dashboard': () => import('../features/dashboard/dashboard/DashBoardView').then((m) => m.DashBoardView),
-  '/onboarding': () => import('../features/onboard/Onboarding').then((m) => m.Onboarding),
-  '/profile': () => import('../features/profile/ProfileView').then((m) => m.ProfileView),
-  SignView: () => import('../features/register/SignView').then((m) => m.SignView),
-  DisclaimerPage: () => import('../features/disclaimer/DisclaimerPage').then((m) => m.DisclaimerPage),
-  PrivacyPolicy: () => import('../features/privacy_policy/PrivacyPolicy').then((m) => m.PrivacyPolicy),
-  TermsCondidation: () => import('../features/terms_condidation/TermsCondidation').then((m) => m.TermsCondidation),
-  GiveTakeHome: () => import('../features/givetake/GiveTakeHome').then((m) => m.GiveTakeHome),
-  LockPage: () => import('../features/givetake/givepoint/LockPage').then((m) => m.LockPage),
-  GivenDownHistory: () =>
-    import('../features/givetake/givepoint/down_history_give/GivenDownHistory').then((m) => m.GivenDownHistory),
-  ReGivePayment: () => import('../features/regivepayment/ReGivePayment').then((m) => m.ReGivePayment),
-  WalletHistoryTab: () => import('../features/wallethistory/WalletHistoryTab').then((m) => m.WalletHistoryTab),
+  '/login': () => import('@/features/account/login/login-view').then((m) => m.LoginView),
+  '/dashboard': () => import('@/main/dashboard/dashboard-view').then((m) => m.DashBoardView),
+  '/onboarding': () => import('@/features/account/onboarding/onboarding').then((m) => m.Onboarding),
+  '/profile': () => import('@/features/profile/profile-view').then((m) => m.ProfileView),
+  SignView: () => import('@/features/account/sign-up/sign-view').then((m) => m.SignView),
+  DisclaimerPage: () => import('@/features/legal/disclaimer-page').then((m) => m.DisclaimerPage),
+  PrivacyPolicy: () => import('@/features/legal/privacy-policy-page').then((m) => m.PrivacyPolicy),
+  TermsCondidation: () => import('@/features/legal/terms-page').then((m) => m.TermsCondidation),
+  GiveTakeHome: () => import('@/features/exchange/give-take-home').then((m) => m.GiveTakeHome),
+  LockPage: () => import('@/features/exchange/give/lock-page').then((m) => m.LockPage),
+  GivenDownHistory: () => import('@/features/exchange/given-down/given-down-history').then((m) => m.GivenDownHistory),
+  ReGivePayment: () => import('@/features/exchange/regive/re-give-payment').then((m) => m.ReGivePayment),
+  WalletHistoryTab: () =>
+    import('@/features/exchange/wallet-history/wallet-history-tab').then((m) => m.WalletHistoryTab),
   TransactionHistory: () =>
-    import('../features/transactionhistory/TransactionHistory').then((m) => m.TransactionHistory),
-  ReferralHistory: () => import('../features/referral/ReferralHistory').then((m) => m.ReferralHistory),
-  ApplyCandidatePage: () =>
-    import('../features/dashboard/applyview/ApplyCandidatePage').then((m) => m.ApplyCandidatePage),
+    import('@/features/exchange/transactions/transaction-history').then((m) => m.TransactionHistory),
+  ReferralHistory: () => import('@/features/account/referrals/referral-history').then((m) => m.ReferralHistory),
+  ApplyCandidatePage: () => import('@/features/elections/apply/apply-candidate-page').then((m) => m.ApplyCandidatePage),
   CandidateApplyReport: () =>
-    import('../features/candapplyreport/CandidateApplyReport').then((m) => m.CandidateApplyReport),
-  AllMyVoteHistory: () => import('../features/allmyvote/AllMyVoteHistory').then((m) => m.AllMyVoteHistory),
-  ElectionHistory: () => import('../features/electionhistory/ElectionHistory').then((m) => m.ElectionHistory),
-  WinnerListView: () => import('../features/electionhistory/WinnerListView').then((m) => m.WinnerListView),
-  SupportView: () => import('../features/support/supportview/SupportView').then((m) => m.SupportView),
-  SuppHistory: () => import('../features/support/supphistory/SuppHistory').then((m) => m.SuppHistory),
-  BankingDetails: () => import('../features/profile/bankingdetails/BankingDetails').then((m) => m.BankingDetails),
-  CommunityChatView: () =>
-    import('../features/community_chat/community_chat_view/CommunityChatView').then((m) => m.CommunityChatView),
-  ChatDetailPage: () =>
-    import('../features/community_chat/community_chat_view/ChatDetailPage').then((m) => m.ChatDetailPage),
+    import('@/features/elections/application-history/candidate-apply-report').then((m) => m.CandidateApplyReport),
+  AllMyVoteHistory: () =>
+    import('@/features/elections/vote-history/all-my-vote-history').then((m) => m.AllMyVoteHistory),
+  ElectionHistory: () =>
+    import('@/features/elections/election-history/election-history').then((m) => m.ElectionHistory),
+  WinnerListView: () => import('@/features/elections/election-history/winner-list-view').then((m) => m.WinnerListView),
+  SupportView: () => import('@/features/support/form/support-view').then((m) => m.SupportView),
+  SuppHistory: () => import('@/features/support/history/support-history').then((m) => m.SuppHistory),
+  BankingDetails: () => import('@/features/profile/banking/banking-details').then((m) => m.BankingDetails),
+  CommunityChatView: () => import('@/features/chat/community-chat-view').then((m) => m.CommunityChatView),
+  ChatDetailPage: () => import('@/features/chat/chat-detail-page').then((m) => m.ChatDetailPage),
 };
 
 type LazyScreen = { component: ComponentType; preload: () => Promise<ComponentType> };

@@ -6,6 +6,11 @@ import type { Queryable } from '../db/database';
 /** Tokens are random; only their SHA-256 is stored, so a copy of the database opens no session. */
 const digest = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
+/** The token of an "Authorization: Bearer <token>" header, or null. */
+export function bearerToken(header: string | undefined): string | null {
+  return /^Bearer (\S+)$/.exec(header ?? '')?.[1] ?? null;
+}
+
 export async function openSession(db: Queryable, clock: Clock, userId: number, lifetimeMs: number): Promise<string> {
   const token = crypto.randomBytes(32).toString('hex');
   const now = clock.now();
@@ -26,4 +31,14 @@ export async function sessionMember(db: Queryable, clock: Clock, token: string):
   );
   if (!row || row.expires_at <= clock.now().toISOString()) return null;
   return row.user_id;
+}
+
+/** Ends the session of this token: from now on it opens nothing. */
+export async function revokeSession(db: Queryable, token: string): Promise<void> {
+  await db.run('DELETE FROM sessions WHERE token_hash = ?', [digest(token)]);
+}
+
+/** Deletes every expired session; answers how many went. */
+export function deleteExpiredSessions(db: Queryable, clock: Clock): Promise<number> {
+  return db.run('DELETE FROM sessions WHERE expires_at <= ?', [clock.now().toISOString()]);
 }

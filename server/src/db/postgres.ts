@@ -1,4 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+
 import pg from 'pg';
 
 import { HttpError } from '../httpError';

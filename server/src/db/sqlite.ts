@@ -1,7 +1,8 @@
-import Database from 'better-sqlite3';
 import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import type { Db, Params, Queryable } from './database';
 import { MIGRATIONS_TABLE, migrationsFor } from './migrations';

@@ -11,11 +11,12 @@ import {
   buildWorld,
   call,
   databaseDigest,
+  type Endpoint,
   isPublic,
+  keepLoggedIn,
   startListedService,
   storedFiles,
   upload,
-  type Endpoint,
   type World,
 } from './support';
 
@@ -212,6 +213,7 @@ describe('authorisation matrix', () => {
           headers: { ...bearer(world.b), ...body.headers },
           ...(body.payload === undefined ? {} : { payload: body.payload }),
         });
+        await keepLoggedIn(service, world.b, endpoint, answer.statusCode);
         requests += 1;
         for (const secret of world.privateTexts) {
           assert.ok(

@@ -1,24 +1,26 @@
 // Bad input at every endpoint: broken bodies, wrong content types, generated hostile fields,
 // oversize bodies and uploads, non-images and path-like names. Every refusal is a 4xx with a text,
 // never a 5xx, and a refused call stores nothing (database digest and storage folder unchanged).
-import type { LightMyRequestResponse } from 'fastify';
-import * as fc from 'fast-check';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import * as fc from 'fast-check';
+import type { LightMyRequestResponse } from 'fastify';
+
 import { buildChatServer, type ChatServer } from '../../src/features/chat/chatServer';
-import { bearer, multipart, newMember, TINY_PNG, type TestMember, type TestService } from '../harness';
+import { bearer, multipart, newMember, type TestMember, type TestService, TINY_PNG } from '../harness';
 import {
   buildWorld,
   call,
   databaseDigest,
+  type Endpoint,
   isSanctioned500,
+  keepLoggedIn,
   startListedService,
   storedFiles,
   upload,
-  type Endpoint,
   type World,
 } from './support';
 
@@ -168,6 +170,7 @@ describe('bad input', () => {
       headers: { ...bearer(member), ...sent.headers },
       ...(sent.payload === undefined ? {} : { payload: sent.payload }),
     });
+    await keepLoggedIn(service, member, e, answer.statusCode);
     checks += 1;
     const where = `${e.method} ${url} ${what}: ${answer.statusCode} ${answer.body.slice(0, 200)}`;
     if (!isSanctioned500(e, answer)) assert.ok(answer.statusCode < 500, where);

@@ -3,9 +3,10 @@
 // server stored reaches its recipient once, live or in the stored conversation, never twice.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { io, type Socket } from 'socket.io-client';
 
-import { startServiceProcess, type ServiceProcess } from './child';
+import { type ServiceProcess, startServiceProcess } from './child';
 
 type Client = {
   phone: string;

@@ -1,12 +1,12 @@
 // The real service (server/src/main.ts) in a child process with its own data folder and ports, for
 // tests that kill and restart it.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase, type Db } from '../../src/db/database';
+import { type Db, openDatabase } from '../../src/db/database';
 import { testDatabase } from '../database';
 
 const root = path.resolve(__dirname, '..', '..', '..');
@@ -94,6 +94,8 @@ export async function startServiceProcess(shared?: DataPlace): Promise<ServicePr
         SERVICE_HOST: '127.0.0.1',
         DEMO_PASSWORD,
         WEB_DIR: '',
+        // These tests sign members up by the dozen from this one address.
+        SIGNUP_LIMIT: '0',
       },
     });
     child.stderr?.resume();

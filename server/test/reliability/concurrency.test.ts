@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import { newMember, TINY_PNG, type TestMember, type TestService } from '../harness';
+import { newMember, type TestMember, type TestService, TINY_PNG } from '../harness';
 import { call, checkInvariants, pointAccounts, seeded, startListedService, upload } from './support';
 
 const png = { image: { name: 's.png', bytes: TINY_PNG } };

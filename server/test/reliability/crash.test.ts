@@ -2,15 +2,15 @@
 // same data: every write it answered is still there, the database is intact (in WAL mode on SQLite)
 // and the points invariants hold. With several instances on one PostgreSQL database, one of them is
 // killed while the others keep serving the load.
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { sqliteFile } from '../../src/db/database';
 import { onPostgres } from '../database';
 import { TINY_PNG } from '../harness';
-import { DEMO_PASSWORD, newDataPlace, startServiceProcess, type DataPlace, type ServiceProcess } from './child';
+import { type DataPlace, DEMO_PASSWORD, newDataPlace, type ServiceProcess, startServiceProcess } from './child';
 import { checkInvariants, pointAccounts, seeded } from './support';
 
 type Member = { id: number; token: string; email: string };

@@ -1,10 +1,11 @@
 // Shared pieces of the reliability tests: the service with its route list, a digest of the whole
 // database, the points invariant, and a small world of members with exchanges, votes and tickets.
-import type { LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { LightMyRequestResponse } from 'fastify';
 
 import type { Queryable } from '../../src/db/database';
 import { addReply } from '../../src/features/support/tickets';
@@ -14,9 +15,9 @@ import {
   multipart,
   newMember,
   startTestService,
-  TINY_PNG,
   type TestMember,
   type TestService,
+  TINY_PNG,
 } from '../harness';
 
 export type Endpoint = { method: string; url: string };
@@ -138,6 +139,21 @@ export async function checkInvariants(db: Queryable, accounts: Map<number, numbe
 }
 
 export const UTR = 'UTR0000000000001';
+
+/**
+ * Logging out ends the caller's session, as it should: a sweep over every route logs the member
+ * in again after it, so the routes after it are still tried with a live token.
+ */
+export async function keepLoggedIn(service: TestService, member: TestMember, e: Endpoint, status: number) {
+  if (e.method !== 'POST' || e.url !== '/api/logout' || status !== 200) return;
+  const login = await service.app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: { email: member.email, password: member.password },
+  });
+  assert.equal(login.statusCode, 200, login.body);
+  member.token = (login.json() as { token: string }).token;
+}
 
 export type World = {
   a: TestMember;

@@ -2,12 +2,13 @@
 // exactly that table refuse its INSERT (or UPDATE) in the middle of the operation. The operation must
 // then leave nothing behind: the database digest and the storage folder are as they were before.
 // This stands in for a crash at every single write point, deterministically.
-import type { LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { LightMyRequestResponse } from 'fastify';
+
 import type { Dialect } from '../../src/db/database';
-import { newMember, startTestService, TINY_PNG, type TestMember, type TestService } from '../harness';
+import { newMember, startTestService, type TestMember, type TestService, TINY_PNG } from '../harness';
 import { call, databaseDigest, storedFiles, tableRows, tablesOf, upload } from './support';
 
 type Operation = {

@@ -1,36 +1,33 @@
-import { verifyPassword } from '../../auth/passwords';
-import { openSession } from '../../auth/sessions';
 import { memberOf, type RouteModule } from '../../context';
 import { HttpError } from '../../httpError';
-import { memberById, profileOf, type MemberRow } from './members';
-import { signup, type SignupFields } from './signup';
+import { objectBody } from '../../requestBody';
+import { memberById, profileOf } from './members';
+import { sessionRoutes } from './sessionRoutes';
+import { signup } from './signup';
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const SIGNUP_WINDOW = '1 hour';
 
-export const accountRoutes: RouteModule = (app, { db, clock, config }) => {
-  app.post('/api/signup', async (request, reply) => {
-    if (!isObject(request.body)) throw new HttpError(400, 'Expected a JSON object');
-    const user = await signup(db, clock, request.body as SignupFields);
+export const accountRoutes: RouteModule = (app, ctx) => {
+  const { db, clock, config } = ctx;
+  // Sign-ups per address, by @fastify/rate-limit; the refusal carries an "errors" map, which the
+  // app's sign-up screen shows line by line.
+  const signupLimit =
+    config.signupLimit > 0
+      ? {
+          max: config.signupLimit,
+          timeWindow: SIGNUP_WINDOW,
+          errorResponseBuilder: (_request: unknown, context: { after: string }) => {
+            const text = `Too many sign-ups from this address. Please try again in ${context.after}.`;
+            return new HttpError(429, text, 'message', { errors: { address: [text] } });
+          },
+        }
+      : false;
+  app.post('/api/signup', { config: { rateLimit: signupLimit } }, async (request, reply) => {
+    const user = await signup(db, clock, objectBody(request.body));
     return reply.code(201).send({ message: 'Registration successful', user });
   });
 
-  app.post('/api/login', async (request) => {
-    const body = request.body;
-    if (
-      !isObject(body) ||
-      typeof body.email !== 'string' ||
-      typeof body.password !== 'string' ||
-      !body.email ||
-      !body.password
-    ) {
-      throw new HttpError(422, 'Email and password are required');
-    }
-    const row = await db.get<MemberRow>('SELECT * FROM users WHERE email = ?', [body.email]);
-    if (!row || !verifyPassword(body.password, row.password_hash))
-      throw new HttpError(401, 'Invalid email or password');
-    return { token: await openSession(db, clock, row.id, config.tokenLifetimeMs) };
-  });
+  sessionRoutes(app, ctx);
 
   app.get('/api/user', async (request) => {
     const row = await memberById(db, memberOf(request));

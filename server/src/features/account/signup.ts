@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 
 import { hashPassword } from '../../auth/passwords';
-import { dayText, type Clock } from '../../clock';
+import { type Clock, dayText } from '../../clock';
 import type { Queryable } from '../../db/database';
 import { HttpError } from '../../httpError';
+import { checkText, hasHostileCharacters } from '../../text/memberText';
 import { memberById, profileOf } from './members';
 
 export type SignupFields = Record<string, unknown>;
@@ -12,18 +13,21 @@ type FieldErrors = Record<string, string[]>;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PHONE = /^\d{10}$/;
 
+/** A required field's text; a problem goes into `errors` and answers "". */
 function text(fields: SignupFields, key: string, errors: FieldErrors, label: string): string {
-  const value = fields[key];
-  if (value === undefined || value === null || value === '') {
-    errors[key] = [`The ${label} field is required.`];
-    return '';
-  }
-  if (typeof value !== 'string') {
-    errors[key] = [`The ${label} must be a string.`];
-    return '';
-  }
-  if (value.length > 255) errors[key] = [`The ${label} may not be greater than 255 characters.`];
-  return value;
+  const checked = checkText(fields[key], { label, max: 255 });
+  if (checked.problem === undefined) return checked.text;
+  errors[key] = [checked.problem.replace(`The ${label} is required.`, `The ${label} field is required.`)];
+  return '';
+}
+
+/** What a password may not be, beyond its length: easy to guess from the form or in a few tries. */
+function weakPassword(password: string, email: string, phone: string): string | null {
+  if (password.trim() === '') return 'The password may not be only spaces.';
+  if (email && password.toLowerCase() === email.toLowerCase()) return 'The password may not be your email.';
+  if (phone && password === phone) return 'The password may not be your phone number.';
+  if (/^\d+$/.test(password)) return 'The password may not be only digits.';
+  return null;
 }
 
 /** A public id that is also the member's referral code. */
@@ -34,27 +38,36 @@ async function newPublicId(db: Queryable): Promise<string> {
   }
 }
 
-/**
- * Registers a member. Field problems answer 422 with an "errors" map; a device that already has
- * an account answers 422 with a "message" and no "errors".
- */
-export function signup(db: Queryable, clock: Clock, fields: SignupFields) {
-  // The checks and the insert are one transaction: of two sign-ups with the same e-mail address,
-  // phone or device at once, one registers and the other is told what is taken.
-  return db.transaction((tx) => register(tx, clock, fields));
-}
+type SignupValues = {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  macId: string;
+  ip: string | null;
+  sponsorId: number | null;
+};
 
-async function register(db: Queryable, clock: Clock, fields: SignupFields) {
+/**
+ * Checks a sign-up against the rules and the members stored. Field problems answer 422 with an
+ * "errors" map; a device that already has an account answers 422 with a "message" and no "errors".
+ */
+async function checkSignup(db: Queryable, fields: SignupFields): Promise<SignupValues> {
   const errors: FieldErrors = {};
   const name = text(fields, 'name', errors, 'name');
   const email = text(fields, 'email', errors, 'email');
   const phone = text(fields, 'member_phone', errors, 'member phone');
-  const password = text(fields, 'password', errors, 'password');
+  const password = typeof fields.password === 'string' ? fields.password : '';
+  if (fields.password === undefined || fields.password === null || fields.password === '')
+    errors.password = ['The password field is required.'];
+  else if (typeof fields.password !== 'string') errors.password = ['The password must be text.'];
+  else if (password.length > 255) errors.password = ['The password may not be longer than 255 characters.'];
   const confirmation = typeof fields.password_confirmation === 'string' ? fields.password_confirmation : '';
   const macId = text(fields, 'mac_id', errors, 'mac id');
-  const ip = typeof fields.ip === 'string' ? fields.ip.slice(0, 64) : null;
+  const ip = typeof fields.ip === 'string' && !hasHostileCharacters(fields.ip) ? fields.ip.slice(0, 64) : null;
 
-  if (email && !errors.email && !EMAIL.test(email)) errors.email = ['The email must be a valid email address.'];
+  if (email && !errors.email && (!EMAIL.test(email) || hasHostileCharacters(email)))
+    errors.email = ['The email must be a valid email address.'];
   else if (email && (await db.get('SELECT 1 FROM users WHERE email = ?', [email])))
     errors.email = ['The email has already been taken.'];
   if (phone && !errors.member_phone && !PHONE.test(phone))
@@ -65,6 +78,10 @@ async function register(db: Queryable, clock: Clock, fields: SignupFields) {
   if (password && !errors.password) {
     const problems: string[] = [];
     if (password.length < 8) problems.push('The password must be at least 8 characters.');
+    else {
+      const weak = weakPassword(password, email, phone);
+      if (weak) problems.push(weak);
+    }
     if (confirmation !== password) problems.push('The password confirmation does not match.');
     if (problems.length) errors.password = problems;
   }
@@ -79,13 +96,23 @@ async function register(db: Queryable, clock: Clock, fields: SignupFields) {
   if (await db.get('SELECT 1 FROM users WHERE mac_id = ?', [macId])) {
     throw new HttpError(422, 'This device already has an account.', 'message');
   }
+  return { name, email, phone, password, macId, ip, sponsorId };
+}
 
-  const id = Number(
-    await db.insert(
+/**
+ * Registers a member. The password is hashed off the event loop; the checks then run again with
+ * the insert in one transaction, so a sign-up with the same e-mail, phone or device that arrived
+ * meanwhile (on this instance or another) is refused as taken rather than failing on the unique key.
+ */
+export async function signup(db: Queryable, clock: Clock, fields: SignupFields) {
+  const hash = await hashPassword((await checkSignup(db, fields)).password);
+  return db.transaction(async (tx) => {
+    const v = await checkSignup(tx, fields);
+    const id = await tx.insert(
       `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, signup_ip, sponsor_id, date_join)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [await newPublicId(db), name, email, phone, hashPassword(password), macId, ip, sponsorId, dayText(clock.now())],
-    ),
-  );
-  return profileOf((await memberById(db, id))!);
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [await newPublicId(tx), v.name, v.email, v.phone, hash, v.macId, v.ip, v.sponsorId, dayText(clock.now())],
+    );
+    return profileOf((await memberById(tx, id))!);
+  });
 }

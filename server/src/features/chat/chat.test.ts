@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
 
 import { newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
-import { seedChat } from './seed';
 import { buildChatServer, type ChatServer } from './chatServer';
 import { chatStore } from './messages';
+import { seedChat } from './seed';
 
 type Received = { event: string; payload: Record<string, unknown> };
 

@@ -1,14 +1,13 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
 import { createAdapter } from '@socket.io/postgres-adapter';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
 
-import { PostgresDb } from '../../db/postgres';
-
-import { installErrorHandling } from '../../errors';
 import type { ServiceContext } from '../../context';
+import { PostgresDb } from '../../db/postgres';
+import { installErrorHandling } from '../../errors';
+import { type ChatLog, registerChatEvents } from './events';
 import { chatHttpRoutes } from './httpRoutes';
-import { registerChatEvents, type ChatLog } from './events';
 
 export type ChatServer = { app: FastifyInstance; io: Server };
 

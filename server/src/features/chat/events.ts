@@ -1,7 +1,8 @@
 import type { Server, Socket } from 'socket.io';
 
 import type { ServiceContext } from '../../context';
-import { chatStore, MAX_MESSAGE_LENGTH, phoneText, type ChatStore } from './messages';
+import { logValue } from '../../text/logValue';
+import { type ChatStore, chatStore, MAX_MESSAGE_LENGTH, messageText, phoneText } from './messages';
 
 /** A connection's room is its member's phone number. */
 export const roomOf = (phone: string) => `phone:${phone}`;
@@ -89,24 +90,24 @@ async function sendMessage(
   const own = socket.data.phone as string;
   const sender = phoneText(fields.sender);
   const recipient = phoneText(fields.recipient);
-  const text = typeof fields.text === 'string' ? fields.text.trim() : '';
+  const text = messageText(fields.text);
   if (sender !== own) {
-    log(
-      `chat: dropped a message whose sender ${String(JSON.stringify(fields.sender)).slice(0, 40)} is not the joined phone ${own}`,
-    );
+    log(`chat: dropped a message whose sender ${logValue(fields.sender)} is not the joined phone ${logValue(own)}`);
     return;
   }
   if (recipient === null || recipient === sender) {
-    log(`chat: dropped a message from ${own} without a valid recipient`);
+    log(`chat: dropped a message from ${logValue(own)} without a valid recipient`);
     return;
   }
   if (text === '' || text.length > MAX_MESSAGE_LENGTH) {
-    log(`chat: dropped a message from ${own} with an empty text or one over ${MAX_MESSAGE_LENGTH} characters`);
+    log(
+      `chat: dropped a message from ${logValue(own)} with an empty text or one over ${MAX_MESSAGE_LENGTH} characters`,
+    );
     return;
   }
   const from = await store.member(sender);
   if (!from || !(await store.member(recipient))) {
-    log(`chat: dropped a message from ${own}: sender or recipient is not a member`);
+    log(`chat: dropped a message from ${logValue(own)}: sender or recipient is not a member`);
     return;
   }
 

@@ -1,10 +1,10 @@
 import type { RouteModule } from '../../context';
 import { HttpError } from '../../httpError';
+import { fieldsOf } from '../../requestBody';
 import { chatStore, phoneText } from './messages';
 
 function phoneField(body: unknown, key: string): string {
-  const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
-  const phone = phoneText(value);
+  const phone = phoneText(fieldsOf(body)[key]);
   if (phone === null) throw new HttpError(400, `${key} must be a phone number`);
   return phone;
 }

@@ -3,11 +3,12 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
 
-import { openDatabase, type Db } from '../../db/database';
 import { onPostgres } from '../../../test/database';
 import { newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
+import { type Db, openDatabase } from '../../db/database';
 import { buildChatServer, type ChatServer } from './chatServer';
 
 type Received = { event: string; payload: Record<string, unknown> };

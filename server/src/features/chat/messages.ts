@@ -1,5 +1,6 @@
 import { dateTimeText } from '../../clock';
 import type { ServiceContext } from '../../context';
+import { withoutHostileCharacters } from '../../text/memberText';
 
 /** Longest message text the chat server stores, in characters. */
 export const MAX_MESSAGE_LENGTH = 2000;
@@ -15,6 +16,14 @@ export type StoredMessageRow = {
   status: ChatStatus;
   created_at: string;
 };
+
+/**
+ * A message's text as stored: trimmed, without control or text-direction characters (a message
+ * event has no answer to refuse it by, so they are taken out); "" when nothing is left.
+ */
+export function messageText(value: unknown): string {
+  return typeof value === 'string' ? withoutHostileCharacters(value, true).trim() : '';
+}
 
 /** The text form of a phone value in a chat payload (text, or a whole JSON number), or null. */
 export function phoneText(value: unknown): string | null {

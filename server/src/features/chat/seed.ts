@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../../context';
-import type { DemoMembers } from '../../seed';
-import { chatStore, type ChatStatus } from './messages';
+import type { DemoMembers } from '../../demoMembers';
+import { type ChatStatus, chatStore } from './messages';
 
 const CONVERSATION: { from: 0 | 1; text: string; status: ChatStatus }[] = [
   { from: 0, text: 'Hello Ravi, welcome to the community!', status: 'read' },

@@ -3,26 +3,24 @@
 import { dayText } from '../../clock';
 import { memberOf, type RouteModule, type ServiceContext } from '../../context';
 import { HttpError } from '../../httpError';
+import { type BodyFields, fieldsOf } from '../../requestBody';
 import {
   applyAsCandidate,
   castVote,
+  type ElectionType,
   groupCounts,
   isElectionType,
   MAX_FORMS,
   parseServiceTime,
   refreshElections,
+  type SlotRow,
   slotState,
   VOTING_MS,
-  type ElectionType,
-  type SlotRow,
 } from './rules';
 
-type Body = Record<string, unknown>;
+type Body = BodyFields;
 
-const bodyOf = (request: { body: unknown }): Body =>
-  typeof request.body === 'object' && request.body !== null && !Array.isArray(request.body)
-    ? (request.body as Body)
-    : {};
+const bodyOf = (request: { body: unknown }): Body => fieldsOf(request.body);
 
 function typeFrom(value: unknown): ElectionType {
   if (!isElectionType(value)) throw new HttpError(422, 'The type must be "city" or "state"', 'message');

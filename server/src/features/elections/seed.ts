@@ -1,22 +1,20 @@
 // Demo elections: a city and a state slot open right now with groups to vote in, yesterday's and
 // earlier today's slots settled with winners, and candidates waiting for the next slots.
-import crypto from 'node:crypto';
-
-import { hashPassword } from '../../auth/passwords';
+import { NO_PASSWORD } from '../../auth/passwords';
 import { dateTimeText, dayText } from '../../clock';
 import type { ServiceContext } from '../../context';
 import type { Queryable } from '../../db/database';
-import type { DemoMembers } from '../../seed';
+import type { DemoMembers } from '../../demoMembers';
 import { saveImage } from '../../storage/images';
 import { avatarPng } from './avatar';
 import {
+  type ElectionType,
   ensureSlots,
   placeCandidacy,
   settleDueSlots,
+  type SlotRow,
   slotState,
   VOTER_REWARD,
-  type ElectionType,
-  type SlotRow,
 } from './rules';
 
 const CANDIDATES: { name: string; ground: [number, number, number] }[] = [
@@ -32,10 +30,9 @@ const CANDIDATES: { name: string; ground: [number, number, number] }[] = [
   { name: 'Suresh Gupta', ground: [93, 64, 55] },
 ];
 
-/** Members who stand as candidates in the demo; they cannot log in (their password is random). */
+/** Members who stand as candidates in the demo; they cannot log in (no password matches theirs). */
 async function addCandidateMembers(ctx: ServiceContext): Promise<number[]> {
   const { db, clock, config } = ctx;
-  const hash = hashPassword(crypto.randomBytes(18).toString('base64'));
   const ids: number[] = [];
   for (const [i, c] of CANDIDATES.entries()) {
     const picture = saveImage(config.dataDir, 'profile', {
@@ -52,7 +49,7 @@ async function addCandidateMembers(ctx: ServiceContext): Promise<number[]> {
           c.name,
           `candidate${n}@demo.local`,
           `90000100${n}`,
-          hash,
+          NO_PASSWORD,
           `demo-candidate-${n}`,
           picture,
           dayText(clock.now()),

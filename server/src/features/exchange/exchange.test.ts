@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import { payReferralIncome } from '../../referral';
-import { seedDemoData } from '../../seed';
 import {
   bearer,
   json,
   multipart,
   newMember,
   startTestService,
-  TINY_PNG,
   type TestMember,
   type TestService,
+  TINY_PNG,
 } from '../../../test/harness';
+import { payReferralIncome } from '../../referral';
+import { seedDemoData } from '../../seed';
 import { EXCHANGE_POINTS, RESERVATION_MS } from './exchange';
 
 const UTR = 'AB12CD34EF56GH78';

@@ -7,11 +7,14 @@ import { dateTimeText } from '../../clock';
 import type { Db, Queryable } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { discardImage, saveImage, type UploadedFile } from '../../storage/images';
+import { memberText } from '../../text/memberText';
 import { credit, ledgerLine, newRefNo } from '../../wallet';
 
 export const EXCHANGE_POINTS = 100;
 export const RESERVATION_MS = 5 * 60 * 1000;
 export const UTR_LENGTH = 16;
+/** Longest remark a taker may give with a verdict. */
+export const MAX_REMARK_LENGTH = 500;
 
 /** Transaction status codes as answered. */
 export const TRX_PENDING = '0';
@@ -254,10 +257,13 @@ export async function giveVerdict({ db, clock }: ExchangeCtx, takerId: number, b
   if (trxId === null) throw new HttpError(422, 'trx_id must name a transaction');
   const verdict = String(body.status ?? '');
   if (verdict !== '1' && verdict !== '2') throw new HttpError(422, 'status must be "1" (approve) or "2" (reject)');
-  const description =
-    typeof body.description === 'string' && body.description.trim() !== ''
-      ? body.description.trim()
-      : 'No description provided';
+  const remark = memberText(body.description, {
+    label: 'remark',
+    max: MAX_REMARK_LENGTH,
+    multiline: true,
+    optional: true,
+  });
+  const description = remark || 'No description provided';
   return db.transaction(async () => {
     const trx = await trxById(db, trxId);
     if (!trx) throw new HttpError(404, 'Transaction not found');

@@ -1,5 +1,6 @@
 import { memberOf, type RouteModule } from '../../context';
 import { HttpError } from '../../httpError';
+import { objectBody } from '../../requestBody';
 import { readMultipart } from '../../storage/multipart';
 import {
   fileWithdrawRequest,
@@ -17,21 +18,13 @@ import {
   takeHistory,
 } from './exchange';
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function bodyObject(body: unknown): Record<string, unknown> {
-  if (!isObject(body)) throw new HttpError(400, 'Expected a JSON object');
-  return body;
-}
-
 /** The points exchange, the wallet ledger and the referral income; every answer is the caller's own. */
 export const exchangeRoutes: RouteModule = (app, { db, clock, config }) => {
   const ctx = { db, clock, dataDir: config.dataDir };
 
   app.post('/api/p2p_requests', async (request) => {
     const memberId = memberOf(request);
-    requireCaller(bodyObject(request.body).user_id, memberId, 'user_id');
+    requireCaller(objectBody(request.body).user_id, memberId, 'user_id');
     const filed = await fileWithdrawRequest(ctx, memberId);
     return { message: 'Withdraw request submitted', request: filed };
   });
@@ -67,7 +60,7 @@ export const exchangeRoutes: RouteModule = (app, { db, clock, config }) => {
   });
 
   app.post('/api/p2p_re_verify', async (request) => {
-    const verdict = await giveVerdict(ctx, memberOf(request), bodyObject(request.body));
+    const verdict = await giveVerdict(ctx, memberOf(request), objectBody(request.body));
     return { message: verdict.status === '2' ? 'Transaction approved' : 'Transaction rejected', transaction: verdict };
   });
 

@@ -1,8 +1,8 @@
 import type { Clock } from '../../clock';
 import type { ServiceContext } from '../../context';
-import type { DemoMembers } from '../../seed';
+import type { DemoMembers } from '../../demoMembers';
 import { saveImage } from '../../storage/images';
-import { fileWithdrawRequest, giveVerdict, offerRequest, submitProof, type ExchangeCtx } from './exchange';
+import { type ExchangeCtx, fileWithdrawRequest, giveVerdict, offerRequest, submitProof } from './exchange';
 import { demoQrPicture, demoScreenshot } from './png';
 
 const DAY = 24 * 60 * 60 * 1000;

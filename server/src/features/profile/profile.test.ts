@@ -8,9 +8,9 @@ import {
   multipart,
   newMember,
   startTestService,
-  TINY_PNG,
   type TestMember,
   type TestService,
+  TINY_PNG,
 } from '../../../test/harness';
 
 type Files = Parameters<typeof multipart>[1];

@@ -5,6 +5,7 @@ import { memberOf, type RouteModule } from '../../context';
 import { HttpError } from '../../httpError';
 import { saveImage, storageRoot } from '../../storage/images';
 import { readMultipart } from '../../storage/multipart';
+import { memberText } from '../../text/memberText';
 import { memberById, profileOf } from '../account/members';
 
 export const MAX_CITY_LENGTH = 60;
@@ -23,10 +24,8 @@ export const profileRoutes: RouteModule = (app, { db, config }) => {
   app.post('/api/userUpdate', async (request) => {
     const memberId = memberOf(request);
     const { fields, files } = await readMultipart(request, ['profile_image']);
-    const city = (fields.city ?? '').trim();
+    const city = memberText(fields.city, { label: 'city', max: MAX_CITY_LENGTH });
     const pincode = (fields.pincode ?? '').trim();
-    if (!city) throw new HttpError(422, 'The city is required');
-    if (city.length > MAX_CITY_LENGTH) throw new HttpError(422, `The city is limited to ${MAX_CITY_LENGTH} characters`);
     if (!PIN_CODE.test(pincode)) throw new HttpError(422, 'The pin code must be 1 to 6 letters or digits');
     const picture = files.profile_image ? saveImage(config.dataDir, 'profile', files.profile_image) : null;
     try {

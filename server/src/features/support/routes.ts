@@ -1,9 +1,7 @@
 import { memberOf, type RouteModule } from '../../context';
 import { HttpError } from '../../httpError';
+import { objectBody } from '../../requestBody';
 import { createTicket, repliesForMember, replyJson, ticketJson, ticketsOf } from './tickets';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A ticket id as the query string carries it: digits only. */
 function ticketIdOf(value: unknown): number {
@@ -14,8 +12,7 @@ function ticketIdOf(value: unknown): number {
 
 export const supportRoutes: RouteModule = (app, { db, clock }) => {
   app.post('/api/ticket_support', async (request) => {
-    const body = request.body;
-    if (!isObject(body)) throw new HttpError(400, 'Expected the form fields querySubject and queryDescription');
+    const body = objectBody(request.body, 'Expected the form fields querySubject and queryDescription');
     const ticket = await createTicket(db, clock, memberOf(request), body.querySubject, body.queryDescription);
     return { message: 'Support ticket created', ticket: ticketJson(ticket) };
   });

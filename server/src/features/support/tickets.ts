@@ -1,6 +1,7 @@
-import { dateTimeText, type Clock } from '../../clock';
+import { type Clock, dateTimeText } from '../../clock';
 import type { Queryable } from '../../db/database';
 import { HttpError } from '../../httpError';
+import { memberText } from '../../text/memberText';
 
 /** The query types a member can choose when raising a ticket. */
 export const QUERY_SUBJECTS = ['Give/Take Points', 'My Details Change', 'Others'] as const;
@@ -36,10 +37,12 @@ export async function createTicket(
   if (typeof subject !== 'string' || !(QUERY_SUBJECTS as readonly string[]).includes(subject)) {
     throw new HttpError(422, `querySubject must be one of: ${QUERY_SUBJECTS.join(', ')}`);
   }
-  const text = description === undefined || description === null ? '' : description;
-  if (typeof text !== 'string') throw new HttpError(422, 'queryDescription must be text');
-  if (text.length > MAX_DESCRIPTION_LENGTH)
-    throw new HttpError(422, `queryDescription is longer than ${MAX_DESCRIPTION_LENGTH} characters`);
+  const text = memberText(description, {
+    label: 'query description',
+    max: MAX_DESCRIPTION_LENGTH,
+    multiline: true,
+    optional: true,
+  });
   const now = dateTimeText(clock.now());
   const id = await db.insert(
     'INSERT INTO support_tickets (user_id, query_subject, query_description, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -80,9 +83,7 @@ export async function ticketsForOperator(db: Queryable, all = false) {
 }
 
 export async function addReply(db: Queryable, clock: Clock, ticketId: number, message: string): Promise<ReplyRow> {
-  const text = message.trim();
-  if (!text) throw new HttpError(422, 'A reply needs some text');
-  if (text.length > MAX_REPLY_LENGTH) throw new HttpError(422, `A reply is limited to ${MAX_REPLY_LENGTH} characters`);
+  const text = memberText(message, { label: 'reply', max: MAX_REPLY_LENGTH, multiline: true });
   const now = dateTimeText(clock.now());
   return db.transaction(async () => {
     if (!(await ticketById(db, ticketId))) throw new HttpError(404, `No ticket ${ticketId}`);

@@ -1,0 +1,2 @@
+-- Expired sessions are deleted by their expiry time.
+CREATE INDEX sessions_by_expiry ON sessions(expires_at);

@@ -1,0 +1,44 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** The support form's query types, in the order it offers them; a prefilled form names one. */
+export const supportQueryTypes = ['Give/Take Points', 'My Details Change', 'Others'] as const;
+
+/** Every screen of the root stack with the values it is constructed with. */
+export type RootStackParamList = {
+  SplashView: undefined;
+  '/login': undefined;
+  '/dashboard': undefined;
+  '/onboarding': undefined;
+  '/profile': undefined;
+  SignView: undefined;
+  DisclaimerPage: undefined;
+  PrivacyPolicy: undefined;
+  TermsCondidation: undefined;
+  GiveTakeHome: undefined;
+  LockPage: { lockTime: string };
+  GivenDownHistory: undefined;
+  ReGivePayment: { requestId: string };
+  WalletHistoryTab: undefined;
+  TransactionHistory: undefined;
+  ReferralHistory: undefined;
+  ApplyCandidatePage: undefined;
+  CandidateApplyReport: undefined;
+  AllMyVoteHistory: undefined;
+  ElectionHistory: undefined;
+  WinnerListView: { electionHistoryId: string };
+  SupportView: { prefill?: { subject: string; message: string } } | undefined;
+  SuppHistory: undefined;
+  BankingDetails: undefined;
+  CommunityChatView: undefined;
+  ChatDetailPage: { name: string; receiverPhone: string; imageUrl: string; senderPhone: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+export type ScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,65 @@
+import { format } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { nameUnnamedDialogs } from './dialog-name';
+
+// The app's one locale, English (United States).
+registerTranslation('en', en);
+
+const RANGE = { startDate: new Date(2000, 0, 1), endDate: new Date(2101, 0, 1) };
+// The picker's own heading.
+const PICKER_TITLE = 'Select date';
+
+/** yyyy-MM-dd in local time, the form every date filter compares with. */
+export function dayOf(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+type Props = {
+  title: string;
+  onPick: (day: string) => void;
+};
+
+/** A table heading with a calendar icon that opens the date picker; the picked day goes to onPick. */
+export function DateHeading({ title, onPick }: Props) {
+  const [open, setOpen] = useState(false);
+  // The picker's dialog carries its heading as its spoken name.
+  useEffect(() => (open ? nameUnnamedDialogs(PICKER_TITLE) : undefined), [open]);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      {/* A table heading's text line is 24 px high: the icon keeps inside it. */}
+      <IconButton
+        icon="calendar"
+        size={16}
+        style={styles.icon}
+        onPress={() => setOpen(true)}
+        accessibilityLabel={`Filter by ${title.toLowerCase()}`}
+      />
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={open}
+        date={new Date()}
+        validRange={RANGE}
+        label={PICKER_TITLE}
+        // The typed-date field's spoken name, which the picker's own label does not give it.
+        placeholder="MM/DD/YYYY"
+        onDismiss={() => setOpen(false)}
+        onConfirm={({ date }) => {
+          setOpen(false);
+          if (date) onPick(dayOf(date));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontWeight: 'bold' },
+  icon: { margin: 0, marginLeft: 4, width: 24, height: 24 },
+});

@@ -1,0 +1,155 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { debugLog } from '@/core/log/debug-log';
+import { MessageDialog } from '@/core/messages/message-dialog';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { failureText } from '@/core/service/service-error';
+import { accent, fontFamily, onAccent } from '@/core/theme/theme';
+import { TitleBar } from '@/core/ui/title-bar';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { PasswordField } from '@/features/account/password-field';
+
+import { keepSession, logIn, tokenOf } from './login-api';
+
+type FieldErrors = { email?: string; password?: string };
+
+export function LoginView() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const whileOpen = useWhileOpen();
+  const [emailController, setEmailController] = useState('');
+  const [passwordController, setPasswordController] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  // The form's validation result, shown under the fields until the next press of "Login".
+  const [formKey, setFormKey] = useState<FieldErrors>({});
+  const [dialogMessage, setDialogMessage] = useState<string | null>(null);
+  // Set for the whole attempt, so a second press sends nothing while one is under way.
+  const attempt = useRef(false);
+
+  const showCustomDialog = (message: string) => setDialogMessage(message);
+
+  const validate = (): boolean => {
+    const errors: FieldErrors = {};
+    if (emailController === '') errors.email = 'Please enter your email';
+    if (passwordController === '') errors.password = 'Please enter your password';
+    setFormKey(errors);
+    return Object.keys(errors).length === 0;
+  };
+
+  const _login = async () => {
+    if (attempt.current || !validate()) return;
+    attempt.current = true;
+    setIsLoading(true);
+    try {
+      const answer = await whileOpen(logIn(emailController, passwordController));
+      setIsLoading(false);
+      if (answer.kind === 'refused') {
+        showCustomDialog(answer.message);
+        return;
+      }
+      try {
+        await whileOpen(keepSession(tokenOf(answer.text)));
+        navigation.replace('/dashboard');
+      } catch (error) {
+        debugLog(failureText(error));
+      }
+    } finally {
+      attempt.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Login" back />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <Image
+            source={require('../../../../assets/images/logvi.png')}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.heading}>Welcome Back to Your Account !!!</Text>
+
+          <TextInput
+            mode="outlined"
+            label="Email"
+            value={emailController}
+            onChangeText={setEmailController}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            error={formKey.email !== undefined}
+            accessibilityLabel="Email"
+            testID="login-email"
+          />
+          <FieldError message={formKey.email} />
+
+          <PasswordField
+            label="Password"
+            value={passwordController}
+            onChangeText={setPasswordController}
+            autoComplete="current-password"
+            onSubmitEditing={() => void _login()}
+            error={formKey.password !== undefined}
+            accessibilityLabel="Password"
+            testID="login-password"
+          />
+          <FieldError message={formKey.password} />
+
+          {isLoading ? (
+            <ActivityIndicator style={styles.action} size="large" color={accent} testID="login-loading" />
+          ) : (
+            <Button
+              mode="contained"
+              buttonColor={accent}
+              textColor={onAccent}
+              style={styles.action}
+              onPress={() => void _login()}
+              testID="login-button"
+            >
+              Login
+            </Button>
+          )}
+
+          <View style={styles.signUpRow}>
+            <Text style={styles.plain}>Don&apos;t have an Account?</Text>
+            <Button compact onPress={() => navigation.push('SignView')} accessibilityRole="link">
+              Sign-Up
+            </Button>
+          </View>
+        </View>
+      </ScrollView>
+      <MessageDialog
+        visible={dialogMessage !== null}
+        title="Login Failed"
+        message={dialogMessage ?? ''}
+        actions={[{ label: 'Okay', onPress: () => setDialogMessage(null) }]}
+      />
+    </View>
+  );
+}
+
+function FieldError({ message }: { message?: string }) {
+  if (message === undefined) return <View style={styles.fieldGap} />;
+  return (
+    <HelperText type="error" visible>
+      {message}
+    </HelperText>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 16 },
+  form: { width: '100%', maxWidth: 480, paddingHorizontal: 20 },
+  picture: { width: '100%', height: undefined, aspectRatio: 720 / 400, maxHeight: 240, alignSelf: 'center' },
+  heading: { fontFamily: fontFamily.habibi, fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 20 },
+  fieldGap: { height: 12 },
+  action: { marginTop: 16, minHeight: 48, justifyContent: 'center', paddingVertical: 4 },
+  signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  plain: { fontFamily: fontFamily.habibi },
+});

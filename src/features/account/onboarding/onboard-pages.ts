@@ -1,0 +1,36 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** One onboarding page's content. */
+export class Onboard {
+  constructor(
+    readonly title: string,
+    readonly description: string,
+    readonly image: ImageSourcePropType,
+  ) {}
+}
+
+let pages: Onboard[] | null = null;
+
+/** The fixed list of onboarding pages, created on first use. */
+export function onBoarding(): readonly Onboard[] {
+  if (!pages) {
+    pages = [
+      new Onboard(
+        'Welcome to Zenvaro!',
+        'Where your opinions matter! Join our community and participate in exciting Elections on a wide range of topics. Your votes count!',
+        require('../../../../assets/onboard/intro1.png'),
+      ),
+      new Onboard(
+        'Easy and Quick Voting',
+        'With Zenvaro, voting is effortless. Browse through various Elections, select your choice, and click to vote. It\u2019s that simple!',
+        require('../../../../assets/onboard/intro2.png'),
+      ),
+      new Onboard(
+        'Get Started Now!',
+        'Ready to get started? Sign up or log in to access all features of Zenvaro. Your votes matter!',
+        require('../../../../assets/onboard/intro3.png'),
+      ),
+    ];
+  }
+  return pages;
+}

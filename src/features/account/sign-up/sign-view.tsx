@@ -1,0 +1,277 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { MessageDialog } from '@/core/messages/message-dialog';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { accent, fontFamily, onAccent } from '@/core/theme/theme';
+import { fieldIcon } from '@/core/ui/field-icon';
+import { TitleBar } from '@/core/ui/title-bar';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { PasswordField } from '@/features/account/password-field';
+
+import { signUp } from './signup-api';
+import {
+  filterPhone,
+  PHONE_MAX_LENGTH,
+  validateConfirmation,
+  validateEmail,
+  validateName,
+  validatePassword,
+  validatePhone,
+} from './signup-rules';
+
+type FieldErrors = Partial<Record<'name' | 'email' | 'phone' | 'password' | 'confirmation', string>>;
+type Dialog = { kind: 'error'; message: string } | { kind: 'success' } | null;
+
+export function SignView() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const whileOpen = useWhileOpen();
+  const [nameController, setNameController] = useState('');
+  const [emailController, setEmailController] = useState('');
+  const [phoneController, setPhoneController] = useState('');
+  const [passwordController, setPasswordController] = useState('');
+  const [confirmPasswordController, setConfirmPasswordController] = useState('');
+  const [referralController, setReferralController] = useState('');
+  const [isAdult, setIsAdult] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  // The form's validation result, shown under the fields until the next press of "Sign Up".
+  const [formKey, setFormKey] = useState<FieldErrors>({});
+  const [dialog, setDialog] = useState<Dialog>(null);
+
+  const validate = (): boolean => {
+    const errors: FieldErrors = {};
+    const checks: [keyof FieldErrors, string | null][] = [
+      ['name', validateName(nameController)],
+      ['email', validateEmail(emailController)],
+      ['phone', validatePhone(phoneController)],
+      ['password', validatePassword(passwordController)],
+      ['confirmation', validateConfirmation(confirmPasswordController, passwordController)],
+    ];
+    for (const [field, message] of checks) if (message !== null) errors[field] = message;
+    setFormKey(errors);
+    return Object.keys(errors).length === 0;
+  };
+
+  const _showErrorDialog = (message: string) => setDialog({ kind: 'error', message });
+  const _showSuccessDialog = () => setDialog({ kind: 'success' });
+
+  const _clearForm = () => {
+    setNameController('');
+    setEmailController('');
+    setPhoneController('');
+    setPasswordController('');
+    setConfirmPasswordController('');
+    setReferralController('');
+    setIsAdult(false);
+    setTermsAccepted(false);
+  };
+
+  const _signup = async () => {
+    if (!validate()) return;
+    setIsLoading(true);
+    const result = await whileOpen(
+      signUp({
+        name: nameController,
+        phone: phoneController,
+        email: emailController,
+        password: passwordController,
+        confirmation: confirmPasswordController,
+        referral: referralController,
+      }),
+    );
+    setIsLoading(false);
+    if (result.kind === 'refused') {
+      _showErrorDialog(result.message);
+      return;
+    }
+    _clearForm();
+    _showSuccessDialog();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Sign-Up" back />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <Text style={styles.heading}>Create An Account !!!</Text>
+
+          <TextInput
+            mode="outlined"
+            label="Name "
+            value={nameController}
+            onChangeText={setNameController}
+            left={fieldIcon('account')}
+            error={formKey.name !== undefined}
+            accessibilityLabel="Name"
+            testID="signup-name"
+          />
+          <FieldError message={formKey.name} />
+
+          <TextInput
+            mode="outlined"
+            label="Email Id"
+            value={emailController}
+            onChangeText={setEmailController}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            left={fieldIcon('email')}
+            error={formKey.email !== undefined}
+            accessibilityLabel="Email Id"
+            testID="signup-email"
+          />
+          <FieldError message={formKey.email} />
+
+          <TextInput
+            mode="outlined"
+            label="Enter WhatsApp No."
+            value={phoneController}
+            onChangeText={(text) => setPhoneController(filterPhone(text))}
+            keyboardType="phone-pad"
+            maxLength={PHONE_MAX_LENGTH}
+            left={fieldIcon('phone')}
+            error={formKey.phone !== undefined}
+            accessibilityLabel="WhatsApp number"
+            testID="signup-phone"
+          />
+          <FieldError message={formKey.phone} />
+
+          <PasswordField
+            label="Password Must be 8 Characters"
+            value={passwordController}
+            onChangeText={setPasswordController}
+            autoComplete="new-password"
+            left={fieldIcon('lock-outline')}
+            error={formKey.password !== undefined}
+            accessibilityLabel="Password"
+            testID="signup-password"
+          />
+          <FieldError message={formKey.password} />
+
+          <PasswordField
+            label="Confirm Password "
+            value={confirmPasswordController}
+            onChangeText={setConfirmPasswordController}
+            autoComplete="new-password"
+            left={fieldIcon('lock')}
+            revealName="confirmation"
+            error={formKey.confirmation !== undefined}
+            accessibilityLabel="Confirm password"
+            testID="signup-confirmation"
+          />
+          <FieldError message={formKey.confirmation} />
+
+          <TextInput
+            mode="outlined"
+            label="Referral code (Optional)"
+            value={referralController}
+            onChangeText={setReferralController}
+            autoCapitalize="characters"
+            accessibilityLabel="Referral code (optional)"
+            testID="signup-referral"
+          />
+
+          <CheckRow
+            checked={isAdult}
+            onToggle={() => setIsAdult((value) => !value)}
+            label="Are you above 18 years of age? If yes, please click here."
+          />
+          <CheckRow
+            checked={termsAccepted}
+            onToggle={() => setTermsAccepted((value) => !value)}
+            label="I have read and accepted terms and conditions"
+          />
+
+          <Button
+            mode="contained"
+            buttonColor={accent}
+            textColor={onAccent}
+            style={styles.button}
+            onPress={() => void _signup()}
+          >
+            Sign Up
+          </Button>
+        </View>
+      </ScrollView>
+
+      {isLoading ? (
+        <View style={styles.loadingLayer} testID="signup-loading">
+          <ActivityIndicator size="large" color={accent} />
+        </View>
+      ) : null}
+
+      <MessageDialog
+        visible={dialog?.kind === 'error'}
+        title="Sign-Up Failed"
+        message={dialog?.kind === 'error' ? dialog.message : ''}
+        actions={[{ label: 'Okay', onPress: () => setDialog(null) }]}
+      />
+      <MessageDialog
+        visible={dialog?.kind === 'success'}
+        title="Sign-Up Successful"
+        message={'Your account has been created successfully. \nPlease verify your email.'}
+        actions={[
+          {
+            label: 'Okay',
+            onPress: () => {
+              setDialog(null);
+              navigation.replace('/login');
+            },
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+function FieldError({ message }: { message?: string }) {
+  if (message === undefined) return <View style={styles.fieldGap} />;
+  return (
+    <HelperText type="error" visible style={styles.fieldError}>
+      {message}
+    </HelperText>
+  );
+}
+
+function CheckRow({ checked, onToggle, label }: { checked: boolean; onToggle: () => void; label: string }) {
+  return (
+    <View style={styles.checkRow}>
+      <Checkbox.Android
+        status={checked ? 'checked' : 'unchecked'}
+        onPress={onToggle}
+        color="#4C6700"
+        accessibilityLabel={label}
+        aria-checked={checked}
+      />
+      <Text style={styles.checkText} onPress={onToggle}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 16 },
+  form: { width: '100%', maxWidth: 480, paddingHorizontal: 20 },
+  heading: { fontFamily: fontFamily.habibi, fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
+  fieldGap: { height: 12 },
+  fieldError: { marginBottom: 4 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  checkText: { flex: 1, fontFamily: fontFamily.habibi },
+  button: { marginTop: 20, marginBottom: 24, paddingVertical: 4 },
+  loadingLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

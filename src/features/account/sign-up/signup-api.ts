@@ -1,0 +1,71 @@
+import { debugLog } from '@/core/log/debug-log';
+import { api, type Outcome } from '@/core/service/api';
+import { isJsonObject, type ServiceAnswer } from '@/core/service/service-client';
+import { failureText, ServiceError } from '@/core/service/service-error';
+import { settings } from '@/core/settings/settings';
+
+import { deviceIdentifier } from './device-identifier';
+import { _parseErrorMessages } from './signup-rules';
+
+export type SignupForm = {
+  name: string;
+  phone: string;
+  email: string;
+  password: string;
+  confirmation: string;
+  referral: string;
+};
+
+/** What a sign-up came to: the member was registered, or the text of the error dialog. */
+export type SignupResult = { kind: 'registered' } | { kind: 'refused'; message: string };
+
+const GENERIC_FAILURE = 'An error occurred. Please try again.';
+
+/** The answer of a call that got one, whatever its status; what kept it from an answer is thrown. */
+function answerOf(outcome: Outcome): ServiceAnswer {
+  if (outcome.kind === 'unreachable') throw outcome.error;
+  return outcome.answer;
+}
+
+/** The device's public address as the IP-lookup service sees it. */
+export async function fetchPublicIp(): Promise<string> {
+  const answer = answerOf(await api.get(settings.ipLookupUrl, { token: 'none' }));
+  const body: unknown = JSON.parse(answer.text);
+  if (!isJsonObject(body) || typeof body.ip !== 'string') throw new ServiceError('IP lookup answer has no "ip" text');
+  return body.ip;
+}
+
+/** The sign-up body, keys in the service's order; "sponsor_id" only when a code was given. */
+export function signupBody(form: SignupForm, ip: string, macId: string): Record<string, string> {
+  return {
+    name: form.name,
+    member_phone: form.phone,
+    email: form.email,
+    password: form.password,
+    password_confirmation: form.confirmation,
+    ...(form.referral !== '' ? { sponsor_id: form.referral } : {}),
+    ip,
+    mac_id: macId,
+  };
+}
+
+/** POST /api/signup with the device's address and identifier. Any failure reads as the generic text. */
+export async function signUp(form: SignupForm): Promise<SignupResult> {
+  try {
+    const body = signupBody(form, await fetchPublicIp(), await deviceIdentifier());
+    const outcome = await api.postJson('/api/signup', body, {
+      token: 'none',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      okStatuses: [200, 201],
+    });
+    const parsed: unknown = JSON.parse(answerOf(outcome).text);
+    if (!isJsonObject(parsed)) throw new ServiceError('Sign-up answer is not a JSON object');
+    if (outcome.kind !== 'ok') return { kind: 'refused', message: _parseErrorMessages(parsed) };
+    if (parsed.user !== undefined && parsed.user !== null) return { kind: 'registered' };
+    if (typeof parsed.message !== 'string') throw new ServiceError('Sign-up answer has no "message" text');
+    return { kind: 'refused', message: parsed.message };
+  } catch (error) {
+    debugLog(`Sign-up failed: ${failureText(error)}`);
+    return { kind: 'refused', message: GENERIC_FAILURE };
+  }
+}

@@ -1,0 +1,300 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar, Avatar, IconButton, List, Menu, Modal, Portal, Text } from 'react-native-paper';
+import type { Socket } from 'socket.io-client';
+
+import { debugLog } from '@/core/log/debug-log';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { placeholderImage } from '@/core/profile/image-source';
+import { accent, onAccent } from '@/core/theme/theme';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import {
+  conversationEvent,
+  createChatConnection,
+  joinOnEveryConnect,
+  outgoingMessage,
+  sendChatMessage,
+} from '@/features/chat/connection/chat-connection';
+
+import { fetchStoredMessages } from './chat-calls';
+import { type ChatMessage, receivedMessageFromPayload } from './chat-records';
+import { MessageBubble } from './message-bubble';
+
+const SCROLL_MS = 300;
+const easeOut = (p: number) => 1 - (1 - p) ** 3;
+
+/** One-to-one conversation: stored messages first, then live ones; sending shows the message at once. */
+export function ChatDetailPage() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ChatDetailPage'>>();
+  const { name, receiverPhone, imageUrl, senderPhone } = params;
+  const mounted = useMountedRef();
+  const { width } = useWindowDimensions();
+
+  const socket = useRef<Socket | null>(null);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [messageController, setMessageController] = useState('');
+  const scrollController = useRef<FlatList<ChatMessage>>(null);
+  const scrollOffset = useRef(0);
+  const scrollFrame = useRef<number | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  // The list is inverted: offset 0 is the newest message at the bottom, and only the rows near
+  // the visible part are rendered, however long the conversation is.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+
+  const _scrollToBottom = useCallback(() => {
+    const list = scrollController.current;
+    if (!list) return;
+    if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+    const from = scrollOffset.current;
+    if (from <= 0) return;
+    const start = Date.now();
+    const step = () => {
+      const progress = Math.min(1, (Date.now() - start) / SCROLL_MS);
+      list.scrollToOffset({ offset: from * (1 - easeOut(progress)), animated: false });
+      scrollFrame.current = progress < 1 ? requestAnimationFrame(step) : null;
+    };
+    scrollFrame.current = requestAnimationFrame(step);
+  }, []);
+
+  useEffect(() => {
+    const _fetchPreviousMessages = async () => {
+      try {
+        const stored = await fetchStoredMessages(senderPhone, receiverPhone);
+        if (!mounted.current) return;
+        // Anything sent or received before the stored list arrived stays, after it.
+        setMessages((early) => [...stored, ...early]);
+        _scrollToBottom();
+      } catch {
+        // The page stays as it was.
+      }
+    };
+    const event = conversationEvent(senderPhone, receiverPhone);
+    const onMessage = (payload: unknown) => {
+      const message = receivedMessageFromPayload(payload);
+      if (message === null) {
+        debugLog(`Ignored a ${event} payload that is not an object`);
+        return;
+      }
+      setMessages((current) => [...current, message]);
+      _scrollToBottom();
+    };
+    const _initSocket = () => {
+      const connection = createChatConnection();
+      joinOnEveryConnect(connection, () => senderPhone);
+      connection.on(event, onMessage);
+      socket.current = connection;
+    };
+    void _fetchPreviousMessages();
+    _initSocket();
+    return () => {
+      const connection = socket.current;
+      socket.current = null;
+      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+      if (!connection) return;
+      connection.off(event, onMessage);
+      // Messages sent while the connection was down still wait in its buffer: let them go out
+      // (after "join") when it connects again, then close.
+      if (connection.connected || connection.sendBuffer.length === 0) connection.close();
+      else connection.once('connect', () => connection.close());
+    };
+  }, [senderPhone, receiverPhone, mounted, _scrollToBottom]);
+
+  const _sendMessage = () => {
+    const message = outgoingMessage(senderPhone, receiverPhone, messageController);
+    if (message === null) return;
+    if (socket.current) sendChatMessage(socket.current, message);
+    setMessages((current) => [...current, { ...message }]);
+    setMessageController('');
+    _scrollToBottom();
+  };
+
+  const _openAttachmentOptions = () => setSheetOpen(true);
+
+  const pickImage = async (source: 'camera' | 'gallery') => {
+    setSheetOpen(false);
+    try {
+      // The picked picture is not used yet.
+      if (source === 'camera') await ImagePicker.launchCameraAsync({ mediaTypes: ['images'] });
+      else await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+    } catch (error) {
+      debugLog(`Image picker failed: ${String(error)}`);
+    }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollOffset.current = event.nativeEvent.contentOffset.y;
+  };
+
+  /** The grey or blue double tick under an own message. */
+  const _buildStatusIcon = useCallback((status: string) => {
+    if (status !== 'sent' && status !== 'delivered' && status !== 'read') return null;
+    return (
+      <MaterialCommunityIcons
+        name="check-all"
+        size={16}
+        color={status === 'read' ? '#2196F3' : '#8A8A8A'}
+        style={styles.tick}
+        testID={`status-${status}`}
+        accessibilityRole="image"
+        accessibilityLabel={status}
+      />
+    );
+  }, []);
+
+  const bubbleWidth = width * 0.7;
+  // Stable between drawings: a message appended leaves the bubbles already drawn alone.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ChatMessage>) => (
+      <MessageBubble
+        message={item}
+        own={item.sender === senderPhone}
+        maxWidth={bubbleWidth}
+        statusIcon={_buildStatusIcon}
+      />
+    ),
+    [senderPhone, bubbleWidth, _buildStatusIcon],
+  );
+  const keyExtractor = useCallback(
+    (_: ChatMessage, index: number) => String(newestFirst.length - 1 - index),
+    [newestFirst.length],
+  );
+
+  return (
+    <View style={styles.screen} testID="chat-detail">
+      <Appbar.Header style={{ backgroundColor: accent }} statusBarHeight={0}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction color={onAccent} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        ) : null}
+        <Avatar.Image
+          size={38}
+          source={imageUrl === '' ? placeholderImage : { uri: imageUrl }}
+          testID="partner-picture"
+        />
+        <Text style={styles.title} numberOfLines={1}>
+          {name}
+        </Text>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Appbar.Action
+              icon="dots-vertical"
+              color={onAccent}
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel="Menu"
+            />
+          }
+        >
+          {['Block', 'Mute Notification', 'More'].map((item) => (
+            <Menu.Item key={item} title={item} onPress={() => setMenuOpen(false)} />
+          ))}
+        </Menu>
+      </Appbar.Header>
+
+      <FlatList
+        ref={scrollController}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={newestFirst}
+        inverted={true}
+        // Keys count from the oldest message, so appending keeps the rows already drawn.
+        keyExtractor={keyExtractor}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={5}
+        testID="message-list"
+        renderItem={renderItem}
+      />
+
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          value={messageController}
+          onChangeText={setMessageController}
+          placeholder="Type a message"
+          placeholderTextColor="#8A8A8A"
+          returnKeyType="done"
+          accessibilityLabel="Type a message"
+        />
+        <IconButton icon="paperclip" onPress={_openAttachmentOptions} accessibilityLabel="Attach" />
+        <IconButton
+          icon="send"
+          mode="contained"
+          containerColor={accent}
+          iconColor={onAccent}
+          onPress={_sendMessage}
+          accessibilityLabel="Send"
+        />
+      </View>
+
+      <Portal>
+        <Modal
+          visible={sheetOpen}
+          onDismiss={() => setSheetOpen(false)}
+          style={styles.sheetHost}
+          contentContainerStyle={styles.sheet}
+        >
+          <List.Item
+            title="Document"
+            left={(props) => <List.Icon {...props} icon="file-document-outline" />}
+            onPress={() => setSheetOpen(false)}
+          />
+          <List.Item
+            title="Camera"
+            left={(props) => <List.Icon {...props} icon="camera" />}
+            onPress={() => void pickImage('camera')}
+          />
+          <List.Item
+            title="Gallery"
+            left={(props) => <List.Icon {...props} icon="image" />}
+            onPress={() => void pickImage('gallery')}
+          />
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#EEF1E6' },
+  title: { flex: 1, marginLeft: 10, fontWeight: 'bold', fontSize: 18, color: onAccent },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 10, paddingVertical: 8 },
+  tick: { alignSelf: 'flex-end', marginTop: 2 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    paddingVertical: 6,
+    backgroundColor: 'white',
+    borderTopWidth: 1,
+    borderTopColor: '#E0E0E0',
+  },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 22,
+    backgroundColor: '#F2F2F2',
+  },
+  sheetHost: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { backgroundColor: 'white', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
+});

@@ -1,0 +1,72 @@
+import { jsonText } from '@/core/service/json-text';
+import { isJsonObject } from '@/core/service/service-client';
+import { ServiceError } from '@/core/service/service-error';
+
+/** A member as the chat server lists or finds one; exactly these three keys are kept. */
+export type ChatUser = {
+  name?: string | null;
+  member_phone?: string | null;
+  profile_image?: string | null;
+};
+
+/** Text or null as given; a number is kept in its decimal text form; anything else counts as absent. */
+function textOrNull(value: unknown): string | null | undefined {
+  if (value === null || typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The three kept keys of a chat user object; other keys are dropped. */
+export function chatUserFromJson(json: unknown): ChatUser {
+  if (!isJsonObject(json)) throw new ServiceError('Chat user is not an object');
+  const user: ChatUser = {};
+  for (const key of ['name', 'member_phone', 'profile_image'] as const) {
+    if (!Object.prototype.hasOwnProperty.call(json, key)) continue;
+    const value = textOrNull(json[key]);
+    if (value !== undefined) user[key] = value;
+  }
+  return user;
+}
+
+/** One message of a conversation as the chat page holds it. */
+export type ChatMessage = {
+  text: string;
+  /** Compared with the own phone text exactly, so it is kept as received. */
+  sender: unknown;
+  status: string;
+  receiver?: unknown;
+  recipient?: string;
+};
+
+/** A message of the /api/getMessages answer, as a chat page message. */
+export function storedMessageFromJson(json: unknown): ChatMessage {
+  if (!isJsonObject(json)) throw new ServiceError('Stored message is not an object');
+  for (const key of ['message', 'sender_id', 'receiver_id']) {
+    if (!Object.prototype.hasOwnProperty.call(json, key)) throw new ServiceError(`Stored message lacks ${key}`);
+  }
+  return {
+    text: displayText(json.message, ''),
+    sender: json.sender_id,
+    receiver: json.receiver_id,
+    status: typeof json.status === 'string' ? json.status : 'sent',
+  };
+}
+
+/**
+ * A message received on the per-conversation event; missing keys read "No text", "Unknown Sender"
+ * and "sent". Null for a payload that is not an object.
+ */
+export function receivedMessageFromPayload(payload: unknown): ChatMessage | null {
+  if (!isJsonObject(payload)) return null;
+  return {
+    text: displayText(payload.text, 'No text'),
+    sender: payload.sender ?? 'Unknown Sender',
+    status: typeof payload.status === 'string' ? payload.status : 'sent',
+  };
+}
+
+function displayText(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  // A message of another type shows as its JSON text; nesting too deep for JSON.stringify is cut.
+  return typeof value === 'string' ? value : jsonText(value);
+}

@@ -1,0 +1,225 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Appbar, Avatar, BottomNavigation, Text } from 'react-native-paper';
+import type { Socket } from 'socket.io-client';
+
+import { debugLog } from '@/core/log/debug-log';
+import { reportFailure } from '@/core/messages/report-failure';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { fetchProfile } from '@/core/profile/fetch-profile';
+import { imageSource, storageUrl } from '@/core/profile/image-source';
+import { textOf } from '@/core/profile/user-profile';
+import { accent, onAccent } from '@/core/theme/theme';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { createChatConnection, joinOnEveryConnect } from '@/features/chat/connection/chat-connection';
+
+import { CallsView } from './calls-view';
+import { fetchPreviousChatUsers, searchChatUser } from './chat-calls';
+import type { ChatUser } from './chat-records';
+import { UpdatesView } from './updates-view';
+
+const TABS = [
+  { key: 'chats', title: 'Chats', accessibilityLabel: 'Chats', focusedIcon: 'chat', unfocusedIcon: 'chat-outline' },
+  { key: 'updates', title: 'Updates', accessibilityLabel: 'Updates', focusedIcon: 'update' },
+  { key: 'calls', title: 'Calls', accessibilityLabel: 'Calls', focusedIcon: 'phone', unfocusedIcon: 'phone-outline' },
+];
+
+/** The chat home: earlier partners, a search by phone number, and the Updates and Calls tabs. */
+export function CommunityChatView() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const mounted = useMountedRef();
+  const [memberPhone, setMemberPhone] = useState<string | null>(null);
+  const socket = useRef<Socket | null>(null);
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [isSearching, setIsSearching] = useState(false);
+  const [searchController, setSearchController] = useState('');
+  const [searchResult, setSearchResult] = useState<ChatUser | null>(null);
+  const [previousChatUsers, setPreviousChatUsers] = useState<ChatUser[]>([]);
+
+  useEffect(() => {
+    const _fetchProfileData = async (): Promise<string | null> => {
+      try {
+        const profile = await fetchProfile({ check: 'chat' });
+        const phone = textOf(profile.member_phone);
+        if (mounted.current) setMemberPhone(phone);
+        return phone;
+      } catch (error) {
+        if (mounted.current) reportFailure(error);
+        return null;
+      }
+    };
+    const _initSocket = (phone: string) => {
+      const connection = createChatConnection();
+      joinOnEveryConnect(connection, () => phone);
+      // Messages arriving here are not shown anywhere; the chat pages show their own.
+      connection.on('receiveMessage', () => {});
+      connection.on('disconnect', () => debugLog('Disconnected from socket'));
+      socket.current = connection;
+    };
+    const _fetchPreviousChatUsers = async (phone: string) => {
+      try {
+        const users = await fetchPreviousChatUsers(phone);
+        if (mounted.current) setPreviousChatUsers(users);
+      } catch {
+        // The list stays as it was.
+      }
+    };
+    void _fetchProfileData().then((phone) => {
+      if (phone === null || !mounted.current) return;
+      _initSocket(phone);
+      void _fetchPreviousChatUsers(phone);
+    });
+    return () => {
+      socket.current?.close();
+      socket.current = null;
+    };
+  }, [mounted]);
+
+  const _searchUsers = async (text: string) => {
+    try {
+      const user = await searchChatUser(text);
+      if (mounted.current) setSearchResult(user);
+    } catch {
+      // Nothing changes on a failed search.
+    }
+  };
+
+  const toggleSearch = () => {
+    if (isSearching) {
+      setSearchController('');
+      setSearchResult(null);
+    }
+    setIsSearching(!isSearching);
+  };
+
+  const _onPreviousUserTap = (user: ChatUser) => {
+    navigation.push('ChatDetailPage', {
+      name: user.name ?? 'Unknown Name',
+      receiverPhone: user.member_phone ?? '',
+      imageUrl: user.profile_image ? storageUrl(user.profile_image) : '',
+      senderPhone: memberPhone ?? '',
+    });
+  };
+
+  const _buildCommunityChatView = () => (
+    <FlatList
+      data={previousChatUsers}
+      keyExtractor={(user, index) => `${user.member_phone ?? ''}#${index}`}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        isSearching && searchResult ? (
+          <Pressable
+            style={styles.searchResult}
+            onPress={() => _onPreviousUserTap(searchResult)}
+            accessibilityRole="button"
+            testID="search-result"
+          >
+            <Avatar.Image size={48} source={imageSource(searchResult.profile_image)} />
+            <View style={styles.entryTexts}>
+              <Text style={styles.name}>{searchResult.name ?? 'Unknown Name'}</Text>
+              <Text>{searchResult.member_phone ?? 'Unknown Phone'}</Text>
+            </View>
+          </Pressable>
+        ) : null
+      }
+      renderItem={({ item }) => (
+        <Pressable
+          style={styles.entry}
+          onPress={() => _onPreviousUserTap(item)}
+          accessibilityRole="button"
+          testID="chat-partner"
+        >
+          <View style={styles.ring}>
+            <Avatar.Image size={60} source={imageSource(item.profile_image)} />
+          </View>
+          <View style={styles.entryTexts}>
+            <Text style={styles.name}>{item.name ?? 'Unknown Name'}</Text>
+            <Text style={styles.phone}>{item.member_phone ?? 'Unknown Phone'}</Text>
+          </View>
+        </Pressable>
+      )}
+    />
+  );
+
+  return (
+    <View style={styles.screen} testID="community-chat">
+      <Appbar.Header style={{ backgroundColor: accent }} statusBarHeight={0}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction color={onAccent} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        ) : null}
+        {isSearching ? (
+          <TextInput
+            style={styles.searchField}
+            value={searchController}
+            onChangeText={setSearchController}
+            placeholder="Search by phone number"
+            placeholderTextColor="#4A5A1A"
+            autoFocus={true}
+            returnKeyType="done"
+            onSubmitEditing={() => {
+              if (searchController !== '') void _searchUsers(searchController);
+            }}
+            accessibilityLabel="Search by phone number"
+          />
+        ) : (
+          <Appbar.Content title="Chats" color={onAccent} />
+        )}
+        <Appbar.Action
+          icon={isSearching ? 'close' : 'magnify'}
+          color={onAccent}
+          onPress={toggleSearch}
+          accessibilityLabel={isSearching ? 'Close search' : 'Search'}
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {selectedTab === 0 ? _buildCommunityChatView() : selectedTab === 1 ? <UpdatesView /> : <CallsView />}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: selectedTab, routes: TABS }}
+        onTabPress={({ route }) => setSelectedTab(TABS.findIndex((tab) => tab.key === route.key))}
+        style={styles.bottomBar}
+        activeIndicatorStyle={{ backgroundColor: accent }}
+        safeAreaInsets={{ bottom: 0 }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+  list: { padding: 12, gap: 10 },
+  searchField: {
+    flex: 1,
+    marginLeft: 12,
+    fontSize: 17,
+    color: onAccent,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: onAccent,
+  },
+  searchResult: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    marginBottom: 6,
+    backgroundColor: '#F3F9E3',
+    borderRadius: 10,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#DADADA',
+    backgroundColor: 'white',
+  },
+  ring: { borderRadius: 34, borderWidth: 2, borderColor: accent, padding: 2 },
+  entryTexts: { marginLeft: 14, flexShrink: 1 },
+  name: { fontWeight: 'bold', fontSize: 16 },
+  phone: { fontWeight: 'bold', color: '#555555', marginTop: 2 },
+  bottomBar: { backgroundColor: '#F5F5F5' },
+});

@@ -1,0 +1,30 @@
+import { jsonExcerpt } from '@/core/service/json-text';
+import { authHeaders, isJsonObject, parseJson, serviceClient } from '@/core/service/service-client';
+import { failureText, ServiceError } from '@/core/service/service-error';
+
+/** One of the member's candidate applications, read as a plain object. */
+export type ApplicationEntry = Record<string, unknown>;
+
+export type ApplyReportPath = '/api/elected_candidate_total_city' | '/api/elected_candidate_total_state';
+
+/** GET the member's applications of one election type, in the order received. */
+export async function fetchHistoryData(path: ApplyReportPath): Promise<ApplicationEntry[]> {
+  const headers = await authHeaders('accept', 'No token found');
+  const answer = await serviceClient.get(path, headers);
+  if (answer.status !== 200) throw new ServiceError(`Failed to load data. Status code: ${answer.status}`);
+  try {
+    const body = parseJson(answer.text);
+    if (!isJsonObject(body) || !Object.prototype.hasOwnProperty.call(body, 'total_apply')) {
+      throw new ServiceError('Unexpected JSON format');
+    }
+    const list = body.total_apply;
+    if (!Array.isArray(list)) throw new ServiceError('Unexpected JSON format for total_apply');
+    list.forEach((element, i) => {
+      if (!isJsonObject(element))
+        throw new TypeError(`total_apply[${i}] must be an object, got ${jsonExcerpt(element)}`);
+    });
+    return list as ApplicationEntry[];
+  } catch (error) {
+    throw new ServiceError(`Error parsing JSON: ${failureText(error)}`);
+  }
+}

@@ -1,0 +1,130 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { debugLog } from '@/core/log/debug-log';
+import { textOf } from '@/core/profile/user-profile';
+import { jsonText } from '@/core/service/json-text';
+import { failureText } from '@/core/service/service-error';
+import { DateHeading } from '@/core/ui/date-filter';
+import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+
+import { type ApplicationEntry, type ApplyReportPath, fetchHistoryData } from './apply-report-calls';
+import { formatDateString, statusText, winLoseText, winPointText } from './apply-report-rules';
+
+/** What sets the city and state pages apart. */
+export type ApplyReportKind = {
+  path: ApplyReportPath;
+  startTimeHeading: string;
+  prize: string;
+  /** Whether an entry belongs to the picked yyyy-MM-dd day. */
+  matchesDay: (entry: ApplicationEntry, day: string) => boolean;
+  /** Whether the filtered list is written to the debug log. */
+  logFiltered: boolean;
+  testID: string;
+};
+
+type Outcome = { state: 'waiting' } | { state: 'failed'; text: string } | { state: 'done'; list: ApplicationEntry[] };
+
+/** The "Date" cell: the application's yyyy-MM-dd date. */
+export function applicationDay(entry: ApplicationEntry, failureLead?: string): string {
+  return typeof entry.created_at === 'string'
+    ? formatDateString(entry.created_at, failureLead)
+    : textOf(entry.created_at);
+}
+
+/** The member's applications of one election type, with a date filter. */
+export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
+  const mounted = useMountedRef();
+  const [historyData, setHistoryData] = useState<Outcome>({ state: 'waiting' });
+  const [historyList, setHistoryList] = useState<ApplicationEntry[]>([]);
+  const [rowsPerPage, setRowsPerPage] = useState(10);
+  const [availableRowsPerPage] = useState([10, 25, 50, 75, 100]);
+
+  useEffect(() => {
+    fetchHistoryData(kind.path).then(
+      (list) => {
+        if (!mounted.current) return;
+        setHistoryData({ state: 'done', list });
+        setHistoryList(list);
+      },
+      (error: unknown) => mounted.current && setHistoryData({ state: 'failed', text: failureText(error) }),
+    );
+  }, [mounted, kind.path]);
+
+  // Each pick filters the whole loaded list anew, so a later day replaces an earlier one.
+  const filterDataByDate = (date: string) => {
+    if (historyData.state !== 'done') return;
+    const filtered = historyData.list.filter((entry) => kind.matchesDay(entry, date));
+    if (kind.logFiltered) debugLog(`Filtered Data: ${jsonText(filtered)}`);
+    setHistoryList(filtered);
+  };
+
+  if (historyData.state === 'waiting') return <ActivityIndicator style={styles.fill} />;
+  if (historyData.state === 'failed') {
+    return (
+      <View style={styles.fill}>
+        <Text style={styles.centreText}>{`Error: ${historyData.text}`}</Text>
+      </View>
+    );
+  }
+  if (historyData.list.length === 0) {
+    return (
+      <View style={styles.fill}>
+        <Text style={[styles.centreText, styles.bold]}>No History Available</Text>
+      </View>
+    );
+  }
+
+  // Win/Lose and Status follow the clock each time the rows are drawn.
+  const now = new Date();
+  const columns: TableColumn<ApplicationEntry>[] = [
+    { title: 'Sr No.', width: 70, cell: (_entry, i) => String(i + 1) },
+    {
+      title: 'Date',
+      width: 130,
+      heading: <DateHeading title="Date" onPick={filterDataByDate} />,
+      cell: (entry) => applicationDay(entry),
+    },
+    { title: 'Election No.', width: 110, cell: (entry) => textOf(entry.group_id) },
+    { title: kind.startTimeHeading, width: 190, cell: (entry) => textOf(entry.elect_start_time) },
+    { title: 'Win/Lose', width: 90, cell: (entry) => winLoseText(entry.elect_start_time, entry.is_winner, now) },
+    { title: 'Slot No.', width: 80, cell: (entry) => textOf(entry.slot_id) },
+    { title: 'Win Point', width: 90, cell: (entry) => winPointText(entry.is_winner, kind.prize) },
+    { title: 'Status', width: 90, cell: (entry) => statusText(entry.elect_start_time, now) },
+  ];
+
+  return (
+    <ScrollView style={styles.page}>
+      <PagedTable
+        rows={historyList}
+        columns={columns}
+        pageSizes={availableRowsPerPage}
+        rowsPerPage={rowsPerPage}
+        onRowsPerPageChange={setRowsPerPage}
+        testID={kind.testID}
+      />
+    </ScrollView>
+  );
+}
+
+/** The city page's rule: the formatted application date equals the day; each test is logged. */
+export function sameFormattedDay(entry: ApplicationEntry, day: string): boolean {
+  const formatted = applicationDay(entry, 'Error parsing date: ');
+  const result = formatted === day;
+  debugLog(`Filtering: ${formatted} == ${day} => ${result}`);
+  return result;
+}
+
+/** The state page's rule: the application's date-time text begins with the day. */
+export function startsWithDay(entry: ApplicationEntry, day: string): boolean {
+  return typeof entry.created_at === 'string' && entry.created_at.startsWith(day);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'white' },
+  centreText: { textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,79 @@
+// The candidate application's calls: the slot list of an election type and the application itself.
+import { debugLog } from '@/core/log/debug-log';
+import { api, type Outcome } from '@/core/service/api';
+import { isJsonObject, parseJson, type ServiceAnswer } from '@/core/service/service-client';
+import { ServiceError } from '@/core/service/service-error';
+
+/** The answer of a call that got one, whatever its status, logged; a call that got none fails with its reason. */
+function loggedAnswer(outcome: Outcome): ServiceAnswer {
+  if (outcome.kind === 'unreachable') throw outcome.error;
+  debugLog(`Response status: ${outcome.answer.status}`);
+  debugLog(`Response body: ${outcome.answer.text}`);
+  return outcome.answer;
+}
+
+// Slots ----------------------------------------------------------------------------------------
+
+export type SlotList = { startTimes: string[]; slotIdsByStartTime: Map<string, number> };
+
+/** The start times of an answer, in the service's order; a repeated text keeps the last id. */
+export function parseSlots(answer: ServiceAnswer): SlotList {
+  if (answer.status !== 200) throw new ServiceError('Failed to load election start time');
+  const body = parseJson(answer.text);
+  if (!isJsonObject(body) || !Array.isArray(body.slots) || body.slots.length === 0) {
+    throw new ServiceError('Invalid response data');
+  }
+  const startTimes: string[] = [];
+  const slotIdsByStartTime = new Map<string, number>();
+  for (const slot of body.slots) {
+    if (!isJsonObject(slot) || !('elect_start_time' in slot) || !('id' in slot)) continue;
+    const text = slot.elect_start_time;
+    const id = slot.id;
+    if (typeof text !== 'string') throw new TypeError('"elect_start_time" must be a text');
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('"id" must be an integer');
+    startTimes.push(text);
+    slotIdsByStartTime.set(text, id);
+  }
+  if (startTimes.length === 0) throw new ServiceError('No valid election start times found');
+  return { startTimes, slotIdsByStartTime };
+}
+
+/** POST /api/getSlot: the open slots of a type. Fails before sending with "Token not found". */
+export async function fetchSlots(type: string): Promise<SlotList> {
+  const outcome = await api.postForm('/api/getSlot', { type }, { token: 'required', missingText: 'Token not found' });
+  return parseSlots(loggedAnswer(outcome));
+}
+
+// Candidate application ------------------------------------------------------------------------
+
+export type ApplyOutcome = { kind: 'booked' } | { kind: 'refused'; message: unknown } | { kind: 'serverError' };
+
+/**
+ * What an application answer means. 400 whose "message" contains "Account Booked successfully"
+ * counts as booked. A body that must be read and is not JSON throws the parser's SyntaxError; a
+ * status outside the known ranges throws "Unexpected error occurred.".
+ */
+export function readApplyAnswer(answer: ServiceAnswer): ApplyOutcome {
+  const { status } = answer;
+  if (status === 200 || status === 201) return { kind: 'booked' };
+  if (status >= 400 && status <= 499) {
+    const body = parseJson(answer.text);
+    const message = isJsonObject(body) ? body.message : undefined;
+    if (status === 400 && typeof message === 'string' && message.includes('Account Booked successfully'))
+      return { kind: 'booked' };
+    return { kind: 'refused', message };
+  }
+  if (status >= 500) return { kind: 'serverError' };
+  throw new ServiceError('Unexpected error occurred.');
+}
+
+/** POST /api/candidate_apply. Fails before sending: "Slot ID not found" without a slot, "Token not found" without a token. */
+export async function sendApplication(slotId: string | null, count: number): Promise<ApplyOutcome> {
+  if (slotId === null) throw new ServiceError('Slot ID not found');
+  const outcome = await api.postForm(
+    '/api/candidate_apply',
+    { slot_id: slotId, count: String(count) },
+    { token: 'required', missingText: 'Token not found' },
+  );
+  return readApplyAnswer(loggedAnswer(outcome));
+}

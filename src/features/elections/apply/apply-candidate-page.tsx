@@ -1,0 +1,301 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { debugLog } from '@/core/log/debug-log';
+import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
+import { reportFailure } from '@/core/messages/report-failure';
+import { fetchProfile } from '@/core/profile/fetch-profile';
+import { textOf, type UserProfile } from '@/core/profile/user-profile';
+import { jsonText } from '@/core/service/json-text';
+import { failureText } from '@/core/service/service-error';
+import { accent, fontFamily, onAccent } from '@/core/theme/theme';
+import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
+import { TitleBar } from '@/core/ui/title-bar';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+
+import { fetchSlots, sendApplication } from './apply-calls';
+import { amountFor, countMessage, isNetworkFailure } from './apply-rules';
+import { DropdownField } from './dropdown-field';
+
+const INSTRUCTIONS = [
+  '* Candidate Apply Form instructions :-',
+  '* 1 point = 1 rupee .',
+  "* There are two types of Election's. City And State .",
+  '* If you Apply for City Election, City Election fee is -100 point .',
+  '* If you Apply for State Election, State Election fee is -1000 point .',
+  '* And your Status will declare after your processing .',
+];
+
+/** The profile with the wallet figure, or the failure to report. */
+async function loadProfile(): Promise<UserProfile | { failure: unknown }> {
+  try {
+    return await fetchProfile({ check: 'wallet' });
+  } catch (error) {
+    return { failure: error };
+  }
+}
+
+type FieldErrors = { type: string | null; startTime: string | null; formsQty: string | null; amount: string | null };
+const NO_ERRORS: FieldErrors = { type: null, startTime: null, formsQty: null, amount: null };
+
+/** The candidate application: choose a type, a start time and a number of forms, pay the fee in points. */
+export function ApplyCandidatePage() {
+  const whileOpen = useWhileOpen();
+  const [user, setUser] = useState<UserProfile | null>(null);
+  const [formKey, setFormKey] = useState<FieldErrors>(NO_ERRORS);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [selectedElectionType, setSelectedElectionType] = useState<string | null>(null);
+  const [selectedStartTime, setSelectedStartTime] = useState<string | null>(null);
+  const [startTimes, setStartTimes] = useState<string[]>([]);
+  const [electionTypes] = useState<string[]>(['city', 'state']);
+  const [formsQtyController, setFormsQtyController] = useState('');
+  const [amountController, setAmountController] = useState('');
+  const [slotId, setSlotId] = useState<string | null>(null);
+  // Read and written only in handlers; the drop-down shows `startTimes`.
+  const slotIdsByStartTime = useRef(new Map<string, number>());
+
+  // Loaded when the page opens and again after a booking; a failure gets the standard report.
+  async function showProfile(): Promise<void> {
+    const profile = await whileOpen(loadProfile());
+    if ('failure' in profile) reportFailure(profile.failure);
+    else setUser(profile);
+  }
+
+  function _updateAmount(formsQty: string, type: string | null): void {
+    setAmountController(amountFor(formsQty, type));
+  }
+
+  async function fetchElectionStartTime(type: string): Promise<void> {
+    try {
+      const { startTimes: list, slotIdsByStartTime: ids } = await whileOpen(fetchSlots(type));
+      debugLog(`Election start times: ${jsonText(list)}`);
+      slotIdsByStartTime.current = ids;
+      setStartTimes(list);
+      setSelectedStartTime(list[0]);
+      setSlotId(String(ids.get(list[0])));
+    } catch (error) {
+      showMessage(`Error: ${failureText(error)}`);
+    }
+  }
+
+  function onSelectElectionType(type: string): void {
+    setSelectedElectionType(type);
+    void fetchElectionStartTime(type);
+    _updateAmount(formsQtyController, type);
+  }
+
+  function onSelectElectionStartTime(startTime: string): void {
+    setSelectedStartTime(startTime);
+    const id = slotIdsByStartTime.current.get(startTime);
+    setSlotId(id === undefined ? null : String(id));
+  }
+
+  function onFormsQtyChanged(text: string): void {
+    setFormsQtyController(text);
+    _updateAmount(text, selectedElectionType);
+  }
+
+  function validateForm(): boolean {
+    const errors: FieldErrors = {
+      type: selectedElectionType === null ? 'Please select an Election Type' : null,
+      startTime: selectedStartTime === null ? 'Please select an election start time' : null,
+      formsQty: countMessage(formsQtyController),
+      amount: countMessage(amountController),
+    };
+    setFormKey(errors);
+    return Object.values(errors).every((e) => e === null);
+  }
+
+  function onApply(): void {
+    if (!validateForm()) return;
+    void submitApplication(Number.parseInt(formsQtyController, 10));
+  }
+
+  function clearForm(): void {
+    setSelectedElectionType(null);
+    setSelectedStartTime(null);
+    setStartTimes([]);
+    setTermsAccepted(false);
+    setUser(null);
+    setFormsQtyController('');
+    setAmountController('');
+    setFormKey(NO_ERRORS);
+  }
+
+  async function submitApplication(count: number): Promise<void> {
+    if (!termsAccepted) {
+      showMessage('You must accept the Terms & Conditions before applying.', 4000);
+      return;
+    }
+    setIsSubmitting(true);
+    try {
+      const outcome = await whileOpen(sendApplication(slotId, count));
+      if (outcome.kind === 'booked') {
+        showHighlightedMessage('Ticket Booked successfully');
+        clearForm();
+        await showProfile();
+      } else if (outcome.kind === 'refused') {
+        showMessage(textOf(outcome.message));
+      } else {
+        showHighlightedMessage('Server error, please try again later.');
+      }
+    } catch (error) {
+      if (isNetworkFailure(error)) showHighlightedMessage('No Internet connection');
+      else if (error instanceof SyntaxError) showHighlightedMessage("'Bad response format'");
+      else showHighlightedMessage(`Something went wrong: ${failureText(error)}`);
+    }
+    setIsSubmitting(false);
+  }
+
+  const openPage = useEffectEvent(() => void showProfile());
+  useEffect(() => {
+    // The profile changes the page's state only when its answer arrives, never within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    openPage();
+  }, []);
+
+  const wallet = user?.wallet_amount;
+  const walletText = wallet === undefined || wallet === null ? 'Loading...' : textOf(wallet);
+  const incomeText = textOf(user?.total_income);
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Apply For Candidate" back={true} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {INSTRUCTIONS.map((line) => (
+          <Text key={line} style={styles.instruction}>
+            {line}
+          </Text>
+        ))}
+
+        <View style={styles.figures}>
+          <View style={styles.figure} testID="wallet-figure">
+            <MaterialCommunityIcons
+              name="wallet"
+              size={22}
+              color="#4C6700"
+              aria-hidden={true}
+              importantForAccessibility="no-hide-descendants"
+            />
+            <Text style={styles.figureText}>{`:- ${walletText} Points`}</Text>
+          </View>
+          <View style={styles.figure} testID="income-figure">
+            <MaterialCommunityIcons
+              name="paperclip"
+              size={22}
+              color="#4C6700"
+              aria-hidden={true}
+              importantForAccessibility="no-hide-descendants"
+            />
+            <Text style={styles.figureText}>{`:- ${incomeText} Points`}</Text>
+          </View>
+        </View>
+
+        <DropdownField
+          label="Election Type"
+          value={selectedElectionType}
+          items={electionTypes}
+          onSelect={onSelectElectionType}
+          error={formKey.type}
+        />
+        <DropdownField
+          label="Election Start Time"
+          value={selectedStartTime}
+          items={startTimes}
+          onSelect={onSelectElectionStartTime}
+          error={formKey.startTime}
+        />
+
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <TextInput
+              mode="outlined"
+              label="Forms Qty"
+              keyboardType="numeric"
+              value={formsQtyController}
+              onChangeText={onFormsQtyChanged}
+              error={formKey.formsQty !== null}
+              accessibilityLabel="Forms Qty"
+              testID="forms-qty"
+            />
+            {formKey.formsQty ? (
+              <HelperText type="error" visible>
+                {formKey.formsQty}
+              </HelperText>
+            ) : null}
+          </View>
+          <View style={styles.half}>
+            <TextInput
+              mode="outlined"
+              label="Amount"
+              keyboardType="numeric"
+              value={amountController}
+              editable={false}
+              error={formKey.amount !== null}
+              accessibilityLabel="Amount"
+              testID="amount"
+            />
+            {formKey.amount ? (
+              <HelperText type="error" visible>
+                {formKey.amount}
+              </HelperText>
+            ) : null}
+          </View>
+        </View>
+
+        <Pressable
+          style={styles.terms}
+          onPress={() => setTermsAccepted((value) => !value)}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: termsAccepted }}
+          aria-checked={termsAccepted}
+          accessibilityLabel="I accept your Terms & Conditions"
+        >
+          {/* The row is the check box; the box inside is only its picture. */}
+          <MaterialCommunityIcons
+            name={termsAccepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color="#4C6700"
+            style={styles.checkBox}
+            aria-hidden={true}
+            importantForAccessibility="no-hide-descendants"
+          />
+          <Text style={styles.termsText}>I accept your Terms & Conditions</Text>
+        </Pressable>
+
+        {isSubmitting ? (
+          <ActivityIndicator style={styles.progress} color="#4C6700" testID="apply-progress" />
+        ) : (
+          <Button
+            mode="contained"
+            onPress={onApply}
+            buttonColor={termsAccepted ? accent : '#9E9E9E'}
+            textColor={onAccent}
+            style={styles.apply}
+            testID="apply-button"
+          >
+            Apply
+          </Button>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  checkBox: { margin: 8 },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16, paddingBottom: 48 },
+  instruction: { fontFamily: fontFamily.habibi, fontSize: 14, lineHeight: 22, color: '#222' },
+  figures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
+  figure: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  figureText: { fontFamily: fontFamily.poppins, fontSize: 14, marginLeft: 4, flexShrink: 1 },
+  row: { flexDirection: 'row', marginTop: 12, gap: 12 },
+  half: { flex: 1 },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  termsText: { fontFamily: fontFamily.habibi, fontSize: 14, flexShrink: 1 },
+  progress: { marginTop: 20 },
+  apply: { marginTop: 20, borderRadius: 8 },
+});

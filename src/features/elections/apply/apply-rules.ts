@@ -1,0 +1,32 @@
+// The application form's pure rules: the fee and the field checks.
+import type { ElectionType } from '@/features/elections/election-calls';
+
+export const FEE_PER_FORM: Record<ElectionType, number> = { city: 100, state: 1000 };
+
+/** A whole number as the form reads one: optional sign, digits only. */
+export function readInteger(text: string): number | null {
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** "Amount" for the forms quantity and type: n × fee, or "0" with no type chosen. */
+export function amountFor(formsQty: string, type: string | null): string {
+  const n = readInteger(formsQty) ?? 0;
+  if (type === 'city' || type === 'state') return String(n * FEE_PER_FORM[type]);
+  return '0';
+}
+
+/** The message under a forms-quantity or amount field, or null when it passes. */
+export function countMessage(text: string): string | null {
+  if (text === '') return 'Please enter the number of forms';
+  const n = readInteger(text);
+  if (n === null || n < 1) return 'Please enter a valid number of forms';
+  return null;
+}
+
+/** fetch's own failure when the network cannot be reached (the wording differs per platform). */
+export function isNetworkFailure(error: unknown): boolean {
+  return (
+    error instanceof TypeError &&
+    /network request failed|failed to fetch|networkerror|load failed|network/i.test(error.message)
+  );
+}

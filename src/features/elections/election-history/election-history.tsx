@@ -1,0 +1,98 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { debugLog } from '@/core/log/debug-log';
+import { accent, onAccent } from '@/core/theme/theme';
+import { DateHeading } from '@/core/ui/date-filter';
+import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import { TitleBar } from '@/core/ui/title-bar';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+
+import { type ElectionRow, loadElectionHistory } from './election-history-calls';
+
+/** The slot elections held so far; "View" opens a row's winners. */
+export function ElectionHistory() {
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const [allElections, setAllElections] = useState<ElectionRow[]>([]);
+  const [shownElections, setShownElections] = useState<ElectionRow[]>([]);
+  const [rowsPerPage, setRowsPerPage] = useState(10);
+  const [availableRowsPerPage] = useState([10, 25, 50, 75, 100]);
+
+  useEffect(() => {
+    const fetchElectionData = async () => {
+      const rows = await loadElectionHistory();
+      if (!mounted.current || rows === null) return;
+      setAllElections(rows);
+      setShownElections(rows);
+    };
+    void fetchElectionData();
+  }, [mounted]);
+
+  // Each pick filters the whole history anew, so it replaces the previous filter.
+  const filterByDate = useCallback(
+    (day: string) => {
+      setShownElections(allElections.filter((row) => row.date === day));
+    },
+    [allElections],
+  );
+
+  // Kept between drawings, so a page-size change leaves the rows already drawn alone.
+  const columns = useMemo<TableColumn<ElectionRow>[]>(
+    () => [
+      { title: 'Sr No.', width: 70, cell: (row) => row.id },
+      {
+        title: 'Date',
+        width: 130,
+        heading: <DateHeading title="Date" onPick={filterByDate} />,
+        cell: (row) => row.date,
+      },
+      { title: 'Slot Timing', width: 110, cell: (row) => row.slotTiming },
+      { title: 'Elec. Type', width: 90, cell: (row) => row.type },
+      { title: 'Total Election', width: 110, cell: (row) => row.totalElection },
+      {
+        title: 'Winner List',
+        width: 110,
+        cell: (row) => (
+          <Button
+            mode="contained"
+            compact
+            buttonColor={accent}
+            textColor={onAccent}
+            // Every row's button reads "View": the spoken name says whose winners it opens.
+            accessibilityLabel={`View winners of ${row.date} ${row.slotTiming}`}
+            onPress={() => {
+              debugLog(`Election history id: ${row.id}`);
+              navigation.navigate('WinnerListView', { electionHistoryId: row.id });
+            }}
+          >
+            View
+          </Button>
+        ),
+      },
+    ],
+    [filterByDate, navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Election History" back />
+      <ScrollView>
+        <PagedTable
+          rows={shownElections}
+          columns={columns}
+          pageSizes={availableRowsPerPage}
+          rowsPerPage={rowsPerPage}
+          onRowsPerPageChange={setRowsPerPage}
+          testID="election-history-table"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+});

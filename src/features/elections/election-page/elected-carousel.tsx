@@ -1,0 +1,85 @@
+// The carousel of elected candidates shown while no group is open: loops, advances every 4 seconds
+// with a 0.8-second move, enlarges the centred card, each card 85% of the width.
+import { memo, useCallback } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+
+import { placeholderImage } from '@/core/profile/image-source';
+import { textOf } from '@/core/profile/user-profile';
+import { accent, fontFamily } from '@/core/theme/theme';
+import type { ElectedCandidate } from '@/features/elections/records/elected-candidate';
+
+/** The area the carousel sits in. */
+export const CAROUSEL_AREA_HEIGHT = 300;
+
+type Props = { electedCandidates: readonly ElectedCandidate[] };
+
+export const ElectedCarousel = memo(function ElectedCarousel({ electedCandidates }: Props) {
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const cardWidth = Math.round(screenWidth * 0.85);
+  const height = Math.min(Math.round(screenHeight * 0.4), CAROUSEL_AREA_HEIGHT);
+  const renderItem = useCallback(
+    ({ item }: CarouselRenderItemInfo<ElectedCandidate>) => <ElectedCard candidate={item} />,
+    [],
+  );
+
+  if (electedCandidates.length === 0) {
+    return (
+      <View style={[styles.area, styles.empty]}>
+        <Text>No candidates available</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.area} testID="elected-carousel">
+      <Carousel<ElectedCandidate>
+        data={electedCandidates as ElectedCandidate[]}
+        renderItem={renderItem}
+        loop
+        autoplay
+        autoplayInterval={4000}
+        animation={{ type: 'timing', duration: 800 }}
+        itemSize={cardWidth}
+        layout={{ type: 'parallax', scale: 1, adjacentScale: 0.82, offset: Math.round(cardWidth * 0.08) }}
+        style={{ width: screenWidth, height }}
+        // Centres the current card; its neighbours show at the sides.
+        contentContainerStyle={{ marginLeft: (screenWidth - cardWidth) / 2 }}
+      />
+    </View>
+  );
+});
+
+function ElectedCard({ candidate }: { candidate: ElectedCandidate }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.label}>Next Candidate:-</Text>
+      <Image source={placeholderImage} style={styles.avatar} />
+      <Text style={styles.line}>{`Candidate:- ${textOf(candidate.userName)}`}</Text>
+      <Text style={styles.line}>{`Total Elec.- ${textOf(candidate.totalElec)}`}</Text>
+      <Text
+        style={styles.line}
+      >{`Win/Loss:- ${textOf(candidate.totalElecWin)}/${textOf(candidate.totalElecLoss)}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { height: CAROUSEL_AREA_HEIGHT, alignItems: 'center', overflow: 'hidden' },
+  empty: { justifyContent: 'center' },
+  card: {
+    flex: 1,
+    width: '100%',
+    marginHorizontal: 4,
+    marginVertical: 8,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: '#F6FBE6',
+    borderWidth: 1,
+    borderColor: accent,
+    alignItems: 'center',
+  },
+  label: { alignSelf: 'flex-start', fontSize: 12, fontFamily: fontFamily.cabin },
+  avatar: { width: 96, height: 96, borderRadius: 48, marginVertical: 12 },
+  line: { textAlign: 'center', fontSize: 15, fontFamily: fontFamily.poppins, marginTop: 4 },
+});

@@ -1,0 +1,57 @@
+// The header box: the member's id and name and the service's election counters, two per row.
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { accent, fontFamily } from '@/core/theme/theme';
+
+import { firstEight } from './election-times';
+
+export type HeaderCounters = {
+  totalUsers: number;
+  totalElections: number;
+  todayElections: number;
+  userName: string;
+  walletAmount: string;
+  totalVotes: number;
+  todayVotes: number;
+};
+
+type Props = HeaderCounters & {
+  /** The profile's "user_id" as text; empty while no profile is loaded. */
+  userId: string;
+};
+
+export const ElectionHeader = memo(function ElectionHeader(props: Props) {
+  const rows: [string, string][] = [
+    [`User Id:- ${firstEight(props.userId)}`, `Name:- ${firstEight(props.userName)}`],
+    [`Total Voters:- ${props.totalUsers}`, `My Wallet:- ${props.walletAmount}`],
+    [`Total Election:- ${props.totalElections}`, `Total Votes:- ${props.totalVotes}`],
+    [`Today Election:- ${props.todayElections}`, `Today Votes:- ${props.todayVotes}`],
+  ];
+  return (
+    <View style={styles.box} testID="election-header">
+      {rows.map(([left, right]) => (
+        <View key={left.split(':-')[0]} style={styles.row}>
+          <Text style={styles.text}>{left}</Text>
+          <Text style={[styles.text, styles.right]}>{right}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    margin: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: accent,
+    backgroundColor: '#F6FBE6',
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  text: { flex: 1, fontFamily: fontFamily.habibi, fontSize: 14 },
+  right: { textAlign: 'right' },
+});

@@ -1,0 +1,271 @@
+// One election page (city or state): header counters, the clock, and either the open candidate
+// groups with their "Vote" buttons or the next slot's start time with the elected candidates.
+// CityElectionView and StateElectionView are this page with their own kind.
+import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { debugLog } from '@/core/log/debug-log';
+import { MessageDialog } from '@/core/messages/message-dialog';
+import { reportFailure } from '@/core/messages/report-failure';
+import { fetchProfile } from '@/core/profile/fetch-profile';
+import { hasKey, textOf, type UserProfile } from '@/core/profile/user-profile';
+import { failureText } from '@/core/service/service-error';
+import { fontFamily } from '@/core/theme/theme';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import {
+  type ElectionType,
+  fetchElectedCandidates,
+  loadHeaderCounters,
+  loadOpenGroups,
+  sendVote,
+} from '@/features/elections/election-calls';
+import type { ElectedCandidate } from '@/features/elections/records/elected-candidate';
+import type { GroupCandidate } from '@/features/elections/records/group-candidate';
+
+import { CandidateGroupBox, type NameCut } from './candidate-group-box';
+import { ClockBar, NextSlotText } from './clock-texts';
+import { ElectedCarousel } from './elected-carousel';
+import { ElectionHeader } from './election-header';
+import { createSecondClock, type SecondClock } from './second-clock';
+
+/** What differs between the city and the state page. */
+export type ElectionKind = {
+  type: ElectionType;
+  readCandidate: (json: unknown) => GroupCandidate;
+  readElected: (json: unknown) => ElectedCandidate;
+  /** The candidate id of a recorded vote, read with the page's own vote record. */
+  readVotedCandidateId: (json: unknown) => number;
+  /** Answer a tap in a group that already has a vote from this page with a dialog, sending nothing. */
+  refuseSecondVote: boolean;
+  nameCut: NameCut;
+};
+
+type Groups = ReadonlyMap<string, readonly GroupCandidate[]>;
+type DialogContent = { title: string; text: string };
+
+/** How long "Voted" shows before the group leaves the page. */
+export const VOTED_PAUSE_MS = 200;
+
+export function ElectionPage({ kind }: { kind: ElectionKind }) {
+  const whileOpen = useWhileOpen();
+  const [candidatesByGroup, setCandidatesByGroup] = useState<Groups>(() => new Map());
+  const [isLoading, setIsLoading] = useState(true);
+  const [votedIndexByGroup, setVotedIndexByGroup] = useState<ReadonlyMap<string, number | null>>(() => new Map());
+  const [groupLoading, setGroupLoading] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const [electedCandidates, setElectedCandidates] = useState<readonly ElectedCandidate[]>([]);
+  const [user, setUser] = useState<UserProfile | null>(null);
+  const [totalUsers, setTotalUsers] = useState(0);
+  const [totalElections, setTotalElections] = useState(0);
+  const [todayElections, setTodayElections] = useState(0);
+  const [userName, setUserName] = useState('N/A');
+  const [walletAmount, setWalletAmount] = useState('N/A');
+  const [totalVotes, setTotalVotes] = useState(0);
+  const [todayVotes, setTodayVotes] = useState(0);
+  // The clock drives only the clock bar and the next-slot text (they subscribe to it).
+  const [clock] = useState<SecondClock>(() => createSecondClock());
+  const [dialog, setDialog] = useState<DialogContent | null>(null);
+
+  // Latest values for the vote handler, which stays the same function across renders.
+  const groupsNow = useRef<Groups>(candidatesByGroup);
+  const votedNow = useRef<ReadonlyMap<string, number | null>>(votedIndexByGroup);
+  const pauses = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const showGroups = (groups: Groups) => {
+    groupsNow.current = groups;
+    setCandidatesByGroup(groups);
+  };
+
+  const setLoadingOf = (groupKey: string, value: boolean) => {
+    setGroupLoading((current) => new Map(current).set(groupKey, value));
+  };
+
+  const pause = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        pauses.current.delete(timer);
+        resolve();
+      }, ms);
+      pauses.current.add(timer);
+    });
+
+  const showHeaderCounters = async () => {
+    const values = await whileOpen(loadHeaderCounters(kind.type));
+    if (values.totalUsers !== undefined) setTotalUsers(values.totalUsers);
+    if (values.totalElections !== undefined) setTotalElections(values.totalElections);
+    if (values.todayElections !== undefined) setTodayElections(values.todayElections);
+    if (values.userName !== undefined) setUserName(values.userName);
+    if (values.walletAmount !== undefined) setWalletAmount(values.walletAmount);
+    if (values.totalVotes !== undefined) setTotalVotes(values.totalVotes);
+    if (values.todayVotes !== undefined) setTodayVotes(values.todayVotes);
+  };
+
+  const showElectedCandidates = async () => {
+    try {
+      setElectedCandidates(await whileOpen(fetchElectedCandidates(kind.type, kind.readElected)));
+    } catch (error) {
+      // Not shown: the carousel stays empty.
+      debugLog(failureText(error));
+    }
+  };
+
+  const showProfile = async () => {
+    try {
+      setUser(await whileOpen(fetchProfile({ check: 'walletAndId', logStatus: true })));
+    } catch (error) {
+      reportFailure(error);
+    }
+  };
+
+  const showOpenGroups = async () => {
+    const groups = await whileOpen(loadOpenGroups(kind.type, kind.readCandidate));
+    if (groups) showGroups(groups);
+    setIsLoading(false);
+  };
+
+  const showCustomDialog = (text: string, title: string) => setDialog({ title, text });
+
+  const castVote = async (candidateId: number, groupKey: string) => {
+    const previous = votedNow.current.get(groupKey);
+    if (kind.refuseSecondVote && previous !== undefined && previous !== null) {
+      showCustomDialog('You have already voted for this candidate.', 'Vote Already Applied');
+      return;
+    }
+    setLoadingOf(groupKey, true);
+    const result = await whileOpen(sendVote(candidateId, kind.type, kind.readVotedCandidateId));
+    if (result.kind !== 'voted') {
+      if (result.kind === 'refused') showCustomDialog('This Election is Closed', 'Vote Count is Full');
+      setLoadingOf(groupKey, false);
+      return;
+    }
+    const list = groupsNow.current.get(groupKey) ?? [];
+    const votedIndex = list.findIndex((candidate) => candidate.id === result.candidateId);
+    votedNow.current = new Map(votedNow.current).set(groupKey, votedIndex);
+    setVotedIndexByGroup(votedNow.current);
+    setLoadingOf(groupKey, false);
+    await whileOpen(pause(VOTED_PAUSE_MS));
+    const rest = new Map(groupsNow.current);
+    rest.delete(groupKey);
+    showGroups(rest);
+    await showHeaderCounters();
+  };
+
+  // The cards get one function for the page's whole life, so that drawing the page again does not
+  // redraw the groups; it always runs the latest castVote.
+  const latestCastVote = useRef(castVote);
+  useEffect(() => {
+    latestCastVote.current = castVote;
+  });
+  const onVote = useCallback((candidateId: number, groupKey: string) => {
+    void latestCastVote.current(candidateId, groupKey);
+  }, []);
+
+  // Everything is loaded once, when the page opens; the calls are started in this order and run
+  // side by side.
+  const openPage = useEffectEvent(() => {
+    void showHeaderCounters();
+    clock.update();
+    void showElectedCandidates();
+    clock.start();
+    void showProfile();
+    void showOpenGroups();
+  });
+  useEffect(() => {
+    const pending = pauses.current;
+    // The loads change the page's state only when their answers arrive, never within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    openPage();
+    return () => {
+      clock.stop();
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [clock]);
+
+  const userId = user !== null && hasKey(user, 'user_id') ? textOf(user.user_id) : '';
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} testID={`${kind.type}-election-page`}>
+        <ElectionHeader
+          userId={userId}
+          userName={userName}
+          walletAmount={walletAmount}
+          totalUsers={totalUsers}
+          totalElections={totalElections}
+          todayElections={todayElections}
+          totalVotes={totalVotes}
+          todayVotes={todayVotes}
+        />
+        <ClockBar clock={clock} />
+        {isLoading ? (
+          <ActivityIndicator style={styles.loading} size="large" testID="election-loading" />
+        ) : candidatesByGroup.size === 0 ? (
+          <>
+            <NextSlotText clock={clock} />
+            <ElectedCarousel electedCandidates={electedCandidates} />
+          </>
+        ) : (
+          <CandidateGroups
+            candidatesByGroup={candidatesByGroup}
+            votedIndexByGroup={votedIndexByGroup}
+            groupLoading={groupLoading}
+            nameCut={kind.nameCut}
+            onVote={onVote}
+          />
+        )}
+      </ScrollView>
+      <MessageDialog
+        visible={dialog !== null}
+        title={dialog?.title ?? ''}
+        message={dialog?.text ?? ''}
+        actions={[{ label: 'Okay', onPress: () => setDialog(null) }]}
+      />
+    </View>
+  );
+}
+
+type GroupsProps = {
+  candidatesByGroup: Groups;
+  votedIndexByGroup: ReadonlyMap<string, number | null>;
+  groupLoading: ReadonlyMap<string, boolean>;
+  nameCut: NameCut;
+  onVote: (candidateId: number, groupKey: string) => void;
+};
+
+/** One section per open group, in the service's order. */
+const CandidateGroups = memo(function CandidateGroups({
+  candidatesByGroup,
+  votedIndexByGroup,
+  groupLoading,
+  nameCut,
+  onVote,
+}: GroupsProps) {
+  return (
+    <View style={styles.groups}>
+      {[...candidatesByGroup].map(([groupKey, candidates]) => (
+        <View key={groupKey}>
+          <Text style={styles.groupTitle}>{`Election ${groupKey}`}</Text>
+          <Divider style={styles.groupDivider} />
+          <CandidateGroupBox
+            groupKey={groupKey}
+            candidates={candidates}
+            votedIndex={votedIndexByGroup.get(groupKey)}
+            loading={groupLoading.get(groupKey) === true}
+            nameCut={nameCut}
+            onVote={onVote}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingBottom: 24 },
+  loading: { marginTop: 40 },
+  groups: { paddingTop: 8 },
+  groupTitle: { marginHorizontal: 12, marginTop: 6, fontSize: 16, fontFamily: fontFamily.chakraPetch },
+  groupDivider: { marginHorizontal: 10, marginVertical: 6 },
+});

@@ -1,0 +1,51 @@
+import { debugLog } from '@/core/log/debug-log';
+import { textExcerpt } from '@/core/service/json-text';
+import { parseJson, serviceClient } from '@/core/service/service-client';
+import { failureText, ServiceError } from '@/core/service/service-error';
+import { getToken } from '@/core/store/local-storage-service';
+
+import { TodayVoterResponse } from './vote-history-records';
+
+export type VoteType = 'city' | 'state';
+
+/** A failure whose text is its message alone, without the "Exception: " lead. */
+export class PlainFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlainFailure';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The text a page shows after "Error: " for a failed load. */
+export function historyFailureText(error: unknown): string {
+  return error instanceof PlainFailure ? error.message : failureText(error);
+}
+
+/** What a status other than 200 fails with, per page. */
+export type StatusFailure = (body: string) => Error;
+
+export const cityStatusFailure: StatusFailure = () => new PlainFailure('No voting history Found');
+/** How much of a refusing answer's body the state page shows: an HTML error page of a megabyte stays a line. */
+export const BODY_IN_MESSAGE = 200;
+export const stateStatusFailure: StatusFailure = (body) =>
+  new ServiceError(`Failed to load voting history: ${textExcerpt(body, BODY_IN_MESSAGE)}`);
+
+/** POST /api/my_vote_list for one election type: the member's own votes. */
+export async function fetchVotingHistory(type: VoteType, statusFailure: StatusFailure): Promise<TodayVoterResponse> {
+  const token = await getToken();
+  if (token === null) throw new ServiceError('Token not found');
+  const body = { type };
+  debugLog(`Request Body: ${JSON.stringify(body)}`);
+  const answer = await serviceClient.postJson('/api/my_vote_list', body, {
+    Authorization: `Bearer ${token}`,
+    'Content-Type': 'application/json',
+  });
+  debugLog(`Status Code: ${answer.status}`);
+  debugLog(`Response Body: ${answer.text}`);
+  if (answer.status !== 200) throw statusFailure(answer.text);
+  return TodayVoterResponse.fromJson(parseJson(answer.text));
+}

@@ -1,0 +1,219 @@
+// The points-exchange calls of the REST service: open requests, withdraw requests, payment proofs,
+// verdicts and the exchange histories. Each call reads the token right before it is made.
+import { debugLog } from '@/core/log/debug-log';
+import type { JsonObject } from '@/core/records/json-fields';
+import { api, type Outcome, readAnswer } from '@/core/service/api';
+import { jsonText } from '@/core/service/json-text';
+import { isJsonObject, type MultipartPart, type ServiceAnswer, serviceUrl } from '@/core/service/service-client';
+import { failureText, ServiceError } from '@/core/service/service-error';
+import type { UploadFile } from '@/core/service/upload-file';
+import { answerOf, jsonOf, tokenMissing } from '@/features/exchange/call-outcome';
+import { type EarlierPayment, readEarlierPaymentAnswer } from '@/features/exchange/records/earlier-payment';
+import { type ProofToVerify, readProofsToVerify } from '@/features/exchange/records/proof-to-verify';
+import { readWithdrawRequest, type WithdrawRequest } from '@/features/exchange/records/withdraw-request';
+
+/** The open withdraw request offered to a giver, read as a plain object. */
+export type OpenRequest = JsonObject;
+
+/** A give-history entry, read as a plain object. */
+export type GiveHistoryEntry = JsonObject;
+
+const JSON_BODY = { 'Content-Type': 'application/json' };
+
+/** The text a value is sent as in a multipart form: numbers in decimal, an absent value as "null". */
+export function fieldText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : jsonText(value);
+}
+
+/** The text of an "error" value as an answer gives it. */
+function errorText(body: unknown): string | null {
+  if (!isJsonObject(body) || body.error === undefined || body.error === null) return null;
+  return typeof body.error === 'string' ? body.error : jsonText(body.error);
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** A request counts as offered when "name", "upiid" and "member_phone" all hold a value. */
+export function isOffered(answer: unknown): answer is OpenRequest {
+  return isJsonObject(answer) && present(answer.name) && present(answer.upiid) && present(answer.member_phone);
+}
+
+/** 1. GET /api/p2p_requests: the open request offered to this giver, if any. */
+export async function fetchOpenRequest(): Promise<{ offered: true; request: OpenRequest } | { offered: false }> {
+  const outcome = await api.get('/api/p2p_requests', { token: 'required', headers: JSON_BODY });
+  const answer = answerOf(outcome);
+  if (outcome.kind !== 'ok') throw new ServiceError('Failed to fetch P2P request data');
+  const body = jsonOf(answer);
+  return isOffered(body) ? { offered: true, request: body } : { offered: false };
+}
+
+export type WithdrawOutcome =
+  | { ok: true; answer: unknown }
+  | { ok: false; error: string }
+  /** No token is stored: nothing was sent. */
+  | { ok: false; tokenMissing: true };
+
+/** 2. POST /api/p2p_requests: files a withdraw request for the member. A refusal answers the service's "error" text. */
+export async function fileWithdrawRequest(userId: unknown): Promise<WithdrawOutcome> {
+  const outcome = await api.postJson(
+    '/api/p2p_requests',
+    { user_id: userId },
+    { token: 'required', headers: JSON_BODY },
+  );
+  if (tokenMissing(outcome)) return { ok: false, tokenMissing: true };
+  const body = jsonOf(answerOf(outcome));
+  if (outcome.kind === 'ok') return { ok: true, answer: body };
+  return { ok: false, error: errorText(body) ?? 'Unknown error occurred' };
+}
+
+export type TransactionsOutcome =
+  | { kind: 'list'; transactions: ProofToVerify[] }
+  | { kind: 'none' }
+  | { kind: 'unavailable' }
+  | { kind: 'serverError' }
+  | { kind: 'failed'; status: number };
+
+/** Whether a 500 answer says there is nothing to judge; a 500 without a JSON body is a server error like any other. */
+function saysDataNotAvailable(answer: ServiceAnswer): boolean {
+  const read = readAnswer(answer, (json) => json);
+  return read.kind === 'read' && isJsonObject(read.value) && read.value.error === 'Data Not Available.';
+}
+
+/** 3. GET /api/p2p_trxs: the payment proofs waiting for this taker's verdict. */
+export async function fetchTransactionsToVerify(): Promise<TransactionsOutcome> {
+  const outcome = await api.get('/api/p2p_trxs', { token: 'required', headers: JSON_BODY });
+  const answer = answerOf(outcome);
+  debugLog(`Status code: ${answer.status}`);
+  debugLog(`Response body: ${answer.text}`);
+  if (outcome.kind === 'ok') {
+    const proofs = readProofsToVerify(jsonOf(answer));
+    return proofs ? { kind: 'list', transactions: proofs } : { kind: 'none' };
+  }
+  if (answer.status === 500) return saysDataNotAvailable(answer) ? { kind: 'unavailable' } : { kind: 'serverError' };
+  return { kind: 'failed', status: answer.status };
+}
+
+async function postProof(parts: MultipartPart[]): Promise<number> {
+  return answerOf(await api.postMultipart('/api/p2p_trxs', parts, { token: 'required' })).status;
+}
+
+export type PaymentProof = { trxNo: string; fromUserId: unknown; toUserId: unknown; requestId: unknown };
+
+/** 4, first form: the proof of a payment made from the payment lock screen. */
+export async function submitPaymentProof(proof: PaymentProof, image: UploadFile): Promise<void> {
+  const status = await postProof([
+    { name: 'trx_no', value: proof.trxNo },
+    { name: 'from_user_id', value: fieldText(proof.fromUserId) },
+    { name: 'to_user_id', value: fieldText(proof.toUserId) },
+    { name: 'request_id', value: fieldText(proof.requestId) },
+    { name: 'image', file: image },
+  ]);
+  if (status !== 200) throw new ServiceError('Failed to submit payment');
+}
+
+export type RepaymentProof = PaymentProof & { remark: unknown };
+
+/** 4, second form: the proof of a payment made again after a rejection. */
+export async function submitRepaymentProof(proof: RepaymentProof, image: UploadFile): Promise<void> {
+  const status = await postProof([
+    { name: 'remark', value: fieldText(proof.remark) },
+    { name: 'trx_no', value: proof.trxNo },
+    { name: 'from_user_id', value: fieldText(proof.fromUserId) },
+    { name: 'to_user_id', value: fieldText(proof.toUserId) },
+    { name: 'request_id', value: fieldText(proof.requestId) },
+    { name: 'image', file: image },
+  ]);
+  if (status !== 200) throw new ServiceError(`Failed to submit payment: ${status}`);
+}
+
+/** 5. GET /api/p2p_trxs/<id>: one earlier payment for the re-give screen; null when the answer holds none. */
+export async function fetchEarlierPayment(id: string): Promise<EarlierPayment | null> {
+  const outcome = await api.get(`/api/p2p_trxs/${id}`, { token: 'required', headers: JSON_BODY });
+  const answer = answerOf(outcome);
+  if (outcome.kind !== 'ok') throw new ServiceError('Failed to load P2P request data');
+  const body = jsonOf(answer);
+  debugLog(`P2P request response: ${answer.text}`);
+  if (!isJsonObject(body)) throw new ServiceError('P2P request response is not a Map');
+  return readEarlierPaymentAnswer(body);
+}
+
+export type VerdictStatus = 1 | 2;
+
+/** 6. POST /api/p2p_re_verify: the taker's verdict on one payment proof (1 approve, 2 reject). */
+export async function verifyTransaction(
+  trxId: number | null | undefined,
+  remark: string,
+  status: VerdictStatus,
+): Promise<void> {
+  if (trxId === undefined || trxId === null) throw new ServiceError('Transaction ID not found');
+  const payload = {
+    trx_id: String(trxId),
+    description: remark === '' ? 'No description provided' : remark,
+    status: String(status),
+  };
+  debugLog(`URL: ${serviceUrl('/api/p2p_re_verify')}`);
+  debugLog(`Payload: ${JSON.stringify(payload)}`);
+  const outcome = await api.postJson('/api/p2p_re_verify', payload, { token: 'required', headers: JSON_BODY });
+  const answer = answerOf(outcome);
+  if (outcome.kind === 'ok') return;
+  const error = errorText(jsonOf(answer)) ?? 'Unknown error';
+  throw new ServiceError(`Failed to verify transaction. Status code: ${answer.status}, Response: ${error}`);
+}
+
+const OWN_PAYMENTS = '/api/p2p_re_verify';
+
+/** What fetchOwnPaymentsWhenSignedIn answers when no token is stored. */
+export const NO_TOKEN = 'no token';
+
+async function ownPayments(outcome: Outcome): Promise<GiveHistoryEntry[] | null> {
+  try {
+    const answer = answerOf(outcome);
+    if (outcome.kind !== 'ok') {
+      debugLog(`Failed to load data: ${answer.status}`);
+      return null;
+    }
+    const body = jsonOf(answer);
+    if (!isJsonObject(body)) throw new ServiceError('The answer is not a Map');
+    if (!Object.prototype.hasOwnProperty.call(body, 'Request')) {
+      debugLog(`Unexpected response format. Keys: ${Object.keys(body).join(', ')}`);
+      return null;
+    }
+    const list = body.Request;
+    if (!Array.isArray(list) || !list.every(isJsonObject)) throw new ServiceError('"Request" is not a list of objects');
+    return list as GiveHistoryEntry[];
+  } catch (error) {
+    debugLog(`An error occurred: ${failureText(error)}`);
+    return null;
+  }
+}
+
+/** 7. GET /api/p2p_re_verify: the member's own payments. Failures, a missing token too, are only logged (null). */
+export async function fetchOwnPayments(): Promise<GiveHistoryEntry[] | null> {
+  return ownPayments(await api.get(OWN_PAYMENTS, { token: 'required' }));
+}
+
+/** The same, but a missing token is left to the caller (NO_TOKEN): nothing is sent or logged. */
+export async function fetchOwnPaymentsWhenSignedIn(): Promise<GiveHistoryEntry[] | null | typeof NO_TOKEN> {
+  const outcome = await api.get(OWN_PAYMENTS, { token: 'required' });
+  return tokenMissing(outcome) ? NO_TOKEN : ownPayments(outcome);
+}
+
+/** 8. GET /api/p2p_requests_take_history: the member's own withdraw requests. */
+export async function fetchWithdrawRequests(): Promise<WithdrawRequest[]> {
+  const outcome = await api.get('/api/p2p_requests_take_history', { token: 'required' });
+  const answer = answerOf(outcome);
+  if (outcome.kind !== 'ok') {
+    debugLog(`Failed to load request history with status code: ${answer.status} ${answer.text}`);
+    throw new ServiceError('Failed to load request history');
+  }
+  try {
+    const body = jsonOf(answer);
+    if (!Array.isArray(body)) throw new ServiceError('Unexpected JSON format');
+    return body.map(readWithdrawRequest);
+  } catch (error) {
+    debugLog(`Error parsing JSON: ${failureText(error)} ${answer.text}`);
+    throw new ServiceError(`Error parsing JSON: ${failureText(error)}`);
+  }
+}

@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { debugLog } from '@/core/log/debug-log';
+import { reportFailure } from '@/core/messages/report-failure';
+import { fetchProfile } from '@/core/profile/fetch-profile';
+import { textOf, type UserProfile } from '@/core/profile/user-profile';
+import { onAccent } from '@/core/theme/theme';
+import { MaterialIcons } from '@/core/ui/icons/material-icons';
+import { type SwipeTab, SwipeTabs } from '@/core/ui/swipe-tabs';
+import { TitleBar } from '@/core/ui/title-bar';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { GivePointView } from '@/features/exchange/give/give-point-view';
+import { TakePointView } from '@/features/exchange/take/take-point-view';
+
+// Only the tab on show exists: coming back to a tab builds its view anew, and its checks run again.
+const tabs: SwipeTab[] = [
+  { key: 'give', title: 'Give Points', page: GivePointView },
+  { key: 'take', title: 'Take Points', page: TakePointView },
+];
+
+/** The wallet screen: the balance in the title bar over the give and take tabs. */
+export function GiveTakeHome() {
+  const mounted = useMountedRef();
+  const [user, setUser] = useState<UserProfile | null>(null);
+
+  useEffect(() => {
+    const _fetchProfileData = async () => {
+      try {
+        const profile = await fetchProfile({ check: 'wallet' });
+        // The keys only: the values are the member's own data, the same the store keeps as "userData".
+        debugLog(`API Response Data: user with ${Object.keys(profile).join(', ')}`);
+        if (mounted.current) setUser(profile);
+      } catch (error) {
+        if (mounted.current) reportFailure(error);
+      }
+    };
+    void _fetchProfileData();
+  }, [mounted]);
+
+  const amount = user === null ? 'null' : textOf(user.wallet_amount);
+
+  return (
+    <View style={styles.screen} testID="give-take-home">
+      <TitleBar title="My Wallet" back={true}>
+        <View style={styles.wallet}>
+          <MaterialIcons
+            name="account-balance-wallet"
+            size={24}
+            color={onAccent}
+            aria-hidden={true}
+            importantForAccessibility="no-hide-descendants"
+          />
+          <Text style={styles.amount} testID="wallet-amount">{`:- ${amount}`}</Text>
+        </View>
+      </TitleBar>
+      <SwipeTabs tabs={tabs} keepPages={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  wallet: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 12 },
+  amount: { color: onAccent, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,160 @@
+import { type NavigationAction, StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+
+import { debugLog } from '@/core/log/debug-log';
+import { reportFailure } from '@/core/messages/report-failure';
+import { fetchProfile } from '@/core/profile/fetch-profile';
+import type { UserProfile } from '@/core/profile/user-profile';
+import { failureText } from '@/core/service/service-error';
+import { LocalStore } from '@/core/store/local-store';
+import { fontFamily } from '@/core/theme/theme';
+import { MaterialIcons } from '@/core/ui/icons/material-icons';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { fetchOpenRequest } from '@/features/exchange/exchange-calls';
+import { GivenDownHistory } from '@/features/exchange/given-down/given-down-history';
+
+import { formatLockTime, nowMicros, parseLockTime, remainingMicros } from './lock-time';
+
+const rupeeCoin = require('../../../../assets/images/sokarupee.png');
+
+export const payGreen = '#2E7D32';
+
+/**
+ * Replaces the screen whose stack entry holds the give view (the dashboard or the wallet screen)
+ * with the payment lock; the give view is not returned to.
+ */
+function replaceWithLock(navigation: { dispatch: (action: NavigationAction) => void }, lockTime: string): void {
+  navigation.dispatch(StackActions.replace('LockPage', { lockTime }));
+}
+
+/** Where a giver starts a give: the pending-lock check, the "PAY" control and the given list. */
+export function GivePointView() {
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const { height } = useWindowDimensions();
+  const [user, setUser] = useState<UserProfile | null>(null);
+  const [, setUserId] = useState<number | null>(null);
+  const [hasRequest, setHasRequest] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const locking = useRef(false);
+
+  useEffect(() => {
+    const _navigateToLockPage = (lockTime: string) => {
+      if (mounted.current) replaceWithLock(navigation, lockTime);
+    };
+    const _checkLockState = async () => {
+      const store = await LocalStore.instance();
+      const lockTime = store.getString('lock_time');
+      const paid = store.getBool('is_payment_successful') === true;
+      if (lockTime !== null && !paid) {
+        if (remainingMicros(parseLockTime(lockTime), nowMicros()) > 0) {
+          _navigateToLockPage(lockTime);
+          return;
+        }
+      }
+      await store.remove('lock_time');
+    };
+    const _fetchProfileData = async () => {
+      try {
+        const profile = await fetchProfile({ check: 'none', shapeFailure: 'Unexpected API response' });
+        if (!mounted.current) return;
+        setUser(profile);
+        setUserId(typeof profile.id === 'number' ? profile.id : null);
+      } catch (error) {
+        if (mounted.current) reportFailure(error, { log: false });
+      }
+    };
+    const _fetchP2PRequestData = async () => {
+      try {
+        const outcome = await fetchOpenRequest();
+        if (mounted.current) setHasRequest(outcome.offered);
+      } catch (error) {
+        if (mounted.current) reportFailure(error, { log: false });
+      }
+    };
+    // A stored time that cannot be read is only logged; the view goes on as usual.
+    _checkLockState().catch((error: unknown) => debugLog(`Error checking lock state: ${failureText(error)}`));
+    void _fetchProfileData();
+    void _fetchP2PRequestData();
+  }, [mounted, navigation]);
+
+  /** "PAY": starts the five-minute lock from now. */
+  const _lockUser = async () => {
+    if (locking.current) return;
+    locking.current = true;
+    rebuild();
+    const lockTime = formatLockTime(new Date());
+    const store = await LocalStore.instance();
+    // A new give is unpaid until its proof is accepted, whatever an earlier give left behind.
+    await Promise.all([store.setString('lock_time', lockTime), store.setBool('is_payment_successful', false)]);
+    if (mounted.current) replaceWithLock(navigation, lockTime);
+  };
+
+  if (user === null) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {hasRequest ? (
+        <View style={styles.payRow}>
+          <Image source={rupeeCoin} style={styles.coin} accessibilityIgnoresInvertColors />
+          <MaterialIcons
+            name="arrow-forward"
+            size={28}
+            color="#1B1B1B"
+            aria-hidden={true}
+            importantForAccessibility="no-hide-descendants"
+          />
+          <Button
+            mode="contained"
+            buttonColor={payGreen}
+            textColor="white"
+            style={styles.payButton}
+            labelStyle={styles.payLabel}
+            onPress={() => void _lockUser()}
+          >
+            PAY
+          </Button>
+        </View>
+      ) : (
+        <Text style={styles.noRequest}>No withdrawal requests available</Text>
+      )}
+      <Divider />
+      <View style={styles.heading}>
+        <Text style={styles.headingText}>Given History</Text>
+        <Text style={styles.link} accessibilityRole="link" onPress={() => navigation.navigate('GivenDownHistory')}>
+          View All{' '}
+        </Text>
+      </View>
+      <View style={{ height: height / 2 }}>
+        <GivenDownHistory embedded={true} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  payRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  coin: { width: 60, height: 60 },
+  payButton: { flex: 1, borderRadius: 8 },
+  payLabel: { fontWeight: 'bold', fontSize: 18 },
+  noRequest: { textAlign: 'center', padding: 24, fontFamily: fontFamily.habibi, fontSize: 16 },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  headingText: { fontSize: 16, fontWeight: 'bold' },
+  link: { color: '#1565C0', fontSize: 15 },
+});

@@ -1,0 +1,305 @@
+import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import { debugLog } from '@/core/log/debug-log';
+import { showMessage } from '@/core/messages/message-bus';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { fetchProfile } from '@/core/profile/fetch-profile';
+import { storageUrl } from '@/core/profile/image-source';
+import type { UserProfile } from '@/core/profile/user-profile';
+import { jsonText } from '@/core/service/json-text';
+import { failureText, ServiceError } from '@/core/service/service-error';
+import { getToken } from '@/core/store/local-storage-service';
+import { LocalStore } from '@/core/store/local-store';
+import { MaterialIcons } from '@/core/ui/icons/material-icons';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { fetchOpenRequest, submitPaymentProof } from '@/features/exchange/exchange-calls';
+import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
+import { lockUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
+import { PayWithUpiButton } from '@/features/exchange/upi/pay-with-upi-button';
+
+import { payGreen } from './give-point-view';
+import { countdownText, LOCK_MICROS, nowMicros, parseLockTime, remainingMicros } from './lock-time';
+import { qrFileName, saveDownload, storagePermissionGranted } from './qr-download';
+
+const text = (value: unknown): string | null =>
+  value === undefined || value === null ? null : typeof value === 'string' ? value : jsonText(value);
+
+/** The giver's payment screen: five minutes from the lock time to pay the taker and prove it. */
+export function LockPage() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'LockPage'>>();
+  const whileOpen = useWhileOpen();
+  // A lock time that cannot be read leaves no time at all.
+  const lockMicros = useMemo(() => {
+    try {
+      return parseLockTime(params.lockTime);
+    } catch (error) {
+      debugLog(`Exception: ${failureText(error)}`);
+      return Number.NEGATIVE_INFINITY;
+    }
+  }, [params.lockTime]);
+
+  const [remainingTime, setRemainingTime] = useState(LOCK_MICROS);
+  const [upiId, setUpiId] = useState<string | null>(null);
+  const [receiverName, setReceiverName] = useState<string | null>(null);
+  const [receiverPhone, setReceiverPhone] = useState<string | null>(null);
+  const [upiQrCode, setUpiQrCode] = useState<string | null>(null);
+  const [user, setUser] = useState<UserProfile | null>(null);
+  const [, setUserId] = useState<unknown>(null);
+  const [fromUserId, setFromUserId] = useState<unknown>(null);
+  const [requestId, setRequestId] = useState<unknown>(null);
+  const [toUserId, setToUserId] = useState<unknown>(null);
+  const [hasRequest, setHasRequest] = useState(false);
+  const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const released = useRef(false);
+  const [qrDialogVisible, setQrDialogVisible] = useState(false);
+  const proof = usePaymentProof({
+    utrPattern: lockUtrPattern,
+    send: (trxNo, screenshot) => submitPaymentProof({ trxNo, fromUserId, toUserId, requestId }, screenshot),
+    onFailure: (error) => showMessage(`Error: ${failureText(error)}`),
+  });
+
+  const stopTimer = () => {
+    if (_timer.current !== null) clearInterval(_timer.current);
+    _timer.current = null;
+  };
+
+  /** Back to the dashboard, with the stored token or "default_token". */
+  const _unlockApp = useCallback(async () => {
+    if (released.current) return;
+    released.current = true;
+    const token = await getToken();
+    navigation.dispatch(StackActions.replace('/dashboard', { token: token ?? 'default_token' }));
+  }, [navigation]);
+
+  const _startLockTimer = useCallback(() => {
+    if (_timer.current !== null) clearInterval(_timer.current);
+    _timer.current = setInterval(() => {
+      const remaining = remainingMicros(lockMicros, nowMicros());
+      if (remaining > 0) {
+        setRemainingTime(remaining);
+      } else {
+        if (_timer.current !== null) clearInterval(_timer.current);
+        _timer.current = null;
+        void _unlockApp();
+      }
+    }, 1000);
+  }, [lockMicros, _unlockApp]);
+
+  useEffect(() => {
+    const _fetchProfileData = async () => {
+      try {
+        const profile = await whileOpen(fetchProfile({ check: 'none', shapeFailure: 'Unexpected API response' }));
+        setUser(profile);
+        setUserId(profile.id);
+        setFromUserId(profile.id);
+      } catch (error) {
+        showMessage(`Error: ${failureText(error)}`);
+      }
+    };
+    const _fetchP2PRequestData = async () => {
+      try {
+        const outcome = await whileOpen(fetchOpenRequest());
+        if (!outcome.offered) {
+          setHasRequest(false);
+          return;
+        }
+        const request = outcome.request;
+        setHasRequest(true);
+        setReceiverName(text(request.name));
+        setUpiQrCode(text(request.upiqrcode));
+        setUpiId(text(request.upiid));
+        setRequestId(request.id);
+        setReceiverPhone(text(request.member_phone));
+        setToUserId(request.user_id);
+        _startLockTimer();
+      } catch (error) {
+        showMessage(`Error: ${failureText(error)}`);
+      }
+    };
+    void _fetchProfileData();
+    void _fetchP2PRequestData();
+    return () => {
+      if (_timer.current !== null) clearInterval(_timer.current);
+      _timer.current = null;
+    };
+  }, [whileOpen, _startLockTimer]);
+
+  const copyUpiId = async () => {
+    if (upiId === null) return;
+    await Clipboard.setStringAsync(upiId);
+    showMessage('UPI ID copied to clipboard', 4000);
+  };
+
+  const _downloadQRCode = async () => {
+    try {
+      if (upiQrCode === null) throw new ServiceError('QR Code not available');
+      if (!(await storagePermissionGranted())) throw new ServiceError('Storage permission denied');
+      const response = await fetch(storageUrl(upiQrCode));
+      if (response.status !== 200) throw new ServiceError('Failed to download QR Code');
+      const bytes = await response.arrayBuffer();
+      if (upiId === null) throw new ServiceError('UPI ID not available');
+      const path = await saveDownload(bytes, qrFileName(upiId));
+      debugLog(`QR Code saved at: ${path}`);
+      showMessage(`QR Code downloaded to ${path}`);
+    } catch (error) {
+      debugLog(`Error downloading QR Code: ${failureText(error)}`);
+      showMessage(`Error downloading QR Code: ${failureText(error)}`);
+    }
+  };
+
+  const _handlePaymentSuccess = async () => {
+    stopTimer();
+    const store = await LocalStore.instance();
+    await store.setBool('is_payment_successful', true);
+    await store.remove('lock_time');
+    await _unlockApp();
+  };
+
+  if (!hasRequest) {
+    return (
+      <View style={styles.center} testID="lock-page">
+        <Text style={styles.noRequest}>There is no withdraw request</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="lock-page">
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.bold}>Please Do not Refresh the page:</Text>
+        <Text style={styles.countdown} testID="countdown">
+          {countdownText(remainingTime)}
+        </Text>
+        <Text style={styles.line}>{`Welcome, ${text(user?.name) ?? 'User'}`}</Text>
+        <Text style={styles.warning}>Please Submit payment Details Before Remaining Time!</Text>
+        <Text style={styles.line}>{`Request Id:- ${text(requestId) ?? 'N/A'}`}</Text>
+        <Text style={styles.line}>{`Name: ${receiverName ?? 'N/A'}`}</Text>
+        <Text style={styles.line}>{`Number: ${receiverPhone ?? 'N/A'}`}</Text>
+        <Text style={styles.line}>Point: 100</Text>
+        <View style={styles.row}>
+          <Text style={[styles.line, styles.shrink]} selectable={true}>{`UPI Id :- ${upiId ?? 'N/A'}`}</Text>
+          {upiId !== null ? (
+            <Pressable
+              onPress={() => void copyUpiId()}
+              accessibilityRole="button"
+              accessibilityLabel="Copy UPI Id"
+              hitSlop={8}
+            >
+              <MaterialIcons name="content-copy" size={22} color="#1B1B1B" />
+            </Pressable>
+          ) : null}
+        </View>
+        {upiId !== null ? <PayWithUpiButton upiId={upiId} payeeName={receiverName} requestId={requestId} /> : null}
+        {upiQrCode === null ? (
+          <Text style={styles.line}>UPI QR Code not available</Text>
+        ) : (
+          <View style={styles.row}>
+            <Pressable
+              onPress={() => setQrDialogVisible(true)}
+              accessibilityRole="button"
+              accessibilityLabel="UPI QR Code"
+            >
+              <Image source={{ uri: storageUrl(upiQrCode) }} style={styles.qr} resizeMode="stretch" />
+            </Pressable>
+            <Pressable
+              onPress={() => void _downloadQRCode()}
+              accessibilityRole="button"
+              accessibilityLabel="Download QR Code"
+              hitSlop={8}
+            >
+              <MaterialIcons name="file-download" size={30} color="#1B1B1B" />
+            </Pressable>
+          </View>
+        )}
+        <TextInput
+          mode="outlined"
+          label="Enter UTR Number"
+          accessibilityLabel="Enter UTR Number"
+          value={proof.utr}
+          onChangeText={proof.typeUtr}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          testID="utr-input"
+        />
+        <Button mode="contained" buttonColor={payGreen} textColor="white" onPress={() => void proof.pick()}>
+          Upload ScreenShot
+        </Button>
+        {proof.screenshot !== null ? (
+          <Image source={{ uri: proof.screenshot.uri }} style={styles.shot} accessibilityLabel="Picked screenshot" />
+        ) : (
+          <Text style={styles.line}>No image selected</Text>
+        )}
+        <Button
+          mode="contained"
+          buttonColor={payGreen}
+          textColor="white"
+          loading={proof.isSubmitting}
+          onPress={() => void proof.submit()}
+        >
+          Submit
+        </Button>
+      </ScrollView>
+      {qrDialogVisible ? (
+        <Portal>
+          <Dialog visible={true} onDismiss={() => setQrDialogVisible(false)}>
+            <Dialog.Title>UPI QR Code</Dialog.Title>
+            <Dialog.Content>
+              {upiQrCode !== null ? (
+                <Image source={{ uri: storageUrl(upiQrCode) }} style={styles.qrLarge} resizeMode="cover" />
+              ) : (
+                <Text>UPI QR Code not available</Text>
+              )}
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setQrDialogVisible(false)}>Close</Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
+      {proof.successVisible ? (
+        <Portal>
+          <Dialog visible={true} onDismiss={() => proof.setSuccessVisible(false)}>
+            <Dialog.Title>Payment Successful</Dialog.Title>
+            <Dialog.Content>
+              <Text>Payment was successfully submitted.</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                mode="contained"
+                buttonColor={payGreen}
+                textColor="white"
+                onPress={() => {
+                  proof.setSuccessVisible(false);
+                  void _handlePaymentSuccess();
+                }}
+              >
+                Okay
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
+  noRequest: { color: '#D32F2F', fontSize: 18, textAlign: 'center' },
+  column: { padding: 16, gap: 10 },
+  bold: { fontWeight: 'bold', fontSize: 16 },
+  countdown: { fontWeight: 'bold', fontSize: 20, color: '#D32F2F' },
+  warning: { fontWeight: 'bold', fontSize: 12, color: '#D32F2F' },
+  line: { fontSize: 15 },
+  shrink: { flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  qr: { width: 200, height: 160 },
+  qrLarge: { width: '100%', maxWidth: 400, height: 300 },
+  shot: { width: 100, height: 100 },
+});

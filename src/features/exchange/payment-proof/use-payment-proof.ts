@@ -1,0 +1,70 @@
+import { useRef, useState } from 'react';
+
+import { debugLog } from '@/core/log/debug-log';
+import { showMessage } from '@/core/messages/message-bus';
+import type { UploadFile } from '@/core/service/upload-file';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+
+import { pickScreenshot } from './pick-screenshot';
+import { filterUtr, UTR_LENGTH } from './utr-filter';
+
+type Options = {
+  /** The characters the UTR field accepts. */
+  utrPattern: RegExp;
+  /** Sends the proof: the entered UTR and the picked screenshot. */
+  send: (utr: string, screenshot: UploadFile) => Promise<void>;
+  /** Tells the member why the proof did not go in. */
+  onFailure: (error: unknown) => void;
+};
+
+/**
+ * The payment proof of the lock and re-give screens: the UTR field, the screenshot picker and the
+ * submit that checks both, sends one proof at a time and opens the success dialog.
+ */
+export function usePaymentProof({ utrPattern, send, onFailure }: Options) {
+  const whileOpen = useWhileOpen();
+  const [utr, setUtr] = useState('');
+  const [screenshot, setScreenshot] = useState<UploadFile | null>(null);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [successVisible, setSuccessVisible] = useState(false);
+  const submitting = useRef(false);
+
+  // The filter runs before the 16-character cut, so a pasted text loses its refused characters first.
+  const typeUtr = (typed: string) => setUtr(filterUtr(typed, utrPattern));
+
+  const pick = async () => {
+    const picked = await whileOpen(pickScreenshot());
+    if (picked === null) {
+      debugLog('No image selected');
+      return;
+    }
+    setScreenshot(picked);
+    debugLog(`Image selected: ${picked.uri}`);
+  };
+
+  const submit = async () => {
+    if (utr.length !== UTR_LENGTH) {
+      showMessage('Please enter a valid UTR number with 16 characters');
+      return;
+    }
+    if (screenshot === null) {
+      showMessage('Please upload an image');
+      return;
+    }
+    // One proof at a time: a press while the upload is under way sends nothing.
+    if (submitting.current) return;
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      await whileOpen(send(utr, screenshot));
+      setSuccessVisible(true);
+    } catch (error) {
+      onFailure(error);
+    } finally {
+      submitting.current = false;
+      setIsSubmitting(false);
+    }
+  };
+
+  return { utr, typeUtr, screenshot, pick, submit, isSubmitting, successVisible, setSuccessVisible };
+}

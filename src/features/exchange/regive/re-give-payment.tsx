@@ -1,0 +1,170 @@
+import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import { debugLog } from '@/core/log/debug-log';
+import { reportFailure } from '@/core/messages/report-failure';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { storageUrl } from '@/core/profile/image-source';
+import { textOf } from '@/core/profile/user-profile';
+import { failureText } from '@/core/service/service-error';
+import { fieldIcon } from '@/core/ui/field-icon';
+import { TitleBar } from '@/core/ui/title-bar';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { fetchEarlierPayment, submitRepaymentProof } from '@/features/exchange/exchange-calls';
+import { payGreen } from '@/features/exchange/give/give-point-view';
+import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
+import { reGiveUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
+import type { EarlierPayment } from '@/features/exchange/records/earlier-payment';
+import { PayWithUpiButton } from '@/features/exchange/upi/pay-with-upi-button';
+
+import { appealMessage, exchangeQueryType } from './appeal-message';
+
+/** Paying again after the taker rejected a payment: the taker's details, a new UTR and screenshot. */
+export function ReGivePayment() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ReGivePayment'>>();
+  const requestId = params.requestId;
+  const whileOpen = useWhileOpen();
+  const [request, setRequest] = useState<EarlierPayment | null>(null);
+  const proof = usePaymentProof({
+    utrPattern: reGiveUtrPattern,
+    send: (trxNo, screenshot) =>
+      submitRepaymentProof(
+        {
+          remark: request?.remark,
+          trxNo,
+          fromUserId: request?.fromUserId,
+          toUserId: request?.toUserId,
+          requestId,
+        },
+        screenshot,
+      ),
+    onFailure: reportFailure,
+  });
+
+  useEffect(() => {
+    const _fetchP2PRequestData = async () => {
+      try {
+        setRequest(await whileOpen(fetchEarlierPayment(requestId)));
+      } catch (error) {
+        debugLog(`Error fetching P2P request data: ${failureText(error)}`);
+      }
+    };
+    void _fetchP2PRequestData();
+  }, [whileOpen, requestId]);
+
+  /** "Okay" on the success dialog: the proof is in, so the screen has done its work. */
+  const closeAfterSuccess = () => {
+    proof.setSuccessVisible(false);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  /** "Appeal": the support form, on the exchange's query type, with this payment's details to edit. */
+  const appeal = () => {
+    if (request === null) return;
+    // Pushed, so the form always starts from this payment's details.
+    navigation.dispatch(
+      StackActions.push('SupportView', { prefill: { subject: exchangeQueryType, message: appealMessage(request) } }),
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="re-give-payment">
+      <TitleBar title="Re Give Point" back={true} />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        {request !== null ? (
+          <View style={styles.details}>
+            <Text style={styles.line}>{`Request ID: ${textOf(request.requestId)}`}</Text>
+            <Text style={styles.line}>{`Name: ${textOf(request.name)}`}</Text>
+            <Text style={styles.line}>{`Phone No: ${textOf(request.memberPhone)}`}</Text>
+            <Text style={styles.line}>{`UPI ID: ${textOf(request.upiid)}`}</Text>
+            {request.upiid !== null ? (
+              <PayWithUpiButton upiId={request.upiid} payeeName={request.name} requestId={request.requestId} />
+            ) : null}
+            <Text style={styles.line}>{`Remark of Rejection : ${textOf(request.remark)}`}</Text>
+            <Text style={styles.line}>QR Code Image:</Text>
+            {request.image === null || request.upiqrcode === null ? (
+              <Text style={styles.line}>Loading...</Text>
+            ) : (
+              <Image
+                source={{ uri: storageUrl(request.upiqrcode) }}
+                style={styles.qr}
+                resizeMode="cover"
+                accessibilityLabel="UPI QR Code"
+              />
+            )}
+          </View>
+        ) : null}
+        <TextInput
+          mode="outlined"
+          label="Enter UTR No."
+          accessibilityLabel="Enter UTR No."
+          value={proof.utr}
+          onChangeText={proof.typeUtr}
+          left={fieldIcon('bank-transfer')}
+          outlineStyle={styles.outline}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          testID="utr-input"
+        />
+        <View style={styles.row}>
+          <Text style={styles.line}>Attach Screenshot:</Text>
+          <Button mode="contained" buttonColor={payGreen} textColor="white" onPress={() => void proof.pick()}>
+            Upload
+          </Button>
+        </View>
+        {proof.screenshot !== null ? (
+          <Image
+            source={{ uri: proof.screenshot.uri }}
+            style={styles.shot}
+            resizeMode="cover"
+            accessibilityLabel="Picked screenshot"
+          />
+        ) : null}
+        <Button
+          mode="contained"
+          buttonColor={payGreen}
+          textColor="white"
+          loading={proof.isSubmitting}
+          onPress={() => void proof.submit()}
+        >
+          Submit
+        </Button>
+        {request !== null ? (
+          <Button mode="outlined" textColor={payGreen} style={styles.appeal} onPress={appeal}>
+            Appeal
+          </Button>
+        ) : null}
+      </ScrollView>
+      {proof.successVisible ? (
+        <Portal>
+          <Dialog visible={true} onDismiss={() => proof.setSuccessVisible(false)}>
+            <Dialog.Title>Payment Successful</Dialog.Title>
+            <Dialog.Content>
+              <Text>Payment has been successfully submitted</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button mode="contained" buttonColor={payGreen} textColor="white" onPress={closeAfterSuccess}>
+                Okay
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  column: { padding: 16, gap: 12 },
+  details: { gap: 8 },
+  line: { fontSize: 15 },
+  qr: { width: 200, height: 200 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  outline: { borderRadius: 12 },
+  shot: { width: 200, height: 100 },
+  appeal: { borderColor: payGreen },
+});

@@ -1,0 +1,290 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
+
+import { debugLog } from '@/core/log/debug-log';
+import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
+import { reportFailure } from '@/core/messages/report-failure';
+import { fetchProfile } from '@/core/profile/fetch-profile';
+import { storageUrl } from '@/core/profile/image-source';
+import { jsonText } from '@/core/service/json-text';
+import { isJsonObject, parseJson } from '@/core/service/service-client';
+import { failureText } from '@/core/service/service-error';
+import { LocalStore } from '@/core/store/local-store';
+import { MaterialIcons } from '@/core/ui/icons/material-icons';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import {
+  fetchTransactionsToVerify,
+  fileWithdrawRequest,
+  type VerdictStatus,
+  verifyTransaction,
+} from '@/features/exchange/exchange-calls';
+import type { ProofToVerify } from '@/features/exchange/records/proof-to-verify';
+
+const rupeeCoin = require('../../../../assets/images/sokarupee.png');
+
+const green = '#2E7D32';
+const red = '#D32F2F';
+
+const MISSING_USER_OR_TOKEN = 'Stored user data or token is missing';
+
+/** What the list call's outcomes tell the member (floating messages). */
+const LIST_MESSAGES = {
+  none: 'No transactions found',
+  unavailable: 'No transactions available at the moment.',
+  serverError: 'Server error, please try again later',
+  failed: 'Failed to fetch transaction data',
+} as const;
+
+/** Loads the proofs to judge (the list call) and tells the member what came back. */
+async function loadTransactions(
+  whileOpen: <T>(work: Promise<T>) => Promise<T>,
+  setTransactions: (list: ProofToVerify[]) => void,
+): Promise<void> {
+  try {
+    const outcome = await whileOpen(fetchTransactionsToVerify());
+    if (outcome.kind === 'list') {
+      setTransactions(outcome.transactions);
+      return;
+    }
+    // Nothing left to judge: cards of proofs judged meanwhile must not stay with live buttons.
+    if (outcome.kind === 'none' || outcome.kind === 'unavailable') setTransactions([]);
+    showHighlightedMessage(LIST_MESSAGES[outcome.kind]);
+  } catch (error) {
+    debugLog(`Error during fetching transactions: ${failureText(error)}`);
+    showHighlightedMessage('Error occurred while fetching transactions');
+  }
+}
+
+/**
+ * The "Take Points" tab: files a withdraw request and lists the payment proofs that givers
+ * submitted for the member's requests, each with approve and reject.
+ */
+export function TakePointView() {
+  const whileOpen = useWhileOpen();
+  const [transactions, setTransactions] = useState<ProofToVerify[]>([]);
+  const [remarkController, setRemarkController] = useState('');
+  const [withdrawDialogVisible, setWithdrawDialogVisible] = useState(false);
+  const [shownImage, setShownImage] = useState<string | null>(null);
+  // A press while the same kind of call is under way sends nothing.
+  const withdrawing = useRef(false);
+  const verifying = useRef(false);
+
+  const _fetchTransactionData = () => loadTransactions(whileOpen, setTransactions);
+
+  useEffect(() => {
+    const _fetchProfileData = async () => {
+      try {
+        // A check only: nothing of the profile is kept.
+        await whileOpen(fetchProfile({ check: 'wallet' }));
+      } catch (error) {
+        reportFailure(error);
+      }
+    };
+    void _fetchProfileData();
+    void loadTransactions(whileOpen, setTransactions);
+  }, [whileOpen]);
+
+  const showCustomDialog = () => setWithdrawDialogVisible(true);
+
+  const withdraw = async () => {
+    if (withdrawing.current) return;
+    withdrawing.current = true;
+    try {
+      const store = await LocalStore.instance();
+      const userData = store.getString('userData');
+      if (userData === null) {
+        debugLog(MISSING_USER_OR_TOKEN);
+        return;
+      }
+      const data = parseJson(userData);
+      const user = isJsonObject(data) ? data.user : undefined;
+      if (!isJsonObject(user)) {
+        debugLog('User data not found in userData');
+        return;
+      }
+      if (user.id === undefined || user.id === null) {
+        debugLog('User ID not found in user data');
+        return;
+      }
+      const outcome = await whileOpen(fileWithdrawRequest(user.id));
+      if (outcome.ok) {
+        debugLog(`Withdraw successful: ${jsonText(outcome.answer)}`);
+        showCustomDialog();
+      } else if ('tokenMissing' in outcome) {
+        debugLog(MISSING_USER_OR_TOKEN);
+      } else {
+        debugLog(`Withdraw failed: ${outcome.error}`);
+        showMessage(`Error: ${outcome.error}`);
+      }
+    } catch (error) {
+      debugLog(`Error during withdraw: ${failureText(error)}`);
+      showMessage(`Error: ${failureText(error)}`);
+    } finally {
+      withdrawing.current = false;
+    }
+  };
+
+  const _verifyTransaction = async (status: VerdictStatus, transaction: ProofToVerify) => {
+    if (verifying.current) return;
+    verifying.current = true;
+    try {
+      await whileOpen(verifyTransaction(transaction.id, remarkController, status));
+      showMessage(`Transaction ${status === 1 ? 'approved' : 'rejected'} successfully`);
+      void _fetchTransactionData();
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      verifying.current = false;
+    }
+  };
+
+  const approveTransaction = async (transaction: ProofToVerify) => {
+    await _verifyTransaction(1, transaction);
+  };
+
+  const rejectTransaction = async (transaction: ProofToVerify) => {
+    if (remarkController === '') {
+      showMessage('Remark is required for rejection', 4000);
+      return;
+    }
+    await _verifyTransaction(2, transaction);
+  };
+
+  return (
+    <View style={styles.screen} testID="take-point-view">
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.topRow}>
+          <Button
+            mode="contained"
+            buttonColor={green}
+            textColor="white"
+            labelStyle={styles.buttonLabel}
+            style={styles.withdraw}
+            onPress={() => void withdraw()}
+          >
+            Withdraw
+          </Button>
+          <MaterialIcons
+            name="arrow-back"
+            size={28}
+            color="#1B1B1B"
+            aria-hidden={true}
+            importantForAccessibility="no-hide-descendants"
+          />
+          <Image source={rupeeCoin} style={styles.coin} accessibilityLabel="Rupee coin" />
+        </View>
+        <Divider style={styles.divider} />
+        {transactions.map((transaction) => (
+          <View key={transaction.id} style={styles.card} testID={`proof-card-${transaction.id}`}>
+            <Text style={styles.line}>{`Request Id :- ${transaction.requestId}`}</Text>
+            <Text style={styles.line}>{`Name :- ${transaction.userName}`}</Text>
+            <Text style={styles.line}>{`Phone No.:- ${transaction.memberPhone}`}</Text>
+            <Text style={styles.line}>{`UTR No. :- ${transaction.trxNo}`}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Payment screenshot"
+              onPress={() => {
+                if (transaction.image) setShownImage(transaction.image);
+              }}
+              style={styles.thumbnail}
+            >
+              {transaction.image ? (
+                <Image source={{ uri: storageUrl(transaction.image) }} style={styles.thumbnail} resizeMode="cover" />
+              ) : null}
+            </Pressable>
+            <TextInput
+              mode="outlined"
+              label="Remark"
+              accessibilityLabel="Remark"
+              value={remarkController}
+              onChangeText={setRemarkController}
+              style={styles.remark}
+            />
+            <View style={styles.verdictRow}>
+              <Button
+                mode="contained"
+                buttonColor={green}
+                textColor="white"
+                onPress={() => void approveTransaction(transaction)}
+              >
+                Approve
+              </Button>
+              <Text style={styles.or}>Or</Text>
+              <Button
+                mode="contained"
+                buttonColor={red}
+                textColor="white"
+                onPress={() => void rejectTransaction(transaction)}
+              >
+                Reject
+              </Button>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+
+      <Portal>
+        {/* Closing removes a dialog at once. */}
+        {withdrawDialogVisible ? (
+          <Dialog visible onDismiss={() => setWithdrawDialogVisible(false)}>
+            <Dialog.Title>Withdraw Request </Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">Successfull Done</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                mode="contained"
+                buttonColor={green}
+                textColor="white"
+                onPress={() => setWithdrawDialogVisible(false)}
+              >
+                Okay
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        ) : null}
+        {shownImage !== null ? (
+          <Dialog visible onDismiss={() => setShownImage(null)} style={styles.imageDialog}>
+            <Image
+              source={{ uri: storageUrl(shownImage) }}
+              style={styles.fullImage}
+              resizeMode="contain"
+              accessibilityLabel="Payment screenshot, full size"
+            />
+          </Dialog>
+        ) : null}
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  column: { padding: 16, gap: 12 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  withdraw: { flex: 1 },
+  buttonLabel: { fontWeight: 'bold', color: 'white' },
+  coin: { width: 60, height: 60 },
+  divider: { marginVertical: 4 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    padding: 12,
+    gap: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  line: { fontSize: 15 },
+  thumbnail: { width: 60, height: 40 },
+  remark: { backgroundColor: 'white' },
+  verdictRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  or: { fontWeight: 'bold' },
+  imageDialog: { padding: 8 },
+  fullImage: { width: '100%', height: 480 },
+});

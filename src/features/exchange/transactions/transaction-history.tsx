@@ -1,0 +1,94 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { DateHeading } from '@/core/ui/date-filter';
+import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import { TitleBar } from '@/core/ui/title-bar';
+import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
+import { cellText } from '@/features/exchange/wallet-history/cell-text';
+
+import { fetchLedger, type Ledger, type LedgerEntry } from './transaction-calls';
+
+const CREDIT_GREEN = '#2E7D32';
+const DEBIT_RED = '#D32F2F';
+
+/** The member's wallet ledger; the list can be narrowed to one calendar day. */
+export function TransactionHistory() {
+  const ledger = useDateFilteredRows<Ledger, LedgerEntry>({
+    load: fetchLedger,
+    rowsOf: (loaded) => (loaded.kind === 'entries' ? loaded.entries : []),
+    // Exactly the picked yyyy-MM-dd text: an entry dated with a time of day is not of that day.
+    matchesDay: (entry, day) => entry.trns_date === day,
+  });
+  const { pickDay } = ledger;
+
+  // Kept between drawings, so a page-size change leaves the rows already drawn alone.
+  const columns = useMemo<TableColumn<LedgerEntry>[]>(
+    () => [
+      { title: 'SR No.', width: 70, cell: (_entry, i) => String(i + 1) },
+      {
+        title: 'Date',
+        width: 150,
+        heading: <DateHeading title="Date" onPick={pickDay} />,
+        cell: (entry) => cellText(entry.trns_date, ''),
+      },
+      {
+        title: 'Points',
+        width: 130,
+        cell: (entry) => (
+          <Text style={[styles.points, { color: entry.trns_type === 'Cr' ? CREDIT_GREEN : DEBIT_RED }]}>
+            {`${cellText(entry.trns_amount, 'N/A')} / ${cellText(entry.trns_type, 'null')}`}
+          </Text>
+        ),
+      },
+      { title: 'Transaction No.', width: 170, cell: (entry) => cellText(entry.trans_ref_no, '') },
+      { title: 'To Member', width: 140, centred: true, cell: (entry) => cellText(entry.user_name, '') },
+      { title: 'To Member ID', width: 130, centred: true, cell: (entry) => cellText(entry.to_member_id, 'N/A') },
+      { title: 'Remark', width: 200, cell: (entry) => cellText(entry.trns_remark, '') },
+    ],
+    [pickDay],
+  );
+
+  const body = () => {
+    const { load } = ledger;
+    if (load.state === 'waiting') return <ActivityIndicator style={styles.fill} />;
+    const failure = load.state === 'failed' ? load.text : load.loaded.kind === 'failed' ? load.loaded.text : null;
+    if (failure !== null) {
+      return (
+        <View style={styles.fill}>
+          <Text style={styles.centreText}>{failure}</Text>
+        </View>
+      );
+    }
+    // Nothing loaded at all: no table. A picked day without entries keeps the table (and with it the
+    // date control) so that another day can be picked.
+    if (ledger.allRows.length === 0) {
+      return (
+        <View style={styles.fill}>
+          <Text style={[styles.centreText, styles.bold]}>No transactions found</Text>
+        </View>
+      );
+    }
+    return (
+      <ScrollView>
+        <PagedTable {...ledger.table} columns={columns} emptyText="No transactions found" testID="transaction-table" />
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Transaction History" back />
+      {body()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centreText: { textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  points: { fontWeight: '500' },
+});

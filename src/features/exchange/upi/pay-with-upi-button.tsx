@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { debugLog } from '@/core/log/debug-log';
+import { failureText } from '@/core/service/service-error';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { payGreen } from '@/features/exchange/give/give-point-view';
+
+import { upiHandler } from './upi-handler';
+import { upiNote, upiPayLink } from './upi-link';
+
+/** Every exchange moves 100 points, that is 100 rupees. */
+export const EXCHANGE_RUPEES = 100;
+
+export const noUpiAppText = 'No UPI app is available on this device. Copy the UPI ID and pay from your UPI app.';
+
+type Props = {
+  /** The taker's UPI id. */
+  upiId: string;
+  /** The taker's name, shown by the UPI app. */
+  payeeName: string | null | undefined;
+  /** The withdraw request being paid, named in the payment's note. */
+  requestId: unknown;
+};
+
+/** "Pay with UPI app": hands the payment, prefilled, to the member's UPI app, or says there is none. */
+export function PayWithUpiButton({ upiId, payeeName, requestId }: Props) {
+  const mounted = useMountedRef();
+  const [unavailable, setUnavailable] = useState(false);
+  const [opening, setOpening] = useState(false);
+
+  const payWithUpiApp = async () => {
+    setOpening(true);
+    let outcome: 'opened' | 'unavailable' = 'unavailable';
+    try {
+      const link = upiPayLink({ payeeAddress: upiId, payeeName, amount: EXCHANGE_RUPEES, note: upiNote(requestId) });
+      outcome = await upiHandler.open(link);
+    } catch (error) {
+      debugLog(`UPI link not made: ${failureText(error)}`);
+    }
+    if (!mounted.current) return;
+    setOpening(false);
+    setUnavailable(outcome === 'unavailable');
+  };
+
+  return (
+    <View style={styles.box}>
+      <Button
+        mode="outlined"
+        icon="open-in-app"
+        textColor={payGreen}
+        style={styles.button}
+        loading={opening}
+        disabled={opening}
+        onPress={() => void payWithUpiApp()}
+        testID="pay-with-upi"
+      >
+        Pay with UPI app
+      </Button>
+      {unavailable ? (
+        <Text style={styles.note} accessibilityLiveRegion="polite" role="status">
+          {noUpiAppText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 6, alignItems: 'flex-start' },
+  button: { borderColor: payGreen },
+  note: { fontSize: 13, color: '#5A3A00' },
+});

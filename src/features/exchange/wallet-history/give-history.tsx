@@ -1,0 +1,150 @@
+import { useNavigation } from '@react-navigation/native';
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { showMessage } from '@/core/messages/message-bus';
+import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
+import { fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
+
+import { cellText } from './cell-text';
+import { giveStatusOf } from './give-history-status';
+
+type FieldReader = (entry: GiveHistoryEntry) => string;
+
+const createdAt: FieldReader = (entry) => cellText(entry.created_at, '');
+
+function sortedBy(list: readonly GiveHistoryEntry[], field: FieldReader, ascending: boolean): GiveHistoryEntry[] {
+  return [...list].sort((a, b) => {
+    const [x, y] = [field(a), field(b)];
+    const order = x < y ? -1 : x > y ? 1 : 0;
+    return ascending ? order : -order;
+  });
+}
+
+async function copyPhone(phone: string) {
+  await Clipboard.setStringAsync(phone);
+  showMessage('Member number copied to clipboard!', 4000);
+}
+
+/** Loads once when the tab is first shown, oldest first. Failures are logged by the call and leave the list as it was. */
+async function loadOldestFirst(): Promise<GiveHistoryEntry[] | null> {
+  const list = await fetchOwnPayments();
+  return list && sortedBy(list, createdAt, true);
+}
+
+/** The member's own payments to takers with their verdicts; a rejected one can be paid again. */
+export function GiveHistory() {
+  const navigation = useNavigation();
+  const payments = useDateFilteredRows({ load: loadOldestFirst });
+  const { rearrange } = payments;
+
+  const _sort = useCallback(
+    (field: FieldReader, _columnIndex: number, ascending: boolean) =>
+      rearrange((rows) => sortedBy(rows, field, ascending)),
+    [rearrange],
+  );
+
+  const _handleReject = useCallback(
+    (id: string) => {
+      navigation.navigate('ReGivePayment', { requestId: id });
+    },
+    [navigation],
+  );
+
+  // Kept between drawings, so a page-size change leaves the rows already drawn alone.
+  const columns = useMemo<TableColumn<GiveHistoryEntry>[]>(
+    () => [
+      { title: 'Sr No', width: 70, cell: (_entry, i) => String(i + 1) },
+      {
+        title: 'Date',
+        width: 170,
+        heading: (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sort by date"
+            onPress={() => _sort(createdAt, 1, true)}
+          >
+            <Text style={styles.bold}>Date</Text>
+          </Pressable>
+        ),
+        cell: (entry) => createdAt(entry),
+      },
+      { title: 'To Request Id', centred: true, cell: (entry) => cellText(entry.request_id, 'null') },
+      { title: 'To Member', width: 140, cell: (entry) => cellText(entry.user_name, '') },
+      {
+        title: 'Member No.',
+        width: 160,
+        cell: (entry) => {
+          const phone = entry.member_phone;
+          return (
+            <View style={styles.phoneCell}>
+              <Text>{cellText(phone, '')}</Text>
+              {/* A ripple and an icon rather than an icon button: a page has up to 100 of them, and the
+                button's raised surface costs several times as much to draw. */}
+              <TouchableRipple
+                borderless
+                style={styles.copy}
+                accessibilityRole="button"
+                accessibilityLabel="Copy member number"
+                onPress={() => {
+                  if (phone !== undefined && phone !== null) void copyPhone(cellText(phone, ''));
+                }}
+              >
+                <Icon source="content-copy" size={14} color="#1E63D6" />
+              </TouchableRipple>
+            </View>
+          );
+        },
+      },
+      { title: 'Point', width: 70, cell: () => '100' },
+      { title: 'UTR No.', width: 170, cell: (entry) => cellText(entry.trx_no, '') },
+      {
+        title: 'Status',
+        width: 110,
+        cell: (entry) => {
+          const status = giveStatusOf(entry.status);
+          if (status !== 'Reject') return status;
+          return (
+            <Button
+              mode="contained"
+              compact
+              buttonColor="#D32F2F"
+              textColor="white"
+              labelStyle={styles.bold}
+              onPress={() => _handleReject(cellText(entry.id, 'null'))}
+            >
+              Reject
+            </Button>
+          );
+        },
+      },
+    ],
+    [_sort, _handleReject],
+  );
+
+  if (payments.allRows.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.bold}>No Given History</Text>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.screen}>
+      <PagedTable {...payments.table} columns={columns} testID="give-history-table" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  bold: { fontWeight: 'bold' },
+  phoneCell: { flexDirection: 'row', alignItems: 'center' },
+  // The icon button's own size and margin: 14 px icon in a 30 px round target.
+  copy: { margin: 6, padding: 8, borderRadius: 15 },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
+import { fetchWithdrawRequests } from '@/features/exchange/exchange-calls';
+
+import { TakeRequestHistoryTable } from './take-request-history-table';
+
+/** The member's own withdraw requests. */
+export function TakeHistory() {
+  const { load, table } = useDateFilteredRows({ load: fetchWithdrawRequests });
+
+  if (load.state === 'waiting') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  if (load.state === 'failed') {
+    return (
+      <View style={styles.centre}>
+        <Text>{`Failed to load data: ${load.text}`}</Text>
+      </View>
+    );
+  }
+  if (load.loaded.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.bold}>No Take History</Text>
+      </View>
+    );
+  }
+  return <TakeRequestHistoryTable table={table} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 16 },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,37 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import type { DateFilteredRows } from '@/core/ui/use-date-filtered-rows';
+import type { WithdrawRequest } from '@/features/exchange/records/withdraw-request';
+
+const columns: TableColumn<WithdrawRequest>[] = [
+  { title: 'Sr. No', width: 70, cell: (_request, i) => String(i + 1) },
+  { title: 'Date', width: 200, cell: (request) => request.createdAt ?? 'N/A' },
+  {
+    title: 'Request Id',
+    cell: (request) => (
+      <View style={styles.centredCell}>
+        <Text>{request.id === null ? 'N/A' : String(request.id)}</Text>
+      </View>
+    ),
+  },
+  { title: 'Point', width: 80, cell: () => '100' },
+  { title: 'Status', width: 100, cell: (request) => (request.status === '0' ? 'Pending' : 'Approved') },
+];
+
+type Props = { table: DateFilteredRows<unknown, WithdrawRequest>['table'] };
+
+/** The withdraw requests as a paged table; the page-size choice applies. */
+export function TakeRequestHistoryTable({ table }: Props) {
+  return (
+    <ScrollView style={styles.screen}>
+      <PagedTable {...table} columns={columns} testID="take-history-table" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  centredCell: { flex: 1, alignItems: 'center' },
+});

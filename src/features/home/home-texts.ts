@@ -1,0 +1,22 @@
+import { hasKey, textOf, type UserProfile } from '@/core/profile/user-profile';
+import { settings } from '@/core/settings/settings';
+
+export const NAME_LIMIT = 8;
+
+/** The avatar menu's name: at most its first 8 characters, or the empty text without a name. */
+export function menuName(user: UserProfile | null): string {
+  const name = user?.name;
+  if (typeof name !== 'string') return '';
+  return name.length > NAME_LIMIT ? name.slice(0, NAME_LIMIT) : name;
+}
+
+/** "Points:- " followed by the wallet value; the word null before the profile has arrived. */
+export function pointsLine(user: UserProfile | null): string {
+  return `Points:- ${textOf(user?.wallet_amount)}`;
+}
+
+/** The referral share text, or null when the member's public id is not known. */
+export function referralText(user: UserProfile | null): string | null {
+  if (!user || !hasKey(user, 'user_id')) return null;
+  return `Join our platform using my referral link: ${settings.siteUrl} Referral code:${textOf(user.user_id)}`;
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { fontFamily } from '@/core/theme/theme';
+import { TitleBar } from '@/core/ui/title-bar';
+
+/** A read-only text page: accent title bar over a white, scrollable, left-aligned body. */
+export function LegalPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={title} back />
+      {/* Focusable, so the text can be scrolled with the keyboard. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} tabIndex={0}>
+        <View style={styles.column}>{children}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export function LegalHeading({ children }: { children: string }) {
+  return (
+    <Text style={styles.heading} selectable={false}>
+      {children}
+    </Text>
+  );
+}
+
+export function LegalText({ children }: { children: string }) {
+  return (
+    <Text style={styles.text} selectable={false}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 16, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 760, alignItems: 'flex-start' },
+  heading: {
+    fontFamily: fontFamily.habibi,
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginTop: 8,
+    marginBottom: 8,
+    textAlign: 'left',
+  },
+  text: { fontFamily: fontFamily.habibi, fontSize: 15, lineHeight: 22, marginBottom: 8, textAlign: 'left' },
+});

@@ -1,0 +1,265 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+
+import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
+import { storageUrl } from '@/core/profile/image-source';
+import { textOf, type UserProfile } from '@/core/profile/user-profile';
+import type { UploadFile } from '@/core/service/upload-file';
+import { accent, accentText, fontFamily, onAccent } from '@/core/theme/theme';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { pickGalleryImage } from '@/features/profile/pick-image';
+import { readBankingKeys } from '@/features/profile/profile-answer';
+import { fetchBankDetails, loadProfile, PROFILE_UNREADABLE, uploadBankDetails } from '@/features/profile/profile-calls';
+
+import { validateUpiId } from './upi-validation';
+
+/** The "Banking Details" tab: the UPI id and QR picture givers are shown, recorded once. */
+export function BankingDetails() {
+  const whileOpen = useWhileOpen();
+  const { width } = useWindowDimensions();
+  const [user, setUser] = useState<UserProfile | null>(null);
+  const [upiController, setUpiController] = useState('');
+  // The UPI field's validation message.
+  const [formKey, setFormKey] = useState<string | null>(null);
+  const [qrCodeFile, setQrCodeFile] = useState<UploadFile | null>(null);
+  const [upiId, setUpiId] = useState<string | null>(null);
+  const [upiQrCode, setUpiQrCode] = useState<string | null>(null);
+  const [detailsUploaded, setDetailsUploaded] = useState(false);
+  const [isUploading, setIsUploading] = useState(false);
+  const [enlarged, setEnlarged] = useState(false);
+  // Guards against a second tap before the screen has redrawn.
+  const uploading = useRef(false);
+  const uploaded = useRef(false);
+
+  const _fetchProfileData = useCallback(async () => {
+    // No token or no answer: the page keeps what it shows.
+    const load = await whileOpen(loadProfile());
+    if (load.kind === 'failed') showMessage(load.text);
+    if (load.kind !== 'loaded') return;
+    let keys;
+    try {
+      keys = load.user ? readBankingKeys(load.user) : { upiid: null, upiqrcode: null };
+    } catch {
+      showMessage(PROFILE_UNREADABLE);
+      return;
+    }
+    setUser(load.user);
+    setUpiId(keys.upiid);
+    setUpiQrCode(keys.upiqrcode);
+    setUpiController(keys.upiid ?? '');
+  }, [whileOpen]);
+
+  const _fetchBankingDetails = useCallback(async () => {
+    if (uploaded.current) {
+      showMessage('Banking details have already been uploaded.');
+      return;
+    }
+    const load = await whileOpen(fetchBankDetails());
+    if (load.kind === 'failed') {
+      showHighlightedMessage(load.text);
+      return;
+    }
+    setUpiId(load.details.upiid);
+    setUpiQrCode(load.details.upiqrcode);
+    setUpiController(load.details.upiid);
+  }, [whileOpen]);
+
+  useEffect(() => {
+    // Both loads run side by side; the one that answers last decides what is shown.
+    const open = async () => {
+      await Promise.all([_fetchProfileData(), _fetchBankingDetails()]);
+    };
+    void open();
+  }, [_fetchProfileData, _fetchBankingDetails]);
+
+  const _pickQRCodeImage = async () => {
+    if (uploaded.current) {
+      showMessage('QR Code has already been uploaded.');
+      return;
+    }
+    try {
+      const picked = await whileOpen(pickGalleryImage());
+      if (!picked) {
+        showMessage('No image selected.');
+        return;
+      }
+      setQrCodeFile(picked);
+    } catch (error) {
+      showMessage(`Failed to pick QR Code image: ${String(error)}`);
+    }
+  };
+
+  const _uploadBankingDetails = async () => {
+    const message = validateUpiId(upiController);
+    setFormKey(message);
+    if (message !== null) return;
+    if (uploading.current) return;
+    uploading.current = true;
+    setIsUploading(true);
+    // An answer that arrives after the member left is not told on the screen they went to.
+    const result = await whileOpen(uploadBankDetails(upiController, qrCodeFile));
+    if (result === 'uploaded') {
+      await _fetchBankingDetails();
+      uploaded.current = true;
+      setDetailsUploaded(true);
+      showHighlightedMessage('Success! Bank details uploaded.');
+      await _fetchProfileData();
+    } else if (result === 'failed') {
+      showHighlightedMessage('Failed to upload banking details.');
+    }
+    uploading.current = false;
+    setIsUploading(false);
+  };
+
+  const onRecord = upiId !== null && upiId !== '';
+  // An empty path is no picture, like a missing one.
+  const recordedQr = upiQrCode !== null && upiQrCode !== '' ? storageUrl(upiQrCode) : null;
+  const enlargedUri = onRecord ? recordedQr : (qrCodeFile?.uri ?? null);
+  const enlargedSize = Math.min(width - 96, 480);
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="banking-details">
+      {user !== null ? (
+        <View style={styles.details}>
+          <Text style={styles.line}>{`Name: ${textOf(user.name)}`}</Text>
+          <Text style={styles.line}>{`Phone No: ${textOf(user.member_phone)}`}</Text>
+          {onRecord ? (
+            <>
+              <Text style={[styles.line, styles.upi]}>{`UPI ID: ${upiId}`}</Text>
+              <View style={[styles.box, styles.framed]} testID="qr-box">
+                {recordedQr ? (
+                  <Image
+                    source={{ uri: recordedQr }}
+                    style={styles.boxImage}
+                    resizeMode="contain"
+                    accessibilityLabel="UPI QR code"
+                  />
+                ) : (
+                  <Text style={styles.noQr}>No QR code available</Text>
+                )}
+                <Enlarge onPress={() => recordedQr !== null && setEnlarged(true)} />
+              </View>
+            </>
+          ) : (
+            <>
+              <TextInput
+                mode="outlined"
+                label="Enter your UPI ID / VPA ID"
+                accessibilityLabel="Enter your UPI ID / VPA ID"
+                value={upiController}
+                onChangeText={setUpiController}
+                autoCapitalize="none"
+                autoCorrect={false}
+                error={formKey !== null}
+                activeOutlineColor={accentText}
+                style={styles.input}
+              />
+              {formKey ? (
+                <HelperText type="error" visible>
+                  {formKey}
+                </HelperText>
+              ) : null}
+              <View style={[styles.box, styles.grey]}>
+                <Pressable
+                  onPress={_pickQRCodeImage}
+                  style={styles.boxPress}
+                  accessibilityRole="button"
+                  accessibilityLabel="Choose QR code picture"
+                >
+                  {qrCodeFile ? (
+                    <Image
+                      source={{ uri: qrCodeFile.uri }}
+                      style={styles.boxImage}
+                      resizeMode="contain"
+                      testID="chosen-qr"
+                    />
+                  ) : (
+                    <MaterialCommunityIcons name="qrcode-plus" size={48} color="#757575" />
+                  )}
+                </Pressable>
+                <Enlarge onPress={() => setEnlarged(true)} />
+              </View>
+            </>
+          )}
+        </View>
+      ) : null}
+      {!detailsUploaded && !onRecord ? (
+        <Button
+          mode="contained"
+          buttonColor={accent}
+          textColor={onAccent}
+          onPress={_uploadBankingDetails}
+          loading={isUploading}
+          style={styles.save}
+        >
+          Save Banking Details
+        </Button>
+      ) : null}
+      {enlarged ? (
+        <Portal>
+          <Dialog visible onDismiss={() => setEnlarged(false)} testID="qr-enlarged">
+            <Dialog.Content>
+              {enlargedUri ? (
+                <Image
+                  source={{ uri: enlargedUri }}
+                  style={{ width: enlargedSize, height: enlargedSize }}
+                  resizeMode="contain"
+                />
+              ) : null}
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setEnlarged(false)}>Close</Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function Enlarge({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.enlarge}
+      accessibilityRole="button"
+      accessibilityLabel="Enlarge QR code"
+      hitSlop={8}
+    >
+      <MaterialCommunityIcons name="arrow-expand" size={18} color="black" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 12 },
+  details: { gap: 10 },
+  line: { fontFamily: fontFamily.habibi, fontSize: 16 },
+  upi: { fontWeight: 'bold' },
+  input: { backgroundColor: 'white' },
+  box: {
+    width: 150,
+    height: 180,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  framed: { borderWidth: 1, borderColor: '#9E9E9E', backgroundColor: 'white' },
+  grey: { backgroundColor: '#E0E0E0' },
+  boxPress: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  boxImage: { width: 146, height: 176 },
+  noQr: { textAlign: 'center', paddingHorizontal: 8 },
+  enlarge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    borderRadius: 12,
+    padding: 3,
+  },
+  save: { marginTop: 8 },
+});

@@ -1,0 +1,200 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { debugLog } from '@/core/log/debug-log';
+import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
+import { imageSource } from '@/core/profile/image-source';
+import { textOf, type UserProfile } from '@/core/profile/user-profile';
+import { optionalText } from '@/core/records/json-fields';
+import type { UploadFile } from '@/core/service/upload-file';
+import { LocalStore } from '@/core/store/local-store';
+import { accent, accentText, fontFamily, onAccent } from '@/core/theme/theme';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { pickGalleryImage } from '@/features/profile/pick-image';
+import { loadProfile, PROFILE_UNREADABLE, updateProfile } from '@/features/profile/profile-calls';
+import { RingedPicture } from '@/features/profile/ringed-picture';
+
+import { pinCodeInput } from './pin-code-input';
+
+type FieldErrors = Partial<Record<'name' | 'phone' | 'city' | 'pinCode', string>>;
+
+/** A profile value shown as text: absent or null reads empty; any other non-text fails the load. */
+const textValue = (profile: UserProfile, key: string): string => optionalText(profile, key) ?? '';
+
+/** Display-only values: shown as received, empty when absent. */
+const shownText = (value: unknown) => (value === undefined || value === null ? '' : textOf(value));
+
+/** The "Profile" tab: the member's details, with city, pin code and picture to change. */
+export function ProfileViewTab() {
+  const whileOpen = useWhileOpen();
+  // The form's validation messages, one per field.
+  const [formKey, setFormKey] = useState<FieldErrors>({});
+  const [nameController, setNameController] = useState('');
+  const [phoneController, setPhoneController] = useState('');
+  const [cityController, setCityController] = useState('');
+  const [pinCodeController, setPinCodeController] = useState('');
+  // The chosen picture: its address on the device, and the file the upload sends.
+  const [pickedImagePath, setPickedImagePath] = useState<string | null>(null);
+  const [pickedImage, setPickedImage] = useState<UploadFile | null>(null);
+  const [user, setUser] = useState<UserProfile | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    const _fetchProfileData = async () => {
+      const load = await whileOpen(loadProfile());
+      if (load.kind === 'failed') showMessage(load.text);
+      if (load.kind === 'loaded') {
+        const store = await whileOpen(LocalStore.instance());
+        const profile = load.user;
+        setUser(profile);
+        if (profile) {
+          try {
+            // Filled in order: a bad value leaves the fields before it filled.
+            setNameController(textValue(profile, 'name'));
+            setPhoneController(textValue(profile, 'member_phone'));
+            setCityController(store.getString('city') ?? textValue(profile, 'city_name'));
+            setPinCodeController(store.getString('pin_code') ?? textValue(profile, 'pin_code'));
+          } catch {
+            showMessage(PROFILE_UNREADABLE);
+          }
+        }
+      }
+      // No token or no answer at all: the form opens empty.
+      setIsLoading(false);
+    };
+    void _fetchProfileData();
+  }, [whileOpen]);
+
+  const _pickImage = async () => {
+    try {
+      const picked = await whileOpen(pickGalleryImage());
+      if (!picked) return;
+      setPickedImage(picked);
+      setPickedImagePath(picked.uri);
+    } catch (error) {
+      debugLog(`Picking a picture failed: ${String(error)}`);
+    }
+  };
+
+  const validate = (): boolean => {
+    const errors: FieldErrors = {};
+    if (!nameController) errors.name = 'Please enter your name';
+    if (!phoneController) errors.phone = 'Please enter your phone number';
+    if (!cityController) errors.city = 'Please enter your city';
+    if (!pinCodeController) errors.pinCode = 'Please enter your pin code';
+    setFormKey(errors);
+    return Object.keys(errors).length === 0;
+  };
+
+  const updateCityPinCodeAndProfileImage = async () => {
+    if (!validate()) return;
+    setIsLoading(true);
+    const city = cityController;
+    const pinCode = pinCodeController;
+    // An answer that arrives after the member left is not told on the screen they went to.
+    const texts = await whileOpen(updateProfile(city, pinCode, pickedImage));
+    for (const text of texts) showHighlightedMessage(text);
+    setIsLoading(false);
+  };
+
+  if (isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={accent} testID="loading" />
+      </View>
+    );
+  }
+
+  const picture = pickedImagePath !== null ? { uri: pickedImagePath } : imageSource(user?.profile_image);
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Pressable
+        onPress={_pickImage}
+        style={styles.pictureBox}
+        accessibilityRole="button"
+        accessibilityLabel="Change profile picture"
+      >
+        <RingedPicture source={picture} size={100} testID="profile-picture" />
+        <View style={styles.badge}>
+          <MaterialCommunityIcons name="pencil" size={16} color="white" />
+        </View>
+      </Pressable>
+      <Field label="Name" value={nameController} editable={false} error={formKey.name} />
+      <Field label="Phone Number" value={phoneController} editable={false} error={formKey.phone} />
+      <Field label="City" value={cityController} onChangeText={setCityController} error={formKey.city} />
+      <Field
+        label="Pin Code"
+        value={pinCodeController}
+        onChangeText={(typed) => setPinCodeController((previous) => pinCodeInput(previous, typed))}
+        error={formKey.pinCode}
+      />
+      <Field label="Email" value={shownText(user?.email)} editable={false} />
+      <Field label="Date Joined" value={shownText(user?.date_join)} editable={false} />
+      <Button
+        mode="contained"
+        buttonColor={accent}
+        textColor={onAccent}
+        onPress={updateCityPinCodeAndProfileImage}
+        style={styles.update}
+      >
+        Update
+      </Button>
+    </ScrollView>
+  );
+}
+
+type FieldProps = {
+  label: string;
+  value: string;
+  editable?: boolean;
+  error?: string;
+  onChangeText?: (text: string) => void;
+};
+
+function Field({ label, value, editable = true, error, onChangeText }: FieldProps) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        editable={editable}
+        onChangeText={onChangeText}
+        error={error !== undefined}
+        activeOutlineColor={accentText}
+        style={[styles.input, !editable && styles.readOnly]}
+      />
+      {error ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  form: { padding: 16, gap: 10 },
+  pictureBox: { alignSelf: 'center', marginVertical: 8 },
+  badge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'white',
+  },
+  input: { backgroundColor: 'white', fontFamily: fontFamily.habibi },
+  readOnly: { backgroundColor: '#F4F4F4' },
+  update: { marginTop: 12, alignSelf: 'stretch' },
+});

@@ -1,0 +1,49 @@
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+type Props = {
+  image: ImageSourcePropType | null;
+  onOkay: () => void;
+  /** Tapping outside the dialog. */
+  onDismiss: () => void;
+};
+
+/** "Thank you for your submission!" with the given picture in a round frame and one "Okay". */
+export function ConfirmationDialog({ image, onOkay, onDismiss }: Props) {
+  if (image === null) return null;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} testID="support-confirmation">
+        <View style={styles.titleRow}>
+          <Text variant="titleMedium" style={styles.title}>
+            Thank you for your submission!
+          </Text>
+          <View style={styles.frame}>
+            <Image source={image} style={styles.image} accessibilityIgnoresInvertColors />
+          </View>
+        </View>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Our team will review it and contact you soon</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onOkay}>Okay</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingBottom: 12, gap: 12 },
+  title: { flex: 1, fontWeight: 'bold' },
+  frame: {
+    width: 45,
+    height: 45,
+    borderRadius: 22.5,
+    overflow: 'hidden',
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+  },
+  image: { width: 45, height: 45 },
+});

@@ -1,0 +1,147 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { debugLog } from '@/core/log/debug-log';
+import { type RootStackParamList, supportQueryTypes } from '@/core/navigation/routes';
+import { accent, accentText, fontFamily, onAccent } from '@/core/theme/theme';
+import { TitleBar } from '@/core/ui/title-bar';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { sendTicket } from '@/features/support/support-api';
+
+import { ConfirmationDialog } from './confirmation-dialog';
+
+/** The query types, in order; the position is the choice, the text is what is sent. */
+const queryTypes = supportQueryTypes;
+
+const blackLogo: ImageSourcePropType = require('../../../../assets/images/blacklogo.png');
+
+type Dialog = { image: ImageSourcePropType; onOkay: () => void };
+
+/** The support form: a query type, a message, "Send"; "History ?" opens the member's tickets. */
+export function SupportView() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'SupportView'>>();
+  const whileOpen = useWhileOpen();
+  const prefill = route.params?.prefill;
+  const [selectedQueryType, setSelectedQueryType] = useState(() => {
+    const index = prefill ? queryTypes.indexOf(prefill.subject as (typeof queryTypes)[number]) : -1;
+    return index >= 0 ? index : 0;
+  });
+  const [messageController, setMessageController] = useState(() => prefill?.message ?? '');
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+
+  const _handleRadioValueChange = (value: number) => setSelectedQueryType(value);
+
+  const showCustomDialog = (image: ImageSourcePropType, onOkay: () => void) => setDialog({ image, onOkay });
+
+  const sendSupportTicket = async (querySubject: string, message: string) => {
+    // A failed send leaves the form as it is; the log has the details.
+    if (!(await whileOpen(sendTicket(querySubject, message)))) return;
+    showCustomDialog(blackLogo, () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+  };
+
+  const onSend = () => {
+    const querySubject = queryTypes[selectedQueryType];
+    debugLog(`Selected Query: ${querySubject}`);
+    debugLog(`Message: ${messageController}`);
+    void sendSupportTicket(querySubject, messageController);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Support" back>
+        <Button
+          textColor={onAccent}
+          onPress={() => navigation.navigate('SuppHistory')}
+          labelStyle={styles.historyLabel}
+        >
+          History ?
+        </Button>
+      </TitleBar>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.intro}>Get Assistance, FAQs, and Contact Information</Text>
+        <Text style={styles.heading}>Select Your Query Type:</Text>
+        <View accessibilityRole="radiogroup" aria-label="Select Your Query Type">
+          {queryTypes.map((text, index) => (
+            <QueryChoice
+              key={text}
+              label={text}
+              selected={index === selectedQueryType}
+              onPress={() => _handleRadioValueChange(index)}
+            />
+          ))}
+        </View>
+        <Text style={styles.heading}>Please provide more details:</Text>
+        <TextInput
+          mode="outlined"
+          multiline
+          numberOfLines={5}
+          placeholder="Enter your message here..."
+          value={messageController}
+          onChangeText={setMessageController}
+          style={styles.message}
+          activeOutlineColor={accentText}
+          accessibilityLabel="Message"
+        />
+        <View style={styles.actions}>
+          <Button mode="contained" buttonColor={accent} textColor={onAccent} onPress={onSend} style={styles.send}>
+            Send
+          </Button>
+        </View>
+      </ScrollView>
+      <ConfirmationDialog
+        image={dialog?.image ?? null}
+        onDismiss={() => setDialog(null)}
+        onOkay={() => {
+          const action = dialog?.onOkay;
+          setDialog(null);
+          action?.();
+        }}
+      />
+    </View>
+  );
+}
+
+/** One query type: the whole row is the radio button, the circle only its picture. */
+function QueryChoice({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      style={styles.choiceRow}
+    >
+      <View style={styles.choiceLine}>
+        <MaterialCommunityIcons
+          name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+          size={24}
+          color={selected ? accentText : '#5A5A5A'}
+          aria-hidden={true}
+          importantForAccessibility="no-hide-descendants"
+        />
+        <Text style={styles.choice}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { padding: 16, gap: 8 },
+  intro: { fontFamily: fontFamily.habibi, fontSize: 16, marginBottom: 8 },
+  heading: { fontFamily: fontFamily.habibi, fontSize: 16, fontWeight: 'bold', marginTop: 8 },
+  choiceRow: { paddingVertical: 8, paddingHorizontal: 8, borderRadius: 4 },
+  choiceLine: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  choice: { fontFamily: fontFamily.habibi, fontSize: 16, textAlign: 'left', flexShrink: 1 },
+  message: { minHeight: 120, maxHeight: 140, backgroundColor: 'white' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  send: { minWidth: 110 },
+  historyLabel: { fontWeight: 'bold' },
+});

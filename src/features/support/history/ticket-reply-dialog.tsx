@@ -1,0 +1,50 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+
+import { formatCreatedAt } from '@/features/support/formatted-created-at';
+
+import type { TicketReply } from './ticket';
+
+type Props = { replies: TicketReply[] | null; onClose: () => void };
+
+/** "Ticket Reply": the replies in the order received, or "No Reply". */
+export function TicketReplyDialog({ replies, onClose }: Props) {
+  if (replies === null) return null;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="ticket-reply-dialog">
+        <Dialog.Title>Ticket Reply</Dialog.Title>
+        {replies.length === 0 ? (
+          <Dialog.Content>
+            <Text style={styles.none}>No Reply</Text>
+          </Dialog.Content>
+        ) : (
+          <Dialog.ScrollArea style={styles.area}>
+            <ScrollView>
+              {replies.map((reply, index) => (
+                <View key={index} style={styles.item}>
+                  <Text style={styles.message}>{`Message: ${reply.message}`}</Text>
+                  <Text style={styles.date}>{`Date & Time: ${formatCreatedAt(reply.createdAt)}`}</Text>
+                  <Divider style={styles.divider} />
+                </View>
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        )}
+        <Dialog.Actions>
+          <Button onPress={onClose}>Close</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '80%' },
+  area: { paddingHorizontal: 16, maxHeight: 420 },
+  none: { textAlign: 'center' },
+  item: { paddingTop: 12 },
+  message: { fontSize: 15 },
+  date: { fontSize: 12, fontWeight: 'bold', marginTop: 4, marginBottom: 12 },
+  divider: { marginTop: 0 },
+});

@@ -1,0 +1,163 @@
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useDeferredValue, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { useConnectivityCheck } from '@/core/connectivity/use-connectivity-check';
+import { debugLog } from '@/core/log/debug-log';
+import { showMessage } from '@/core/messages/message-bus';
+import { MessageDialog } from '@/core/messages/message-dialog';
+import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
+import { useProfile } from '@/core/profile/use-profile';
+import { failureText } from '@/core/service/service-error';
+import { LocalStore } from '@/core/store/local-store';
+import { accent, onAccent } from '@/core/theme/theme';
+import { tabLabelFor } from '@/core/ui/tab-label';
+import { CityElectionView } from '@/features/elections/city-election-view';
+import { StateElectionView } from '@/features/elections/state-election-view';
+import { AvatarMenu } from '@/features/home/avatar-menu';
+import { HomeDrawer } from '@/features/home/home-drawer';
+import { referralText } from '@/features/home/home-texts';
+import { MemberAvatar } from '@/features/home/member-avatar';
+import { shareText } from '@/features/home/share-text';
+
+const electionTabs = [
+  { key: 'city', title: 'City Elections' },
+  { key: 'state', title: 'State Elections' },
+];
+
+type LogoutDialog = 'drawer' | 'menu' | null;
+
+export function HomeView() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const focused = useIsFocused();
+  const window = useWindowDimensions();
+  const [_tabController, setTabIndex] = useState(0);
+  const { user } = useProfile({ check: 'walletAndId', logStatus: true });
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // The election pages are drawn just after the home screen's first paint, so the dashboard shows
+  // at once and the pages fill in (they wait for the network anyway).
+  const pagesReady = useDeferredValue(true, false);
+  const [logoutDialog, setLogoutDialog] = useState<LogoutDialog>(null);
+  const { _checkConnectivity, noInternetDialog } = useConnectivityCheck();
+
+  useEffect(() => {
+    void _checkConnectivity();
+  }, [_checkConnectivity]);
+
+  const open = (route: RouteName) => navigation.dispatch(StackActions.push(route));
+
+  const shareReferral = async () => {
+    const text = referralText(user);
+    if (text === null) {
+      showMessage('Unable to generate referral link');
+      return;
+    }
+    try {
+      await shareText(text);
+    } catch (error) {
+      debugLog(`Referral share failed: ${failureText(error)}`);
+      showMessage('Unable to share the referral link');
+    }
+  };
+
+  const logout = async () => {
+    const store = await LocalStore.instance();
+    await store.clear();
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+  };
+
+  const avatarButton = (
+    <Pressable
+      onPress={() => setMenuOpen(true)}
+      style={styles.avatarButton}
+      accessibilityRole="button"
+      accessibilityLabel="Account menu"
+    >
+      <MemberAvatar user={user} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen} testID="home">
+      <View style={styles.top}>
+        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+          <Appbar.Action
+            icon="menu"
+            color={onAccent}
+            onPress={() => setDrawerOpen(true)}
+            accessibilityLabel="Open navigation menu"
+          />
+          <Appbar.Content title="Home" color={onAccent} />
+          <Appbar.Action icon="bell-outline" color={onAccent} onPress={() => {}} accessibilityLabel="Notifications" />
+          {avatarButton}
+        </Appbar.Header>
+      </View>
+
+      <TabView
+        navigationState={{ index: _tabController, routes: electionTabs }}
+        // Each tab's text drawn once, matching its spoken name.
+        commonOptions={{ label: tabLabelFor(electionTabs[_tabController]?.key) }}
+        onIndexChange={setTabIndex}
+        initialLayout={{ width: window.width }}
+        renderScene={({ route }) =>
+          !pagesReady ? null : route.key === 'city' ? <CityElectionView /> : <StateElectionView />
+        }
+        lazy
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.tabIndicator}
+            activeColor={onAccent}
+            inactiveColor="#3F4A1F"
+            pressColor="rgba(0,0,0,0.08)"
+          />
+        )}
+        style={styles.tabs}
+      />
+
+      {menuOpen ? (
+        <AvatarMenu
+          user={user}
+          onClose={() => setMenuOpen(false)}
+          onProfile={() => navigation.push('/profile')}
+          onLogout={() => setLogoutDialog('menu')}
+        />
+      ) : null}
+
+      {drawerOpen ? (
+        <HomeDrawer
+          onClose={() => setDrawerOpen(false)}
+          onOpen={open}
+          onReferral={() => void shareReferral()}
+          onLogout={() => setLogoutDialog('drawer')}
+        />
+      ) : null}
+
+      <MessageDialog
+        visible={logoutDialog !== null && focused}
+        title="Confirm Logout"
+        message={logoutDialog === 'drawer' ? 'Are you sure, you want to logout?' : 'Are you sure you want to logout?'}
+        actions={[
+          { label: 'No', onPress: () => setLogoutDialog(null) },
+          { label: 'Yes', onPress: () => void logout() },
+        ]}
+      />
+      {noInternetDialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  top: { backgroundColor: accent },
+  appBar: { backgroundColor: accent, elevation: 0 },
+  avatarButton: { marginRight: 10, marginLeft: 4, borderRadius: 999 },
+  tabs: { flex: 1 },
+  tabBar: { backgroundColor: accent, elevation: 2, shadowOpacity: 0.15 },
+  tabIndicator: { backgroundColor: onAccent, height: 3 },
+});

@@ -1,0 +1,86 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Socket } from 'socket.io-client';
+
+import { debugLog } from '@/core/log/debug-log';
+import { MessageHost } from '@/core/messages/message-host';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { fetchProfile } from '@/core/profile/fetch-profile';
+import { textOf } from '@/core/profile/user-profile';
+import { failureText } from '@/core/service/service-error';
+import { useAppFonts } from '@/core/theme/fonts';
+import { appTheme } from '@/core/theme/theme';
+import { paperSettings } from '@/core/ui/app-icon';
+import type { ReceivedMessage } from '@/features/chat/app-socket';
+
+import { preloadScreen, screens } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A screen whose code is still on its way shows a blank page. */
+function ScreenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
+}
+
+export function MyApp() {
+  useAppFonts();
+  const socket = useRef<Socket | null>(null);
+  const memberPhone = useRef<string | null>(null);
+  const [, setReceivedMessages] = useState<ReceivedMessage[]>([]);
+
+  useEffect(() => {
+    // The splash gate leads to one of these two: fetch their code while it waits.
+    preloadScreen('/dashboard');
+    preloadScreen('/onboarding');
+  }, []);
+
+  useEffect(() => {
+    const _fetchProfileData = async () => {
+      const profile = await fetchProfile({ check: 'chat', logStatus: true });
+      memberPhone.current = textOf(profile.member_phone);
+    };
+    // The chat client is fetched only once a member is known, so it never holds up the first screen.
+    const _initSocket = async () => {
+      const { openAppSocket } = await import('@/features/chat/app-socket');
+      socket.current = openAppSocket(
+        () => memberPhone.current,
+        (message) => setReceivedMessages((received) => [...received, message]),
+      );
+    };
+    // Once per run of the app: the chat connection opens only after a good profile fetch.
+    _fetchProfileData().then(
+      () => {
+        if (memberPhone.current === null) debugLog('phone_member is null. Cannot initialize socket.');
+        else void _initSocket();
+      },
+      (error: unknown) => debugLog(`Exception: ${failureText(error)}`),
+    );
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        <NavigationContainer>
+          <Stack.Navigator
+            initialRouteName="SplashView"
+            screenOptions={{ headerShown: false }}
+            screenLayout={ScreenLayout}
+          >
+            {screens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: 'white' },
+});
