@@ -7,9 +7,8 @@ import path from 'node:path';
 
 import { io, type Socket } from 'socket.io-client';
 
-import { openSession } from '../server/src/auth/sessions';
-import { dateTimeText, systemClock } from '../server/src/clock';
 import { openDatabase } from '../server/src/db/database';
+import { type BenchData, writeBenchData } from './benchData';
 import { measureRps } from './load';
 import { stopChild, waitFor } from './services';
 import { type Figure, median } from './table';
@@ -27,91 +26,20 @@ const VOTE_GROUPS = 400;
 const VOTERS = 25;
 const VERDICTS = 8000;
 const SUSTAIN_MS = Number(process.env.BENCH_SUSTAIN_MS ?? 60_000);
-const DAY = 24 * 3600_000;
 
-type Prepared = {
-  tokens: string[];
-  votes: { token: string; candidate: number }[];
-  verdicts: { token: string; trx: number }[];
-  phones: string[];
-};
-
-/**
- * Writes the bench's members and records straight into a fresh database: chat members, an open
- * city slot with one-candidate groups and their voters, and takers each with a payment to judge.
- */
-function prepare(dataDir: string): Prepared {
-  const db = openDatabase(path.join(dataDir, 'service.sqlite'));
-  const now = systemClock.now();
-  const at = dateTimeText(now);
-  const addUser = db.prepare(
-    `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, wallet_amount, upiid, date_join)
-     VALUES (?, ?, ?, ?, 'x', ?, ?, ?, ?)`,
-  );
-  let n = 0;
-  const user = (wallet = 0) => {
-    n += 1;
-    return Number(
-      addUser.run(
-        `B${n}`,
-        `Bench ${n}`,
-        `bench${n}@bench.local`,
-        `8${String(n).padStart(9, '0')}`,
-        `bench-${n}`,
-        wallet,
-        `b${n}@okbench`,
-        at.slice(0, 10),
-      ).lastInsertRowid,
-    );
-  };
-  const token = (id: number) => openSession(db, systemClock, id, DAY);
-  const prepared: Prepared = { tokens: [], votes: [], verdicts: [], phones: [] };
-  db.transaction(() => {
-    for (let i = 0; i < CHAT_CLIENTS; i += 1) prepared.phones.push(`8${String(user()).padStart(9, '0')}`);
-    for (let i = 0; i < 16; i += 1) prepared.tokens.push(token(user(1000)));
-    // A city slot that started a minute ago, so it is open for the whole run.
-    const start = dateTimeText(new Date(now.getTime() - 60_000));
-    const slot = Number(
-      db.prepare("INSERT INTO election_slots (type, start_at) VALUES ('city', ?)").run(start).lastInsertRowid,
-    );
-    const voters = Array.from({ length: VOTERS }, () => token(user()));
-    for (let g = 0; g < VOTE_GROUPS; g += 1) {
-      const group = Number(
-        db.prepare("INSERT INTO election_groups (slot_id, type, created_at) VALUES (?, 'city', ?)").run(slot, at)
-          .lastInsertRowid,
-      );
-      const candidate = Number(
-        db
-          .prepare(
-            "INSERT INTO election_candidates (slot_id, group_id, user_id, type, package, created_at, updated_at) VALUES (?, ?, ?, 'city', 100, ?, ?)",
-          )
-          .run(slot, group, user(), at, at).lastInsertRowid,
-      );
-      for (const voter of voters) prepared.votes.push({ token: voter, candidate });
-    }
-    const giver = user();
-    for (let i = 0; i < VERDICTS; i += 1) {
-      const taker = user();
-      const request = Number(
-        db
-          .prepare(
-            "INSERT INTO p2p_requests (user_id, amount, stage, status, reserved_by, created_at, updated_at) VALUES (?, 100, 'paid', '0', ?, ?, ?)",
-          )
-          .run(taker, giver, at, at).lastInsertRowid,
-      );
-      const trx = Number(
-        db
-          .prepare(
-            `INSERT INTO p2p_trxs (request_id, from_user_id, to_user_id, trx_no, image, description, point, status, created_at, updated_at)
-             VALUES (?, ?, ?, ?, 'payments/none.png', 'bench', 100, '0', ?, ?)`,
-          )
-          .run(request, giver, taker, `UTRBENCH${String(i).padStart(8, '0')}`, at, at).lastInsertRowid,
-      );
-      prepared.verdicts.push({ token: token(taker), trx });
-    }
-  })();
-  db.close();
-  return prepared;
+/** The bench data in a fresh SQLite database in `dataDir`. */
+async function prepare(dataDir: string): Promise<BenchData> {
+  const db = await openDatabase({ dataDir, databaseUrl: null });
+  try {
+    return await writeBenchData(db, {
+      chatMembers: CHAT_CLIENTS,
+      voteGroups: VOTE_GROUPS,
+      voters: VOTERS,
+      verdicts: VERDICTS,
+    });
+  } finally {
+    await db.close();
+  }
 }
 
 function startChild(args: string[], env: Record<string, string>): ChildProcess {
@@ -154,14 +82,17 @@ const post = (url: string, token: string, body: unknown) =>
 const get = (url: string, token: string) =>
   fetch(`${api}${url}`, { headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } });
 
-/** 200 connections in a ring, each sending 50 messages to the next one; every delivery timed. */
-async function chatLoad(phones: string[]): Promise<Figure[]> {
+/**
+ * 200 connections in a ring, each sending 50 messages to the next one; every delivery timed. With
+ * several chat addresses the connections take them in turn, so each message crosses to another one.
+ */
+export async function chatLoad(phones: string[], urls = [chatUrl], label = ''): Promise<Figure[]> {
   const sockets: Socket[] = [];
   const seen = new Map<string, number>();
   const latencies: number[] = [];
   try {
-    for (const phone of phones) {
-      const socket = io(chatUrl, { transports: ['websocket'], reconnection: false, forceNew: true });
+    for (const [i, phone] of phones.entries()) {
+      const socket = io(urls[i % urls.length], { transports: ['websocket'], reconnection: false, forceNew: true });
       socket.on('connect', () => socket.emit('join', phone));
       socket.on('receiveMessage', (m: { text: string }) => {
         seen.set(m.text, (seen.get(m.text) ?? 0) + 1);
@@ -196,7 +127,7 @@ async function chatLoad(phones: string[]): Promise<Figure[]> {
     const p99 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? Infinity;
     return [
       {
-        name: `chat ${CHAT_CLIENTS} connections × ${CHAT_MESSAGES} messages: lost + duplicated`,
+        name: `chat ${CHAT_CLIENTS} connections × ${CHAT_MESSAGES} messages${label}: lost + duplicated`,
         value: lost + duplicates,
         unit: 'msgs',
         budget: 0,
@@ -204,7 +135,7 @@ async function chatLoad(phones: string[]): Promise<Figure[]> {
         detail: `${seen.size} of ${total} delivered, ${duplicates} twice`,
       },
       {
-        name: 'chat delivery rate',
+        name: `chat delivery rate${label}`,
         value: (seen.size * 1000) / elapsed,
         unit: 'msg/s',
         budget: 1000,
@@ -212,7 +143,7 @@ async function chatLoad(phones: string[]): Promise<Figure[]> {
         detail: `${Math.round(elapsed)} ms from first send to last delivery`,
       },
       {
-        name: 'chat delivery time p99',
+        name: `chat delivery time p99${label}`,
         value: p99,
         unit: 'ms',
         budget: 1000,
@@ -263,7 +194,7 @@ async function sustainedLoad(tokens: string[]): Promise<Figure[]> {
 export async function benchReliability(workDir: string): Promise<Figure[]> {
   const dataDir = path.join(workDir, 'reliability-data');
   fs.rmSync(dataDir, { recursive: true, force: true });
-  const prepared = prepare(dataDir);
+  const prepared = await prepare(dataDir);
   const service = startChild(['server/src/main.ts'], {
     DATA_DIR: dataDir,
     SERVICE_PORT: String(ports.api),

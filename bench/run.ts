@@ -8,6 +8,7 @@ import { benchChat, seedConversations } from './chat';
 import { benchElection } from './election';
 import { benchMemory } from './memory';
 import { benchReliability } from './reliability';
+import { benchScale } from './scale';
 import { benchService } from './service';
 import { demoToken, startService, stopChild } from './services';
 import { benchStartup } from './startup';
@@ -15,7 +16,7 @@ import { type Figure, passes, printTable } from './table';
 import { benchTables } from './tables';
 
 // BENCH_ONLY=tables,chat runs the build and only the named groups (startup, election, tables, chat,
-// memory, service, reliability): for working on one figure. The full run is what the README quotes.
+// memory, service, reliability, scale): for working on one figure. The full run is what the README quotes.
 const only = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
 const runs = (group: string) => !only || only.includes(group);
 
@@ -70,6 +71,10 @@ async function main(): Promise<void> {
   if (runs('reliability')) {
     console.log('Chat and REST under load, vote and verdict throughput…');
     figures.push(...(await benchReliability(workDir)));
+  }
+  if (runs('scale')) {
+    console.log('PostgreSQL with 1 and 4 instances, chat over 2 instances…');
+    figures.push(...(await benchScale()));
   }
 
   console.log();

@@ -35,6 +35,7 @@ stop() {
   rm -rf "$dir"
 }
 trap stop EXIT
+trap 'exit 143' INT TERM
 
 "${as_owner[@]}" "$bin/initdb" -D "$dir/data" -A trust -U postgres -E UTF8 >/dev/null
 "${as_owner[@]}" "$bin/pg_ctl" -D "$dir/data" -l "$dir/log" -w \
@@ -44,6 +45,7 @@ trap stop EXIT
 
 export DATABASE_URL="postgres://postgres@127.0.0.1:$port/service"
 echo "PostgreSQL $("$bin/postgres" --version | awk '{print $3}') on port $port (throwaway, $dir)"
+echo "DATABASE_URL=$DATABASE_URL"
 set +e
 "$@"
 code=$?
