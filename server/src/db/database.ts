@@ -26,9 +26,16 @@ export interface Queryable {
   /** Several statements without parameters (migrations, tests). */
   exec(sql: string): Promise<void>;
   /**
-   * Runs `work` as one transaction: all of it or nothing. On PostgreSQL it is SERIALIZABLE and run
-   * again (a bounded number of times) when the database reports a serialization failure or a
-   * deadlock, so `work` must be safe to repeat. Inside a transaction this joins the open one.
+   * Inside a transaction: holds the row of `table` with this id until the transaction ends, so
+   * that transactions about the same row run one after the other (SELECT … FOR UPDATE on
+   * PostgreSQL). On SQLite a transaction holds the whole database already: nothing to do.
+   */
+  lock(table: string, id: number): Promise<void>;
+  /**
+   * Runs `work` as one transaction: all of it or nothing. On PostgreSQL (READ COMMITTED, with the
+   * row locks `work` takes) it is run again, a bounded number of times, when the database reports
+   * a deadlock, a serialization failure or a unique key taken meanwhile by another transaction, so
+   * `work` must be safe to repeat. Inside a transaction this joins the open one.
    * Every statement made on the database from within `work`'s async flow (through `tx` or the
    * database itself) runs inside the transaction.
    */

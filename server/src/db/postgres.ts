@@ -87,6 +87,9 @@ export class PostgresDb implements Db {
   async exec(sql: string) {
     await this.client.query(sql);
   }
+  async lock(table: string, id: number) {
+    await this.client.query(`SELECT 1 FROM "${table}" WHERE id = $1 FOR UPDATE`, [id]);
+  }
 
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
     if (this.flow.getStore()) return work(this);
@@ -94,7 +97,7 @@ export class PostgresDb implements Db {
       const client = await this.pool.connect();
       let broken: Error | undefined;
       try {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        await client.query('BEGIN');
         const result = await this.flow.run(client, () => work(this));
         await client.query('COMMIT');
         return result;

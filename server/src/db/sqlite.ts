@@ -66,6 +66,7 @@ class SqliteDb implements Db {
   exec(sql: string) {
     return this.when(() => void this.raw.exec(sql));
   }
+  async lock(): Promise<void> {}
 
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
     if (this.open && this.flow.getStore() === this) return work(this);

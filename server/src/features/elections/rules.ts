@@ -95,6 +95,8 @@ export async function settleDueSlots(ctx: ServiceContext): Promise<void> {
 
 async function settleGroup(ctx: ServiceContext, db: Queryable, slot: SlotRow, groupId: number): Promise<void> {
   const { clock } = ctx;
+  // A vote in flight on this group ends first (it holds the group): it is counted, or it sees the slot settled.
+  await db.lock('election_groups', groupId);
   const ranked = await db.all<CandidateRow & { votes: number }>(
     `SELECT c.id, c.user_id, c.group_id, c.type, c.created_at, COUNT(v.id) AS votes
        FROM election_candidates c LEFT JOIN election_votes v ON v.candidate_id = c.id
@@ -182,6 +184,8 @@ export async function applyAsCandidate(
   const fee = FORM_FEE[slot.type] * count;
   const at = dateTimeText(now);
   return db.transaction(async (tx) => {
+    // Applications to one slot take turns: a group never gets more than GROUP_SIZE candidacies.
+    await tx.lock('election_slots', slot.id);
     try {
       await debit(tx, clock, {
         userId: memberId,
@@ -223,6 +227,9 @@ export async function castVote(
   const { db, clock } = ctx;
   const now = clock.now();
   return db.transaction(async (tx) => {
+    // Votes in one group take turns (capacity, one per member), and with its settlement.
+    const groupId = await tx.value<number>('SELECT group_id FROM election_candidates WHERE id = ?', [candidateId]);
+    if (groupId !== undefined) await tx.lock('election_groups', groupId);
     const candidate = await tx.get<CandidateRow & { slot_id: number; start_at: string; settled_at: string | null }>(
       `SELECT c.id, c.group_id, c.type, c.user_id, s.id AS slot_id, s.start_at, s.settled_at
          FROM election_candidates c JOIN election_slots s ON s.id = c.slot_id WHERE c.id = ?`,

@@ -13,6 +13,8 @@ import { credit, ledgerLine, newRefNo } from '../../wallet';
 export const EXCHANGE_POINTS = 100;
 export const RESERVATION_MS = 5 * 60 * 1000;
 export const UTR_LENGTH = 16;
+/** Requests an offer tries when others are reserved under it meanwhile. */
+const OFFER_ATTEMPTS = 10;
 /** Longest remark a taker may give with a verdict. */
 export const MAX_REMARK_LENGTH = 500;
 
@@ -80,6 +82,8 @@ const trxById = async (db: Queryable, id: number) => await db.get<TrxRow>('SELEC
 /** Files a withdraw request for the taker and holds its points. */
 export async function fileWithdrawRequest({ db, clock }: ExchangeCtx, takerId: number) {
   return db.transaction(async () => {
+    // The taker's requests take turns: one unsettled request per member.
+    await db.lock('users', takerId);
     const unsettled = await db.get("SELECT id FROM p2p_requests WHERE user_id = ? AND stage != 'done'", [takerId]);
     if (unsettled) throw new HttpError(409, 'A withdraw request of yours is already open');
     const held = await db.run(
@@ -113,30 +117,36 @@ export type OfferedRequest = {
 export async function offerRequest({ db, clock }: ExchangeCtx, giverId: number): Promise<OfferedRequest | null> {
   return db.transaction(async () => {
     const now = clock.now().getTime();
-    const held = await db.value<number>(
-      "SELECT id FROM p2p_requests WHERE stage = 'open' AND reserved_by = ? AND reserved_until > ? ORDER BY id LIMIT 1",
-      [giverId, now],
-    );
-    const id =
-      held ??
-      (await db.value<number>(
-        `SELECT r.id FROM p2p_requests r JOIN users u ON u.id = r.user_id
-           WHERE r.stage = 'open' AND r.user_id != ? AND u.upiid IS NOT NULL AND u.upiid != ''
-             AND (r.reserved_until IS NULL OR r.reserved_until <= ?)
-           ORDER BY r.created_at, r.id LIMIT 1`,
+    for (let attempt = 0; attempt < OFFER_ATTEMPTS; attempt += 1) {
+      const held = await db.value<number>(
+        "SELECT id FROM p2p_requests WHERE stage = 'open' AND reserved_by = ? AND reserved_until > ? ORDER BY id LIMIT 1",
         [giverId, now],
-      ));
-    if (id === undefined) return null;
-    await db.run('UPDATE p2p_requests SET reserved_by = ?, reserved_until = ? WHERE id = ?', [
-      giverId,
-      now + RESERVATION_MS,
-      id,
-    ]);
-    return (await db.get<OfferedRequest>(
-      `SELECT r.id, u.name, u.member_phone, u.upiid, u.upiqrcode, r.user_id
-         FROM p2p_requests r JOIN users u ON u.id = r.user_id WHERE r.id = ?`,
-      [id],
-    ))!;
+      );
+      const id =
+        held ??
+        (await db.value<number>(
+          `SELECT r.id FROM p2p_requests r JOIN users u ON u.id = r.user_id
+             WHERE r.stage = 'open' AND r.user_id != ? AND u.upiid IS NOT NULL AND u.upiid != ''
+               AND (r.reserved_until IS NULL OR r.reserved_until <= ?)
+             ORDER BY r.created_at, r.id LIMIT 1`,
+          [giverId, now],
+        ));
+      if (id === undefined) return null;
+      // Taken only if still free (or already this giver's): a giver on another instance may have
+      // reserved it since it was read; then the next one is tried.
+      const taken = await db.run(
+        `UPDATE p2p_requests SET reserved_by = ?, reserved_until = ?
+          WHERE id = ? AND stage = 'open' AND (reserved_until IS NULL OR reserved_until <= ? OR reserved_by = ?)`,
+        [giverId, now + RESERVATION_MS, id, now, giverId],
+      );
+      if (taken === 0) continue;
+      return (await db.get<OfferedRequest>(
+        `SELECT r.id, u.name, u.member_phone, u.upiid, u.upiqrcode, r.user_id
+           FROM p2p_requests r JOIN users u ON u.id = r.user_id WHERE r.id = ?`,
+        [id],
+      ))!;
+    }
+    return null;
   });
 }
 
@@ -161,6 +171,8 @@ export async function submitProof(
     () => picture,
     () =>
       db.transaction(async () => {
+        // Proofs for one request take turns: the first one binds it.
+        await db.lock('p2p_requests', requestId);
         const request = await requestById(db, requestId);
         if (!request) throw new HttpError(404, 'Withdraw request not found');
         const now = clock.now();
@@ -219,6 +231,9 @@ export async function resubmitProof(
     () => picture,
     () =>
       db.transaction(async () => {
+        await db.lock('p2p_trxs', trxId);
+        // Verdicts on one payment take turns: one verdict per proof.
+        await db.lock('p2p_trxs', trxId);
         const trx = await trxById(db, trxId);
         if (!trx) throw new HttpError(404, 'Transaction not found');
         if (trx.from_user_id !== giverId)
@@ -265,6 +280,8 @@ export async function giveVerdict({ db, clock }: ExchangeCtx, takerId: number, b
   });
   const description = remark || 'No description provided';
   return db.transaction(async () => {
+    // Verdicts on one payment take turns: one verdict per proof.
+    await db.lock('p2p_trxs', trxId);
     const trx = await trxById(db, trxId);
     if (!trx) throw new HttpError(404, 'Transaction not found');
     if (trx.to_user_id !== takerId)
