@@ -1,4 +1,5 @@
 import { debugLog } from '@/core/log/debug-log';
+import { requestProfile } from '@/core/profile/fetch-profile';
 import type { UserProfile } from '@/core/profile/user-profile';
 import { textOf } from '@/core/profile/user-profile';
 import { api, readAnswer } from '@/core/service/api';
@@ -25,7 +26,7 @@ export type ProfileLoad =
 
 /** GET /api/user for the profile pages, which keep a profile without "user" as none. */
 export async function loadProfile(): Promise<ProfileLoad> {
-  const outcome = await api.get('/api/user', { token: 'required', headers: { 'Content-Type': 'application/json' } });
+  const outcome = await requestProfile();
   if (outcome.kind === 'unreachable') {
     debugLog(`Profile load failed: ${String(outcome.error)}`);
     return outcome;
