@@ -7,9 +7,8 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { debugLog } from '@/core/log/debug-log';
 import { showMessage } from '@/core/messages/message-bus';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { fetchProfile } from '@/core/profile/fetch-profile';
 import { storageUrl } from '@/core/profile/image-source';
-import type { UserProfile } from '@/core/profile/user-profile';
+import { useProfile } from '@/core/profile/use-profile';
 import { jsonText } from '@/core/service/json-text';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { getToken } from '@/core/store/local-storage-service';
@@ -48,9 +47,12 @@ export function LockPage() {
   const [receiverName, setReceiverName] = useState<string | null>(null);
   const [receiverPhone, setReceiverPhone] = useState<string | null>(null);
   const [upiQrCode, setUpiQrCode] = useState<string | null>(null);
-  const [user, setUser] = useState<UserProfile | null>(null);
-  const [, setUserId] = useState<unknown>(null);
-  const [fromUserId, setFromUserId] = useState<unknown>(null);
+  const { user } = useProfile({
+    check: 'none',
+    shapeFailure: 'Unexpected API response',
+    onFailure: (error) => showMessage(`Error: ${failureText(error)}`),
+  });
+  const fromUserId = user?.id;
   const [requestId, setRequestId] = useState<unknown>(null);
   const [toUserId, setToUserId] = useState<unknown>(null);
   const [hasRequest, setHasRequest] = useState(false);
@@ -91,16 +93,6 @@ export function LockPage() {
   }, [lockMicros, _unlockApp]);
 
   useEffect(() => {
-    const _fetchProfileData = async () => {
-      try {
-        const profile = await whileOpen(fetchProfile({ check: 'none', shapeFailure: 'Unexpected API response' }));
-        setUser(profile);
-        setUserId(profile.id);
-        setFromUserId(profile.id);
-      } catch (error) {
-        showMessage(`Error: ${failureText(error)}`);
-      }
-    };
     const _fetchP2PRequestData = async () => {
       try {
         const outcome = await whileOpen(fetchOpenRequest());
@@ -121,7 +113,6 @@ export function LockPage() {
         showMessage(`Error: ${failureText(error)}`);
       }
     };
-    void _fetchProfileData();
     void _fetchP2PRequestData();
     return () => {
       if (_timer.current !== null) clearInterval(_timer.current);

@@ -5,8 +5,8 @@ import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-p
 import { debugLog } from '@/core/log/debug-log';
 import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
 import { reportFailure } from '@/core/messages/report-failure';
-import { fetchProfile } from '@/core/profile/fetch-profile';
 import { storageUrl } from '@/core/profile/image-source';
+import { useProfile } from '@/core/profile/use-profile';
 import { jsonText } from '@/core/service/json-text';
 import { isJsonObject, parseJson } from '@/core/service/service-client';
 import { failureText } from '@/core/service/service-error';
@@ -72,16 +72,10 @@ export function TakePointView() {
 
   const _fetchTransactionData = () => loadTransactions(whileOpen, setTransactions);
 
+  // A check only: what it loads is not shown.
+  useProfile({ check: 'wallet' });
+
   useEffect(() => {
-    const _fetchProfileData = async () => {
-      try {
-        // A check only: nothing of the profile is kept.
-        await whileOpen(fetchProfile({ check: 'wallet' }));
-      } catch (error) {
-        reportFailure(error);
-      }
-    };
-    void _fetchProfileData();
     void loadTransactions(whileOpen, setTransactions);
   }, [whileOpen]);
 

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { failureText } from '@/core/service/service-error';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useWhileOpen } from '@/core/ui/use-while-open';
 import { payGreen } from '@/features/exchange/give/give-point-view';
 
 import { upiHandler } from './upi-handler';
@@ -26,20 +26,23 @@ type Props = {
 
 /** "Pay with UPI app": hands the payment, prefilled, to the member's UPI app, or says there is none. */
 export function PayWithUpiButton({ upiId, payeeName, requestId }: Props) {
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const [unavailable, setUnavailable] = useState(false);
   const [opening, setOpening] = useState(false);
 
-  const payWithUpiApp = async () => {
-    setOpening(true);
-    let outcome: 'opened' | 'unavailable' = 'unavailable';
+  const openUpiApp = async (): Promise<'opened' | 'unavailable'> => {
     try {
       const link = upiPayLink({ payeeAddress: upiId, payeeName, amount: EXCHANGE_RUPEES, note: upiNote(requestId) });
-      outcome = await upiHandler.open(link);
+      return await upiHandler.open(link);
     } catch (error) {
       debugLog(`UPI link not made: ${failureText(error)}`);
+      return 'unavailable';
     }
-    if (!mounted.current) return;
+  };
+
+  const payWithUpiApp = async () => {
+    setOpening(true);
+    const outcome = await whileOpen(openUpiApp());
     setOpening(false);
     setUnavailable(outcome === 'unavailable');
   };
