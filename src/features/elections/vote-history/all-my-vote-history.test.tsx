@@ -11,7 +11,7 @@ import { AllMyVoteHistory } from './all-my-vote-history';
 import { CityHistoryWin } from './city-history-win';
 import { StateHistoryWin } from './state-history-win';
 import { BODY_IN_MESSAGE } from './vote-history-calls';
-import { Detail, TodayVoterResponse } from './vote-history-records';
+import { readVoteHistory } from './vote-history-records';
 
 const VOTES = 'POST /api/my_vote_list';
 
@@ -49,12 +49,19 @@ beforeEach(async () => {
 
 describe('vote history records', () => {
   it('reads a sound answer, nullable keys missing or null', () => {
-    const response = TodayVoterResponse.fromJson(
+    const voters = readVoteHistory(
       answer([detail(), detail({ winner_with_image: null, winner_name: undefined, ByVoteName: null })]),
     );
-    expect(response.todayVoter[0].details).toEqual([
-      new Detail('2024-05-01', '10:00:00', 7, 12, 'profiles/asha.png', 5, 'Asha', 'Ravi'),
-      new Detail('2024-05-01', '10:00:00', 7, 12, null, 5, null, null),
+    const vote = {
+      date: '2024-05-01',
+      time: '10:00:00',
+      electionId: 7,
+      totalVotesWinning: 12,
+      creditPoint: 5,
+    };
+    expect(voters[0]).toEqual([
+      { ...vote, winnerWithImage: 'profiles/asha.png', winnerName: 'Asha', byVoteName: 'Ravi' },
+      { ...vote, winnerWithImage: null, winnerName: null, byVoteName: null },
     ]);
   });
 
@@ -73,7 +80,7 @@ describe('vote history records', () => {
     ['"today_voter" an object', { today_voter: {} }],
     ['a detail that is not an object', { today_voter: [{ voter_id: 1, details: ['x'] }] }],
   ])('fails the whole answer with %s', (_case, json) => {
-    expect(() => TodayVoterResponse.fromJson(json)).toThrow(TypeError);
+    expect(() => readVoteHistory(json)).toThrow(TypeError);
   });
 });
 
