@@ -14,10 +14,10 @@ import { accent, onAccent } from '@/core/theme/theme';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { createChatConnection, joinOnEveryConnect } from '@/features/chat/connection/chat-connection';
 
-import { CallsView } from './calls-view';
+import { CallsView } from './calls-tab';
 import { fetchPreviousChatUsers, searchChatUser } from './chat-calls';
 import type { ChatUser } from './chat-records';
-import { UpdatesView } from './updates-view';
+import { UpdatesView } from './updates-tab';
 
 const TABS = [
   { key: 'chats', title: 'Chats', accessibilityLabel: 'Chats', focusedIcon: 'chat', unfocusedIcon: 'chat-outline' },

@@ -14,7 +14,7 @@ import { readProfileAnswer } from './profile-answer';
 
 // The profile pages' calls, each turning the service's outcome into the pages' own words.
 
-export const PROFILE_REFUSED = 'Failed to load profile data';
+const PROFILE_REFUSED = 'Failed to load profile data';
 export const PROFILE_UNREADABLE = 'Failed to load profile data. Invalid format.';
 
 export type ProfileLoad =

@@ -17,7 +17,7 @@ type TicketList = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'
 const availableRowsPerPage = [10, 20, 30];
 
 /** The status colour, whatever the case of the text: pending orange, open green, closed red (shades readable on white). */
-export function _getStatusColor(status: string): string {
+function _getStatusColor(status: string): string {
   switch (status.toLowerCase()) {
     case 'pending':
       return statusText.orange;
