@@ -5,7 +5,7 @@ import { failureText, ServiceError } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
 
 import { deviceIdentifier } from './device-identifier';
-import { _parseErrorMessages } from './signup-rules';
+import { _parseErrorMessages } from './sign-up-rules';
 
 export type SignupForm = {
   name: string;
