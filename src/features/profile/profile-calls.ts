@@ -1,7 +1,6 @@
 import { debugLog } from '@/core/log/debug-log';
 import { requestProfile } from '@/core/profile/fetch-profile';
-import type { UserProfile } from '@/core/profile/user-profile';
-import { textOf } from '@/core/profile/user-profile';
+import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import { api, readAnswer } from '@/core/service/api';
 import { jsonText } from '@/core/service/json-text';
 import type { MultipartPart } from '@/core/service/service-client';
