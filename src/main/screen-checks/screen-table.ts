@@ -108,7 +108,6 @@ export const SCREEN_CASES: ScreenCase[] = [
   {
     name: '/dashboard',
     title: 'Home',
-    params: { token: 'tok-screens' },
     failures: perKind((kind) => ({
       // The home screen's and the city page's profile fetches; the carousel fails unseen.
       messages: [profileReport[kind], profileReport[kind]],
