@@ -14,6 +14,11 @@ export type ServiceConfig = {
   maxBodyBytes: number;
   webDir: string | null;
   webPort: number;
+  chatMessagesPerMinute: number;
+  chatConnectionsPerMember: number;
+  chatSearchesPerMinute: number;
+  maxImagePixels: number;
+  maxImageSide: number;
 };
 
 const intOf = (value: string | undefined, fallback: number) => (value ? Number.parseInt(value, 10) : fallback);
@@ -37,5 +42,10 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     maxBodyBytes: intOf(env.MAX_BODY_BYTES, 64 * 1024),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : null,
     webPort: intOf(env.WEB_PORT, 8081),
+    chatMessagesPerMinute: intOf(env.CHAT_MESSAGES_PER_MINUTE, 60),
+    chatConnectionsPerMember: intOf(env.CHAT_CONNECTIONS_PER_MEMBER, 10),
+    chatSearchesPerMinute: intOf(env.CHAT_SEARCHES_PER_MINUTE, 30),
+    maxImagePixels: intOf(env.MAX_IMAGE_MEGAPIXELS, 16) * 1_000_000,
+    maxImageSide: intOf(env.MAX_IMAGE_SIDE, 8192),
   };
 }

@@ -4,21 +4,44 @@ import { Server } from 'socket.io';
 
 import { installErrorHandling } from '../../errors';
 import type { ServiceContext } from '../../context';
+import { HttpError } from '../../httpError';
+import { bearerToken, chatCallerOf, originAllowed } from './caller';
 import { chatHttpRoutes } from './httpRoutes';
 import { registerChatEvents, type ChatLog } from './events';
 
 export type ChatServer = { app: FastifyInstance; io: Server };
 
+const FOREIGN_ORIGIN = 'This origin may not use the chat';
+
 /**
  * The chat server: plain HTTP calls and Socket.IO on one port, sharing the service's database.
- * The protocol carries phone numbers only, no credential.
+ * Every call and connection carries a member's session token and acts for that member only.
  */
 export function buildChatServer(ctx: ServiceContext, options: { logger?: boolean; log?: ChatLog } = {}): ChatServer {
+  const origins = ctx.config.corsOrigins;
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 16 * 1024 });
   installErrorHandling(app);
-  app.register(cors, { origin: ctx.config.corsOrigins, methods: ['GET', 'POST'] });
+  app.decorateRequest('chatCaller', null);
+  app.addHook('onRequest', async (request) => {
+    if (!originAllowed(origins, request.headers.origin)) throw new HttpError(403, FOREIGN_ORIGIN);
+    // Preflights carry no token; the CORS plugin answers them.
+    if (request.method === 'OPTIONS' || request.routeOptions.url === undefined) return;
+    const token = bearerToken(request.headers.authorization);
+    request.chatCaller = chatCallerOf(ctx, token);
+    if (!request.chatCaller)
+      throw new HttpError(401, token ? 'Unauthenticated: the token is not valid' : 'Unauthenticated: no token');
+  });
+  // After the check above (hooks run in the order added), so a foreign page's preflight is refused too.
+  app.register(cors, { origin: origins, methods: ['GET', 'POST'] });
   chatHttpRoutes(app, ctx);
-  const io = new Server(app.server, { cors: { origin: ctx.config.corsOrigins }, maxHttpBufferSize: 16 * 1024 });
+  const io = new Server(app.server, {
+    cors: { origin: origins },
+    maxHttpBufferSize: 16 * 1024,
+    allowRequest: (request, callback) => {
+      const allowed = originAllowed(origins, request.headers.origin);
+      callback(allowed ? null : FOREIGN_ORIGIN, allowed);
+    },
+  });
   registerChatEvents(io, ctx, options.log);
   return { app, io };
 }
