@@ -14,6 +14,8 @@ export type ServiceConfig = {
   maxBodyBytes: number;
   webDir: string | null;
   webPort: number;
+  /** Origins the web app talks to (REST, chat, storage), for its CSP; null: the local service's own. */
+  webAppSources: string[] | null;
   chatMessagesPerMinute: number;
   chatConnectionsPerMember: number;
   chatSearchesPerMinute: number;
@@ -42,6 +44,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     maxBodyBytes: intOf(env.MAX_BODY_BYTES, 64 * 1024),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : null,
     webPort: intOf(env.WEB_PORT, 8081),
+    webAppSources: env.WEB_APP_SOURCES ? env.WEB_APP_SOURCES.split(/[\s,]+/).filter(Boolean) : null,
     chatMessagesPerMinute: intOf(env.CHAT_MESSAGES_PER_MINUTE, 60),
     chatConnectionsPerMember: intOf(env.CHAT_CONNECTIONS_PER_MEMBER, 10),
     chatSearchesPerMinute: intOf(env.CHAT_SEARCHES_PER_MINUTE, 30),

@@ -6,7 +6,7 @@ import { readConfig } from './config';
 import { openDatabase } from './db/database';
 import { buildChatServer } from './features/chat/chatServer';
 import { seedDemoData } from './seed';
-import { buildWebHost } from './webHost';
+import { buildWebHost, webHostSources } from './webHost';
 
 async function start(): Promise<void> {
   const config = readConfig();
@@ -31,7 +31,7 @@ async function start(): Promise<void> {
     for (const m of members) console.log(`  ${m.email}  (${m.name})`);
   }
   if (config.webDir) {
-    const web = buildWebHost(config.webDir);
+    const web = buildWebHost(config.webDir, webHostSources(config));
     await web.listen({ host: config.host, port: config.webPort });
     console.log(`\nOpen the app: http://${config.host}:${config.webPort}/\n`);
   }

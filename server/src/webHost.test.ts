@@ -57,6 +57,7 @@ describe('web host', () => {
       assert.match(csp, /object-src 'none'/, url);
       assert.equal(answer.headers['x-content-type-options'], 'nosniff', url);
       assert.equal(answer.headers['referrer-policy'], 'no-referrer', url);
+      assert.equal(answer.headers['x-frame-options'], 'DENY', url);
     }
   });
 

@@ -3,12 +3,29 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { ServiceConfig } from './config';
 import { installErrorHandling } from './errors';
 import { inlineScriptHashes, webAppDirectives } from './web/webCsp';
 import { chooseEncoding, webFiles } from './web/webFiles';
 
 /** Where the app may connect and load pictures from besides its own origin (its REST service, chat, storage). */
 export type WebHostSources = { connect: string[]; images: string[] };
+
+/**
+ * What the web app reaches besides its own origin: the REST service (calls and stored pictures)
+ * and the chat server (calls and its WebSocket), on the address the service listens on (both
+ * loopback names when that is loopback), unless `WEB_APP_SOURCES` names them.
+ */
+export function webHostSources(config: ServiceConfig): WebHostSources {
+  if (config.webAppSources) {
+    const websockets = config.webAppSources.map((origin) => origin.replace(/^http/, 'ws'));
+    return { connect: [...config.webAppSources, ...websockets], images: config.webAppSources };
+  }
+  const hosts = ['127.0.0.1', 'localhost'].includes(config.host) ? ['127.0.0.1', 'localhost'] : [config.host];
+  const api = hosts.map((host) => `http://${host}:${config.servicePort}`);
+  const chat = hosts.flatMap((host) => [`http://${host}:${config.chatPort}`, `ws://${host}:${config.chatPort}`]);
+  return { connect: [...api, ...chat], images: api };
+}
 
 /** Build output whose names carry a content hash: a changed file gets a new name. */
 const HASHED = /^\/_expo\/static\/|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
@@ -46,6 +63,7 @@ export function buildWebHost(webDir: string, sources: WebHostSources = { connect
   app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: webAppDirectives(() => scriptHashes, sources) },
     referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
     // Served over plain HTTP locally; a TLS front sets its own.
     strictTransportSecurity: false,
   });

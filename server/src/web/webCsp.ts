@@ -20,8 +20,8 @@ export function webAppDirectives(
 ): Record<string, Iterable<string | (() => string)>> {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", () => scriptHashes().join(' ')],
-    // React Native Web writes its style sheet at run time.
+    'script-src': [() => ["'self'", ...scriptHashes()].join(' ')],
+    // React Native Web writes its styles at run time (checked in Chromium: without this, every one is refused).
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...sources.images],
     'font-src': ["'self'", 'data:'],
