@@ -32,7 +32,7 @@ describe('chat access', () => {
 
   before(async () => {
     service = await startTestService();
-    chat = buildChatServer(service.ctx, { log: (line) => logged.push(line) });
+    chat = buildChatServer(service.ctx, { log: (line) => logged.push(line), sessionCheckMs: 50 });
     await chat.app.listen({ host: '127.0.0.1', port: 0 });
     url = `http://127.0.0.1:${(chat.app.server.address() as AddressInfo).port}`;
     victim = await newMember(service, { name: 'Vimala' });
@@ -269,6 +269,18 @@ describe('chat access', () => {
     service.clock.advance(60_000);
     const later = await chat.app.inject({ method: 'GET', url: '/chat_search/1', headers: bearer(searcher) });
     assert.equal(later.statusCode, 200);
+  });
+
+  test('a connection whose session ends is closed within the check interval and receives nothing more', async () => {
+    const leaving = await newMember(service);
+    const { socket } = await open({ token: leaving.token });
+    const refusals: { event: string; status: number }[] = [];
+    socket.on('chatError', (refusal: { event: string; status: number }) => refusals.push(refusal));
+    const closed = new Promise<void>((resolve) => socket.once('disconnect', () => resolve()));
+    service.ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(leaving.id);
+    await closed;
+    assert.deepEqual(refusals, [{ event: 'connection', status: 401, error: 'Unauthenticated: the session has ended' }]);
+    assert.equal((await open({ token: leaving.token })).outcome.status, 401);
   });
 
   test('a connection whose session ends is refused its next message and closed', async () => {

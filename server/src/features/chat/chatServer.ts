@@ -17,7 +17,15 @@ const FOREIGN_ORIGIN = 'This origin may not use the chat';
  * The chat server: plain HTTP calls and Socket.IO on one port, sharing the service's database.
  * Every call and connection carries a member's session token and acts for that member only.
  */
-export function buildChatServer(ctx: ServiceContext, options: { logger?: boolean; log?: ChatLog } = {}): ChatServer {
+export function buildChatServer(
+  ctx: ServiceContext,
+  options: {
+    logger?: boolean;
+    log?: ChatLog;
+    /** How often open connections are checked for a session that has ended. */
+    sessionCheckMs?: number;
+  } = {},
+): ChatServer {
   const origins = ctx.config.corsOrigins;
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 16 * 1024 });
   installErrorHandling(app);
@@ -42,6 +50,7 @@ export function buildChatServer(ctx: ServiceContext, options: { logger?: boolean
       callback(allowed ? null : FOREIGN_ORIGIN, allowed);
     },
   });
-  registerChatEvents(io, ctx, options.log);
+  const stop = registerChatEvents(io, ctx, options);
+  app.addHook('onClose', async () => stop());
   return { app, io };
 }

@@ -18,10 +18,22 @@ export type ChatRefusal = { event: string; error: string; status: number; retryA
  * `auth.token`, with at most `chatConnectionsPerMember` connections at once; and how often each
  * member may send.
  */
-export function connectionGate(io: Server, ctx: ServiceContext) {
+export function connectionGate(io: Server, ctx: ServiceContext, sessionCheckMs: number) {
   const { chatConnectionsPerMember, chatMessagesPerMinute } = ctx.config;
   const open = new Map<number, Set<string>>();
   const messages = rateWindow(ctx.clock, chatMessagesPerMinute, 60_000);
+  const sessionEnded = (socket: Socket) =>
+    sessionMember(ctx.db, ctx.clock, socket.data.token as string) !== (socket.data.caller as ChatCaller).memberId;
+  const ended: ChatRefusal = { event: 'sendMessage', status: 401, error: 'Unauthenticated: the session has ended' };
+
+  // A connection whose member logged out (or whose token ran out) stops receiving too, not only sending.
+  const sweep = setInterval(() => {
+    for (const socket of io.of('/').sockets.values()) {
+      if (!sessionEnded(socket)) continue;
+      socket.emit('chatError', { ...ended, event: 'connection' });
+      socket.disconnect(true);
+    }
+  }, sessionCheckMs).unref();
 
   io.use((socket, next) => {
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
@@ -47,14 +59,15 @@ export function connectionGate(io: Server, ctx: ServiceContext) {
   });
 
   return {
+    stop: () => clearInterval(sweep),
+
     /** Why this message may not be sent now, or null. A connection whose session ended is closed. */
     messageRefusal(socket: Socket): ChatRefusal | null {
-      const caller = socket.data.caller as ChatCaller;
-      if (sessionMember(ctx.db, ctx.clock, socket.data.token as string) !== caller.memberId) {
+      if (sessionEnded(socket)) {
         setImmediate(() => socket.disconnect(true));
-        return { event: 'sendMessage', status: 401, error: 'Unauthenticated: the session has ended' };
+        return ended;
       }
-      const wait = messages.take(caller.memberId);
+      const wait = messages.take((socket.data.caller as ChatCaller).memberId);
       if (wait === 0) return null;
       return {
         event: 'sendMessage',

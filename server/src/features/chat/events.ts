@@ -13,9 +13,15 @@ export const conversationEvent = (recipient: string, sender: string) => `receive
 
 export type ChatLog = (line: string) => void;
 
-export function registerChatEvents(io: Server, ctx: ServiceContext, log: ChatLog = (line) => console.warn(line)): void {
+/** Sets the chat's events up; answers what stops its timers. */
+export function registerChatEvents(
+  io: Server,
+  ctx: ServiceContext,
+  options: { log?: ChatLog; sessionCheckMs?: number } = {},
+): () => void {
+  const log = options.log ?? ((line: string) => console.warn(line));
   const store = chatStore(ctx);
-  const gate = connectionGate(io, ctx);
+  const gate = connectionGate(io, ctx, options.sessionCheckMs ?? 15_000);
 
   io.on('connection', (socket) => {
     // Bound to the token's member from the handshake on: its room, and the only sender it may name.
@@ -42,6 +48,7 @@ export function registerChatEvents(io: Server, ctx: ServiceContext, log: ChatLog
       sendMessage(io, store, socket, payload, log);
     });
   });
+  return gate.stop;
 }
 
 /**
