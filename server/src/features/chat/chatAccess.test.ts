@@ -181,7 +181,21 @@ describe('chat access', () => {
         checked += 1;
       }
     }
-    // A foreign page's preflight is refused too.
+    // The app's page can read a refusal (CORS headers on the 401), a foreign page's preflight is refused.
+    const refusal = await chat.app.inject({ method: 'GET', url: '/chat_search/1', headers: { origin: APP_ORIGIN } });
+    assert.equal(refusal.statusCode, 401);
+    assert.equal(refusal.headers['access-control-allow-origin'], APP_ORIGIN);
+    const appPreflight = await chat.app.inject({
+      method: 'OPTIONS',
+      url: '/api/getMessages',
+      headers: {
+        origin: APP_ORIGIN,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(appPreflight.statusCode, 204);
+    assert.equal(appPreflight.headers['access-control-allow-origin'], APP_ORIGIN);
     const preflight = await chat.app.inject({
       method: 'OPTIONS',
       url: '/api/getMessages',

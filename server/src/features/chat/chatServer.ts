@@ -30,17 +30,19 @@ export function buildChatServer(
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 16 * 1024 });
   installErrorHandling(app);
   app.decorateRequest('chatCaller', null);
+  // Hooks run in the order added: a foreign page is refused before the CORS plugin answers its
+  // preflight; a missing token after it, so that the app's own page can read the 401.
   app.addHook('onRequest', async (request) => {
     if (!originAllowed(origins, request.headers.origin)) throw new HttpError(403, FOREIGN_ORIGIN);
-    // Preflights carry no token; the CORS plugin answers them.
+  });
+  app.register(cors, { origin: origins, methods: ['GET', 'POST'] });
+  app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS' || request.routeOptions.url === undefined) return;
     const token = bearerToken(request.headers.authorization);
     request.chatCaller = chatCallerOf(ctx, token);
     if (!request.chatCaller)
       throw new HttpError(401, token ? 'Unauthenticated: the token is not valid' : 'Unauthenticated: no token');
   });
-  // After the check above (hooks run in the order added), so a foreign page's preflight is refused too.
-  app.register(cors, { origin: origins, methods: ['GET', 'POST'] });
   chatHttpRoutes(app, ctx);
   const io = new Server(app.server, {
     cors: { origin: origins },
