@@ -11,7 +11,7 @@ function refusal(status: number, message: string): Error & { data: { status: num
 }
 
 /** What a connection's `chatError` event carries when one of its events is refused. */
-export type ChatRefusal = { event: string; error: string; status: number; retryAfterMs?: number };
+type ChatRefusal = { event: string; error: string; status: number; retryAfterMs?: number };
 
 /**
  * Who may hold a chat connection: the owner of a live session token sent in the handshake's
@@ -21,9 +21,11 @@ export type ChatRefusal = { event: string; error: string; status: number; retryA
 export function connectionGate(io: Server, ctx: ServiceContext, sessionCheckMs: number) {
   const { chatConnectionsPerMember, chatMessagesPerMinute } = ctx.config;
   const open = new Map<number, Set<string>>();
+  // Kept here, not in socket.data, which a cluster adapter would send to other servers.
+  const tokens = new WeakMap<Socket, string>();
   const messages = rateWindow(ctx.clock, chatMessagesPerMinute, 60_000);
   const sessionEnded = (socket: Socket) =>
-    sessionMember(ctx.db, ctx.clock, socket.data.token as string) !== (socket.data.caller as ChatCaller).memberId;
+    sessionMember(ctx.db, ctx.clock, tokens.get(socket) ?? '') !== (socket.data.caller as ChatCaller).memberId;
   const ended: ChatRefusal = { event: 'sendMessage', status: 401, error: 'Unauthenticated: the session has ended' };
 
   // A connection whose member logged out (or whose token ran out) stops receiving too, not only sending.
@@ -54,7 +56,7 @@ export function connectionGate(io: Server, ctx: ServiceContext, sessionCheckMs: 
     socket.conn.once('close', release);
     socket.once('disconnect', release);
     socket.data.caller = caller;
-    socket.data.token = token;
+    tokens.set(socket, token as string);
     next();
   });
 
@@ -78,5 +80,3 @@ export function connectionGate(io: Server, ctx: ServiceContext, sessionCheckMs: 
     },
   };
 }
-
-export type ConnectionGate = ReturnType<typeof connectionGate>;

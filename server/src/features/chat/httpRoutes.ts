@@ -7,7 +7,7 @@ import { chatStore, phoneText, type ConversationPage } from './messages';
 import { rateWindow } from './rateWindow';
 
 /** Most messages one getMessages page may ask for. */
-export const MAX_PAGE_SIZE = 1000;
+const MAX_PAGE_SIZE = 1000;
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -26,5 +26,3 @@ export function rateWindow(clock: Clock, limit: number, windowMs: number) {
     },
   };
 }
-
-export type RateWindow = ReturnType<typeof rateWindow>;
