@@ -34,6 +34,7 @@ type Prepared = {
   votes: { token: string; candidate: number }[];
   verdicts: { token: string; trx: number }[];
   phones: string[];
+  chatTokens: string[];
 };
 
 /**
@@ -65,9 +66,13 @@ function prepare(dataDir: string): Prepared {
     );
   };
   const token = (id: number) => openSession(db, systemClock, id, DAY);
-  const prepared: Prepared = { tokens: [], votes: [], verdicts: [], phones: [] };
+  const prepared: Prepared = { tokens: [], votes: [], verdicts: [], phones: [], chatTokens: [] };
   db.transaction(() => {
-    for (let i = 0; i < CHAT_CLIENTS; i += 1) prepared.phones.push(`8${String(user()).padStart(9, '0')}`);
+    for (let i = 0; i < CHAT_CLIENTS; i += 1) {
+      const id = user();
+      prepared.phones.push(`8${String(id).padStart(9, '0')}`);
+      prepared.chatTokens.push(token(id));
+    }
     for (let i = 0; i < 16; i += 1) prepared.tokens.push(token(user(1000)));
     // A city slot that started a minute ago, so it is open for the whole run.
     const start = dateTimeText(new Date(now.getTime() - 60_000));
@@ -155,13 +160,18 @@ const get = (url: string, token: string) =>
   fetch(`${api}${url}`, { headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } });
 
 /** 200 connections in a ring, each sending 50 messages to the next one; every delivery timed. */
-async function chatLoad(phones: string[]): Promise<Figure[]> {
+async function chatLoad(phones: string[], tokens: string[]): Promise<Figure[]> {
   const sockets: Socket[] = [];
   const seen = new Map<string, number>();
   const latencies: number[] = [];
   try {
-    for (const phone of phones) {
-      const socket = io(chatUrl, { transports: ['websocket'], reconnection: false, forceNew: true });
+    for (const [i, phone] of phones.entries()) {
+      const socket = io(chatUrl, {
+        auth: { token: tokens[i] },
+        transports: ['websocket'],
+        reconnection: false,
+        forceNew: true,
+      });
       socket.on('connect', () => socket.emit('join', phone));
       socket.on('receiveMessage', (m: { text: string }) => {
         seen.set(m.text, (seen.get(m.text) ?? 0) + 1);
@@ -278,7 +288,7 @@ export async function benchReliability(workDir: string): Promise<Figure[]> {
     await waitFor(`http://127.0.0.1:${ports.bare}/bare`);
 
     console.log('  chat load…');
-    figures.push(...(await chatLoad(prepared.phones)));
+    figures.push(...(await chatLoad(prepared.phones, prepared.chatTokens)));
 
     console.log('  votes and verdicts against the bare route…');
     const bareRps = (

@@ -23,6 +23,13 @@ export type ServiceConfig = {
   loginFailureLimit: number;
   /** Sign-ups one address may make per hour (0: no limit). */
   signupLimit: number;
+  /** Origins the web app talks to (REST, chat, storage), for its CSP; null: the local service's own. */
+  webAppSources: string[] | null;
+  chatMessagesPerMinute: number;
+  chatConnectionsPerMember: number;
+  chatSearchesPerMinute: number;
+  maxImagePixels: number;
+  maxImageSide: number;
 };
 
 const intOf = (value: string | undefined, fallback: number) => (value ? Number.parseInt(value, 10) : fallback);
@@ -54,5 +61,11 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     loginThrottle: env.LOGIN_THROTTLE !== '0',
     loginFailureLimit: intOf(env.LOGIN_FAILURE_LIMIT, 30),
     signupLimit: intOf(env.SIGNUP_LIMIT, 30),
+    webAppSources: env.WEB_APP_SOURCES ? env.WEB_APP_SOURCES.split(/[\s,]+/).filter(Boolean) : null,
+    chatMessagesPerMinute: intOf(env.CHAT_MESSAGES_PER_MINUTE, 60),
+    chatConnectionsPerMember: intOf(env.CHAT_CONNECTIONS_PER_MEMBER, 10),
+    chatSearchesPerMinute: intOf(env.CHAT_SEARCHES_PER_MINUTE, 30),
+    maxImagePixels: intOf(env.MAX_IMAGE_MEGAPIXELS, 16) * 1_000_000,
+    maxImageSide: intOf(env.MAX_IMAGE_SIDE, 8192),
   };
 }

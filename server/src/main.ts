@@ -5,11 +5,11 @@ import { deleteExpiredSessions } from './auth/sessions';
 import { systemClock } from './clock';
 import { readConfig } from './config';
 import { openDatabase } from './db/database';
-import { type DemoLogin,demoLoginLines } from './demoLogins';
+import { type DemoLogin, demoLoginLines } from './demoLogins';
 import { buildChatServer } from './features/chat/chatServer';
 import { demoSeedDecision, loginThrottleDecision } from './listenPolicy';
 import { seedDemoData } from './seed';
-import { buildWebHost } from './webHost';
+import { buildWebHost, webHostSources } from './webHost';
 
 const SESSION_SWEEP_MS = 3600_000;
 
@@ -35,7 +35,7 @@ async function start(): Promise<void> {
   if (seeded) console.log('Demo data written.');
   for (const line of demoLoginLines(members, config)) console.log(line);
   if (config.webDir) {
-    const web = buildWebHost(config.webDir);
+    const web = buildWebHost(config.webDir, webHostSources(config));
     await web.listen({ host: config.host, port: config.webPort });
     console.log(`\nOpen the app: http://${config.host}:${config.webPort}/\n`);
   }

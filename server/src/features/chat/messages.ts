@@ -10,6 +10,7 @@ export const MAX_PHONE_LENGTH = 32;
 export type ChatStatus = 'sent' | 'delivered' | 'read';
 export type ChatUserRow = { name: string | null; member_phone: string | null; profile_image: string | null };
 export type StoredMessageRow = {
+  id: number;
   message: string;
   sender_id: string;
   receiver_id: string;
@@ -24,6 +25,8 @@ export type StoredMessageRow = {
 export function messageText(value: unknown): string {
   return typeof value === 'string' ? withoutHostileCharacters(value, true).trim() : '';
 }
+/** Which part of a conversation to answer: see `readConversation`. */
+export type ConversationPage = { limit?: number; before?: number };
 
 /** The text form of a phone value in a chat payload (text, or a whole JSON number), or null. */
 export function phoneText(value: unknown): string | null {
@@ -43,11 +46,25 @@ export function chatStore({ db, clock }: ServiceContext) {
   const readStmt = db.prepare(
     "UPDATE chat_messages SET status = 'read' WHERE sender_phone = ? AND receiver_phone = ? AND status <> 'read'",
   );
+  const columns = 'id, message, sender_phone AS sender_id, receiver_phone AS receiver_id, status, created_at';
   const conversationStmt = db.prepare(
-    `SELECT message, sender_phone AS sender_id, receiver_phone AS receiver_id, status, created_at
+    `SELECT ${columns}
        FROM chat_messages
-      WHERE (sender_phone = ? AND receiver_phone = ?) OR (sender_phone = ? AND receiver_phone = ?)
+      WHERE ((sender_phone = @own AND receiver_phone = @partner) OR (sender_phone = @partner AND receiver_phone = @own))
+        AND id < @before
       ORDER BY id`,
+  );
+  // Newest first from each direction's index range, so a page costs its size, not the conversation's.
+  const newestStmt = db.prepare(
+    `SELECT * FROM (
+       SELECT * FROM (SELECT ${columns} FROM chat_messages
+                       WHERE sender_phone = @own AND receiver_phone = @partner AND id < @before
+                       ORDER BY id DESC LIMIT @limit)
+       UNION ALL
+       SELECT * FROM (SELECT ${columns} FROM chat_messages
+                       WHERE sender_phone = @partner AND receiver_phone = @own AND id < @before
+                       ORDER BY id DESC LIMIT @limit))
+      ORDER BY id DESC LIMIT @limit`,
   );
   const partnersStmt = db.prepare(
     `SELECT u.name, u.member_phone, u.profile_image
@@ -76,13 +93,16 @@ export function chatStore({ db, clock }: ServiceContext) {
     },
 
     /**
-     * The conversation of `own` with `partner`, oldest first; the partner's messages to `own`
-     * count as read from now on.
+     * The conversation of `own` with `partner`, oldest first: the messages before the id `page.before`
+     * (all without it), only the newest `page.limit` of them when given. The partner's messages to
+     * `own` count as read from now on, all of them, whichever page was asked for.
      */
-    readConversation(own: string, partner: string): StoredMessageRow[] {
+    readConversation(own: string, partner: string, page: ConversationPage = {}): StoredMessageRow[] {
+      const params = { own, partner, before: page.before ?? Number.MAX_SAFE_INTEGER };
       return db.transaction(() => {
         readStmt.run(partner, own);
-        return conversationStmt.all(own, partner, partner, own) as StoredMessageRow[];
+        if (page.limit === undefined) return conversationStmt.all(params) as StoredMessageRow[];
+        return (newestStmt.all({ ...params, limit: page.limit }) as StoredMessageRow[]).reverse();
       })();
     },
 
