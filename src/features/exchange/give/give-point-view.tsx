@@ -43,7 +43,7 @@ export function GivePointView() {
   const locking = useRef(false);
 
   useEffect(() => {
-    const _checkLockState = async () => {
+    const resumePendingLock = async () => {
       const store = await whileOpen(LocalStore.instance());
       const lockTime = store.getString('lock_time');
       const paid = store.getBool('is_payment_successful') === true;
@@ -55,7 +55,7 @@ export function GivePointView() {
       }
       await store.remove('lock_time');
     };
-    const _fetchP2PRequestData = async () => {
+    const loadOpenRequest = async () => {
       try {
         const outcome = await whileOpen(fetchOpenRequest());
         setHasRequest(outcome.offered);
@@ -64,12 +64,12 @@ export function GivePointView() {
       }
     };
     // A stored time that cannot be read is only logged; the view goes on as usual.
-    _checkLockState().catch((error: unknown) => debugLog(`Error checking lock state: ${failureText(error)}`));
-    void _fetchP2PRequestData();
+    resumePendingLock().catch((error: unknown) => debugLog(`Error checking lock state: ${failureText(error)}`));
+    void loadOpenRequest();
   }, [whileOpen, navigation]);
 
   /** "PAY": starts the five-minute lock from now. */
-  const _lockUser = async () => {
+  const startLock = async () => {
     if (locking.current) return;
     locking.current = true;
     rebuild();
@@ -108,7 +108,7 @@ export function GivePointView() {
             textColor="white"
             style={styles.payButton}
             labelStyle={styles.payLabel}
-            onPress={() => void _lockUser()}
+            onPress={() => void startLock()}
           >
             PAY
           </Button>

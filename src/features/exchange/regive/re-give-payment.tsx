@@ -45,14 +45,14 @@ export function ReGivePayment() {
   });
 
   useEffect(() => {
-    const _fetchP2PRequestData = async () => {
+    const loadPayment = async () => {
       try {
         setRequest(await whileOpen(fetchEarlierPayment(requestId)));
       } catch (error) {
         debugLog(`Error fetching P2P request data: ${failureText(error)}`);
       }
     };
-    void _fetchP2PRequestData();
+    void loadPayment();
   }, [whileOpen, requestId]);
 
   /** "Okay" on the success dialog: the proof is in, so the screen has done its work. */
