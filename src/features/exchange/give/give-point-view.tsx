@@ -13,12 +13,11 @@ import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOpenRequest } from '@/features/exchange/exchange-calls';
 import { GivenDownHistory } from '@/features/exchange/given-down/given-down-history';
+import { payGreen } from '@/features/exchange/pay-green';
 
 import { formatLockTime, nowMicros, parseLockTime, remainingMicros } from './lock-time';
 
 const rupeeCoin = require('../../../../assets/images/sokarupee.png');
-
-export const payGreen = '#2E7D32';
 
 /**
  * Replaces the screen whose stack entry holds the give view (the dashboard or the wallet screen)

@@ -16,11 +16,11 @@ import { LocalStore } from '@/core/store/local-store';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOpenRequest, submitPaymentProof } from '@/features/exchange/exchange-calls';
+import { payGreen } from '@/features/exchange/pay-green';
 import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
 import { lockUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
 import { PayWithUpiButton } from '@/features/exchange/upi/pay-with-upi-button';
 
-import { payGreen } from './give-point-view';
 import { countdownText, LOCK_MICROS, nowMicros, parseLockTime, remainingMicros } from './lock-time';
 import { qrFileName, saveDownload, storagePermissionGranted } from './qr-download';
 

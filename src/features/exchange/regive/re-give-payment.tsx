@@ -13,7 +13,7 @@ import { fieldIcon } from '@/core/ui/field-icon';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchEarlierPayment, submitRepaymentProof } from '@/features/exchange/exchange-calls';
-import { payGreen } from '@/features/exchange/give/give-point-view';
+import { payGreen } from '@/features/exchange/pay-green';
 import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
 import { reGiveUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
 import type { EarlierPayment } from '@/features/exchange/records/earlier-payment';

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { debugLog } from '@/core/log/debug-log';
 import { failureText } from '@/core/service/service-error';
 import { useWhileOpen } from '@/core/ui/use-while-open';
-import { payGreen } from '@/features/exchange/give/give-point-view';
+import { payGreen } from '@/features/exchange/pay-green';
 
 import { upiHandler } from './upi-handler';
 import type { UpiOpenOutcome } from './upi-handler-types';
