@@ -93,7 +93,7 @@ export async function fetchElectedCandidates<T>(type: ElectionType, read: (json:
 
 export type GroupCounts = { voteTotal: number; countPendingVote: number; countTotalVote: number };
 
-export const NO_COUNTS: GroupCounts = { voteTotal: 0, countPendingVote: 0, countTotalVote: 0 };
+const NO_COUNTS: GroupCounts = { voteTotal: 0, countPendingVote: 0, countTotalVote: 0 };
 
 /**
  * POST one group's counts; a refusal is logged and counts as none. Fails before sending with
@@ -200,7 +200,7 @@ export async function loadHeaderCounters(type: ElectionType): Promise<Partial<He
 // 5. Vote --------------------------------------------------------------------------------------
 
 /** The vote's body: the candidate's id as a JSON number. */
-export function voteRequestBody(bookingId: number, type: ElectionType): { booking_id: number; type: ElectionType } {
+function voteRequestBody(bookingId: number, type: ElectionType): { booking_id: number; type: ElectionType } {
   return { booking_id: bookingId, type };
 }
 

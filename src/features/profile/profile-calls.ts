@@ -107,7 +107,9 @@ export async function uploadBankDetails(
     token: 'required',
     missingText: NO_TOKEN,
   });
-  if (outcome.kind === 'unreachable' && outcome.error instanceof ServiceError) return 'no token';
+  if (outcome.kind === 'unreachable' && outcome.error instanceof ServiceError && outcome.error.message === NO_TOKEN) {
+    return 'no token';
+  }
   if (!qrcode) debugLog('No QR code image found');
   if (outcome.kind === 'unreachable') {
     debugLog(`Error uploading banking details: ${String(outcome.error)}`);

@@ -36,7 +36,7 @@ export async function fetchPublicIp(): Promise<string> {
 }
 
 /** The sign-up body, keys in the service's order; "sponsor_id" only when a code was given. */
-export function signupBody(form: SignupForm, ip: string, macId: string): Record<string, string> {
+function signupBody(form: SignupForm, ip: string, macId: string): Record<string, string> {
   return {
     name: form.name,
     member_phone: form.phone,

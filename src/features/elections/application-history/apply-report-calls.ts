@@ -9,7 +9,7 @@ export type ApplicationEntry = Record<string, unknown>;
 export type ApplyReportPath = '/api/elected_candidate_total_city' | '/api/elected_candidate_total_state';
 
 /** GET the member's applications of one election type, in the order received. */
-export async function fetchHistoryData(path: ApplyReportPath): Promise<ApplicationEntry[]> {
+export async function fetchApplications(path: ApplyReportPath): Promise<ApplicationEntry[]> {
   const outcome = await api.get(path, {
     token: 'required',
     missingText: 'No token found',

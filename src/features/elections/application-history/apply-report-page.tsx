@@ -8,7 +8,7 @@ import { DateHeading } from '@/core/ui/date-filter';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
-import { type ApplicationEntry, type ApplyReportPath, fetchHistoryData } from './apply-report-calls';
+import { type ApplicationEntry, type ApplyReportPath, fetchApplications } from './apply-report-calls';
 import { formatDateString, statusText, winLoseText, winPointText } from './apply-report-rules';
 
 /** What sets the city and state pages apart. */
@@ -24,7 +24,7 @@ export type ApplyReportKind = {
 };
 
 /** The "Date" cell: the application's yyyy-MM-dd date. */
-export function applicationDay(entry: ApplicationEntry, failureLead?: string): string {
+function applicationDay(entry: ApplicationEntry, failureLead?: string): string {
   return typeof entry.created_at === 'string'
     ? formatDateString(entry.created_at, failureLead)
     : textOf(entry.created_at);
@@ -34,7 +34,7 @@ export function applicationDay(entry: ApplicationEntry, failureLead?: string): s
 export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
   // Each pick filters the whole loaded list anew, so a later day replaces an earlier one.
   const { load, pickDay, table } = useDateFilteredRows({
-    load: () => fetchHistoryData(kind.path),
+    load: () => fetchApplications(kind.path),
     matchesDay: kind.matchesDay,
     onFiltered: kind.logFiltered ? (shown) => debugLog(`Filtered Data: ${jsonText(shown)}`) : undefined,
   });

@@ -13,12 +13,11 @@ import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOpenRequest } from '@/features/exchange/exchange-calls';
 import { GivenDownHistory } from '@/features/exchange/given-down/given-down-history';
+import { payGreen } from '@/features/exchange/pay-green';
 
 import { formatLockTime, nowMicros, parseLockTime, remainingMicros } from './lock-time';
 
 const rupeeCoin = require('../../../../assets/images/sokarupee.png');
-
-export const payGreen = '#2E7D32';
 
 /**
  * Replaces the screen whose stack entry holds the give view (the dashboard or the wallet screen)
@@ -43,7 +42,7 @@ export function GivePointView() {
   const locking = useRef(false);
 
   useEffect(() => {
-    const _checkLockState = async () => {
+    const resumePendingLock = async () => {
       const store = await whileOpen(LocalStore.instance());
       const lockTime = store.getString('lock_time');
       const paid = store.getBool('is_payment_successful') === true;
@@ -55,7 +54,7 @@ export function GivePointView() {
       }
       await store.remove('lock_time');
     };
-    const _fetchP2PRequestData = async () => {
+    const loadOpenRequest = async () => {
       try {
         const outcome = await whileOpen(fetchOpenRequest());
         setHasRequest(outcome.offered);
@@ -64,12 +63,12 @@ export function GivePointView() {
       }
     };
     // A stored time that cannot be read is only logged; the view goes on as usual.
-    _checkLockState().catch((error: unknown) => debugLog(`Error checking lock state: ${failureText(error)}`));
-    void _fetchP2PRequestData();
+    resumePendingLock().catch((error: unknown) => debugLog(`Error checking lock state: ${failureText(error)}`));
+    void loadOpenRequest();
   }, [whileOpen, navigation]);
 
   /** "PAY": starts the five-minute lock from now. */
-  const _lockUser = async () => {
+  const startLock = async () => {
     if (locking.current) return;
     locking.current = true;
     rebuild();
@@ -108,7 +107,7 @@ export function GivePointView() {
             textColor="white"
             style={styles.payButton}
             labelStyle={styles.payLabel}
-            onPress={() => void _lockUser()}
+            onPress={() => void startLock()}
           >
             PAY
           </Button>

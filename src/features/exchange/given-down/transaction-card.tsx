@@ -12,7 +12,7 @@ function shown(value: unknown): string {
 }
 
 /** The status code of an entry: its text form read as an integer; -1 when absent or unreadable. */
-export function statusCode(status: unknown): number {
+function statusCode(status: unknown): number {
   if (status === undefined || status === null) return -1;
   const text = typeof status === 'string' ? status : jsonText(status);
   return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : -1;
@@ -20,7 +20,7 @@ export function statusCode(status: unknown): number {
 
 // The service's codes: 0 waits for the taker, 2 is approved (1 is read as done as well), 4 is
 // rejected and may be paid again.
-export function _getStatusText(status: unknown): string {
+function statusLabelOf(status: unknown): string {
   switch (statusCode(status)) {
     case 0:
       return 'Pending';
@@ -42,7 +42,7 @@ export const statusColors = {
   unknown: statusText.grey,
 } as const;
 
-export function _getStatusColor(status: unknown): string {
+function statusColorOf(status: unknown): string {
   switch (statusCode(status)) {
     case 0:
       return statusColors.pending;
@@ -69,8 +69,8 @@ export function TransactionCard({ entry }: { entry: GiveHistoryEntry }) {
       <Text style={styles.text}>{`UTR: ${shown(entry.trx_no)}`}</Text>
       <View style={styles.row}>
         <Text style={[styles.text, styles.date]}>{`Pay Date: ${shown(entry.created_at)}`}</Text>
-        <Text style={[styles.text, { color: _getStatusColor(entry.status) }]}>
-          {`Status: ${_getStatusText(entry.status)}`}
+        <Text style={[styles.text, { color: statusColorOf(entry.status) }]}>
+          {`Status: ${statusLabelOf(entry.status)}`}
         </Text>
       </View>
     </View>

@@ -70,7 +70,7 @@ export function TakePointView() {
   const withdrawing = useRef(false);
   const verifying = useRef(false);
 
-  const _fetchTransactionData = () => loadTransactions(whileOpen, setTransactions);
+  const reloadTransactions = () => loadTransactions(whileOpen, setTransactions);
 
   // A check only: what it loads is not shown.
   useProfile({ check: 'wallet' });
@@ -119,13 +119,13 @@ export function TakePointView() {
     }
   };
 
-  const _verifyTransaction = async (status: VerdictStatus, transaction: ProofToVerify) => {
+  const sendVerdict = async (status: VerdictStatus, transaction: ProofToVerify) => {
     if (verifying.current) return;
     verifying.current = true;
     try {
       await whileOpen(verifyTransaction(transaction.id, remarkController, status));
       showMessage(`Transaction ${status === 1 ? 'approved' : 'rejected'} successfully`);
-      void _fetchTransactionData();
+      void reloadTransactions();
     } catch (error) {
       reportFailure(error);
     } finally {
@@ -134,7 +134,7 @@ export function TakePointView() {
   };
 
   const approveTransaction = async (transaction: ProofToVerify) => {
-    await _verifyTransaction(1, transaction);
+    await sendVerdict(1, transaction);
   };
 
   const rejectTransaction = async (transaction: ProofToVerify) => {
@@ -142,7 +142,7 @@ export function TakePointView() {
       showMessage('Remark is required for rejection', 4000);
       return;
     }
-    await _verifyTransaction(2, transaction);
+    await sendVerdict(2, transaction);
   };
 
   return (

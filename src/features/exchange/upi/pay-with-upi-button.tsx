@@ -5,13 +5,14 @@ import { Button, Text } from 'react-native-paper';
 import { debugLog } from '@/core/log/debug-log';
 import { failureText } from '@/core/service/service-error';
 import { useWhileOpen } from '@/core/ui/use-while-open';
-import { payGreen } from '@/features/exchange/give/give-point-view';
+import { payGreen } from '@/features/exchange/pay-green';
 
 import { upiHandler } from './upi-handler';
+import type { UpiOpenOutcome } from './upi-handler-types';
 import { upiNote, upiPayLink } from './upi-link';
 
 /** Every exchange moves 100 points, that is 100 rupees. */
-export const EXCHANGE_RUPEES = 100;
+const EXCHANGE_RUPEES = 100;
 
 export const noUpiAppText = 'No UPI app is available on this device. Copy the UPI ID and pay from your UPI app.';
 
@@ -30,7 +31,7 @@ export function PayWithUpiButton({ upiId, payeeName, requestId }: Props) {
   const [unavailable, setUnavailable] = useState(false);
   const [opening, setOpening] = useState(false);
 
-  const openUpiApp = async (): Promise<'opened' | 'unavailable'> => {
+  const openUpiApp = async (): Promise<UpiOpenOutcome> => {
     try {
       const link = upiPayLink({ payeeAddress: upiId, payeeName, amount: EXCHANGE_RUPEES, note: upiNote(requestId) });
       return await upiHandler.open(link);

@@ -9,7 +9,7 @@ import { accent, accentText, fontFamily, onAccent } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
-import { sendTicket } from '@/features/support/support-api';
+import { sendTicket } from '@/features/support/support-calls';
 
 import { ConfirmationDialog } from './confirmation-dialog';
 

@@ -7,7 +7,7 @@ import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { formatCreatedAt } from '@/features/support/formatted-created-at';
-import { fetchTicketReplies, fetchTickets } from '@/features/support/support-api';
+import { fetchTicketReplies, fetchTickets } from '@/features/support/support-calls';
 
 import type { Ticket, TicketReply } from './ticket';
 import { TicketReplyDialog } from './ticket-reply-dialog';

@@ -15,7 +15,7 @@ import {
   serviceAnswer,
 } from '@/core/testing/json-arbitraries';
 import { formatCreatedAt } from '@/features/support/formatted-created-at';
-import { fetchTicketReplies, fetchTickets } from '@/features/support/support-api';
+import { fetchTicketReplies, fetchTickets } from '@/features/support/support-calls';
 
 import { listOf, readTicket, readTicketReply, type Ticket, type TicketReply } from './ticket';
 
