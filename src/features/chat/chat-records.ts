@@ -1,6 +1,5 @@
-import { asObject } from '@/core/records/json-fields';
+import { asObject, isJsonObject } from '@/core/records/json-fields';
 import { jsonText } from '@/core/service/json-text';
-import { isJsonObject } from '@/core/service/service-client';
 
 /** A member as the chat server lists or finds one; exactly these three keys are kept. */
 export type ChatUser = {

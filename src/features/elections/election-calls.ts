@@ -2,8 +2,9 @@
 // counters and the vote, with their exact headers and bodies and the readers of their answers.
 // Shared by the city and state pages; every status check of the pages is here.
 import { debugLog } from '@/core/log/debug-log';
+import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { api, type Outcome } from '@/core/service/api';
-import { isJsonObject, parseJson, type ServiceAnswer } from '@/core/service/service-client';
+import { type ServiceAnswer } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import type { GroupCandidate } from '@/features/elections/records/group-candidate';
 

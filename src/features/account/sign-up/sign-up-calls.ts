@@ -1,6 +1,7 @@
 import { debugLog } from '@/core/log/debug-log';
+import { isJsonObject } from '@/core/records/json-fields';
 import { api, type Outcome } from '@/core/service/api';
-import { isJsonObject, type ServiceAnswer } from '@/core/service/service-client';
+import { type ServiceAnswer } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
 

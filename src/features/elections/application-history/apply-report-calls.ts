@@ -1,6 +1,6 @@
+import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
 import { jsonExcerpt } from '@/core/service/json-text';
-import { isJsonObject, parseJson } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 
 /** One of the member's candidate applications, read as a plain object. */

@@ -2,9 +2,10 @@
 // a usable list is written to the debug log, and the screen keeps what it shows.
 import { debugLog } from '@/core/log/debug-log';
 import { textOf } from '@/core/profile/user-profile';
+import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { api, type Outcome } from '@/core/service/api';
 import { jsonExcerpt, jsonText } from '@/core/service/json-text';
-import { isJsonObject, parseJson, type ServiceAnswer, serviceUrl } from '@/core/service/service-client';
+import { type ServiceAnswer, serviceUrl } from '@/core/service/service-client';
 import { failureText } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
 

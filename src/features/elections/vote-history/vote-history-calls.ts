@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/log/debug-log';
+import { parseJson } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
 import { textExcerpt } from '@/core/service/json-text';
-import { parseJson } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 
 import { type MyVote, readVoteHistory } from './vote-history-records';

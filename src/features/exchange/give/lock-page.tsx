@@ -11,7 +11,6 @@ import { storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
 import { jsonText } from '@/core/service/json-text';
 import { failureText, ServiceError } from '@/core/service/service-error';
-import { getToken } from '@/core/store/local-storage-service';
 import { LocalStore } from '@/core/store/local-store';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -70,12 +69,11 @@ export function LockPage() {
     countdown.current = null;
   };
 
-  /** Back to the dashboard, with the stored token or "default_token". */
-  const releaseToDashboard = useCallback(async () => {
+  /** Back to the dashboard, once. */
+  const releaseToDashboard = useCallback(() => {
     if (released.current) return;
     released.current = true;
-    const token = await getToken();
-    navigation.dispatch(StackActions.replace('/dashboard', { token: token ?? 'default_token' }));
+    navigation.dispatch(StackActions.replace('/dashboard'));
   }, [navigation]);
 
   const startCountdown = useCallback(() => {
@@ -87,7 +85,7 @@ export function LockPage() {
       } else {
         if (countdown.current !== null) clearInterval(countdown.current);
         countdown.current = null;
-        void releaseToDashboard();
+        releaseToDashboard();
       }
     }, 1000);
   }, [lockMicros, releaseToDashboard]);
@@ -148,7 +146,7 @@ export function LockPage() {
     const store = await LocalStore.instance();
     await store.setBool('is_payment_successful', true);
     await store.remove('lock_time');
-    await releaseToDashboard();
+    releaseToDashboard();
   };
 
   if (!hasRequest) {
