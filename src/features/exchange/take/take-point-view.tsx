@@ -7,8 +7,8 @@ import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus
 import { reportFailure } from '@/core/messages/report-failure';
 import { storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
+import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { jsonText } from '@/core/service/json-text';
-import { isJsonObject, parseJson } from '@/core/service/service-client';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
