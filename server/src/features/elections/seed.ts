@@ -90,7 +90,7 @@ export function seedElections(ctx: ServiceContext, members: DemoMembers): void {
         const applied = dateTimeText(minutesBefore(start, 120));
         const ids = candidates
           .slice(hour === 10 ? 0 : 4, hour === 10 ? 6 : 10)
-          .map((c) => placeCandidacy(db, slot, c, applied));
+          .map((c) => placeCandidacy(db, slot, c, applied, 0));
         const votedAt = dateTimeText(new Date(start.getTime() + 15 * 60_000));
         members.forEach((m, i) => {
           const pick = ids[(i * 2 + (hour === 10 ? 1 : 0)) % ids.length];
@@ -105,7 +105,7 @@ export function seedElections(ctx: ServiceContext, members: DemoMembers): void {
       ['state', candidates.slice(5, 9)],
     ] as const) {
       const slot = slotAt(ctx, type, openStart);
-      for (const c of pool) placeCandidacy(db, slot, c, dateTimeText(minutesBefore(openStart, 60)));
+      for (const c of pool) placeCandidacy(db, slot, c, dateTimeText(minutesBefore(openStart, 60)), 0);
     }
     // Waiting: candidates for the next regular slot of each type, shown by the carousel.
     for (const type of ['city', 'state'] as const) {
@@ -114,7 +114,7 @@ export function seedElections(ctx: ServiceContext, members: DemoMembers): void {
       ).find((slot) => slotState(slot, now) === 'upcoming' && slot.start_at !== dateTimeText(openStart));
       if (next)
         for (const c of candidates.slice(type === 'city' ? 2 : 6, type === 'city' ? 5 : 9))
-          placeCandidacy(db, next, c, dateTimeText(now));
+          placeCandidacy(db, next, c, dateTimeText(now), 0);
     }
   })();
   settleDueSlots(ctx);
