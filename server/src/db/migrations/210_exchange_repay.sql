@@ -29,6 +29,10 @@ CREATE INDEX p2p_trxs_by_giver ON p2p_trxs(from_user_id, id);
 -- Rejected payments waiting in their re-pay window are 'paid' requests with reserved_until set (the
 -- window's end); a request closed without a payment: 'cancelled' by its taker, 'returned' by the operator.
 ALTER TABLE p2p_requests ADD COLUMN closed_reason TEXT;
+-- Payments rejected before this rule: their window is taken as over (their givers may still pay again
+-- until another giver is offered the request).
+UPDATE p2p_requests SET reserved_until = 0
+ WHERE stage = 'paid' AND EXISTS (SELECT 1 FROM p2p_trxs t WHERE t.request_id = p2p_requests.id AND t.status = '4');
 
 CREATE TABLE p2p_proofs (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -179,6 +179,7 @@ export function offerRequest({ db, clock }: ExchangeCtx, giverId: number): Offer
         .prepare(
           `SELECT r.id FROM p2p_requests r JOIN users u ON u.id = r.user_id
            WHERE ${FREE} AND r.user_id != @giver AND u.upiid IS NOT NULL AND u.upiid != ''
+             AND NOT (r.stage = 'paid' AND r.reserved_by = @giver)
            ORDER BY r.created_at, r.id LIMIT 1`,
         )
         .pluck()
