@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import * as fc from 'fast-check';
 
 import { settleDispute, disputedPayments } from '../../src/features/exchange/disputes';
+import { HttpError } from '../../src/httpError';
 import { operatorBalance } from '../../src/operatorAccount';
 import { json, newMember, startTestService, TINY_PNG, type TestMember, type TestService } from '../harness';
 import { call, checkInvariants, pointAccounts, upload } from './support';
@@ -89,8 +90,13 @@ async function run(
   if (s.kind === 'operator') {
     const dispute = disputedPayments(db, true)[0];
     if (!dispute) return null;
-    settleDispute(db, service.clock, dispute.trx_id, s.side as 'giver' | 'taker', 'generated decision');
-    figures.decisions += 1;
+    try {
+      settleDispute(db, service.clock, dispute.trx_id, s.side as 'giver' | 'taker', 'generated decision');
+      figures.decisions += 1;
+    } catch (error) {
+      // Refused: the taker of a cancelled request no longer has the points to pay the giver.
+      if (!(error instanceof HttpError) || error.statusCode !== 400) throw error;
+    }
     return null;
   }
   // Exchange steps go to a member they can apply to, so that runs reach payments, verdicts and re-pays.

@@ -128,6 +128,39 @@ describe('operator: disputed exchanges', () => {
     );
   });
 
+  test('a taker who rejected, waited out the window and cancelled: the operator can still decide either way', async () => {
+    await reject();
+    service.clock.advance(service.ctx.config.repayWindowMs);
+    assert.equal((await post(taker, '/api/p2p_requests_cancel', { request_id: requestId })).statusCode, 200);
+    assert.match(operator('disputes').text, /rejected, then cancelled by the taker/);
+    const total = pointsInExistence(service.ctx.db);
+
+    service.ctx.db.prepare('UPDATE users SET wallet_amount = 99 WHERE id = ?').run(taker.id);
+    const short = operator('settle', String(trxId), 'giver', 'transfer seen');
+    assert.equal(short.code, 1);
+    assert.match(short.text, /holds less than 100 points/);
+    service.ctx.db.prepare('UPDATE users SET wallet_amount = 300 WHERE id = ?').run(taker.id);
+
+    assert.equal(operator('settle', String(trxId), 'giver', 'transfer seen').code, 0);
+    assert.deepEqual([wallet(taker), wallet(giver)], [200, 100]);
+    assert.deepEqual(
+      ledger(taker).map((l) => [l.trns_type, l.trns_amount]),
+      [['Dr', 100]],
+    );
+    assert.equal(ledger(taker)[0].trans_ref_no, ledger(giver)[0].trans_ref_no);
+    const history = await service.app.inject({
+      method: 'GET',
+      url: '/api/p2p_requests_take_history',
+      headers: bearer(taker),
+    });
+    assert.deepEqual(
+      (history.json() as { id: number; status: string }[]).map((r) => [r.id, r.status]),
+      [[requestId, '2']],
+    );
+    assert.equal(pointsInExistence(service.ctx.db), total, 'nothing made or lost');
+    assert.deepEqual(operator('disputes'), { code: 0, text: 'No disputed payments.' });
+  });
+
   test('refuses bad commands', () => {
     const cases: [string[], number, RegExp][] = [
       [['settle'], 2, /Not a payment id: \(missing\)/],

@@ -5,7 +5,7 @@ import type { OperatorIo } from '../support/operatorCommands';
 import { disputedPayments, settleDispute, type Side } from './disputes';
 
 export const EXCHANGE_USAGE = [
-  '  disputes [--pending]                  rejected payments whose request still holds its points (--pending: waiting ones too)',
+  '  disputes [--pending]                  rejected payments whose request still holds its points or was cancelled since (--pending: waiting ones too)',
   '  settle <paymentId> giver|taker "<note>"  decide one: the points go to the giver, or back to the taker',
   "  account                               the operator's account: balance and its last 20 lines",
 ];
@@ -25,8 +25,9 @@ export function runExchangeCommand(args: string[], { db, clock, out }: OperatorI
         if (list.length === 0) out('No disputed payments.');
         const now = clock.now().getTime();
         for (const d of list) {
-          const state =
-            d.status === '0'
+          const state = d.cancelled
+            ? 'rejected, then cancelled by the taker (the points are back in the wallet)'
+            : d.status === '0'
               ? 'waiting for the verdict'
               : d.repay_until !== null && d.repay_until > now
                 ? `rejected, giver may pay again until ${dateTimeText(new Date(d.repay_until))}`
