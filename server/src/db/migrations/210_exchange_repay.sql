@@ -29,6 +29,8 @@ CREATE INDEX p2p_trxs_by_giver ON p2p_trxs(from_user_id, id);
 -- Rejected payments waiting in their re-pay window are 'paid' requests with reserved_until set (the
 -- window's end); a request closed without a payment: 'cancelled' by its taker, 'returned' by the operator.
 ALTER TABLE p2p_requests ADD COLUMN closed_reason TEXT;
+-- What a giver holds is looked up on every offer and proof.
+CREATE INDEX p2p_requests_by_giver ON p2p_requests(reserved_by, stage);
 -- Payments rejected before this rule: their window is taken as over (their givers may still pay again
 -- until another giver is offered the request).
 UPDATE p2p_requests SET reserved_until = 0

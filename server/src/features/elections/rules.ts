@@ -95,7 +95,7 @@ export function settleDueSlots(ctx: ServiceContext): void {
 }
 
 /** How a group's pot is shared out: never more than the pot, the rest kept for the operator. */
-export function sharePot(
+function sharePot(
   type: ElectionType,
   pot: number,
   winnerVoters: number,
