@@ -93,7 +93,7 @@ describe('exchange: re-pay window, one hold per giver, proofs per hour, cancel',
 
   test('the attack: a member without points or UPI id sends junk proofs, and honest givers still find requests', async () => {
     const takers = await Promise.all([1, 2, 3, 4, 5].map(() => taker()));
-    const requests = [];
+    const requests: number[] = [];
     for (const t of takers) requests.push(await withdraw(t));
     const attacker = await newMember(service);
     const honest = await newMember(service);
@@ -125,6 +125,23 @@ describe('exchange: re-pay window, one hold per giver, proofs per hour, cancel',
     assert.equal(wallet(takers[0]), 300);
     assert.deepEqual(json(await get(takers[0], '/api/p2p_requests_take_history')), []);
     assert.equal((await post(takers[0], '/api/p2p_requests', { user_id: takers[0].id })).statusCode, 200);
+  });
+
+  test('the attack in parallel: 5 offers and 5 junk proofs at once bind one request', async () => {
+    const takers = await Promise.all([1, 2, 3, 4, 5].map(() => taker()));
+    const requests: number[] = [];
+    for (const t of takers) requests.push(await withdraw(t));
+    const attacker = await newMember(service);
+    total = pointsInExistence(db());
+    const offered = await Promise.all(takers.map(() => offer(attacker)));
+    assert.deepEqual(new Set(offered.map((o) => o.id)), new Set([requests[0]]), 'one offer, however often asked');
+    const proofs = await Promise.all(takers.map((t, i) => pay(attacker, t, requests[i])));
+    assert.deepEqual(
+      proofs.map((p) => p.statusCode),
+      [200, 409, 409, 409, 409],
+    );
+    const bound = db().prepare("SELECT COUNT(*) FROM p2p_requests WHERE stage = 'paid'").pluck().get();
+    assert.equal(bound, 1);
   });
 
   test('cancel: allowed while no giver holds the request, refused otherwise', async () => {
