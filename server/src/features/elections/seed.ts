@@ -69,6 +69,7 @@ function slotAt(ctx: ServiceContext, type: ElectionType, start: Date): SlotRow {
 
 const minutesBefore = (at: Date, minutes: number) => new Date(at.getTime() - minutes * 60_000);
 
+/** The demo's forms were never paid for: they put 0 into their pots, so a demo win pays nothing. */
 export function seedElections(ctx: ServiceContext, members: DemoMembers): void {
   const { db, clock } = ctx;
   const now = clock.now();
