@@ -12,6 +12,10 @@ export type ServiceConfig = {
   tokenLifetimeMs: number;
   maxUploadBytes: number;
   maxBodyBytes: number;
+  /** After a rejected payment, how long its giver alone may pay again. */
+  repayWindowMs: number;
+  /** Payment proofs one giver may send in an hour. */
+  proofsPerHour: number;
   webDir: string | null;
   webPort: number;
   /** DEMO_SEED: "1" asks for the demo data, "0" refuses it, unset leaves it to the address (see listenPolicy). */
@@ -54,6 +58,8 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     tokenLifetimeMs: intOf(env.TOKEN_LIFETIME_HOURS, 24 * 30) * 3600_000,
     maxUploadBytes: intOf(env.MAX_UPLOAD_BYTES, 2 * 1024 * 1024),
     maxBodyBytes: intOf(env.MAX_BODY_BYTES, 64 * 1024),
+    repayWindowMs: intOf(env.REPAY_WINDOW_MINUTES, 30) * 60_000,
+    proofsPerHour: intOf(env.PROOFS_PER_HOUR, 6),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : null,
     webPort: intOf(env.WEB_PORT, 8081),
     demoSeed: env.DEMO_SEED === '1' ? 'on' : env.DEMO_SEED === '0' ? 'off' : 'auto',

@@ -9,6 +9,7 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import type { Db } from '../../src/db/database';
 import { addReply } from '../../src/features/support/tickets';
+import { pointsInExistence } from '../../src/operatorAccount';
 import {
   bearer,
   json,
@@ -80,10 +81,15 @@ export function storedFiles(dataDir: string): string[] {
     .sort();
 }
 
+/** The key of `pointAccounts` under which every point the service keeps is counted. */
+export const ALL_POINTS = 0;
+
 /**
  * Each member's points account: wallet − credits + debits + points held on unsettled withdraw
  * requests. Every feature writes a ledger line for a wallet change, and a hold is shown on the ledger
- * when it settles, so this figure never changes for anyone once the member exists.
+ * when it settles, so this figure never changes for anyone once the member exists. Under ALL_POINTS
+ * (no member has id 0): wallets + holds + election pots + the operator's account, which no operation
+ * changes either.
  */
 export function pointAccounts(db: Db): Map<number, number> {
   const rows = db
@@ -96,7 +102,7 @@ export function pointAccounts(db: Db): Map<number, number> {
     )
     .raw()
     .all() as [number, number][];
-  return new Map(rows);
+  return new Map([[ALL_POINTS, pointsInExistence(db)], ...rows]);
 }
 
 /** The invariants every write keeps; answers how many single checks were made. */
@@ -104,7 +110,11 @@ export function checkInvariants(db: Db, accounts: Map<number, number>): number {
   let checks = 0;
   const now = pointAccounts(db);
   for (const [id, account] of accounts) {
-    assert.equal(now.get(id), account, `points account of member ${id}`);
+    assert.equal(
+      now.get(id),
+      account,
+      id === ALL_POINTS ? 'all points: wallets, holds, pots, operator account' : `points account of member ${id}`,
+    );
     checks += 1;
   }
   const negative = db.prepare('SELECT COUNT(*) FROM users WHERE wallet_amount < 0').pluck().get();
@@ -133,16 +143,32 @@ export function checkInvariants(db: Db, accounts: Map<number, number>): number {
     .pluck()
     .get();
   assert.equal(twoOpen, 0, 'one unsettled withdraw request per member');
-  // An approved payment settles its request; a settled request has exactly one approved payment.
+  // A request settled by a payment has exactly one approved payment; any other request has none.
   const mismatched = db
     .prepare(
-      `SELECT COUNT(*) FROM p2p_requests r LEFT JOIN p2p_trxs t ON t.request_id = r.id
-        WHERE (r.stage = 'done') != (t.status IS NOT NULL AND t.status = '2')`,
+      `SELECT COUNT(*) FROM p2p_requests r
+        WHERE (r.stage = 'done' AND r.closed_reason IS NULL)
+           != ((SELECT COUNT(*) FROM p2p_trxs t WHERE t.request_id = r.id AND t.status = '2') = 1)
+           OR (SELECT COUNT(*) FROM p2p_trxs t WHERE t.request_id = r.id AND t.status = '2') > 1`,
     )
     .pluck()
     .get();
   assert.equal(mismatched, 0, 'settled requests and approved payments match');
-  return checks + 6;
+  const twoWaiting = db
+    .prepare(
+      "SELECT COUNT(*) FROM (SELECT 1 FROM p2p_trxs WHERE status = '0' GROUP BY from_user_id HAVING COUNT(*) > 1)",
+    )
+    .pluck()
+    .get();
+  assert.equal(twoWaiting, 0, 'a giver has at most one payment waiting for its verdict');
+  const pending = db
+    .prepare(
+      "SELECT COUNT(*) FROM p2p_trxs t JOIN p2p_requests r ON r.id = t.request_id WHERE t.status = '0' AND NOT (r.stage = 'paid' AND r.reserved_until IS NULL)",
+    )
+    .pluck()
+    .get();
+  assert.equal(pending, 0, "a waiting payment's request is bound to its giver");
+  return checks + 8;
 }
 
 export const UTR = 'UTR0000000000001';

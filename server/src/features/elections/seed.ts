@@ -66,6 +66,7 @@ function slotAt(ctx: ServiceContext, type: ElectionType, start: Date): SlotRow {
 
 const minutesBefore = (at: Date, minutes: number) => new Date(at.getTime() - minutes * 60_000);
 
+/** The demo's forms were never paid for: they put 0 into their pots, so a demo win pays nothing. */
 export function seedElections(ctx: ServiceContext, members: DemoMembers): void {
   const { db, clock } = ctx;
   const now = clock.now();
@@ -87,7 +88,7 @@ export function seedElections(ctx: ServiceContext, members: DemoMembers): void {
         const applied = dateTimeText(minutesBefore(start, 120));
         const ids = candidates
           .slice(hour === 10 ? 0 : 4, hour === 10 ? 6 : 10)
-          .map((c) => placeCandidacy(db, slot, c, applied));
+          .map((c) => placeCandidacy(db, slot, c, applied, 0));
         const votedAt = dateTimeText(new Date(start.getTime() + 15 * 60_000));
         members.forEach((m, i) => {
           const pick = ids[(i * 2 + (hour === 10 ? 1 : 0)) % ids.length];
@@ -102,7 +103,7 @@ export function seedElections(ctx: ServiceContext, members: DemoMembers): void {
       ['state', candidates.slice(5, 9)],
     ] as const) {
       const slot = slotAt(ctx, type, openStart);
-      for (const c of pool) placeCandidacy(db, slot, c, dateTimeText(minutesBefore(openStart, 60)));
+      for (const c of pool) placeCandidacy(db, slot, c, dateTimeText(minutesBefore(openStart, 60)), 0);
     }
     // Waiting: candidates for the next regular slot of each type, shown by the carousel.
     for (const type of ['city', 'state'] as const) {
@@ -111,7 +112,7 @@ export function seedElections(ctx: ServiceContext, members: DemoMembers): void {
       ).find((slot) => slotState(slot, now) === 'upcoming' && slot.start_at !== dateTimeText(openStart));
       if (next)
         for (const c of candidates.slice(type === 'city' ? 2 : 6, type === 'city' ? 5 : 9))
-          placeCandidacy(db, next, c, dateTimeText(now));
+          placeCandidacy(db, next, c, dateTimeText(now), 0);
     }
   })();
   settleDueSlots(ctx);

@@ -1,8 +1,14 @@
-import type { Clock } from '../../clock';
 import type { ServiceContext } from '../../context';
 import type { DemoMembers } from '../../demoMembers';
 import { saveImage } from '../../storage/images';
-import { type ExchangeCtx, fileWithdrawRequest, giveVerdict, offerRequest, submitProof } from './exchange';
+import {
+  type ExchangeCtx,
+  exchangeCtxOf,
+  fileWithdrawRequest,
+  giveVerdict,
+  offerRequest,
+  submitProof,
+} from './exchange';
 import { demoQrPicture, demoScreenshot } from './png';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -21,10 +27,7 @@ export function seedExchange(ctx: ServiceContext, members: DemoMembers): void {
     setUpi.run(upiId, qr, member.id);
   }
 
-  const at = (ago: number): ExchangeCtx => {
-    const clock: Clock = { now: () => new Date(ctx.clock.now().getTime() - ago) };
-    return { db, clock, dataDir: config.dataDir };
-  };
+  const at = (ago: number): ExchangeCtx => exchangeCtxOf(ctx, { now: () => new Date(ctx.clock.now().getTime() - ago) });
   const exchange = (ago: number, taker: number, giver: number, utr: string, verdict: '1' | '2', remark: string) => {
     const request = fileWithdrawRequest(at(ago), taker);
     offerRequest(at(ago - 60_000), giver);
