@@ -18,7 +18,7 @@ const TEXT = 4.5;
 const ICON = 3;
 
 describe('the palette', () => {
-  it.each([
+  it.each<[string, string, string, number]>([
     ['text on the accent', palette.onAccent, palette.accent, TEXT],
     ['green text on white', palette.accentText, palette.surface, TEXT],
     ['green text on the pale lime', palette.accentText, palette.accentSurface, TEXT],
@@ -32,9 +32,12 @@ describe('the palette', () => {
     ['a refuse button label', palette.onStrong, palette.danger, TEXT],
     ['a link', palette.link, palette.surface, TEXT],
     ['a snackbar that went well', palette.onStrong, palette.success, TEXT],
-    ...Object.entries(statusText).map(
-      ([name, colour]) => [`${name} status`, colour, palette.accentSurface, TEXT] as const,
-    ),
+    ...Object.entries(statusText).map(([name, colour]): [string, string, string, number] => [
+      `${name} status`,
+      colour,
+      palette.accentSurface,
+      TEXT,
+    ]),
     ['menu and dialog text', colors.onSurface, colors.elevation.level3, TEXT],
     ['a primary (link, focused field) on a dialog', colors.primary, colors.elevation.level3, TEXT],
     ['white on primary', colors.onPrimary, colors.primary, TEXT],

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { jsonText } from '@/core/service/json-text';
-import { fontFamily, statusText } from '@/core/theme/theme';
+import { figures, fontFamily, palette, statusText } from '@/core/theme/theme';
 import type { GiveHistoryEntry } from '@/features/exchange/exchange-calls';
 
 /** The text form of an entry's value, or "N/A" when it holds none. */
@@ -63,12 +63,12 @@ export function TransactionCard({ entry }: { entry: GiveHistoryEntry }) {
     <View style={styles.card} testID="transaction-card">
       <View style={styles.row}>
         <Text style={styles.text}>{`Name: ${shown(entry.user_name)}`}</Text>
-        <Text style={styles.point}>{`${point} Point  `}</Text>
+        <Text style={[styles.point, figures]}>{`${point} Point  `}</Text>
       </View>
-      <Text style={styles.text}>{`No.: ${shown(entry.member_phone)}`}</Text>
-      <Text style={styles.text}>{`UTR: ${shown(entry.trx_no)}`}</Text>
+      <Text style={[styles.text, figures]}>{`No.: ${shown(entry.member_phone)}`}</Text>
+      <Text style={[styles.text, figures]}>{`UTR: ${shown(entry.trx_no)}`}</Text>
       <View style={styles.row}>
-        <Text style={[styles.text, styles.date]}>{`Pay Date: ${shown(entry.created_at)}`}</Text>
+        <Text style={[styles.text, styles.date, figures]}>{`Pay Date: ${shown(entry.created_at)}`}</Text>
         <Text style={[styles.text, { color: statusColorOf(entry.status) }]}>
           {`Status: ${statusLabelOf(entry.status)}`}
         </Text>
@@ -79,22 +79,22 @@ export function TransactionCard({ entry }: { entry: GiveHistoryEntry }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#E8F5E9',
-    borderColor: 'black',
+    backgroundColor: palette.accentSurface,
+    borderColor: palette.outlineVariant,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
     marginHorizontal: 12,
     marginVertical: 6,
     gap: 4,
-    shadowColor: '#607D8B',
+    shadowColor: palette.onSurfaceVariant,
     shadowOpacity: 0.5,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  text: { fontFamily: fontFamily.habibi, fontSize: 14, color: '#1B1B1B' },
+  text: { fontFamily: fontFamily.habibi, fontSize: 14, color: palette.onSurface },
   date: { flexShrink: 1 },
-  point: { fontFamily: fontFamily.habibi, fontSize: 14, fontWeight: 'bold', color: '#1B1B1B' },
+  point: { fontFamily: fontFamily.habibi, fontSize: 14, fontWeight: 'bold', color: palette.onSurface },
 });
