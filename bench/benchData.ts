@@ -12,6 +12,7 @@ export type BenchData = {
   votes: { token: string; candidate: number }[];
   verdicts: { token: string; trx: number }[];
   phones: string[];
+  chatTokens: string[];
 };
 
 export async function writeBenchData(
@@ -39,9 +40,13 @@ export async function writeBenchData(
     );
   };
   const token = (id: number) => openSession(db, systemClock, id, DAY);
-  const data: BenchData = { tokens: [], votes: [], verdicts: [], phones: [] };
+  const data: BenchData = { tokens: [], votes: [], verdicts: [], phones: [], chatTokens: [] };
   await db.transaction(async () => {
-    for (let i = 0; i < sizes.chatMembers; i += 1) data.phones.push(`8${String(await user()).padStart(9, '0')}`);
+    for (let i = 0; i < sizes.chatMembers; i += 1) {
+      const id = await user();
+      data.phones.push(`8${String(id).padStart(9, '0')}`);
+      data.chatTokens.push(await token(id));
+    }
     for (let i = 0; i < 16; i += 1) data.tokens.push(await token(await user(1000)));
     // A city slot that started a minute ago, so it is open for the whole run.
     const slot = await db.insert("INSERT INTO election_slots (type, start_at) VALUES ('city', ?)", [

@@ -39,7 +39,7 @@ export function benchBundle(workDir: string, appOut: string): Figure[] {
   const fonts = fs
     .readdirSync(path.join(appOut, 'assets'), { recursive: true })
     .map(String)
-    .filter((name) => /\.(ttf|otf)$/.test(name) && !/vector-icons/.test(name)).length;
+    .filter((name) => /\.(ttf|otf)$/.test(name) && !/vector-icons|ui\/icons/.test(name)).length;
   return [
     {
       name: 'initial JS (gzip), app / skeleton',

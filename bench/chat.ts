@@ -8,12 +8,12 @@ import Database from 'better-sqlite3';
 import { io, type Socket } from 'socket.io-client';
 
 import { arm, goBack, met, openApp, openFromDrawer, watchAnswer } from './browser';
-import { benchPorts } from './services';
+import { benchPorts, demoToken } from './services';
 import { type Figure, median } from './table';
 
 const OWN = '9000000001';
-const LONG = { phone: '9000000003', name: 'Meena Iyer', messages: 10_000 };
-const SHORT = { phone: '9000000004', name: 'Arjun Singh', messages: 100 };
+const LONG = { phone: '9000000003', email: 'meena@demo.local', name: 'Meena Iyer', messages: 10_000 };
+const SHORT = { phone: '9000000004', email: 'arjun@demo.local', name: 'Arjun Singh', messages: 100 };
 type Partner = typeof LONG;
 
 const storedText = (partner: Partner, i: number) =>
@@ -46,13 +46,15 @@ export function seedConversations(dataDir: string): void {
   }
 }
 
-async function partnerSocket(phone: string): Promise<Socket> {
-  const socket = io(`http://127.0.0.1:${benchPorts.chat}`, { transports: ['websocket'] });
+/** The partner's own chat connection, logged in as the partner. */
+async function partnerSocket(partner: Partner): Promise<Socket> {
+  const token = await demoToken(partner.email);
+  const socket = io(`http://127.0.0.1:${benchPorts.chat}`, { auth: { token }, transports: ['websocket'] });
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', () => resolve());
     socket.once('connect_error', reject);
   });
-  socket.emit('join', phone);
+  socket.emit('join', partner.phone);
   return socket;
 }
 
@@ -65,7 +67,7 @@ async function measure(
   visits: number,
   appends: number,
 ): Promise<Sample[]> {
-  const socket = await partnerSocket(partner.phone);
+  const socket = await partnerSocket(partner);
   const { context, page } = await openApp(browser, token);
   const bubble = '[data-testid="message-list"] [data-testid="partner-message"]';
   let live = 0;

@@ -86,13 +86,18 @@ const get = (url: string, token: string) =>
  * 200 connections in a ring, each sending 50 messages to the next one; every delivery timed. With
  * several chat addresses the connections take them in turn, so each message crosses to another one.
  */
-export async function chatLoad(phones: string[], urls = [chatUrl], label = ''): Promise<Figure[]> {
+export async function chatLoad(phones: string[], tokens: string[], urls = [chatUrl], label = ''): Promise<Figure[]> {
   const sockets: Socket[] = [];
   const seen = new Map<string, number>();
   const latencies: number[] = [];
   try {
     for (const [i, phone] of phones.entries()) {
-      const socket = io(urls[i % urls.length], { transports: ['websocket'], reconnection: false, forceNew: true });
+      const socket = io(urls[i % urls.length], {
+        auth: { token: tokens[i] },
+        transports: ['websocket'],
+        reconnection: false,
+        forceNew: true,
+      });
       socket.on('connect', () => socket.emit('join', phone));
       socket.on('receiveMessage', (m: { text: string }) => {
         seen.set(m.text, (seen.get(m.text) ?? 0) + 1);
@@ -209,7 +214,7 @@ export async function benchReliability(workDir: string): Promise<Figure[]> {
     await waitFor(`http://127.0.0.1:${ports.bare}/bare`);
 
     console.log('  chat load…');
-    figures.push(...(await chatLoad(prepared.phones)));
+    figures.push(...(await chatLoad(prepared.phones, prepared.chatTokens)));
 
     console.log('  votes and verdicts against the bare route…');
     const bareRps = (

@@ -6,6 +6,7 @@ import { launchBrowser } from './browser';
 import { benchBundle } from './bundle';
 import { benchChat, seedConversations } from './chat';
 import { benchElection } from './election';
+import { benchLighthouse } from './lighthouse';
 import { benchMemory } from './memory';
 import { benchReliability } from './reliability';
 import { benchScale } from './scale';
@@ -15,8 +16,8 @@ import { benchStartup } from './startup';
 import { type Figure, passes, printTable } from './table';
 import { benchTables } from './tables';
 
-// BENCH_ONLY=tables,chat runs the build and only the named groups (startup, election, tables, chat,
-// memory, service, reliability, scale): for working on one figure. The full run is what the README quotes.
+// BENCH_ONLY=tables,chat runs the build and only the named groups (startup, lighthouse, election, tables,
+// chat, memory, service, reliability, scale): for working on one figure. The full run is what the README quotes.
 const only = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
 const runs = (group: string) => !only || only.includes(group);
 
@@ -38,6 +39,10 @@ async function main(): Promise<void> {
     if (runs('startup')) {
       console.log('Start-up in Chromium…');
       figures.push(...(await benchStartup(token)));
+    }
+    if (runs('lighthouse')) {
+      console.log('Lighthouse, mobile preset…');
+      figures.push(...(await benchLighthouse(token, workDir)));
     }
     const browser = await launchBrowser();
     try {

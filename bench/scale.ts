@@ -181,7 +181,7 @@ export async function chatOverTwo(serverUrl: string): Promise<Figure[]> {
   const urls = [ports.chat, ports.chat2].map((port) => `http://127.0.0.1:${port}`);
   try {
     for (const chat of urls) await waitFor(`${chat}/chat_search/0`, 60_000);
-    return await chatLoad(data.phones, urls, ' over 2 instances (PostgreSQL)');
+    return await chatLoad(data.phones, data.chatTokens, urls, ' over 2 instances (PostgreSQL)');
   } finally {
     for (const service of services) await stopped(service);
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -38,6 +38,7 @@ export function buildApp(
     limits: { fileSize: ctx.config.maxUploadBytes, files: 2, fields: 20, fieldSize: 4096, parts: 24 },
   });
 
+  app.decorate('imageLimits', { maxImagePixels: ctx.config.maxImagePixels, maxImageSide: ctx.config.maxImageSide });
   app.decorateRequest('memberId', 0);
   app.addHook('onRequest', async (request) => {
     // Decided by the route that matched, not by the raw URL: the router decodes the path

@@ -18,6 +18,10 @@ export type ServiceConfig = {
   tokenLifetimeMs: number;
   maxUploadBytes: number;
   maxBodyBytes: number;
+  /** After a rejected payment, how long its giver alone may pay again. */
+  repayWindowMs: number;
+  /** Payment proofs one giver may send in an hour. */
+  proofsPerHour: number;
   webDir: string | null;
   webPort: number;
   /** DEMO_SEED: "1" asks for the demo data, "0" refuses it, unset leaves it to the address (see listenPolicy). */
@@ -29,6 +33,13 @@ export type ServiceConfig = {
   loginFailureLimit: number;
   /** Sign-ups one address may make per hour (0: no limit). */
   signupLimit: number;
+  /** Origins the web app talks to (REST, chat, storage), for its CSP; null: the local service's own. */
+  webAppSources: string[] | null;
+  chatMessagesPerMinute: number;
+  chatConnectionsPerMember: number;
+  chatSearchesPerMinute: number;
+  maxImagePixels: number;
+  maxImageSide: number;
 };
 
 const intOf = (value: string | undefined, fallback: number) => (value ? Number.parseInt(value, 10) : fallback);
@@ -56,6 +67,8 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     tokenLifetimeMs: intOf(env.TOKEN_LIFETIME_HOURS, 24 * 30) * 3600_000,
     maxUploadBytes: intOf(env.MAX_UPLOAD_BYTES, 2 * 1024 * 1024),
     maxBodyBytes: intOf(env.MAX_BODY_BYTES, 64 * 1024),
+    repayWindowMs: intOf(env.REPAY_WINDOW_MINUTES, 30) * 60_000,
+    proofsPerHour: intOf(env.PROOFS_PER_HOUR, 6),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : null,
     webPort: intOf(env.WEB_PORT, 8081),
     demoSeed: env.DEMO_SEED === '1' ? 'on' : env.DEMO_SEED === '0' ? 'off' : 'auto',
@@ -63,5 +76,11 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     loginThrottle: env.LOGIN_THROTTLE !== '0',
     loginFailureLimit: intOf(env.LOGIN_FAILURE_LIMIT, 30),
     signupLimit: intOf(env.SIGNUP_LIMIT, 30),
+    webAppSources: env.WEB_APP_SOURCES ? env.WEB_APP_SOURCES.split(/[\s,]+/).filter(Boolean) : null,
+    chatMessagesPerMinute: intOf(env.CHAT_MESSAGES_PER_MINUTE, 60),
+    chatConnectionsPerMember: intOf(env.CHAT_CONNECTIONS_PER_MEMBER, 10),
+    chatSearchesPerMinute: intOf(env.CHAT_SEARCHES_PER_MINUTE, 30),
+    maxImagePixels: intOf(env.MAX_IMAGE_MEGAPIXELS, 16) * 1_000_000,
+    maxImageSide: intOf(env.MAX_IMAGE_SIDE, 8192),
   };
 }

@@ -9,7 +9,7 @@ import { type DemoLogin, demoLoginLines } from './demoLogins';
 import { buildChatServer } from './features/chat/chatServer';
 import { demoSeedDecision, loginThrottleDecision } from './listenPolicy';
 import { seedDemoData } from './seed';
-import { buildWebHost } from './webHost';
+import { buildWebHost, webHostSources } from './webHost';
 
 const SESSION_SWEEP_MS = 3600_000;
 
@@ -41,7 +41,7 @@ async function serve(config: ServiceConfig, announce: boolean): Promise<void> {
   const chat = buildChatServer(ctx);
   await api.listen({ host: config.host, port: config.servicePort });
   await chat.app.listen({ host: config.host, port: config.chatPort });
-  const web = config.webDir ? buildWebHost(config.webDir) : null;
+  const web = config.webDir ? buildWebHost(config.webDir, webHostSources(config)) : null;
   if (web) await web.listen({ host: config.host, port: config.webPort });
   if (announce) {
     const where = config.databaseUrl ? 'PostgreSQL' : `SQLite in ${config.dataDir}`;

@@ -1,13 +1,14 @@
 // The service's data layer: one small interface over two drivers. SQLite (better-sqlite3) is the
 // default, a file in DATA_DIR; DATABASE_URL=postgres://… selects PostgreSQL (pg). Statements are
-// written once, with "?" placeholders; the PostgreSQL driver numbers them.
+// written once, with "?" (or "@name") placeholders; the PostgreSQL driver numbers them.
 import path from 'node:path';
 
 import { openPostgres } from './postgres';
 import { openSqlite } from './sqlite';
 
 export type Dialect = 'sqlite' | 'postgres';
-export type Params = readonly unknown[];
+/** Values for "?" placeholders in order, or for "@name" placeholders by name. */
+export type Params = readonly unknown[] | Readonly<Record<string, unknown>>;
 
 /** What a statement can run on: the database itself, or one open transaction. */
 export interface Queryable {

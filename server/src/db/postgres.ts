@@ -5,7 +5,7 @@ import pg from 'pg';
 import { HttpError } from '../httpError';
 import type { Db, Params, Queryable } from './database';
 import { MIGRATIONS_TABLE, migrationsFor } from './migrations';
-import { numberPlaceholders } from './placeholders';
+import { numberNamedPlaceholders, numberPlaceholders } from './placeholders';
 
 /**
  * Serialization failure, deadlock, and a unique key taken by a transaction that committed while
@@ -32,11 +32,19 @@ type Client = pg.Pool | pg.PoolClient;
  * PostgreSQL text cannot hold NUL; SQLite's can. Input with one is refused as a bad request rather
  * than failing inside the database.
  */
-function checked(params: Params): unknown[] {
-  for (const value of params)
+function checked(values: readonly unknown[]): unknown[] {
+  for (const value of values)
     if (typeof value === 'string' && value.includes('\u0000'))
       throw new HttpError(400, 'Text must not contain NUL characters');
-  return params as unknown[];
+  return values as unknown[];
+}
+
+/** The statement numbered for PostgreSQL and its values in number order. */
+function statement(sql: string, params: Params): { text: string; values: unknown[] } {
+  if (Array.isArray(params)) return { text: numberPlaceholders(sql), values: checked(params) };
+  const { text, names } = numberNamedPlaceholders(sql);
+  const byName = params as Record<string, unknown>;
+  return { text, values: checked(names.map((name) => byName[name])) };
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -53,7 +61,8 @@ export class PostgresDb implements Db {
   }
 
   private async query(sql: string, params: Params): Promise<pg.QueryResult> {
-    return this.client.query(numberPlaceholders(sql), checked(params));
+    const { text, values } = statement(sql, params);
+    return this.client.query(text, values);
   }
 
   async get<T>(sql: string, params: Params = []) {
@@ -63,19 +72,11 @@ export class PostgresDb implements Db {
     return (await this.query(sql, params)).rows as T[];
   }
   async value<T>(sql: string, params: Params = []) {
-    const result = await this.client.query({
-      text: numberPlaceholders(sql),
-      values: checked(params),
-      rowMode: 'array',
-    });
+    const result = await this.client.query({ ...statement(sql, params), rowMode: 'array' });
     return (result.rows[0] as unknown[] | undefined)?.[0] as T | undefined;
   }
   async column<T>(sql: string, params: Params = []) {
-    const result = await this.client.query({
-      text: numberPlaceholders(sql),
-      values: checked(params),
-      rowMode: 'array',
-    });
+    const result = await this.client.query({ ...statement(sql, params), rowMode: 'array' });
     return (result.rows as unknown[][]).map((row) => row[0] as T);
   }
   async run(sql: string, params: Params = []) {

@@ -13,6 +13,9 @@ import { MIGRATIONS_TABLE, migrationsFor } from './migrations';
  * (it would otherwise run inside it), while statements of the transaction's own async flow run at
  * once. Other processes on the same file wait on SQLite's lock (busy_timeout).
  */
+/** better-sqlite3 takes positional values as arguments and named ones as one object. */
+const spread = (params: Params): unknown[] => (Array.isArray(params) ? params : [params]);
+
 class SqliteDb implements Db {
   readonly dialect = 'sqlite' as const;
   private readonly rows = new Map<string, Database.Statement>();
@@ -46,22 +49,22 @@ class SqliteDb implements Db {
   }
 
   get<T>(sql: string, params: Params = []) {
-    return this.when(() => this.prepared(sql).get(...params) as T | undefined);
+    return this.when(() => this.prepared(sql).get(...spread(params)) as T | undefined);
   }
   all<T>(sql: string, params: Params = []) {
-    return this.when(() => this.prepared(sql).all(...params) as T[]);
+    return this.when(() => this.prepared(sql).all(...spread(params)) as T[]);
   }
   value<T>(sql: string, params: Params = []) {
-    return this.when(() => this.prepared(sql, true).get(...params) as T | undefined);
+    return this.when(() => this.prepared(sql, true).get(...spread(params)) as T | undefined);
   }
   column<T>(sql: string, params: Params = []) {
-    return this.when(() => this.prepared(sql, true).all(...params) as T[]);
+    return this.when(() => this.prepared(sql, true).all(...spread(params)) as T[]);
   }
   run(sql: string, params: Params = []) {
-    return this.when(() => this.prepared(sql).run(...params).changes);
+    return this.when(() => this.prepared(sql).run(...spread(params)).changes);
   }
   insert(sql: string, params: Params = []) {
-    return this.when(() => Number(this.prepared(sql).run(...params).lastInsertRowid));
+    return this.when(() => Number(this.prepared(sql).run(...spread(params)).lastInsertRowid));
   }
   exec(sql: string) {
     return this.when(() => void this.raw.exec(sql));

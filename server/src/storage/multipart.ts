@@ -2,10 +2,21 @@ import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from '../httpError';
 import type { UploadedFile } from './images';
+import { checkedUpload, type ImageLimits } from './uploadCheck';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** How large an uploaded picture may be (the service's settings). */
+    imageLimits: ImageLimits;
+  }
+}
 
 export type MultipartBody = { fields: Record<string, string>; files: Record<string, UploadedFile> };
 
-/** Reads a whole multipart form: text fields and the files of the named fields, size-limited. */
+/**
+ * Reads a whole multipart form: text fields and the files of the named fields, size-limited; a
+ * picture too large in pixels or carrying a page is refused here (`checkedUpload`).
+ */
 export async function readMultipart(request: FastifyRequest, fileFields: string[]): Promise<MultipartBody> {
   if (!request.isMultipart()) throw new HttpError(415, 'Expected a multipart form');
   const body: MultipartBody = { fields: {}, files: {} };
@@ -14,7 +25,11 @@ export async function readMultipart(request: FastifyRequest, fileFields: string[
       if (part.type === 'file') {
         const buffer = await part.toBuffer();
         if (!fileFields.includes(part.fieldname)) continue;
-        if (buffer.length > 0) body.files[part.fieldname] = { buffer, filename: part.filename };
+        if (buffer.length > 0)
+          body.files[part.fieldname] = {
+            buffer: checkedUpload(buffer, request.server.imageLimits),
+            filename: part.filename,
+          };
       } else {
         body.fields[part.fieldname] = String(part.value);
       }

@@ -12,16 +12,35 @@ const TYPES: Record<string, string> = {
   '.webp': 'image/webp',
 };
 
-/** GET /storage/<path>: stored pictures, never anything outside the storage folder. */
+/** Payment screenshots show a member's bank details: only the member's own browser may keep a copy. */
+const PRIVATE_FOLDERS = new Set(['payments']);
+
+/**
+ * GET /storage/<path>: stored pictures, never anything outside the storage folder, never a 5xx.
+ * Each is sent as the picture it is, never to be sniffed or run as a page.
+ */
 export function registerStorageRoute(app: FastifyInstance, dataDir: string): void {
   const root = storageRoot(dataDir);
+  const notFound = { error: 'Not found' };
   app.get('/storage/*', async (request, reply) => {
-    const relative = decodeURIComponent((request.params as { '*': string })['*']);
+    // The router has decoded the path once already; "%25" arrives as "%", a file name, not an escape.
+    const relative = (request.params as { '*': string })['*'];
     const target = path.resolve(root, relative);
     const type = TYPES[path.extname(target).toLowerCase()];
-    if (!target.startsWith(root + path.sep) || !type || !fs.existsSync(target) || !fs.statSync(target).isFile()) {
-      return reply.code(404).send({ error: 'Not found' });
+    if (!target.startsWith(root + path.sep) || !type || relative.includes('\0')) return reply.code(404).send(notFound);
+    let bytes: Buffer;
+    try {
+      bytes = await fs.promises.readFile(target);
+    } catch {
+      return reply.code(404).send(notFound);
     }
-    return reply.type(type).header('Cache-Control', 'public, max-age=3600').send(fs.createReadStream(target));
+    const folder = path.relative(root, target).split(path.sep)[0];
+    return reply
+      .type(type)
+      .header('Cache-Control', PRIVATE_FOLDERS.has(folder) ? 'private, max-age=3600' : 'public, max-age=3600')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .header('Content-Disposition', 'inline')
+      .send(bytes);
   });
 }

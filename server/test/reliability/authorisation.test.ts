@@ -334,19 +334,30 @@ describe('authorisation matrix', () => {
     console.log(`# ${cases.length} cross-member id cases refused, database digest unchanged`);
   });
 
-  test('the chat server has no bearer token by its protocol, but refuses non-members and malformed phones', async () => {
+  test('the chat server refuses calls without a token, and with one non-members and malformed phones', async () => {
     const chat = buildChatServer(service.ctx, { log: () => {} });
     await chat.app.ready();
     try {
       const before = await databaseDigest(service.ctx.db);
+      const headers = bearer(world.b);
       const bad = [{}, { number: null }, { number: ['1'] }, { number: { $ne: '' } }, { number: 'x'.repeat(33) }];
       for (const body of bad) {
-        const answer = await chat.app.inject({ method: 'POST', url: '/api/previousChatUsers', payload: body });
+        const answer = await chat.app.inject({ method: 'POST', url: '/api/previousChatUsers', payload: body, headers });
         assert.equal(answer.statusCode, 400, JSON.stringify(body));
+        const anonymous = await chat.app.inject({ method: 'POST', url: '/api/previousChatUsers', payload: body });
+        assert.equal(anonymous.statusCode, 401, JSON.stringify(body));
       }
-      const search = await chat.app.inject({ method: 'GET', url: `/chat_search/${encodeURIComponent("' OR '1'='1")}` });
+      const search = await chat.app.inject({
+        method: 'GET',
+        url: `/chat_search/${encodeURIComponent("' OR '1'='1")}`,
+        headers,
+      });
       assert.deepEqual(search.json(), { user: null });
-      const prefix = await chat.app.inject({ method: 'GET', url: `/chat_search/${world.a.phone.slice(0, 4)}` });
+      const prefix = await chat.app.inject({
+        method: 'GET',
+        url: `/chat_search/${world.a.phone.slice(0, 4)}`,
+        headers,
+      });
       assert.deepEqual(prefix.json(), { user: null }, 'no member found by a prefix');
       assert.equal(await databaseDigest(service.ctx.db), before);
     } finally {

@@ -372,6 +372,10 @@ describe('bad input', () => {
     ];
     const taker = await newMember(service, { wallet: 500 });
     await service.ctx.db.run('UPDATE users SET upiid = ? WHERE id = ?', ['taker@okbank', taker.id]);
+    // The world's rejected request went free when its re-pay window ran out (and the GETs above may
+    // hold it for the member): once that hold is over, a stand-in giver takes it.
+    service.clock.advance(5 * 60_000);
+    await call(service, await newMember(service), 'GET', '/api/p2p_requests');
     const filed = await call(service, taker, 'POST', '/api/p2p_requests', { user_id: taker.id });
     const requestId = (filed.json() as { request: { id: number } }).request.id;
     const offered = await call(service, member, 'GET', '/api/p2p_requests');

@@ -10,6 +10,7 @@ import { type ServiceProcess, startServiceProcess } from './child';
 
 type Client = {
   phone: string;
+  token: string;
   partner: string;
   socket: Socket;
   live: Map<string, number>;
@@ -56,6 +57,7 @@ describe('chat server restarted mid-conversation', () => {
   test(`${PAIRS * 2} clients, ${PAIRS * 2 * (PHASE_ONE + PHASE_TWO)} messages, one SIGKILL and restart`, async () => {
     // Members: fresh sign-ups, each with a phone the chat server knows.
     const phones: string[] = [];
+    const tokens: string[] = [];
     for (let i = 0; i < PAIRS * 2; i += 1) {
       const phone = `96${String(process.pid % 1000).padStart(3, '0')}${String(i).padStart(5, '0')}`;
       const answer = await fetch(`${service.api}/api/signup`, {
@@ -73,17 +75,25 @@ describe('chat server restarted mid-conversation', () => {
       });
       assert.equal(answer.status, 201);
       phones.push(phone);
+      const login = await fetch(`${service.api}/api/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: `chat${i}@test.local`, password: 'Secret@123', ip: '127.0.0.1' }),
+      });
+      assert.equal(login.status, 200);
+      tokens.push(((await login.json()) as { token: string }).token);
     }
     for (let i = 0; i < phones.length; i += 1) {
       const phone = phones[i];
       const partner = phones[i % 2 === 0 ? i + 1 : i - 1];
       const socket = io(service.chat, {
+        auth: { token: tokens[i] },
         transports: ['websocket'],
         reconnectionDelay: 100,
         reconnectionDelayMax: 300,
         randomizationFactor: 0,
       });
-      const client: Client = { phone, partner, socket, live: new Map(), generic: new Map() };
+      const client: Client = { phone, token: tokens[i], partner, socket, live: new Map(), generic: new Map() };
       // As the app does: join on every connect, reconnects included.
       socket.on('connect', () => socket.emit('join', phone));
       socket.on(`receiveMessage${phone}${partner}`, (m: { text: string }) =>
@@ -176,7 +186,7 @@ describe('chat server restarted mid-conversation', () => {
       // What did not arrive live is in the stored conversation, which the chat page loads on opening.
       const answer = await fetch(`${service.chat}/api/getMessages`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${c.token}` },
         body: JSON.stringify({ sender_id: c.phone, receiver_id: c.partner }),
       });
       const history = ((await answer.json()) as { message: string; sender_id: string }[]).filter(

@@ -9,6 +9,7 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import type { Queryable } from '../../src/db/database';
 import { addReply } from '../../src/features/support/tickets';
+import { pointsInExistence } from '../../src/operatorAccount';
 import {
   bearer,
   json,
@@ -91,10 +92,15 @@ export function storedFiles(dataDir: string): string[] {
     .sort();
 }
 
+/** The key of `pointAccounts` under which every point the service keeps is counted. */
+export const ALL_POINTS = 0;
+
 /**
  * Each member's points account: wallet − credits + debits + points held on unsettled withdraw
  * requests. Every feature writes a ledger line for a wallet change, and a hold is shown on the ledger
- * when it settles, so this figure never changes for anyone once the member exists.
+ * when it settles, so this figure never changes for anyone once the member exists. Under ALL_POINTS
+ * (no member has id 0): wallets + holds + election pots + the operator's account, which no operation
+ * changes either.
  */
 export async function pointAccounts(db: Queryable): Promise<Map<number, number>> {
   const rows = await db.all<{ id: number; account: number }>(`SELECT u.id, u.wallet_amount
@@ -102,7 +108,10 @@ export async function pointAccounts(db: Queryable): Promise<Map<number, number>>
               + COALESCE((SELECT SUM(trns_amount) FROM ledger l WHERE l.user_id = u.id AND l.trns_type = 'Dr'), 0)
               + COALESCE((SELECT SUM(amount) FROM p2p_requests r WHERE r.user_id = u.id AND r.stage != 'done'), 0) AS account
          FROM users u ORDER BY u.id`);
-  return new Map(rows.map((row) => [row.id, row.account]));
+  return new Map([
+    [ALL_POINTS, await pointsInExistence(db)],
+    ...rows.map((row): [number, number] => [row.id, row.account]),
+  ]);
 }
 
 /** The invariants every write keeps; answers how many single checks were made. */
@@ -110,7 +119,11 @@ export async function checkInvariants(db: Queryable, accounts: Map<number, numbe
   let checks = 0;
   const now = await pointAccounts(db);
   for (const [id, account] of accounts) {
-    assert.equal(now.get(id), account, `points account of member ${id}`);
+    assert.equal(
+      now.get(id),
+      account,
+      id === ALL_POINTS ? 'all points: wallets, holds, pots, operator account' : `points account of member ${id}`,
+    );
     checks += 1;
   }
   const negative = await db.value('SELECT COUNT(*) FROM users WHERE wallet_amount < 0');
@@ -131,11 +144,23 @@ export async function checkInvariants(db: Queryable, accounts: Map<number, numbe
     "SELECT COUNT(*) FROM (SELECT 1 FROM p2p_requests WHERE stage != 'done' GROUP BY user_id HAVING COUNT(*) > 1) AS t",
   );
   assert.equal(twoOpen, 0, 'one unsettled withdraw request per member');
-  // An approved payment settles its request; a settled request has exactly one approved payment.
-  const mismatched = await db.value(`SELECT COUNT(*) FROM p2p_requests r LEFT JOIN p2p_trxs t ON t.request_id = r.id
-        WHERE (r.stage = 'done') != (t.status IS NOT NULL AND t.status = '2')`);
+  // A request settled by a payment has exactly one approved payment; any other request has none.
+  const mismatched = await db.value(
+    `SELECT COUNT(*) FROM p2p_requests r
+      WHERE (r.stage = 'done' AND r.closed_reason IS NULL)
+         != ((SELECT COUNT(*) FROM p2p_trxs t WHERE t.request_id = r.id AND t.status = '2') = 1)
+         OR (SELECT COUNT(*) FROM p2p_trxs t WHERE t.request_id = r.id AND t.status = '2') > 1`,
+  );
   assert.equal(mismatched, 0, 'settled requests and approved payments match');
-  return checks + 6;
+  const twoWaiting = await db.value(
+    "SELECT COUNT(*) FROM (SELECT 1 FROM p2p_trxs WHERE status = '0' GROUP BY from_user_id HAVING COUNT(*) > 1) AS t",
+  );
+  assert.equal(twoWaiting, 0, 'a giver has at most one payment waiting for its verdict');
+  const pending = await db.value(
+    "SELECT COUNT(*) FROM p2p_trxs t JOIN p2p_requests r ON r.id = t.request_id WHERE t.status = '0' AND NOT (r.stage = 'paid' AND r.reserved_until IS NULL)",
+  );
+  assert.equal(pending, 0, "a waiting payment's request is bound to its giver");
+  return checks + 8;
 }
 
 export const UTR = 'UTR0000000000001';

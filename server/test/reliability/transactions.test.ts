@@ -179,7 +179,7 @@ const OPERATIONS: Operation[] = [
     run: (s, st) => call(s, m(st, 'voter'), 'POST', '/api/vote_apply', { booking_id: st.candidateId, type: 'city' }),
   },
   {
-    name: 'settlement of a slot (winner prize and voter rewards)',
+    name: 'settlement of an uncontested slot (the fee refunded)',
     setup: async (s) => {
       const c = await cityCandidate(s);
       const applied = await call(s, c.candidate, 'POST', '/api/candidate_apply', { slot_id: c.slot, count: 1 });
@@ -190,6 +190,34 @@ const OPERATIONS: Operation[] = [
         booking_id: (applied.json() as { candidate_ids: number[] }).candidate_ids[0],
         type: 'city',
       });
+      s.clock.advance(3600_000);
+      return { voter };
+    },
+    run: (s, st) => call(s, m(st, 'voter'), 'GET', '/api/slot_election_history_total'),
+  },
+  {
+    name: 'withdraw request cancelled by its taker',
+    setup: async (s) => {
+      const taker = await newMember(s, { wallet: 300 });
+      const filed = await call(s, taker, 'POST', '/api/p2p_requests', { user_id: taker.id });
+      return { taker, request: (filed.json() as { request: { id: number } }).request.id };
+    },
+    run: (s, st) => call(s, m(st, 'taker'), 'POST', '/api/p2p_requests_cancel', { request_id: st.request }),
+  },
+  {
+    name: "settlement of a full group (prize, rewards, the operator's share)",
+    setup: async (s) => {
+      const c = await cityCandidate(s);
+      const rivals = await Promise.all([1, 2, 3, 4].map(() => newMember(s, { wallet: 100 })));
+      let first = 0;
+      for (const member of [c.candidate, ...rivals]) {
+        const applied = await call(s, member, 'POST', '/api/candidate_apply', { slot_id: c.slot, count: 1 });
+        first ||= (applied.json() as { candidate_ids: number[] }).candidate_ids[0];
+      }
+      s.clock.set(new Date(`${String(c.start).replace(' ', 'T')}`));
+      s.clock.advance(60_000);
+      const voter = await newMember(s);
+      await call(s, voter, 'POST', '/api/vote_apply', { booking_id: first, type: 'city' });
       s.clock.advance(3600_000);
       return { voter };
     },

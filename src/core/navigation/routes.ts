@@ -1,5 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
 /** The support form's query types, in the order it offers them; a prefilled form names one. */
 export const supportQueryTypes = ['Give/Take Points', 'My Details Change', 'Others'] as const;
 
@@ -34,7 +32,6 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
-export type ScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;
 
 declare global {
   namespace ReactNavigation {

@@ -1,4 +1,5 @@
-import { isJsonObject, parseJson, serviceClient } from '@/core/service/service-client';
+import { isJsonObject, parseJson } from '@/core/records/json-fields';
+import { serviceClient } from '@/core/service/service-client';
 import { ServiceError } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
 

@@ -1,6 +1,6 @@
 import { debugLog } from '@/core/log/debug-log';
+import { isJsonObject } from '@/core/records/json-fields';
 import { api, type Outcome } from '@/core/service/api';
-import { isJsonObject } from '@/core/service/service-client';
 import { ServiceError } from '@/core/service/service-error';
 
 import { hasKey, type UserProfile } from './user-profile';

@@ -5,6 +5,15 @@ import { jsonExcerpt } from '@/core/service/json-text';
 
 export type JsonObject = Record<string, unknown>;
 
+/** JSON of an answer; throws the parser's own failure for a body that is not JSON. */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function asObject(json: unknown, record: string): JsonObject {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new TypeError(`${record}: expected a JSON object, got ${describe(json)}`);
@@ -13,6 +22,7 @@ export function asObject(json: unknown, record: string): JsonObject {
 }
 
 function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   // Short: the text may be shown to the member, and an answer's value may be huge or deeply nested.

@@ -1,8 +1,6 @@
 import { settings } from '@/core/settings/settings';
-import { getToken } from '@/core/store/local-storage-service';
 
 import { decodeBody } from './decode-body';
-import { ServiceError } from './service-error';
 import { appendFile, type UploadFile } from './upload-file';
 
 export type HeaderMap = Record<string, string>;
@@ -74,27 +72,3 @@ export const serviceClient = {
     return send(path, { method: 'POST', headers, body: form }, true);
   },
 };
-
-export type HeaderStyle = 'json' | 'accept' | 'auth';
-
-/**
- * The bearer header, with the token read immediately before the call. 'json' adds
- * "Content-Type": "application/json", 'accept' adds "Accept": "application/json".
- */
-export async function authHeaders(style: HeaderStyle = 'json', missingText = 'Token not found'): Promise<HeaderMap> {
-  const token = await getToken();
-  if (token === null) throw new ServiceError(missingText);
-  const headers: HeaderMap = { Authorization: `Bearer ${token}` };
-  if (style === 'json') headers['Content-Type'] = 'application/json';
-  if (style === 'accept') headers.Accept = 'application/json';
-  return headers;
-}
-
-/** JSON of an answer; throws the parser's own failure for a body that is not JSON. */
-export function parseJson(text: string): unknown {
-  return JSON.parse(text);
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

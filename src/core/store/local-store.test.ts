@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getToken } from './local-storage-service';
 import { LocalStore } from './local-store';
 
 describe('LocalStore', () => {
@@ -16,16 +15,16 @@ describe('LocalStore', () => {
     const reloaded = await LocalStore.instance();
     expect(reloaded.getString('lock_time')).toBe('2026-03-10T09:30:00.123456');
     expect(reloaded.getBool('is_payment_successful')).toBe(true);
-    expect(await getToken()).toBe('abc|def');
+    expect(reloaded.getString('token')).toBe('abc|def');
   });
 
   it('reads missing keys as absent and an empty token as a token', async () => {
     const store = await LocalStore.instance();
     expect(store.getString('city')).toBeNull();
     expect(store.getBool('is_payment_successful')).toBeNull();
-    expect(await getToken()).toBeNull();
+    expect(store.getString('token')).toBeNull();
     await store.setString('token', '');
-    expect(await getToken()).toBe('');
+    expect(store.getString('token')).toBe('');
   });
 
   it('clear removes every key, the lock and the payment flag included', async () => {

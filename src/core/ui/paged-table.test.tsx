@@ -12,7 +12,9 @@ const columns: TableColumn<Row>[] = [
   { title: 'Name', cell: (row) => row.name },
 ];
 
-function Table({ list }: { list: Row[] }) {
+type TableProps = { list: Row[]; pickedDay?: string | null; onClearDay?: () => void; emptyText?: string };
+
+function Table({ list, ...rest }: TableProps) {
   const [rowsPerPage, setRowsPerPage] = useState(10);
   return (
     <PagedTable
@@ -21,9 +23,24 @@ function Table({ list }: { list: Row[] }) {
       pageSizes={[10, 25]}
       rowsPerPage={rowsPerPage}
       onRowsPerPageChange={setRowsPerPage}
+      {...rest}
     />
   );
 }
+
+// The window the table is drawn in; jest's own is 750 px wide.
+let mockWidth = 750;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWidth, height: 844, scale: 1, fontScale: 1 }),
+}));
+
+/** Draws the next renders as in a window this wide. */
+function windowWidth(width: number) {
+  mockWidth = width;
+}
+
+afterEach(() => windowWidth(750));
 
 describe('PagedTable', () => {
   it('shows ten rows numbered from 1 and pages on', () => {
@@ -43,5 +60,49 @@ describe('PagedTable', () => {
     view.rerender(withProviders(<Table list={rows.slice(0, 4)} />));
     expect(screen.getByText('row-4')).toBeTruthy();
     expect(screen.getByText('1-4 of 4')).toBeTruthy();
+  });
+
+  it.each([
+    // width, titles of the "Name" column on a page of ten, first/last page buttons
+    [390, 10, false],
+    [599, 10, false],
+    [600, 1, true],
+    [1280, 1, true],
+  ])('in a %i px window shows the Name title %i times, first and last page buttons: %s', (width, titles, fast) => {
+    windowWidth(width);
+    render(withProviders(<Table list={rows} />));
+    expect(screen.getAllByText(/^Name/)).toHaveLength(titles);
+    expect(screen.getByText('row-10')).toBeTruthy();
+    expect(screen.queryByLabelText('page-last') !== null).toBe(fast);
+    expect(screen.getByText('1-10 of 23')).toBeTruthy();
+  });
+
+  it('lists each column of a card in the columns order, title before value', () => {
+    windowWidth(390);
+    const view = render(withProviders(<Table list={rows.slice(0, 1)} />));
+    const texts: string[] = [];
+    const walk = (node: unknown): void => {
+      if (typeof node === 'string') texts.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (node && typeof node === 'object' && 'children' in node) walk(node.children);
+    };
+    walk(view.toJSON());
+    expect(texts.slice(0, 4)).toEqual(['S.No  ', '1', 'Name  ', 'row-1']);
+  });
+
+  it('shows the picked day over the rows and clears it', () => {
+    const onClearDay = jest.fn();
+    const view = render(withProviders(<Table list={rows} pickedDay="2024-05-01" onClearDay={onClearDay} />));
+    expect(screen.getByText('Date: 1 May 2024')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Clear date filter'));
+    expect(onClearDay).toHaveBeenCalledTimes(1);
+    view.rerender(withProviders(<Table list={rows} pickedDay={null} onClearDay={onClearDay} />));
+    expect(screen.queryByTestId('date-filter-chip')).toBeNull();
+  });
+
+  it('shows an empty list its line under an icon, the page label at 0-0 of 0', () => {
+    render(withProviders(<Table list={[]} emptyText="No Given History" />));
+    expect(screen.getByText('No Given History')).toBeTruthy();
+    expect(screen.getByText('0-0 of 0')).toBeTruthy();
   });
 });

@@ -1,6 +1,20 @@
-import { memo, type ReactNode, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text as PlainText, type TextStyle, View, type ViewStyle } from 'react-native';
-import { DataTable, type MD3Theme, Text, useTheme } from 'react-native-paper';
+import { format, parseISO } from 'date-fns';
+import { type ComponentProps, memo, type ReactNode, useMemo, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text as PlainText,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Chip, type MD3Theme, Text, useTheme } from 'react-native-paper';
+
+import { figures, palette } from '@/core/theme/theme';
+
+import { EmptyState } from './empty-state';
+import { TablePagination } from './table-pagination';
 
 export type TableColumn<Row> = {
   title: string;
@@ -21,7 +35,12 @@ type Props<Row> = {
   rowsPerPage: number;
   onRowsPerPageChange: (rowsPerPage: number) => void;
   keyOf?: (row: Row, index: number) => string;
+  /** The line an empty list shows (under an icon). */
   emptyText?: string;
+  emptyIcon?: ComponentProps<typeof EmptyState>['icon'];
+  /** The yyyy-MM-dd day a date filter keeps, shown with a way to clear it. */
+  pickedDay?: string | null;
+  onClearDay?: () => void;
   testID?: string;
 };
 
@@ -40,9 +59,13 @@ function fixedWidth(width = DEFAULT_WIDTH): ViewStyle {
   return style;
 }
 
+/** Below this window width each row is a card of its own: a phone shows every column that way. */
+export const CARD_BELOW_WIDTH = 600;
+
 /**
  * A paged table with fixed headings over a list: rows are not selectable, only the visible page is
- * drawn, and a page-size change rebuilds the table without reloading its data.
+ * drawn, and a page-size change rebuilds the table without reloading its data. On a phone every
+ * row is a card that lists each column's title and value in the columns' order.
  */
 export function PagedTable<Row>({
   rows,
@@ -52,9 +75,13 @@ export function PagedTable<Row>({
   onRowsPerPageChange,
   keyOf,
   emptyText,
+  emptyIcon,
+  pickedDay,
+  onClearDay,
   testID,
 }: Props<Row>) {
   const theme = useTheme();
+  const asCards = useWindowDimensions().width < CARD_BELOW_WIDTH;
   const [page, setPage] = useState(0);
   const pageCount = Math.max(1, Math.ceil(rows.length / rowsPerPage));
   // A shorter list or a larger page size can leave the current page past the end.
@@ -64,54 +91,86 @@ export function PagedTable<Row>({
   const visible = useMemo(() => rows.slice(from, to), [rows, from, to]);
   const totalWidth = columns.reduce((sum, column) => sum + (column.width ?? DEFAULT_WIDTH), 0);
   const { rowStyle, textStyle } = useMemo(() => themedStyles(theme), [theme]);
+  // Headings that are controls (a date filter, a sort) sit above the cards, where a card has none.
+  const tools = asCards ? columns.filter((column) => column.heading) : [];
+
+  const rowsDrawn = visible.map((row, offset) => {
+    // Without keyOf, rows are keyed by their place on the page: turning the page updates the rows
+    // already drawn instead of replacing every one of them.
+    const key = keyOf ? keyOf(row, from + offset) : String(offset);
+    return asCards ? (
+      <TableCard key={key} row={row} index={from + offset} columns={columns} textStyle={textStyle} />
+    ) : (
+      <TableRow key={key} row={row} index={from + offset} columns={columns} rowStyle={rowStyle} textStyle={textStyle} />
+    );
+  });
 
   // Headings, rows and cells are plain views: Paper's pressable ones mark themselves disabled when
   // they have no press action, which also marks the buttons inside them disabled on the web.
   return (
     <View testID={testID} style={styles.container}>
-      {/* Focusable, so a table wider than the screen can be scrolled sideways from the keyboard. */}
-      <ScrollView horizontal contentContainerStyle={{ minWidth: '100%' }} tabIndex={0}>
-        <DataTable style={{ minWidth: totalWidth }}>
-          <DataTable.Header>
-            {columns.map((column) => (
-              <View
-                key={column.title}
-                style={[styles.title, column.numeric && styles.numeric, fixedWidth(column.width)]}
-              >
-                {column.heading ?? <Text style={styles.heading}>{column.title}</Text>}
-              </View>
-            ))}
-          </DataTable.Header>
-          {visible.map((row, offset) => (
-            // Without keyOf, rows are keyed by their place on the page: turning the page updates the
-            // rows already drawn instead of replacing every one of them.
-            <TableRow
-              key={keyOf ? keyOf(row, from + offset) : String(offset)}
-              row={row}
-              index={from + offset}
-              columns={columns}
-              rowStyle={rowStyle}
-              textStyle={textStyle}
-            />
+      {tools.length > 0 || pickedDay ? (
+        <View style={styles.tools}>
+          {tools.map((column) => (
+            <View key={column.title}>{column.heading}</View>
           ))}
-        </DataTable>
-      </ScrollView>
-      {rows.length === 0 && emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
-      <DataTable.Pagination
+          {pickedDay && onClearDay ? <DayChip day={pickedDay} onClear={onClearDay} /> : null}
+        </View>
+      ) : null}
+      {asCards ? (
+        <View style={styles.cards}>{rowsDrawn}</View>
+      ) : (
+        // Focusable, so a table wider than the screen can be scrolled sideways from the keyboard.
+        <ScrollView horizontal contentContainerStyle={{ minWidth: '100%' }} tabIndex={0}>
+          <View style={{ minWidth: totalWidth, flexGrow: 1 }}>
+            <View style={[rowStyle, styles.headingRow]}>
+              {columns.map((column) => (
+                <View
+                  key={column.title}
+                  style={[styles.title, column.numeric && styles.numeric, fixedWidth(column.width)]}
+                >
+                  {column.heading ?? <Text style={styles.heading}>{column.title}</Text>}
+                </View>
+              ))}
+            </View>
+            {rowsDrawn}
+          </View>
+        </ScrollView>
+      )}
+      {rows.length === 0 && emptyText ? <EmptyState text={emptyText} icon={emptyIcon} /> : null}
+      <TablePagination
         page={shownPage}
-        numberOfPages={pageCount}
+        pageCount={pageCount}
         onPageChange={setPage}
         label={`${rows.length === 0 ? 0 : from + 1}-${to} of ${rows.length}`}
-        numberOfItemsPerPageList={[...pageSizes]}
-        numberOfItemsPerPage={rowsPerPage}
-        onItemsPerPageChange={(size: number) => {
+        pageSizes={pageSizes}
+        rowsPerPage={rowsPerPage}
+        onRowsPerPageChange={(size: number) => {
           setPage(0);
           onRowsPerPageChange(size);
         }}
-        showFastPaginationControls
-        selectPageDropdownLabel="Rows per page"
+        fastControls={!asCards}
       />
     </View>
+  );
+}
+
+/** The picked day of a date filter, shown over the rows it filters, with its clear button. */
+function DayChip({ day, onClear }: { day: string; onClear: () => void }) {
+  const shown = format(parseISO(day), 'd MMM yyyy');
+  return (
+    <Chip
+      icon="calendar"
+      onClose={onClear}
+      closeIcon="close"
+      closeIconAccessibilityLabel="Clear date filter"
+      compact
+      style={styles.chip}
+      textStyle={figures}
+      testID="date-filter-chip"
+    >
+      {`Date: ${shown}`}
+    </Chip>
   );
 }
 
@@ -139,6 +198,10 @@ type RowProps<Row> = {
   textStyle: TextStyle;
 };
 
+// A text cell with a figure in it (an id, an amount, a date, a UTR) is set in the figures face.
+const HAS_FIGURE = /[0-9]/;
+const figuresOf = (content: string | number) => typeof content === 'number' || HAS_FIGURE.test(content);
+
 /**
  * One row; drawn again only when its entry, its place or the columns change, so a longer page or a
  * parent's change of its own leaves the rows already on the page alone.
@@ -158,6 +221,7 @@ const TableRow = memo(function TableRow<Row>({ row, index, columns, rowStyle, te
                 styles.cellText,
                 column.centred && styles.centredText,
                 column.numeric && styles.numericText,
+                figuresOf(content) && figures,
                 width,
               ]}
             >
@@ -178,8 +242,60 @@ const TableRow = memo(function TableRow<Row>({ row, index, columns, rowStyle, te
   );
 }) as <Row>(props: RowProps<Row>) => ReactNode;
 
+type CardProps<Row> = Omit<RowProps<Row>, 'rowStyle'>;
+
+/**
+ * One row as a card: a line per column, its title then its value, in the columns' order. A text
+ * line is one text (the title a span of it), so a card stays a handful of nodes.
+ */
+const TableCard = memo(function TableCard<Row>({ row, index, columns, textStyle }: CardProps<Row>) {
+  return (
+    <View style={styles.card}>
+      {columns.map((column) => {
+        const content = column.cell(row, index);
+        if (typeof content === 'string' || typeof content === 'number') {
+          return (
+            <PlainText key={column.title} style={[textStyle, styles.cardLine]}>
+              <PlainText style={styles.cardTitle}>{`${column.title}  `}</PlainText>
+              <PlainText style={figuresOf(content) ? figures : undefined}>{content}</PlainText>
+            </PlainText>
+          );
+        }
+        return (
+          <View key={column.title} style={styles.cardControlLine}>
+            <PlainText style={[textStyle, styles.cardTitle]}>{column.title}</PlainText>
+            {content}
+          </View>
+        );
+      })}
+    </View>
+  );
+}) as <Row>(props: CardProps<Row>) => ReactNode;
+
 const styles = StyleSheet.create({
-  container: { backgroundColor: 'white' },
+  container: { backgroundColor: palette.surface },
+  tools: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  chip: { backgroundColor: palette.accentContainer },
+  cards: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  card: {
+    gap: 6,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.outlineVariant,
+    backgroundColor: palette.surface,
+  },
+  cardLine: { lineHeight: 20 },
+  cardTitle: { fontWeight: 'bold', color: palette.onSurfaceVariant },
+  cardControlLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, minHeight: 20 },
+  headingRow: { minHeight: 48 },
   heading: { fontWeight: 'bold' },
   title: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   cell: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
@@ -188,5 +304,4 @@ const styles = StyleSheet.create({
   numericText: { textAlign: 'right' },
   centred: { justifyContent: 'center' },
   centredText: { textAlign: 'center' },
-  empty: { textAlign: 'center', padding: 16 },
 });

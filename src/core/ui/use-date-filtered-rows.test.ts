@@ -49,6 +49,18 @@ describe('useDateFilteredRows', () => {
     expect(names(result.current.allRows)).toEqual(['c', 'b', 'a']);
   });
 
+  it('shows the picked day to the table and clears it back to every row, in the sorted order', async () => {
+    const { result } = renderHook(() => useDateFilteredRows({ load: async () => rows, matchesDay }));
+    await waitFor(() => expect(result.current.load.state).toBe('done'));
+    expect(result.current.table.pickedDay).toBeNull();
+    act(() => result.current.pickDay('2024-05-01'));
+    expect(result.current.table.pickedDay).toBe('2024-05-01');
+    act(() => result.current.rearrange((list) => [...list].reverse()));
+    act(() => result.current.table.onClearDay());
+    expect(result.current.table.pickedDay).toBeNull();
+    expect(names(result.current.table.rows)).toEqual(['c', 'b', 'a']);
+  });
+
   it('starts at the first page size and keeps the chosen one', async () => {
     const { result } = renderHook(() => useDateFilteredRows({ load: async () => rows, pageSizes: [5, 20] }));
     await waitFor(() => expect(result.current.load.state).toBe('done'));

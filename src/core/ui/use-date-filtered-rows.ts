@@ -41,6 +41,8 @@ export type DateFilteredRows<Loaded, Row> = {
   allRows: readonly Row[];
   /** Picks a day: the whole history is filtered anew, so a pick replaces the one before. */
   pickDay: (day: string) => void;
+  /** Drops the picked day: every row is shown again. */
+  clearDay: () => void;
   /** Reorders the rows (a sort), the filtered ones as well. */
   rearrange: (order: (rows: readonly Row[]) => Row[]) => void;
   /** What the PagedTable takes: the shown rows and the page-size choice. */
@@ -49,6 +51,9 @@ export type DateFilteredRows<Loaded, Row> = {
     pageSizes: readonly number[];
     rowsPerPage: number;
     onRowsPerPageChange: (rowsPerPage: number) => void;
+    /** The day the rows are filtered by, null when they are not. */
+    pickedDay: string | null;
+    onClearDay: () => void;
   };
 };
 
@@ -72,6 +77,7 @@ export function useDateFilteredRows<Loaded, Row>(
   const [allRows, setAllRows] = useState<readonly Row[]>([]);
   const [shownRows, setShownRows] = useState<readonly Row[]>([]);
   const [rowsPerPage, setRowsPerPage] = useState(pageSizes[0]);
+  const [pickedDay, setPickedDay] = useState<string | null>(null);
   // The rows a pick filters, kept beside the state so a pick right after a change sees it.
   const allRowsNow = useRef<readonly Row[]>([]);
 
@@ -97,6 +103,12 @@ export function useDateFilteredRows<Loaded, Row>(
     const shown = allRowsNow.current.filter((row) => matchesDay(row, day));
     onFiltered?.(shown);
     setShownRows(shown);
+    setPickedDay(day);
+  }, []);
+
+  const clearDay = useCallback(() => {
+    setShownRows(allRowsNow.current);
+    setPickedDay(null);
   }, []);
 
   const rearrange = useCallback((order: (rows: readonly Row[]) => Row[]) => {
@@ -109,7 +121,15 @@ export function useDateFilteredRows<Loaded, Row>(
     load,
     allRows,
     pickDay,
+    clearDay,
     rearrange,
-    table: { rows: shownRows, pageSizes, rowsPerPage, onRowsPerPageChange: setRowsPerPage },
+    table: {
+      rows: shownRows,
+      pageSizes,
+      rowsPerPage,
+      onRowsPerPageChange: setRowsPerPage,
+      pickedDay,
+      onClearDay: clearDay,
+    },
   };
 }

@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io-client';
 
 import { debugLog } from '@/core/log/debug-log';
-import { isJsonObject } from '@/core/service/service-client';
+import { isJsonObject } from '@/core/records/json-fields';
 import { createChatConnection, joinOnEveryConnect } from '@/features/chat/connection/chat-connection';
 
 export type ReceivedMessage = { text: unknown; sender: unknown };

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -19,7 +18,8 @@ import { debugLog } from '@/core/log/debug-log';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { placeholderImage } from '@/core/profile/image-source';
 import { accent, onAccent } from '@/core/theme/theme';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
+import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
   conversationEvent,
   createChatConnection,
@@ -40,7 +40,7 @@ export function ChatDetailPage() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ChatDetailPage'>>();
   const { name, receiverPhone, imageUrl, senderPhone } = params;
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const { width } = useWindowDimensions();
 
   const socket = useRef<Socket | null>(null);
@@ -73,15 +73,16 @@ export function ChatDetailPage() {
 
   useEffect(() => {
     const _fetchPreviousMessages = async () => {
+      let stored: ChatMessage[];
       try {
-        const stored = await fetchStoredMessages(senderPhone, receiverPhone);
-        if (!mounted.current) return;
-        // Anything sent or received before the stored list arrived stays, after it.
-        setMessages((early) => [...stored, ...early]);
-        _scrollToBottom();
+        stored = await whileOpen(fetchStoredMessages(senderPhone, receiverPhone));
       } catch {
         // The page stays as it was.
+        return;
       }
+      // Anything sent or received before the stored list arrived stays, after it.
+      setMessages((early) => [...stored, ...early]);
+      _scrollToBottom();
     };
     const event = conversationEvent(senderPhone, receiverPhone);
     const onMessage = (payload: unknown) => {
@@ -112,7 +113,7 @@ export function ChatDetailPage() {
       if (connection.connected || connection.sendBuffer.length === 0) connection.close();
       else connection.once('connect', () => connection.close());
     };
-  }, [senderPhone, receiverPhone, mounted, _scrollToBottom]);
+  }, [senderPhone, receiverPhone, whileOpen, _scrollToBottom]);
 
   const _sendMessage = () => {
     const message = outgoingMessage(senderPhone, receiverPhone, messageController);

@@ -17,7 +17,7 @@ import {
 
 import { openAppSocket } from './app-socket';
 import { fetchPreviousChatUsers, fetchStoredMessages, searchChatUser } from './chat-calls';
-import { chatUserFromJson, receivedMessageFromPayload, storedMessageFromJson } from './chat-records';
+import { readChatUser, readStoredMessage, receivedMessageFromPayload } from './chat-records';
 
 jest.mock('socket.io-client', () => {
   const handlers = new Map();
@@ -26,6 +26,11 @@ jest.mock('socket.io-client', () => {
 });
 
 quietDebugLog();
+
+/** The readers' own failures: a TypeError naming the record or the key, not one from a fault in the reader. */
+const readerFailure = (e: unknown) =>
+  e instanceof TypeError &&
+  /^(".+" must be |.+: expected a JSON object|.+ lacks "|The .+ (is not a list|has no ))/.test(e.message);
 
 const user = recordLike(['name', 'member_phone', 'profile_image'], {
   name: goodText,
@@ -46,18 +51,13 @@ const payload = recordLike(['text', 'sender', 'status', 'recipient'], {
 
 describe('chat payload readers', () => {
   it.each([
-    ['chatUserFromJson', chatUserFromJson, user],
-    ['storedMessageFromJson', storedMessageFromJson, stored],
+    ['readChatUser', readChatUser, user],
+    ['readStoredMessage', readStoredMessage, stored],
   ] as const)(
-    `%s reads or fails with a ServiceError for ${PROPERTY_RUNS.numRuns} arbitrary payloads`,
+    `%s reads or fails with a TypeError for ${PROPERTY_RUNS.numRuns} arbitrary payloads`,
     (_name, read, input) => {
       fc.assert(
-        fc.property(fc.oneof(input, anyJson), (json) =>
-          readsOrFailsOwnWay(
-            () => read(json),
-            (e) => e instanceof ServiceError,
-          ),
-        ),
+        fc.property(fc.oneof(input, anyJson), (json) => readsOrFailsOwnWay(() => read(json), readerFailure)),
         PROPERTY_RUNS,
       );
     },
@@ -90,7 +90,7 @@ describe('chat payload readers', () => {
     expect(received.length).toBeGreaterThan(0);
   });
 
-  it(`the chat server calls answer their records or a ServiceError / parser failure (${PROPERTY_RUNS.numRuns / 2} answers each)`, async () => {
+  it(`the chat server calls answer their records or fail with a ServiceError, the parser's or a reader's failure (${PROPERTY_RUNS.numRuns / 2} answers each)`, async () => {
     const list = (element: fc.Arbitrary<unknown>) => fc.oneof(fc.array(element, { maxLength: 4 }), anyJson);
     await fc.assert(
       fc.asyncProperty(
@@ -103,7 +103,7 @@ describe('chat payload readers', () => {
             'GET /chat_search/98765': fakeEntry(search),
             'POST /api/getMessages': fakeEntry(messages),
           });
-          const own = (e: unknown) => e instanceof ServiceError || e instanceof SyntaxError;
+          const own = (e: unknown) => e instanceof ServiceError || e instanceof SyntaxError || readerFailure(e);
           await readsOrFailsOwnWayAsync(() => fetchPreviousChatUsers('9876543210'), own);
           await readsOrFailsOwnWayAsync(() => searchChatUser('98765'), own);
           await readsOrFailsOwnWayAsync(() => fetchStoredMessages('9876543210', '9123456780'), own);

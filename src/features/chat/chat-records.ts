@@ -1,6 +1,5 @@
+import { asObject, isJsonObject } from '@/core/records/json-fields';
 import { jsonText } from '@/core/service/json-text';
-import { isJsonObject } from '@/core/service/service-client';
-import { ServiceError } from '@/core/service/service-error';
 
 /** A member as the chat server lists or finds one; exactly these three keys are kept. */
 export type ChatUser = {
@@ -17,8 +16,8 @@ function textOrNull(value: unknown): string | null | undefined {
 }
 
 /** The three kept keys of a chat user object; other keys are dropped. */
-export function chatUserFromJson(json: unknown): ChatUser {
-  if (!isJsonObject(json)) throw new ServiceError('Chat user is not an object');
+export function readChatUser(value: unknown): ChatUser {
+  const json = asObject(value, 'A chat user');
   const user: ChatUser = {};
   for (const key of ['name', 'member_phone', 'profile_image'] as const) {
     if (!Object.prototype.hasOwnProperty.call(json, key)) continue;
@@ -39,10 +38,11 @@ export type ChatMessage = {
 };
 
 /** A message of the /api/getMessages answer, as a chat page message. */
-export function storedMessageFromJson(json: unknown): ChatMessage {
-  if (!isJsonObject(json)) throw new ServiceError('Stored message is not an object');
+export function readStoredMessage(value: unknown): ChatMessage {
+  const json = asObject(value, 'A stored message');
+  // Present with any value: a phone may come as a number, and a message of another type shows as its JSON.
   for (const key of ['message', 'sender_id', 'receiver_id']) {
-    if (!Object.prototype.hasOwnProperty.call(json, key)) throw new ServiceError(`Stored message lacks ${key}`);
+    if (!Object.prototype.hasOwnProperty.call(json, key)) throw new TypeError(`A stored message lacks "${key}"`);
   }
   return {
     text: displayText(json.message, ''),

@@ -6,19 +6,18 @@ import { Appbar, Avatar, BottomNavigation, Text } from 'react-native-paper';
 import type { Socket } from 'socket.io-client';
 
 import { debugLog } from '@/core/log/debug-log';
-import { reportFailure } from '@/core/messages/report-failure';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { fetchProfile } from '@/core/profile/fetch-profile';
 import { imageSource, storageUrl } from '@/core/profile/image-source';
+import { useProfile } from '@/core/profile/use-profile';
 import { textOf } from '@/core/profile/user-profile';
 import { accent, onAccent } from '@/core/theme/theme';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useWhileOpen } from '@/core/ui/use-while-open';
 import { createChatConnection, joinOnEveryConnect } from '@/features/chat/connection/chat-connection';
 
-import { CallsView } from './calls-view';
+import { CallsView } from './calls-tab';
 import { fetchPreviousChatUsers, searchChatUser } from './chat-calls';
 import type { ChatUser } from './chat-records';
-import { UpdatesView } from './updates-view';
+import { UpdatesView } from './updates-tab';
 
 const TABS = [
   { key: 'chats', title: 'Chats', accessibilityLabel: 'Chats', focusedIcon: 'chat', unfocusedIcon: 'chat-outline' },
@@ -29,7 +28,7 @@ const TABS = [
 /** The chat home: earlier partners, a search by phone number, and the Updates and Calls tabs. */
 export function CommunityChatView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const [memberPhone, setMemberPhone] = useState<string | null>(null);
   const socket = useRef<Socket | null>(null);
   const [selectedTab, setSelectedTab] = useState(0);
@@ -38,49 +37,45 @@ export function CommunityChatView() {
   const [searchResult, setSearchResult] = useState<ChatUser | null>(null);
   const [previousChatUsers, setPreviousChatUsers] = useState<ChatUser[]>([]);
 
-  useEffect(() => {
-    const _fetchProfileData = async (): Promise<string | null> => {
-      try {
-        const profile = await fetchProfile({ check: 'chat' });
-        const phone = textOf(profile.member_phone);
-        if (mounted.current) setMemberPhone(phone);
-        return phone;
-      } catch (error) {
-        if (mounted.current) reportFailure(error);
-        return null;
-      }
-    };
-    const _initSocket = (phone: string) => {
-      const connection = createChatConnection();
-      joinOnEveryConnect(connection, () => phone);
-      // Messages arriving here are not shown anywhere; the chat pages show their own.
-      connection.on('receiveMessage', () => {});
-      connection.on('disconnect', () => debugLog('Disconnected from socket'));
-      socket.current = connection;
-    };
-    const _fetchPreviousChatUsers = async (phone: string) => {
-      try {
-        const users = await fetchPreviousChatUsers(phone);
-        if (mounted.current) setPreviousChatUsers(users);
-      } catch {
-        // The list stays as it was.
-      }
-    };
-    void _fetchProfileData().then((phone) => {
-      if (phone === null || !mounted.current) return;
+  const _initSocket = (phone: string) => {
+    const connection = createChatConnection();
+    joinOnEveryConnect(connection, () => phone);
+    // Messages arriving here are not shown anywhere; the chat pages show their own.
+    connection.on('receiveMessage', () => {});
+    connection.on('disconnect', () => debugLog('Disconnected from socket'));
+    socket.current = connection;
+  };
+
+  const _fetchPreviousChatUsers = async (phone: string) => {
+    try {
+      setPreviousChatUsers(await whileOpen(fetchPreviousChatUsers(phone)));
+    } catch {
+      // The list stays as it was.
+    }
+  };
+
+  // The own phone comes first: the connection and the partner list need it.
+  useProfile({
+    check: 'chat',
+    onLoaded: (profile) => {
+      const phone = textOf(profile.member_phone);
+      setMemberPhone(phone);
       _initSocket(phone);
       void _fetchPreviousChatUsers(phone);
-    });
-    return () => {
+    },
+  });
+
+  useEffect(
+    () => () => {
       socket.current?.close();
       socket.current = null;
-    };
-  }, [mounted]);
+    },
+    [],
+  );
 
   const _searchUsers = async (text: string) => {
     try {
-      const user = await searchChatUser(text);
-      if (mounted.current) setSearchResult(user);
+      setSearchResult(await whileOpen(searchChatUser(text)));
     } catch {
       // Nothing changes on a failed search.
     }

@@ -2,8 +2,9 @@
 // counters and the vote, with their exact headers and bodies and the readers of their answers.
 // Shared by the city and state pages; every status check of the pages is here.
 import { debugLog } from '@/core/log/debug-log';
+import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { api, type Outcome } from '@/core/service/api';
-import { isJsonObject, parseJson, type ServiceAnswer } from '@/core/service/service-client';
+import { type ServiceAnswer } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import type { GroupCandidate } from '@/features/elections/records/group-candidate';
 
@@ -93,7 +94,7 @@ export async function fetchElectedCandidates<T>(type: ElectionType, read: (json:
 
 export type GroupCounts = { voteTotal: number; countPendingVote: number; countTotalVote: number };
 
-export const NO_COUNTS: GroupCounts = { voteTotal: 0, countPendingVote: 0, countTotalVote: 0 };
+const NO_COUNTS: GroupCounts = { voteTotal: 0, countPendingVote: 0, countTotalVote: 0 };
 
 /**
  * POST one group's counts; a refusal is logged and counts as none. Fails before sending with
@@ -200,7 +201,7 @@ export async function loadHeaderCounters(type: ElectionType): Promise<Partial<He
 // 5. Vote --------------------------------------------------------------------------------------
 
 /** The vote's body: the candidate's id as a JSON number. */
-export function voteRequestBody(bookingId: number, type: ElectionType): { booking_id: number; type: ElectionType } {
+function voteRequestBody(bookingId: number, type: ElectionType): { booking_id: number; type: ElectionType } {
   return { booking_id: bookingId, type };
 }
 

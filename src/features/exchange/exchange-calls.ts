@@ -2,9 +2,10 @@
 // verdicts and the exchange histories. Each call reads the token right before it is made.
 import { debugLog } from '@/core/log/debug-log';
 import type { JsonObject } from '@/core/records/json-fields';
+import { isJsonObject } from '@/core/records/json-fields';
 import { api, type Outcome, readAnswer } from '@/core/service/api';
 import { jsonText } from '@/core/service/json-text';
-import { isJsonObject, type MultipartPart, type ServiceAnswer, serviceUrl } from '@/core/service/service-client';
+import { type MultipartPart, type ServiceAnswer, serviceUrl } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import type { UploadFile } from '@/core/service/upload-file';
 import { answerOf, jsonOf, tokenMissing } from '@/features/exchange/call-outcome';

@@ -1,16 +1,13 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
-import { reportFailure } from '@/core/messages/report-failure';
-import { fetchProfile } from '@/core/profile/fetch-profile';
-import { textOf, type UserProfile } from '@/core/profile/user-profile';
+import { useProfile } from '@/core/profile/use-profile';
+import { textOf } from '@/core/profile/user-profile';
 import { onAccent } from '@/core/theme/theme';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { type SwipeTab, SwipeTabs } from '@/core/ui/swipe-tabs';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { GivePointView } from '@/features/exchange/give/give-point-view';
 import { TakePointView } from '@/features/exchange/take/take-point-view';
 
@@ -22,22 +19,11 @@ const tabs: SwipeTab[] = [
 
 /** The wallet screen: the balance in the title bar over the give and take tabs. */
 export function GiveTakeHome() {
-  const mounted = useMountedRef();
-  const [user, setUser] = useState<UserProfile | null>(null);
-
-  useEffect(() => {
-    const _fetchProfileData = async () => {
-      try {
-        const profile = await fetchProfile({ check: 'wallet' });
-        // The keys only: the values are the member's own data, the same the store keeps as "userData".
-        debugLog(`API Response Data: user with ${Object.keys(profile).join(', ')}`);
-        if (mounted.current) setUser(profile);
-      } catch (error) {
-        if (mounted.current) reportFailure(error);
-      }
-    };
-    void _fetchProfileData();
-  }, [mounted]);
+  const { user } = useProfile({
+    check: 'wallet',
+    // The keys only: the values are the member's own data, the same the store keeps as "userData".
+    onLoaded: (profile) => debugLog(`API Response Data: user with ${Object.keys(profile).join(', ')}`),
+  });
 
   const amount = user === null ? 'null' : textOf(user.wallet_amount);
 

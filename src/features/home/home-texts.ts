@@ -1,7 +1,7 @@
 import { hasKey, textOf, type UserProfile } from '@/core/profile/user-profile';
 import { settings } from '@/core/settings/settings';
 
-export const NAME_LIMIT = 8;
+const NAME_LIMIT = 8;
 
 /** The avatar menu's name: at most its first 8 characters, or the empty text without a name. */
 export function menuName(user: UserProfile | null): string {

@@ -1,6 +1,6 @@
 import { debugLog } from '@/core/log/debug-log';
-import type { UserProfile } from '@/core/profile/user-profile';
-import { textOf } from '@/core/profile/user-profile';
+import { requestProfile } from '@/core/profile/fetch-profile';
+import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import { api, readAnswer } from '@/core/service/api';
 import { jsonText } from '@/core/service/json-text';
 import type { MultipartPart } from '@/core/service/service-client';
@@ -13,7 +13,7 @@ import { readProfileAnswer } from './profile-answer';
 
 // The profile pages' calls, each turning the service's outcome into the pages' own words.
 
-export const PROFILE_REFUSED = 'Failed to load profile data';
+const PROFILE_REFUSED = 'Failed to load profile data';
 export const PROFILE_UNREADABLE = 'Failed to load profile data. Invalid format.';
 
 export type ProfileLoad =
@@ -25,7 +25,7 @@ export type ProfileLoad =
 
 /** GET /api/user for the profile pages, which keep a profile without "user" as none. */
 export async function loadProfile(): Promise<ProfileLoad> {
-  const outcome = await api.get('/api/user', { token: 'required', headers: { 'Content-Type': 'application/json' } });
+  const outcome = await requestProfile();
   if (outcome.kind === 'unreachable') {
     debugLog(`Profile load failed: ${String(outcome.error)}`);
     return outcome;
@@ -107,7 +107,9 @@ export async function uploadBankDetails(
     token: 'required',
     missingText: NO_TOKEN,
   });
-  if (outcome.kind === 'unreachable' && outcome.error instanceof ServiceError) return 'no token';
+  if (outcome.kind === 'unreachable' && outcome.error instanceof ServiceError && outcome.error.message === NO_TOKEN) {
+    return 'no token';
+  }
   if (!qrcode) debugLog('No QR code image found');
   if (outcome.kind === 'unreachable') {
     debugLog(`Error uploading banking details: ${String(outcome.error)}`);

@@ -12,6 +12,10 @@ import { readBankDetails } from '@/features/profile/banking/bank-details';
 
 import { readProfileAnswer } from './profile-answer';
 
+/** The readers' own failures: a TypeError naming the record or the key, not one from a fault in the reader. */
+const readerFailure = (error: unknown) =>
+  error instanceof TypeError && /^(".+" must be |.+: expected a JSON object)/.test(error.message);
+
 describe('profile page readers', () => {
   it(`readBankDetails reads or fails with a TypeError for ${PROPERTY_RUNS.numRuns} arbitrary answers`, () => {
     const input = fc.oneof(
@@ -20,13 +24,10 @@ describe('profile page readers', () => {
     );
     fc.assert(
       fc.property(input, (json) =>
-        readsOrFailsOwnWay(
-          () => {
-            const details = readBankDetails(json);
-            expect(typeof details.upiid === 'string' && typeof details.upiqrcode === 'string').toBe(true);
-          },
-          (error) => error instanceof TypeError,
-        ),
+        readsOrFailsOwnWay(() => {
+          const details = readBankDetails(json);
+          expect(typeof details.upiid === 'string' && typeof details.upiqrcode === 'string').toBe(true);
+        }, readerFailure),
       ),
       PROPERTY_RUNS,
     );
@@ -51,7 +52,7 @@ describe('profile page readers', () => {
             const user = readProfileAnswer(JSON.parse(text));
             expect(user === null || (typeof user === 'object' && !Array.isArray(user))).toBe(true);
           },
-          (error) => error instanceof SyntaxError || error instanceof TypeError,
+          (error) => error instanceof SyntaxError || readerFailure(error),
         ),
       ),
       PROPERTY_RUNS,

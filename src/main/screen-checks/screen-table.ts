@@ -6,7 +6,7 @@ import type { RouteName } from '@/core/navigation/routes';
 import { type Expected, FAILURE_KINDS, type FailureKind, failureTexts } from '@/core/testing/failure-kinds';
 
 /** What a screen shows when every call it makes on opening fails one way. */
-export type FailureOutcome = {
+type FailureOutcome = {
   /** Every transient message it posts, in any order (none: it reports nothing that way). */
   messages: Expected[];
   /** Texts on the screen itself: inline failure texts, fallbacks, the parts that stay usable. */
@@ -14,7 +14,7 @@ export type FailureOutcome = {
   /** Log lines it must write: for the screens that only log a failure. */
   logs?: Expected[];
 };
-export type FailureOutcomes = Record<FailureKind, FailureOutcome>;
+type FailureOutcomes = Record<FailureKind, FailureOutcome>;
 
 export type ScreenCase = {
   name: RouteName;
@@ -108,7 +108,6 @@ export const SCREEN_CASES: ScreenCase[] = [
   {
     name: '/dashboard',
     title: 'Home',
-    params: { token: 'tok-screens' },
     failures: perKind((kind) => ({
       // The home screen's and the city page's profile fetches; the carousel fails unseen.
       messages: [profileReport[kind], profileReport[kind]],

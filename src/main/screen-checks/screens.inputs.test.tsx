@@ -19,7 +19,7 @@ import {
 } from '@/core/testing/failure-kinds';
 import { type FakeAnswer, installFakeService } from '@/core/testing/fake-service';
 import { markerScreen, renderScreens } from '@/core/testing/render';
-import { CONNECTION_FAILED } from '@/features/account/login/login-api';
+import { CONNECTION_FAILED } from '@/features/account/login/login-calls';
 import { LoginView } from '@/features/account/login/login-view';
 import { SignView } from '@/features/account/sign-up/sign-view';
 import { ChatDetailPage } from '@/features/chat/chat-detail-page';
@@ -152,7 +152,7 @@ const CASES: InputCase[] = [
     shown: { unreachable: ['Login Failed', CONNECTION_FAILED], 'status 500': ['Login Failed', SERVER_ERROR] },
     success: { body: { token: 'tok-inputs-again' } },
     succeeded: async () => {
-      expect(await screen.findByText(/^\/dashboard /)).toBeTruthy();
+      expect(await screen.findByText('/dashboard')).toBeTruthy();
     },
   },
   {

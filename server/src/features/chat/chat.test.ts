@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
 
-import { newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
+import { bearer, newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
 import { buildChatServer, type ChatServer } from './chatServer';
 import { chatStore } from './messages';
 import { seedChat } from './seed';
@@ -36,9 +36,11 @@ describe('chat server', () => {
     }>('SELECT sender_phone, receiver_phone, message, status FROM chat_messages ORDER BY id');
   const statusOf = async (text: string) => (await rows()).find((row) => row.message === text)?.status;
 
-  /** A connection joined as `phone`, recording every event it receives. */
-  async function joined(phone: string, options: { reconnectionDelay?: number } = {}) {
+  /** A connection of `member` (its token in the handshake), joined as its phone, recording every event it receives. */
+  async function joined(member: TestMember, options: { reconnectionDelay?: number } = {}) {
+    const phone = member.phone;
     const socket = connect(url, {
+      auth: { token: member.token },
       transports: ['websocket'],
       reconnectionDelay: options.reconnectionDelay ?? 50,
       reconnectionDelayMax: 100,
@@ -52,8 +54,13 @@ describe('chat server', () => {
     return { socket, received };
   }
 
-  const post = async (path: string, body: unknown) => {
-    const answer = await chat.app.inject({ method: 'POST', url: path, payload: body as object });
+  const post = async (caller: TestMember, path: string, body: unknown) => {
+    const answer = await chat.app.inject({
+      method: 'POST',
+      url: path,
+      payload: body as object,
+      headers: { authorization: `Bearer ${caller.token}` },
+    });
     return { status: answer.statusCode, body: answer.json() as unknown };
   };
 
@@ -79,8 +86,8 @@ describe('chat server', () => {
   });
 
   test('a message reaches the recipient under both events and goes sent, delivered, read', async () => {
-    const sender = await joined(a.phone);
-    const recipient = await joined(b.phone);
+    const sender = await joined(a);
+    const recipient = await joined(b);
     sender.socket.emit('sendMessage', { sender: a.phone, recipient: b.phone, text: '  Hello Bala  ', status: 'sent' });
     await until(() => recipient.received.length === 2, 'delivery');
 
@@ -99,12 +106,12 @@ describe('chat server', () => {
     assert.equal(await statusOf('Hello Bala'), 'delivered');
 
     // The sender's own reload does not mark anything read; the recipient's does.
-    const ownView = await post('/api/getMessages', { sender_id: a.phone, receiver_id: b.phone });
+    const ownView = await post(a, '/api/getMessages', { sender_id: a.phone, receiver_id: b.phone });
     assert.deepEqual(
       (ownView.body as Record<string, unknown>[]).map((m) => [m.message, m.sender_id, m.receiver_id, m.status]),
       [['Hello Bala', a.phone, b.phone, 'delivered']],
     );
-    await post('/api/getMessages', { sender_id: b.phone, receiver_id: a.phone });
+    await post(b, '/api/getMessages', { sender_id: b.phone, receiver_id: a.phone });
     assert.equal(await statusOf('Hello Bala'), 'read');
 
     // An answer from B while A has no connection: stored as sent, read once A loads it.
@@ -113,7 +120,7 @@ describe('chat server', () => {
     recipient.socket.emit('sendMessage', { sender: b.phone, recipient: a.phone, text: 'Hi Anita', status: 'sent' });
     await until(async () => (await statusOf('Hi Anita')) !== undefined, 'stored answer');
     assert.equal(await statusOf('Hi Anita'), 'sent');
-    const aView = await post('/api/getMessages', { sender_id: a.phone, receiver_id: b.phone });
+    const aView = await post(a, '/api/getMessages', { sender_id: a.phone, receiver_id: b.phone });
     assert.deepEqual(
       (aView.body as Record<string, unknown>[]).map((m) => m.message),
       ['Hello Bala', 'Hi Anita'],
@@ -124,8 +131,8 @@ describe('chat server', () => {
 
   test('a connection sends only as the phone it joined with; bad messages store nothing', async () => {
     const c = await newMember(service);
-    const mallory = await joined(c.phone);
-    const victim = await joined(b.phone);
+    const mallory = await joined(c);
+    const victim = await joined(b);
     const before = (await rows()).length;
     const logLines = logged.length;
     const bad: unknown[] = [
@@ -151,8 +158,8 @@ describe('chat server', () => {
 
   test('a message buffered while the connection was down is stored once after the reconnect', async () => {
     const d = await newMember(service, { name: 'Dev' });
-    const sender = await joined(d.phone, { reconnectionDelay: 300 });
-    const recipients = [await joined(b.phone), await joined(b.phone)];
+    const sender = await joined(d, { reconnectionDelay: 300 });
+    const recipients = [await joined(b), await joined(b)];
     const disconnected = new Promise<void>((resolve) => sender.socket.once('disconnect', () => resolve()));
     // Drop the transport under the connection: the client reconnects by itself.
     for (const [, server] of chat.io.sockets.sockets) if (server.data.phone === d.phone) server.conn.close();
@@ -179,22 +186,91 @@ describe('chat server', () => {
     await store.store(e.phone, f.phone, 'first');
     await store.store(g.phone, e.phone, 'second');
     await store.store(f.phone, e.phone, 'third');
-    const answer = await post('/api/previousChatUsers', { number: e.phone });
+    const answer = await post(e, '/api/previousChatUsers', { number: e.phone });
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body, [
       { name: 'Farid', member_phone: f.phone, profile_image: null },
       { name: 'Gita', member_phone: g.phone, profile_image: null },
     ]);
-    assert.deepEqual((await post('/api/previousChatUsers', { number: '5550000000' })).body, []);
+    assert.deepEqual((await post(g, '/api/previousChatUsers', { number: g.phone })).body, [
+      { name: 'Esha', member_phone: e.phone, profile_image: null },
+    ]);
+    const lonely = await newMember(service);
+    assert.deepEqual((await post(lonely, '/api/previousChatUsers', { number: lonely.phone })).body, []);
     for (const body of [{}, { number: { $ne: '' } }, { number: '' }, { number: 9.5 }, ['9000000001']]) {
-      assert.equal((await post('/api/previousChatUsers', body)).status, 400);
+      assert.equal((await post(e, '/api/previousChatUsers', body)).status, 400);
     }
-    assert.equal((await post('/api/getMessages', { sender_id: e.phone })).status, 400);
+    assert.equal((await post(e, '/api/getMessages', { sender_id: e.phone })).status, 400);
+  });
+
+  test('getMessages pages by limit and before, oldest first; without them the whole conversation', async () => {
+    const p = await newMember(service, { name: 'Pia' });
+    const q = await newMember(service, { name: 'Quasim' });
+    const store = chatStore(service.ctx);
+    const other = await newMember(service);
+    const ids: number[] = [];
+    for (let i = 0; i < 120; i += 1) {
+      ids.push(await (i % 2 ? store.store(q.phone, p.phone, `m${i}`) : store.store(p.phone, q.phone, `m${i}`)));
+      if (i % 10 === 0) store.store(other.phone, p.phone, 'another conversation');
+    }
+    const texts = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `m${from + i}`);
+    const cases: { page: Record<string, unknown>; expect: string[] | number }[] = [
+      { page: {}, expect: texts(0, 120) },
+      { page: { limit: 50 }, expect: texts(70, 120) },
+      { page: { limit: '50' }, expect: texts(70, 120) },
+      { page: { limit: 50, before: ids[70] }, expect: texts(20, 70) },
+      { page: { limit: 50, before: ids[20] }, expect: texts(0, 20) },
+      { page: { limit: 50, before: ids[0] }, expect: [] },
+      { page: { before: ids[3] }, expect: texts(0, 3) },
+      { page: { limit: 1 }, expect: ['m119'] },
+      { page: { limit: 1000 }, expect: texts(0, 120) },
+      { page: { limit: null, before: null }, expect: texts(0, 120) },
+      { page: { limit: 0 }, expect: 400 },
+      { page: { limit: 1001 }, expect: 400 },
+      { page: { limit: 2.5 }, expect: 400 },
+      { page: { limit: '5; DROP' }, expect: 400 },
+      { page: { before: -1 }, expect: 400 },
+      { page: { before: { $lt: 5 } }, expect: 400 },
+    ];
+    for (const { page, expect } of cases) {
+      const answer = await post(p, '/api/getMessages', { sender_id: p.phone, receiver_id: q.phone, ...page });
+      const name = JSON.stringify(page);
+      if (typeof expect === 'number') {
+        assert.equal(answer.status, expect, name);
+        continue;
+      }
+      const rows = answer.body as Record<string, unknown>[];
+      assert.deepEqual(
+        rows.map((m) => m.message),
+        expect,
+        name,
+      );
+      for (const row of rows) assert.equal(row.id, ids[Number(String(row.message).slice(1))], name);
+    }
+    // Paging backwards by the oldest id of each page walks the whole conversation once.
+    const walked: string[] = [];
+    let before: number | undefined;
+    for (;;) {
+      const page = (await post(q, '/api/getMessages', { sender_id: q.phone, receiver_id: p.phone, limit: 50, before }))
+        .body as { id: number; message: string }[];
+      walked.unshift(...page.map((m) => m.message));
+      if (page.length < 50) break;
+      before = page[0].id;
+    }
+    assert.deepEqual(walked, texts(0, 120));
+    // Any page marks all of the partner's messages to the caller read.
+    const unread = (receiver: string, sender: string) =>
+      service.ctx.db.value(
+        "SELECT COUNT(*) FROM chat_messages WHERE receiver_phone = ? AND sender_phone = ? AND status <> 'read'",
+        [receiver, sender],
+      );
+    assert.equal(await unread(q.phone, p.phone), 0);
+    assert.equal(await unread(p.phone, other.phone), 12, 'other conversations stay as they were');
   });
 
   test('search finds one member by the exact phone number only', async () => {
     const search = async (segment: string) => {
-      const answer = await chat.app.inject({ method: 'GET', url: `/chat_search/${segment}` });
+      const answer = await chat.app.inject({ method: 'GET', url: `/chat_search/${segment}`, headers: bearer(b) });
       return { status: answer.statusCode, body: answer.json() as Record<string, unknown> };
     };
     assert.deepEqual((await search(a.phone)).body, {
@@ -221,7 +297,7 @@ describe('chat server', () => {
       { id: h.id, name: 'Hari', email: h.email, phone: h.phone, userId: h.userId },
       { id: i.id, name: 'Indu', email: i.email, phone: i.phone, userId: i.userId },
     ]);
-    const answer = await post('/api/getMessages', { sender_id: h.phone, receiver_id: i.phone });
+    const answer = await post(h, '/api/getMessages', { sender_id: h.phone, receiver_id: i.phone });
     const messages = answer.body as Record<string, unknown>[];
     assert.ok(messages.length >= 3);
     assert.equal(messages[0].sender_id, h.phone);

@@ -2,6 +2,8 @@ import type { Server, Socket } from 'socket.io';
 
 import type { ServiceContext } from '../../context';
 import { logValue } from '../../text/logValue';
+import type { ChatCaller } from './caller';
+import { connectionGate } from './connectionGate';
 import { type ChatStore, chatStore, MAX_MESSAGE_LENGTH, messageText, phoneText } from './messages';
 
 /** A connection's room is its member's phone number. */
@@ -12,63 +14,50 @@ export const conversationEvent = (recipient: string, sender: string) => `receive
 
 export type ChatLog = (line: string) => void;
 
-/** Messages a connection may send before its "join" arrives (a client flushes its buffer first). */
-const EARLY_LIMIT = 20;
-/** How long early messages wait for the connection's "join". */
-const JOIN_WAIT_MS = 10_000;
-
-export function registerChatEvents(io: Server, ctx: ServiceContext, log: ChatLog = (line) => console.warn(line)): void {
+/** Sets the chat's events up; answers what stops its timers. */
+export function registerChatEvents(
+  io: Server,
+  ctx: ServiceContext,
+  options: { log?: ChatLog; sessionCheckMs?: number } = {},
+): () => void {
+  const log = options.log ?? ((line: string) => console.warn(line));
   const store = chatStore(ctx);
+  const gate = connectionGate(io, ctx, options.sessionCheckMs ?? 15_000);
 
   io.on('connection', (socket) => {
-    // A client that reconnects sends the events it buffered meanwhile before it emits "join"
-    // again; they wait here for the join and are then checked against the joined phone.
-    let early: unknown[] = [];
-    // Messages of one connection are stored and handed on in the order they arrived.
+    // Bound to the token's member from the handshake on: its room, and the only sender it may name.
+    const caller = socket.data.caller as ChatCaller;
+    socket.data.phone = caller.phone;
+    void socket.join(roomOf(caller.phone));
+    let ignoredJoin = false;
+    // Messages of one connection are checked, stored and handed on in the order they arrived.
     let queue: Promise<void> = Promise.resolve();
-    const send = (payload: unknown) => {
-      queue = queue
-        .then(() => sendMessage(io, store, socket, payload, log))
-        .catch((error: unknown) => {
-          log(`chat: a message could not be stored (${error instanceof Error ? error.message : String(error)})`);
-        });
-    };
-    let earlyTimer: NodeJS.Timeout | null = null;
-    const dropEarly = (why: string) => {
-      if (early.length) log(`chat: dropped ${early.length} message(s) sent before join (${why})`);
-      early = [];
-      if (earlyTimer) clearTimeout(earlyTimer);
-      earlyTimer = null;
-    };
 
+    // Clients still emit "join" with their phone on every connect; another phone changes nothing.
     socket.on('join', (phone: unknown) => {
-      const own = phoneText(phone);
-      if (own === null) return;
-      for (const room of socket.rooms) if (room !== socket.id) void socket.leave(room);
-      socket.data.phone = own;
-      void socket.join(roomOf(own));
-      const waiting = early;
-      early = [];
-      if (earlyTimer) clearTimeout(earlyTimer);
-      earlyTimer = null;
-      for (const payload of waiting) send(payload);
+      if (phoneText(phone) === caller.phone || ignoredJoin) return;
+      ignoredJoin = true;
+      log(
+        `chat: ignored a join naming ${String(JSON.stringify(phone)).slice(0, 40)} from the connection of ${caller.phone}`,
+      );
     });
 
     socket.on('sendMessage', (payload: unknown) => {
-      if (typeof socket.data.phone === 'string') {
-        send(payload);
-        return;
-      }
-      if (early.length >= EARLY_LIMIT) {
-        log('chat: dropped a message sent before join (too many waiting)');
-        return;
-      }
-      early.push(payload);
-      earlyTimer ??= setTimeout(() => dropEarly('no join arrived'), JOIN_WAIT_MS).unref();
+      queue = queue
+        .then(async () => {
+          const refused = await gate.messageRefusal(socket);
+          if (refused) {
+            socket.emit('chatError', refused);
+            return;
+          }
+          await sendMessage(io, store, socket, payload, log);
+        })
+        .catch((error: unknown) => {
+          log(`chat: a message could not be stored (${error instanceof Error ? error.message : String(error)})`);
+        });
     });
-
-    socket.on('disconnect', () => dropEarly('connection closed'));
   });
+  return gate.stop;
 }
 
 /**

@@ -10,6 +10,7 @@ export const MAX_PHONE_LENGTH = 32;
 export type ChatStatus = 'sent' | 'delivered' | 'read';
 export type ChatUserRow = { name: string | null; member_phone: string | null; profile_image: string | null };
 export type StoredMessageRow = {
+  id: number;
   message: string;
   sender_id: string;
   receiver_id: string;
@@ -24,6 +25,8 @@ export type StoredMessageRow = {
 export function messageText(value: unknown): string {
   return typeof value === 'string' ? withoutHostileCharacters(value, true).trim() : '';
 }
+/** Which part of a conversation to answer: see `readConversation`. */
+export type ConversationPage = { limit?: number; before?: number };
 
 /** The text form of a phone value in a chat payload (text, or a whole JSON number), or null. */
 export function phoneText(value: unknown): string | null {
@@ -36,6 +39,7 @@ export function phoneText(value: unknown): string | null {
 
 /** The chat server's view of the shared database. */
 export function chatStore({ db, clock }: ServiceContext) {
+  const columns = 'id, message, sender_phone AS sender_id, receiver_phone AS receiver_id, status, created_at';
   return {
     async member(phone: string): Promise<ChatUserRow | null> {
       return (
@@ -56,22 +60,38 @@ export function chatStore({ db, clock }: ServiceContext) {
       await db.run("UPDATE chat_messages SET status = 'delivered' WHERE id = ? AND status = 'sent'", [id]);
     },
     /**
-     * The conversation of `own` with `partner`, oldest first; the partner's messages to `own`
-     * count as read from now on.
+     * The conversation of `own` with `partner`, oldest first: the messages before the id `page.before`
+     * (all without it), only the newest `page.limit` of them when given. The partner's messages to
+     * `own` count as read from now on, all of them, whichever page was asked for.
      */
-    readConversation(own: string, partner: string): Promise<StoredMessageRow[]> {
+    readConversation(own: string, partner: string, page: ConversationPage = {}): Promise<StoredMessageRow[]> {
+      const before = page.before ?? Number.MAX_SAFE_INTEGER;
       return db.transaction(async (tx) => {
         await tx.run(
           "UPDATE chat_messages SET status = 'read' WHERE sender_phone = ? AND receiver_phone = ? AND status <> 'read'",
           [partner, own],
         );
-        return tx.all<StoredMessageRow>(
-          `SELECT message, sender_phone AS sender_id, receiver_phone AS receiver_id, status, created_at
-             FROM chat_messages
-            WHERE (sender_phone = ? AND receiver_phone = ?) OR (sender_phone = ? AND receiver_phone = ?)
-            ORDER BY id`,
-          [own, partner, partner, own],
+        if (page.limit === undefined)
+          return tx.all<StoredMessageRow>(
+            `SELECT ${columns} FROM chat_messages
+              WHERE ((sender_phone = ? AND receiver_phone = ?) OR (sender_phone = ? AND receiver_phone = ?)) AND id < ?
+              ORDER BY id`,
+            [own, partner, partner, own, before],
+          );
+        // Newest first from each direction's index range, so a page costs its size, not the conversation's.
+        const newest = await tx.all<StoredMessageRow>(
+          `SELECT * FROM (
+             SELECT * FROM (SELECT ${columns} FROM chat_messages
+                             WHERE sender_phone = ? AND receiver_phone = ? AND id < ?
+                             ORDER BY id DESC LIMIT ?) AS sent
+             UNION ALL
+             SELECT * FROM (SELECT ${columns} FROM chat_messages
+                             WHERE sender_phone = ? AND receiver_phone = ? AND id < ?
+                             ORDER BY id DESC LIMIT ?) AS received) AS page
+            ORDER BY id DESC LIMIT ?`,
+          [own, partner, before, page.limit, partner, own, before, page.limit, page.limit],
         );
+        return newest.reverse();
       });
     },
     /** Everyone `own` has exchanged messages with, newest conversation first. */

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { bearer, json, newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
+import { operatorBalance } from '../../operatorAccount';
 
 type Service = TestService;
 
@@ -112,6 +113,10 @@ describe('elections', () => {
     assert.equal((await apply(s, bob, slot.id, 1)).statusCode, 200);
     assert.equal((await apply(s, carol, slot.id, 2)).statusCode, 200);
     assert.equal(await wallet(s, carol), 2300);
+    // Two more fill the first group, so that its pot (490: Alice's form put in 90, her sponsor's share
+    // came out of its fee) pays the whole prize and the voters' rewards.
+    const [dave, erin] = await Promise.all([newMember(s, { wallet: 100 }), newMember(s, { wallet: 100 })]);
+    for (const m of [dave, erin]) assert.equal((await apply(s, m, slot.id, 1)).statusCode, 200);
     for (const bad of [
       { slot_id: 'x', count: '1' },
       { slot_id: String(slot.id), count: '0' },
@@ -122,7 +127,7 @@ describe('elections', () => {
       assert.ok(typeof json(r).message === 'string');
     }
 
-    // Six candidacies in three groups: Alice's three forms each sit in a group of their own.
+    // Eight candidacies in three groups: Alice's three forms each sit in a group of their own.
     const rows = await s.ctx.db.all<{
       user_id: number;
       group_id: number;
@@ -218,23 +223,19 @@ describe('elections', () => {
       'SELECT g.id, c.user_id, c.id AS cid FROM election_groups g JOIN election_candidates c ON c.id = g.winner_candidate_id WHERE g.slot_id = ? ORDER BY g.id',
       [slot.id],
     );
-    assert.equal(winners.length, 3);
+    assert.equal(winners.length, 1, 'the groups without a vote have no winner');
     assert.equal(winners[0].cid, a, 'most votes wins');
-    // The other groups had no votes: the earliest application wins.
-    for (const w of winners.slice(1)) {
-      const first = await s.ctx.db.value(
-        'SELECT id FROM election_candidates WHERE group_id = ? ORDER BY created_at, id LIMIT 1',
-        [w.id],
-      );
-      assert.equal(w.cid, first);
-    }
-    const prizeOf = async (m: TestMember) =>
-      (await ledger(s, m))
-        .filter((l) => l.trns_remark.startsWith('Election winner'))
-        .reduce((n, l) => n + l.trns_amount, 0);
-    const winnerUsers = winners.map((w) => w.user_id);
-    for (const m of [alice, bob, carol])
-      assert.equal(await prizeOf(m), 400 * winnerUsers.filter((id) => id === m.id).length);
+    const paid = async (m: TestMember, lead: string) =>
+      (await ledger(s, m)).filter((l) => l.trns_remark.startsWith(lead)).map((l) => l.trns_amount);
+    assert.equal(winners[0].user_id, alice.id);
+    assert.deepEqual(await paid(alice, 'Election winner'), [400]);
+    for (const m of [bob, carol, dave, erin]) assert.deepEqual(await paid(m, 'Election winner'), []);
+    // The groups without a vote give every form back what it put into the pot.
+    assert.deepEqual(await paid(alice, 'Election refund'), [90, 90]);
+    assert.deepEqual(await paid(carol, 'Election refund'), [100]);
+    assert.equal(await wallet(s, carol), 2400);
+    // 490 − 400 − 2 × 10 is kept for the operator.
+    assert.equal(await operatorBalance(s.ctx.db), 70);
     assert.deepEqual(
       (await ledger(s, voters[0])).map((l) => [l.trns_type, l.trns_amount]),
       [['Cr', 10]],
@@ -282,7 +283,7 @@ describe('elections', () => {
       total: 3,
     });
     const winnerList = await call(s, alice, 'POST', '/api/slot_election_history_total_winner', { id: String(slot.id) });
-    assert.equal((winnerList.json() as unknown[]).length, 3);
+    assert.equal((winnerList.json() as unknown[]).length, 1);
     const unknown = await call(s, alice, 'POST', '/api/slot_election_history_total_winner', { id: '99999' });
     assert.equal(unknown.statusCode, 404);
     assert.match(unknown.body, /Data Not Available/);
@@ -315,11 +316,8 @@ describe('elections', () => {
 
     s.clock.set(new Date('2026-03-11T11:05:00'));
     await call(s, voter, 'GET', '/api/elected_candidate_state');
-    assert.equal(await wallet(s, candidate), 8000, 'both of its groups won: 2 × 4000');
-    assert.deepEqual(
-      (await ledger(s, voter)).map((l) => [l.trns_type, l.trns_amount]),
-      [['Cr', 100]],
-    );
+    assert.equal(await wallet(s, candidate), 2000, 'both of its groups were uncontested: the fees come back');
+    assert.deepEqual(await ledger(s, voter), [], 'a vote in an uncontested group earns nothing');
   });
 
   it('refuses votes beyond the group capacity', async () => {

@@ -122,7 +122,7 @@ export const electionRoutes: RouteModule = (app, ctx) => {
     const groupId = idFrom(body.group_id, 'group_id');
     const group = await db.get('SELECT id FROM election_groups WHERE id = ? AND type = ?', [groupId, type]);
     if (!group) throw new HttpError(404, 'Election group not found', 'message');
-    return groupCounts(db, groupId);
+    return await groupCounts(db, groupId);
   });
 
   app.post('/api/user_total_record', async (request) => {

@@ -3,6 +3,7 @@ import { dateTimeText } from '../../clock';
 import type { ServiceContext } from '../../context';
 import type { Queryable } from '../../db/database';
 import { HttpError } from '../../httpError';
+import { operatorLine } from '../../operatorAccount';
 import { payReferralIncome } from '../../referral';
 import { credit, debit } from '../../wallet';
 
@@ -69,9 +70,7 @@ export async function ensureSlots(db: Queryable, now: Date): Promise<void> {
 type CandidateRow = { id: number; user_id: number; group_id: number; type: ElectionType; created_at: string };
 
 /**
- * Records the winners of every slot whose hour is over: in each group the candidate with the most
- * votes wins, ties going to the earliest application; the winner is credited the prize and each of
- * the winner's voters the voter reward.
+ * Records the outcome of every slot whose hour is over, each slot in one transaction (see settleGroup).
  */
 export async function settleDueSlots(ctx: ServiceContext): Promise<void> {
   const { db, clock } = ctx;
@@ -93,46 +92,74 @@ export async function settleDueSlots(ctx: ServiceContext): Promise<void> {
   }
 }
 
+/** How a group's pot is shared out: never more than the pot, the rest kept for the operator. */
+function sharePot(
+  type: ElectionType,
+  pot: number,
+  winnerVoters: number,
+): { prize: number; reward: number; kept: number } {
+  const prize = Math.min(WINNER_PRIZE[type], pot);
+  const reward = winnerVoters === 0 ? 0 : Math.min(VOTER_REWARD[type], Math.floor((pot - prize) / winnerVoters));
+  return { prize, reward, kept: pot - prize - reward * winnerVoters };
+}
+
+/**
+ * One group's outcome, paid from its pot. Fewer than two candidates or no vote: every form's pot share
+ * goes back to its candidate and nobody wins. Otherwise the candidate with the most votes wins (ties to
+ * the earliest application) and is paid the prize, each of the winner's voters the voter reward, as far
+ * as the pot goes; what is left goes to the operator's account.
+ */
 async function settleGroup(ctx: ServiceContext, db: Queryable, slot: SlotRow, groupId: number): Promise<void> {
   const { clock } = ctx;
   // A vote in flight on this group ends first (it holds the group): it is counted, or it sees the slot settled.
   await db.lock('election_groups', groupId);
-  const ranked = await db.all<CandidateRow & { votes: number }>(
-    `SELECT c.id, c.user_id, c.group_id, c.type, c.created_at, COUNT(v.id) AS votes
+  const ranked = await db.all<CandidateRow & { votes: number; pot_points: number }>(
+    `SELECT c.id, c.user_id, c.group_id, c.type, c.created_at, c.pot_points, COUNT(v.id) AS votes
        FROM election_candidates c LEFT JOIN election_votes v ON v.candidate_id = c.id
       WHERE c.group_id = ? GROUP BY c.id ORDER BY votes DESC, c.created_at ASC, c.id ASC`,
     [groupId],
   );
   if (ranked.length === 0) return;
-  const winner = ranked[0];
   const at = dateTimeText(clock.now());
+  const election = `${slot.type} election ${groupId} of ${slot.start_at}`;
+  if (ranked.length < 2 || ranked[0].votes === 0) {
+    await db.run('UPDATE election_candidates SET is_winner = 2, updated_at = ? WHERE group_id = ?', [at, groupId]);
+    const why = ranked.length < 2 ? 'uncontested' : 'no votes';
+    for (const form of ranked) {
+      if (form.pot_points > 0)
+        await credit(db, clock, {
+          userId: form.user_id,
+          amount: form.pot_points,
+          remark: `Election refund (${why}): ${election}`,
+        });
+    }
+    return;
+  }
+  const winner = ranked[0];
   await db.run(
     'UPDATE election_candidates SET is_winner = CASE WHEN id = ? THEN 1 ELSE 2 END, updated_at = ? WHERE group_id = ?',
     [winner.id, at, groupId],
   );
   await db.run('UPDATE election_groups SET winner_candidate_id = ? WHERE id = ?', [winner.id, groupId]);
-  await credit(db, clock, {
-    userId: winner.user_id,
-    amount: WINNER_PRIZE[slot.type],
-    remark: `Election winner: ${slot.type} election ${groupId} of ${slot.start_at}`,
-  });
-  const voters = await db.all<{ id: number; voter_id: number; package: number }>(
-    'SELECT id, voter_id, package FROM election_votes WHERE candidate_id = ? ORDER BY id',
+  const voters = await db.all<{ id: number; voter_id: number }>(
+    'SELECT id, voter_id FROM election_votes WHERE candidate_id = ? ORDER BY id',
     [winner.id],
   );
+  const pot = ranked.reduce((sum, form) => sum + form.pot_points, 0);
+  const { prize, reward, kept } = sharePot(slot.type, pot, voters.length);
+  if (prize > 0)
+    await credit(db, clock, { userId: winner.user_id, amount: prize, remark: `Election winner: ${election}` });
   for (const vote of voters) {
-    await credit(db, clock, {
-      userId: vote.voter_id,
-      amount: vote.package,
-      remark: `Election vote reward: ${slot.type} election ${groupId}`,
-      counterpartId: winner.user_id,
-    });
-    await db.run('UPDATE election_votes SET credit_point = ?, updated_at = ? WHERE id = ?', [
-      vote.package,
-      at,
-      vote.id,
-    ]);
+    if (reward > 0)
+      await credit(db, clock, {
+        userId: vote.voter_id,
+        amount: reward,
+        remark: `Election vote reward: ${slot.type} election ${groupId}`,
+        counterpartId: winner.user_id,
+      });
+    await db.run('UPDATE election_votes SET credit_point = ?, updated_at = ? WHERE id = ?', [reward, at, vote.id]);
   }
+  if (kept > 0) await operatorLine(db, clock, { amount: kept, remark: `Kept from the pot of ${election}`, groupId });
 }
 
 /** Everything that depends on the clock, brought up to date; every election request runs it first. */
@@ -159,16 +186,25 @@ async function groupFor(db: Queryable, slot: SlotRow, memberId: number, at: stri
   ]);
 }
 
-/** Places one candidacy of the member in the slot; no fee. Run inside the caller's transaction. */
-export async function placeCandidacy(db: Queryable, slot: SlotRow, memberId: number, at: string): Promise<number> {
+/**
+ * Places one candidacy of the member in the slot, putting `potPoints` (what its fee left after the
+ * referral share; 0 for a form nobody paid) into the group's pot. Run inside the caller's transaction.
+ */
+export async function placeCandidacy(
+  db: Queryable,
+  slot: SlotRow,
+  memberId: number,
+  at: string,
+  potPoints: number,
+): Promise<number> {
   const groupId = await groupFor(db, slot, memberId, at);
   return db.insert(
-    'INSERT INTO election_candidates (slot_id, group_id, user_id, type, package, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    [slot.id, groupId, memberId, slot.type, FORM_FEE[slot.type], at, at],
+    'INSERT INTO election_candidates (slot_id, group_id, user_id, type, package, pot_points, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    [slot.id, groupId, memberId, slot.type, FORM_FEE[slot.type], potPoints, at, at],
   );
 }
 
-/** Buys `count` forms for an upcoming slot: fee debited, referral share paid, candidacies placed. */
+/** Buys `count` forms for an upcoming slot: fee debited, referral share paid from it, the rest into the pots. */
 export async function applyAsCandidate(
   ctx: ServiceContext,
   memberId: number,
@@ -198,9 +234,12 @@ export async function applyAsCandidate(
       }
       throw error;
     }
-    await payReferralIncome(ctx, memberId, fee, 'candidate application');
+    const toPots = fee - (await payReferralIncome(ctx, memberId, fee, 'candidate application'));
     const ids: number[] = [];
-    for (let i = 0; i < count; i += 1) ids.push(await placeCandidacy(tx, slot, memberId, at));
+    // The pots' share split over the forms; a remainder of the division goes to the first.
+    const perForm = Math.floor(toPots / count);
+    for (let i = 0; i < count; i += 1)
+      ids.push(await placeCandidacy(tx, slot, memberId, at, perForm + (i === 0 ? toPots - perForm * count : 0)));
     return ids;
   });
 }

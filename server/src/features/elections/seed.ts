@@ -73,6 +73,7 @@ async function slotAt(db: Queryable, type: ElectionType, start: Date): Promise<S
 
 const minutesBefore = (at: Date, minutes: number) => new Date(at.getTime() - minutes * 60_000);
 
+/** The demo's forms were never paid for: they put 0 into their pots, so a demo win pays nothing. */
 export async function seedElections(ctx: ServiceContext, members: DemoMembers): Promise<void> {
   const { db, clock } = ctx;
   const now = clock.now();
@@ -96,7 +97,7 @@ export async function seedElections(ctx: ServiceContext, members: DemoMembers): 
         const applied = dateTimeText(minutesBefore(start, 120));
         const ids: number[] = [];
         for (const c of candidates.slice(hour === 10 ? 0 : 4, hour === 10 ? 6 : 10))
-          ids.push(await placeCandidacy(tx, slot, c, applied));
+          ids.push(await placeCandidacy(tx, slot, c, applied, 0));
         const votedAt = dateTimeText(new Date(start.getTime() + 15 * 60_000));
         for (const [i, m] of members.entries())
           await vote(m.id, ids[(i * 2 + (hour === 10 ? 1 : 0)) % ids.length], type, votedAt);
@@ -109,7 +110,7 @@ export async function seedElections(ctx: ServiceContext, members: DemoMembers): 
       ['state', candidates.slice(5, 9)],
     ] as const) {
       const slot = await slotAt(tx, type, openStart);
-      for (const c of pool) await placeCandidacy(tx, slot, c, dateTimeText(minutesBefore(openStart, 60)));
+      for (const c of pool) await placeCandidacy(tx, slot, c, dateTimeText(minutesBefore(openStart, 60)), 0);
     }
     // Waiting: candidates for the next regular slot of each type, shown by the carousel.
     for (const type of ['city', 'state'] as const) {
@@ -118,7 +119,7 @@ export async function seedElections(ctx: ServiceContext, members: DemoMembers): 
       ).find((slot) => slotState(slot, now) === 'upcoming' && slot.start_at !== dateTimeText(openStart));
       if (next)
         for (const c of candidates.slice(type === 'city' ? 2 : 6, type === 'city' ? 5 : 9))
-          await placeCandidacy(tx, next, c, dateTimeText(now));
+          await placeCandidacy(tx, next, c, dateTimeText(now), 0);
     }
   });
   await settleDueSlots(ctx);

@@ -298,7 +298,7 @@ describe('points exchange', () => {
     assert.deepEqual(json(await get(member, '/api/referal_amount_history')).transactions, []);
   });
 
-  test('points are conserved by any run of exchange operations', async () => {
+  test('points are conserved by any run of exchange operations, cancels and re-pay windows included', async () => {
     const members = await Promise.all(Array.from({ length: 6 }, (_, i) => newMember(service, { wallet: i * 90 + 50 })));
     for (const m of members.slice(0, 4)) await giveUpi(m);
     const total = async () =>
@@ -316,7 +316,7 @@ describe('points exchange', () => {
     for (let step = 0; step < 300; step++) {
       const member = pick();
       let answer;
-      switch (random(7)) {
+      switch (random(8)) {
         case 0:
           answer = await withdraw(member);
           break;
@@ -358,6 +358,19 @@ describe('points exchange', () => {
               request_id: String(rejected.id),
             });
           }
+          break;
+        }
+        case 6: {
+          const own = await db().value("SELECT id FROM p2p_requests WHERE user_id = ? AND stage != 'done'", [
+            member.id,
+          ]);
+          if (own !== undefined)
+            answer = await service.app.inject({
+              method: 'POST',
+              url: '/api/p2p_requests_cancel',
+              headers: bearer(member),
+              payload: { request_id: own },
+            });
           break;
         }
         default:

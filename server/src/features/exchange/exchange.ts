@@ -1,10 +1,17 @@
 // The points exchange: a taker's withdraw request holds EXCHANGE_POINTS of the taker's wallet; a
 // giver is offered the oldest open request of another member and holds it for RESERVATION_MS; the
 // giver's payment proof binds the request to that giver; the taker's approval settles the held
-// points to the giver, a rejection lets the giver pay again. Every change runs in one transaction.
+// points to the giver, a rejection gives the giver the re-pay window to pay again, after which the
+// request is offered to others too. A giver holds one request at a time and sends a bounded number of
+// proofs an hour; the taker may cancel a request no giver holds. Every change runs in one transaction.
+//
+// Request states: 'open' (reserved_by/reserved_until: a giver's five-minute hold), 'paid' with
+// reserved_until NULL (a proof waits for the verdict), 'paid' with reserved_until set (the last proof
+// was rejected; until then only its giver may pay again, after it anyone may be offered it), 'done'.
 import type { Clock } from '../../clock';
 import { dateTimeText } from '../../clock';
-import type { Db, Queryable } from '../../db/database';
+import type { ServiceContext } from '../../context';
+import type { Queryable } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { discardImage, saveImage, type UploadedFile } from '../../storage/images';
 import { memberText } from '../../text/memberText';
@@ -23,9 +30,27 @@ export const TRX_PENDING = '0';
 export const TRX_APPROVED = '2';
 export const TRX_REJECTED = '4';
 
-export type ExchangeCtx = { db: Db; clock: Clock; dataDir: string };
+export type ExchangeCtx = {
+  db: Queryable;
+  clock: Clock;
+  dataDir: string;
+  /** After a rejection, how long its giver alone may pay again. */
+  repayWindowMs: number;
+  /** Accepted proofs one giver may send in an hour. */
+  proofsPerHour: number;
+};
 
-type RequestRow = {
+export const exchangeCtxOf = ({ db, clock, config }: ServiceContext, at: Clock = clock): ExchangeCtx => ({
+  db,
+  clock: at,
+  dataDir: config.dataDir,
+  repayWindowMs: config.repayWindowMs,
+  proofsPerHour: config.proofsPerHour,
+});
+
+const HOUR_MS = 3600_000;
+
+export type RequestRow = {
   id: number;
   user_id: number;
   amount: number;
@@ -33,11 +58,12 @@ type RequestRow = {
   status: string;
   reserved_by: number | null;
   reserved_until: number | null;
+  closed_reason: string | null;
   created_at: string;
   updated_at: string;
 };
 
-type TrxRow = {
+export type TrxRow = {
   id: number;
   request_id: number;
   from_user_id: number;
@@ -75,9 +101,10 @@ function checkUtr(trxNo: unknown): string {
   return trxNo;
 }
 
-const requestById = async (db: Queryable, id: number) =>
+export const requestById = async (db: Queryable, id: number) =>
   await db.get<RequestRow>('SELECT * FROM p2p_requests WHERE id = ?', [id]);
-const trxById = async (db: Queryable, id: number) => await db.get<TrxRow>('SELECT * FROM p2p_trxs WHERE id = ?', [id]);
+export const trxById = async (db: Queryable, id: number) =>
+  await db.get<TrxRow>('SELECT * FROM p2p_trxs WHERE id = ?', [id]);
 
 /** Files a withdraw request for the taker and holds its points. */
 export async function fileWithdrawRequest({ db, clock }: ExchangeCtx, takerId: number) {
@@ -93,9 +120,11 @@ export async function fileWithdrawRequest({ db, clock }: ExchangeCtx, takerId: n
     if (held === 0)
       throw new HttpError(400, `Insufficient wallet balance: a withdraw request needs ${EXCHANGE_POINTS} points`);
     const at = dateTimeText(clock.now());
-    const id = await db.insert(
-      "INSERT INTO p2p_requests (user_id, amount, stage, status, created_at, updated_at) VALUES (?, ?, 'open', '0', ?, ?)",
-      [takerId, EXCHANGE_POINTS, at, at],
+    const id = Number(
+      await db.insert(
+        "INSERT INTO p2p_requests (user_id, amount, stage, status, created_at, updated_at) VALUES (?, ?, 'open', '0', ?, ?)",
+        [takerId, EXCHANGE_POINTS, at, at],
+      ),
     );
     return { id, user_id: takerId, point: EXCHANGE_POINTS, status: '0', created_at: at };
   });
@@ -110,47 +139,102 @@ export type OfferedRequest = {
   user_id: number;
 };
 
+/** Epoch milliseconds as the service's local "HH:mm", for refusals that say until when. */
+const clockTime = (ms: number) => dateTimeText(new Date(ms)).slice(11, 16);
+
+/**
+ * The request this giver holds apart from `except`: an unexpired offer, a proof waiting for its
+ * verdict, or a rejected payment still inside its re-pay window.
+ */
+async function heldBy(db: Queryable, giverId: number, now: number, except = 0): Promise<RequestRow | undefined> {
+  return await db.get<RequestRow>(
+    `SELECT * FROM p2p_requests
+        WHERE reserved_by = ? AND id != ?
+          AND ((stage = 'open' AND reserved_until > ?) OR (stage = 'paid' AND (reserved_until IS NULL OR reserved_until > ?)))
+        ORDER BY id LIMIT 1`,
+    [giverId, except, now, now],
+  );
+}
+
+/** Why a giver who holds `held` is offered nothing else, or refused another payment. */
+function holdingText(held: RequestRow): string {
+  if (held.stage === 'open') return `You hold withdraw request ${held.id} already`;
+  return held.reserved_until === null
+    ? `Your payment for withdraw request ${held.id} is waiting for its verdict`
+    : `Your payment for withdraw request ${held.id} was rejected: you may pay it again until ${clockTime(held.reserved_until)}`;
+}
+
+/** A request nobody holds: open and unheld, or rejected with its re-pay window over. */
+const FREE = `((r.stage = 'open' AND (r.reserved_until IS NULL OR r.reserved_until <= @now))
+           OR (r.stage = 'paid' AND r.reserved_until IS NOT NULL AND r.reserved_until <= @now))`;
+
 /**
  * The open request offered to this giver: the one the giver holds already (its hold starts again),
- * or else the oldest open request of another member with a UPI id that nobody holds. Null: none.
+ * or else the oldest free request of another member with a
+ * UPI id. A giver bound to a payment (waiting for a verdict or inside its re-pay window) is offered
+ * nothing else; the answer then says why.
  */
-export async function offerRequest({ db, clock }: ExchangeCtx, giverId: number): Promise<OfferedRequest | null> {
+export async function offerRequest(
+  { db, clock }: ExchangeCtx,
+  giverId: number,
+): Promise<OfferedRequest | { message: string }> {
   return db.transaction(async () => {
     const now = clock.now().getTime();
-    for (let attempt = 0; attempt < OFFER_ATTEMPTS; attempt += 1) {
-      const held = await db.value<number>(
-        "SELECT id FROM p2p_requests WHERE stage = 'open' AND reserved_by = ? AND reserved_until > ? ORDER BY id LIMIT 1",
-        [giverId, now],
+    // A giver's offers take turns (one hold per giver), on every instance.
+    await db.lock('users', giverId);
+    const held = await heldBy(db, giverId, now);
+    if (held && held.stage !== 'open') return { message: holdingText(held) };
+    let id = held?.id;
+    for (let attempt = 0; id === undefined && attempt < OFFER_ATTEMPTS; attempt += 1) {
+      const free = await db.value<number>(
+        `SELECT r.id FROM p2p_requests r JOIN users u ON u.id = r.user_id
+           WHERE ${FREE} AND r.user_id != @giver AND u.upiid IS NOT NULL AND u.upiid != ''
+             AND NOT (r.stage = 'paid' AND r.reserved_by = @giver)
+           ORDER BY r.created_at, r.id LIMIT 1`,
+        { now, giver: giverId },
       );
-      const id =
-        held ??
-        (await db.value<number>(
-          `SELECT r.id FROM p2p_requests r JOIN users u ON u.id = r.user_id
-             WHERE r.stage = 'open' AND r.user_id != ? AND u.upiid IS NOT NULL AND u.upiid != ''
-               AND (r.reserved_until IS NULL OR r.reserved_until <= ?)
-             ORDER BY r.created_at, r.id LIMIT 1`,
-          [giverId, now],
-        ));
-      if (id === undefined) return null;
-      // Taken only if still free (or already this giver's): a giver on another instance may have
-      // reserved it since it was read; then the next one is tried.
-      const taken = await db.run(
-        `UPDATE p2p_requests SET reserved_by = ?, reserved_until = ?
-          WHERE id = ? AND stage = 'open' AND (reserved_until IS NULL OR reserved_until <= ? OR reserved_by = ?)`,
-        [giverId, now + RESERVATION_MS, id, now, giverId],
-      );
-      if (taken === 0) continue;
-      return (await db.get<OfferedRequest>(
-        `SELECT r.id, u.name, u.member_phone, u.upiid, u.upiqrcode, r.user_id
-           FROM p2p_requests r JOIN users u ON u.id = r.user_id WHERE r.id = ?`,
-        [id],
-      ))!;
+      if (free === undefined) break;
+      // Another giver (on another instance) may have taken it since it was read: held, it is checked again.
+      await db.lock('p2p_requests', free);
+      if (await db.get(`SELECT 1 FROM p2p_requests r WHERE r.id = @id AND ${FREE}`, { id: free, now })) id = free;
     }
-    return null;
+    if (id === undefined) return { message: 'No withdraw request available' };
+    await db.run("UPDATE p2p_requests SET stage = 'open', reserved_by = ?, reserved_until = ? WHERE id = ?", [
+      giverId,
+      now + RESERVATION_MS,
+      id,
+    ]);
+    return (await db.get<OfferedRequest>(
+      `SELECT r.id, u.name, u.member_phone, u.upiid, u.upiqrcode, r.user_id
+         FROM p2p_requests r JOIN users u ON u.id = r.user_id WHERE r.id = ?`,
+      [id],
+    ))!;
   });
 }
 
 export type ProofFields = Record<string, string | undefined>;
+
+/** Refuses a proof beyond the giver's hourly bound; logs an accepted one. Inside the proof's transaction. */
+async function countProof(
+  { db, proofsPerHour }: ExchangeCtx,
+  giverId: number,
+  now: number,
+  trxId?: number,
+): Promise<void> {
+  if (trxId !== undefined) {
+    await db.run('INSERT INTO p2p_proofs (trx_id, giver_id, submitted_at) VALUES (?, ?, ?)', [trxId, giverId, now]);
+    return;
+  }
+  const recent = await db.column<number>(
+    'SELECT submitted_at FROM p2p_proofs WHERE giver_id = ? AND submitted_at > ? ORDER BY submitted_at',
+    [giverId, now - HOUR_MS],
+  );
+  if (recent.length >= proofsPerHour)
+    throw new HttpError(
+      429,
+      `At most ${proofsPerHour} payment proofs an hour: you may send the next at ${clockTime(recent[recent.length - proofsPerHour] + HOUR_MS)}`,
+    );
+}
 
 /** The first proof of a payment: only from the giver who holds the request, before the hold ends. */
 export async function submitProof(
@@ -171,7 +255,8 @@ export async function submitProof(
     () => picture,
     () =>
       db.transaction(async () => {
-        // Proofs for one request take turns: the first one binds it.
+        // Proofs for one request, and one giver's proofs (the hourly bound), take turns.
+        await db.lock('users', giverId);
         await db.lock('p2p_requests', requestId);
         const request = await requestById(db, requestId);
         if (!request) throw new HttpError(404, 'Withdraw request not found');
@@ -182,28 +267,33 @@ export async function submitProof(
           throw new HttpError(409, 'This withdraw request is not reserved for you (the five minutes may have run out)');
         if (idOf(fields.to_user_id) !== request.user_id)
           throw new HttpError(422, 'to_user_id is not the member who filed this request');
-        // A transaction run again after a collision keeps the picture its first run stored.
+        const other = await heldBy(db, giverId, now.getTime(), request.id);
+        if (other) throw new HttpError(409, holdingText(other));
+        await countProof(ctx, giverId, now.getTime());
         picture ??= saveImage(dataDir, 'payments', image);
         const at = dateTimeText(now);
-        const id = await db.insert(
-          `INSERT INTO p2p_trxs (request_id, from_user_id, to_user_id, trx_no, image, description, point, status, created_at, updated_at)
+        const id = Number(
+          await db.insert(
+            `INSERT INTO p2p_trxs (request_id, from_user_id, to_user_id, trx_no, image, description, point, status, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, '0', ?, ?)`,
-          [
-            request.id,
-            giverId,
-            request.user_id,
-            trxNo,
-            picture,
-            `Payment of ${request.amount} points for withdraw request ${request.id}`,
-            request.amount,
-            at,
-            at,
-          ],
+            [
+              request.id,
+              giverId,
+              request.user_id,
+              trxNo,
+              picture,
+              `Payment of ${request.amount} points for withdraw request ${request.id}`,
+              request.amount,
+              at,
+              at,
+            ],
+          ),
         );
         await db.run("UPDATE p2p_requests SET stage = 'paid', reserved_until = NULL, updated_at = ? WHERE id = ?", [
           at,
           request.id,
         ]);
+        await countProof(ctx, giverId, now.getTime(), id);
         return { id, request_id: request.id, status: TRX_PENDING };
       }),
   );
@@ -211,7 +301,9 @@ export async function submitProof(
 
 /**
  * A payment made again after a rejection. "request_id" carries the rejected transaction's id (the
- * re-give screen is opened with it); only that transaction's giver may pay again.
+ * re-give screen is opened with it); only that transaction's giver may pay again, while the request
+ * is still bound to them: inside the re-pay window, or after it as long as no other giver has been
+ * offered the request and they hold no other one.
  */
 export async function resubmitProof(
   ctx: ExchangeCtx,
@@ -231,8 +323,7 @@ export async function resubmitProof(
     () => picture,
     () =>
       db.transaction(async () => {
-        await db.lock('p2p_trxs', trxId);
-        // Verdicts on one payment take turns: one verdict per proof.
+        await db.lock('users', giverId);
         await db.lock('p2p_trxs', trxId);
         const trx = await trxById(db, trxId);
         if (!trx) throw new HttpError(404, 'Transaction not found');
@@ -241,12 +332,27 @@ export async function resubmitProof(
         if (trx.status !== TRX_REJECTED) throw new HttpError(409, 'Only a rejected payment can be paid again');
         if (idOf(fields.to_user_id) !== trx.to_user_id)
           throw new HttpError(422, 'to_user_id is not the member who filed this request');
+        const request = (await requestById(db, trx.request_id))!;
+        const latest = (await db.value<number>('SELECT MAX(id) FROM p2p_trxs WHERE request_id = ?', [request.id]))!;
+        if (request.stage !== 'paid' || request.reserved_by !== giverId || latest !== trx.id)
+          throw new HttpError(
+            409,
+            request.stage === 'done'
+              ? 'This withdraw request is closed'
+              : 'The time to pay again ran out and this withdraw request went to another member',
+          );
+        const now = clock.now().getTime();
+        const other = await heldBy(db, giverId, now, request.id);
+        if (other) throw new HttpError(409, holdingText(other));
+        await countProof(ctx, giverId, now);
         picture ??= saveImage(dataDir, 'payments', image);
         const at = dateTimeText(clock.now());
         await db.run(
           "UPDATE p2p_trxs SET trx_no = ?, image = ?, status = '0', attempts = attempts + 1, updated_at = ? WHERE id = ?",
           [trxNo, picture, at, trx.id],
         );
+        await db.run('UPDATE p2p_requests SET reserved_until = NULL, updated_at = ? WHERE id = ?', [at, request.id]);
+        await countProof(ctx, giverId, now, trx.id);
         return { id: trx.id, request_id: trx.request_id, status: TRX_PENDING };
       }),
   );
@@ -266,8 +372,46 @@ async function removingPictureOnFailure<T>(
   }
 }
 
-/** The taker's verdict: "1" approves (settles the held points to the giver), "2" rejects. */
-export async function giveVerdict({ db, clock }: ExchangeCtx, takerId: number, body: Record<string, unknown>) {
+/**
+ * Settles a payment: the request's held points go to the giver, shown on both ledgers with one
+ * reference number; the request is done. Run inside the caller's transaction.
+ */
+export async function settlePayment(db: Queryable, clock: Clock, trx: TrxRow, remark: string): Promise<string> {
+  const request = (await requestById(db, trx.request_id))!;
+  const at = dateTimeText(clock.now());
+  const refNo = newRefNo();
+  // The taker's points left the wallet when the request was filed; the ledger shows them now.
+  await ledgerLine(db, clock, 'Dr', {
+    userId: trx.to_user_id,
+    amount: request.amount,
+    remark: `Withdraw request ${request.id} paid by UPI (UTR ${trx.trx_no})`,
+    counterpartId: trx.from_user_id,
+    refNo,
+  });
+  await credit(db, clock, {
+    userId: trx.from_user_id,
+    amount: request.amount,
+    remark: `Points for paying withdraw request ${request.id} (UTR ${trx.trx_no})`,
+    counterpartId: trx.to_user_id,
+    refNo,
+  });
+  await db.run("UPDATE p2p_trxs SET status = '2', remark = ?, updated_at = ? WHERE id = ?", [remark, at, trx.id]);
+  await db.run(
+    "UPDATE p2p_requests SET stage = 'done', status = '2', reserved_until = NULL, updated_at = ? WHERE id = ?",
+    [at, request.id],
+  );
+  return refNo;
+}
+
+/**
+ * The taker's verdict: "1" approves (settles the held points to the giver), "2" rejects (the giver's
+ * re-pay window starts).
+ */
+export async function giveVerdict(
+  { db, clock, repayWindowMs }: ExchangeCtx,
+  takerId: number,
+  body: Record<string, unknown>,
+) {
   const trxId = idOf(body.trx_id);
   if (trxId === null) throw new HttpError(422, 'trx_id must name a transaction');
   const verdict = String(body.status ?? '');
@@ -294,32 +438,43 @@ export async function giveVerdict({ db, clock }: ExchangeCtx, takerId: number, b
         at,
         trx.id,
       ]);
+      await db.run('UPDATE p2p_requests SET reserved_until = ?, updated_at = ? WHERE id = ?', [
+        clock.now().getTime() + repayWindowMs,
+        at,
+        trx.request_id,
+      ]);
       return { id: trx.id, status: TRX_REJECTED };
     }
-    const request = (await requestById(db, trx.request_id))!;
-    const refNo = newRefNo();
-    // The taker's points left the wallet when the request was filed; the ledger shows them now.
-    await ledgerLine(db, clock, 'Dr', {
-      userId: trx.to_user_id,
-      amount: request.amount,
-      remark: `Withdraw request ${request.id} paid by UPI (UTR ${trx.trx_no})`,
-      counterpartId: trx.from_user_id,
-      refNo,
-    });
-    await credit(db, clock, {
-      userId: trx.from_user_id,
-      amount: request.amount,
-      remark: `Points for paying withdraw request ${request.id} (UTR ${trx.trx_no})`,
-      counterpartId: trx.to_user_id,
-      refNo,
-    });
-    await db.run("UPDATE p2p_trxs SET status = '2', remark = ?, updated_at = ? WHERE id = ?", [
-      description,
-      at,
-      trx.id,
-    ]);
-    await db.run("UPDATE p2p_requests SET stage = 'done', status = '2', updated_at = ? WHERE id = ?", [at, request.id]);
-    return { id: trx.id, status: TRX_APPROVED, trans_ref_no: refNo };
+    return { id: trx.id, status: TRX_APPROVED, trans_ref_no: await settlePayment(db, clock, trx, description) };
+  });
+}
+
+/**
+ * The taker takes a withdraw request back: allowed while no giver holds it (open and unheld, or its
+ * last payment rejected and the re-pay window over); the held points return to the wallet. The hold
+ * was never on the ledger, so neither is its return.
+ */
+export async function cancelRequest({ db, clock }: ExchangeCtx, takerId: number, requestId: number) {
+  return db.transaction(async () => {
+    await db.lock('p2p_requests', requestId);
+    const request = await requestById(db, requestId);
+    if (!request) throw new HttpError(404, 'Withdraw request not found');
+    if (request.user_id !== takerId) throw new HttpError(403, 'Only the member who filed this request may cancel it');
+    if (request.stage === 'done') throw new HttpError(409, 'This withdraw request is closed already');
+    const now = clock.now().getTime();
+    if (request.stage === 'paid' && request.reserved_until === null)
+      throw new HttpError(409, 'A payment for this request is waiting for your verdict');
+    if (request.reserved_until !== null && request.reserved_until > now)
+      throw new HttpError(
+        409,
+        `A member holds this request to pay it until ${clockTime(request.reserved_until)}; you may cancel it after that`,
+      );
+    await db.run('UPDATE users SET wallet_amount = wallet_amount + ? WHERE id = ?', [request.amount, takerId]);
+    await db.run(
+      "UPDATE p2p_requests SET stage = 'done', closed_reason = 'cancelled', reserved_until = NULL, updated_at = ? WHERE id = ?",
+      [dateTimeText(clock.now()), request.id],
+    );
+    return { id: request.id, point: request.amount, status: 'cancelled' };
   });
 }
 
@@ -358,9 +513,15 @@ export async function paymentFor(db: Queryable, callerId: number, trxId: number)
   return row;
 }
 
-/** The taker's own withdraw requests, newest first: "0" until settled, "2" after. */
+/**
+ * The taker's own withdraw requests, newest first: "0" until settled, "2" after. A request closed
+ * without a payment (cancelled, or returned by the operator) never took place and is left out.
+ */
 export async function takeHistory(db: Queryable, takerId: number) {
-  return await db.all('SELECT id, created_at, status FROM p2p_requests WHERE user_id = ? ORDER BY id DESC', [takerId]);
+  return await db.all(
+    'SELECT id, created_at, status FROM p2p_requests WHERE user_id = ? AND closed_reason IS NULL ORDER BY id DESC',
+    [takerId],
+  );
 }
 
 /** The member's wallet ledger, newest first, with the counterpart's name and public id. */

@@ -3,6 +3,8 @@ import { HttpError } from '../../httpError';
 import { objectBody } from '../../requestBody';
 import { readMultipart } from '../../storage/multipart';
 import {
+  cancelRequest,
+  exchangeCtxOf,
   fileWithdrawRequest,
   giveVerdict,
   idOf,
@@ -19,8 +21,9 @@ import {
 } from './exchange';
 
 /** The points exchange, the wallet ledger and the referral income; every answer is the caller's own. */
-export const exchangeRoutes: RouteModule = (app, { db, clock, config }) => {
-  const ctx = { db, clock, dataDir: config.dataDir };
+export const exchangeRoutes: RouteModule = (app, service) => {
+  const { db } = service;
+  const ctx = exchangeCtxOf(service);
 
   app.post('/api/p2p_requests', async (request) => {
     const memberId = memberOf(request);
@@ -29,11 +32,16 @@ export const exchangeRoutes: RouteModule = (app, { db, clock, config }) => {
     return { message: 'Withdraw request submitted', request: filed };
   });
 
-  app.get('/api/p2p_requests', async (request) => {
-    return (await offerRequest(ctx, memberOf(request))) ?? { message: 'No withdraw request available' };
+  app.get('/api/p2p_requests', async (request) => await offerRequest(ctx, memberOf(request)));
+
+  // The taker takes back a request no giver holds; its 100 points return to the wallet.
+  app.post('/api/p2p_requests_cancel', async (request) => {
+    const requestId = idOf(objectBody(request.body).request_id);
+    if (requestId === null) throw new HttpError(422, 'request_id must name a withdraw request');
+    return { message: 'Withdraw request cancelled', request: await cancelRequest(ctx, memberOf(request), requestId) };
   });
 
-  app.get('/api/p2p_requests_take_history', async (request) => takeHistory(db, memberOf(request)));
+  app.get('/api/p2p_requests_take_history', async (request) => await takeHistory(db, memberOf(request)));
 
   app.post('/api/p2p_trxs', async (request) => {
     const memberId = memberOf(request);

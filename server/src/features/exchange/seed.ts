@@ -1,8 +1,14 @@
-import type { Clock } from '../../clock';
 import type { ServiceContext } from '../../context';
 import type { DemoMembers } from '../../demoMembers';
 import { saveImage } from '../../storage/images';
-import { type ExchangeCtx, fileWithdrawRequest, giveVerdict, offerRequest, submitProof } from './exchange';
+import {
+  type ExchangeCtx,
+  exchangeCtxOf,
+  fileWithdrawRequest,
+  giveVerdict,
+  offerRequest,
+  submitProof,
+} from './exchange';
 import { demoQrPicture, demoScreenshot } from './png';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -20,10 +26,7 @@ export async function seedExchange(ctx: ServiceContext, members: DemoMembers): P
     await db.run('UPDATE users SET upiid = ?, upiqrcode = ? WHERE id = ?', [upiId, qr, member.id]);
   }
 
-  const at = (ago: number): ExchangeCtx => {
-    const clock: Clock = { now: () => new Date(ctx.clock.now().getTime() - ago) };
-    return { db, clock, dataDir: config.dataDir };
-  };
+  const at = (ago: number): ExchangeCtx => exchangeCtxOf(ctx, { now: () => new Date(ctx.clock.now().getTime() - ago) });
   const exchange = async (
     ago: number,
     taker: number,

@@ -4,7 +4,7 @@ import { LocalStore } from '@/core/store/local-store';
 import { type FakeAnswer, installFakeService, networkFailure } from '@/core/testing/fake-service';
 import { markerScreen, renderScreens } from '@/core/testing/render';
 
-import { CONNECTION_FAILED } from './login-api';
+import { CONNECTION_FAILED } from './login-calls';
 import { LoginView } from './login-view';
 
 const probe = { body: { Status: 0, Answer: [{ name: 'login.community.local', type: 1, data: '203.0.113.7' }] } };

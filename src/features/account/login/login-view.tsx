@@ -13,7 +13,7 @@ import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { PasswordField } from '@/features/account/password-field';
 
-import { keepSession, logIn, tokenOf } from './login-api';
+import { keepSession, logIn, tokenOf } from './login-calls';
 
 type FieldErrors = { email?: string; password?: string };
 

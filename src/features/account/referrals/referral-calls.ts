@@ -1,6 +1,6 @@
 import { debugLog } from '@/core/log/debug-log';
+import { isJsonObject } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
-import { isJsonObject } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 
 import { readReferralData, type ReferralData } from './referral-records';

@@ -12,7 +12,7 @@ import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { PasswordField } from '@/features/account/password-field';
 
-import { signUp } from './signup-api';
+import { signUp } from './sign-up-calls';
 import {
   filterPhone,
   PHONE_MAX_LENGTH,
@@ -21,7 +21,7 @@ import {
   validateName,
   validatePassword,
   validatePhone,
-} from './signup-rules';
+} from './sign-up-rules';
 
 type FieldErrors = Partial<Record<'name' | 'email' | 'phone' | 'password' | 'confirmation', string>>;
 type Dialog = { kind: 'error'; message: string } | { kind: 'success' } | null;

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { hasStoredToken } from '@/core/store/has-stored-token';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 
-export const SPLASH_PAUSE_MS = 2000;
+const SPLASH_PAUSE_MS = 2000;
 
 export function SplashView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();

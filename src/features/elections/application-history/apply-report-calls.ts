@@ -1,5 +1,6 @@
+import { isJsonObject, parseJson } from '@/core/records/json-fields';
+import { api } from '@/core/service/api';
 import { jsonExcerpt } from '@/core/service/json-text';
-import { authHeaders, isJsonObject, parseJson, serviceClient } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 
 /** One of the member's candidate applications, read as a plain object. */
@@ -8,10 +9,15 @@ export type ApplicationEntry = Record<string, unknown>;
 export type ApplyReportPath = '/api/elected_candidate_total_city' | '/api/elected_candidate_total_state';
 
 /** GET the member's applications of one election type, in the order received. */
-export async function fetchHistoryData(path: ApplyReportPath): Promise<ApplicationEntry[]> {
-  const headers = await authHeaders('accept', 'No token found');
-  const answer = await serviceClient.get(path, headers);
-  if (answer.status !== 200) throw new ServiceError(`Failed to load data. Status code: ${answer.status}`);
+export async function fetchApplications(path: ApplyReportPath): Promise<ApplicationEntry[]> {
+  const outcome = await api.get(path, {
+    token: 'required',
+    missingText: 'No token found',
+    headers: { Accept: 'application/json' },
+  });
+  if (outcome.kind === 'unreachable') throw outcome.error;
+  const { answer } = outcome;
+  if (outcome.kind !== 'ok') throw new ServiceError(`Failed to load data. Status code: ${answer.status}`);
   try {
     const body = parseJson(answer.text);
     if (!isJsonObject(body) || !Object.prototype.hasOwnProperty.call(body, 'total_apply')) {

@@ -1,16 +1,14 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { textOf } from '@/core/profile/user-profile';
 import { jsonText } from '@/core/service/json-text';
-import { failureText } from '@/core/service/service-error';
 import { DateHeading } from '@/core/ui/date-filter';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
-import { type ApplicationEntry, type ApplyReportPath, fetchHistoryData } from './apply-report-calls';
+import { type ApplicationEntry, type ApplyReportPath, fetchApplications } from './apply-report-calls';
 import { formatDateString, statusText, winLoseText, winPointText } from './apply-report-rules';
 
 /** What sets the city and state pages apart. */
@@ -25,10 +23,8 @@ export type ApplyReportKind = {
   testID: string;
 };
 
-type Outcome = { state: 'waiting' } | { state: 'failed'; text: string } | { state: 'done'; list: ApplicationEntry[] };
-
 /** The "Date" cell: the application's yyyy-MM-dd date. */
-export function applicationDay(entry: ApplicationEntry, failureLead?: string): string {
+function applicationDay(entry: ApplicationEntry, failureLead?: string): string {
   return typeof entry.created_at === 'string'
     ? formatDateString(entry.created_at, failureLead)
     : textOf(entry.created_at);
@@ -36,40 +32,22 @@ export function applicationDay(entry: ApplicationEntry, failureLead?: string): s
 
 /** The member's applications of one election type, with a date filter. */
 export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
-  const mounted = useMountedRef();
-  const [historyData, setHistoryData] = useState<Outcome>({ state: 'waiting' });
-  const [historyList, setHistoryList] = useState<ApplicationEntry[]>([]);
-  const [rowsPerPage, setRowsPerPage] = useState(10);
-  const [availableRowsPerPage] = useState([10, 25, 50, 75, 100]);
-
-  useEffect(() => {
-    fetchHistoryData(kind.path).then(
-      (list) => {
-        if (!mounted.current) return;
-        setHistoryData({ state: 'done', list });
-        setHistoryList(list);
-      },
-      (error: unknown) => mounted.current && setHistoryData({ state: 'failed', text: failureText(error) }),
-    );
-  }, [mounted, kind.path]);
-
   // Each pick filters the whole loaded list anew, so a later day replaces an earlier one.
-  const filterDataByDate = (date: string) => {
-    if (historyData.state !== 'done') return;
-    const filtered = historyData.list.filter((entry) => kind.matchesDay(entry, date));
-    if (kind.logFiltered) debugLog(`Filtered Data: ${jsonText(filtered)}`);
-    setHistoryList(filtered);
-  };
+  const { load, pickDay, table } = useDateFilteredRows({
+    load: () => fetchApplications(kind.path),
+    matchesDay: kind.matchesDay,
+    onFiltered: kind.logFiltered ? (shown) => debugLog(`Filtered Data: ${jsonText(shown)}`) : undefined,
+  });
 
-  if (historyData.state === 'waiting') return <ActivityIndicator style={styles.fill} />;
-  if (historyData.state === 'failed') {
+  if (load.state === 'waiting') return <ActivityIndicator style={styles.fill} />;
+  if (load.state === 'failed') {
     return (
       <View style={styles.fill}>
-        <Text style={styles.centreText}>{`Error: ${historyData.text}`}</Text>
+        <Text style={styles.centreText}>{`Error: ${load.text}`}</Text>
       </View>
     );
   }
-  if (historyData.list.length === 0) {
+  if (load.loaded.length === 0) {
     return (
       <View style={styles.fill}>
         <Text style={[styles.centreText, styles.bold]}>No History Available</Text>
@@ -84,7 +62,7 @@ export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
     {
       title: 'Date',
       width: 130,
-      heading: <DateHeading title="Date" onPick={filterDataByDate} />,
+      heading: <DateHeading title="Date" onPick={pickDay} />,
       cell: (entry) => applicationDay(entry),
     },
     { title: 'Election No.', width: 110, cell: (entry) => textOf(entry.group_id) },
@@ -97,14 +75,7 @@ export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
 
   return (
     <ScrollView style={styles.page}>
-      <PagedTable
-        rows={historyList}
-        columns={columns}
-        pageSizes={availableRowsPerPage}
-        rowsPerPage={rowsPerPage}
-        onRowsPerPageChange={setRowsPerPage}
-        testID={kind.testID}
-      />
+      <PagedTable {...table} columns={columns} testID={kind.testID} />
     </ScrollView>
   );
 }

@@ -16,7 +16,7 @@ import {
   serviceAnswer,
 } from '@/core/testing/json-arbitraries';
 
-import { fetchHistoryData } from './apply-report-calls';
+import { fetchApplications } from './apply-report-calls';
 import { formatDateString, statusText, winLoseText, winnerCode, winPointText } from './apply-report-rules';
 
 quietDebugLog();
@@ -28,7 +28,7 @@ const entry = recordLike(['created_at', 'elect_start_time', 'is_winner', 'packag
 });
 
 describe('candidate application report readers', () => {
-  it(`fetchHistoryData answers the entries or a short ServiceError for ${PROPERTY_RUNS.numRuns / 2} answers`, async () => {
+  it(`fetchApplications answers the entries or a short ServiceError for ${PROPERTY_RUNS.numRuns / 2} answers`, async () => {
     await (await LocalStore.instance()).setString('token', 'tok-apply-prop');
     const body = fc.oneof(
       recordLike(['total_apply'], { total_apply: fc.array(fc.oneof(entry, anyJson), { maxLength: 4 }) }),
@@ -38,7 +38,7 @@ describe('candidate application report readers', () => {
       fc.asyncProperty(serviceAnswer(body), async (reply) => {
         installFakeService({ 'GET /api/elected_candidate_total_city': fakeEntry(reply) });
         await readsOrFailsOwnWayAsync(
-          () => fetchHistoryData('/api/elected_candidate_total_city'),
+          () => fetchApplications('/api/elected_candidate_total_city'),
           (e) => e instanceof ServiceError && e.message.length <= MAX_MESSAGE,
         );
       }),

@@ -1,7 +1,8 @@
 // The candidate application's calls: the slot list of an election type and the application itself.
 import { debugLog } from '@/core/log/debug-log';
+import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { api, type Outcome } from '@/core/service/api';
-import { isJsonObject, parseJson, type ServiceAnswer } from '@/core/service/service-client';
+import { type ServiceAnswer } from '@/core/service/service-client';
 import { ServiceError } from '@/core/service/service-error';
 
 /** The answer of a call that got one, whatever its status, logged; a call that got none fails with its reason. */

@@ -1,7 +1,7 @@
 // The application form's pure rules: the fee and the field checks.
 import type { ElectionType } from '@/features/elections/election-calls';
 
-export const FEE_PER_FORM: Record<ElectionType, number> = { city: 100, state: 1000 };
+const FEE_PER_FORM: Record<ElectionType, number> = { city: 100, state: 1000 };
 
 /** A whole number as the form reads one: optional sign, digits only. */
 export function readInteger(text: string): number | null {

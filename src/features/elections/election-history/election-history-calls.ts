@@ -2,11 +2,12 @@
 // a usable list is written to the debug log, and the screen keeps what it shows.
 import { debugLog } from '@/core/log/debug-log';
 import { textOf } from '@/core/profile/user-profile';
+import { isJsonObject, parseJson } from '@/core/records/json-fields';
+import { api, type Outcome } from '@/core/service/api';
 import { jsonExcerpt, jsonText } from '@/core/service/json-text';
-import { type HeaderMap, isJsonObject, parseJson, serviceClient, serviceUrl } from '@/core/service/service-client';
-import { failureText, ServiceError } from '@/core/service/service-error';
+import { type ServiceAnswer, serviceUrl } from '@/core/service/service-client';
+import { failureText } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
-import { getToken } from '@/core/store/local-storage-service';
 
 /** One held slot election as the table shows it: every value a text. */
 export type ElectionRow = { id: string; date: string; slotTiming: string; type: string; totalElection: string };
@@ -28,17 +29,16 @@ export function toElectionRow(element: unknown): ElectionRow {
   };
 }
 
-async function requireToken(): Promise<string> {
-  const token = await getToken();
-  if (token === null) throw new ServiceError('Token not found');
-  return token;
+/** The answer of a call that got one, whatever its status; a call that got none fails with its reason. */
+function answered(outcome: Outcome): ServiceAnswer {
+  if (outcome.kind === 'unreachable') throw outcome.error;
+  return outcome.answer;
 }
 
 /** GET /api/slot_election_history_total: the held slot elections, or null when nothing is to change. */
 export async function loadElectionHistory(): Promise<ElectionRow[] | null> {
   try {
-    const token = await requireToken();
-    const answer = await serviceClient.get('/api/slot_election_history_total', { Authorization: `Bearer ${token}` });
+    const answer = answered(await api.get('/api/slot_election_history_total', { token: 'required' }));
     if (answer.status !== 200) {
       debugLog(`Failed to fetch election data. Status code: ${answer.status}`);
       debugLog(`Response body: ${answer.text}`);
@@ -100,10 +100,10 @@ const WINNERS_PATH = '/api/slot_election_history_total_winner';
  */
 export async function loadWinners(electionHistoryId: string): Promise<WinnerEntry[] | null> {
   try {
-    const token = await requireToken();
     const body = { id: electionHistoryId };
-    const headers: HeaderMap = { 'Content-Type': 'application/json; charset=UTF-8', Authorization: `Bearer ${token}` };
-    const answer = await serviceClient.postJson(WINNERS_PATH, body, headers, { redirect: 'manual' });
+    const contentType = { 'Content-Type': 'application/json; charset=UTF-8' };
+    const withBearer = { token: 'required', headers: contentType, bearerAt: 'end', redirect: 'manual' } as const;
+    const answer = answered(await api.postJson(WINNERS_PATH, body, withBearer));
     if (answer.status === 200) {
       debugLog(`Response body: ${answer.text}`);
       const decoded = parseJson(answer.text);
@@ -120,9 +120,10 @@ export async function loadWinners(electionHistoryId: string): Promise<WinnerEntr
         return null;
       }
       const target = new URL(location, serviceUrl(WINNERS_PATH)).toString();
-      const redirectHeaders: HeaderMap = { 'Content-Type': headers['Content-Type'] };
-      if (isUnderApiBase(target)) redirectHeaders.Authorization = headers.Authorization;
-      const redirected = await serviceClient.postJson(target, body, redirectHeaders, { redirect: 'manual' });
+      const redirectOptions = isUnderApiBase(target)
+        ? withBearer
+        : ({ token: 'none', headers: contentType, redirect: 'manual' } as const);
+      const redirected = answered(await api.postJson(target, body, redirectOptions));
       if (redirected.status === 200) {
         debugLog(`Response body from redirected URL: ${redirected.text}`);
         return winnerList(parseJson(redirected.text));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -8,36 +8,18 @@ import { accent, onAccent } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
 import { type ElectionRow, loadElectionHistory } from './election-history-calls';
 
 /** The slot elections held so far; "View" opens a row's winners. */
 export function ElectionHistory() {
   const navigation = useNavigation();
-  const mounted = useMountedRef();
-  const [allElections, setAllElections] = useState<ElectionRow[]>([]);
-  const [shownElections, setShownElections] = useState<ElectionRow[]>([]);
-  const [rowsPerPage, setRowsPerPage] = useState(10);
-  const [availableRowsPerPage] = useState([10, 25, 50, 75, 100]);
-
-  useEffect(() => {
-    const fetchElectionData = async () => {
-      const rows = await loadElectionHistory();
-      if (!mounted.current || rows === null) return;
-      setAllElections(rows);
-      setShownElections(rows);
-    };
-    void fetchElectionData();
-  }, [mounted]);
-
   // Each pick filters the whole history anew, so it replaces the previous filter.
-  const filterByDate = useCallback(
-    (day: string) => {
-      setShownElections(allElections.filter((row) => row.date === day));
-    },
-    [allElections],
-  );
+  const { pickDay, table } = useDateFilteredRows({
+    load: loadElectionHistory,
+    matchesDay: (row: ElectionRow, day) => row.date === day,
+  });
 
   // Kept between drawings, so a page-size change leaves the rows already drawn alone.
   const columns = useMemo<TableColumn<ElectionRow>[]>(
@@ -46,7 +28,7 @@ export function ElectionHistory() {
       {
         title: 'Date',
         width: 130,
-        heading: <DateHeading title="Date" onPick={filterByDate} />,
+        heading: <DateHeading title="Date" onPick={pickDay} />,
         cell: (row) => row.date,
       },
       { title: 'Slot Timing', width: 110, cell: (row) => row.slotTiming },
@@ -73,21 +55,14 @@ export function ElectionHistory() {
         ),
       },
     ],
-    [filterByDate, navigation],
+    [pickDay, navigation],
   );
 
   return (
     <View style={styles.screen}>
       <TitleBar title="Election History" back />
       <ScrollView>
-        <PagedTable
-          rows={shownElections}
-          columns={columns}
-          pageSizes={availableRowsPerPage}
-          rowsPerPage={rowsPerPage}
-          onRowsPerPageChange={setRowsPerPage}
-          testID="election-history-table"
-        />
+        <PagedTable {...table} columns={columns} testID="election-history-table" />
       </ScrollView>
     </View>
   );

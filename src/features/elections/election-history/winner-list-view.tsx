@@ -1,5 +1,4 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -7,7 +6,7 @@ import { imageSource } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
 import { loadWinners, type WinnerEntry } from './election-history-calls';
 
@@ -32,33 +31,21 @@ const columns: TableColumn<WinnerEntry>[] = [
   },
 ];
 
+const WINNER_PAGE_SIZES = [10, 20, 50, 100];
+
 /** The winners of one slot election. */
 export function WinnerListView() {
   const { electionHistoryId } = useRoute<RouteProp<RootStackParamList, 'WinnerListView'>>().params;
-  const mounted = useMountedRef();
-  const [winners, setWinners] = useState<WinnerEntry[]>([]);
-  const [rowsPerPage, setRowsPerPage] = useState(10);
-
-  useEffect(() => {
-    const _fetchElectionHistory = async () => {
-      const list = await loadWinners(electionHistoryId);
-      if (mounted.current && list !== null) setWinners(list);
-    };
-    void _fetchElectionHistory();
-  }, [mounted, electionHistoryId]);
+  const { table } = useDateFilteredRows({
+    load: () => loadWinners(electionHistoryId),
+    pageSizes: WINNER_PAGE_SIZES,
+  });
 
   return (
     <View style={styles.screen}>
       <TitleBar title="Winner List" back />
       <ScrollView>
-        <PagedTable
-          rows={winners}
-          columns={columns}
-          pageSizes={[10, 20, 50, 100]}
-          rowsPerPage={rowsPerPage}
-          onRowsPerPageChange={setRowsPerPage}
-          testID="winner-table"
-        />
+        <PagedTable {...table} columns={columns} testID="winner-table" />
       </ScrollView>
     </View>
   );

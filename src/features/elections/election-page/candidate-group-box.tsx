@@ -31,9 +31,9 @@ type Props = {
   onVote: (candidateId: number, groupKey: string) => void;
 };
 
-export const VOTE_BLUE = '#1E63D6';
+const VOTE_BLUE = '#1E63D6';
 /** Red-orange dark enough for its white text. */
-export const VOTED_RED_ORANGE = '#BF360C';
+const VOTED_RED_ORANGE = '#BF360C';
 
 export const CandidateGroupBox = memo(function CandidateGroupBox({
   groupKey,

@@ -11,7 +11,7 @@ import { accent, fontFamily } from '@/core/theme/theme';
 import type { ElectedCandidate } from '@/features/elections/records/elected-candidate';
 
 /** The area the carousel sits in. */
-export const CAROUSEL_AREA_HEIGHT = 300;
+const CAROUSEL_AREA_HEIGHT = 300;
 
 type Props = { electedCandidates: readonly ElectedCandidate[] };
 

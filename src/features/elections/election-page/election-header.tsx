@@ -4,18 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { accent, fontFamily } from '@/core/theme/theme';
+import type { HeaderCounters } from '@/features/elections/election-calls';
 
 import { firstEight } from './election-times';
-
-export type HeaderCounters = {
-  totalUsers: number;
-  totalElections: number;
-  todayElections: number;
-  userName: string;
-  walletAmount: string;
-  totalVotes: number;
-  todayVotes: number;
-};
 
 type Props = HeaderCounters & {
   /** The profile's "user_id" as text; empty while no profile is loaded. */

@@ -45,7 +45,7 @@ type Groups = ReadonlyMap<string, readonly GroupCandidate[]>;
 type DialogContent = { title: string; text: string };
 
 /** How long "Voted" shows before the group leaves the page. */
-export const VOTED_PAUSE_MS = 200;
+const VOTED_PAUSE_MS = 200;
 
 export function ElectionPage({ kind }: { kind: ElectionKind }) {
   const whileOpen = useWhileOpen();
@@ -143,7 +143,8 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
     votedNow.current = new Map(votedNow.current).set(groupKey, votedIndex);
     setVotedIndexByGroup(votedNow.current);
     setLoadingOf(groupKey, false);
-    await whileOpen(pause(VOTED_PAUSE_MS));
+    // The pause never ends once the page closed: its timer is cleared then.
+    await pause(VOTED_PAUSE_MS);
     const rest = new Map(groupsNow.current);
     rest.delete(groupKey);
     showGroups(rest);

@@ -8,10 +8,10 @@ import { choosePageSize, pageLabel } from '@/core/testing/paged-table';
 import { renderScreens } from '@/core/testing/render';
 
 import { AllMyVoteHistory } from './all-my-vote-history';
-import { CityHistoryWin } from './city-history-win';
-import { StateHistoryWin } from './state-history-win';
+import { CityVoteHistory } from './city-vote-history';
+import { StateVoteHistory } from './state-vote-history';
 import { BODY_IN_MESSAGE } from './vote-history-calls';
-import { Detail, TodayVoterResponse } from './vote-history-records';
+import { readVoteHistory } from './vote-history-records';
 
 const VOTES = 'POST /api/my_vote_list';
 
@@ -36,7 +36,7 @@ const answer = (...voters: Record<string, unknown>[][]) => ({
   today_voter: voters.map((details, i) => ({ voter_id: i + 1, details })),
 });
 
-async function openPage(page: typeof CityHistoryWin, routes: Record<string, FakeAnswer | FakeAnswer[]>) {
+async function openPage(page: typeof CityVoteHistory, routes: Record<string, FakeAnswer | FakeAnswer[]>) {
   const fake = installFakeService(routes);
   renderScreens([{ name: 'AllMyVoteHistory', component: page }]);
   await act(async () => {});
@@ -49,12 +49,19 @@ beforeEach(async () => {
 
 describe('vote history records', () => {
   it('reads a sound answer, nullable keys missing or null', () => {
-    const response = TodayVoterResponse.fromJson(
+    const voters = readVoteHistory(
       answer([detail(), detail({ winner_with_image: null, winner_name: undefined, ByVoteName: null })]),
     );
-    expect(response.todayVoter[0].details).toEqual([
-      new Detail('2024-05-01', '10:00:00', 7, 12, 'profiles/asha.png', 5, 'Asha', 'Ravi'),
-      new Detail('2024-05-01', '10:00:00', 7, 12, null, 5, null, null),
+    const vote = {
+      date: '2024-05-01',
+      time: '10:00:00',
+      electionId: 7,
+      totalVotesWinning: 12,
+      creditPoint: 5,
+    };
+    expect(voters[0]).toEqual([
+      { ...vote, winnerWithImage: 'profiles/asha.png', winnerName: 'Asha', byVoteName: 'Ravi' },
+      { ...vote, winnerWithImage: null, winnerName: null, byVoteName: null },
     ]);
   });
 
@@ -73,13 +80,13 @@ describe('vote history records', () => {
     ['"today_voter" an object', { today_voter: {} }],
     ['a detail that is not an object', { today_voter: [{ voter_id: 1, details: ['x'] }] }],
   ])('fails the whole answer with %s', (_case, json) => {
-    expect(() => TodayVoterResponse.fromJson(json)).toThrow(TypeError);
+    expect(() => readVoteHistory(json)).toThrow(TypeError);
   });
 });
 
 describe('vote history pages', () => {
   it('joins the details of every voter into one table numbered from 1, posting the type with both headers', async () => {
-    const fake = await openPage(CityHistoryWin, {
+    const fake = await openPage(CityVoteHistory, {
       [VOTES]: {
         body: answer(
           [detail({ ByVoteName: 'First' }), detail({ ByVoteName: 'Second', winner_name: null, credit_point: -5 })],
@@ -117,7 +124,7 @@ describe('vote history pages', () => {
   });
 
   it('shows the winner image from storage, the placeholder only for an absent path', async () => {
-    await openPage(StateHistoryWin, {
+    await openPage(StateVoteHistory, {
       [VOTES]: {
         body: answer([
           detail({ winner_with_image: 'w/1.png' }),
@@ -137,15 +144,15 @@ describe('vote history pages', () => {
   });
 
   it('shows "No voting history found." for no voters but an empty table for voters without details', async () => {
-    await openPage(CityHistoryWin, { [VOTES]: { body: answer() } });
+    await openPage(CityVoteHistory, { [VOTES]: { body: answer() } });
     expect(screen.getByText('No voting history found.')).toBeTruthy();
-    await openPage(CityHistoryWin, { [VOTES]: { body: answer([], []) } });
+    await openPage(CityVoteHistory, { [VOTES]: { body: answer([], []) } });
     expect(screen.getByText('Sr No.')).toBeTruthy();
     expect(pageLabel()).toBe('0-0 of 0');
   });
 
   it('changes the page size to 25 without a new request', async () => {
-    const fake = await openPage(CityHistoryWin, {
+    const fake = await openPage(CityVoteHistory, {
       [VOTES]: { body: answer(Array.from({ length: 30 }, (_, i) => detail({ ByVoteName: `C${i + 1}` }))) },
     });
     expect(screen.queryByText('C11')).toBeNull();
@@ -156,33 +163,33 @@ describe('vote history pages', () => {
   });
 
   it.each([
-    [CityHistoryWin, 'a status other than 200', { status: 500, text: 'down' }, 'Error: No voting history Found'],
+    [CityVoteHistory, 'a status other than 200', { status: 500, text: 'down' }, 'Error: No voting history Found'],
     [
-      StateHistoryWin,
+      StateVoteHistory,
       'a status other than 200',
       { status: 500, text: 'down' },
       'Error: Exception: Failed to load voting history: down',
     ],
     [
-      StateHistoryWin,
+      StateVoteHistory,
       'the start of a 1 MB error page and its length',
       { status: 502, text: bigPage, contentType: 'text/html' },
       `Error: Exception: Failed to load voting history: ${bigPage.slice(0, BODY_IN_MESSAGE)}… (${bigPage.length} characters)`,
     ],
     [
-      CityHistoryWin,
+      CityVoteHistory,
       'a text "election_id"',
       { body: answer([detail(), detail({ election_id: '7' })]) },
       'Error: TypeError: "election_id" must be an integer, got the text "7"',
     ],
-    [StateHistoryWin, 'a network failure', networkFailure, 'Error: TypeError: Network request failed'],
-    [CityHistoryWin, 'an undecodable body', { text: 'oops' }, /^Error: SyntaxError: /],
+    [StateVoteHistory, 'a network failure', networkFailure, 'Error: TypeError: Network request failed'],
+    [CityVoteHistory, 'an undecodable body', { text: 'oops' }, /^Error: SyntaxError: /],
   ])('%p shows %s', async (page, _case, reply, text) => {
     await openPage(page, { [VOTES]: reply as FakeAnswer });
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it.each([CityHistoryWin, StateHistoryWin])('%p reports a missing token without calling', async (page) => {
+  it.each([CityVoteHistory, StateVoteHistory])('%p reports a missing token without calling', async (page) => {
     await (await LocalStore.instance()).remove('token');
     const fake = await openPage(page, {});
     expect(screen.getByText('Error: Exception: Token not found')).toBeTruthy();

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { type SwipeTab, SwipeTabs } from '@/core/ui/swipe-tabs';
 import { TitleBar } from '@/core/ui/title-bar';
 
-import { CityHistoryWin } from './city-history-win';
-import { StateHistoryWin } from './state-history-win';
+import { CityVoteHistory } from './city-vote-history';
+import { StateVoteHistory } from './state-vote-history';
 
 // Only the page on show exists: coming back to a tab makes its page, and its load, anew.
 const tabs: SwipeTab[] = [
-  { key: 'city', title: 'City History', page: CityHistoryWin },
-  { key: 'state', title: 'State History', page: StateHistoryWin },
+  { key: 'city', title: 'City History', page: CityVoteHistory },
+  { key: 'state', title: 'State History', page: StateVoteHistory },
 ];
 
 /** The member's own votes, city and state, under two tabs. */

@@ -1,10 +1,10 @@
 import { debugLog } from '@/core/log/debug-log';
+import { parseJson } from '@/core/records/json-fields';
+import { api } from '@/core/service/api';
 import { textExcerpt } from '@/core/service/json-text';
-import { parseJson, serviceClient } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
-import { getToken } from '@/core/store/local-storage-service';
 
-import { TodayVoterResponse } from './vote-history-records';
+import { type MyVote, readVoteHistory } from './vote-history-records';
 
 export type VoteType = 'city' | 'state';
 
@@ -34,18 +34,19 @@ export const BODY_IN_MESSAGE = 200;
 export const stateStatusFailure: StatusFailure = (body) =>
   new ServiceError(`Failed to load voting history: ${textExcerpt(body, BODY_IN_MESSAGE)}`);
 
-/** POST /api/my_vote_list for one election type: the member's own votes. */
-export async function fetchVotingHistory(type: VoteType, statusFailure: StatusFailure): Promise<TodayVoterResponse> {
-  const token = await getToken();
-  if (token === null) throw new ServiceError('Token not found');
+/** POST /api/my_vote_list for one election type: each voter entry's votes. */
+export async function fetchVotingHistory(type: VoteType, statusFailure: StatusFailure): Promise<MyVote[][]> {
   const body = { type };
   debugLog(`Request Body: ${JSON.stringify(body)}`);
-  const answer = await serviceClient.postJson('/api/my_vote_list', body, {
-    Authorization: `Bearer ${token}`,
-    'Content-Type': 'application/json',
+  const outcome = await api.postJson('/api/my_vote_list', body, {
+    token: 'required',
+    missingText: 'Token not found',
+    headers: { 'Content-Type': 'application/json' },
   });
+  if (outcome.kind === 'unreachable') throw outcome.error;
+  const { answer } = outcome;
   debugLog(`Status Code: ${answer.status}`);
   debugLog(`Response Body: ${answer.text}`);
-  if (answer.status !== 200) throw statusFailure(answer.text);
-  return TodayVoterResponse.fromJson(parseJson(answer.text));
+  if (outcome.kind !== 'ok') throw statusFailure(answer.text);
+  return readVoteHistory(parseJson(answer.text));
 }

@@ -1,84 +1,66 @@
-import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { imageSource } from '@/core/profile/image-source';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
 import { fetchVotingHistory, historyFailureText, type StatusFailure, type VoteType } from './vote-history-calls';
-import type { Detail, TodayVoterResponse } from './vote-history-records';
+import type { MyVote } from './vote-history-records';
 
-type Outcome =
-  { state: 'waiting' } | { state: 'failed'; text: string } | { state: 'done'; response: TodayVoterResponse };
-
-const columns: TableColumn<Detail>[] = [
-  { title: 'Sr No.', width: 70, cell: (_detail, i) => String(i + 1) },
-  { title: 'Date & Time', width: 200, cell: (detail) => `${detail.date} - ${detail.time}` },
-  { title: 'My Vote To', width: 140, cell: (detail) => detail.byVoteName ?? 'null' },
-  { title: 'Win Votes', width: 90, cell: (detail) => String(detail.totalVotesWinning) },
-  { title: 'Election ID', width: 100, cell: (detail) => String(detail.electionId) },
+const columns: TableColumn<MyVote>[] = [
+  { title: 'Sr No.', width: 70, cell: (_vote, i) => String(i + 1) },
+  { title: 'Date & Time', width: 200, cell: (vote) => `${vote.date} - ${vote.time}` },
+  { title: 'My Vote To', width: 140, cell: (vote) => vote.byVoteName ?? 'null' },
+  { title: 'Win Votes', width: 90, cell: (vote) => String(vote.totalVotesWinning) },
+  { title: 'Election ID', width: 100, cell: (vote) => String(vote.electionId) },
   {
     title: 'Winner Name & Image',
     width: 200,
-    cell: (detail) => (
+    cell: (vote) => (
       <View style={styles.winner}>
-        <Text>{detail.winnerName ?? 'null'}</Text>
+        <Text>{vote.winnerName ?? 'null'}</Text>
         {/* An empty path is an address too: only an absent one shows the placeholder. */}
         <Image
-          source={imageSource(detail.winnerWithImage, { emptyIsMissing: false })}
+          source={imageSource(vote.winnerWithImage, { emptyIsMissing: false })}
           style={styles.avatar}
           accessibilityLabel="Winner image"
         />
       </View>
     ),
   },
-  { title: 'CR/DR Point', width: 110, cell: (detail) => `${detail.creditPoint} Pts` },
+  { title: 'CR/DR Point', width: 110, cell: (vote) => `${vote.creditPoint} Pts` },
 ];
 
 type Props = { type: VoteType; statusFailure: StatusFailure };
 
 /** The member's votes of one election type as a paged table; the load runs once per page. */
 export function VoteHistoryPage({ type, statusFailure }: Props) {
-  const mounted = useMountedRef();
-  const [futureTodayVoter, setFutureTodayVoter] = useState<Outcome>({ state: 'waiting' });
-  const [rowsPerPage, setRowsPerPage] = useState(10);
-  const [availableRowsPerPage] = useState([10, 25, 50, 75, 100]);
+  const { load, table } = useDateFilteredRows({
+    load: () => fetchVotingHistory(type, statusFailure),
+    rowsOf: (voters: MyVote[][]) => voters.flat(),
+    describeFailure: historyFailureText,
+  });
 
-  useEffect(() => {
-    fetchVotingHistory(type, statusFailure).then(
-      (response) => mounted.current && setFutureTodayVoter({ state: 'done', response }),
-      (error: unknown) => mounted.current && setFutureTodayVoter({ state: 'failed', text: historyFailureText(error) }),
-    );
-  }, [mounted, type, statusFailure]);
-
-  if (futureTodayVoter.state === 'waiting') return <ActivityIndicator style={styles.fill} />;
-  if (futureTodayVoter.state === 'failed') {
+  if (load.state === 'waiting') return <ActivityIndicator style={styles.fill} />;
+  if (load.state === 'failed') {
     return (
       <View style={styles.fill}>
-        <Text style={styles.centreText}>{`Error: ${futureTodayVoter.text}`}</Text>
+        <Text style={styles.centreText}>{`Error: ${load.text}`}</Text>
       </View>
     );
   }
-  const { todayVoter } = futureTodayVoter.response;
-  if (todayVoter.length === 0) {
+  // No voter entries at all: no table. Entries without votes keep an empty table.
+  if (load.loaded.length === 0) {
     return (
       <View style={styles.fill}>
         <Text style={[styles.centreText, styles.bold]}>No voting history found.</Text>
       </View>
     );
   }
-  const details = todayVoter.flatMap((voter) => voter.details);
   return (
     <ScrollView style={styles.page}>
-      <PagedTable
-        rows={details}
-        columns={columns}
-        pageSizes={availableRowsPerPage}
-        rowsPerPage={rowsPerPage}
-        onRowsPerPageChange={setRowsPerPage}
-        testID={`${type}-vote-history-table`}
-      />
+      <PagedTable {...table} columns={columns} testID={`${type}-vote-history-table`} />
     </ScrollView>
   );
 }

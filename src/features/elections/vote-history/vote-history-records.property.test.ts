@@ -18,7 +18,7 @@ import {
 } from '@/core/testing/json-arbitraries';
 
 import { cityStatusFailure, fetchVotingHistory, PlainFailure, stateStatusFailure } from './vote-history-calls';
-import { Detail, TodayVoter, TodayVoterResponse } from './vote-history-records';
+import { readMyVote, readVoteHistory, readVoterVotes } from './vote-history-records';
 
 const detailGood = {
   date: goodText,
@@ -48,9 +48,9 @@ quietDebugLog();
 
 describe('vote history readers', () => {
   it.each([
-    ['Detail', Detail.fromJson, fc.oneof(detail, anyJson)],
-    ['TodayVoter', TodayVoter.fromJson, fc.oneof(voter, anyJson)],
-    ['TodayVoterResponse', TodayVoterResponse.fromJson, answer],
+    ['readMyVote', readMyVote, fc.oneof(detail, anyJson)],
+    ['readVoterVotes', readVoterVotes, fc.oneof(voter, anyJson)],
+    ['readVoteHistory', readVoteHistory, answer],
   ] as const)(
     `%s reads or fails with its own short TypeError for ${PROPERTY_RUNS.numRuns} arbitrary answers`,
     (_name, read, input) => {

@@ -10,53 +10,44 @@ function listOf<T>(json: JsonObject, key: string, read: (element: unknown) => T)
   return value.map(read);
 }
 
-/** One vote the member gave. */
-export class Detail {
-  constructor(
-    readonly date: string,
-    readonly time: string,
-    readonly electionId: number,
-    readonly totalVotesWinning: number,
-    readonly winnerWithImage: string | null,
-    readonly creditPoint: number,
-    readonly winnerName: string | null,
-    readonly byVoteName: string | null,
-  ) {}
+/** One vote the member gave, with the election's outcome. */
+export type MyVote = {
+  date: string;
+  time: string;
+  electionId: number;
+  totalVotesWinning: number;
+  winnerWithImage: string | null;
+  creditPoint: number;
+  winnerName: string | null;
+  byVoteName: string | null;
+};
 
-  static fromJson(value: unknown): Detail {
-    const json = asObject(value, 'Detail');
-    const date = requiredText(json, 'date');
-    const time = requiredText(json, 'time');
-    const electionId = requiredInt(json, 'election_id');
-    requiredText(json, 'type');
-    return new Detail(
-      date,
-      time,
-      electionId,
-      requiredInt(json, 'total_votes_winning'),
-      optionalText(json, 'winner_with_image'),
-      requiredInt(json, 'credit_point'),
-      optionalText(json, 'winner_name'),
-      optionalText(json, 'ByVoteName'),
-    );
-  }
+export function readMyVote(value: unknown): MyVote {
+  const json = asObject(value, 'Detail');
+  const date = requiredText(json, 'date');
+  const time = requiredText(json, 'time');
+  const electionId = requiredInt(json, 'election_id');
+  requiredText(json, 'type');
+  return {
+    date,
+    time,
+    electionId,
+    totalVotesWinning: requiredInt(json, 'total_votes_winning'),
+    winnerWithImage: optionalText(json, 'winner_with_image'),
+    creditPoint: requiredInt(json, 'credit_point'),
+    winnerName: optionalText(json, 'winner_name'),
+    byVoteName: optionalText(json, 'ByVoteName'),
+  };
 }
 
-export class TodayVoter {
-  constructor(readonly details: Detail[]) {}
-
-  static fromJson(value: unknown): TodayVoter {
-    const json = asObject(value, 'TodayVoter');
-    requiredInt(json, 'voter_id');
-    return new TodayVoter(listOf(json, 'details', Detail.fromJson));
-  }
+/** The votes of one voter entry of the answer. */
+export function readVoterVotes(value: unknown): MyVote[] {
+  const json = asObject(value, 'TodayVoter');
+  requiredInt(json, 'voter_id');
+  return listOf(json, 'details', readMyVote);
 }
 
-export class TodayVoterResponse {
-  constructor(readonly todayVoter: TodayVoter[]) {}
-
-  static fromJson(value: unknown): TodayVoterResponse {
-    const json = asObject(value, 'TodayVoterResponse');
-    return new TodayVoterResponse(listOf(json, 'today_voter', TodayVoter.fromJson));
-  }
+/** The answer: each voter entry's votes, in the service's order. */
+export function readVoteHistory(value: unknown): MyVote[][] {
+  return listOf(asObject(value, 'TodayVoterResponse'), 'today_voter', readVoterVotes);
 }

@@ -5,21 +5,19 @@ import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { reportFailure } from '@/core/messages/report-failure';
-import { fetchProfile } from '@/core/profile/fetch-profile';
-import type { UserProfile } from '@/core/profile/user-profile';
+import { useProfile } from '@/core/profile/use-profile';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
 import { fontFamily } from '@/core/theme/theme';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOpenRequest } from '@/features/exchange/exchange-calls';
 import { GivenDownHistory } from '@/features/exchange/given-down/given-down-history';
+import { payGreen } from '@/features/exchange/pay-green';
 
 import { formatLockTime, nowMicros, parseLockTime, remainingMicros } from './lock-time';
 
 const rupeeCoin = require('../../../../assets/images/sokarupee.png');
-
-export const payGreen = '#2E7D32';
 
 /**
  * Replaces the screen whose stack entry holds the give view (the dashboard or the wallet screen)
@@ -32,64 +30,55 @@ function replaceWithLock(navigation: { dispatch: (action: NavigationAction) => v
 /** Where a giver starts a give: the pending-lock check, the "PAY" control and the given list. */
 export function GivePointView() {
   const navigation = useNavigation();
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const { height } = useWindowDimensions();
-  const [user, setUser] = useState<UserProfile | null>(null);
-  const [, setUserId] = useState<number | null>(null);
+  const { user } = useProfile({
+    check: 'none',
+    shapeFailure: 'Unexpected API response',
+    onFailure: (error) => reportFailure(error, { log: false }),
+  });
   const [hasRequest, setHasRequest] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const locking = useRef(false);
 
   useEffect(() => {
-    const _navigateToLockPage = (lockTime: string) => {
-      if (mounted.current) replaceWithLock(navigation, lockTime);
-    };
-    const _checkLockState = async () => {
-      const store = await LocalStore.instance();
+    const resumePendingLock = async () => {
+      const store = await whileOpen(LocalStore.instance());
       const lockTime = store.getString('lock_time');
       const paid = store.getBool('is_payment_successful') === true;
       if (lockTime !== null && !paid) {
         if (remainingMicros(parseLockTime(lockTime), nowMicros()) > 0) {
-          _navigateToLockPage(lockTime);
+          replaceWithLock(navigation, lockTime);
           return;
         }
       }
       await store.remove('lock_time');
     };
-    const _fetchProfileData = async () => {
+    const loadOpenRequest = async () => {
       try {
-        const profile = await fetchProfile({ check: 'none', shapeFailure: 'Unexpected API response' });
-        if (!mounted.current) return;
-        setUser(profile);
-        setUserId(typeof profile.id === 'number' ? profile.id : null);
+        const outcome = await whileOpen(fetchOpenRequest());
+        setHasRequest(outcome.offered);
       } catch (error) {
-        if (mounted.current) reportFailure(error, { log: false });
-      }
-    };
-    const _fetchP2PRequestData = async () => {
-      try {
-        const outcome = await fetchOpenRequest();
-        if (mounted.current) setHasRequest(outcome.offered);
-      } catch (error) {
-        if (mounted.current) reportFailure(error, { log: false });
+        reportFailure(error, { log: false });
       }
     };
     // A stored time that cannot be read is only logged; the view goes on as usual.
-    _checkLockState().catch((error: unknown) => debugLog(`Error checking lock state: ${failureText(error)}`));
-    void _fetchProfileData();
-    void _fetchP2PRequestData();
-  }, [mounted, navigation]);
+    resumePendingLock().catch((error: unknown) => debugLog(`Error checking lock state: ${failureText(error)}`));
+    void loadOpenRequest();
+  }, [whileOpen, navigation]);
 
   /** "PAY": starts the five-minute lock from now. */
-  const _lockUser = async () => {
+  const startLock = async () => {
     if (locking.current) return;
     locking.current = true;
     rebuild();
     const lockTime = formatLockTime(new Date());
     const store = await LocalStore.instance();
     // A new give is unpaid until its proof is accepted, whatever an earlier give left behind.
-    await Promise.all([store.setString('lock_time', lockTime), store.setBool('is_payment_successful', false)]);
-    if (mounted.current) replaceWithLock(navigation, lockTime);
+    await whileOpen(
+      Promise.all([store.setString('lock_time', lockTime), store.setBool('is_payment_successful', false)]),
+    );
+    replaceWithLock(navigation, lockTime);
   };
 
   if (user === null) {
@@ -118,7 +107,7 @@ export function GivePointView() {
             textColor="white"
             style={styles.payButton}
             labelStyle={styles.payLabel}
-            onPress={() => void _lockUser()}
+            onPress={() => void startLock()}
           >
             PAY
           </Button>

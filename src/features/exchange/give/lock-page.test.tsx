@@ -101,17 +101,17 @@ describe('countdown', () => {
     expect(screen.getByTestId('countdown')).toHaveTextContent('Remaining Time: 0:00');
     expect(screen.queryByText(/^Dashboard/)).toBeNull();
     await tick();
-    expect(await screen.findByText('Dashboard {"token":"tok-lock-1"}')).toBeTruthy();
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
     expect(store.getString('lock_time')).toBe(lockTime);
     expect(store.getBool('is_payment_successful')).toBeNull();
   });
 
-  it('passes "default_token" when no token is stored at the release', async () => {
+  it('releases to the dashboard also when no token is stored at the release', async () => {
     serviceWith();
     await openLoaded(secondsAgo(310));
     await (await LocalStore.instance()).remove('token');
     await tick();
-    expect(await screen.findByText('Dashboard {"token":"default_token"}')).toBeTruthy();
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
   });
 
   it('without an offered request shows only "There is no withdraw request" and never releases', async () => {
@@ -248,7 +248,7 @@ describe('submitPayment', () => {
     await fillIn('ABCDEFGHIJKLMNOP');
     fireEvent.press(screen.getByText('Submit'));
     fireEvent.press(await screen.findByText('Okay'));
-    expect(await screen.findByText('Dashboard {"token":"tok-lock-1"}')).toBeTruthy();
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
     expect(store.getBool('is_payment_successful')).toBe(true);
     expect(store.getString('lock_time')).toBeNull();
   });

@@ -7,21 +7,19 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { debugLog } from '@/core/log/debug-log';
 import { showMessage } from '@/core/messages/message-bus';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { fetchProfile } from '@/core/profile/fetch-profile';
 import { storageUrl } from '@/core/profile/image-source';
-import type { UserProfile } from '@/core/profile/user-profile';
+import { useProfile } from '@/core/profile/use-profile';
 import { jsonText } from '@/core/service/json-text';
 import { failureText, ServiceError } from '@/core/service/service-error';
-import { getToken } from '@/core/store/local-storage-service';
 import { LocalStore } from '@/core/store/local-store';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOpenRequest, submitPaymentProof } from '@/features/exchange/exchange-calls';
+import { payGreen } from '@/features/exchange/pay-green';
 import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
 import { lockUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
 import { PayWithUpiButton } from '@/features/exchange/upi/pay-with-upi-button';
 
-import { payGreen } from './give-point-view';
 import { countdownText, LOCK_MICROS, nowMicros, parseLockTime, remainingMicros } from './lock-time';
 import { qrFileName, saveDownload, storagePermissionGranted } from './qr-download';
 
@@ -48,13 +46,16 @@ export function LockPage() {
   const [receiverName, setReceiverName] = useState<string | null>(null);
   const [receiverPhone, setReceiverPhone] = useState<string | null>(null);
   const [upiQrCode, setUpiQrCode] = useState<string | null>(null);
-  const [user, setUser] = useState<UserProfile | null>(null);
-  const [, setUserId] = useState<unknown>(null);
-  const [fromUserId, setFromUserId] = useState<unknown>(null);
+  const { user } = useProfile({
+    check: 'none',
+    shapeFailure: 'Unexpected API response',
+    onFailure: (error) => showMessage(`Error: ${failureText(error)}`),
+  });
+  const fromUserId = user?.id;
   const [requestId, setRequestId] = useState<unknown>(null);
   const [toUserId, setToUserId] = useState<unknown>(null);
   const [hasRequest, setHasRequest] = useState(false);
-  const _timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
   const released = useRef(false);
   const [qrDialogVisible, setQrDialogVisible] = useState(false);
   const proof = usePaymentProof({
@@ -64,44 +65,33 @@ export function LockPage() {
   });
 
   const stopTimer = () => {
-    if (_timer.current !== null) clearInterval(_timer.current);
-    _timer.current = null;
+    if (countdown.current !== null) clearInterval(countdown.current);
+    countdown.current = null;
   };
 
-  /** Back to the dashboard, with the stored token or "default_token". */
-  const _unlockApp = useCallback(async () => {
+  /** Back to the dashboard, once. */
+  const releaseToDashboard = useCallback(() => {
     if (released.current) return;
     released.current = true;
-    const token = await getToken();
-    navigation.dispatch(StackActions.replace('/dashboard', { token: token ?? 'default_token' }));
+    navigation.dispatch(StackActions.replace('/dashboard'));
   }, [navigation]);
 
-  const _startLockTimer = useCallback(() => {
-    if (_timer.current !== null) clearInterval(_timer.current);
-    _timer.current = setInterval(() => {
+  const startCountdown = useCallback(() => {
+    if (countdown.current !== null) clearInterval(countdown.current);
+    countdown.current = setInterval(() => {
       const remaining = remainingMicros(lockMicros, nowMicros());
       if (remaining > 0) {
         setRemainingTime(remaining);
       } else {
-        if (_timer.current !== null) clearInterval(_timer.current);
-        _timer.current = null;
-        void _unlockApp();
+        if (countdown.current !== null) clearInterval(countdown.current);
+        countdown.current = null;
+        releaseToDashboard();
       }
     }, 1000);
-  }, [lockMicros, _unlockApp]);
+  }, [lockMicros, releaseToDashboard]);
 
   useEffect(() => {
-    const _fetchProfileData = async () => {
-      try {
-        const profile = await whileOpen(fetchProfile({ check: 'none', shapeFailure: 'Unexpected API response' }));
-        setUser(profile);
-        setUserId(profile.id);
-        setFromUserId(profile.id);
-      } catch (error) {
-        showMessage(`Error: ${failureText(error)}`);
-      }
-    };
-    const _fetchP2PRequestData = async () => {
+    const loadOpenRequest = async () => {
       try {
         const outcome = await whileOpen(fetchOpenRequest());
         if (!outcome.offered) {
@@ -116,18 +106,17 @@ export function LockPage() {
         setRequestId(request.id);
         setReceiverPhone(text(request.member_phone));
         setToUserId(request.user_id);
-        _startLockTimer();
+        startCountdown();
       } catch (error) {
         showMessage(`Error: ${failureText(error)}`);
       }
     };
-    void _fetchProfileData();
-    void _fetchP2PRequestData();
+    void loadOpenRequest();
     return () => {
-      if (_timer.current !== null) clearInterval(_timer.current);
-      _timer.current = null;
+      if (countdown.current !== null) clearInterval(countdown.current);
+      countdown.current = null;
     };
-  }, [whileOpen, _startLockTimer]);
+  }, [whileOpen, startCountdown]);
 
   const copyUpiId = async () => {
     if (upiId === null) return;
@@ -135,7 +124,7 @@ export function LockPage() {
     showMessage('UPI ID copied to clipboard', 4000);
   };
 
-  const _downloadQRCode = async () => {
+  const downloadQrCode = async () => {
     try {
       if (upiQrCode === null) throw new ServiceError('QR Code not available');
       if (!(await storagePermissionGranted())) throw new ServiceError('Storage permission denied');
@@ -152,12 +141,12 @@ export function LockPage() {
     }
   };
 
-  const _handlePaymentSuccess = async () => {
+  const finishAfterPayment = async () => {
     stopTimer();
     const store = await LocalStore.instance();
     await store.setBool('is_payment_successful', true);
     await store.remove('lock_time');
-    await _unlockApp();
+    releaseToDashboard();
   };
 
   if (!hasRequest) {
@@ -207,7 +196,7 @@ export function LockPage() {
               <Image source={{ uri: storageUrl(upiQrCode) }} style={styles.qr} resizeMode="stretch" />
             </Pressable>
             <Pressable
-              onPress={() => void _downloadQRCode()}
+              onPress={() => void downloadQrCode()}
               accessibilityRole="button"
               accessibilityLabel="Download QR Code"
               hitSlop={8}
@@ -275,7 +264,7 @@ export function LockPage() {
                 textColor="white"
                 onPress={() => {
                   proof.setSuccessVisible(false);
-                  void _handlePaymentSuccess();
+                  void finishAfterPayment();
                 }}
               >
                 Okay

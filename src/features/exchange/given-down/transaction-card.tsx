@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { jsonText } from '@/core/service/json-text';
-import { fontFamily, statusText } from '@/core/theme/theme';
+import { figures, fontFamily, palette, statusText } from '@/core/theme/theme';
 import type { GiveHistoryEntry } from '@/features/exchange/exchange-calls';
 
 /** The text form of an entry's value, or "N/A" when it holds none. */
@@ -12,7 +12,7 @@ function shown(value: unknown): string {
 }
 
 /** The status code of an entry: its text form read as an integer; -1 when absent or unreadable. */
-export function statusCode(status: unknown): number {
+function statusCode(status: unknown): number {
   if (status === undefined || status === null) return -1;
   const text = typeof status === 'string' ? status : jsonText(status);
   return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : -1;
@@ -20,7 +20,7 @@ export function statusCode(status: unknown): number {
 
 // The service's codes: 0 waits for the taker, 2 is approved (1 is read as done as well), 4 is
 // rejected and may be paid again.
-export function _getStatusText(status: unknown): string {
+function statusLabelOf(status: unknown): string {
   switch (statusCode(status)) {
     case 0:
       return 'Pending';
@@ -42,7 +42,7 @@ export const statusColors = {
   unknown: statusText.grey,
 } as const;
 
-export function _getStatusColor(status: unknown): string {
+function statusColorOf(status: unknown): string {
   switch (statusCode(status)) {
     case 0:
       return statusColors.pending;
@@ -63,14 +63,14 @@ export function TransactionCard({ entry }: { entry: GiveHistoryEntry }) {
     <View style={styles.card} testID="transaction-card">
       <View style={styles.row}>
         <Text style={styles.text}>{`Name: ${shown(entry.user_name)}`}</Text>
-        <Text style={styles.point}>{`${point} Point  `}</Text>
+        <Text style={[styles.point, figures]}>{`${point} Point  `}</Text>
       </View>
-      <Text style={styles.text}>{`No.: ${shown(entry.member_phone)}`}</Text>
-      <Text style={styles.text}>{`UTR: ${shown(entry.trx_no)}`}</Text>
+      <Text style={[styles.text, figures]}>{`No.: ${shown(entry.member_phone)}`}</Text>
+      <Text style={[styles.text, figures]}>{`UTR: ${shown(entry.trx_no)}`}</Text>
       <View style={styles.row}>
-        <Text style={[styles.text, styles.date]}>{`Pay Date: ${shown(entry.created_at)}`}</Text>
-        <Text style={[styles.text, { color: _getStatusColor(entry.status) }]}>
-          {`Status: ${_getStatusText(entry.status)}`}
+        <Text style={[styles.text, styles.date, figures]}>{`Pay Date: ${shown(entry.created_at)}`}</Text>
+        <Text style={[styles.text, { color: statusColorOf(entry.status) }]}>
+          {`Status: ${statusLabelOf(entry.status)}`}
         </Text>
       </View>
     </View>
@@ -79,22 +79,22 @@ export function TransactionCard({ entry }: { entry: GiveHistoryEntry }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#E8F5E9',
-    borderColor: 'black',
+    backgroundColor: palette.accentSurface,
+    borderColor: palette.outlineVariant,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
     marginHorizontal: 12,
     marginVertical: 6,
     gap: 4,
-    shadowColor: '#607D8B',
+    shadowColor: palette.onSurfaceVariant,
     shadowOpacity: 0.5,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  text: { fontFamily: fontFamily.habibi, fontSize: 14, color: '#1B1B1B' },
+  text: { fontFamily: fontFamily.habibi, fontSize: 14, color: palette.onSurface },
   date: { flexShrink: 1 },
-  point: { fontFamily: fontFamily.habibi, fontSize: 14, fontWeight: 'bold', color: '#1B1B1B' },
+  point: { fontFamily: fontFamily.habibi, fontSize: 14, fontWeight: 'bold', color: palette.onSurface },
 });

@@ -44,7 +44,7 @@ describe('readProofToVerify and readProofsToVerify', () => {
 
   it.each([
     // The reader's wording for a missing key is the lead's to settle; what counts is the key it names.
-    ['a missing required text', { trx_no: undefined }, /^TypeError: "trx_no" must be a text, got undefined/],
+    ['a missing required text', { trx_no: undefined }, 'TypeError: "trx_no" must be a text, got nothing'],
     ['a null required integer', { id: null }, 'TypeError: "id" must be an integer, got null'],
     ['an id given as text', { id: '57' }, 'TypeError: "id" must be an integer, got the text "57"'],
     ['a fractional id', { request_id: 9.5 }, 'TypeError: "request_id" must be an integer, got number 9.5'],

@@ -13,7 +13,7 @@ import { fieldIcon } from '@/core/ui/field-icon';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchEarlierPayment, submitRepaymentProof } from '@/features/exchange/exchange-calls';
-import { payGreen } from '@/features/exchange/give/give-point-view';
+import { payGreen } from '@/features/exchange/pay-green';
 import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
 import { reGiveUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
 import type { EarlierPayment } from '@/features/exchange/records/earlier-payment';
@@ -45,14 +45,14 @@ export function ReGivePayment() {
   });
 
   useEffect(() => {
-    const _fetchP2PRequestData = async () => {
+    const loadPayment = async () => {
       try {
         setRequest(await whileOpen(fetchEarlierPayment(requestId)));
       } catch (error) {
         debugLog(`Error fetching P2P request data: ${failureText(error)}`);
       }
     };
-    void _fetchP2PRequestData();
+    void loadPayment();
   }, [whileOpen, requestId]);
 
   /** "Okay" on the success dialog: the proof is in, so the screen has done its work. */

@@ -5,10 +5,10 @@ import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-p
 import { debugLog } from '@/core/log/debug-log';
 import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
 import { reportFailure } from '@/core/messages/report-failure';
-import { fetchProfile } from '@/core/profile/fetch-profile';
 import { storageUrl } from '@/core/profile/image-source';
+import { useProfile } from '@/core/profile/use-profile';
+import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { jsonText } from '@/core/service/json-text';
-import { isJsonObject, parseJson } from '@/core/service/service-client';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
@@ -70,18 +70,12 @@ export function TakePointView() {
   const withdrawing = useRef(false);
   const verifying = useRef(false);
 
-  const _fetchTransactionData = () => loadTransactions(whileOpen, setTransactions);
+  const reloadTransactions = () => loadTransactions(whileOpen, setTransactions);
+
+  // A check only: what it loads is not shown.
+  useProfile({ check: 'wallet' });
 
   useEffect(() => {
-    const _fetchProfileData = async () => {
-      try {
-        // A check only: nothing of the profile is kept.
-        await whileOpen(fetchProfile({ check: 'wallet' }));
-      } catch (error) {
-        reportFailure(error);
-      }
-    };
-    void _fetchProfileData();
     void loadTransactions(whileOpen, setTransactions);
   }, [whileOpen]);
 
@@ -125,13 +119,13 @@ export function TakePointView() {
     }
   };
 
-  const _verifyTransaction = async (status: VerdictStatus, transaction: ProofToVerify) => {
+  const sendVerdict = async (status: VerdictStatus, transaction: ProofToVerify) => {
     if (verifying.current) return;
     verifying.current = true;
     try {
       await whileOpen(verifyTransaction(transaction.id, remarkController, status));
       showMessage(`Transaction ${status === 1 ? 'approved' : 'rejected'} successfully`);
-      void _fetchTransactionData();
+      void reloadTransactions();
     } catch (error) {
       reportFailure(error);
     } finally {
@@ -140,7 +134,7 @@ export function TakePointView() {
   };
 
   const approveTransaction = async (transaction: ProofToVerify) => {
-    await _verifyTransaction(1, transaction);
+    await sendVerdict(1, transaction);
   };
 
   const rejectTransaction = async (transaction: ProofToVerify) => {
@@ -148,7 +142,7 @@ export function TakePointView() {
       showMessage('Remark is required for rejection', 4000);
       return;
     }
-    await _verifyTransaction(2, transaction);
+    await sendVerdict(2, transaction);
   };
 
   return (

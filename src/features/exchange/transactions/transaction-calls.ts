@@ -1,5 +1,5 @@
+import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
-import { isJsonObject, parseJson } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { answerOf, tokenMissing } from '@/features/exchange/call-outcome';
 

@@ -4,14 +4,15 @@ import { Button, Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { failureText } from '@/core/service/service-error';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { payGreen } from '@/features/exchange/give/give-point-view';
+import { useWhileOpen } from '@/core/ui/use-while-open';
+import { payGreen } from '@/features/exchange/pay-green';
 
 import { upiHandler } from './upi-handler';
+import type { UpiOpenOutcome } from './upi-handler-types';
 import { upiNote, upiPayLink } from './upi-link';
 
 /** Every exchange moves 100 points, that is 100 rupees. */
-export const EXCHANGE_RUPEES = 100;
+const EXCHANGE_RUPEES = 100;
 
 export const noUpiAppText = 'No UPI app is available on this device. Copy the UPI ID and pay from your UPI app.';
 
@@ -26,20 +27,23 @@ type Props = {
 
 /** "Pay with UPI app": hands the payment, prefilled, to the member's UPI app, or says there is none. */
 export function PayWithUpiButton({ upiId, payeeName, requestId }: Props) {
-  const mounted = useMountedRef();
+  const whileOpen = useWhileOpen();
   const [unavailable, setUnavailable] = useState(false);
   const [opening, setOpening] = useState(false);
 
-  const payWithUpiApp = async () => {
-    setOpening(true);
-    let outcome: 'opened' | 'unavailable' = 'unavailable';
+  const openUpiApp = async (): Promise<UpiOpenOutcome> => {
     try {
       const link = upiPayLink({ payeeAddress: upiId, payeeName, amount: EXCHANGE_RUPEES, note: upiNote(requestId) });
-      outcome = await upiHandler.open(link);
+      return await upiHandler.open(link);
     } catch (error) {
       debugLog(`UPI link not made: ${failureText(error)}`);
+      return 'unavailable';
     }
-    if (!mounted.current) return;
+  };
+
+  const payWithUpiApp = async () => {
+    setOpening(true);
+    const outcome = await whileOpen(openUpiApp());
     setOpening(false);
     setUnavailable(outcome === 'unavailable');
   };

@@ -1,4 +1,4 @@
-// One interface, two sides: upiHandler.native.ts (phones) and upiHandler.web.ts (browsers); the
+// One interface, two sides: upi-handler.native.ts (phones) and upi-handler.web.ts (browsers); the
 // bundler picks the side by platform.
 import type { UpiHandler } from './upi-handler-types';
 

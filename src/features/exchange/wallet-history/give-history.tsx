@@ -41,13 +41,13 @@ export function GiveHistory() {
   const payments = useDateFilteredRows({ load: loadOldestFirst });
   const { rearrange } = payments;
 
-  const _sort = useCallback(
+  const sortBy = useCallback(
     (field: FieldReader, _columnIndex: number, ascending: boolean) =>
       rearrange((rows) => sortedBy(rows, field, ascending)),
     [rearrange],
   );
 
-  const _handleReject = useCallback(
+  const payAgain = useCallback(
     (id: string) => {
       navigation.navigate('ReGivePayment', { requestId: id });
     },
@@ -65,7 +65,7 @@ export function GiveHistory() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Sort by date"
-            onPress={() => _sort(createdAt, 1, true)}
+            onPress={() => sortBy(createdAt, 1, true)}
           >
             <Text style={styles.bold}>Date</Text>
           </Pressable>
@@ -114,7 +114,7 @@ export function GiveHistory() {
               buttonColor="#D32F2F"
               textColor="white"
               labelStyle={styles.bold}
-              onPress={() => _handleReject(cellText(entry.id, 'null'))}
+              onPress={() => payAgain(cellText(entry.id, 'null'))}
             >
               Reject
             </Button>
@@ -122,7 +122,7 @@ export function GiveHistory() {
         },
       },
     ],
-    [_sort, _handleReject],
+    [sortBy, payAgain],
   );
 
   if (payments.allRows.length === 0) {

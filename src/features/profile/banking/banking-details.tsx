@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { storageUrl } from '@/core/profile/image-source';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import type { UploadFile } from '@/core/service/upload-file';
 import { accent, accentText, fontFamily, onAccent } from '@/core/theme/theme';
+import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
 import { readBankingKeys } from '@/features/profile/profile-answer';

@@ -1,5 +1,5 @@
 /** Name characters, one at-sign, then the handle: letters, digits, "_", "." or "-". */
-export const UPI_PATTERN = /^[\w.\-_]+@[\w.\-]+$/;
+const UPI_PATTERN = /^[\w.\-_]+@[\w.\-]+$/;
 
 /** The message under the UPI field, or null when the text is a UPI id. */
 export function validateUpiId(text: string): string | null {

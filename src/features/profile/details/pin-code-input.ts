@@ -1,4 +1,4 @@
-export const PIN_CODE_MAX_LENGTH = 6;
+const PIN_CODE_MAX_LENGTH = 6;
 
 /**
  * The "Pin Code" field's input filter: only letters and digits are kept, and an edit that would

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { optionalText } from '@/core/records/json-fields';
 import type { UploadFile } from '@/core/service/upload-file';
 import { LocalStore } from '@/core/store/local-store';
 import { accent, accentText, fontFamily, onAccent } from '@/core/theme/theme';
+import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
 import { loadProfile, PROFILE_UNREADABLE, updateProfile } from '@/features/profile/profile-calls';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,9 +6,10 @@ import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { debugLog } from '@/core/log/debug-log';
 import { type RootStackParamList, supportQueryTypes } from '@/core/navigation/routes';
 import { accent, accentText, fontFamily, onAccent } from '@/core/theme/theme';
+import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
-import { sendTicket } from '@/features/support/support-api';
+import { sendTicket } from '@/features/support/support-calls';
 
 import { ConfirmationDialog } from './confirmation-dialog';
 

@@ -7,7 +7,7 @@ import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { formatCreatedAt } from '@/features/support/formatted-created-at';
-import { fetchTicketReplies, fetchTickets } from '@/features/support/support-api';
+import { fetchTicketReplies, fetchTickets } from '@/features/support/support-calls';
 
 import type { Ticket, TicketReply } from './ticket';
 import { TicketReplyDialog } from './ticket-reply-dialog';
@@ -17,7 +17,7 @@ type TicketList = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'
 const availableRowsPerPage = [10, 20, 30];
 
 /** The status colour, whatever the case of the text: pending orange, open green, closed red (shades readable on white). */
-export function _getStatusColor(status: string): string {
+function _getStatusColor(status: string): string {
   switch (status.toLowerCase()) {
     case 'pending':
       return statusText.orange;

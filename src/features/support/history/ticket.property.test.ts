@@ -15,7 +15,7 @@ import {
   serviceAnswer,
 } from '@/core/testing/json-arbitraries';
 import { formatCreatedAt } from '@/features/support/formatted-created-at';
-import { fetchTicketReplies, fetchTickets } from '@/features/support/support-api';
+import { fetchTicketReplies, fetchTickets } from '@/features/support/support-calls';
 
 import { listOf, readTicket, readTicketReply, type Ticket, type TicketReply } from './ticket';
 
@@ -27,7 +27,10 @@ const ticket = recordLike(['id', 'created_at', 'query_subject', 'status'], {
 });
 const reply = recordLike(['message', 'created_at'], { message: goodText, created_at: goodText });
 const list = (element: fc.Arbitrary<unknown>) => fc.oneof(fc.array(element, { maxLength: 4 }), anyJson);
-const own = (error: unknown) => error instanceof TypeError;
+/** The readers' own failures: a TypeError naming the record or the key, not one from a fault in the reader. */
+const own = (error: unknown) =>
+  error instanceof TypeError &&
+  /^(".+" must be |.+: expected a JSON object|The answer is not a list)/.test(error.message);
 
 quietDebugLog();
 

@@ -1,5 +1,5 @@
 import { textOf } from '@/core/profile/user-profile';
-import { isJsonObject } from '@/core/service/service-client';
+import { isJsonObject } from '@/core/records/json-fields';
 import { ServiceError } from '@/core/service/service-error';
 
 /** A field rule: the message to show, or null when the value passes. */

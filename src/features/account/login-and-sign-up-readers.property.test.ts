@@ -14,9 +14,8 @@ import {
   recordLike,
   serviceAnswer,
 } from '@/core/testing/json-arbitraries';
-import { fetchPublicIp } from '@/features/account/sign-up/signup-api';
-
-import { refusalMessage, tokenOf, WRONG_CREDENTIALS } from './login-api';
+import { refusalMessage, tokenOf, WRONG_CREDENTIALS } from '@/features/account/login/login-calls';
+import { fetchPublicIp } from '@/features/account/sign-up/sign-up-calls';
 
 quietDebugLog();
 

@@ -1,8 +1,8 @@
 import { debugLog } from '@/core/log/debug-log';
 import { lookupHost } from '@/core/net/host-lookup';
 import { requestProfile } from '@/core/profile/fetch-profile';
+import { isJsonObject } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
-import { isJsonObject } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
 import { LocalStore } from '@/core/store/local-store';

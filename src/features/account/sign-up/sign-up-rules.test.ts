@@ -7,7 +7,7 @@ import {
   validateName,
   validatePassword,
   validatePhone,
-} from './signup-rules';
+} from './sign-up-rules';
 
 const PASSWORD_EMPTY = 'Please enter your password Kmt@5078 like this ';
 const PASSWORD_SHORT = 'Password must be at 8 characters long &  Kmt@5078 like this ';

@@ -1,11 +1,12 @@
 import { debugLog } from '@/core/log/debug-log';
+import { isJsonObject } from '@/core/records/json-fields';
 import { api, type Outcome } from '@/core/service/api';
-import { isJsonObject, type ServiceAnswer } from '@/core/service/service-client';
+import { type ServiceAnswer } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
 
 import { deviceIdentifier } from './device-identifier';
-import { _parseErrorMessages } from './signup-rules';
+import { _parseErrorMessages } from './sign-up-rules';
 
 export type SignupForm = {
   name: string;
@@ -36,7 +37,7 @@ export async function fetchPublicIp(): Promise<string> {
 }
 
 /** The sign-up body, keys in the service's order; "sponsor_id" only when a code was given. */
-export function signupBody(form: SignupForm, ip: string, macId: string): Record<string, string> {
+function signupBody(form: SignupForm, ip: string, macId: string): Record<string, string> {
   return {
     name: form.name,
     member_phone: form.phone,

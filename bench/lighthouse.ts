@@ -1,0 +1,154 @@
+// Lighthouse's mobile preset (simulated throttling) against the production build on loopback: the
+// first screen, the logged-in dashboard and the bare skeleton, medians of several runs; and the bytes
+// a repeat visit transfers.
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { buildWebHost } from '../server/src/webHost';
+import { benchWeb } from './services';
+import { chromiumPath } from './startup';
+import { type Figure, median } from './table';
+
+type Run = { score: number; lcp: number; tbt: number; bytes: number };
+
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+async function lighthouseRun(url: string, token?: string): Promise<Run> {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS });
+  try {
+    if (token) {
+      // The token goes into the origin's storage from a page that loads none of the app, and the
+      // cache is emptied afterwards: the run is a cold load of a member who is logged in.
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await browser.contexts()[0].newPage();
+      await page.goto(new URL('/favicon.ico', url).href);
+      await page.evaluate((stored) => window.localStorage.setItem('localstore.token', stored), token);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await page.close();
+      await browser.close();
+    }
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: token !== undefined,
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { audits, categories } = result.lhr;
+    return {
+      score: Math.round((categories.performance.score ?? 0) * 100),
+      lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
+      tbt: audits['total-blocking-time'].numericValue ?? NaN,
+      bytes: audits['total-byte-weight'].numericValue ?? NaN,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function medianOf(runs: number, url: string, token?: string) {
+  const results: Run[] = [];
+  for (let run = 0; run < runs; run++) results.push(await lighthouseRun(url, token));
+  return {
+    score: median(results.map((r) => r.score)),
+    lcp: median(results.map((r) => r.lcp)),
+    tbt: median(results.map((r) => r.tbt)),
+    bytes: median(results.map((r) => r.bytes)),
+    scores: results.map((r) => r.score).join(', '),
+  };
+}
+
+/** Bytes over the wire when the first screen is opened a second time with the browser's cache. */
+async function repeatVisitBytes(url: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+      bytes += event.encodedDataLength;
+    });
+    await page.goto(url, { waitUntil: 'networkidle' });
+    bytes = 0;
+    await page.goto(url, { waitUntil: 'networkidle' });
+    return bytes;
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function benchLighthouse(token: string, workDir: string, runs = 3): Promise<Figure[]> {
+  const skeletonHost = buildWebHost(path.join(workDir, 'skeleton'));
+  await skeletonHost.listen({ host: '127.0.0.1', port: 0 });
+  const skeletonUrl = `http://127.0.0.1:${(skeletonHost.server.address() as AddressInfo).port}/`;
+  try {
+    const first = await medianOf(runs, `${benchWeb}/`);
+    const dashboard = await medianOf(runs, `${benchWeb}/`, token);
+    const skeleton = await medianOf(runs, skeletonUrl);
+    const repeat = await repeatVisitBytes(`${benchWeb}/`);
+    const detail = (r: typeof first) => `runs ${r.scores}; skeleton ${skeleton.score}`;
+    return [
+      {
+        name: 'Lighthouse performance, first screen',
+        value: first.score,
+        unit: '',
+        budget: 90,
+        worse: 'lower',
+        detail: detail(first),
+      },
+      {
+        name: 'Lighthouse performance, dashboard',
+        value: dashboard.score,
+        unit: '',
+        budget: 90,
+        worse: 'lower',
+        detail: detail(dashboard),
+      },
+      {
+        name: 'LCP, first screen',
+        value: first.lcp,
+        unit: 'ms',
+        budget: 2500,
+        worse: 'higher',
+        detail: `skeleton ${Math.round(skeleton.lcp)} ms`,
+      },
+      { name: 'LCP, dashboard', value: dashboard.lcp, unit: 'ms', budget: 2500, worse: 'higher' },
+      {
+        name: 'TBT, first screen',
+        value: first.tbt,
+        unit: 'ms',
+        budget: 200,
+        worse: 'higher',
+        detail: `skeleton ${Math.round(skeleton.tbt)} ms`,
+      },
+      { name: 'TBT, dashboard', value: dashboard.tbt, unit: 'ms', budget: 200, worse: 'higher' },
+      {
+        name: 'bytes to the first screen (compressed)',
+        value: first.bytes / 1000,
+        unit: 'KB',
+        budget: 700,
+        worse: 'higher',
+        detail: `skeleton ${Math.round(skeleton.bytes / 1000)} KB`,
+      },
+      { name: 'repeat visit, bytes transferred', value: repeat / 1000, unit: 'KB', budget: 30, worse: 'higher' },
+    ];
+  } finally {
+    await skeletonHost.close();
+  }
+}
