@@ -160,7 +160,7 @@ async function run(serverUrl: string, instances: number): Promise<RunFigures> {
 }
 
 /** 200 chat connections over two instances started separately on one database. */
-export async function chatOverTwo(serverUrl: string): Promise<Figure[]> {
+async function chatOverTwo(serverUrl: string): Promise<Figure[]> {
   const url = await freshDatabase(serverUrl, 'bench_scale_chat');
   const data = await benchData(url, { chatMembers: 200, voteGroups: 0, voters: 0, verdicts: 0 });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-chat-'));

@@ -20,6 +20,7 @@ step cycles npx madge --circular --extensions ts,tsx --ts-config tsconfig.json s
 step unused npx knip
 step app npx jest --ci
 step service npm run --silent test:service
+step service-postgres bash scripts/postgres.sh npm run --silent test:service
 step native-bundles bash scripts/native-bundles.sh
 step browser bash scripts/e2e.sh
 

@@ -3,16 +3,16 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 
 import { HttpError } from '../httpError';
-import type { Db, Params, Queryable } from './database';
 import { MIGRATIONS_TABLE, migrationsFor } from './migrations';
 import { numberNamedPlaceholders, numberPlaceholders } from './placeholders';
+import type { Db, Params, Queryable } from './types';
 
 /**
  * Serialization failure, deadlock, and a unique key taken by a transaction that committed while
  * this one ran: run again, the transaction sees the other's work and its own checks answer.
  */
 const RETRYABLE = new Set(['40001', '40P01', '23505']);
-export const MAX_ATTEMPTS = 12;
+const MAX_ATTEMPTS = 12;
 /** Advisory lock keys: migrations, then the work of `exclusively`. */
 const MIGRATION_LOCK = 7_203_115;
 const EXCLUSIVE_LOCK = 7_203_116;

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { Db, Params, Queryable } from './database';
 import { MIGRATIONS_TABLE, migrationsFor } from './migrations';
+import type { Db, Params, Queryable } from './types';
 
 /**
  * better-sqlite3 behind the async interface. Statements run synchronously; a transaction holds the

@@ -100,12 +100,12 @@ async function sendMessage(
     return;
   }
 
-  const id = await store.store(sender, recipient, text);
   const room = roomOf(recipient);
-  // Delivered means handed to at least one live connection of the recipient, on any instance.
-  if (!(await reachable(io, room))) return;
-  await store.markDelivered(id);
-  const status = 'delivered';
+  // Delivered means handed to at least one live connection of the recipient, on any instance: the
+  // message is stored with the status it is handed on with, in one write.
+  const status = (await reachable(io, room)) ? 'delivered' : 'sent';
+  await store.store(sender, recipient, text, status);
+  if (status === 'sent') return;
   io.to(room).emit(conversationEvent(recipient, sender), { sender, recipient, text, status });
   io.to(room).emit('receiveMessage', {
     sender,

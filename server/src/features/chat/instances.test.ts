@@ -52,8 +52,9 @@ describe('chat across two instances', { skip: onPostgres ? false : 'needs Postgr
 
   const urlOf = (chat: ChatServer) => `http://127.0.0.1:${(chat.app.server.address() as AddressInfo).port}`;
 
-  async function joined(chat: ChatServer, phone: string) {
-    const socket = connect(urlOf(chat), { transports: ['websocket'] });
+  async function joined(chat: ChatServer, member: TestMember) {
+    const phone = member.phone;
+    const socket = connect(urlOf(chat), { auth: { token: member.token }, transports: ['websocket'] });
     clients.push(socket);
     const received: Received[] = [];
     socket.onAny((event: string, payload: Record<string, unknown>) => received.push({ event, payload }));
@@ -66,8 +67,8 @@ describe('chat across two instances', { skip: onPostgres ? false : 'needs Postgr
 
   test('a message sent on one instance reaches the recipient on the other, delivered; offline it stays sent', async () => {
     const [first, second] = chats;
-    const sender = await joined(first, a.phone);
-    const recipient = await joined(second, b.phone);
+    const sender = await joined(first, a);
+    const recipient = await joined(second, b);
     // Both instances know each other once each sees the other's connections.
     await until(async () => (await first.io.fetchSockets()).length === 2, 'the instances to see each other');
 

@@ -55,10 +55,6 @@ export function chatStore({ db, clock }: ServiceContext) {
         [sender, receiver, text, status, dateTimeText(clock.now())],
       );
     },
-    /** "sent" becomes "delivered"; a message already read stays read. */
-    async markDelivered(id: number): Promise<void> {
-      await db.run("UPDATE chat_messages SET status = 'delivered' WHERE id = ? AND status = 'sent'", [id]);
-    },
     /**
      * The conversation of `own` with `partner`, oldest first: the messages before the id `page.before`
      * (all without it), only the newest `page.limit` of them when given. The partner's messages to
