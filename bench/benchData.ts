@@ -69,8 +69,9 @@ export async function writeBenchData(
     }
     // Voter by voter over all groups: parallel votes meet in one group now and then, as in a busy hour.
     for (const voter of voters) for (const candidate of candidates) data.votes.push({ token: voter, candidate });
-    const giver = await user();
+    // A giver per payment, as the exchange allows one payment waiting per giver.
     for (let i = 0; i < sizes.verdicts; i += 1) {
+      const giver = await user();
       const taker = await user();
       const request = await db.insert(
         "INSERT INTO p2p_requests (user_id, amount, stage, status, reserved_by, created_at, updated_at) VALUES (?, 100, 'paid', '0', ?, ?, ?)",
