@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { accent, fontFamily } from '@/core/theme/theme';
+import { accent, fontFamily, palette } from '@/core/theme/theme';
 import type { HeaderCounters } from '@/features/elections/election-calls';
 
 import { firstEight } from './election-times';
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: accent,
-    backgroundColor: '#F6FBE6',
+    backgroundColor: palette.accentSurface,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   text: { flex: 1, fontFamily: fontFamily.habibi, fontSize: 14 },

@@ -2,6 +2,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { imageSource } from '@/core/profile/image-source';
+import { palette } from '@/core/theme/theme';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
@@ -66,8 +67,8 @@ export function VoteHistoryPage({ type, statusFailure }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: palette.surface },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: palette.surface },
   centreText: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   winner: { flexDirection: 'row', alignItems: 'center', gap: 5 },

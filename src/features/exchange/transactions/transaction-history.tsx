@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { palette } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
@@ -10,8 +11,8 @@ import { cellText } from '@/features/exchange/wallet-history/cell-text';
 
 import { fetchLedger, type Ledger, type LedgerEntry } from './transaction-calls';
 
-const CREDIT_GREEN = '#2E7D32';
-const DEBIT_RED = '#D32F2F';
+const CREDIT_GREEN = palette.pay;
+const DEBIT_RED = palette.danger;
 
 /** The member's wallet ledger; the list can be narrowed to one calendar day. */
 export function TransactionHistory() {
@@ -86,7 +87,7 @@ export function TransactionHistory() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centreText: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },

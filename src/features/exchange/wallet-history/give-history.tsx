@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { showMessage } from '@/core/messages/message-bus';
+import { palette } from '@/core/theme/theme';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
@@ -93,7 +94,7 @@ export function GiveHistory() {
                   if (phone !== undefined && phone !== null) void copyPhone(cellText(phone, ''));
                 }}
               >
-                <Icon source="content-copy" size={14} color="#1E63D6" />
+                <Icon source="content-copy" size={14} color={palette.link} />
               </TouchableRipple>
             </View>
           );
@@ -111,8 +112,8 @@ export function GiveHistory() {
             <Button
               mode="contained"
               compact
-              buttonColor="#D32F2F"
-              textColor="white"
+              buttonColor={palette.danger}
+              textColor={palette.onStrong}
               labelStyle={styles.bold}
               onPress={() => payAgain(cellText(entry.id, 'null'))}
             >
@@ -141,8 +142,8 @@ export function GiveHistory() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
   bold: { fontWeight: 'bold' },
   phoneCell: { flexDirection: 'row', alignItems: 'center' },
   // The icon button's own size and margin: 14 px icon in a 30 px round target.

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { palette } from '@/core/theme/theme';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { fetchWithdrawRequests } from '@/features/exchange/exchange-calls';
 
@@ -35,6 +36,6 @@ export function TakeHistory() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, padding: 16 },
   bold: { fontWeight: 'bold' },
 });

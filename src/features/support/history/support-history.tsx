@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { accent, onAccent, statusText } from '@/core/theme/theme';
+import { accent, onAccent, palette, statusText } from '@/core/theme/theme';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -26,7 +26,7 @@ function _getStatusColor(status: string): string {
     case 'closed':
       return statusText.red;
     default:
-      return '#000000';
+      return statusText.black;
   }
 }
 
@@ -128,7 +128,7 @@ export function SuppHistory() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: 'bold' },
   status: { fontWeight: 'bold' },
