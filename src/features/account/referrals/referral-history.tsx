@@ -4,6 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/service/service-error';
 import { accentText, palette } from '@/core/theme/theme';
+import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -78,7 +79,7 @@ export function ReferralHistory() {
         if (_referralHistory.list.length === 0) {
           return (
             <View style={styles.fill}>
-              <Text style={[styles.centreText, styles.bold]}>No Referral History found.</Text>
+              <EmptyState text="No Referral History found." icon="history" />
             </View>
           );
         }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { imageSource } from '@/core/profile/image-source';
 import { palette } from '@/core/theme/theme';
+import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
@@ -55,7 +56,7 @@ export function VoteHistoryPage({ type, statusFailure }: Props) {
   if (load.loaded.length === 0) {
     return (
       <View style={styles.fill}>
-        <Text style={[styles.centreText, styles.bold]}>No voting history found.</Text>
+        <EmptyState text="No voting history found." icon="vote-outline" />
       </View>
     );
   }
@@ -70,7 +71,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: palette.surface },
   centreText: { textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
   winner: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   avatar: { width: 30, height: 30, borderRadius: 15 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { palette } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
+import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
@@ -67,7 +68,7 @@ export function TransactionHistory() {
     if (ledger.allRows.length === 0) {
       return (
         <View style={styles.fill}>
-          <Text style={[styles.centreText, styles.bold]}>No transactions found</Text>
+          <EmptyState text="No transactions found" icon="wallet-outline" />
         </View>
       );
     }
@@ -90,6 +91,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centreText: { textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
   points: { fontWeight: '500' },
 });

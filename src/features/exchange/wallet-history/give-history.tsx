@@ -6,6 +6,7 @@ import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { showMessage } from '@/core/messages/message-bus';
 import { palette } from '@/core/theme/theme';
+import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
@@ -129,7 +130,7 @@ export function GiveHistory() {
   if (payments.allRows.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.bold}>No Given History</Text>
+        <EmptyState text="No Given History" icon="history" />
       </View>
     );
   }

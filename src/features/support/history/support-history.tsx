@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { accent, onAccent, palette, statusText } from '@/core/theme/theme';
+import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -97,7 +98,7 @@ export function SuppHistory() {
   } else if (_ticketList.tickets.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.bold}>No tickets found</Text>
+        <EmptyState text="No tickets found" icon="lifebuoy" />
       </View>
     );
   } else {
@@ -130,6 +131,5 @@ export function SuppHistory() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bold: { fontWeight: 'bold' },
   status: { fontWeight: 'bold' },
 });
