@@ -4,7 +4,8 @@ type Action = { label: string; onPress: () => void };
 
 type Props = {
   visible: boolean;
-  title: string;
+  /** Omitted: the text alone. */
+  title?: string;
   message: string;
   actions: Action[];
   /** Tapping outside the dialog; omitted means the dialog stays until a button is pressed. */
@@ -17,7 +18,7 @@ export function MessageDialog({ visible, title, message, actions, onDismiss }: P
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} dismissable={onDismiss !== undefined}>
-        <Dialog.Title>{title}</Dialog.Title>
+        {title === undefined ? null : <Dialog.Title>{title}</Dialog.Title>}
         <Dialog.Content>
           <Text variant="bodyMedium">{message}</Text>
         </Dialog.Content>
