@@ -21,6 +21,9 @@ import {
 } from '@/features/exchange/exchange-calls';
 import type { ProofToVerify } from '@/features/exchange/records/proof-to-verify';
 
+/** The longest remark the service stores. */
+const REMARK_MAX_LENGTH = 500;
+
 const rupeeCoin = require('../../../../assets/images/sokarupee.png');
 
 const green = '#2E7D32';
@@ -193,6 +196,7 @@ export function TakePointView() {
               accessibilityLabel="Remark"
               value={remarkController}
               onChangeText={setRemarkController}
+              maxLength={REMARK_MAX_LENGTH}
               style={styles.remark}
             />
             <View style={styles.verdictRow}>
