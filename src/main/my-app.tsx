@@ -17,7 +17,8 @@ import { appTheme } from '@/core/theme/theme';
 import { paperSettings } from '@/core/ui/app-icon';
 
 import { loadAppSocket } from './load-app-socket';
-import { preloadScreen, screens } from './screens';
+import { preloadFirstScreen } from './preload-first-screen';
+import { screens } from './screens';
 import { SessionEndedDialog } from './session-ended-dialog';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,11 +33,7 @@ export function MyApp() {
   const socket = useRef<Socket | null>(null);
   const memberPhone = useRef<string | null>(null);
 
-  useEffect(() => {
-    // The splash gate leads to one of these two: fetch their code while it waits.
-    preloadScreen('/dashboard');
-    preloadScreen('/onboarding');
-  }, []);
+  useEffect(() => void preloadFirstScreen(), []);
 
   useEffect(() => {
     const _fetchProfileData = async () => {

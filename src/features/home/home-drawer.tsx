@@ -71,7 +71,7 @@ export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
           <View style={styles.header}>
             <View style={styles.logoCircle}>
               <Image
-                source={require('../../../assets/images/blacklogo.png')}
+                source={require('../../../assets/images/blacklogo.webp')}
                 style={styles.logo}
                 accessibilityLabel="Zenvaro"
               />

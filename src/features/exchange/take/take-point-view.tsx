@@ -24,7 +24,7 @@ import type { ProofToVerify } from '@/features/exchange/records/proof-to-verify'
 /** The longest remark the service stores. */
 const REMARK_MAX_LENGTH = 500;
 
-const rupeeCoin = require('../../../../assets/images/sokarupee.png');
+const rupeeCoin = require('../../../../assets/images/sokarupee.webp');
 
 const green = '#2E7D32';
 const red = '#D32F2F';
