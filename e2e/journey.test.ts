@@ -596,18 +596,20 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(page.getByTestId('dashboard')).toBeVisible();
   });
 
-  await test.step('the legal pages', async () => {
-    // The menu entry and the page's title.
-    for (const [entry, title] of [
-      ['Disclaimer', 'Disclaimer'],
-      ['Privacy Policy', 'Privacy Policy'],
-      ['Terms & Condidation', 'Terms & Conditions'],
-    ]) {
+  await test.step("the legal pages, left with the browser's Back", async () => {
+    // The menu entry, the page's title and its address.
+    for (const [entry, title, address] of [
+      ['Disclaimer', 'Disclaimer', /\/disclaimer$/],
+      ['Privacy Policy', 'Privacy Policy', /\/privacy$/],
+      ['Terms & Condidation', 'Terms & Conditions', /\/terms$/],
+    ] as const) {
       await openDrawerEntry(page, entry);
       const heading = page.getByText(title, { exact: true }).filter({ visible: true }).first();
       await shot(page, title, heading);
-      await back(page);
+      await expect(page).toHaveURL(address);
+      await page.goBack();
       await expect(page.getByTestId('dashboard')).toBeVisible();
+      await expect(page).toHaveURL(/\/dashboard$/);
     }
   });
 

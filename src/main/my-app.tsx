@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import type { Socket } from 'socket.io-client';
 
 import { debugLog } from '@/core/log/debug-log';
 import { MessageHost } from '@/core/messages/message-host';
+import { linking, signedOutGuard } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { textOf } from '@/core/profile/user-profile';
@@ -15,11 +16,9 @@ import { failureText } from '@/core/service/service-error';
 import { useAppFonts } from '@/core/theme/fonts';
 import { appTheme } from '@/core/theme/theme';
 import { paperSettings } from '@/core/ui/app-icon';
+import type { ReceivedMessage } from '@/features/chat/app-socket';
 
-import { loadAppSocket } from './load-app-socket';
-import { preloadFirstScreen } from './preload-first-screen';
-import { screens } from './screens';
-import { SessionEndedDialog } from './session-ended-dialog';
+import { preloadScreen, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,8 +31,13 @@ export function MyApp() {
   useAppFonts();
   const socket = useRef<Socket | null>(null);
   const memberPhone = useRef<string | null>(null);
+  const [, setReceivedMessages] = useState<ReceivedMessage[]>([]);
 
-  useEffect(() => void preloadFirstScreen(), []);
+  useEffect(() => {
+    // The splash gate leads to one of these two: fetch their code while it waits.
+    preloadScreen('/dashboard');
+    preloadScreen('/onboarding');
+  }, []);
 
   useEffect(() => {
     const _fetchProfileData = async () => {
@@ -42,8 +46,11 @@ export function MyApp() {
     };
     // The chat client is fetched only once a member is known, so it never holds up the first screen.
     const _initSocket = async () => {
-      const { openAppSocket } = await loadAppSocket();
-      socket.current = openAppSocket(() => memberPhone.current);
+      const { openAppSocket } = await import('@/features/chat/app-socket');
+      socket.current = openAppSocket(
+        () => memberPhone.current,
+        (message) => setReceivedMessages((received) => [...received, message]),
+      );
     };
     // Once per run of the app: the chat connection opens only after a good profile fetch.
     _fetchProfileData().then(
@@ -58,17 +65,17 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
-        <NavigationContainer>
+        <NavigationContainer linking={linking}>
           <Stack.Navigator
             initialRouteName="SplashView"
             screenOptions={{ headerShown: false }}
             screenLayout={ScreenLayout}
+            screenListeners={signedOutGuard}
           >
             {screens.map(({ name, component }) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
           </Stack.Navigator>
-          <SessionEndedDialog />
         </NavigationContainer>
         <MessageHost />
       </PaperProvider>

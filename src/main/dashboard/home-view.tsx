@@ -12,8 +12,10 @@ import { MessageDialog } from '@/core/messages/message-dialog';
 import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
 import { useProfile } from '@/core/profile/use-profile';
 import { failureText } from '@/core/service/service-error';
+import { LocalStore } from '@/core/store/local-store';
 import { accent, onAccent } from '@/core/theme/theme';
 import { tabLabelFor } from '@/core/ui/tab-label';
+import { useHardwareBack } from '@/core/ui/use-hardware-back';
 import { CityElectionView } from '@/features/elections/city-election-view';
 import { StateElectionView } from '@/features/elections/state-election-view';
 import { AvatarMenu } from '@/features/home/avatar-menu';
@@ -21,7 +23,6 @@ import { HomeDrawer } from '@/features/home/home-drawer';
 import { referralText } from '@/features/home/home-texts';
 import { MemberAvatar } from '@/features/home/member-avatar';
 import { shareText } from '@/features/home/share-text';
-import { logOut } from '@/main/sign-out';
 
 const electionTabs = [
   { key: 'city', title: 'City Elections' },
@@ -48,6 +49,10 @@ export function HomeView() {
     void _checkConnectivity();
   }, [_checkConnectivity]);
 
+  // The back button closes the open menu first (the avatar's lies over the drawer); a screen pushed
+  // over the home goes back itself, even with the drawer still open beneath it.
+  useHardwareBack(focused && (menuOpen || drawerOpen), () => (menuOpen ? setMenuOpen(false) : setDrawerOpen(false)));
+
   const open = (route: RouteName) => navigation.dispatch(StackActions.push(route));
 
   const shareReferral = async () => {
@@ -62,6 +67,12 @@ export function HomeView() {
       debugLog(`Referral share failed: ${failureText(error)}`);
       showMessage('Unable to share the referral link');
     }
+  };
+
+  const logout = async () => {
+    const store = await LocalStore.instance();
+    await store.clear();
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
   const avatarButton = (
@@ -138,7 +149,7 @@ export function HomeView() {
         message={logoutDialog === 'drawer' ? 'Are you sure, you want to logout?' : 'Are you sure you want to logout?'}
         actions={[
           { label: 'No', onPress: () => setLogoutDialog(null) },
-          { label: 'Yes', onPress: () => void logOut(navigation) },
+          { label: 'Yes', onPress: () => void logout() },
         ]}
       />
       {noInternetDialog}
