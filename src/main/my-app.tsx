@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,9 +16,11 @@ import { failureText } from '@/core/service/service-error';
 import { useAppFonts } from '@/core/theme/fonts';
 import { appTheme } from '@/core/theme/theme';
 import { paperSettings } from '@/core/ui/app-icon';
-import type { ReceivedMessage } from '@/features/chat/app-socket';
 
-import { preloadScreen, screens } from './screens';
+import { loadAppSocket } from './load-app-socket';
+import { preloadFirstScreen } from './preload-first-screen';
+import { screens } from './screens';
+import { SessionEndedDialog } from './session-ended-dialog';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,13 +33,8 @@ export function MyApp() {
   useAppFonts();
   const socket = useRef<Socket | null>(null);
   const memberPhone = useRef<string | null>(null);
-  const [, setReceivedMessages] = useState<ReceivedMessage[]>([]);
 
-  useEffect(() => {
-    // The splash gate leads to one of these two: fetch their code while it waits.
-    preloadScreen('/dashboard');
-    preloadScreen('/onboarding');
-  }, []);
+  useEffect(() => void preloadFirstScreen(), []);
 
   useEffect(() => {
     const _fetchProfileData = async () => {
@@ -46,11 +43,8 @@ export function MyApp() {
     };
     // The chat client is fetched only once a member is known, so it never holds up the first screen.
     const _initSocket = async () => {
-      const { openAppSocket } = await import('@/features/chat/app-socket');
-      socket.current = openAppSocket(
-        () => memberPhone.current,
-        (message) => setReceivedMessages((received) => [...received, message]),
-      );
+      const { openAppSocket } = await loadAppSocket();
+      socket.current = openAppSocket(() => memberPhone.current);
     };
     // Once per run of the app: the chat connection opens only after a good profile fetch.
     _fetchProfileData().then(
@@ -76,6 +70,7 @@ export function MyApp() {
               <Stack.Screen key={name} name={name} component={component} />
             ))}
           </Stack.Navigator>
+          <SessionEndedDialog />
         </NavigationContainer>
         <MessageHost />
       </PaperProvider>

@@ -12,7 +12,6 @@ import { MessageDialog } from '@/core/messages/message-dialog';
 import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
 import { useProfile } from '@/core/profile/use-profile';
 import { failureText } from '@/core/service/service-error';
-import { LocalStore } from '@/core/store/local-store';
 import { accent, onAccent } from '@/core/theme/theme';
 import { tabLabelFor } from '@/core/ui/tab-label';
 import { useHardwareBack } from '@/core/ui/use-hardware-back';
@@ -23,6 +22,7 @@ import { HomeDrawer } from '@/features/home/home-drawer';
 import { referralText } from '@/features/home/home-texts';
 import { MemberAvatar } from '@/features/home/member-avatar';
 import { shareText } from '@/features/home/share-text';
+import { logOut } from '@/main/sign-out';
 
 const electionTabs = [
   { key: 'city', title: 'City Elections' },
@@ -67,12 +67,6 @@ export function HomeView() {
       debugLog(`Referral share failed: ${failureText(error)}`);
       showMessage('Unable to share the referral link');
     }
-  };
-
-  const logout = async () => {
-    const store = await LocalStore.instance();
-    await store.clear();
-    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
   const avatarButton = (
@@ -149,7 +143,7 @@ export function HomeView() {
         message={logoutDialog === 'drawer' ? 'Are you sure, you want to logout?' : 'Are you sure you want to logout?'}
         actions={[
           { label: 'No', onPress: () => setLogoutDialog(null) },
-          { label: 'Yes', onPress: () => void logout() },
+          { label: 'Yes', onPress: () => void logOut(navigation) },
         ]}
       />
       {noInternetDialog}

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { hasStoredToken } from '@/core/store/has-stored-token';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 
-const SPLASH_PAUSE_MS = 2000;
+import { splashPause } from './splash-pause';
 
 export function SplashView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -19,7 +19,7 @@ export function SplashView() {
 
   useEffect(() => {
     const _checkAuthState = async () => {
-      await new Promise((resolve) => setTimeout(resolve, SPLASH_PAUSE_MS));
+      await splashPause();
       return hasStoredToken();
     };
     void whileOpen(_checkAuthState()).then((signedIn) => {
@@ -32,7 +32,7 @@ export function SplashView() {
   return (
     <View style={styles.screen} testID="splash">
       <Image
-        source={require('../../../../assets/images/splash.png')}
+        source={require('../../../../assets/images/splash.webp')}
         style={styles.picture}
         resizeMode="contain"
         accessibilityLabel="Community Points"
