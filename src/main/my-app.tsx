@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Socket } from 'socket.io-client';
 
+import { ReadableColumn } from '@/core/layout/readable-column';
 import { debugLog } from '@/core/log/debug-log';
 import { MessageHost } from '@/core/messages/message-host';
 import { linking, signedOutGuard } from '@/core/navigation/linking';
@@ -13,6 +14,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { textOf } from '@/core/profile/user-profile';
 import { failureText } from '@/core/service/service-error';
+import { productName } from '@/core/settings/product-name';
 import { useAppFonts } from '@/core/theme/fonts';
 import { appTheme } from '@/core/theme/theme';
 import { paperSettings } from '@/core/ui/app-icon';
@@ -24,9 +26,16 @@ import { SessionEndedDialog } from './session-ended-dialog';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** A screen whose code is still on its way shows a blank page. */
-function ScreenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
+// The browser tab says the product's name on every screen, not the screen's route name.
+const documentTitle = { formatter: () => productName };
+
+/**
+ * A screen whose code is still on its way shows a blank page. Every screen but the dashboard (which
+ * lays out its own columns) is drawn in a readable column.
+ */
+function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  const screen = <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
+  return route.name === '/dashboard' ? screen : <ReadableColumn>{screen}</ReadableColumn>;
 }
 
 export function MyApp() {
@@ -59,7 +68,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
-        <NavigationContainer linking={linking}>
+        <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <Stack.Navigator
             initialRouteName="SplashView"
             screenOptions={{ headerShown: false }}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
@@ -19,6 +19,7 @@ import {
   type VerdictStatus,
   verifyTransaction,
 } from '@/features/exchange/exchange-calls';
+import { ProofThumbnail } from '@/features/exchange/payment-proof/proof-thumbnail';
 import type { ProofToVerify } from '@/features/exchange/records/proof-to-verify';
 
 /** The longest remark the service stores. */
@@ -178,18 +179,12 @@ export function TakePointView() {
             <Text style={styles.line}>{`Name :- ${transaction.userName}`}</Text>
             <Text style={styles.line}>{`Phone No.:- ${transaction.memberPhone}`}</Text>
             <Text style={styles.line}>{`UTR No. :- ${transaction.trxNo}`}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Payment screenshot"
-              onPress={() => {
+            <ProofThumbnail
+              uri={transaction.image ? storageUrl(transaction.image) : null}
+              onOpen={() => {
                 if (transaction.image) setShownImage(transaction.image);
               }}
-              style={styles.thumbnail}
-            >
-              {transaction.image ? (
-                <Image source={{ uri: storageUrl(transaction.image) }} style={styles.thumbnail} resizeMode="cover" />
-              ) : null}
-            </Pressable>
+            />
             <TextInput
               mode="outlined"
               label="Remark"
@@ -279,7 +274,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   line: { fontSize: 15 },
-  thumbnail: { width: 60, height: 40 },
   remark: { backgroundColor: 'white' },
   verdictRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   or: { fontWeight: 'bold' },
