@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import type { RouteName } from '@/core/navigation/routes';
+import { productName } from '@/core/settings/product-name';
 import { accent, fontFamily } from '@/core/theme/theme';
 
 type Entry = { label: string; icon: string; route: RouteName };
@@ -73,7 +74,7 @@ export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
               <Image
                 source={require('../../../assets/images/blacklogo.webp')}
                 style={styles.logo}
-                accessibilityLabel="Zenvaro"
+                accessibilityLabel={productName}
               />
             </View>
           </View>

@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { stateForPath } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { productName } from '@/core/settings/product-name';
 import { hasStoredToken } from '@/core/store/has-stored-token';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 
@@ -35,7 +36,7 @@ export function SplashView() {
         source={require('../../../../assets/images/splash.webp')}
         style={styles.picture}
         resizeMode="contain"
-        accessibilityLabel="Community Points"
+        accessibilityLabel={productName}
       />
     </View>
   );
