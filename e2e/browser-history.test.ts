@@ -7,15 +7,14 @@ import { createMember, openAsMember } from './support';
 // first for an address opened directly.
 
 const drawer = (page: Page) => page.getByTestId('home-drawer');
-// A new member has given nothing yet: the wallet history's first tab says so.
-const walletHistory = (page: Page) => page.getByText('No Given History', { exact: true });
+// A new member has not voted yet: the vote history's first tab says so.
+const voteHistory = (page: Page) => page.getByText('No voting history found.').filter({ visible: true }).first();
 const loginHeading = (page: Page) => page.getByText('Welcome Back to Your Account !!!').filter({ visible: true });
 
-async function openWalletHistory(page: Page): Promise<void> {
+async function openVoteHistory(page: Page): Promise<void> {
   await page.getByLabel('Open navigation menu').click();
-  await drawer(page).getByText('My Wallet', { exact: true }).click();
-  await drawer(page).getByRole('menuitem', { name: 'Wallet History', exact: true }).click();
-  await expect(walletHistory(page)).toBeVisible();
+  await drawer(page).getByRole('menuitem', { name: 'My Votes History', exact: true }).click();
+  await expect(voteHistory(page)).toBeVisible();
 }
 
 test('Back from a history opened in the drawer shows the dashboard, Forward the history again', async ({
@@ -26,8 +25,8 @@ test('Back from a history opened in the drawer shows the dashboard, Forward the 
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard$/);
 
-  await openWalletHistory(page);
-  await expect(page).toHaveURL(/\/wallet\/history$/);
+  await openVoteHistory(page);
+  await expect(page).toHaveURL(/\/votes$/);
   await expect(page.getByTestId('dashboard')).toBeHidden();
 
   await page.goBack();
@@ -37,19 +36,19 @@ test('Back from a history opened in the drawer shows the dashboard, Forward the 
   await expect(drawer(page)).toBeVisible();
 
   await page.goForward();
-  await expect(page).toHaveURL(/\/wallet\/history$/);
-  await expect(walletHistory(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/votes$/);
+  await expect(voteHistory(page)).toBeVisible();
   await expect(page.getByTestId('dashboard')).toBeHidden();
 });
 
 test('a reload keeps a pushed screen, and Back then shows the dashboard', async ({ page, request }) => {
   await openAsMember(page, await createMember(request, 'History Reload'));
-  await openWalletHistory(page);
+  await openVoteHistory(page);
 
   await page.reload();
   // The splash's pause first, then the screen the address names.
-  await expect(walletHistory(page)).toBeVisible();
-  await expect(page).toHaveURL(/\/wallet\/history$/);
+  await expect(voteHistory(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/votes$/);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard$/);
@@ -66,9 +65,9 @@ test('an address whose screen needs what it cannot carry opens the dashboard', a
 });
 
 test('a link to a screen behind the login opens the login when no token is stored', async ({ page }) => {
-  await page.goto('/wallet/history');
+  await page.goto('/votes');
   await expect(loginHeading(page)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(walletHistory(page)).toHaveCount(0);
+  await expect(page.getByText('No voting history found.')).toHaveCount(0);
   await expect(page.getByTestId('dashboard')).toHaveCount(0);
 });
