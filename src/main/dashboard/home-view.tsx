@@ -151,15 +151,17 @@ export function HomeView() {
         />
       ) : null}
 
-      {/* Above every bar of the window; kept open, but not drawn, while a screen it opened is shown. */}
-      {drawerOpen && focused ? (
+      {/* Above every bar of the window; kept open as it was, but not drawn, while a screen it opened is shown. */}
+      {drawerOpen ? (
         <Portal>
-          <HomeDrawer
-            onClose={() => setDrawerOpen(false)}
-            onOpen={open}
-            onReferral={() => void shareReferral()}
-            onLogout={() => setLogoutDialog('drawer')}
-          />
+          <View style={focused ? styles.drawerLayer : styles.hidden}>
+            <HomeDrawer
+              onClose={() => setDrawerOpen(false)}
+              onOpen={open}
+              onReferral={() => void shareReferral()}
+              onLogout={() => setLogoutDialog('drawer')}
+            />
+          </View>
         </Portal>
       ) : null}
 
@@ -182,6 +184,8 @@ const styles = StyleSheet.create({
   top: { backgroundColor: accent },
   appBar: { backgroundColor: accent, elevation: 0 },
   action: { width: 48, height: 48, margin: 0 },
+  drawerLayer: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
   avatarButton: {
     minWidth: 48,
     minHeight: 48,

@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
   },
   bold: { fontWeight: 'bold', fontSize: 16 },
   timerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  countdown: { ...figures, fontWeight: 'bold', fontSize: 32, color: palette.danger },
+  countdown: { ...figures, fontWeight: 'bold', fontSize: 26, color: palette.danger },
   warning: { fontWeight: 'bold', fontSize: 13, color: palette.danger },
   rule: { height: 1, marginVertical: 6, backgroundColor: palette.accentOutline },
   amount: { fontWeight: 'bold', fontSize: 24, marginTop: 4 },
