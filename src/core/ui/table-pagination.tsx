@@ -145,8 +145,9 @@ const styles = StyleSheet.create({
   sizes: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   label: { fontSize: 12, color: palette.onSurfaceVariant, marginRight: 8, flexShrink: 1 },
   sizeButton: { marginRight: 12, borderColor: palette.outline },
-  sizeContent: { flexDirection: 'row-reverse', minHeight: 40 },
+  sizeContent: { flexDirection: 'row-reverse', minHeight: 44 },
   currentSize: { color: palette.accentText },
   steps: { flexDirection: 'row' },
-  step: { margin: 0 },
+  // 44 a side: a finger's target (the toolkit's own is 40).
+  step: { margin: 0, width: 44, height: 44 },
 });

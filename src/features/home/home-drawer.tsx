@@ -45,7 +45,7 @@ export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
       key={label}
       title={label}
       titleStyle={styles.entryText}
-      style={nested ? styles.nested : undefined}
+      style={[styles.entry, nested && styles.nested]}
       left={(props) => <List.Icon {...props} icon={icon} />}
       onPress={onPress}
       accessibilityRole="menuitem"
@@ -150,7 +150,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: 96, height: 96, borderRadius: 48 },
-  group: { backgroundColor: 'white', paddingVertical: 2 },
+  // 48 high: a finger's target.
+  entry: { minHeight: 48, justifyContent: 'center' },
+  group: { backgroundColor: 'white', minHeight: 48, justifyContent: 'center' },
   nested: { paddingLeft: 20 },
   entryText: { fontFamily: fontFamily.habibi, fontSize: 15 },
   divider: { marginVertical: 4 },
