@@ -6,7 +6,8 @@ import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-pape
 
 import { MessageDialog } from '@/core/messages/message-dialog';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { accent, fontFamily, onAccent, palette } from '@/core/theme/theme';
+import { accent, fontFamily, palette } from '@/core/theme/theme';
+import { primaryButton } from '@/core/ui/buttons';
 import { fieldIcon } from '@/core/ui/field-icon';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -186,13 +187,7 @@ export function SignView() {
             label="I have read and accepted terms and conditions"
           />
 
-          <Button
-            mode="contained"
-            buttonColor={accent}
-            textColor={onAccent}
-            style={styles.button}
-            onPress={() => void _signup()}
-          >
+          <Button {...primaryButton} style={styles.button} onPress={() => void _signup()}>
             Sign Up
           </Button>
         </View>
@@ -263,7 +258,7 @@ const styles = StyleSheet.create({
   fieldError: { marginBottom: 4 },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   checkText: { flex: 1, fontFamily: fontFamily.habibi },
-  button: { marginTop: 20, marginBottom: 24, paddingVertical: 4 },
+  button: { marginTop: 20, marginBottom: 24 },
   loadingLayer: {
     position: 'absolute',
     top: 0,

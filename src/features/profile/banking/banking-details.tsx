@@ -6,7 +6,8 @@ import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus
 import { storageUrl } from '@/core/profile/image-source';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import type { UploadFile } from '@/core/service/upload-file';
-import { accent, accentText, fontFamily, onAccent, palette } from '@/core/theme/theme';
+import { accentText, fontFamily, palette } from '@/core/theme/theme';
+import { primaryButton } from '@/core/ui/buttons';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
@@ -186,14 +187,7 @@ export function BankingDetails() {
         </View>
       ) : null}
       {!detailsUploaded && !onRecord ? (
-        <Button
-          mode="contained"
-          buttonColor={accent}
-          textColor={onAccent}
-          onPress={_uploadBankingDetails}
-          loading={isUploading}
-          style={styles.save}
-        >
+        <Button {...primaryButton} onPress={_uploadBankingDetails} loading={isUploading} style={styles.save}>
           Save Banking Details
         </Button>
       ) : null}
@@ -258,8 +252,12 @@ const styles = StyleSheet.create({
     top: 4,
     right: 4,
     backgroundColor: 'rgba(255,255,255,0.85)',
-    borderRadius: 12,
-    padding: 3,
+    borderRadius: 22,
+    // 44 a side: a finger's target.
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   save: { marginTop: 8 },
 });

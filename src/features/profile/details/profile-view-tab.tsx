@@ -9,7 +9,8 @@ import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import { optionalText } from '@/core/records/json-fields';
 import type { UploadFile } from '@/core/service/upload-file';
 import { LocalStore } from '@/core/store/local-store';
-import { accent, accentText, fontFamily, onAccent, palette } from '@/core/theme/theme';
+import { accent, accentText, fontFamily, palette } from '@/core/theme/theme';
+import { primaryButton } from '@/core/ui/buttons';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
@@ -133,13 +134,7 @@ export function ProfileViewTab() {
       />
       <Field label="Email" value={shownText(user?.email)} editable={false} />
       <Field label="Date Joined" value={shownText(user?.date_join)} editable={false} />
-      <Button
-        mode="contained"
-        buttonColor={accent}
-        textColor={onAccent}
-        onPress={updateCityPinCodeAndProfileImage}
-        style={styles.update}
-      >
+      <Button {...primaryButton} onPress={updateCityPinCodeAndProfileImage} style={styles.update}>
         Update
       </Button>
     </ScrollView>

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { accent, onAccent, palette, statusText } from '@/core/theme/theme';
+import { accent, palette, statusText } from '@/core/theme/theme';
+import { primaryButton } from '@/core/ui/buttons';
 import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
@@ -68,14 +69,7 @@ export function SuppHistory() {
       title: 'Reply',
       width: 100,
       cell: (t) => (
-        <Button
-          compact
-          mode="contained"
-          buttonColor={accent}
-          textColor={onAccent}
-          onPress={() => onView(t)}
-          accessibilityLabel={`View ticket ${t.id}`}
-        >
+        <Button compact {...primaryButton} onPress={() => onView(t)} accessibilityLabel={`View ticket ${t.id}`}>
           View
         </Button>
       ),
