@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 type Action = { label: string; onPress: () => void };
@@ -24,7 +25,7 @@ export function MessageDialog({ visible, title, message, actions, onDismiss }: P
         </Dialog.Content>
         <Dialog.Actions>
           {actions.map((action) => (
-            <Button key={action.label} onPress={action.onPress}>
+            <Button key={action.label} onPress={action.onPress} style={styles.action}>
               {action.label}
             </Button>
           ))}
@@ -33,3 +34,8 @@ export function MessageDialog({ visible, title, message, actions, onDismiss }: P
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // The dialog's text buttons are drawn as narrow as their words: "No" gets a finger's 64.
+  action: { minWidth: 64 },
+});

@@ -68,6 +68,7 @@ export function GiveHistory() {
             accessibilityRole="button"
             accessibilityLabel="Sort by date"
             onPress={() => sortBy(createdAt, 1, true)}
+            style={styles.sort}
           >
             <Text style={styles.bold}>Date</Text>
           </Pressable>
@@ -148,5 +149,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   phoneCell: { flexDirection: 'row', alignItems: 'center' },
   // The icon button's own size and margin: 14 px icon in a 30 px round target.
-  copy: { margin: 6, padding: 8, borderRadius: 15 },
+  // 44 a side with the icon centred: a finger's target.
+  copy: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  sort: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
 });
