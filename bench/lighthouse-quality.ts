@@ -1,6 +1,6 @@
 // Lighthouse's accessibility and best-practices scores of the first screen and of the logged-in
 // dashboard, with the audits that cost points. Scores do not vary between runs: one run each.
-//   npx tsx bench/lighthouse-quality.ts <web address> [token]   (prints the scores; for a running build)
+//   npx tsx bench/lighthouse-quality.ts <web address> <service address>   (a running build with demo data)
 import { chromium } from '@playwright/test';
 
 import { chromiumPath } from './startup';
@@ -89,11 +89,27 @@ export async function benchLighthouseQuality(url: string, token: string): Promis
   return figures;
 }
 
+/** A demo member's token, from the service's login (the token stays in this process). */
+async function demoToken(api: string): Promise<string> {
+  const answer = await fetch(`${api}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: 'asha@demo.local',
+      password: process.env.DEMO_PASSWORD ?? 'Demo@1234',
+      ip: '127.0.0.1',
+    }),
+  });
+  if (answer.status !== 200) throw new Error(`demo login: ${answer.status}`);
+  return ((await answer.json()) as { token: string }).token;
+}
+
 if (require.main === module) {
-  const [url, token] = process.argv.slice(2);
-  if (!url) throw new Error('usage: npx tsx bench/lighthouse-quality.ts <web address> [token]');
+  const [url, api] = process.argv.slice(2);
+  if (!url || !api) throw new Error('usage: npx tsx bench/lighthouse-quality.ts <web address> <service address>');
   void (async () => {
-    for (const stored of token ? [undefined, token] : [undefined]) {
+    const token = await demoToken(api);
+    for (const stored of [undefined, token]) {
       const quality = await lighthouseQuality(url, stored);
       console.log(`${stored ? 'dashboard' : 'first screen'}: ${JSON.stringify(quality, null, 2)}`);
     }

@@ -109,8 +109,8 @@ const elevation = {
 /** A full Material 3 light scheme from the palette, so no toolkit default purple shows through. */
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
-  // Buttons take their height from this line: 24 makes them 44 high, a finger's target.
-  fonts: { ...MD3LightTheme.fonts, labelLarge: { ...MD3LightTheme.fonts.labelLarge, lineHeight: 24 } },
+  // Buttons take their height from this line: 26 makes them at least 44 high, a finger's target.
+  fonts: { ...MD3LightTheme.fonts, labelLarge: { ...MD3LightTheme.fonts.labelLarge, lineHeight: 26 } },
   colors: {
     ...MD3LightTheme.colors,
     primary: palette.accentText,
