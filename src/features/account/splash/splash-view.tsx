@@ -1,6 +1,6 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { startTransition, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { stateForPath } from '@/core/navigation/linking';
@@ -23,14 +23,11 @@ export function SplashView() {
       await splashPause();
       return hasStoredToken();
     };
-    void whileOpen(_checkAuthState()).then((signedIn) =>
-      // A transition: React draws the first screen in slices, between which the page stays responsive.
-      startTransition(() => {
-        const linked = linkedPath === undefined ? undefined : stateForPath(linkedPath);
-        if (linked !== undefined) navigation.dispatch(CommonActions.reset(linked));
-        else navigation.replace(signedIn ? '/dashboard' : '/onboarding');
-      }),
-    );
+    void whileOpen(_checkAuthState()).then((signedIn) => {
+      const linked = linkedPath === undefined ? undefined : stateForPath(linkedPath);
+      if (linked !== undefined) navigation.dispatch(CommonActions.reset(linked));
+      else navigation.replace(signedIn ? '/dashboard' : '/onboarding');
+    });
   }, [navigation, whileOpen, linkedPath]);
 
   return (
