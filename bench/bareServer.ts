@@ -1,6 +1,13 @@
-// A bare fastify route: the yardstick for the service's own throughput.
-import Fastify from 'fastify';
+// The REST service as it runs (the same builder, settings, plugins, hooks and database, in the same
+// kind of process), plus one route that does no work: what a route costs beyond the server itself.
+import path from 'node:path';
 
-const app = Fastify();
+import { buildApp } from '../server/src/app';
+import { systemClock } from '../server/src/clock';
+import { readConfig } from '../server/src/config';
+import { openDatabase } from '../server/src/db/database';
+
+const config = readConfig();
+const app = buildApp({ db: openDatabase(path.join(config.dataDir, 'service.sqlite')), clock: systemClock, config });
 app.get('/bare', async () => ({ ok: true }));
-void app.listen({ host: '127.0.0.1', port: Number(process.env.PORT ?? 28100) });
+void app.listen({ host: config.host, port: config.servicePort });

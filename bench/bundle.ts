@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { addPreloadHints } from '../scripts/preload-hints';
 import { webBuildEnv } from './services';
 import type { Figure } from './table';
 
@@ -15,7 +16,8 @@ function exportWeb(projectDir: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     env: { ...process.env, ...webBuildEnv, ...optimisedBuild },
-    stdio: 'ignore',
+    // Errors only: a failed export says why.
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 
@@ -33,6 +35,7 @@ function initialScriptBytes(outDir: string): number {
 export function benchBundle(workDir: string, appOut: string): Figure[] {
   const skeletonOut = path.join(workDir, 'skeleton');
   exportWeb(root, appOut);
+  addPreloadHints(appOut);
   exportWeb(path.join(root, 'bench', 'skeleton'), skeletonOut);
   const app = initialScriptBytes(appOut);
   const skeleton = initialScriptBytes(skeletonOut);

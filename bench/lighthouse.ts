@@ -1,6 +1,7 @@
 // Lighthouse's mobile preset (simulated throttling) against the production build on loopback: the
 // first screen, the logged-in dashboard and the bare skeleton, medians of several runs; and the bytes
 // a repeat visit transfers.
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -13,6 +14,9 @@ import { type Figure, median } from './table';
 
 type Run = { score: number; lcp: number; tbt: number; bytes: number };
 
+/** A run that Lighthouse could not finish (it names the reason) is tried again, this many times in all. */
+const ATTEMPTS = 3;
+
 const CHROME_FLAGS = [
   '--headless=new',
   '--disable-gpu',
@@ -23,7 +27,8 @@ const CHROME_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-async function lighthouseRun(url: string, token?: string): Promise<Run> {
+/** One Lighthouse run; its full report is kept in `reportFile` for reading what it names. */
+async function lighthouseRun(url: string, reportFile: string, token?: string): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS });
@@ -48,7 +53,9 @@ async function lighthouseRun(url: string, token?: string): Promise<Run> {
       disableStorageReset: token !== undefined,
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-    const { audits, categories } = result.lhr;
+    fs.writeFileSync(reportFile, JSON.stringify(result.lhr));
+    const { audits, categories, runtimeError } = result.lhr;
+    if (runtimeError) throw new Error(`Lighthouse on ${url}: ${runtimeError.code} ${runtimeError.message}`);
     return {
       score: Math.round((categories.performance.score ?? 0) * 100),
       lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
@@ -60,9 +67,20 @@ async function lighthouseRun(url: string, token?: string): Promise<Run> {
   }
 }
 
-async function medianOf(runs: number, url: string, token?: string) {
+async function attempt(url: string, reportFile: string, token?: string): Promise<Run> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await lighthouseRun(url, reportFile, token);
+    } catch (error) {
+      if (tries === ATTEMPTS) throw error;
+      console.warn(`${String(error)}; trying again`);
+    }
+  }
+}
+
+async function medianOf(runs: number, url: string, reportFile: (run: number) => string, token?: string) {
   const results: Run[] = [];
-  for (let run = 0; run < runs; run++) results.push(await lighthouseRun(url, token));
+  for (let run = 0; run < runs; run++) results.push(await attempt(url, reportFile(run), token));
   return {
     score: median(results.map((r) => r.score)),
     lcp: median(results.map((r) => r.lcp)),
@@ -97,10 +115,13 @@ export async function benchLighthouse(token: string, workDir: string, runs = 3):
   const skeletonHost = buildWebHost(path.join(workDir, 'skeleton'));
   await skeletonHost.listen({ host: '127.0.0.1', port: 0 });
   const skeletonUrl = `http://127.0.0.1:${(skeletonHost.server.address() as AddressInfo).port}/`;
+  const reports = path.join(workDir, 'lighthouse');
+  fs.mkdirSync(reports, { recursive: true });
+  const reportFile = (name: string) => (run: number) => path.join(reports, `${name}-${run + 1}.json`);
   try {
-    const first = await medianOf(runs, `${benchWeb}/`);
-    const dashboard = await medianOf(runs, `${benchWeb}/`, token);
-    const skeleton = await medianOf(runs, skeletonUrl);
+    const first = await medianOf(runs, `${benchWeb}/`, reportFile('first-screen'));
+    const dashboard = await medianOf(runs, `${benchWeb}/`, reportFile('dashboard'), token);
+    const skeleton = await medianOf(runs, skeletonUrl, reportFile('skeleton'));
     const repeat = await repeatVisitBytes(`${benchWeb}/`);
     const detail = (r: typeof first) => `runs ${r.scores}; skeleton ${skeleton.score}`;
     return [

@@ -11,7 +11,7 @@ import { benchMemory } from './memory';
 import { benchReliability } from './reliability';
 import { benchScale } from './scale';
 import { benchService } from './service';
-import { demoToken, startService, stopChild } from './services';
+import { benchPortOffset, demoToken, startService, stopChild } from './services';
 import { benchStartup } from './startup';
 import { type Figure, passes, printTable } from './table';
 import { benchTables } from './tables';
@@ -22,7 +22,8 @@ const only = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim(
 const runs = (group: string) => !only || only.includes(group);
 
 async function main(): Promise<void> {
-  const workDir = path.join(__dirname, '.out');
+  // One folder per port offset: runs side by side on the same machine keep their builds and data apart.
+  const workDir = path.join(__dirname, '.out', String(benchPortOffset));
   fs.rmSync(workDir, { recursive: true, force: true });
   fs.mkdirSync(workDir, { recursive: true });
   const appOut = path.join(workDir, 'app');
@@ -68,7 +69,7 @@ async function main(): Promise<void> {
     }
     if (runs('service')) {
       console.log('Service throughput…');
-      figures.push(...(await benchService(token)));
+      figures.push(...(await benchService(token, dataDir)));
     }
   } finally {
     stopChild(service);

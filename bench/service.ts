@@ -2,26 +2,30 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { measureRps } from './load';
-import { benchApi, stopChild, waitFor } from './services';
+import { benchPortOffset, stopChild, waitFor } from './services';
 import { type Figure, median } from './table';
 
-const BARE_PORT = 28100;
+const bareApi = `http://127.0.0.1:${28100 + benchPortOffset}`;
 
-/** Authenticated GET /api/user against a bare fastify route, both measured in the same run. */
-export async function benchService(token: string, rounds = 3): Promise<Figure[]> {
-  const bare = spawn('npx', ['tsx', path.join(__dirname, 'bareServer.ts')], {
+/**
+ * Authenticated GET /api/user against a route that does nothing, both on one server: the service
+ * built as it runs, on the bench's database, with the bare route added. Measured in turns, in the
+ * same run, over the same kind of connections.
+ */
+export async function benchService(token: string, dataDir: string, rounds = 3): Promise<Figure[]> {
+  const server = spawn('npx', ['tsx', path.join(__dirname, 'bareServer.ts')], {
     stdio: 'ignore',
     detached: true,
-    env: { ...process.env, PORT: String(BARE_PORT) },
+    env: { ...process.env, DATA_DIR: dataDir, SERVICE_PORT: String(28100 + benchPortOffset) },
   });
   try {
-    await waitFor(`http://127.0.0.1:${BARE_PORT}/bare`);
+    await waitFor(`${bareApi}/bare`);
     const bareRps: number[] = [];
     const userRps: number[] = [];
     const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
     for (let round = 0; round < rounds; round++) {
-      bareRps.push((await measureRps(() => fetch(`http://127.0.0.1:${BARE_PORT}/bare`))).rps);
-      userRps.push((await measureRps(() => fetch(`${benchApi}/api/user`, { headers }))).rps);
+      bareRps.push((await measureRps(() => fetch(`${bareApi}/bare`, { headers }))).rps);
+      userRps.push((await measureRps(() => fetch(`${bareApi}/api/user`, { headers }))).rps);
     }
     const b = median(bareRps);
     const u = median(userRps);
@@ -32,10 +36,10 @@ export async function benchService(token: string, rounds = 3): Promise<Figure[]>
         unit: '×',
         budget: 0.5,
         worse: 'lower',
-        detail: `${Math.round(u)} vs ${Math.round(b)} req/s, median of ${rounds}`,
+        detail: `${Math.round(u)} vs ${Math.round(b)} req/s on the same server, median of ${rounds}`,
       },
     ];
   } finally {
-    stopChild(bare);
+    stopChild(server);
   }
 }

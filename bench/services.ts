@@ -4,8 +4,12 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 
 // BENCH_PORT_OFFSET moves every port, so that a second run on the same machine does not clash.
-const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
-export const benchPorts = { api: 28000 + offset, chat: 24000 + offset, web: 28081 + offset };
+export const benchPortOffset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
+export const benchPorts = {
+  api: 28000 + benchPortOffset,
+  chat: 24000 + benchPortOffset,
+  web: 28081 + benchPortOffset,
+};
 export const benchApi = `http://127.0.0.1:${benchPorts.api}`;
 export const benchWeb = `http://127.0.0.1:${benchPorts.web}`;
 

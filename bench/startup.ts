@@ -34,7 +34,7 @@ export async function benchStartup(token: string, runs = 5): Promise<Figure[]> {
         new MutationObserver((_changes, observer) => {
           if (marks.splash === undefined && document.querySelector('[aria-label="Community Points"]'))
             marks.splash = performance.now();
-          // The app's own splash screen: its two-second gate starts when it is shown.
+          // The app's own splash screen: without a named start of the pause, the gate starts when it is shown.
           if (marks.gate === undefined && document.querySelector('[data-testid="splash"]'))
             marks.gate = performance.now();
           if (marks.dashboard === undefined && document.querySelector('[data-testid="dashboard"]')) {
@@ -54,11 +54,14 @@ export async function benchStartup(token: string, runs = 5): Promise<Figure[]> {
           timeout: 30_000,
         },
       );
-      const marks = await page.evaluate(
-        () => (window as unknown as { __marks: { splash: number; gate: number; dashboard: number } }).__marks,
-      );
+      const marks = await page.evaluate(() => ({
+        ...(window as unknown as { __marks: { splash: number; gate: number; dashboard: number } }).__marks,
+        // The web app starts its splash pause as its first script runs (the page already shows the
+        // splash picture) and names that moment; the splash screen then waits out what is left.
+        pause: performance.getEntriesByName('splash-pause')[0]?.startTime,
+      }));
       splash.push(marks.splash);
-      afterGate.push(marks.dashboard - marks.gate - SPLASH_PAUSE_MS);
+      afterGate.push(marks.dashboard - (marks.pause ?? marks.gate) - SPLASH_PAUSE_MS);
       await context.close();
     }
   } finally {

@@ -1,5 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import path from 'node:path';
 
+import { expect, type Page, type Request, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { e2eSlot } from './ports';
 import { createMember, type E2eMember, openAsMember } from './support';
 
 async function openChats(page: Page, member: E2eMember) {
@@ -94,4 +98,66 @@ test('two members find each other by phone and chat live, with ticks and stored 
 
   await contextA.close();
   await contextB.close();
+});
+
+/** Writes a conversation of `count` messages straight into the test service's database, oldest first. */
+function seedConversation(a: E2eMember, b: E2eMember, count: number): void {
+  const db = new Database(path.resolve(__dirname, `.data-${e2eSlot}`, 'service.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const insert = db.prepare(
+      "INSERT INTO chat_messages (sender_phone, receiver_phone, message, status, created_at) VALUES (?, ?, ?, 'read', ?)",
+    );
+    db.transaction(() => {
+      for (let i = 1; i <= count; i++)
+        insert.run(...(i % 2 ? [a.phone, b.phone] : [b.phone, a.phone]), `Stored ${i}`, '2026-01-01 10:00:00');
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+test('a long conversation opens at its newest 50 and loads older ones at the top, keeping the place', async ({
+  page,
+  request,
+}) => {
+  const a = await createMember(request, 'Asmita Pages');
+  const b = await createMember(request, 'Balu Pages');
+  seedConversation(a, b, 120);
+  const asked: unknown[] = [];
+  page.on('request', (sent: Request) => {
+    if (sent.url().endsWith('/api/getMessages')) asked.push(sent.postDataJSON());
+  });
+  // The second page waits until the place on screen has been measured.
+  let releaseOlder: () => void = () => {};
+  const olderHeld = new Promise<void>((resolve) => (releaseOlder = resolve));
+  await page.route('**/api/getMessages', async (route) => {
+    if ((route.request().postDataJSON() as { before?: number }).before !== undefined) await olderHeld;
+    await route.continue();
+  });
+
+  await openChats(page, a);
+  await page.getByTestId('chat-partner').filter({ hasText: b.name }).click();
+  const bubble = (text: string) => page.getByTestId('message-list').getByText(text, { exact: true });
+  await expect(bubble('Stored 120')).toBeVisible();
+  expect(asked).toEqual([{ sender_id: a.phone, receiver_id: b.phone, limit: 50 }]);
+
+  // Up to the oldest of the first page: the page asks for the 50 before it.
+  const list = page.getByTestId('message-list');
+  await list.hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -1500);
+      return asked.length;
+    })
+    .toBe(2);
+  expect(asked[1]).toMatchObject({ limit: 50, before: expect.any(Number) });
+  await expect(bubble('Stored 71')).toBeVisible();
+  const before = await bubble('Stored 71').boundingBox();
+  releaseOlder();
+  await expect(bubble('Stored 70')).toBeAttached();
+  // The older messages went in above: what was on screen stays where it was.
+  const after = await bubble('Stored 71').boundingBox();
+  expect(Math.abs(after!.y - before!.y)).toBeLessThan(2);
+  await page.screenshot({ path: '/tmp/chat-older-page.png' });
 });

@@ -1,7 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { e2eApi } from './ports';
-import { settled } from './support';
 
 // A demo member opens every history screen from the home drawer against the local service with
 // its demo data: payments, withdraw requests, the ledger, referral income, votes, applications and
@@ -44,15 +43,9 @@ async function back(page: Page): Promise<void> {
   await page.getByLabel('Back').last().click();
 }
 
-/**
- * Opens the rows-per-page selector of the visible table and picks a size. The selector's menu is
- * opened only once its screen has come to rest: a menu opened while the screen still slides in
- * closes again and does not open a second time.
- */
+/** Opens the rows-per-page selector of the visible table and picks a size. */
 async function choosePageSize(page: Page, from: number, to: number): Promise<void> {
   const button = page.getByLabel('Options Select').last().getByText(String(from), { exact: true });
-  await settled(button);
-  await page.waitForTimeout(300);
   await button.click();
   await page.getByRole('menuitem', { name: String(to), exact: true }).click();
   await expect(page.getByLabel('Options Select').last().getByText(String(to), { exact: true })).toBeVisible();

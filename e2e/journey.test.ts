@@ -6,6 +6,7 @@ import { type APIRequestContext, type Browser, devices, expect, type Locator, ty
 import Database from 'better-sqlite3';
 
 import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
+import { expectNoLayoutFindings, type LayoutFinding, layoutFindings } from './layout-audit';
 import { e2eApi, e2ePorts, e2eSlot } from './ports';
 import { createMember, type E2eMember, openAsMember, settled } from './support';
 
@@ -20,7 +21,10 @@ const dataDir = path.join(root, 'e2e', `.data-${e2eSlot}`);
 const serviceDb = path.join(dataDir, 'service.sqlite');
 // One folder per slot, as runs on other slots may save theirs at the same time.
 const shotDir = path.join(root, 'e2e', 'artifacts', `journey-${e2eSlot}`);
+// The same screens on a wide window, for the wide-screen grid.
+const wideDir = path.join(root, 'e2e', 'artifacts', `journey-wide-${e2eSlot}`);
 const phone = { width: 390, height: 844 };
+const wide = { width: 1280, height: 800 };
 
 // A control that never turns up fails its step at once instead of at the end of the whole journey.
 test.use({ viewport: phone, actionTimeout: 15_000 });
@@ -124,8 +128,12 @@ async function newPhonePage(browser: Browser): Promise<Page> {
 
 type Shot = { file: string; title: string };
 const shots: Shot[] = [];
+const layout: LayoutFinding[] = [];
 
-/** Saves what the page shows once `anchor` has come to rest, under the screen's title. */
+/**
+ * Saves what the page shows once `anchor` has come to rest, under the screen's title, and checks
+ * its layout: on the phone, then on a wide window (also saved), then on the phone again.
+ */
 async function shot(page: Page, title: string, anchor?: Locator): Promise<void> {
   if (anchor) await settled(anchor);
   const slug = title
@@ -137,6 +145,16 @@ async function shot(page: Page, title: string, anchor?: Locator): Promise<void> 
   shots.push({ file, title });
   fs.writeFileSync(path.join(shotDir, 'screens.json'), `${JSON.stringify(shots, null, 2)}\n`);
   await test.info().attach(title, { path: path.join(shotDir, file), contentType: 'image/png' });
+  layout.push(...(await layoutFindings(page, title)));
+
+  await page.setViewportSize(wide);
+  if (anchor) await settled(anchor);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: path.join(wideDir, file) });
+  fs.writeFileSync(path.join(wideDir, 'screens.json'), `${JSON.stringify(shots, null, 2)}\n`);
+  layout.push(...(await layoutFindings(page, `${title} (wide)`, { widthCap: true })));
+  await page.setViewportSize(phone);
+  if (anchor) await settled(anchor);
 }
 
 const drawer = (page: Page) => page.getByTestId('home-drawer');
@@ -148,6 +166,12 @@ async function openDrawerEntry(page: Page, entry: string, group?: string): Promi
   if (group && !(await item.isVisible())) await drawer(page).getByText(group, { exact: true }).click();
   await item.click();
   await expect(page.getByTestId('dashboard')).toBeHidden();
+}
+
+/** Shows a dashboard tab; the home drawer, which stays open across the screens it opens, covers the tabs. */
+async function showTab(page: Page, tab: string): Promise<void> {
+  if (await drawer(page).isVisible()) await drawer(page).getByRole('menuitem', { name: 'Home', exact: true }).click();
+  await page.getByTestId(`tab-${tab}`).click();
 }
 
 async function back(page: Page): Promise<void> {
@@ -214,9 +238,11 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 test('a new member goes through every screen of the app on a phone', async ({ page, browser, request }) => {
-  test.setTimeout(240_000);
-  fs.rmSync(shotDir, { recursive: true, force: true });
-  fs.mkdirSync(shotDir, { recursive: true });
+  test.setTimeout(420_000);
+  for (const dir of [shotDir, wideDir]) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.mkdirSync(dir, { recursive: true });
+  }
 
   // The sponsor: a demo member no other browser test uses; the referral code is the member's public id.
   const sponsorToken = await login(request, 'meena@demo.local', 'Demo@1234');
@@ -323,7 +349,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
   });
 
   await test.step('the apply tab: two forms for a city slot', async () => {
-    await page.getByTestId('tab-apply').click();
+    await showTab(page, 'apply');
     await expect(page.getByText('* Candidate Apply Form instructions :-')).toBeVisible();
     // The points granted and the referral share of the referred member's fee.
     const wallet = Number((await profileOf(request, me)).wallet_amount);
@@ -353,7 +379,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     );
     await takerPage.reload();
     await expect(takerPage.getByTestId('dashboard')).toBeVisible();
-    await takerPage.getByTestId('tab-wallet').click();
+    await showTab(takerPage, 'wallet');
     await takerPage.getByRole('tab', { name: 'Take Points' }).click();
     await expect(takerPage.getByText('Withdraw', { exact: true })).toBeVisible();
 
@@ -370,7 +396,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(takerPage.getByText('Successfull Done')).toBeVisible();
     await takerPage.getByText('Okay', { exact: true }).click();
 
-    await page.getByTestId('tab-wallet').click();
+    await showTab(page, 'wallet');
     await expect(page.getByTestId('give-take-home')).toBeVisible();
     await expect(page.getByText('No Given History')).toBeVisible();
     await shot(page, 'My Wallet: give points', page.getByText('No Given History'));
@@ -401,7 +427,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await takerPage.getByText('Reject', { exact: true }).first().click();
     await expect(takerPage.getByText('Transaction rejected successfully')).toBeVisible();
 
-    await page.getByTestId('tab-home').click();
+    await showTab(page, 'home');
     await openDrawerEntry(page, 'Wallet History', 'My Wallet');
     const give = page.getByTestId('give-history-table');
     await expect(give.getByText('JRNY0FIRST0UTR01')).toBeVisible();
@@ -428,7 +454,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
 
   await test.step('wallet: the payment done, the given-down list and the take history', async () => {
     // The taker's side of the wallet history: the request, approved.
-    await takerPage.getByTestId('tab-home').click();
+    await showTab(takerPage, 'home');
     await openDrawerEntry(takerPage, 'Wallet History', 'My Wallet');
     await takerPage.getByRole('tab', { name: 'Take History' }).click();
     const take = takerPage.getByTestId('take-history-table');
@@ -540,7 +566,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
   });
 
   await test.step('profile and banking details', async () => {
-    await page.getByTestId('tab-profile').click();
+    await showTab(page, 'profile');
     const profile = page.getByTestId('profile-view').filter({ visible: true });
     await expect(profile).toBeVisible();
     await page.getByLabel('City').fill('Nashik');
@@ -565,7 +591,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(page.getByText('Success! Bank details uploaded.')).toBeVisible();
     await expect(page.getByText('UPI ID: kavya.j@okbank')).toBeVisible();
     await shot(page, 'Banking details', page.getByText('UPI ID: kavya.j@okbank'));
-    await page.getByTestId('tab-home').click();
+    await showTab(page, 'home');
   });
 
   await test.step('a chat with the taker, who answers from the second browser', async () => {
@@ -596,18 +622,20 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(page.getByTestId('dashboard')).toBeVisible();
   });
 
-  await test.step('the legal pages', async () => {
-    // The menu entry and the page's title.
-    for (const [entry, title] of [
-      ['Disclaimer', 'Disclaimer'],
-      ['Privacy Policy', 'Privacy Policy'],
-      ['Terms & Condidation', 'Terms & Conditions'],
-    ]) {
+  await test.step("the legal pages, left with the browser's Back", async () => {
+    // The menu entry, the page's title and its address.
+    for (const [entry, title, address] of [
+      ['Disclaimer', 'Disclaimer', /\/disclaimer$/],
+      ['Privacy Policy', 'Privacy Policy', /\/privacy$/],
+      ['Terms & Condidation', 'Terms & Conditions', /\/terms$/],
+    ] as const) {
       await openDrawerEntry(page, entry);
       const heading = page.getByText(title, { exact: true }).filter({ visible: true }).first();
       await shot(page, title, heading);
-      await back(page);
+      await expect(page).toHaveURL(address);
+      await page.goBack();
       await expect(page.getByTestId('dashboard')).toBeVisible();
+      await expect(page).toHaveURL(/\/dashboard$/);
     }
   });
 
@@ -631,4 +659,8 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(page.getByTestId('dashboard')).toHaveCount(0);
     expect(await page.evaluate(() => window.localStorage.getItem('localstore.token'))).toBeNull();
   });
+
+  // Every screen above: targets of 44 × 44, text of 12 px (the Vote label 14), nothing cut off
+  // sideways without a cue, nothing wider than the readable column on a wide window.
+  expectNoLayoutFindings(layout);
 });

@@ -6,12 +6,14 @@ import { e2eApi } from './ports';
 // of that screen's life. Tapped at each of these moments after the drawer entry, it opens at once.
 const TAP_AFTER_MS = [0, 150, 350, 550, 770];
 
-async function openLedger(page: Page): Promise<void> {
+/** Opens the transactions history from the home drawer; answers when it was opened. */
+async function openLedger(page: Page): Promise<number> {
   const drawer = page.getByTestId('home-drawer');
-  await page.getByLabel('Open navigation menu').click();
+  if (!(await drawer.isVisible())) await page.getByLabel('Open navigation menu').click();
   const item = drawer.getByRole('menuitem', { name: 'Transactions History' });
   if (!(await item.isVisible())) await drawer.getByText('My Wallet', { exact: true }).click();
   await item.click();
+  return Date.now();
 }
 
 test('the rows-per-page menu opens on the first tap, however soon it comes', async ({ page, request }) => {
@@ -25,12 +27,15 @@ test('the rows-per-page menu opens on the first tap, however soon it comes', asy
   await expect(page.getByTestId('dashboard')).toBeVisible();
 
   for (const delay of TAP_AFTER_MS) {
-    await openLedger(page);
+    const opened = await openLedger(page);
     const selector = page.getByTestId('transaction-table').getByLabel('Options Select');
     await selector.getByRole('button').waitFor();
-    await page.waitForTimeout(delay);
+    await page.waitForTimeout(Math.max(0, opened + delay - Date.now()));
     await selector.getByRole('button').click();
-    await expect(page.getByRole('menuitem', { name: '25', exact: true }), `tapped ${delay} ms after opening`).toBeVisible();
+    await expect(
+      page.getByRole('menuitem', { name: '25', exact: true }),
+      `tapped ${delay} ms after opening`,
+    ).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menuitem', { name: '25', exact: true })).toBeHidden();
     await page.locator('[aria-label="Back"]:visible').last().click();

@@ -1,7 +1,7 @@
 // Draws the browser journey's screen pictures (e2e/artifacts/journey-<E2E_SLOT>/, written by e2e/journey.test.ts)
 // as one small grid of captioned thumbnails, rendered by Chromium and stored with a 256-colour
-// palette: docs/screens.png.
-//   E2E_SLOT=<n> npx tsx scripts/screenshot-grid.ts [picture folder] [out.png]
+// palette: docs/screens.png. Another folder (the wide screens, the empty states) makes another grid.
+//   E2E_SLOT=<n> npx tsx scripts/screenshot-grid.ts [picture folder] [out.png] [columns] [thumbnail width]
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,8 +15,8 @@ const folder = path.resolve(
   process.argv[2] ?? path.join(root, 'e2e', 'artifacts', `journey-${process.env.E2E_SLOT ?? 0}`),
 );
 const out = path.resolve(process.argv[3] ?? path.join(root, 'docs', 'screens.png'));
-const COLUMNS = 7;
-const THUMB_WIDTH = 160;
+const COLUMNS = Number(process.argv[4] ?? 7);
+const THUMB_WIDTH = Number(process.argv[5] ?? 160);
 const MOST_BYTES = 300 * 1024;
 
 type Shot = { file: string; title: string };

@@ -15,9 +15,9 @@ step() {
 
 step types npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
-step format npx prettier --check --log-level warn .
-step cycles npx madge --circular --extensions ts,tsx --ts-config tsconfig.json src server/src
-step unused npx knip
+step format npm run --silent test:format
+step cycles npm run --silent test:cycles
+step unused npm run --silent test:unused
 step app npx jest --ci
 step service npm run --silent test:service
 step service-postgres bash scripts/postgres.sh npm run --silent test:service

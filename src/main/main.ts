@@ -1,15 +1,29 @@
-import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { settings } from '@/core/settings/settings';
+import { startSplashPause } from '@/features/account/splash/splash-pause';
 
-import { MyApp } from './my-app';
+import { loadInPieces } from './load-in-pieces';
+
+// Only the loader of split chunks from expo's start-up (a plain require: its sources are expo's
+// own, not typed for this project): the rest of expo, and the toolkit it draws on, arrives with
+// the app's later pieces, so the first download stays small.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
 
 /**
- * The program's entry: show the app first, then start Firebase, which nothing waits for. Firebase
- * is fetched as a download of its own so it never holds up the first screen.
+ * The program's entry. The page already shows the splash picture, so the splash pause starts now
+ * and the app is fetched and evaluated in pieces while it runs; then the app is shown, and last
+ * Firebase is started, which nothing waits for (a download of its own).
  */
 export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+  startSplashPause();
+  // Named for the start-up bench, which times the first screen from here.
+  performance.mark('splash-pause');
+  const MyApp = await loadInPieces();
+  const { registerRootComponent } = await import('expo');
+  // Rendered as a transition, so that React renders the first screen in slices rather than in one task.
+  startTransition(() => registerRootComponent(MyApp));
   const { initializeApp } = await import('firebase/app');
   initializeApp(settings.firebase);
 }

@@ -1,42 +1,49 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Socket } from 'socket.io-client';
 
+import { ReadableColumn } from '@/core/layout/readable-column';
 import { debugLog } from '@/core/log/debug-log';
 import { MessageHost } from '@/core/messages/message-host';
+import { linking, signedOutGuard } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { textOf } from '@/core/profile/user-profile';
 import { failureText } from '@/core/service/service-error';
+import { productName } from '@/core/settings/product-name';
 import { useAppFonts } from '@/core/theme/fonts';
 import { appTheme } from '@/core/theme/theme';
 import { paperSettings } from '@/core/ui/app-icon';
-import type { ReceivedMessage } from '@/features/chat/app-socket';
 
-import { preloadScreen, screens } from './screens';
+import { loadAppSocket } from './load-app-socket';
+import { preloadFirstScreen } from './preload-first-screen';
+import { screens } from './screens';
+import { SessionEndedDialog } from './session-ended-dialog';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** A screen whose code is still on its way shows a blank page. */
-function ScreenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
+// The browser tab says the product's name on every screen, not the screen's route name.
+const documentTitle = { formatter: () => productName };
+
+/**
+ * A screen whose code is still on its way shows a blank page. Every screen but the dashboard (which
+ * lays out its own columns) is drawn in a readable column.
+ */
+function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  const screen = <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
+  return route.name === '/dashboard' ? screen : <ReadableColumn>{screen}</ReadableColumn>;
 }
 
 export function MyApp() {
   useAppFonts();
   const socket = useRef<Socket | null>(null);
   const memberPhone = useRef<string | null>(null);
-  const [, setReceivedMessages] = useState<ReceivedMessage[]>([]);
 
-  useEffect(() => {
-    // The splash gate leads to one of these two: fetch their code while it waits.
-    preloadScreen('/dashboard');
-    preloadScreen('/onboarding');
-  }, []);
+  useEffect(() => void preloadFirstScreen(), []);
 
   useEffect(() => {
     const _fetchProfileData = async () => {
@@ -45,11 +52,8 @@ export function MyApp() {
     };
     // The chat client is fetched only once a member is known, so it never holds up the first screen.
     const _initSocket = async () => {
-      const { openAppSocket } = await import('@/features/chat/app-socket');
-      socket.current = openAppSocket(
-        () => memberPhone.current,
-        (message) => setReceivedMessages((received) => [...received, message]),
-      );
+      const { openAppSocket } = await loadAppSocket();
+      socket.current = openAppSocket(() => memberPhone.current);
     };
     // Once per run of the app: the chat connection opens only after a good profile fetch.
     _fetchProfileData().then(
@@ -64,16 +68,18 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
-        <NavigationContainer>
+        <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <Stack.Navigator
             initialRouteName="SplashView"
             screenOptions={{ headerShown: false }}
             screenLayout={ScreenLayout}
+            screenListeners={signedOutGuard}
           >
             {screens.map(({ name, component }) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
           </Stack.Navigator>
+          <SessionEndedDialog />
         </NavigationContainer>
         <MessageHost />
       </PaperProvider>

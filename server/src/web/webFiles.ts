@@ -30,6 +30,10 @@ const TYPES: Record<string, string> = {
 /** Kinds worth compressing; pictures and woff fonts are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.ico', '.ttf', '.otf', '.svg']);
 
+/** Whether a file of the build is sent compressed (small ones are not worth it). */
+export const worthCompressing = (name: string, size: number) =>
+  COMPRESSIBLE.has(path.extname(name).toLowerCase()) && size >= 1024;
+
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 /** One file of the build as it is sent: its bytes in each encoding, its type and its entity tag. */
@@ -48,7 +52,7 @@ export function webFiles() {
     const ext = path.extname(target).toLowerCase();
     const etag = `"${crypto.createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`;
     const file: WebFile = { type: TYPES[ext] ?? 'application/octet-stream', etag, bodies: { identity } };
-    if (!COMPRESSIBLE.has(ext) || identity.length < 1024) return file;
+    if (!worthCompressing(target, identity.length)) return file;
     const prebuilt = async (suffix: string) => fs.promises.readFile(target + suffix).catch(() => null);
     // Quality 9 of 11: about a tenth bigger than the best, at a twentieth of its time.
     file.bodies.br =

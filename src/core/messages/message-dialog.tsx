@@ -1,10 +1,12 @@
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 type Action = { label: string; onPress: () => void };
 
 type Props = {
   visible: boolean;
-  title: string;
+  /** Omitted: the text alone. */
+  title?: string;
   message: string;
   actions: Action[];
   /** Tapping outside the dialog; omitted means the dialog stays until a button is pressed. */
@@ -17,13 +19,13 @@ export function MessageDialog({ visible, title, message, actions, onDismiss }: P
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} dismissable={onDismiss !== undefined}>
-        <Dialog.Title>{title}</Dialog.Title>
+        {title === undefined ? null : <Dialog.Title>{title}</Dialog.Title>}
         <Dialog.Content>
           <Text variant="bodyMedium">{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           {actions.map((action) => (
-            <Button key={action.label} onPress={action.onPress}>
+            <Button key={action.label} onPress={action.onPress} style={styles.action}>
               {action.label}
             </Button>
           ))}
@@ -32,3 +34,8 @@ export function MessageDialog({ visible, title, message, actions, onDismiss }: P
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  // The dialog's text buttons are drawn as narrow as their words: "No" gets a finger's 64.
+  action: { minWidth: 64 },
+});

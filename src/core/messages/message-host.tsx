@@ -2,6 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { useMessageInset } from '@/core/layout/message-inset';
+import { READABLE_WIDTH } from '@/core/layout/readable-column';
+
 import { subscribeMessages, type TransientMessage } from './message-bus';
 
 export function MessageHost() {
@@ -9,6 +12,8 @@ export function MessageHost() {
 
   useEffect(() => subscribeMessages((message) => setQueue((current) => [...current, message])), []);
 
+  // Above a bottom bar, never over it.
+  const inset = useMessageInset();
   const current = queue[0];
   const dismiss = () => setQueue((items) => items.slice(1));
 
@@ -18,8 +23,8 @@ export function MessageHost() {
       visible={current !== undefined}
       onDismiss={dismiss}
       duration={current?.durationMs ?? 4000}
-      style={current?.highlighted ? styles.highlighted : undefined}
-      wrapperStyle={current?.highlighted ? styles.highlightedWrapper : undefined}
+      style={[styles.readable, current?.highlighted ? styles.highlighted : undefined]}
+      wrapperStyle={[styles.wrapper, { bottom: inset }, current?.highlighted ? styles.highlightedWrapper : undefined]}
     >
       <Text style={current?.highlighted ? styles.highlightedText : styles.plainText}>{current?.text ?? ''}</Text>
     </Snackbar>
@@ -27,6 +32,8 @@ export function MessageHost() {
 }
 
 const styles = StyleSheet.create({
+  wrapper: { alignItems: 'center' },
+  readable: { width: '100%', maxWidth: READABLE_WIDTH - 16 },
   plainText: { color: 'white' },
   // Teal dark enough for white text (5.3:1).
   highlighted: { backgroundColor: '#00796B', borderRadius: 12 },

@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { settings } from '@/core/settings/settings';
 
-export const placeholderImage: ImageSourcePropType = require('../../../assets/images/placeholder.png');
+export const placeholderImage: ImageSourcePropType = require('../../../assets/images/placeholder.webp');
 
 /** storageBaseUrl followed directly by the stored path; no separator is added. */
 export function storageUrl(path: string): string {

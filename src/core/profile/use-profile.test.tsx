@@ -4,6 +4,7 @@ import { subscribeMessages } from '@/core/messages/message-bus';
 import { LocalStore } from '@/core/store/local-store';
 import { installFakeService } from '@/core/testing/fake-service';
 
+import { announceProfileChange } from './profile-changes';
 import { useProfile } from './use-profile';
 
 const user = { id: 4, user_id: 'CP100004', member_phone: '9000000004', wallet_amount: 75 };
@@ -29,6 +30,21 @@ describe('useProfile', () => {
     await act(async () => expect(await result.current.reload()).toEqual(user));
     expect(fake.requests).toHaveLength(2);
     expect(onLoaded).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads the profile again when it changed elsewhere, until the screen closes', async () => {
+    const fake = installFakeService({ 'GET /api/user': { body: { user } } });
+    const { result, unmount } = renderHook(() => useProfile({ check: 'none' }));
+    await waitFor(() => expect(result.current.user).toEqual(user));
+    const pictured = { ...user, profile_image: 'profile/new.png' };
+    installFakeService({ 'GET /api/user': { body: { user: pictured } } });
+    act(() => announceProfileChange());
+    await waitFor(() => expect(result.current.user).toEqual(pictured));
+    unmount();
+    const after = installFakeService({ 'GET /api/user': { body: { user } } });
+    act(() => announceProfileChange());
+    expect(after.requests).toHaveLength(0);
+    expect(fake.requests).toHaveLength(1);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { reportFailure } from '@/core/messages/report-failure';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 
 import { fetchProfile, type ProfileOptions } from './fetch-profile';
+import { onProfileChange } from './profile-changes';
 import type { UserProfile } from './user-profile';
 
 export type ProfileLoad = ProfileOptions & {
@@ -46,6 +47,8 @@ export function useProfile(load: ProfileLoad): {
 
   useEffect(() => {
     void reload();
+    // A profile changed elsewhere (a new picture) shows here at once.
+    return onProfileChange(() => void reload());
   }, [reload]);
 
   return { user, reload };

@@ -1,8 +1,8 @@
-import { LocalStore } from '@/core/store/local-store';
+import { readStoredToken } from '@/core/store/stored-token';
 
-import { type HeaderMap, type MultipartPart, type ServiceAnswer,serviceClient } from './service-client';
+import { type HeaderMap, type MultipartPart, type ServiceAnswer, serviceClient } from './service-client';
 import { ServiceError } from './service-error';
-import { notifyUnauthorized } from './session-events';
+import { tokenRefused } from './session-events';
 
 /**
  * What a call to the service came to. Each feature's call module turns it into its own texts.
@@ -26,7 +26,9 @@ type Bearer =
   /** The stored token is sent when there is one. */
   | { token: 'optional' }
   /** No token: calls made before the member has one (login, sign-up). */
-  | { token: 'none' };
+  | { token: 'none' }
+  /** This token, read by the caller: the logout's, whose store is cleared while the call is on its way. */
+  | { token: 'given'; value: string };
 
 export type CallOptions = Bearer & {
   /** Headers sent beside the bearer, in this order. */
@@ -41,29 +43,32 @@ export type CallOptions = Bearer & {
 
 const DEFAULT_MISSING_TOKEN = 'Token not found';
 
-async function headersFor(options: CallOptions): Promise<HeaderMap | ServiceError> {
+type Prepared = { headers: HeaderMap; token: string | null };
+
+async function prepare(options: CallOptions): Promise<Prepared | ServiceError> {
   const others: HeaderMap = { ...options.headers };
-  if (options.token === 'none') return others;
-  const token = await (await LocalStore.instance()).getString('token');
+  if (options.token === 'none') return { headers: others, token: null };
+  const token = options.token === 'given' ? options.value : await readStoredToken();
   if (token === null) {
-    return options.token === 'required' ? new ServiceError(options.missingText ?? DEFAULT_MISSING_TOKEN) : others;
+    if (options.token === 'required') return new ServiceError(options.missingText ?? DEFAULT_MISSING_TOKEN);
+    return { headers: others, token: null };
   }
   const bearer = { Authorization: `Bearer ${token}` };
-  return options.bearerAt === 'end' ? { ...others, ...bearer } : { ...bearer, ...others };
+  return { headers: options.bearerAt === 'end' ? { ...others, ...bearer } : { ...bearer, ...others }, token };
 }
 
 async function call(options: CallOptions, send: (headers: HeaderMap) => Promise<ServiceAnswer>): Promise<Outcome> {
-  const headers = await headersFor(options);
-  if (headers instanceof ServiceError) return { kind: 'unreachable', error: headers };
+  const prepared = await prepare(options);
+  if (prepared instanceof ServiceError) return { kind: 'unreachable', error: prepared };
   let answer: ServiceAnswer;
   try {
-    answer = await send(headers);
+    answer = await send(prepared.headers);
   } catch (error) {
     return { kind: 'unreachable', error };
   }
   if ((options.okStatuses ?? [200]).includes(answer.status)) return { kind: 'ok', answer };
   if (answer.status === 401) {
-    if (headers.Authorization !== undefined) notifyUnauthorized();
+    if (prepared.token !== null) await tokenRefused(prepared.token);
     return { kind: 'unauthorized', answer };
   }
   return { kind: 'refused', answer };

@@ -20,17 +20,31 @@ type Value = string | boolean;
  */
 export class LocalStore {
   private static loading: Promise<LocalStore> | null = null;
+  private static loaded: LocalStore | null = null;
 
   private constructor(private readonly values: Map<StoreKey, Value>) {}
 
   static instance(): Promise<LocalStore> {
-    if (!LocalStore.loading) LocalStore.loading = LocalStore.load();
+    if (!LocalStore.loading) {
+      const loading = LocalStore.load().then((store) => {
+        // A load forgotten by resetForTests while under way is not the store any more.
+        if (LocalStore.loading === loading) LocalStore.loaded = store;
+        return store;
+      });
+      LocalStore.loading = loading;
+    }
     return LocalStore.loading;
+  }
+
+  /** The store once loaded, for a decision that cannot wait (null while it still loads). */
+  static current(): LocalStore | null {
+    return LocalStore.loaded;
   }
 
   /** Test seam: forget the loaded values so the next use reads the device again. */
   static resetForTests(): void {
     LocalStore.loading = null;
+    LocalStore.loaded = null;
   }
 
   private static async load(): Promise<LocalStore> {

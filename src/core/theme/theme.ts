@@ -34,6 +34,8 @@ export const palette = {
   outline: '#76786B',
   /** Dividers and card edges (decoration, no contrast needed). */
   outlineVariant: '#D9DCCB',
+  /** Shadows under raised cards and sheets. */
+  shadow: '#000000',
   /** The dim layer under a dialog or a drawer. */
   scrim: 'rgba(0, 0, 0, 0.4)',
 
@@ -66,7 +68,14 @@ export const accentText = palette.accentText;
  * Status colours of texts (done / pending / rejected / unknown), dark enough for WCAG AA on white
  * and on the light green cards.
  */
-export const statusText = { green: '#1B5E20', orange: '#A65300', red: '#C62828', grey: '#616161' } as const;
+export const statusText = {
+  green: '#1B5E20',
+  orange: '#A65300',
+  red: '#C62828',
+  grey: '#616161',
+  /** A status the app does not know, in plain black. */
+  black: '#000000',
+} as const;
 
 export const fontFamily = {
   habibi: 'Habibi_400Regular',
@@ -100,6 +109,8 @@ const elevation = {
 /** A full Material 3 light scheme from the palette, so no toolkit default purple shows through. */
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
+  // Buttons take their height from this line: 26 makes them at least 44 high, a finger's target.
+  fonts: { ...MD3LightTheme.fonts, labelLarge: { ...MD3LightTheme.fonts.labelLarge, lineHeight: 26 } },
   colors: {
     ...MD3LightTheme.colors,
     primary: palette.accentText,

@@ -31,7 +31,7 @@ export function DateHeading({ title, onPick }: Props) {
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
-      {/* A table heading's text line is 24 px high: the icon keeps inside it. */}
+      {/* A table heading's text line is 24 px high: the icon's 44 px target reaches beyond it. */}
       <IconButton
         icon="calendar"
         size={16}
@@ -61,5 +61,5 @@ export function DateHeading({ title, onPick }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { fontWeight: 'bold' },
-  icon: { margin: 0, marginLeft: 4, width: 24, height: 24 },
+  icon: { marginVertical: -10, marginHorizontal: -6, marginLeft: -6, width: 44, height: 44 },
 });

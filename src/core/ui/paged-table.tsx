@@ -81,7 +81,9 @@ export function PagedTable<Row>({
   testID,
 }: Props<Row>) {
   const theme = useTheme();
-  const asCards = useWindowDimensions().width < CARD_BELOW_WIDTH;
+  // The table's own width (a screen's readable column on a wide window): columns that do not fit
+  // it are shown as cards too, so that no column lies out of sight.
+  const [ownWidth, setOwnWidth] = useState<number | null>(null);
   const [page, setPage] = useState(0);
   const pageCount = Math.max(1, Math.ceil(rows.length / rowsPerPage));
   // A shorter list or a larger page size can leave the current page past the end.
@@ -90,6 +92,7 @@ export function PagedTable<Row>({
   const to = Math.min(rows.length, from + rowsPerPage);
   const visible = useMemo(() => rows.slice(from, to), [rows, from, to]);
   const totalWidth = columns.reduce((sum, column) => sum + (column.width ?? DEFAULT_WIDTH), 0);
+  const asCards = useWindowDimensions().width < CARD_BELOW_WIDTH || (ownWidth !== null && ownWidth < totalWidth);
   const { rowStyle, textStyle } = useMemo(() => themedStyles(theme), [theme]);
   // Headings that are controls (a date filter, a sort) sit above the cards, where a card has none.
   const tools = asCards ? columns.filter((column) => column.heading) : [];
@@ -108,7 +111,7 @@ export function PagedTable<Row>({
   // Headings, rows and cells are plain views: Paper's pressable ones mark themselves disabled when
   // they have no press action, which also marks the buttons inside them disabled on the web.
   return (
-    <View testID={testID} style={styles.container}>
+    <View testID={testID} style={styles.container} onLayout={(event) => setOwnWidth(event.nativeEvent.layout.width)}>
       {tools.length > 0 || pickedDay ? (
         <View style={styles.tools}>
           {tools.map((column) => (

@@ -88,22 +88,29 @@ type MenuProps = { sizes: readonly number[]; current: number; onPick: (size: num
 type Point = { x: number; y: number };
 
 /**
- * The page-size choice. The menu opens at a point taken in the press itself (where it was pressed,
- * then under the button once measured): the toolkit's own measuring of its anchor, done while the
- * screen still slides in, could leave the menu shut for good.
+ * The page-size choice. The menu is made only while it is open: a toolkit menu made shut runs a
+ * closing animation as it appears, and a press during it (a screen's first half second) ended with
+ * the menu marked open but never drawn, for good. It opens under the button, measured in the press.
  */
 function PageSizeMenu({ sizes, current, onPick }: MenuProps) {
   const [openAt, setOpenAt] = useState<Point | null>(null);
   const button = useRef<View>(null);
+  const pressable = useRef<View>(null);
   const open = (event: GestureResponderEvent | undefined) => {
     setOpenAt({ x: event?.nativeEvent.pageX ?? 0, y: event?.nativeEvent.pageY ?? 0 });
     button.current?.measureInWindow((x, y, width, height) => {
       if (width > 0) setOpenAt((shown) => shown && { x, y: y + height });
     });
   };
+  const close = () => {
+    setOpenAt(null);
+    // The menu goes at once, so the focus is handed back here rather than by its closing.
+    (pressable.current as unknown as { focus?: () => void } | null)?.focus?.();
+  };
   return (
     <View ref={button} collapsable={false}>
       <Button
+        ref={pressable}
         mode="outlined"
         icon="menu-down"
         compact
@@ -114,19 +121,21 @@ function PageSizeMenu({ sizes, current, onPick }: MenuProps) {
       >
         {String(current)}
       </Button>
-      <Menu visible={openAt !== null} onDismiss={() => setOpenAt(null)} anchor={openAt ?? { x: 0, y: 0 }}>
-        {sizes.map((size) => (
-          <Menu.Item
-            key={size}
-            title={size}
-            titleStyle={[figures, size === current && styles.currentSize]}
-            onPress={() => {
-              setOpenAt(null);
-              onPick(size);
-            }}
-          />
-        ))}
-      </Menu>
+      {openAt ? (
+        <Menu visible onDismiss={close} anchor={openAt}>
+          {sizes.map((size) => (
+            <Menu.Item
+              key={size}
+              title={size}
+              titleStyle={[figures, size === current && styles.currentSize]}
+              onPress={() => {
+                close();
+                onPick(size);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : null}
     </View>
   );
 }
@@ -145,8 +154,9 @@ const styles = StyleSheet.create({
   sizes: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   label: { fontSize: 12, color: palette.onSurfaceVariant, marginRight: 8, flexShrink: 1 },
   sizeButton: { marginRight: 12, borderColor: palette.outline },
-  sizeContent: { flexDirection: 'row-reverse', minHeight: 40 },
+  sizeContent: { flexDirection: 'row-reverse', minHeight: 44 },
   currentSize: { color: palette.accentText },
   steps: { flexDirection: 'row' },
-  step: { margin: 0 },
+  // 44 a side: a finger's target (the toolkit's own is 40).
+  step: { margin: 0, width: 44, height: 44 },
 });

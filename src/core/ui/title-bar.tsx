@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useIsTabRoot } from '@/core/layout/tab-root';
 import { accent, onAccent } from '@/core/theme/theme';
 
 type Props = {
   title: string;
-  /** Shows the back action when the screen lies above another one. */
+  /** Shows the back action when the screen lies above another one (never on a dashboard tab). */
   back?: boolean;
   children?: ReactNode;
 };
@@ -14,13 +16,24 @@ type Props = {
 /** A title bar in the app's accent colour. `children` are extra actions at its right end. */
 export function TitleBar({ title, back = false, children }: Props) {
   const navigation = useNavigation();
+  const tabRoot = useIsTabRoot();
   return (
     <Appbar.Header style={{ backgroundColor: accent }} statusBarHeight={0}>
-      {back && navigation.canGoBack() ? (
-        <Appbar.BackAction color={onAccent} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+      {back && !tabRoot && navigation.canGoBack() ? (
+        <Appbar.BackAction
+          color={onAccent}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Back"
+          style={styles.action}
+        />
       ) : null}
       <Appbar.Content title={title} color={onAccent} />
       {children}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  // A 48-point target, as the toolkit's 40 is under the 44 a finger needs.
+  action: { width: 48, height: 48, margin: 0 },
+});

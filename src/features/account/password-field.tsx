@@ -1,4 +1,5 @@
 import { type ComponentProps, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'secureTextEntry' | 'right' | 'autoCapitalize'> & {
@@ -20,8 +21,14 @@ export function PasswordField({ revealName = 'password', ...field }: Props) {
           icon={shown ? 'eye' : 'eye-off'}
           onPress={() => setShown((visible) => !visible)}
           accessibilityLabel={`${shown ? 'Hide' : 'Show'} ${revealName}`}
+          style={styles.eye}
         />
       }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // 44 a side, a finger's target (the toolkit's own is 40), centred on the field's icon place.
+  eye: { margin: 0, width: 44, height: 44 },
+});

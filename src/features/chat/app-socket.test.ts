@@ -4,7 +4,7 @@ import type { Socket } from 'socket.io-client';
 import { setLogSink } from '@/core/log/debug-log';
 import { startTestChatServer, type TestChatServer } from '@/features/chat/connection/test-chat-server';
 
-import { openAppSocket, type ReceivedMessage } from './app-socket';
+import { KEPT_MESSAGES, openAppSocket, recentMessages } from './app-socket';
 
 describe('the app-wide chat connection', () => {
   let server: TestChatServer;
@@ -24,11 +24,7 @@ describe('the app-wide chat connection', () => {
   });
 
   it('joins on every connect, again after the server drops the connection', async () => {
-    const received: ReceivedMessage[] = [];
-    socket = openAppSocket(
-      () => '9000000007',
-      (message) => received.push(message),
-    );
+    socket = openAppSocket(() => '9000000007');
     await waitFor(() => expect(server.sent('join')).toEqual(['9000000007']));
 
     server.sockets()[0].conn.close();
@@ -39,14 +35,17 @@ describe('the app-wide chat connection', () => {
     // Only object payloads are kept, as {text, sender}.
     server.io.emit('receiveMessage', 'not an object');
     server.io.emit('receiveMessage', { text: 'hi', sender: '9000000001', name: 'Asha' });
-    await waitFor(() => expect(received).toEqual([{ text: 'hi', sender: '9000000001' }]));
+    await waitFor(() => expect(recentMessages()).toEqual([{ text: 'hi', sender: '9000000001' }]));
+
+    // Only the newest are kept.
+    for (let i = 0; i < KEPT_MESSAGES + 50; i++) server.io.emit('receiveMessage', { text: `m${i}`, sender: '1' });
+    await waitFor(() => expect(recentMessages().at(-1)).toEqual({ text: `m${KEPT_MESSAGES + 49}`, sender: '1' }));
+    expect(recentMessages()).toHaveLength(KEPT_MESSAGES);
+    expect(recentMessages()[0]).toEqual({ text: 'm50', sender: '1' });
   });
 
   it('logs instead of joining while no phone is known', async () => {
-    socket = openAppSocket(
-      () => null,
-      () => {},
-    );
+    socket = openAppSocket(() => null);
     await waitFor(() => expect(lines).toContain('phone_member is null. Cannot emit join event.'));
     expect(lines.indexOf('Connected to socket')).toBeLessThan(
       lines.indexOf('phone_member is null. Cannot emit join event.'),

@@ -1,25 +1,23 @@
 import { asObject } from '@/core/records/json-fields';
-import { type HeaderMap, serviceClient } from '@/core/service/service-client';
+import { api } from '@/core/service/api';
 import { ServiceError } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
 
 import { type ChatMessage, type ChatUser, readChatUser, readStoredMessage } from './chat-records';
 
-// The chat server's HTTP calls. They carry phone numbers only; every failure throws, and the
-// screens drop it silently.
-
-/** What every chat server call sends beside its body: nothing yet. */
-const CHAT_HEADERS: HeaderMap = {};
+// The chat server's HTTP calls, with the member's token when one is stored (a 401 to it ends the
+// session, as for the service's calls). Every failure throws, and the screens drop it silently.
 
 /** The one way to the chat server: a GET, or a JSON POST when there is a body; the JSON of a 200 answer. */
 async function chatCall(path: string, body?: unknown): Promise<unknown> {
   const url = settings.chatBaseUrl + path;
-  const answer =
+  const outcome =
     body === undefined
-      ? await serviceClient.get(url, CHAT_HEADERS)
-      : await serviceClient.postJson(url, body, CHAT_HEADERS);
-  if (answer.status !== 200) throw new ServiceError(`Chat server answered ${answer.status}`);
-  return JSON.parse(answer.text);
+      ? await api.get(url, { token: 'optional' })
+      : await api.postJson(url, body, { token: 'optional' });
+  if (outcome.kind === 'unreachable') throw outcome.error;
+  if (outcome.kind !== 'ok') throw new ServiceError(`Chat server answered ${outcome.answer.status}`);
+  return JSON.parse(outcome.answer.text);
 }
 
 function listOf(body: unknown): unknown[] {
@@ -39,8 +37,15 @@ export async function searchChatUser(text: string): Promise<ChatUser | null> {
   return body.user === null ? null : readChatUser(body.user);
 }
 
-/** The stored conversation between the two phones, in the order to show it. */
-export async function fetchStoredMessages(senderId: string, receiverId: string): Promise<ChatMessage[]> {
-  const body = await chatCall('/api/getMessages', { sender_id: senderId, receiver_id: receiverId });
+/** Which part of a stored conversation to answer: the newest `limit` messages older than message `before`. */
+export type StoredPage = { limit: number; before?: number };
+
+/** The stored conversation between the two phones (or the asked part of it), in the order to show it. */
+export async function fetchStoredMessages(
+  senderId: string,
+  receiverId: string,
+  page?: StoredPage,
+): Promise<ChatMessage[]> {
+  const body = await chatCall('/api/getMessages', { sender_id: senderId, receiver_id: receiverId, ...page });
   return listOf(body).map(readStoredMessage);
 }

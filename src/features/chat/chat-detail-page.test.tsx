@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { installFakeService } from '@/core/testing/fake-service';
 import { renderScreens } from '@/core/testing/render';
@@ -35,7 +36,9 @@ describe('ChatDetailPage', () => {
     });
     renderScreens([{ name: 'ChatDetailPage', component: ChatDetailPage, params }]);
     await screen.findByText('no status');
-    expect(fake.requestsTo('/api/getMessages')[0].body).toBe(JSON.stringify({ sender_id: OWN, receiver_id: PARTNER }));
+    expect(fake.requestsTo('/api/getMessages')[0].body).toBe(
+      JSON.stringify({ sender_id: OWN, receiver_id: PARTNER, limit: 50 }),
+    );
     expect(texts('own-message')).toEqual(['Hello Ravi', 'no status']);
     expect(texts('partner-message')).toEqual(['Hi Asha', 'numeric sender']);
     expect(screen.getAllByTestId('status-read')).toHaveLength(1);
@@ -68,6 +71,38 @@ describe('ChatDetailPage', () => {
     await screen.findByText('message 2999');
     expect(screen.queryByText('message 0')).toBeNull();
     expect(screen.queryAllByTestId(/-message$/).length).toBeLessThan(200);
+  });
+
+  it('asks for the newest 50, and the 50 before the oldest shown when scrolled to the top, keeping the rows drawn', async () => {
+    server = await startTestChatServer();
+    const stored = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => ({
+        id: from + i,
+        message: `message ${from + i}`,
+        sender_id: PARTNER,
+        receiver_id: OWN,
+      }));
+    const fake = installFakeService({ 'POST /api/getMessages': [{ body: stored(31, 80) }, { body: stored(1, 30) }] });
+    renderScreens([{ name: 'ChatDetailPage', component: ChatDetailPage, params }]);
+    const newest = await screen.findByText('message 80');
+    // What the list holds, newest first: the rows drawn are only those near the visible part.
+    const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as { text: string }[]).map((m) => m.text);
+
+    fireEvent(screen.getByTestId('message-list'), 'onEndReached');
+    await waitFor(() => expect(shown()).toHaveLength(80));
+    // Newest first in the inverted list: the older page is added at its end, the top.
+    expect(shown().at(-1)).toBe('message 1');
+    expect(shown()[0]).toBe('message 80');
+    // The bubbles drawn before are the same ones, not drawn afresh under new keys.
+    expect(screen.getByText('message 80')).toBe(newest);
+
+    // A short page holds the first message: nothing more is asked.
+    fireEvent(screen.getByTestId('message-list'), 'onEndReached');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.requestsTo('/api/getMessages').map((r) => JSON.parse(r.body as string))).toEqual([
+      { sender_id: OWN, receiver_id: PARTNER, limit: 50 },
+      { sender_id: OWN, receiver_id: PARTNER, limit: 50, before: 31 },
+    ]);
   });
 
   it('sends the trimmed text at once, nothing for blank text, and stops listening when it closes', async () => {
@@ -107,7 +142,7 @@ describe('ChatDetailPage', () => {
     await probe.close();
     // The stored list arrives after the message was sent; the sent message stays below it.
     let answerStored: (value: Response) => void = () => {};
-    installFakeService({
+    const fake = installFakeService({
       'POST /api/getMessages': () => new Promise<never>((resolve) => (answerStored = resolve as never)),
     });
     renderScreens([{ name: 'ChatDetailPage', component: ChatDetailPage, params }]);
@@ -116,6 +151,7 @@ describe('ChatDetailPage', () => {
     fireEvent.press(screen.getByLabelText('Send'));
     expect(texts('own-message')).toEqual(['written offline']);
     expect(screen.getByTestId('status-sent')).toBeTruthy();
+    await waitFor(() => expect(fake.requestsTo('/api/getMessages')).toHaveLength(1));
     answerStored(
       new Response(JSON.stringify([{ message: 'stored', sender_id: PARTNER, receiver_id: OWN }]), { status: 200 }),
     );

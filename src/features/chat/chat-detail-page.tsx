@@ -28,14 +28,29 @@ import {
   sendChatMessage,
 } from '@/features/chat/connection/chat-connection';
 
-import { fetchStoredMessages } from './chat-calls';
 import { type ChatMessage, receivedMessageFromPayload } from './chat-records';
 import { MessageBubble } from './message-bubble';
+import { fetchMessagePage } from './message-pages';
 
 const SCROLL_MS = 300;
 const easeOut = (p: number) => 1 - (1 - p) ** 3;
 
-/** One-to-one conversation: stored messages first, then live ones; sending shows the message at once. */
+/** The messages shown, oldest first, and how many were put before the first one shown (older pages). */
+type Conversation = { messages: ChatMessage[]; prepended: number };
+
+const appended = (message: ChatMessage) => (current: Conversation) => ({
+  ...current,
+  messages: [...current.messages, message],
+});
+const prepended = (older: ChatMessage[]) => (current: Conversation) => ({
+  messages: [...older, ...current.messages],
+  prepended: current.prepended + older.length,
+});
+
+/**
+ * One-to-one conversation: the newest stored messages first, older pages as the member scrolls to
+ * the top, then live ones; sending shows the message at once.
+ */
 export function ChatDetailPage() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ChatDetailPage'>>();
@@ -44,7 +59,10 @@ export function ChatDetailPage() {
   const { width } = useWindowDimensions();
 
   const socket = useRef<Socket | null>(null);
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [conversation, setConversation] = useState<Conversation>({ messages: [], prepended: 0 });
+  // Where the next older page starts; null until the first page came, and once nothing older remains.
+  const olderBefore = useRef<number | null>(null);
+  const loadingOlder = useRef(false);
   const [messageController, setMessageController] = useState('');
   const scrollController = useRef<FlatList<ChatMessage>>(null);
   const scrollOffset = useRef(0);
@@ -54,7 +72,7 @@ export function ChatDetailPage() {
 
   // The list is inverted: offset 0 is the newest message at the bottom, and only the rows near
   // the visible part are rendered, however long the conversation is.
-  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const newestFirst = useMemo(() => [...conversation.messages].reverse(), [conversation.messages]);
 
   const _scrollToBottom = useCallback(() => {
     const list = scrollController.current;
@@ -75,13 +93,15 @@ export function ChatDetailPage() {
     const _fetchPreviousMessages = async () => {
       let stored: ChatMessage[];
       try {
-        stored = await whileOpen(fetchStoredMessages(senderPhone, receiverPhone));
+        const page = await whileOpen(fetchMessagePage(senderPhone, receiverPhone, null));
+        stored = page.messages;
+        olderBefore.current = page.olderBefore;
       } catch {
         // The page stays as it was.
         return;
       }
       // Anything sent or received before the stored list arrived stays, after it.
-      setMessages((early) => [...stored, ...early]);
+      setConversation(prepended(stored));
       _scrollToBottom();
     };
     const event = conversationEvent(senderPhone, receiverPhone);
@@ -91,7 +111,7 @@ export function ChatDetailPage() {
         debugLog(`Ignored a ${event} payload that is not an object`);
         return;
       }
-      setMessages((current) => [...current, message]);
+      setConversation(appended(message));
       _scrollToBottom();
     };
     const _initSocket = () => {
@@ -115,11 +135,28 @@ export function ChatDetailPage() {
     };
   }, [senderPhone, receiverPhone, whileOpen, _scrollToBottom]);
 
+  // The list is inverted, so its end is the top: the oldest message shown. Rows are added above
+  // the ones on screen, which stay where they are.
+  const loadOlderMessages = useCallback(async () => {
+    const before = olderBefore.current;
+    if (before === null || loadingOlder.current) return;
+    loadingOlder.current = true;
+    try {
+      const page = await whileOpen(fetchMessagePage(senderPhone, receiverPhone, before));
+      olderBefore.current = page.olderBefore;
+      setConversation(prepended(page.messages));
+    } catch {
+      // Nothing changes; the next scroll to the top asks again.
+    } finally {
+      loadingOlder.current = false;
+    }
+  }, [senderPhone, receiverPhone, whileOpen]);
+
   const _sendMessage = () => {
     const message = outgoingMessage(senderPhone, receiverPhone, messageController);
     if (message === null) return;
     if (socket.current) sendChatMessage(socket.current, message);
-    setMessages((current) => [...current, { ...message }]);
+    setConversation(appended({ ...message }));
     setMessageController('');
     _scrollToBottom();
   };
@@ -170,9 +207,12 @@ export function ChatDetailPage() {
     ),
     [senderPhone, bubbleWidth, _buildStatusIcon],
   );
+  // Keys count from the first message shown before any older page came, so neither a new message
+  // below nor an older page above changes the keys of rows already drawn.
+  const { prepended: olderCount } = conversation;
   const keyExtractor = useCallback(
-    (_: ChatMessage, index: number) => String(newestFirst.length - 1 - index),
-    [newestFirst.length],
+    (_: ChatMessage, index: number) => String(newestFirst.length - 1 - index - olderCount),
+    [newestFirst.length, olderCount],
   );
 
   return (
@@ -213,8 +253,9 @@ export function ChatDetailPage() {
         contentContainerStyle={styles.listContent}
         data={newestFirst}
         inverted={true}
-        // Keys count from the oldest message, so appending keeps the rows already drawn.
         keyExtractor={keyExtractor}
+        onEndReached={() => void loadOlderMessages()}
+        onEndReachedThreshold={0.5}
         onScroll={onScroll}
         scrollEventThrottle={16}
         initialNumToRender={20}

@@ -15,7 +15,7 @@ import {
   serviceAnswer,
 } from '@/core/testing/json-arbitraries';
 
-import { openAppSocket } from './app-socket';
+import { openAppSocket, recentMessages } from './app-socket';
 import { fetchPreviousChatUsers, fetchStoredMessages, searchChatUser } from './chat-calls';
 import { readChatUser, readStoredMessage, receivedMessageFromPayload } from './chat-records';
 
@@ -74,11 +74,7 @@ describe('chat payload readers', () => {
   });
 
   it(`the app-wide "receiveMessage" handler takes ${PROPERTY_RUNS.numRuns} arbitrary payloads without a failure`, () => {
-    const received: unknown[] = [];
-    openAppSocket(
-      () => '9876543210',
-      (message) => received.push(message),
-    );
+    openAppSocket(() => '9876543210');
     expect(io).toHaveBeenCalled();
     const handler = (
       jest.requireMock('socket.io-client') as { __handlers: Map<string, (p: unknown) => void> }
@@ -87,7 +83,7 @@ describe('chat payload readers', () => {
       fc.property(fc.oneof(payload, anyJson), (json) => handler(json)),
       PROPERTY_RUNS,
     );
-    expect(received.length).toBeGreaterThan(0);
+    expect(recentMessages().length).toBeGreaterThan(0);
   });
 
   it(`the chat server calls answer their records or fail with a ServiceError, the parser's or a reader's failure (${PROPERTY_RUNS.numRuns / 2} answers each)`, async () => {

@@ -29,6 +29,8 @@ export function readChatUser(value: unknown): ChatUser {
 
 /** One message of a conversation as the chat page holds it. */
 export type ChatMessage = {
+  /** The stored message's number, growing with every message; absent for live ones and from servers without it. */
+  id?: number;
   text: string;
   /** Compared with the own phone text exactly, so it is kept as received. */
   sender: unknown;
@@ -44,12 +46,21 @@ export function readStoredMessage(value: unknown): ChatMessage {
   for (const key of ['message', 'sender_id', 'receiver_id']) {
     if (!Object.prototype.hasOwnProperty.call(json, key)) throw new TypeError(`A stored message lacks "${key}"`);
   }
-  return {
+  const message: ChatMessage = {
     text: displayText(json.message, ''),
     sender: json.sender_id,
     receiver: json.receiver_id,
     status: typeof json.status === 'string' ? json.status : 'sent',
   };
+  const id = messageId(json.id);
+  if (id !== null) message.id = id;
+  return message;
+}
+
+/** A message number as the chat server gives it (a whole number, or its digits as text), or null. */
+function messageId(value: unknown): number | null {
+  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
 }
 
 /**

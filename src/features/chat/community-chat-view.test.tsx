@@ -41,8 +41,9 @@ describe('CommunityChatView', () => {
     const [previous] = fake.requestsTo('/api/previousChatUsers');
     expect(previous.url).toBe(`${settings.chatBaseUrl}/api/previousChatUsers`);
     expect(previous.body).toBe('{"number":"9000000001"}');
-    expect(previous.headers.authorization).toBeUndefined();
+    expect(previous.headers.authorization).toBe('Bearer tok');
     await waitFor(() => expect(server.sent('join')).toEqual(['9000000001']));
+    expect(server.sockets()[0].handshake.auth).toEqual({ token: 'tok' });
 
     fireEvent.press(screen.getByText('Ravi Kumar'));
     await screen.findByText(/^chat page/);
@@ -84,7 +85,9 @@ describe('CommunityChatView', () => {
     fireEvent(field, 'submitEditing');
     await screen.findByText('Meena Iyer');
     const searches = fake.requests.filter((r) => r.path.startsWith('/chat_search'));
-    expect(searches.map((r) => [r.url, r.headers])).toEqual([[`${settings.chatBaseUrl}/chat_search/9000000003`, {}]]);
+    expect(searches.map((r) => [r.url, r.headers])).toEqual([
+      [`${settings.chatBaseUrl}/chat_search/9000000003`, { authorization: 'Bearer tok' }],
+    ]);
     // An empty picture path shows the placeholder.
     const pictures = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
     expect(pictures).toContain(placeholderImage);

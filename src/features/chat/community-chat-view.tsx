@@ -10,7 +10,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { imageSource, storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
 import { textOf } from '@/core/profile/user-profile';
-import { accent, onAccent } from '@/core/theme/theme';
+import { accent, onAccent, palette } from '@/core/theme/theme';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { createChatConnection, joinOnEveryConnect } from '@/features/chat/connection/chat-connection';
 
@@ -150,7 +150,7 @@ export function CommunityChatView() {
             value={searchController}
             onChangeText={setSearchController}
             placeholder="Search by phone number"
-            placeholderTextColor="#4A5A1A"
+            placeholderTextColor={palette.onAccentContainer}
             autoFocus={true}
             returnKeyType="done"
             onSubmitEditing={() => {
@@ -183,7 +183,7 @@ export function CommunityChatView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1 },
   list: { padding: 12, gap: 10 },
   searchField: {
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 10,
     marginBottom: 6,
-    backgroundColor: '#F3F9E3',
+    backgroundColor: palette.accentSurface,
     borderRadius: 10,
   },
   entry: {
@@ -209,12 +209,12 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#DADADA',
-    backgroundColor: 'white',
+    borderColor: palette.outlineVariant,
+    backgroundColor: palette.surface,
   },
   ring: { borderRadius: 34, borderWidth: 2, borderColor: accent, padding: 2 },
   entryTexts: { marginLeft: 14, flexShrink: 1 },
   name: { fontWeight: 'bold', fontSize: 16 },
-  phone: { fontWeight: 'bold', color: '#555555', marginTop: 2 },
-  bottomBar: { backgroundColor: '#F5F5F5' },
+  phone: { fontWeight: 'bold', color: palette.onSurfaceVariant, marginTop: 2 },
+  bottomBar: { backgroundColor: palette.surfaceVariant },
 });

@@ -2,6 +2,8 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { palette } from '@/core/theme/theme';
+
 import type { ChatMessage } from './chat-records';
 
 type Props = {
@@ -27,7 +29,7 @@ export const MessageBubble = memo(function MessageBubble({ message, own, maxWidt
 
 const styles = StyleSheet.create({
   bubble: { marginVertical: 3, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14 },
-  own: { alignSelf: 'flex-end', backgroundColor: '#DCF5B0', borderBottomRightRadius: 0 },
-  partner: { alignSelf: 'flex-start', backgroundColor: 'white', borderBottomLeftRadius: 0 },
-  text: { fontSize: 15, color: '#1B1B1B' },
+  own: { alignSelf: 'flex-end', backgroundColor: palette.accentContainer, borderBottomRightRadius: 0 },
+  partner: { alignSelf: 'flex-start', backgroundColor: palette.surface, borderBottomLeftRadius: 0 },
+  text: { fontSize: 15, color: palette.onSurface },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { palette } from '@/core/theme/theme';
+
 /** The Updates tab: nothing to show yet. */
 export function UpdatesView() {
   return (
@@ -11,6 +13,6 @@ export function UpdatesView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
   text: { fontWeight: 'bold', fontSize: 18 },
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { debugLog } from '@/core/log/debug-log';
 import { useProfile } from '@/core/profile/use-profile';
 import { textOf } from '@/core/profile/user-profile';
-import { onAccent } from '@/core/theme/theme';
+import { onAccent, palette } from '@/core/theme/theme';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { type SwipeTab, SwipeTabs } from '@/core/ui/swipe-tabs';
 import { TitleBar } from '@/core/ui/title-bar';
@@ -47,7 +47,7 @@ export function GiveTakeHome() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   wallet: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 12 },
   amount: { color: onAccent, fontSize: 16, fontWeight: 'bold' },
 });

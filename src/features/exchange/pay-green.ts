@@ -1,2 +1,4 @@
+import { palette } from '@/core/theme/theme';
+
 /** The green of the exchange's pay and submit controls. */
-export const payGreen = '#2E7D32';
+export const payGreen = palette.pay;

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, List, Surface, Text } from 'react-native-paper';
 
 import type { UserProfile } from '@/core/profile/user-profile';
-import { fontFamily } from '@/core/theme/theme';
+import { fontFamily, palette } from '@/core/theme/theme';
 
 import { menuName, pointsLine } from './home-texts';
 import { memberPicture } from './member-avatar';
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     right: 8,
     minWidth: 220,
     maxWidth: 300,
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     borderRadius: 6,
     paddingBottom: 4,
   },

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import type { RouteName } from '@/core/navigation/routes';
+import { productName } from '@/core/settings/product-name';
 import { accent, fontFamily } from '@/core/theme/theme';
 
 type Entry = { label: string; icon: string; route: RouteName };
@@ -44,7 +45,7 @@ export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
       key={label}
       title={label}
       titleStyle={styles.entryText}
-      style={nested ? styles.nested : undefined}
+      style={[styles.entry, nested && styles.nested]}
       left={(props) => <List.Icon {...props} icon={icon} />}
       onPress={onPress}
       accessibilityRole="menuitem"
@@ -71,9 +72,9 @@ export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
           <View style={styles.header}>
             <View style={styles.logoCircle}>
               <Image
-                source={require('../../../assets/images/blacklogo.png')}
+                source={require('../../../assets/images/blacklogo.webp')}
                 style={styles.logo}
-                accessibilityLabel="Zenvaro"
+                accessibilityLabel={productName}
               />
             </View>
           </View>
@@ -149,7 +150,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: 96, height: 96, borderRadius: 48 },
-  group: { backgroundColor: 'white', paddingVertical: 2 },
+  // 48 high: a finger's target.
+  entry: { minHeight: 48, justifyContent: 'center' },
+  group: { backgroundColor: 'white', minHeight: 48, justifyContent: 'center' },
   nested: { paddingLeft: 20 },
   entryText: { fontFamily: fontFamily.habibi, fontSize: 15 },
   divider: { marginVertical: 4 },

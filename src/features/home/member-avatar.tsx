@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { imageSource } from '@/core/profile/image-source';
 import type { UserProfile } from '@/core/profile/user-profile';
+import { palette } from '@/core/theme/theme';
 
 /** The member's picture, or the placeholder when there is no profile or no picture path. */
 export function memberPicture(user: UserProfile | null) {
@@ -28,6 +29,6 @@ export function MemberAvatar({ user, size = 34 }: { user: UserProfile | null; si
 
 const styles = StyleSheet.create({
   ring: { borderRadius: 999, borderWidth: 1.5, overflow: 'hidden' },
-  dark: { borderColor: '#1B1B1B' },
-  light: { borderColor: '#FFFFFF' },
+  dark: { borderColor: palette.onSurface },
+  light: { borderColor: palette.surface },
 });

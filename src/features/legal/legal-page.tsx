@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fontFamily } from '@/core/theme/theme';
+import { fontFamily, palette } from '@/core/theme/theme';
 import { TitleBar } from '@/core/ui/title-bar';
 
 /** A read-only text page: accent title bar over a white, scrollable, left-aligned body. */
@@ -35,8 +35,8 @@ export function LegalText({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  body: { flex: 1, backgroundColor: palette.surface },
   content: { padding: 16, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 760, alignItems: 'flex-start' },
   heading: {

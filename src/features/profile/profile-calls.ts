@@ -1,5 +1,6 @@
 import { debugLog } from '@/core/log/debug-log';
 import { requestProfile } from '@/core/profile/fetch-profile';
+import { announceProfileChange } from '@/core/profile/profile-changes';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import { api, readAnswer } from '@/core/service/api';
 import { jsonText } from '@/core/service/json-text';
@@ -55,6 +56,7 @@ export async function updateProfile(city: string, pincode: string, picture: Uplo
     const error = (read.value as { error?: unknown } | null)?.error;
     return [`Failed to update profile: ${textOf(error)}`, failureText(new ServiceError('Failed to update profile'))];
   }
+  announceProfileChange();
   try {
     const store = await LocalStore.instance();
     await store.setString('city', city);

@@ -6,6 +6,7 @@ import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view'
 import { showMessage } from '@/core/messages/message-bus';
 import { reportFailure } from '@/core/messages/report-failure';
 import { imageSource } from '@/core/profile/image-source';
+import { onProfileChange } from '@/core/profile/profile-changes';
 import type { UserProfile } from '@/core/profile/user-profile';
 import { accent, fontFamily, onAccent } from '@/core/theme/theme';
 import { tabLabelFor } from '@/core/ui/tab-label';
@@ -42,6 +43,8 @@ export function ProfileView() {
       setIsLoading(false);
     };
     void _fetchProfileData();
+    // The title picture follows a new profile picture at once.
+    return onProfileChange(() => void _fetchProfileData());
   }, [whileOpen]);
 
   // Each tab's text is drawn once, so it matches what a screen reader says.

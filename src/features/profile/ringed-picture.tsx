@@ -1,5 +1,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/core/theme/theme';
+
 /** A round picture in a thin black-white-black ring. */
 export function RingedPicture({
   source,
@@ -26,7 +28,7 @@ export function RingedPicture({
 }
 
 const styles = StyleSheet.create({
-  ring: { borderWidth: 1, borderColor: 'black', overflow: 'hidden' },
-  white: { borderWidth: 2, borderColor: 'white', overflow: 'hidden' },
-  inner: { borderWidth: 1, borderColor: 'black', overflow: 'hidden' },
+  ring: { borderWidth: 1, borderColor: palette.onSurface, overflow: 'hidden' },
+  white: { borderWidth: 2, borderColor: palette.surface, overflow: 'hidden' },
+  inner: { borderWidth: 1, borderColor: palette.onSurface, overflow: 'hidden' },
 });

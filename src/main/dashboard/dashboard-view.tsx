@@ -1,13 +1,19 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { useConnectivityCheck } from '@/core/connectivity/use-connectivity-check';
+import { setMessageInset } from '@/core/layout/message-inset';
+import { READABLE_WIDTH, WIDE_LAYOUT_WIDTH } from '@/core/layout/readable-column';
+import { TabRootContext } from '@/core/layout/tab-root';
+import { palette } from '@/core/theme/theme';
 import { ApplyCandidatePage } from '@/features/elections/apply/apply-candidate-page';
 import { GiveTakeHome } from '@/features/exchange/give-take-home';
 import { ProfileView } from '@/features/profile/profile-view';
 
 import { HomeView } from './home-view';
+import { NavigationRail } from './navigation-rail';
 
 const tabs = [
   { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline', screen: HomeView },
@@ -18,15 +24,26 @@ const tabs = [
 
 /**
  * The four-tab shell. Only the selected tab's screen exists: moving to another tab discards the
- * shown screen and creates the new one afresh. The page area does not swipe.
+ * shown screen and creates the new one afresh. The page area does not swipe. A wide window shows
+ * the tabs as a rail at the left, the home's two election pages side by side and every other page
+ * in a readable column.
  */
 export function DashBoardView() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { _checkConnectivity, noInternetDialog } = useConnectivityCheck();
+  const wide = useWindowDimensions().width >= WIDE_LAYOUT_WIDTH;
+  const focused = useIsFocused();
+  const [barHeight, setBarHeight] = useState(0);
 
   useEffect(() => {
     void _checkConnectivity();
   }, [_checkConnectivity]);
+
+  // Messages rise above the bottom bar while it is shown.
+  useEffect(() => {
+    setMessageInset(focused && !wide ? barHeight : 0);
+    return () => setMessageInset(0);
+  }, [focused, wide, barHeight]);
 
   const _onItemTapped = (index: number) => {
     // The same index keeps the shown screen as it is.
@@ -34,31 +51,51 @@ export function DashBoardView() {
   };
 
   const Page = tabs[selectedIndex].screen;
+  const pageWidth = wide && tabs[selectedIndex].key === 'home' ? styles.twoColumns : styles.oneColumn;
 
+  // The page keeps its place in the tree whichever side the tabs are on, so a resize keeps its state.
   return (
-    <View style={styles.screen} testID="dashboard">
-      <View style={styles.pageArea}>
-        <Page key={tabs[selectedIndex].key} />
+    <TabRootContext.Provider value={true}>
+      <View style={[styles.screen, wide && styles.row]} testID="dashboard">
+        {wide ? <NavigationRail tabs={tabs} selectedIndex={selectedIndex} onSelect={_onItemTapped} /> : null}
+        <View style={styles.pageArea}>
+          <View style={[styles.page, pageWidth]}>
+            <Page key={tabs[selectedIndex].key} />
+          </View>
+        </View>
+        {wide ? null : (
+          <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+            <BottomNavigation.Bar
+              navigationState={{ index: selectedIndex, routes: tabs }}
+              onTabPress={({ route }) => _onItemTapped(tabs.findIndex((tab) => tab.key === route.key))}
+              labeled
+              shifting={false}
+              style={styles.bar}
+              activeIndicatorStyle={styles.indicator}
+              getTestID={({ route }) => `tab-${route.key}`}
+              // The bar draws each label twice (for its cross-fade): the tab's spoken name is said once.
+              getAccessibilityLabel={({ route }) => route.title}
+            />
+          </View>
+        )}
+        {noInternetDialog}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selectedIndex, routes: tabs }}
-        onTabPress={({ route }) => _onItemTapped(tabs.findIndex((tab) => tab.key === route.key))}
-        labeled
-        shifting={false}
-        style={styles.bar}
-        activeIndicatorStyle={styles.indicator}
-        getTestID={({ route }) => `tab-${route.key}`}
-        // The bar draws each label twice (for its cross-fade): the tab's spoken name is said once.
-        getAccessibilityLabel={({ route }) => route.title}
-      />
-      {noInternetDialog}
-    </View>
+    </TabRootContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surfaceVariant },
+  row: { flexDirection: 'row' },
   pageArea: { flex: 1, overflow: 'hidden' },
-  bar: { backgroundColor: '#F4F8EA', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C9D6A8' },
-  indicator: { backgroundColor: '#DDF5A0' },
+  page: { flex: 1, width: '100%', alignSelf: 'center', backgroundColor: palette.surface },
+  oneColumn: { maxWidth: READABLE_WIDTH },
+  // Two readable columns and the gap between them.
+  twoColumns: { maxWidth: 2 * READABLE_WIDTH + 16 },
+  bar: {
+    backgroundColor: palette.accentSurface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.accentOutline,
+  },
+  indicator: { backgroundColor: palette.accentContainer },
 });

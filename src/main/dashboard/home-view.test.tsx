@@ -51,6 +51,8 @@ async function open(user: object | null = member) {
   await (await LocalStore.instance()).setString('token', 'secret-token');
   const fake = installFakeService({
     'GET /api/user': user ? { body: { user } } : { status: 500, body: { error: 'down' } },
+    // The service's logout never answers: the app's logout must not wait for it.
+    'POST /api/logout': () => new Promise<never>(() => {}),
   });
   renderScreens([
     { name: '/dashboard', component: HomeView },
@@ -239,7 +241,7 @@ describe('HomeView', () => {
     'logs out from %s: "No" keeps everything, "Yes" clears the store and leaves only the login',
     async (where, question) => {
       await storeWithData();
-      await open();
+      const fake = await open();
       await screen.findByText('Home');
       if (where === 'the drawer') {
         await openDrawer();
@@ -257,6 +259,10 @@ describe('HomeView', () => {
       fireEvent.press(screen.getByText('Logout'));
       fireEvent.press(await screen.findByText('Yes'));
       expect(await screen.findByText('login (back)')).toBeTruthy();
+      // The service was asked to revoke the token it had.
+      expect(fake.requestsTo('/api/logout').map((r) => [r.method, r.headers.authorization])).toEqual([
+        ['POST', 'Bearer secret-token'],
+      ]);
       const store = await LocalStore.instance();
       for (const key of ['token', 'userData', 'lock_time', 'city'] as const) expect(store.getString(key)).toBeNull();
       expect(store.getBool('is_payment_successful')).toBeNull();

@@ -2,19 +2,20 @@ import { StackActions, useIsFocused, useNavigation } from '@react-navigation/nat
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useDeferredValue, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Portal, Text } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { useConnectivityCheck } from '@/core/connectivity/use-connectivity-check';
+import { READABLE_WIDTH, WIDE_LAYOUT_WIDTH } from '@/core/layout/readable-column';
 import { debugLog } from '@/core/log/debug-log';
 import { showMessage } from '@/core/messages/message-bus';
 import { MessageDialog } from '@/core/messages/message-dialog';
 import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
 import { useProfile } from '@/core/profile/use-profile';
 import { failureText } from '@/core/service/service-error';
-import { LocalStore } from '@/core/store/local-store';
-import { accent, onAccent } from '@/core/theme/theme';
+import { accent, onAccent, palette } from '@/core/theme/theme';
 import { tabLabelFor } from '@/core/ui/tab-label';
+import { useHardwareBack } from '@/core/ui/use-hardware-back';
 import { CityElectionView } from '@/features/elections/city-election-view';
 import { StateElectionView } from '@/features/elections/state-election-view';
 import { AvatarMenu } from '@/features/home/avatar-menu';
@@ -22,6 +23,7 @@ import { HomeDrawer } from '@/features/home/home-drawer';
 import { referralText } from '@/features/home/home-texts';
 import { MemberAvatar } from '@/features/home/member-avatar';
 import { shareText } from '@/features/home/share-text';
+import { logOut } from '@/main/sign-out';
 
 const electionTabs = [
   { key: 'city', title: 'City Elections' },
@@ -34,6 +36,8 @@ export function HomeView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const focused = useIsFocused();
   const window = useWindowDimensions();
+  // A wide window shows the two election pages side by side instead of as tabs.
+  const sideBySide = window.width >= WIDE_LAYOUT_WIDTH;
   const [_tabController, setTabIndex] = useState(0);
   const { user } = useProfile({ check: 'walletAndId', logStatus: true });
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -47,6 +51,10 @@ export function HomeView() {
   useEffect(() => {
     void _checkConnectivity();
   }, [_checkConnectivity]);
+
+  // The back button closes the open menu first (the avatar's lies over the drawer); a screen pushed
+  // over the home goes back itself, even with the drawer still open beneath it.
+  useHardwareBack(focused && (menuOpen || drawerOpen), () => (menuOpen ? setMenuOpen(false) : setDrawerOpen(false)));
 
   const open = (route: RouteName) => navigation.dispatch(StackActions.push(route));
 
@@ -62,12 +70,6 @@ export function HomeView() {
       debugLog(`Referral share failed: ${failureText(error)}`);
       showMessage('Unable to share the referral link');
     }
-  };
-
-  const logout = async () => {
-    const store = await LocalStore.instance();
-    await store.clear();
-    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
   const avatarButton = (
@@ -88,37 +90,57 @@ export function HomeView() {
           <Appbar.Action
             icon="menu"
             color={onAccent}
+            style={styles.action}
             onPress={() => setDrawerOpen(true)}
             accessibilityLabel="Open navigation menu"
           />
           <Appbar.Content title="Home" color={onAccent} />
-          <Appbar.Action icon="bell-outline" color={onAccent} onPress={() => {}} accessibilityLabel="Notifications" />
+          <Appbar.Action
+            icon="bell-outline"
+            color={onAccent}
+            style={styles.action}
+            onPress={() => {}}
+            accessibilityLabel="Notifications"
+          />
           {avatarButton}
         </Appbar.Header>
       </View>
 
-      <TabView
-        navigationState={{ index: _tabController, routes: electionTabs }}
-        // Each tab's text drawn once, matching its spoken name.
-        commonOptions={{ label: tabLabelFor(electionTabs[_tabController]?.key) }}
-        onIndexChange={setTabIndex}
-        initialLayout={{ width: window.width }}
-        renderScene={({ route }) =>
-          !pagesReady ? null : route.key === 'city' ? <CityElectionView /> : <StateElectionView />
-        }
-        lazy
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.tabIndicator}
-            activeColor={onAccent}
-            inactiveColor="#3F4A1F"
-            pressColor="rgba(0,0,0,0.08)"
-          />
-        )}
-        style={styles.tabs}
-      />
+      {sideBySide ? (
+        <View style={styles.sideBySide}>
+          {electionTabs.map((tab) => (
+            <View key={tab.key} style={styles.column}>
+              <Text role="heading" style={styles.columnTitle}>
+                {tab.title}
+              </Text>
+              {!pagesReady ? null : tab.key === 'city' ? <CityElectionView /> : <StateElectionView />}
+            </View>
+          ))}
+        </View>
+      ) : (
+        <TabView
+          navigationState={{ index: _tabController, routes: electionTabs }}
+          // Each tab's text drawn once, matching its spoken name.
+          commonOptions={{ label: tabLabelFor(electionTabs[_tabController]?.key) }}
+          onIndexChange={setTabIndex}
+          initialLayout={{ width: window.width }}
+          renderScene={({ route }) =>
+            !pagesReady ? null : route.key === 'city' ? <CityElectionView /> : <StateElectionView />
+          }
+          lazy
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.tabIndicator}
+              activeColor={onAccent}
+              inactiveColor="#3F4A1F"
+              pressColor="rgba(0,0,0,0.08)"
+            />
+          )}
+          style={styles.tabs}
+        />
+      )}
 
       {menuOpen ? (
         <AvatarMenu
@@ -129,13 +151,18 @@ export function HomeView() {
         />
       ) : null}
 
+      {/* Above every bar of the window; kept open as it was, but not drawn, while a screen it opened is shown. */}
       {drawerOpen ? (
-        <HomeDrawer
-          onClose={() => setDrawerOpen(false)}
-          onOpen={open}
-          onReferral={() => void shareReferral()}
-          onLogout={() => setLogoutDialog('drawer')}
-        />
+        <Portal>
+          <View style={focused ? styles.drawerLayer : styles.hidden}>
+            <HomeDrawer
+              onClose={() => setDrawerOpen(false)}
+              onOpen={open}
+              onReferral={() => void shareReferral()}
+              onLogout={() => setLogoutDialog('drawer')}
+            />
+          </View>
+        </Portal>
       ) : null}
 
       <MessageDialog
@@ -144,7 +171,7 @@ export function HomeView() {
         message={logoutDialog === 'drawer' ? 'Are you sure, you want to logout?' : 'Are you sure you want to logout?'}
         actions={[
           { label: 'No', onPress: () => setLogoutDialog(null) },
-          { label: 'Yes', onPress: () => void logout() },
+          { label: 'Yes', onPress: () => void logOut(navigation) },
         ]}
       />
       {noInternetDialog}
@@ -156,8 +183,28 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   top: { backgroundColor: accent },
   appBar: { backgroundColor: accent, elevation: 0 },
-  avatarButton: { marginRight: 10, marginLeft: 4, borderRadius: 999 },
+  action: { width: 48, height: 48, margin: 0 },
+  drawerLayer: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  avatarButton: {
+    minWidth: 48,
+    minHeight: 48,
+    marginRight: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+  },
   tabs: { flex: 1 },
+  sideBySide: { flex: 1, flexDirection: 'row', gap: 16, backgroundColor: palette.surfaceVariant },
+  column: { flex: 1, maxWidth: READABLE_WIDTH, backgroundColor: palette.surface },
+  columnTitle: {
+    paddingVertical: 12,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: onAccent,
+    backgroundColor: accent,
+  },
   tabBar: { backgroundColor: accent, elevation: 2, shadowOpacity: 0.15 },
   tabIndicator: { backgroundColor: onAccent, height: 3 },
 });

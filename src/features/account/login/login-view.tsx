@@ -67,7 +67,7 @@ export function LoginView() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
           <Image
-            source={require('../../../../assets/images/logvi.png')}
+            source={require('../../../../assets/images/logvi.webp')}
             style={styles.picture}
             resizeMode="contain"
             accessibilityIgnoresInvertColors

@@ -18,17 +18,17 @@ export function onBoarding(): readonly Onboard[] {
       new Onboard(
         'Welcome to Zenvaro!',
         'Where your opinions matter! Join our community and participate in exciting Elections on a wide range of topics. Your votes count!',
-        require('../../../../assets/onboard/intro1.png'),
+        require('../../../../assets/onboard/intro1.webp'),
       ),
       new Onboard(
         'Easy and Quick Voting',
         'With Zenvaro, voting is effortless. Browse through various Elections, select your choice, and click to vote. It\u2019s that simple!',
-        require('../../../../assets/onboard/intro2.png'),
+        require('../../../../assets/onboard/intro2.webp'),
       ),
       new Onboard(
         'Get Started Now!',
         'Ready to get started? Sign up or log in to access all features of Zenvaro. Your votes matter!',
-        require('../../../../assets/onboard/intro3.png'),
+        require('../../../../assets/onboard/intro3.webp'),
       ),
     ];
   }

@@ -6,7 +6,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { IconButton } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { accent } from '@/core/theme/theme';
+import { accent, palette } from '@/core/theme/theme';
 
 import { OnboardContent } from './onboard-content';
 import { onBoarding } from './onboard-pages';
@@ -100,7 +100,7 @@ export function Onboarding() {
       <View style={styles.footer}>
         <IconButton
           icon="arrow-right"
-          iconColor="white"
+          iconColor={palette.onAccent}
           containerColor={accent}
           mode="contained"
           size={32}
@@ -115,7 +115,7 @@ export function Onboarding() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   pageArea: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   footer: { alignItems: 'center', paddingBottom: 40, paddingTop: 12 },

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { failureText } from '@/core/service/service-error';
-import { accentText } from '@/core/theme/theme';
+import { accentText, palette } from '@/core/theme/theme';
+import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -12,7 +13,7 @@ import { fetchReferralHistory } from './referral-calls';
 import type { ReferralData } from './referral-records';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centreText: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
@@ -78,7 +79,7 @@ export function ReferralHistory() {
         if (_referralHistory.list.length === 0) {
           return (
             <View style={styles.fill}>
-              <Text style={[styles.centreText, styles.bold]}>No Referral History found.</Text>
+              <EmptyState text="No Referral History found." icon="history" />
             </View>
           );
         }

@@ -6,7 +6,8 @@ import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-pape
 
 import { MessageDialog } from '@/core/messages/message-dialog';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { accent, fontFamily, onAccent } from '@/core/theme/theme';
+import { accent, fontFamily, palette } from '@/core/theme/theme';
+import { primaryButton } from '@/core/ui/buttons';
 import { fieldIcon } from '@/core/ui/field-icon';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -186,13 +187,7 @@ export function SignView() {
             label="I have read and accepted terms and conditions"
           />
 
-          <Button
-            mode="contained"
-            buttonColor={accent}
-            textColor={onAccent}
-            style={styles.button}
-            onPress={() => void _signup()}
-          >
+          <Button {...primaryButton} style={styles.button} onPress={() => void _signup()}>
             Sign Up
           </Button>
         </View>
@@ -243,7 +238,7 @@ function CheckRow({ checked, onToggle, label }: { checked: boolean; onToggle: ()
       <Checkbox.Android
         status={checked ? 'checked' : 'unchecked'}
         onPress={onToggle}
-        color="#4C6700"
+        color={palette.accentText}
         accessibilityLabel={label}
         aria-checked={checked}
       />
@@ -255,7 +250,7 @@ function CheckRow({ checked, onToggle, label }: { checked: boolean; onToggle: ()
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 16 },
   form: { width: '100%', maxWidth: 480, paddingHorizontal: 20 },
   heading: { fontFamily: fontFamily.habibi, fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
@@ -263,7 +258,7 @@ const styles = StyleSheet.create({
   fieldError: { marginBottom: 4 },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   checkText: { flex: 1, fontFamily: fontFamily.habibi },
-  button: { marginTop: 20, marginBottom: 24, paddingVertical: 4 },
+  button: { marginTop: 20, marginBottom: 24 },
   loadingLayer: {
     position: 'absolute',
     top: 0,

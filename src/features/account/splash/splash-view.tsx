@@ -1,34 +1,42 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { stateForPath } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { productName } from '@/core/settings/product-name';
 import { hasStoredToken } from '@/core/store/has-stored-token';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 
-const SPLASH_PAUSE_MS = 2000;
+import { splashPause } from './splash-pause';
 
 export function SplashView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The address the app was opened at, when it names a screen: opened once the gate has decided.
+  const { path: linkedPath } = useRoute();
 
   const whileOpen = useWhileOpen();
 
   useEffect(() => {
     const _checkAuthState = async () => {
-      await new Promise((resolve) => setTimeout(resolve, SPLASH_PAUSE_MS));
+      await splashPause();
       return hasStoredToken();
     };
-    void whileOpen(_checkAuthState()).then((signedIn) => navigation.replace(signedIn ? '/dashboard' : '/onboarding'));
-  }, [navigation, whileOpen]);
+    void whileOpen(_checkAuthState()).then((signedIn) => {
+      const linked = linkedPath === undefined ? undefined : stateForPath(linkedPath);
+      if (linked !== undefined) navigation.dispatch(CommonActions.reset(linked));
+      else navigation.replace(signedIn ? '/dashboard' : '/onboarding');
+    });
+  }, [navigation, whileOpen, linkedPath]);
 
   return (
     <View style={styles.screen} testID="splash">
       <Image
-        source={require('../../../../assets/images/splash.png')}
+        source={require('../../../../assets/images/splash.webp')}
         style={styles.picture}
         resizeMode="contain"
-        accessibilityLabel="Community Points"
+        accessibilityLabel={productName}
       />
     </View>
   );

@@ -1,14 +1,49 @@
 import { io, type Socket } from 'socket.io-client';
 
+import { debugLog } from '@/core/log/debug-log';
+import { isJsonObject } from '@/core/records/json-fields';
+import { tokenRefused } from '@/core/service/session-events';
 import { settings } from '@/core/settings/settings';
+import { readStoredToken } from '@/core/store/stored-token';
 
 /**
- * A chat connection: default namespace, WebSocket only, no credentials, reconnecting by itself.
- * Each user of the protocol opens its own. Events emitted while it is down wait in the client's
- * buffer and go out when it connects again.
+ * A chat connection: default namespace, WebSocket only, reconnecting by itself. Each user of the
+ * protocol opens its own. Events emitted while it is down wait in the client's buffer and go out
+ * when it connects again.
+ *
+ * Every connection attempt carries the member's stored token (`auth.token`; nothing without one).
+ * A refused handshake or event is logged, and a 401 to the stored token ends the session.
  */
 export function createChatConnection(): Socket {
-  return io(settings.chatBaseUrl, { transports: ['websocket'] });
+  let sent: string | null = null;
+  const socket = io(settings.chatBaseUrl, {
+    transports: ['websocket'],
+    auth: (deliver) => {
+      readStoredToken().then(
+        (token) => {
+          sent = token;
+          deliver(token === null ? {} : { token });
+        },
+        () => deliver({}),
+      );
+    },
+  });
+  const refused = (status: unknown) => {
+    if (status === 401 && sent !== null) void tokenRefused(sent);
+  };
+  socket.on('connect_error', (error: Error & { data?: unknown }) => {
+    // Only the server's refusals carry a status; a transport failure is retried quietly.
+    const status = isJsonObject(error.data) ? error.data.status : undefined;
+    if (status === undefined) return;
+    debugLog(`Chat connection refused (${String(status)}): ${error.message}`);
+    refused(status);
+  });
+  socket.on('chatError', (refusal: unknown) => {
+    if (!isJsonObject(refusal)) return;
+    debugLog(`Chat server refused ${String(refusal.event)} (${String(refusal.status)}): ${String(refusal.error)}`);
+    refused(refusal.status);
+  });
+  return socket;
 }
 
 /** Emits "join" with the phone text on every connect, reconnects included. */

@@ -4,7 +4,9 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { debugLog } from '@/core/log/debug-log';
 import { textOf } from '@/core/profile/user-profile';
 import { jsonText } from '@/core/service/json-text';
+import { palette } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
+import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
@@ -50,7 +52,7 @@ export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
   if (load.loaded.length === 0) {
     return (
       <View style={styles.fill}>
-        <Text style={[styles.centreText, styles.bold]}>No History Available</Text>
+        <EmptyState text="No History Available" icon="history" />
       </View>
     );
   }
@@ -94,8 +96,7 @@ export function startsWithDay(entry: ApplicationEntry, day: string): boolean {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: palette.surface },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: palette.surface },
   centreText: { textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
 });

@@ -9,7 +9,7 @@ import { fetchProfile } from '@/core/profile/fetch-profile';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
-import { accent, fontFamily, onAccent } from '@/core/theme/theme';
+import { accent, fontFamily, onAccent, palette } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -175,7 +175,7 @@ export function ApplyCandidatePage() {
             <MaterialCommunityIcons
               name="wallet"
               size={22}
-              color="#4C6700"
+              color={palette.accentText}
               aria-hidden={true}
               importantForAccessibility="no-hide-descendants"
             />
@@ -185,7 +185,7 @@ export function ApplyCandidatePage() {
             <MaterialCommunityIcons
               name="paperclip"
               size={22}
-              color="#4C6700"
+              color={palette.accentText}
               aria-hidden={true}
               importantForAccessibility="no-hide-descendants"
             />
@@ -257,7 +257,7 @@ export function ApplyCandidatePage() {
           <MaterialCommunityIcons
             name={termsAccepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
             size={24}
-            color="#4C6700"
+            color={palette.accentText}
             style={styles.checkBox}
             aria-hidden={true}
             importantForAccessibility="no-hide-descendants"
@@ -266,12 +266,12 @@ export function ApplyCandidatePage() {
         </Pressable>
 
         {isSubmitting ? (
-          <ActivityIndicator style={styles.progress} color="#4C6700" testID="apply-progress" />
+          <ActivityIndicator style={styles.progress} color={palette.accentText} testID="apply-progress" />
         ) : (
           <Button
             mode="contained"
             onPress={onApply}
-            buttonColor={termsAccepted ? accent : '#9E9E9E'}
+            buttonColor={termsAccepted ? accent : palette.disabled}
             textColor={onAccent}
             style={styles.apply}
             testID="apply-button"
@@ -286,9 +286,9 @@ export function ApplyCandidatePage() {
 
 const styles = StyleSheet.create({
   checkBox: { margin: 8 },
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   content: { padding: 16, paddingBottom: 48 },
-  instruction: { fontFamily: fontFamily.habibi, fontSize: 14, lineHeight: 22, color: '#222' },
+  instruction: { fontFamily: fontFamily.habibi, fontSize: 14, lineHeight: 22, color: palette.onSurface },
   figures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
   figure: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   figureText: { fontFamily: fontFamily.poppins, fontSize: 14, marginLeft: 4, flexShrink: 1 },

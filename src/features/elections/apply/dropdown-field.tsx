@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 
+import { palette } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 
 type Props = {
@@ -32,7 +33,7 @@ export function DropdownField({ label, value, items, onSelect, error }: Props) {
           <Text style={styles.label}>{label}</Text>
           <Text style={styles.value}>{value ?? ''}</Text>
         </View>
-        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color="#444" />
+        <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={palette.onSurfaceVariant} />
       </Pressable>
       {open ? (
         <View style={styles.list} accessibilityRole="menu">
@@ -66,24 +67,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#8A8A8A',
+    borderColor: palette.outline,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
     minHeight: 56,
   },
-  boxError: { borderColor: '#B3261E' },
+  boxError: { borderColor: palette.danger },
   texts: { flex: 1 },
-  label: { fontSize: 12, color: '#555' },
+  label: { fontSize: 12, color: palette.onSurfaceVariant },
   value: { fontSize: 16, marginTop: 2, minHeight: 20 },
   list: {
     borderWidth: 1,
     borderTopWidth: 0,
-    borderColor: '#8A8A8A',
+    borderColor: palette.outline,
     borderBottomLeftRadius: 6,
     borderBottomRightRadius: 6,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: palette.surfaceVariant,
   },
   item: { paddingHorizontal: 12, paddingVertical: 12 },
-  itemChosen: { backgroundColor: '#DDF5A0' },
+  itemChosen: { backgroundColor: palette.accentContainer },
 });

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
-import { accent, onAccent } from '@/core/theme/theme';
+import { palette } from '@/core/theme/theme';
+import { primaryButton } from '@/core/ui/buttons';
 import { DateHeading } from '@/core/ui/date-filter';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
@@ -39,10 +40,8 @@ export function ElectionHistory() {
         width: 110,
         cell: (row) => (
           <Button
-            mode="contained"
+            {...primaryButton}
             compact
-            buttonColor={accent}
-            textColor={onAccent}
             // Every row's button reads "View": the spoken name says whose winners it opens.
             accessibilityLabel={`View winners of ${row.date} ${row.slotTiming}`}
             onPress={() => {
@@ -69,5 +68,5 @@ export function ElectionHistory() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
 });

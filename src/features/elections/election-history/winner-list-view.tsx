@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { imageSource } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
+import { palette } from '@/core/theme/theme';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
@@ -52,6 +53,6 @@ export function WinnerListView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   avatar: { width: 40, height: 40, borderRadius: 20 },
 });

@@ -1,18 +1,10 @@
 // The box of one open group: its vote counts and a card per candidate with its "Vote" button.
 // The card row scrolls sideways, so candidates beyond the screen's width can still be reached.
 import { memo } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text as PlainText,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useReadableWidth } from '@/core/layout/readable-column';
 import { imageSource } from '@/core/profile/image-source';
 import { fontFamily } from '@/core/theme/theme';
 import { clipAtEdge } from '@/core/ui/clip-text';
@@ -43,7 +35,7 @@ export const CandidateGroupBox = memo(function CandidateGroupBox({
   nameCut,
   onVote,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useReadableWidth();
   const cardWidth = Math.max(Math.round(width * 0.15), 56);
   const first = candidates[0];
   return (
@@ -107,22 +99,41 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: 'white',
   },
-  counts: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingTop: 6, paddingHorizontal: 4 },
-  count: { fontSize: 11, fontFamily: fontFamily.cabin },
+  counts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 8,
+    paddingTop: 6,
+    paddingHorizontal: 4,
+  },
+  count: { fontSize: 12, fontFamily: fontFamily.cabin },
   cards: { paddingHorizontal: 6, paddingTop: 8, gap: 6 },
   card: { alignItems: 'center' },
   avatar: { width: 42, height: 42, borderRadius: 21, backgroundColor: '#EEEEEE' },
-  name: { marginTop: 4, fontSize: 11, width: '100%', textAlign: 'center', fontFamily: fontFamily.cabinCondensed },
-  vote: { marginTop: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12, backgroundColor: VOTE_BLUE },
+  name: { marginTop: 4, fontSize: 12, width: '100%', textAlign: 'center', fontFamily: fontFamily.cabinCondensed },
+  vote: {
+    marginTop: 4,
+    minWidth: 56,
+    minHeight: 44,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: VOTE_BLUE,
+  },
   voted: {
     marginTop: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 4,
-    borderRadius: 12,
+    minWidth: 56,
+    minHeight: 44,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
     backgroundColor: VOTED_RED_ORANGE,
   },
   pressed: { opacity: 0.7 },
-  voteText: { color: 'white', fontSize: 11, fontWeight: 'bold' },
+  voteText: { color: 'white', fontSize: 14, fontWeight: 'bold' },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',

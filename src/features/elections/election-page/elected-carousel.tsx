@@ -5,6 +5,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
+import { useReadableWidth } from '@/core/layout/readable-column';
 import { placeholderImage } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
 import { accent, fontFamily } from '@/core/theme/theme';
@@ -16,7 +17,8 @@ const CAROUSEL_AREA_HEIGHT = 300;
 type Props = { electedCandidates: readonly ElectedCandidate[] };
 
 export const ElectedCarousel = memo(function ElectedCarousel({ electedCandidates }: Props) {
-  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const screenWidth = useReadableWidth();
+  const { height: screenHeight } = useWindowDimensions();
   const cardWidth = Math.round(screenWidth * 0.85);
   const height = Math.min(Math.round(screenHeight * 0.4), CAROUSEL_AREA_HEIGHT);
   const renderItem = useCallback(

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { accent, fontFamily } from '@/core/theme/theme';
+import { accent, figures, fontFamily, palette } from '@/core/theme/theme';
 import type { HeaderCounters } from '@/features/elections/election-calls';
 
 import { firstEight } from './election-times';
@@ -22,10 +22,11 @@ export const ElectionHeader = memo(function ElectionHeader(props: Props) {
   ];
   return (
     <View style={styles.box} testID="election-header">
-      {rows.map(([left, right]) => (
+      {rows.map(([left, right], index) => (
         <View key={left.split(':-')[0]} style={styles.row}>
-          <Text style={styles.text}>{left}</Text>
-          <Text style={[styles.text, styles.right]}>{right}</Text>
+          {/* Ids and counts in the figures face; the name keeps the running-text face. */}
+          <Text style={[styles.text, figures]}>{left}</Text>
+          <Text style={[styles.text, styles.right, index > 0 && figures]}>{right}</Text>
         </View>
       ))}
     </View>
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: accent,
-    backgroundColor: '#F6FBE6',
+    backgroundColor: palette.accentSurface,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   text: { flex: 1, fontFamily: fontFamily.habibi, fontSize: 14 },

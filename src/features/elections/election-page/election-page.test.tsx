@@ -206,7 +206,7 @@ describe('opening', () => {
     if (logged) expect(logLines.some((line) => line.startsWith(logged))).toBe(true);
   });
 
-  it('carousel: looping, 4 s, 0.8 s moves, 85% cards, the word null for missing values', async () => {
+  it('carousel: looping, 4 s, 0.8 s moves, cards 85% of the readable width, the word null for missing values', async () => {
     service('city', { 'GET /api/elected_candidate_city': { body: { elected_candidates: [] } } });
     await open(<CityElectionView />);
     expect(screen.getByText('Total Elec.- 4')).toBeTruthy();
@@ -221,7 +221,8 @@ describe('opening', () => {
       autoplayInterval: 4000,
       animation: { type: 'timing', duration: 800 },
     });
-    expect(props.itemSize).toBe(Math.round(750 * 0.85));
+    // The test window is 750 wide: the content, and so the carousel, is capped at 600.
+    expect(props.itemSize).toBe(Math.round(600 * 0.85));
   });
 
   it('with neither groups nor elected candidates: "No candidates available"', async () => {

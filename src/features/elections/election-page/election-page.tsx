@@ -11,7 +11,7 @@ import { reportFailure } from '@/core/messages/report-failure';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { hasKey, textOf, type UserProfile } from '@/core/profile/user-profile';
 import { failureText } from '@/core/service/service-error';
-import { fontFamily } from '@/core/theme/theme';
+import { fontFamily, palette } from '@/core/theme/theme';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
   type ElectionType,
@@ -263,7 +263,7 @@ const CandidateGroups = memo(function CandidateGroups({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: palette.surface },
   content: { paddingBottom: 24 },
   loading: { marginTop: 40 },
   groups: { paddingTop: 8 },

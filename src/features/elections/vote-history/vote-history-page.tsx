@@ -2,6 +2,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { imageSource } from '@/core/profile/image-source';
+import { palette } from '@/core/theme/theme';
+import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
@@ -54,7 +56,7 @@ export function VoteHistoryPage({ type, statusFailure }: Props) {
   if (load.loaded.length === 0) {
     return (
       <View style={styles.fill}>
-        <Text style={[styles.centreText, styles.bold]}>No voting history found.</Text>
+        <EmptyState text="No voting history found." icon="vote-outline" />
       </View>
     );
   }
@@ -66,10 +68,9 @@ export function VoteHistoryPage({ type, statusFailure }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: palette.surface },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: palette.surface },
   centreText: { textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
   winner: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   avatar: { width: 30, height: 30, borderRadius: 15 },
 });

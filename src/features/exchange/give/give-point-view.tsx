@@ -17,7 +17,7 @@ import { payGreen } from '@/features/exchange/pay-green';
 
 import { formatLockTime, nowMicros, parseLockTime, remainingMicros } from './lock-time';
 
-const rupeeCoin = require('../../../../assets/images/sokarupee.png');
+const rupeeCoin = require('../../../../assets/images/sokarupee.webp');
 
 /**
  * Replaces the screen whose stack entry holds the give view (the dashboard or the wallet screen)

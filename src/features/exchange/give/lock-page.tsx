@@ -12,6 +12,8 @@ import { useProfile } from '@/core/profile/use-profile';
 import { jsonText } from '@/core/service/json-text';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
+import { figures, palette } from '@/core/theme/theme';
+import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOpenRequest, submitPaymentProof } from '@/features/exchange/exchange-calls';
@@ -160,16 +162,23 @@ export function LockPage() {
   return (
     <View style={styles.screen} testID="lock-page">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.bold}>Please Do not Refresh the page:</Text>
-        <Text style={styles.countdown} testID="countdown">
-          {countdownText(remainingTime)}
-        </Text>
-        <Text style={styles.line}>{`Welcome, ${text(user?.name) ?? 'User'}`}</Text>
-        <Text style={styles.warning}>Please Submit payment Details Before Remaining Time!</Text>
-        <Text style={styles.line}>{`Request Id:- ${text(requestId) ?? 'N/A'}`}</Text>
-        <Text style={styles.line}>{`Name: ${receiverName ?? 'N/A'}`}</Text>
-        <Text style={styles.line}>{`Number: ${receiverPhone ?? 'N/A'}`}</Text>
-        <Text style={styles.line}>Point: 100</Text>
+        {/* What the giver must see first: the time left and the amount to pay. */}
+        <View style={styles.headerCard} testID="lock-header">
+          <Text style={styles.bold}>Please Do not Refresh the page:</Text>
+          <View style={styles.timerRow}>
+            <MaterialCommunityIcons name="timer-outline" size={28} color={palette.danger} aria-hidden={true} />
+            <Text style={styles.countdown} testID="countdown">
+              {countdownText(remainingTime)}
+            </Text>
+          </View>
+          <Text style={styles.line}>{`Welcome, ${text(user?.name) ?? 'User'}`}</Text>
+          <Text style={styles.warning}>Please Submit payment Details Before Remaining Time!</Text>
+          <View style={styles.rule} />
+          <Text style={[styles.line, figures]}>{`Request Id:- ${text(requestId) ?? 'N/A'}`}</Text>
+          <Text style={styles.line}>{`Name: ${receiverName ?? 'N/A'}`}</Text>
+          <Text style={[styles.line, figures]}>{`Number: ${receiverPhone ?? 'N/A'}`}</Text>
+          <Text style={[styles.amount, figures]}>Point: 100</Text>
+        </View>
         <View style={styles.row}>
           <Text style={[styles.line, styles.shrink]} selectable={true}>{`UPI Id :- ${upiId ?? 'N/A'}`}</Text>
           {upiId !== null ? (
@@ -178,8 +187,9 @@ export function LockPage() {
               accessibilityRole="button"
               accessibilityLabel="Copy UPI Id"
               hitSlop={8}
+              style={styles.iconButton}
             >
-              <MaterialIcons name="content-copy" size={22} color="#1B1B1B" />
+              <MaterialIcons name="content-copy" size={22} color={palette.onSurface} />
             </Pressable>
           ) : null}
         </View>
@@ -200,8 +210,9 @@ export function LockPage() {
               accessibilityRole="button"
               accessibilityLabel="Download QR Code"
               hitSlop={8}
+              style={styles.iconButton}
             >
-              <MaterialIcons name="file-download" size={30} color="#1B1B1B" />
+              <MaterialIcons name="file-download" size={30} color={palette.onSurface} />
             </Pressable>
           </View>
         )}
@@ -215,7 +226,13 @@ export function LockPage() {
           autoCorrect={false}
           testID="utr-input"
         />
-        <Button mode="contained" buttonColor={payGreen} textColor="white" onPress={() => void proof.pick()}>
+        <Button
+          mode="outlined"
+          icon="image-plus"
+          textColor={payGreen}
+          style={styles.secondary}
+          onPress={() => void proof.pick()}
+        >
           Upload ScreenShot
         </Button>
         {proof.screenshot !== null ? (
@@ -278,17 +295,30 @@ export function LockPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 24 },
-  noRequest: { color: '#D32F2F', fontSize: 18, textAlign: 'center' },
-  column: { padding: 16, gap: 10 },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, padding: 24 },
+  noRequest: { color: palette.danger, fontSize: 18, textAlign: 'center' },
+  column: { padding: 16, gap: 12 },
+  headerCard: {
+    padding: 16,
+    gap: 6,
+    borderRadius: 16,
+    backgroundColor: palette.accentSurface,
+    borderWidth: 1,
+    borderColor: palette.accentOutline,
+  },
   bold: { fontWeight: 'bold', fontSize: 16 },
-  countdown: { fontWeight: 'bold', fontSize: 20, color: '#D32F2F' },
-  warning: { fontWeight: 'bold', fontSize: 12, color: '#D32F2F' },
+  timerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  countdown: { ...figures, fontWeight: 'bold', fontSize: 26, color: palette.danger },
+  warning: { fontWeight: 'bold', fontSize: 13, color: palette.danger },
+  rule: { height: 1, marginVertical: 6, backgroundColor: palette.accentOutline },
+  amount: { fontWeight: 'bold', fontSize: 24, marginTop: 4 },
   line: { fontSize: 15 },
   shrink: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   qr: { width: 200, height: 160 },
   qrLarge: { width: '100%', maxWidth: 400, height: 300 },
+  secondary: { borderColor: payGreen, alignSelf: 'flex-start' },
   shot: { width: 100, height: 100 },
 });

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
+import { palette } from '@/core/theme/theme';
+import { EmptyState } from '@/core/ui/empty-state';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOwnPaymentsWhenSignedIn, type GiveHistoryEntry, NO_TOKEN } from '@/features/exchange/exchange-calls';
@@ -60,7 +62,7 @@ export function GivenDownHistory({ embedded = false }: Props) {
       renderItem={({ item }) => <TransactionCard entry={item} />}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       contentContainerStyle={requests.length === 0 ? styles.emptyList : styles.list}
-      ListEmptyComponent={<Text style={styles.empty}>No Given History</Text>}
+      ListEmptyComponent={<EmptyState text="No Given History" icon="history" />}
       testID="given-down-list"
     />
   );
@@ -77,9 +79,8 @@ export function GivenDownHistory({ embedded = false }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  screen: { backgroundColor: 'white' },
+  screen: { backgroundColor: palette.surface },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 6 },
   emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontWeight: 'bold', textAlign: 'center' },
 });

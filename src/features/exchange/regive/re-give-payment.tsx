@@ -9,7 +9,9 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { storageUrl } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
 import { failureText } from '@/core/service/service-error';
+import { appTheme, figures, palette } from '@/core/theme/theme';
 import { fieldIcon } from '@/core/ui/field-icon';
+import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchEarlierPayment, submitRepaymentProof } from '@/features/exchange/exchange-calls';
@@ -76,14 +78,20 @@ export function ReGivePayment() {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         {request !== null ? (
           <View style={styles.details}>
-            <Text style={styles.line}>{`Request ID: ${textOf(request.requestId)}`}</Text>
-            <Text style={styles.line}>{`Name: ${textOf(request.name)}`}</Text>
-            <Text style={styles.line}>{`Phone No: ${textOf(request.memberPhone)}`}</Text>
-            <Text style={styles.line}>{`UPI ID: ${textOf(request.upiid)}`}</Text>
-            {request.upiid !== null ? (
-              <PayWithUpiButton upiId={request.upiid} payeeName={request.name} requestId={request.requestId} />
-            ) : null}
-            <Text style={styles.line}>{`Remark of Rejection : ${textOf(request.remark)}`}</Text>
+            {/* Whom to pay, first; then why the last payment was refused. */}
+            <View style={styles.headerCard} testID="re-give-header">
+              <Text style={[styles.line, figures]}>{`Request ID: ${textOf(request.requestId)}`}</Text>
+              <Text style={styles.name}>{`Name: ${textOf(request.name)}`}</Text>
+              <Text style={[styles.line, figures]}>{`Phone No: ${textOf(request.memberPhone)}`}</Text>
+              <Text style={styles.line}>{`UPI ID: ${textOf(request.upiid)}`}</Text>
+              {request.upiid !== null ? (
+                <PayWithUpiButton upiId={request.upiid} payeeName={request.name} requestId={request.requestId} />
+              ) : null}
+            </View>
+            <View style={styles.callout} role="alert" testID="rejection-remark">
+              <MaterialCommunityIcons name="alert-circle-outline" size={22} color={palette.danger} aria-hidden={true} />
+              <Text style={[styles.line, styles.calloutText]}>{`Remark of Rejection : ${textOf(request.remark)}`}</Text>
+            </View>
             <Text style={styles.line}>QR Code Image:</Text>
             {request.image === null || request.upiqrcode === null ? (
               <Text style={styles.line}>Loading...</Text>
@@ -111,7 +119,13 @@ export function ReGivePayment() {
         />
         <View style={styles.row}>
           <Text style={styles.line}>Attach Screenshot:</Text>
-          <Button mode="contained" buttonColor={payGreen} textColor="white" onPress={() => void proof.pick()}>
+          <Button
+            mode="outlined"
+            icon="image-plus"
+            textColor={payGreen}
+            style={styles.secondary}
+            onPress={() => void proof.pick()}
+          >
             Upload
           </Button>
         </View>
@@ -158,9 +172,30 @@ export function ReGivePayment() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   column: { padding: 16, gap: 12 },
-  details: { gap: 8 },
+  details: { gap: 12 },
+  headerCard: {
+    padding: 16,
+    gap: 6,
+    borderRadius: 16,
+    backgroundColor: palette.accentSurface,
+    borderWidth: 1,
+    borderColor: palette.accentOutline,
+  },
+  name: { fontSize: 18, fontWeight: 'bold' },
+  callout: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderLeftWidth: 4,
+    borderLeftColor: palette.danger,
+    backgroundColor: appTheme.colors.errorContainer,
+  },
+  calloutText: { flex: 1, color: palette.onSurface },
+  secondary: { borderColor: payGreen },
   line: { fontSize: 15 },
   qr: { width: 200, height: 200 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -108,6 +108,8 @@ describe('verdicts', () => {
     await screen.findByText('Request Id :- 10');
     fireEvent.changeText(screen.getAllByLabelText('Remark')[0], 'Checked in bank');
     expect(screen.getAllByDisplayValue('Checked in bank')).toHaveLength(2);
+    // The service stores remarks of up to 500 characters.
+    expect(screen.getAllByLabelText('Remark')[0].props.maxLength).toBe(500);
     fireEvent.press(screen.getAllByText('Approve')[1]);
     await waitFor(() =>
       expect(postedTexts()).toEqual([

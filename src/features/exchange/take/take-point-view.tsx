@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
@@ -19,9 +19,13 @@ import {
   type VerdictStatus,
   verifyTransaction,
 } from '@/features/exchange/exchange-calls';
+import { ProofThumbnail } from '@/features/exchange/payment-proof/proof-thumbnail';
 import type { ProofToVerify } from '@/features/exchange/records/proof-to-verify';
 
-const rupeeCoin = require('../../../../assets/images/sokarupee.png');
+/** The longest remark the service stores. */
+const REMARK_MAX_LENGTH = 500;
+
+const rupeeCoin = require('../../../../assets/images/sokarupee.webp');
 
 const green = '#2E7D32';
 const red = '#D32F2F';
@@ -175,24 +179,19 @@ export function TakePointView() {
             <Text style={styles.line}>{`Name :- ${transaction.userName}`}</Text>
             <Text style={styles.line}>{`Phone No.:- ${transaction.memberPhone}`}</Text>
             <Text style={styles.line}>{`UTR No. :- ${transaction.trxNo}`}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Payment screenshot"
-              onPress={() => {
+            <ProofThumbnail
+              uri={transaction.image ? storageUrl(transaction.image) : null}
+              onOpen={() => {
                 if (transaction.image) setShownImage(transaction.image);
               }}
-              style={styles.thumbnail}
-            >
-              {transaction.image ? (
-                <Image source={{ uri: storageUrl(transaction.image) }} style={styles.thumbnail} resizeMode="cover" />
-              ) : null}
-            </Pressable>
+            />
             <TextInput
               mode="outlined"
               label="Remark"
               accessibilityLabel="Remark"
               value={remarkController}
               onChangeText={setRemarkController}
+              maxLength={REMARK_MAX_LENGTH}
               style={styles.remark}
             />
             <View style={styles.verdictRow}>
@@ -275,7 +274,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   line: { fontSize: 15 },
-  thumbnail: { width: 60, height: 40 },
   remark: { backgroundColor: 'white' },
   verdictRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   or: { fontWeight: 'bold' },

@@ -2,7 +2,9 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { palette } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
+import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
@@ -10,8 +12,8 @@ import { cellText } from '@/features/exchange/wallet-history/cell-text';
 
 import { fetchLedger, type Ledger, type LedgerEntry } from './transaction-calls';
 
-const CREDIT_GREEN = '#2E7D32';
-const DEBIT_RED = '#D32F2F';
+const CREDIT_GREEN = palette.pay;
+const DEBIT_RED = palette.danger;
 
 /** The member's wallet ledger; the list can be narrowed to one calendar day. */
 export function TransactionHistory() {
@@ -66,7 +68,7 @@ export function TransactionHistory() {
     if (ledger.allRows.length === 0) {
       return (
         <View style={styles.fill}>
-          <Text style={[styles.centreText, styles.bold]}>No transactions found</Text>
+          <EmptyState text="No transactions found" icon="wallet-outline" />
         </View>
       );
     }
@@ -86,9 +88,8 @@ export function TransactionHistory() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centreText: { textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
   points: { fontWeight: '500' },
 });

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { failureText } from '@/core/service/service-error';
+import { palette } from '@/core/theme/theme';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { payGreen } from '@/features/exchange/pay-green';
 
@@ -74,5 +75,5 @@ export function PayWithUpiButton({ upiId, payeeName, requestId }: Props) {
 const styles = StyleSheet.create({
   box: { gap: 6, alignItems: 'flex-start' },
   button: { borderColor: payGreen },
-  note: { fontSize: 13, color: '#5A3A00' },
+  note: { fontSize: 13, color: palette.upiText },
 });

@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { showMessage } from '@/core/messages/message-bus';
+import { palette } from '@/core/theme/theme';
+import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
@@ -66,6 +68,7 @@ export function GiveHistory() {
             accessibilityRole="button"
             accessibilityLabel="Sort by date"
             onPress={() => sortBy(createdAt, 1, true)}
+            style={styles.sort}
           >
             <Text style={styles.bold}>Date</Text>
           </Pressable>
@@ -93,7 +96,7 @@ export function GiveHistory() {
                   if (phone !== undefined && phone !== null) void copyPhone(cellText(phone, ''));
                 }}
               >
-                <Icon source="content-copy" size={14} color="#1E63D6" />
+                <Icon source="content-copy" size={14} color={palette.link} />
               </TouchableRipple>
             </View>
           );
@@ -111,8 +114,8 @@ export function GiveHistory() {
             <Button
               mode="contained"
               compact
-              buttonColor="#D32F2F"
-              textColor="white"
+              buttonColor={palette.danger}
+              textColor={palette.onStrong}
               labelStyle={styles.bold}
               onPress={() => payAgain(cellText(entry.id, 'null'))}
             >
@@ -128,7 +131,7 @@ export function GiveHistory() {
   if (payments.allRows.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.bold}>No Given History</Text>
+        <EmptyState text="No Given History" icon="history" />
       </View>
     );
   }
@@ -141,10 +144,12 @@ export function GiveHistory() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
   bold: { fontWeight: 'bold' },
   phoneCell: { flexDirection: 'row', alignItems: 'center' },
   // The icon button's own size and margin: 14 px icon in a 30 px round target.
-  copy: { margin: 6, padding: 8, borderRadius: 15 },
+  // 44 a side with the icon centred: a finger's target.
+  copy: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  sort: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
 });

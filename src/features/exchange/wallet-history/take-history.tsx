@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { palette } from '@/core/theme/theme';
+import { EmptyState } from '@/core/ui/empty-state';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { fetchWithdrawRequests } from '@/features/exchange/exchange-calls';
 
@@ -27,7 +29,7 @@ export function TakeHistory() {
   if (load.loaded.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.bold}>No Take History</Text>
+        <EmptyState text="No Take History" icon="history" />
       </View>
     );
   }
@@ -35,6 +37,5 @@ export function TakeHistory() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white', padding: 16 },
-  bold: { fontWeight: 'bold' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, padding: 16 },
 });

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { palette } from '@/core/theme/theme';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import type { DateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import type { WithdrawRequest } from '@/features/exchange/records/withdraw-request';
@@ -32,6 +33,6 @@ export function TakeRequestHistoryTable({ table }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   centredCell: { flex: 1, alignItems: 'center' },
 });

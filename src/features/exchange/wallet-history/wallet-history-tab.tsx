@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/core/theme/theme';
 import { type SwipeTab, SwipeTabs } from '@/core/ui/swipe-tabs';
 import { TitleBar } from '@/core/ui/title-bar';
 
@@ -23,5 +24,5 @@ export function WalletHistoryTab() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
 });

@@ -6,7 +6,8 @@ import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus
 import { storageUrl } from '@/core/profile/image-source';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import type { UploadFile } from '@/core/service/upload-file';
-import { accent, accentText, fontFamily, onAccent } from '@/core/theme/theme';
+import { accentText, fontFamily, palette } from '@/core/theme/theme';
+import { primaryButton } from '@/core/ui/buttons';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
@@ -176,7 +177,7 @@ export function BankingDetails() {
                       testID="chosen-qr"
                     />
                   ) : (
-                    <MaterialCommunityIcons name="qrcode-plus" size={48} color="#757575" />
+                    <MaterialCommunityIcons name="qrcode-plus" size={48} color={palette.onSurfaceVariant} />
                   )}
                 </Pressable>
                 <Enlarge onPress={() => setEnlarged(true)} />
@@ -186,14 +187,7 @@ export function BankingDetails() {
         </View>
       ) : null}
       {!detailsUploaded && !onRecord ? (
-        <Button
-          mode="contained"
-          buttonColor={accent}
-          textColor={onAccent}
-          onPress={_uploadBankingDetails}
-          loading={isUploading}
-          style={styles.save}
-        >
+        <Button {...primaryButton} onPress={_uploadBankingDetails} loading={isUploading} style={styles.save}>
           Save Banking Details
         </Button>
       ) : null}
@@ -228,7 +222,7 @@ function Enlarge({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Enlarge QR code"
       hitSlop={8}
     >
-      <MaterialCommunityIcons name="arrow-expand" size={18} color="black" />
+      <MaterialCommunityIcons name="arrow-expand" size={18} color={palette.onSurface} />
     </Pressable>
   );
 }
@@ -238,7 +232,7 @@ const styles = StyleSheet.create({
   details: { gap: 10 },
   line: { fontFamily: fontFamily.habibi, fontSize: 16 },
   upi: { fontWeight: 'bold' },
-  input: { backgroundColor: 'white' },
+  input: { backgroundColor: palette.surface },
   box: {
     width: 150,
     height: 180,
@@ -248,8 +242,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  framed: { borderWidth: 1, borderColor: '#9E9E9E', backgroundColor: 'white' },
-  grey: { backgroundColor: '#E0E0E0' },
+  framed: { borderWidth: 1, borderColor: palette.outline, backgroundColor: palette.surface },
+  grey: { backgroundColor: palette.surfaceVariant },
   boxPress: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   boxImage: { width: 146, height: 176 },
   noQr: { textAlign: 'center', paddingHorizontal: 8 },
@@ -258,8 +252,12 @@ const styles = StyleSheet.create({
     top: 4,
     right: 4,
     backgroundColor: 'rgba(255,255,255,0.85)',
-    borderRadius: 12,
-    padding: 3,
+    borderRadius: 22,
+    // 44 a side: a finger's target.
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   save: { marginTop: 8 },
 });

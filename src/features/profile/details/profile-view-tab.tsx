@@ -9,7 +9,8 @@ import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import { optionalText } from '@/core/records/json-fields';
 import type { UploadFile } from '@/core/service/upload-file';
 import { LocalStore } from '@/core/store/local-store';
-import { accent, accentText, fontFamily, onAccent } from '@/core/theme/theme';
+import { accent, accentText, fontFamily, palette } from '@/core/theme/theme';
+import { primaryButton } from '@/core/ui/buttons';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
@@ -119,7 +120,7 @@ export function ProfileViewTab() {
       >
         <RingedPicture source={picture} size={100} testID="profile-picture" />
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="pencil" size={16} color="white" />
+          <MaterialCommunityIcons name="pencil" size={16} color={palette.onStrong} />
         </View>
       </Pressable>
       <Field label="Name" value={nameController} editable={false} error={formKey.name} />
@@ -133,13 +134,7 @@ export function ProfileViewTab() {
       />
       <Field label="Email" value={shownText(user?.email)} editable={false} />
       <Field label="Date Joined" value={shownText(user?.date_join)} editable={false} />
-      <Button
-        mode="contained"
-        buttonColor={accent}
-        textColor={onAccent}
-        onPress={updateCityPinCodeAndProfileImage}
-        style={styles.update}
-      >
+      <Button {...primaryButton} onPress={updateCityPinCodeAndProfileImage} style={styles.update}>
         Update
       </Button>
     </ScrollView>
@@ -188,13 +183,13 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: 'black',
+    backgroundColor: palette.onSurface,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: 'white',
+    borderColor: palette.surface,
   },
-  input: { backgroundColor: 'white', fontFamily: fontFamily.habibi },
-  readOnly: { backgroundColor: '#F4F4F4' },
+  input: { backgroundColor: palette.surface, fontFamily: fontFamily.habibi },
+  readOnly: { backgroundColor: palette.surfaceVariant },
   update: { marginTop: 12, alignSelf: 'stretch' },
 });

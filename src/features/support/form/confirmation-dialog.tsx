@@ -1,6 +1,8 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { palette } from '@/core/theme/theme';
+
 type Props = {
   image: ImageSourcePropType | null;
   onOkay: () => void;
@@ -41,9 +43,9 @@ const styles = StyleSheet.create({
     height: 45,
     borderRadius: 22.5,
     overflow: 'hidden',
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: palette.outlineVariant,
   },
   image: { width: 45, height: 45 },
 });

@@ -16,7 +16,7 @@ import { ConfirmationDialog } from './confirmation-dialog';
 /** The query types, in order; the position is the choice, the text is what is sent. */
 const queryTypes = supportQueryTypes;
 
-const blackLogo: ImageSourcePropType = require('../../../../assets/images/blacklogo.png');
+const blackLogo: ImageSourcePropType = require('../../../../assets/images/blacklogo.webp');
 
 type Dialog = { image: ImageSourcePropType; onOkay: () => void };
 

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { accent, onAccent, statusText } from '@/core/theme/theme';
+import { accent, palette, statusText } from '@/core/theme/theme';
+import { primaryButton } from '@/core/ui/buttons';
+import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -26,7 +28,7 @@ function _getStatusColor(status: string): string {
     case 'closed':
       return statusText.red;
     default:
-      return '#000000';
+      return statusText.black;
   }
 }
 
@@ -67,14 +69,7 @@ export function SuppHistory() {
       title: 'Reply',
       width: 100,
       cell: (t) => (
-        <Button
-          compact
-          mode="contained"
-          buttonColor={accent}
-          textColor={onAccent}
-          onPress={() => onView(t)}
-          accessibilityLabel={`View ticket ${t.id}`}
-        >
+        <Button compact {...primaryButton} onPress={() => onView(t)} accessibilityLabel={`View ticket ${t.id}`}>
           View
         </Button>
       ),
@@ -97,7 +92,7 @@ export function SuppHistory() {
   } else if (_ticketList.tickets.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.bold}>No tickets found</Text>
+        <EmptyState text="No tickets found" icon="lifebuoy" />
       </View>
     );
   } else {
@@ -128,8 +123,7 @@ export function SuppHistory() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bold: { fontWeight: 'bold' },
   status: { fontWeight: 'bold' },
 });

@@ -1,0 +1,149 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The smallest touch target a control may have, a side, in CSS pixels. */
+export const MIN_TARGET = 44;
+/** The smallest text size, in CSS pixels; the Vote button's label has its own. */
+export const MIN_TEXT = 12;
+export const MIN_VOTE_LABEL = 14;
+/** The readable width that content is capped at on a wide screen. */
+export const READABLE_WIDTH = 600;
+
+export type LayoutFinding = { screen: string; fault: string; element: string };
+
+type Options = {
+  /** Also fails on any control or text wider than the readable width (for wide screens). */
+  widthCap?: boolean;
+};
+
+/**
+ * What breaks the app's layout rules among the parts of the screen a member sees now (in the
+ * window, not covered by another layer): controls whose box is under 44 × 44, text under 12 px (the
+ * Vote label under 14 px), text running out of the window sideways unless it sits in a sideways
+ * scroll area that shows a cue ([data-testid="scroll-cue"]), and with `widthCap` any control or text
+ * wider than the readable width. In the browser a control's box is its target: hit slop is not drawn.
+ */
+export async function layoutFindings(page: Page, screen: string, options: Options = {}): Promise<LayoutFinding[]> {
+  const found = await page.evaluate(
+    ({ minTarget, minText, minVote, cap, widthCap }) => {
+      const faults: { fault: string; element: string }[] = [];
+      const describe = (element: Element) => {
+        const label = element.getAttribute('aria-label') ?? element.getAttribute('data-testid') ?? '';
+        const text = (element.textContent ?? '').trim().slice(0, 40);
+        return `<${element.tagName.toLowerCase()}${element.getAttribute('role') ? ` role=${element.getAttribute('role')}` : ''}> ${label ? `"${label}" ` : ''}${text}`;
+      };
+      const shown = (element: Element, rect: DOMRect) => {
+        if (rect.width < 1 || rect.height < 1) return false;
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+        if (element.closest('[aria-hidden="true"]')) return false;
+        // Only what lies in the window and on top there: screens under the shown one stay in the page.
+        const x = Math.min(Math.max(rect.left + rect.width / 2, 0), window.innerWidth - 1);
+        const y = rect.top + rect.height / 2;
+        if (y < 0 || y >= window.innerHeight || rect.right <= 0 || rect.left >= window.innerWidth) return false;
+        const top = document.elementFromPoint(x, y);
+        return top !== null && (element.contains(top) || top.contains(element));
+      };
+
+      // A control drawn smaller counts when the points of a 44 × 44 square around its centre reach
+      // it (its hit slop), unclipped and not covered by something else.
+      const takesTouchesAround = (control: Element, rect: DOMRect) => {
+        const reach = minTarget / 2 - 1;
+        const [cx, cy] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
+        return [
+          [cx - reach, cy],
+          [cx + reach, cy],
+          [cx, cy - reach],
+          [cx, cy + reach],
+          [cx - reach, cy - reach],
+          [cx + reach, cy + reach],
+        ].every(([x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && control.contains(hit);
+        });
+      };
+
+      const controls = document.querySelectorAll(
+        'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], [role="combobox"]',
+      );
+      for (const control of controls) {
+        const rect = control.getBoundingClientRect();
+        if (!shown(control, rect)) continue;
+        // A control inside a bigger control (the field inside its frame) is reached through that one.
+        const outer = control.parentElement?.closest('button, [role="button"], [role="tab"], [role="menuitem"]');
+        if (
+          outer &&
+          outer.getBoundingClientRect().width >= minTarget &&
+          outer.getBoundingClientRect().height >= minTarget
+        )
+          continue;
+        if ((rect.width < minTarget - 0.5 || rect.height < minTarget - 0.5) && !takesTouchesAround(control, rect))
+          faults.push({
+            fault: `target ${Math.round(rect.width)} × ${Math.round(rect.height)}`,
+            element: describe(control),
+          });
+        // A scrim (a control without text that closes the layer above it) covers the window by design.
+        const scrim = !(control.textContent ?? '').trim() && control.getAttribute('aria-label')?.startsWith('Close');
+        if (widthCap && rect.width > cap + 0.5 && !scrim)
+          faults.push({ fault: `control ${Math.round(rect.width)} px wide`, element: describe(control) });
+      }
+
+      // Text a clipping parent hides whole (another page of a paged row) is not on the screen at all.
+      const clippedAway = (element: Element, rect: DOMRect) => {
+        for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+          if (!/(hidden|clip)/.test(getComputedStyle(parent).overflowX)) continue;
+          const box = parent.getBoundingClientRect();
+          if (rect.left >= box.right || rect.right <= box.left) return true;
+        }
+        return false;
+      };
+
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const seen = new Set<Element>();
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!element || seen.has(element) || !(node.textContent ?? '').trim()) continue;
+        seen.add(element);
+        if (element.closest('noscript, script, style')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rect = range.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        // Icon glyphs are drawn as text of an icon font and hidden from screen readers.
+        if (!shown(element, element.getBoundingClientRect())) continue;
+        const size = parseFloat(style.fontSize);
+        const isVote = (node.textContent ?? '').trim() === 'Vote';
+        const least = isVote ? minVote : minText;
+        if (size < least - 0.05) faults.push({ fault: `text ${size} px`, element: describe(element) });
+        if ((rect.right > window.innerWidth + 1 || rect.left < -1) && !clippedAway(element, rect)) {
+          let scroller: Element | null = element.parentElement;
+          while (scroller) {
+            const css = getComputedStyle(scroller);
+            if (/(auto|scroll)/.test(css.overflowX) && scroller.scrollWidth > scroller.clientWidth + 1) break;
+            scroller = scroller.parentElement;
+          }
+          const cue = scroller?.parentElement?.querySelector('[data-testid="scroll-cue"]');
+          if (!scroller || !cue || !cue.checkVisibility())
+            faults.push({ fault: 'text outside the window without a scroll cue', element: describe(element) });
+        }
+        if (widthCap && rect.width > cap + 0.5)
+          faults.push({ fault: `text ${Math.round(rect.width)} px wide`, element: describe(element) });
+      }
+      return faults;
+    },
+    {
+      minTarget: MIN_TARGET,
+      minText: MIN_TEXT,
+      minVote: MIN_VOTE_LABEL,
+      cap: READABLE_WIDTH,
+      widthCap: options.widthCap ?? false,
+    },
+  );
+  return found.map((finding) => ({ screen, ...finding }));
+}
+
+export const layoutReport = (findings: LayoutFinding[]) =>
+  findings.map((f) => `${f.screen}: ${f.fault} at ${f.element}`).join('\n');
+
+/** Fails with every finding listed (soft, so a journey goes on and reports all screens at the end). */
+export function expectNoLayoutFindings(findings: LayoutFinding[]): void {
+  expect(findings, layoutReport(findings)).toEqual([]);
+}

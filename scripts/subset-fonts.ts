@@ -1,0 +1,41 @@
+// Makes the app's text typefaces: each cut down to the characters its texts are written in (Latin,
+// the punctuation they use and the rupee sign), hints dropped. A screen drawing a character outside
+// the set gets it from the system face. Writes assets/fonts/<name>.subset.<ext>.
+// Needs fonttools' pyftsubset (Debian: apt-get install fonttools).
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+const sources = [
+  'node_modules/@expo-google-fonts/habibi/Habibi_400Regular.ttf',
+  'node_modules/@expo-google-fonts/chakra-petch/600SemiBold/ChakraPetch_600SemiBold.ttf',
+  'node_modules/@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf',
+  'node_modules/@expo-google-fonts/cabin/600SemiBold/Cabin_600SemiBold.ttf',
+  'node_modules/@expo-google-fonts/cabin-condensed/500Medium/CabinCondensed_500Medium.ttf',
+  'assets/fonts/B612-Regular.otf',
+];
+
+const characters = [
+  'U+0020-007E', // ASCII
+  'U+00A0-00FF', // Latin-1: accented letters, ©, ·
+  'U+2013-2014,U+2018-201D,U+2022,U+2026', // dashes, curly quotes, bullet, ellipsis
+  'U+20B9', // ₹
+  'U+2192,U+2605', // →, ★
+].join(',');
+
+for (const source of sources) {
+  const { name, ext } = path.parse(source);
+  execFileSync('pyftsubset', [
+    path.join(root, source),
+    `--unicodes=${characters}`,
+    '--layout-features=kern,liga',
+    '--no-hinting',
+    // Keeps the names, the copyright and the licence text in the font.
+    '--name-IDs=*',
+    `--output-file=${path.join(root, 'assets/fonts', `${name}.subset${ext}`)}`,
+  ]);
+}
+
+// Poppins, the figures face, then gets tabular figures (it has none of its own).
+execFileSync('npx', ['tsx', path.join(root, 'scripts/tabular-figures.ts')], { stdio: 'inherit' });

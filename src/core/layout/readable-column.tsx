@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { palette } from '@/core/theme/theme';
+
+/** The widest a screen's content is drawn: lines and forms stay readable on a wide window. */
+export const READABLE_WIDTH = 600;
+/** From this window width the dashboard shows a navigation rail and its pages side by side. */
+export const WIDE_LAYOUT_WIDTH = 840;
+
+/**
+ * A screen's content centred in a column of at most READABLE_WIDTH; on a wider window the sides
+ * show a quiet surface, so the column reads as the page.
+ */
+export function ReadableColumn({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.outside}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outside: { flex: 1, backgroundColor: palette.surfaceVariant },
+  column: { flex: 1, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center', backgroundColor: palette.surface },
+});
+
+/** The width a screen's content gets: the window's, up to READABLE_WIDTH. */
+export function useReadableWidth(): number {
+  return Math.min(useWindowDimensions().width, READABLE_WIDTH);
+}
