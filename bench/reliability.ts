@@ -206,7 +206,10 @@ export async function benchReliability(workDir: string): Promise<Figure[]> {
     CHAT_PORT: String(ports.chat),
     WEB_DIR: '',
   });
-  const bare = startChild([path.join(__dirname, 'bareServer.ts')], { PORT: String(ports.bare) });
+  const bare = startChild([path.join(__dirname, 'bareServer.ts')], {
+    DATA_DIR: path.join(workDir, 'bare-data'),
+    SERVICE_PORT: String(ports.bare),
+  });
   const figures: Figure[] = [];
   try {
     await waitFor(`${api}/ip`);

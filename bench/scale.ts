@@ -193,7 +193,12 @@ export async function benchScale(): Promise<Figure[]> {
   const bare = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'bareServer.ts')], {
     stdio: 'ignore',
     detached: true,
-    env: { ...process.env, PORT: String(ports.bare) },
+    env: {
+      ...process.env,
+      DATABASE_URL: '',
+      DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bare-')),
+      SERVICE_PORT: String(ports.bare),
+    },
   });
   try {
     await waitFor(bareUrl);
