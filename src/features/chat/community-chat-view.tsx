@@ -11,6 +11,7 @@ import { imageSource, storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
 import { textOf } from '@/core/profile/user-profile';
 import { accent, onAccent, palette } from '@/core/theme/theme';
+import { bottomBarProps } from '@/core/ui/bar-styles';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { createChatConnection, joinOnEveryConnect } from '@/features/chat/connection/chat-connection';
 
@@ -174,8 +175,7 @@ export function CommunityChatView() {
       <BottomNavigation.Bar
         navigationState={{ index: selectedTab, routes: TABS }}
         onTabPress={({ route }) => setSelectedTab(TABS.findIndex((tab) => tab.key === route.key))}
-        style={styles.bottomBar}
-        activeIndicatorStyle={{ backgroundColor: accent }}
+        {...bottomBarProps}
         safeAreaInsets={{ bottom: 0 }}
       />
     </View>
@@ -216,5 +216,4 @@ const styles = StyleSheet.create({
   entryTexts: { marginLeft: 14, flexShrink: 1 },
   name: { fontWeight: 'bold', fontSize: 16 },
   phone: { fontWeight: 'bold', color: palette.onSurfaceVariant, marginTop: 2 },
-  bottomBar: { backgroundColor: palette.surfaceVariant },
 });

@@ -11,6 +11,7 @@ import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
+import { palette } from '@/core/theme/theme';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
@@ -27,8 +28,8 @@ const REMARK_MAX_LENGTH = 500;
 
 const rupeeCoin = require('../../../../assets/images/sokarupee.webp');
 
-const green = '#2E7D32';
-const red = '#D32F2F';
+const green = palette.pay;
+const red = palette.danger;
 
 const MISSING_USER_OR_TOKEN = 'Stored user data or token is missing';
 
@@ -156,7 +157,7 @@ export function TakePointView() {
           <Button
             mode="contained"
             buttonColor={green}
-            textColor="white"
+            textColor={palette.onStrong}
             labelStyle={styles.buttonLabel}
             style={styles.withdraw}
             onPress={() => void withdraw()}
@@ -166,7 +167,7 @@ export function TakePointView() {
           <MaterialIcons
             name="arrow-back"
             size={28}
-            color="#1B1B1B"
+            color={palette.onSurface}
             aria-hidden={true}
             importantForAccessibility="no-hide-descendants"
           />
@@ -198,7 +199,7 @@ export function TakePointView() {
               <Button
                 mode="contained"
                 buttonColor={green}
-                textColor="white"
+                textColor={palette.onStrong}
                 onPress={() => void approveTransaction(transaction)}
               >
                 Approve
@@ -207,7 +208,7 @@ export function TakePointView() {
               <Button
                 mode="contained"
                 buttonColor={red}
-                textColor="white"
+                textColor={palette.onStrong}
                 onPress={() => void rejectTransaction(transaction)}
               >
                 Reject
@@ -229,7 +230,7 @@ export function TakePointView() {
               <Button
                 mode="contained"
                 buttonColor={green}
-                textColor="white"
+                textColor={palette.onStrong}
                 onPress={() => setWithdrawDialogVisible(false)}
               >
                 Okay
@@ -253,28 +254,28 @@ export function TakePointView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   column: { padding: 16, gap: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   withdraw: { flex: 1 },
-  buttonLabel: { fontWeight: 'bold', color: 'white' },
+  buttonLabel: { fontWeight: 'bold', color: palette.onStrong },
   coin: { width: 60, height: 60 },
   divider: { marginVertical: 4 },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.outlineVariant,
     padding: 12,
     gap: 6,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   line: { fontSize: 15 },
-  remark: { backgroundColor: 'white' },
+  remark: { backgroundColor: palette.surface },
   verdictRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   or: { fontWeight: 'bold' },
   imageDialog: { padding: 8 },
