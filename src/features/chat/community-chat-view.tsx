@@ -12,6 +12,7 @@ import { useProfile } from '@/core/profile/use-profile';
 import { textOf } from '@/core/profile/user-profile';
 import { accent, onAccent, palette } from '@/core/theme/theme';
 import { bottomBarProps } from '@/core/ui/bar-styles';
+import { EmptyState } from '@/core/ui/empty-state';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { createChatConnection, joinOnEveryConnect } from '@/features/chat/connection/chat-connection';
 
@@ -37,6 +38,8 @@ export function CommunityChatView() {
   const [searchController, setSearchController] = useState('');
   const [searchResult, setSearchResult] = useState<ChatUser | null>(null);
   const [previousChatUsers, setPreviousChatUsers] = useState<ChatUser[]>([]);
+  // Whether the partner list came back yet: until then an empty list is still loading, not empty.
+  const [partnersLoaded, setPartnersLoaded] = useState(false);
 
   const _initSocket = (phone: string) => {
     const connection = createChatConnection();
@@ -50,6 +53,7 @@ export function CommunityChatView() {
   const _fetchPreviousChatUsers = async (phone: string) => {
     try {
       setPreviousChatUsers(await whileOpen(fetchPreviousChatUsers(phone)));
+      setPartnersLoaded(true);
     } catch {
       // The list stays as it was.
     }
@@ -104,6 +108,9 @@ export function CommunityChatView() {
       data={previousChatUsers}
       keyExtractor={(user, index) => `${user.member_phone ?? ''}#${index}`}
       contentContainerStyle={styles.list}
+      ListEmptyComponent={
+        partnersLoaded && !(isSearching && searchResult) ? <EmptyState text="No chats yet" icon="chat-outline" /> : null
+      }
       ListHeaderComponent={
         isSearching && searchResult ? (
           <Pressable

@@ -12,6 +12,7 @@ import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
 import { palette } from '@/core/theme/theme';
+import { EmptyState } from '@/core/ui/empty-state';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
@@ -75,13 +76,20 @@ export function TakePointView() {
   const withdrawing = useRef(false);
   const verifying = useRef(false);
 
-  const reloadTransactions = () => loadTransactions(whileOpen, setTransactions);
+  // Whether a list came back yet: until then an empty list is still loading, not empty.
+  const [listed, setListed] = useState(false);
+  const showTransactions = (list: ProofToVerify[]) => {
+    setTransactions(list);
+    setListed(true);
+  };
+
+  const reloadTransactions = () => loadTransactions(whileOpen, showTransactions);
 
   // A check only: what it loads is not shown.
   useProfile({ check: 'wallet' });
 
   useEffect(() => {
-    void loadTransactions(whileOpen, setTransactions);
+    void loadTransactions(whileOpen, showTransactions);
   }, [whileOpen]);
 
   const showCustomDialog = () => setWithdrawDialogVisible(true);
@@ -174,6 +182,7 @@ export function TakePointView() {
           <Image source={rupeeCoin} style={styles.coin} accessibilityLabel="Rupee coin" />
         </View>
         <Divider style={styles.divider} />
+        {listed && transactions.length === 0 ? <EmptyState text="No payments to check" /> : null}
         {transactions.map((transaction) => (
           <View key={transaction.id} style={styles.card} testID={`proof-card-${transaction.id}`}>
             <Text style={styles.line}>{`Request Id :- ${transaction.requestId}`}</Text>
