@@ -1,6 +1,6 @@
 // Lighthouse's mobile preset (simulated throttling) against the production build on loopback: the
 // first screen, the logged-in dashboard and the bare skeleton, medians of several runs; and the bytes
-// a repeat visit transfers.
+// a repeat visit transfers; the accessibility and best-practices scores of the first two (lighthouse-quality.ts).
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -8,6 +8,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { buildWebHost } from '../server/src/webHost';
+import { benchLighthouseQuality } from './lighthouse-quality';
 import { benchWeb } from './services';
 import { chromiumPath } from './startup';
 import { type Figure, median } from './table';
@@ -123,6 +124,7 @@ export async function benchLighthouse(token: string, workDir: string, runs = 3):
     const dashboard = await medianOf(runs, `${benchWeb}/`, reportFile('dashboard'), token);
     const skeleton = await medianOf(runs, skeletonUrl, reportFile('skeleton'));
     const repeat = await repeatVisitBytes(`${benchWeb}/`);
+    const quality = await benchLighthouseQuality(`${benchWeb}/`, token);
     const detail = (r: typeof first) => `runs ${r.scores}; skeleton ${skeleton.score}`;
     return [
       {
@@ -168,6 +170,7 @@ export async function benchLighthouse(token: string, workDir: string, runs = 3):
         detail: `skeleton ${Math.round(skeleton.bytes / 1000)} KB`,
       },
       { name: 'repeat visit, bytes transferred', value: repeat / 1000, unit: 'KB', budget: 30, worse: 'higher' },
+      ...quality,
     ];
   } finally {
     await skeletonHost.close();

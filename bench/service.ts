@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { measureRps } from './load';
+import { measureGetRps } from './load';
 import { benchPortOffset, stopChild, waitFor } from './services';
 import { type Figure, median } from './table';
 
@@ -10,7 +10,8 @@ const bareApi = `http://127.0.0.1:${28100 + benchPortOffset}`;
 /**
  * Authenticated GET /api/user against a route that does nothing, both on one server: the service
  * built as it runs, on the bench's database, with the bare route added. Measured in turns, in the
- * same run, over the same kind of connections.
+ * same run, over the same kind of connections (node:http, kept alive: fetch's own cost in the bench
+ * process would cap both at the same rate).
  */
 export async function benchService(token: string, dataDir: string, rounds = 3): Promise<Figure[]> {
   const server = spawn('npx', ['tsx', path.join(__dirname, 'bareServer.ts')], {
@@ -22,10 +23,10 @@ export async function benchService(token: string, dataDir: string, rounds = 3): 
     await waitFor(`${bareApi}/bare`);
     const bareRps: number[] = [];
     const userRps: number[] = [];
-    const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+    const headers = { Authorization: `Bearer ${token}` };
     for (let round = 0; round < rounds; round++) {
-      bareRps.push((await measureRps(() => fetch(`${bareApi}/bare`, { headers }))).rps);
-      userRps.push((await measureRps(() => fetch(`${bareApi}/api/user`, { headers }))).rps);
+      bareRps.push((await measureGetRps(`${bareApi}/bare`, headers)).rps);
+      userRps.push((await measureGetRps(`${bareApi}/api/user`, headers)).rps);
     }
     const b = median(bareRps);
     const u = median(userRps);

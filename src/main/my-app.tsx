@@ -16,7 +16,7 @@ import { textOf } from '@/core/profile/user-profile';
 import { failureText } from '@/core/service/service-error';
 import { productName } from '@/core/settings/product-name';
 import { useAppFonts } from '@/core/theme/fonts';
-import { appTheme } from '@/core/theme/theme';
+import { appTheme, palette } from '@/core/theme/theme';
 import { paperSettings } from '@/core/ui/app-icon';
 
 import { loadAppSocket } from './load-app-socket';
@@ -88,5 +88,5 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: 'white' },
+  loading: { flex: 1, backgroundColor: palette.surface },
 });

@@ -4,6 +4,7 @@ import { Snackbar, Text } from 'react-native-paper';
 
 import { useMessageInset } from '@/core/layout/message-inset';
 import { READABLE_WIDTH } from '@/core/layout/readable-column';
+import { palette } from '@/core/theme/theme';
 
 import { subscribeMessages, type TransientMessage } from './message-bus';
 
@@ -34,9 +35,9 @@ export function MessageHost() {
 const styles = StyleSheet.create({
   wrapper: { alignItems: 'center' },
   readable: { width: '100%', maxWidth: READABLE_WIDTH - 16 },
-  plainText: { color: 'white' },
+  plainText: { color: palette.onStrong },
   // Teal dark enough for white text (5.3:1).
-  highlighted: { backgroundColor: '#00796B', borderRadius: 12 },
+  highlighted: { backgroundColor: palette.success, borderRadius: 12 },
   highlightedWrapper: { marginBottom: 24 },
-  highlightedText: { color: 'white', fontWeight: 'bold' },
+  highlightedText: { color: palette.onStrong, fontWeight: 'bold' },
 });

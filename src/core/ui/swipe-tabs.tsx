@@ -1,9 +1,8 @@
 import { type ComponentType, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
-import { accent, onAccent } from '@/core/theme/theme';
-
+import { tabBarProps } from './bar-styles';
 import { tabLabelFor } from './tab-label';
 
 export type SwipeTab = { key: string; title: string; page: ComponentType };
@@ -38,20 +37,7 @@ export function SwipeTabs({ tabs, keepPages }: Props) {
       initialLayout={{ width: layout.width }}
       lazy
       commonOptions={{ label: tabLabelFor(focusedKey) }}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.bar}
-          indicatorStyle={styles.indicator}
-          activeColor={onAccent}
-          inactiveColor="#3A4A10"
-        />
-      )}
+      renderTabBar={(props) => <TabBar {...props} {...tabBarProps} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: accent },
-  indicator: { backgroundColor: onAccent },
-});

@@ -17,7 +17,7 @@ import type { Socket } from 'socket.io-client';
 import { debugLog } from '@/core/log/debug-log';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { placeholderImage } from '@/core/profile/image-source';
-import { accent, onAccent } from '@/core/theme/theme';
+import { accent, onAccent, palette } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
@@ -185,7 +185,7 @@ export function ChatDetailPage() {
       <MaterialCommunityIcons
         name="check-all"
         size={16}
-        color={status === 'read' ? '#2196F3' : '#8A8A8A'}
+        color={status === 'read' ? palette.link : palette.onSurfaceVariant}
         style={styles.tick}
         testID={`status-${status}`}
         accessibilityRole="image"
@@ -271,7 +271,7 @@ export function ChatDetailPage() {
           value={messageController}
           onChangeText={setMessageController}
           placeholder="Type a message"
-          placeholderTextColor="#8A8A8A"
+          placeholderTextColor={palette.onSurfaceVariant}
           returnKeyType="done"
           accessibilityLabel="Type a message"
         />
@@ -315,7 +315,7 @@ export function ChatDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#EEF1E6' },
+  screen: { flex: 1, backgroundColor: palette.surfaceVariant },
   title: { flex: 1, marginLeft: 10, fontWeight: 'bold', fontSize: 18, color: onAccent },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 10, paddingVertical: 8 },
@@ -325,9 +325,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 10,
     paddingVertical: 6,
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     borderTopWidth: 1,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: palette.outlineVariant,
   },
   input: {
     flex: 1,
@@ -335,8 +335,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 22,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: palette.surfaceVariant,
   },
   sheetHost: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { backgroundColor: 'white', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
+  sheet: { backgroundColor: palette.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
 });

@@ -57,6 +57,17 @@ describe('CommunityChatView', () => {
     );
   });
 
+  it('shows an empty partner list as "No chats yet" once it came back, not while it loads', async () => {
+    await (await LocalStore.instance()).setString('token', 'tok');
+    installFakeService({
+      'GET /api/user': { body: { user: { member_phone: '9000000001', user_id: 'CP100001' } } },
+      'POST /api/previousChatUsers': { body: [] },
+    });
+    render();
+    expect(screen.queryByText('No chats yet')).toBeNull();
+    expect(await screen.findByText('No chats yet')).toBeTruthy();
+  });
+
   it('reports a failed profile fetch and opens no connection', async () => {
     const fake = installFakeService({});
     render();

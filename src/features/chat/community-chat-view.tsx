@@ -11,6 +11,8 @@ import { imageSource, storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
 import { textOf } from '@/core/profile/user-profile';
 import { accent, onAccent, palette } from '@/core/theme/theme';
+import { bottomBarProps } from '@/core/ui/bar-styles';
+import { EmptyState } from '@/core/ui/empty-state';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { createChatConnection, joinOnEveryConnect } from '@/features/chat/connection/chat-connection';
 
@@ -36,6 +38,8 @@ export function CommunityChatView() {
   const [searchController, setSearchController] = useState('');
   const [searchResult, setSearchResult] = useState<ChatUser | null>(null);
   const [previousChatUsers, setPreviousChatUsers] = useState<ChatUser[]>([]);
+  // Whether the partner list came back yet: until then an empty list is still loading, not empty.
+  const [partnersLoaded, setPartnersLoaded] = useState(false);
 
   const _initSocket = (phone: string) => {
     const connection = createChatConnection();
@@ -49,6 +53,7 @@ export function CommunityChatView() {
   const _fetchPreviousChatUsers = async (phone: string) => {
     try {
       setPreviousChatUsers(await whileOpen(fetchPreviousChatUsers(phone)));
+      setPartnersLoaded(true);
     } catch {
       // The list stays as it was.
     }
@@ -103,6 +108,9 @@ export function CommunityChatView() {
       data={previousChatUsers}
       keyExtractor={(user, index) => `${user.member_phone ?? ''}#${index}`}
       contentContainerStyle={styles.list}
+      ListEmptyComponent={
+        partnersLoaded && !(isSearching && searchResult) ? <EmptyState text="No chats yet" icon="chat-outline" /> : null
+      }
       ListHeaderComponent={
         isSearching && searchResult ? (
           <Pressable
@@ -174,8 +182,7 @@ export function CommunityChatView() {
       <BottomNavigation.Bar
         navigationState={{ index: selectedTab, routes: TABS }}
         onTabPress={({ route }) => setSelectedTab(TABS.findIndex((tab) => tab.key === route.key))}
-        style={styles.bottomBar}
-        activeIndicatorStyle={{ backgroundColor: accent }}
+        {...bottomBarProps}
         safeAreaInsets={{ bottom: 0 }}
       />
     </View>
@@ -216,5 +223,4 @@ const styles = StyleSheet.create({
   entryTexts: { marginLeft: 14, flexShrink: 1 },
   name: { fontWeight: 'bold', fontSize: 16 },
   phone: { fontWeight: 'bold', color: palette.onSurfaceVariant, marginTop: 2 },
-  bottomBar: { backgroundColor: palette.surfaceVariant },
 });

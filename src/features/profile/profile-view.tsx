@@ -8,7 +8,8 @@ import { reportFailure } from '@/core/messages/report-failure';
 import { imageSource } from '@/core/profile/image-source';
 import { onProfileChange } from '@/core/profile/profile-changes';
 import type { UserProfile } from '@/core/profile/user-profile';
-import { accent, fontFamily, onAccent } from '@/core/theme/theme';
+import { accent, fontFamily, palette } from '@/core/theme/theme';
+import { tabBarProps } from '@/core/ui/bar-styles';
 import { tabLabelFor } from '@/core/ui/tab-label';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -73,10 +74,7 @@ export function ProfileView() {
           renderTabBar={(props) => (
             <TabBar
               {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.indicator}
-              activeColor={onAccent}
-              inactiveColor="#5A5A5A"
+              {...tabBarProps}
               options={{
                 profile: { labelStyle: styles.tabLabel, label: tabLabel },
                 banking: { labelStyle: styles.tabLabel, label: tabLabel },
@@ -90,10 +88,8 @@ export function ProfileView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titlePicture: { marginRight: 12 },
-  tabBar: { backgroundColor: 'white', elevation: 2 },
-  indicator: { backgroundColor: accent, height: 3 },
   tabLabel: { fontFamily: fontFamily.poppins, textTransform: 'none' },
 });

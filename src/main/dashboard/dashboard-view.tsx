@@ -8,6 +8,7 @@ import { setMessageInset } from '@/core/layout/message-inset';
 import { READABLE_WIDTH, WIDE_LAYOUT_WIDTH } from '@/core/layout/readable-column';
 import { TabRootContext } from '@/core/layout/tab-root';
 import { palette } from '@/core/theme/theme';
+import { bottomBarProps } from '@/core/ui/bar-styles';
 import { ApplyCandidatePage } from '@/features/elections/apply/apply-candidate-page';
 import { GiveTakeHome } from '@/features/exchange/give-take-home';
 import { ProfileView } from '@/features/profile/profile-view';
@@ -70,8 +71,7 @@ export function DashBoardView() {
               onTabPress={({ route }) => _onItemTapped(tabs.findIndex((tab) => tab.key === route.key))}
               labeled
               shifting={false}
-              style={styles.bar}
-              activeIndicatorStyle={styles.indicator}
+              {...bottomBarProps}
               getTestID={({ route }) => `tab-${route.key}`}
               // The bar draws each label twice (for its cross-fade): the tab's spoken name is said once.
               getAccessibilityLabel={({ route }) => route.title}
@@ -92,10 +92,4 @@ const styles = StyleSheet.create({
   oneColumn: { maxWidth: READABLE_WIDTH },
   // Two readable columns and the gap between them.
   twoColumns: { maxWidth: 2 * READABLE_WIDTH + 16 },
-  bar: {
-    backgroundColor: palette.accentSurface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.accentOutline,
-  },
-  indicator: { backgroundColor: palette.accentContainer },
 });

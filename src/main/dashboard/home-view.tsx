@@ -14,6 +14,7 @@ import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
 import { useProfile } from '@/core/profile/use-profile';
 import { failureText } from '@/core/service/service-error';
 import { accent, onAccent, palette } from '@/core/theme/theme';
+import { tabBarProps } from '@/core/ui/bar-styles';
 import { tabLabelFor } from '@/core/ui/tab-label';
 import { useHardwareBack } from '@/core/ui/use-hardware-back';
 import { CityElectionView } from '@/features/elections/city-election-view';
@@ -128,16 +129,7 @@ export function HomeView() {
             !pagesReady ? null : route.key === 'city' ? <CityElectionView /> : <StateElectionView />
           }
           lazy
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.tabIndicator}
-              activeColor={onAccent}
-              inactiveColor="#3F4A1F"
-              pressColor="rgba(0,0,0,0.08)"
-            />
-          )}
+          renderTabBar={(props) => <TabBar {...props} {...tabBarProps} />}
           style={styles.tabs}
         />
       )}
@@ -180,7 +172,7 @@ export function HomeView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   top: { backgroundColor: accent },
   appBar: { backgroundColor: accent, elevation: 0 },
   action: { width: 48, height: 48, margin: 0 },
@@ -205,6 +197,4 @@ const styles = StyleSheet.create({
     color: onAccent,
     backgroundColor: accent,
   },
-  tabBar: { backgroundColor: accent, elevation: 2, shadowOpacity: 0.15 },
-  tabIndicator: { backgroundColor: onAccent, height: 3 },
 });

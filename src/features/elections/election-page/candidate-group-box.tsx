@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { useReadableWidth } from '@/core/layout/readable-column';
 import { imageSource } from '@/core/profile/image-source';
-import { fontFamily } from '@/core/theme/theme';
+import { fontFamily, palette } from '@/core/theme/theme';
 import { clipAtEdge } from '@/core/ui/clip-text';
 import type { GroupCandidate } from '@/features/elections/records/group-candidate';
 
@@ -23,9 +23,9 @@ type Props = {
   onVote: (candidateId: number, groupKey: string) => void;
 };
 
-const VOTE_BLUE = '#1E63D6';
+const VOTE_BLUE = palette.vote;
 /** Red-orange dark enough for its white text. */
-const VOTED_RED_ORANGE = '#BF360C';
+const VOTED_RED_ORANGE = palette.voted;
 
 export const CandidateGroupBox = memo(function CandidateGroupBox({
   groupKey,
@@ -80,7 +80,7 @@ export const CandidateGroupBox = memo(function CandidateGroupBox({
       </ScrollView>
       {loading ? (
         <View style={styles.cover} testID={`group-cover-${groupKey}`} onStartShouldSetResponder={() => true}>
-          <ActivityIndicator color="white" />
+          <ActivityIndicator color={palette.onStrong} />
         </View>
       ) : null}
     </View>
@@ -94,10 +94,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginBottom: 14,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: palette.outline,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
   },
   counts: {
     flexDirection: 'row',
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   count: { fontSize: 12, fontFamily: fontFamily.cabin },
   cards: { paddingHorizontal: 6, paddingTop: 8, gap: 6 },
   card: { alignItems: 'center' },
-  avatar: { width: 42, height: 42, borderRadius: 21, backgroundColor: '#EEEEEE' },
+  avatar: { width: 42, height: 42, borderRadius: 21, backgroundColor: palette.surfaceVariant },
   name: { marginTop: 4, fontSize: 12, width: '100%', textAlign: 'center', fontFamily: fontFamily.cabinCondensed },
   vote: {
     marginTop: 4,
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     backgroundColor: VOTED_RED_ORANGE,
   },
   pressed: { opacity: 0.7 },
-  voteText: { color: 'white', fontSize: 14, fontWeight: 'bold' },
+  voteText: { color: palette.onStrong, fontSize: 14, fontWeight: 'bold' },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',

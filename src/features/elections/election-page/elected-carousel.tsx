@@ -8,7 +8,7 @@ import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-c
 import { useReadableWidth } from '@/core/layout/readable-column';
 import { placeholderImage } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
-import { accent, fontFamily } from '@/core/theme/theme';
+import { accent, fontFamily, palette } from '@/core/theme/theme';
 import type { ElectedCandidate } from '@/features/elections/records/elected-candidate';
 
 /** The area the carousel sits in. */
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     padding: 12,
     borderRadius: 16,
-    backgroundColor: '#F6FBE6',
+    backgroundColor: palette.accentSurface,
     borderWidth: 1,
     borderColor: accent,
     alignItems: 'center',

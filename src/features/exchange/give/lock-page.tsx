@@ -243,7 +243,7 @@ export function LockPage() {
         <Button
           mode="contained"
           buttonColor={payGreen}
-          textColor="white"
+          textColor={palette.onStrong}
           loading={proof.isSubmitting}
           onPress={() => void proof.submit()}
         >
@@ -278,7 +278,7 @@ export function LockPage() {
               <Button
                 mode="contained"
                 buttonColor={payGreen}
-                textColor="white"
+                textColor={palette.onStrong}
                 onPress={() => {
                   proof.setSuccessVisible(false);
                   void finishAfterPayment();

@@ -140,7 +140,7 @@ export function ReGivePayment() {
         <Button
           mode="contained"
           buttonColor={payGreen}
-          textColor="white"
+          textColor={palette.onStrong}
           loading={proof.isSubmitting}
           onPress={() => void proof.submit()}
         >
@@ -160,7 +160,7 @@ export function ReGivePayment() {
               <Text>Payment has been successfully submitted</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button mode="contained" buttonColor={payGreen} textColor="white" onPress={closeAfterSuccess}>
+              <Button mode="contained" buttonColor={payGreen} textColor={palette.onStrong} onPress={closeAfterSuccess}>
                 Okay
               </Button>
             </Dialog.Actions>

@@ -71,23 +71,26 @@ describe('the proofs to judge', () => {
   });
 
   it.each([
-    ['a null list', { body: { Collection: null } }, 'No transactions found'],
-    ['no list', { body: {} }, 'No transactions found'],
-    ['500 "Data Not Available."', nothingLeft, 'No transactions available at the moment.'],
-    ['another 500', { status: 500, body: { error: 'boom' } }, 'Server error, please try again later'],
-    ['401', { status: 401, body: {} }, 'Failed to fetch transaction data'],
+    // the case, the answer, the message, whether the list is known to be empty (its empty state shows)
+    ['a null list', { body: { Collection: null } }, 'No transactions found', true],
+    ['no list', { body: {} }, 'No transactions found', true],
+    ['500 "Data Not Available."', nothingLeft, 'No transactions available at the moment.', true],
+    ['another 500', { status: 500, body: { error: 'boom' } }, 'Server error, please try again later', false],
+    ['401', { status: 401, body: {} }, 'Failed to fetch transaction data', false],
     [
       'a proof that does not parse',
       { body: { Collection: [collectionJson({ id: '57' })] } },
       'Error occurred while fetching transactions',
+      false,
     ],
-    ['a network failure', networkFailure, 'Error occurred while fetching transactions'],
-  ] as [string, FakeAnswer, string][])('tells %s as "%s"', async (_case, answer, text) => {
+    ['a network failure', networkFailure, 'Error occurred while fetching transactions', false],
+  ] as [string, FakeAnswer, string, boolean][])('tells %s as "%s"', async (_case, answer, text, empty) => {
     serviceWith({ 'GET /api/p2p_trxs': answer });
     open();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(postedTexts()).toEqual([`floating: ${text}`]);
     expect(screen.queryByText(/^Request Id :- /)).toBeNull();
+    expect(screen.queryByText('No payments to check') !== null).toBe(empty);
   });
 
   it('reports a profile without "wallet_amount" in the standard words', async () => {

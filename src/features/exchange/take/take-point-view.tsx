@@ -11,6 +11,8 @@ import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
+import { palette } from '@/core/theme/theme';
+import { EmptyState } from '@/core/ui/empty-state';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
@@ -27,8 +29,8 @@ const REMARK_MAX_LENGTH = 500;
 
 const rupeeCoin = require('../../../../assets/images/sokarupee.webp');
 
-const green = '#2E7D32';
-const red = '#D32F2F';
+const green = palette.pay;
+const red = palette.danger;
 
 const MISSING_USER_OR_TOKEN = 'Stored user data or token is missing';
 
@@ -74,13 +76,20 @@ export function TakePointView() {
   const withdrawing = useRef(false);
   const verifying = useRef(false);
 
-  const reloadTransactions = () => loadTransactions(whileOpen, setTransactions);
+  // Whether a list came back yet: until then an empty list is still loading, not empty.
+  const [listed, setListed] = useState(false);
+  const showTransactions = (list: ProofToVerify[]) => {
+    setTransactions(list);
+    setListed(true);
+  };
+
+  const reloadTransactions = () => loadTransactions(whileOpen, showTransactions);
 
   // A check only: what it loads is not shown.
   useProfile({ check: 'wallet' });
 
   useEffect(() => {
-    void loadTransactions(whileOpen, setTransactions);
+    void loadTransactions(whileOpen, showTransactions);
   }, [whileOpen]);
 
   const showCustomDialog = () => setWithdrawDialogVisible(true);
@@ -156,7 +165,7 @@ export function TakePointView() {
           <Button
             mode="contained"
             buttonColor={green}
-            textColor="white"
+            textColor={palette.onStrong}
             labelStyle={styles.buttonLabel}
             style={styles.withdraw}
             onPress={() => void withdraw()}
@@ -166,13 +175,14 @@ export function TakePointView() {
           <MaterialIcons
             name="arrow-back"
             size={28}
-            color="#1B1B1B"
+            color={palette.onSurface}
             aria-hidden={true}
             importantForAccessibility="no-hide-descendants"
           />
           <Image source={rupeeCoin} style={styles.coin} accessibilityLabel="Rupee coin" />
         </View>
         <Divider style={styles.divider} />
+        {listed && transactions.length === 0 ? <EmptyState text="No payments to check" /> : null}
         {transactions.map((transaction) => (
           <View key={transaction.id} style={styles.card} testID={`proof-card-${transaction.id}`}>
             <Text style={styles.line}>{`Request Id :- ${transaction.requestId}`}</Text>
@@ -198,7 +208,7 @@ export function TakePointView() {
               <Button
                 mode="contained"
                 buttonColor={green}
-                textColor="white"
+                textColor={palette.onStrong}
                 onPress={() => void approveTransaction(transaction)}
               >
                 Approve
@@ -207,7 +217,7 @@ export function TakePointView() {
               <Button
                 mode="contained"
                 buttonColor={red}
-                textColor="white"
+                textColor={palette.onStrong}
                 onPress={() => void rejectTransaction(transaction)}
               >
                 Reject
@@ -229,7 +239,7 @@ export function TakePointView() {
               <Button
                 mode="contained"
                 buttonColor={green}
-                textColor="white"
+                textColor={palette.onStrong}
                 onPress={() => setWithdrawDialogVisible(false)}
               >
                 Okay
@@ -253,28 +263,28 @@ export function TakePointView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   column: { padding: 16, gap: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   withdraw: { flex: 1 },
-  buttonLabel: { fontWeight: 'bold', color: 'white' },
+  buttonLabel: { fontWeight: 'bold', color: palette.onStrong },
   coin: { width: 60, height: 60 },
   divider: { marginVertical: 4 },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.outlineVariant,
     padding: 12,
     gap: 6,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   line: { fontSize: 15 },
-  remark: { backgroundColor: 'white' },
+  remark: { backgroundColor: palette.surface },
   verdictRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   or: { fontWeight: 'bold' },
   imageDialog: { padding: 8 },
