@@ -7,7 +7,7 @@ import { openPostgres } from './postgres';
 import { openSqlite } from './sqlite';
 import type { Db } from './types';
 
-export type { Db, Dialect, Params, Queryable } from './types';
+export type { Db, Dialect, Queryable } from './types';
 
 export type DatabaseSettings = { dataDir: string; databaseUrl: string | null; databasePoolSize?: number };
 
