@@ -82,7 +82,7 @@ export async function benchStartup(token: string, runs = 5): Promise<Figure[]> {
       unit: 'ms',
       budget: 500,
       worse: 'higher',
-      detail: `median of ${runs}`,
+      detail: `median of ${runs}; from the start of the splash pause`,
     },
   ];
 }

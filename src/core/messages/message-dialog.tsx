@@ -18,7 +18,7 @@ export function MessageDialog({ visible, title, message, actions, onDismiss }: P
   if (!visible) return null;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} dismissable={onDismiss !== undefined}>
+      <Dialog visible={visible} onDismiss={onDismiss} dismissable={onDismiss !== undefined} style={styles.dialog}>
         {title === undefined ? null : <Dialog.Title>{title}</Dialog.Title>}
         <Dialog.Content>
           <Text variant="bodyMedium">{message}</Text>
@@ -36,6 +36,8 @@ export function MessageDialog({ visible, title, message, actions, onDismiss }: P
 }
 
 const styles = StyleSheet.create({
+  // No wider than a readable column on a wide window.
+  dialog: { width: '88%', maxWidth: 560, alignSelf: 'center' },
   // The dialog's text buttons are drawn as narrow as their words: "No" gets a finger's 64.
   action: { minWidth: 64 },
 });

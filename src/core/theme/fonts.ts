@@ -1,4 +1,5 @@
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
+import { useEffect } from 'react';
 
 import { fontFamily } from './theme';
 
@@ -13,7 +14,20 @@ const fontFiles = {
   [fontFamily.cabinCondensed]: require('../../../assets/fonts/CabinCondensed_500Medium.subset.ttf'),
 };
 
-/** Starts loading the typefaces; texts draw in the system face until they arrive. */
+let loading: Promise<void> | null = null;
+
+/**
+ * Loads the typefaces, once; settles when they are in, or when they failed (texts then keep the
+ * system face). The start-up gate waits for it, so no screen paints in a stand-in face first.
+ */
+export function appFontsReady(): Promise<void> {
+  loading ??= loadAsync(fontFiles).catch(() => undefined);
+  return loading;
+}
+
+/** Starts loading the typefaces when the app opens. */
 export function useAppFonts(): void {
-  useFonts(fontFiles);
+  useEffect(() => {
+    void appFontsReady();
+  }, []);
 }

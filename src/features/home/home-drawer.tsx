@@ -4,7 +4,7 @@ import { Divider, List } from 'react-native-paper';
 
 import type { RouteName } from '@/core/navigation/routes';
 import { productName } from '@/core/settings/product-name';
-import { accent, fontFamily } from '@/core/theme/theme';
+import { accent, fontFamily, palette } from '@/core/theme/theme';
 
 type Entry = { label: string; icon: string; route: RouteName };
 type Props = {
@@ -131,9 +131,9 @@ const styles = StyleSheet.create({
     left: 0,
     width: '82%',
     maxWidth: 304,
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     elevation: 16,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
   },
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     borderRadius: 56,
     backgroundColor: accent,
     borderWidth: 2,
-    borderColor: '#1B1B1B',
+    borderColor: palette.onSurface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   logo: { width: 96, height: 96, borderRadius: 48 },
   // 48 high: a finger's target.
   entry: { minHeight: 48, justifyContent: 'center' },
-  group: { backgroundColor: 'white', minHeight: 48, justifyContent: 'center' },
+  group: { backgroundColor: palette.surface, minHeight: 48, justifyContent: 'center' },
   nested: { paddingLeft: 20 },
   entryText: { fontFamily: fontFamily.habibi, fontSize: 15 },
   divider: { marginVertical: 4 },

@@ -8,7 +8,8 @@ import { debugLog } from '@/core/log/debug-log';
 import { MessageDialog } from '@/core/messages/message-dialog';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { failureText } from '@/core/service/service-error';
-import { accent, fontFamily, onAccent } from '@/core/theme/theme';
+import { accent, fontFamily, palette } from '@/core/theme/theme';
+import { primaryButton } from '@/core/ui/buttons';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { PasswordField } from '@/features/account/password-field';
@@ -103,14 +104,7 @@ export function LoginView() {
           {isLoading ? (
             <ActivityIndicator style={styles.action} size="large" color={accent} testID="login-loading" />
           ) : (
-            <Button
-              mode="contained"
-              buttonColor={accent}
-              textColor={onAccent}
-              style={styles.action}
-              onPress={() => void _login()}
-              testID="login-button"
-            >
+            <Button {...primaryButton} style={styles.action} onPress={() => void _login()} testID="login-button">
               Login
             </Button>
           )}
@@ -143,13 +137,13 @@ function FieldError({ message }: { message?: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 16 },
   form: { width: '100%', maxWidth: 480, paddingHorizontal: 20 },
   picture: { width: '100%', height: undefined, aspectRatio: 720 / 400, maxHeight: 240, alignSelf: 'center' },
   heading: { fontFamily: fontFamily.habibi, fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 20 },
   fieldGap: { height: 12 },
-  action: { marginTop: 16, minHeight: 48, justifyContent: 'center', paddingVertical: 4 },
+  action: { marginTop: 16, minHeight: 48, justifyContent: 'center' },
   signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   plain: { fontFamily: fontFamily.habibi },
 });

@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { MessageDialog } from '@/core/messages/message-dialog';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { accent, fontFamily, palette } from '@/core/theme/theme';
 import { primaryButton } from '@/core/ui/buttons';
 import { fieldIcon } from '@/core/ui/field-icon';
+import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { PasswordField } from '@/features/account/password-field';
@@ -232,20 +233,27 @@ function FieldError({ message }: { message?: string }) {
   );
 }
 
+/** A tick box and its words as one 48-high target; the box inside is only its picture. */
 function CheckRow({ checked, onToggle, label }: { checked: boolean; onToggle: () => void; label: string }) {
   return (
-    <View style={styles.checkRow}>
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={onToggle}
+    <Pressable
+      style={styles.checkRow}
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={label}
+    >
+      <MaterialCommunityIcons
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
         color={palette.accentText}
-        accessibilityLabel={label}
-        aria-checked={checked}
+        style={styles.checkBox}
+        aria-hidden={true}
+        importantForAccessibility="no-hide-descendants"
       />
-      <Text style={styles.checkText} onPress={onToggle}>
-        {label}
-      </Text>
-    </View>
+      <Text style={styles.checkText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -256,7 +264,8 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fontFamily.habibi, fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
   fieldGap: { height: 12 },
   fieldError: { marginBottom: 4 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 48 },
+  checkBox: { marginHorizontal: 6 },
   checkText: { flex: 1, fontFamily: fontFamily.habibi },
   button: { marginTop: 20, marginBottom: 24 },
   loadingLayer: {

@@ -7,6 +7,7 @@ import { stateForPath } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { productName } from '@/core/settings/product-name';
 import { hasStoredToken } from '@/core/store/has-stored-token';
+import { appFontsReady } from '@/core/theme/fonts';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 
 import { splashPause } from './splash-pause';
@@ -20,7 +21,8 @@ export function SplashView() {
 
   useEffect(() => {
     const _checkAuthState = async () => {
-      await splashPause();
+      // The typefaces are in before the first screen paints.
+      await Promise.all([splashPause(), appFontsReady()]);
       return hasStoredToken();
     };
     void whileOpen(_checkAuthState()).then((signedIn) => {

@@ -294,7 +294,8 @@ const styles = StyleSheet.create({
   figureText: { fontFamily: fontFamily.poppins, fontSize: 14, marginLeft: 4, flexShrink: 1 },
   row: { flexDirection: 'row', marginTop: 12, gap: 12 },
   half: { flex: 1 },
-  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  // 48 high: a finger's target.
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48 },
   termsText: { fontFamily: fontFamily.habibi, fontSize: 14, flexShrink: 1 },
   progress: { marginTop: 20 },
   apply: { marginTop: 20, borderRadius: 8 },

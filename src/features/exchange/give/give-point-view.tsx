@@ -8,7 +8,8 @@ import { reportFailure } from '@/core/messages/report-failure';
 import { useProfile } from '@/core/profile/use-profile';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
-import { fontFamily } from '@/core/theme/theme';
+import { palette } from '@/core/theme/theme';
+import { EmptyState } from '@/core/ui/empty-state';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOpenRequest } from '@/features/exchange/exchange-calls';
@@ -97,14 +98,14 @@ export function GivePointView() {
           <MaterialIcons
             name="arrow-forward"
             size={28}
-            color="#1B1B1B"
+            color={palette.onSurface}
             aria-hidden={true}
             importantForAccessibility="no-hide-descendants"
           />
           <Button
             mode="contained"
             buttonColor={payGreen}
-            textColor="white"
+            textColor={palette.onStrong}
             style={styles.payButton}
             labelStyle={styles.payLabel}
             onPress={() => void startLock()}
@@ -113,7 +114,7 @@ export function GivePointView() {
           </Button>
         </View>
       ) : (
-        <Text style={styles.noRequest}>No withdrawal requests available</Text>
+        <EmptyState text="No withdrawal requests available" />
       )}
       <Divider />
       <View style={styles.heading}>
@@ -130,13 +131,12 @@ export function GivePointView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
   payRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   coin: { width: 60, height: 60 },
   payButton: { flex: 1, borderRadius: 8 },
   payLabel: { fontWeight: 'bold', fontSize: 18 },
-  noRequest: { textAlign: 'center', padding: 24, fontFamily: fontFamily.habibi, fontSize: 16 },
   heading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   headingText: { fontSize: 16, fontWeight: 'bold' },
-  link: { color: '#1565C0', fontSize: 15 },
+  link: { color: palette.link, fontSize: 15 },
 });

@@ -5,7 +5,8 @@ import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { type RootStackParamList, supportQueryTypes } from '@/core/navigation/routes';
-import { accent, accentText, fontFamily, onAccent } from '@/core/theme/theme';
+import { accentText, fontFamily, onAccent, palette } from '@/core/theme/theme';
+import { primaryButton } from '@/core/ui/buttons';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -89,7 +90,7 @@ export function SupportView() {
           accessibilityLabel="Message"
         />
         <View style={styles.actions}>
-          <Button mode="contained" buttonColor={accent} textColor={onAccent} onPress={onSend} style={styles.send}>
+          <Button {...primaryButton} onPress={onSend} style={styles.send}>
             Send
           </Button>
         </View>
@@ -122,7 +123,7 @@ function QueryChoice({ label, selected, onPress }: { label: string; selected: bo
         <MaterialCommunityIcons
           name={selected ? 'radiobox-marked' : 'radiobox-blank'}
           size={24}
-          color={selected ? accentText : '#5A5A5A'}
+          color={selected ? accentText : palette.onSurfaceVariant}
           aria-hidden={true}
           importantForAccessibility="no-hide-descendants"
         />
@@ -133,14 +134,14 @@ function QueryChoice({ label, selected, onPress }: { label: string; selected: bo
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   body: { padding: 16, gap: 8 },
   intro: { fontFamily: fontFamily.habibi, fontSize: 16, marginBottom: 8 },
   heading: { fontFamily: fontFamily.habibi, fontSize: 16, fontWeight: 'bold', marginTop: 8 },
   choiceRow: { paddingVertical: 8, paddingHorizontal: 8, borderRadius: 4 },
   choiceLine: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   choice: { fontFamily: fontFamily.habibi, fontSize: 16, textAlign: 'left', flexShrink: 1 },
-  message: { minHeight: 120, maxHeight: 140, backgroundColor: 'white' },
+  message: { minHeight: 120, maxHeight: 140, backgroundColor: palette.surface },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   send: { minWidth: 110 },
   historyLabel: { fontWeight: 'bold' },
