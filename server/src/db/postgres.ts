@@ -114,6 +114,13 @@ export class PostgresDb implements Db {
     }
   }
 
+  /** Another pool on the same database (the chat adapter's), closed by its user. */
+  sidePool(max: number): pg.Pool {
+    const pool = new pg.Pool({ ...this.pool.options, max });
+    pool.on('error', (error) => console.error(`database: ${error.message}`));
+    return pool;
+  }
+
   async exclusively<T>(work: () => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     try {

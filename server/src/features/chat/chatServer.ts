@@ -56,8 +56,13 @@ export function buildChatServer(
   });
   // On PostgreSQL several instances may serve the chat: the adapter hands every event to the
   // instances whose connections should get it (LISTEN/NOTIFY on the same database).
-  if (ctx.db instanceof PostgresDb)
-    io.adapter(createAdapter(ctx.db.pool, { heartbeatInterval: 2000, heartbeatTimeout: 6000 }));
+  // Its own few connections, so that its notices never wait behind the service's queries.
+  if (ctx.db instanceof PostgresDb) {
+    const pool = ctx.db.sidePool(4);
+    io.adapter(createAdapter(pool, { heartbeatInterval: 2000, heartbeatTimeout: 6000 }));
+    // io.close() ends the adapter's listening connection; the pool goes with the server.
+    app.addHook('onClose', async () => pool.end());
+  }
   const stop = registerChatEvents(io, ctx, options);
   app.addHook('onClose', async () => stop());
   return { app, io };
