@@ -82,8 +82,9 @@ describe('PagedTable', () => {
     const view = render(withProviders(<Table list={rows.slice(0, 1)} />));
     const texts: string[] = [];
     const walk = (node: unknown): void => {
-      if (typeof node === 'string') texts.push(node);
-      else if (Array.isArray(node)) node.forEach(walk);
+      if (typeof node === 'string') {
+        if (node !== '\n') texts.push(node);
+      } else if (Array.isArray(node)) node.forEach(walk);
       else if (node && typeof node === 'object' && 'children' in node) walk(node.children);
     };
     walk(view.toJSON());

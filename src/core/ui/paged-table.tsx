@@ -224,7 +224,7 @@ const TableRow = memo(function TableRow<Row>({ row, index, columns, rowStyle, te
                 styles.cellText,
                 column.centred && styles.centredText,
                 column.numeric && styles.numericText,
-                figuresOf(content) && figures,
+                figuresOf(content) && cellStyles.figures,
                 width,
               ]}
             >
@@ -248,32 +248,52 @@ const TableRow = memo(function TableRow<Row>({ row, index, columns, rowStyle, te
 type CardProps<Row> = Omit<RowProps<Row>, 'rowStyle'>;
 
 /**
- * One row as a card: a line per column, its title then its value, in the columns' order. A text
- * line is one text (the title a span of it), so a card stays a handful of nodes.
+ * One row as a card: a line per column, its title then its value, in the columns' order. The text
+ * lines between two controls are one text (titles as spans, values as plain runs): a page of cards
+ * stays a handful of nodes each, which keeps a page-size change within a frame.
  */
 const TableCard = memo(function TableCard<Row>({ row, index, columns, textStyle }: CardProps<Row>) {
-  return (
-    <View style={styles.card}>
-      {columns.map((column) => {
-        const content = column.cell(row, index);
-        if (typeof content === 'string' || typeof content === 'number') {
-          return (
-            <PlainText key={column.title} style={[textStyle, styles.cardLine]}>
-              <PlainText style={styles.cardTitle}>{`${column.title}  `}</PlainText>
-              <PlainText style={figuresOf(content) ? figures : undefined}>{content}</PlainText>
-            </PlainText>
-          );
-        }
-        return (
-          <View key={column.title} style={styles.cardControlLine}>
-            <PlainText style={[textStyle, styles.cardTitle]}>{column.title}</PlainText>
+  const parts: ReactNode[] = [];
+  let lines: ReactNode[] = [];
+  const endText = () => {
+    if (lines.length === 0) return;
+    parts.push(
+      <PlainText key={`text-${parts.length}`} style={[textStyle, styles.cardLines]}>
+        {lines}
+      </PlainText>,
+    );
+    lines = [];
+  };
+  for (const column of columns) {
+    const content = column.cell(row, index);
+    if (typeof content === 'string' || typeof content === 'number') {
+      if (lines.length > 0) lines.push('\n');
+      lines.push(
+        <PlainText key={column.title} style={styles.cardTitle}>{`${column.title}  `}</PlainText>,
+        figuresOf(content) ? (
+          <PlainText key={`${column.title}-value`} style={cellStyles.figures}>
             {content}
-          </View>
-        );
-      })}
-    </View>
-  );
+          </PlainText>
+        ) : (
+          content
+        ),
+      );
+    } else {
+      endText();
+      parts.push(
+        <View key={column.title} style={styles.cardControlLine}>
+          <PlainText style={[textStyle, styles.cardTitle]}>{column.title}</PlainText>
+          {content}
+        </View>,
+      );
+    }
+  }
+  endText();
+  return <View style={styles.card}>{parts}</View>;
 }) as <Row>(props: CardProps<Row>) => ReactNode;
+
+// Registered once: a style sheet's entry is resolved once, a fresh object on every drawing.
+const cellStyles = StyleSheet.create({ figures });
 
 const styles = StyleSheet.create({
   container: { backgroundColor: palette.surface },
@@ -295,7 +315,7 @@ const styles = StyleSheet.create({
     borderColor: palette.outlineVariant,
     backgroundColor: palette.surface,
   },
-  cardLine: { lineHeight: 20 },
+  cardLines: { lineHeight: 26 },
   cardTitle: { fontWeight: 'bold', color: palette.onSurfaceVariant },
   cardControlLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, minHeight: 20 },
   headingRow: { minHeight: 48 },
