@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { palette } from '@/core/theme/theme';
-import { primaryButton } from '@/core/ui/buttons';
 import { DateHeading } from '@/core/ui/date-filter';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import { TableButton } from '@/core/ui/table-button';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
@@ -39,18 +38,15 @@ export function ElectionHistory() {
         title: 'Winner List',
         width: 110,
         cell: (row) => (
-          <Button
-            {...primaryButton}
-            compact
+          <TableButton
+            label="View"
             // Every row's button reads "View": the spoken name says whose winners it opens.
             accessibilityLabel={`View winners of ${row.date} ${row.slotTiming}`}
             onPress={() => {
               debugLog(`Election history id: ${row.id}`);
               navigation.navigate('WinnerListView', { electionHistoryId: row.id });
             }}
-          >
-            View
-          </Button>
+          />
         ),
       },
     ],

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { showMessage } from '@/core/messages/message-bus';
 import { palette } from '@/core/theme/theme';
 import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import { TableButton } from '@/core/ui/table-button';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
 
@@ -84,7 +85,7 @@ export function GiveHistory() {
           const phone = entry.member_phone;
           return (
             <View style={styles.phoneCell}>
-              <Text>{cellText(phone, '')}</Text>
+              <PlainText>{cellText(phone, '')}</PlainText>
               {/* A ripple and an icon rather than an icon button: a page has up to 100 of them, and the
                 button's raised surface costs several times as much to draw. */}
               <TouchableRipple
@@ -110,18 +111,7 @@ export function GiveHistory() {
         cell: (entry) => {
           const status = giveStatusOf(entry.status);
           if (status !== 'Reject') return status;
-          return (
-            <Button
-              mode="contained"
-              compact
-              buttonColor={palette.danger}
-              textColor={palette.onStrong}
-              labelStyle={styles.bold}
-              onPress={() => payAgain(cellText(entry.id, 'null'))}
-            >
-              Reject
-            </Button>
-          );
+          return <TableButton label="Reject" tone="danger" onPress={() => payAgain(cellText(entry.id, 'null'))} />;
         },
       },
     ],

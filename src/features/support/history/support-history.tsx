@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { accent, palette, statusText } from '@/core/theme/theme';
-import { primaryButton } from '@/core/ui/buttons';
 import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import { TableButton } from '@/core/ui/table-button';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { formatCreatedAt } from '@/features/support/formatted-created-at';
@@ -68,11 +68,7 @@ export function SuppHistory() {
     {
       title: 'Reply',
       width: 100,
-      cell: (t) => (
-        <Button compact {...primaryButton} onPress={() => onView(t)} accessibilityLabel={`View ticket ${t.id}`}>
-          View
-        </Button>
-      ),
+      cell: (t) => <TableButton label="View" onPress={() => onView(t)} accessibilityLabel={`View ticket ${t.id}`} />,
     },
   ];
 

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { palette } from '@/core/theme/theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** The spoken name, where the label alone does not say which row it acts on. */
+  accessibilityLabel?: string;
+  /** The accent (the primary button's look) unless it refuses something. */
+  tone?: 'accent' | 'danger';
+};
+
+/**
+ * A table row's button, drawn with the primary button's look: a plain press and a text rather than
+ * the toolkit's button (a page holds up to 100 of them, and its raised, animated surface costs
+ * several times as much to draw). 36 px high, its touch target 44.
+ */
+export function TableButton({ label, onPress, accessibilityLabel, tone = 'accent' }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, tone === 'danger' && styles.danger, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, tone === 'danger' && styles.dangerLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 36,
+    minWidth: 64,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.accent,
+  },
+  danger: { backgroundColor: palette.danger },
+  pressed: { opacity: 0.8 },
+  label: { fontSize: 14, fontWeight: '600', color: palette.onAccent },
+  dangerLabel: { color: palette.onStrong },
+});
