@@ -249,7 +249,7 @@ type CardProps<Row> = Omit<RowProps<Row>, 'rowStyle'>;
 
 /**
  * One row as a card: a line per column, its title then its value, in the columns' order. The text
- * lines between two controls are one text (titles as spans, values as plain runs): a page of cards
+ * lines between two controls are one text (each title and value a span of it): a page of cards
  * stays a handful of nodes each, which keeps a page-size change within a frame.
  */
 const TableCard = memo(function TableCard<Row>({ row, index, columns, textStyle }: CardProps<Row>) {
@@ -270,13 +270,10 @@ const TableCard = memo(function TableCard<Row>({ row, index, columns, textStyle 
       if (lines.length > 0) lines.push('\n');
       lines.push(
         <PlainText key={column.title} style={styles.cardTitle}>{`${column.title}  `}</PlainText>,
-        figuresOf(content) ? (
-          <PlainText key={`${column.title}-value`} style={cellStyles.figures}>
-            {content}
-          </PlainText>
-        ) : (
-          content
-        ),
+        // Each value a span of its own, so it can be found by its text.
+        <PlainText key={`${column.title}-value`} style={figuresOf(content) ? cellStyles.figures : undefined}>
+          {content}
+        </PlainText>,
       );
     } else {
       endText();
