@@ -82,8 +82,10 @@ test('a new member goes from onboarding through sign-up and login to every drawe
     await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('localstore.'))),
   ).toEqual([]);
 
-  // a new start after logout shows onboarding again
+  // a reload keeps the login (its own address); a new start after logout shows onboarding again
   await page.reload();
+  await expect(page.getByText('Welcome Back to Your Account !!!').filter({ visible: true })).toBeVisible();
+  await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible();
 });
 

@@ -33,7 +33,7 @@ export function TitleBar({ title, back = false, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  // A 48-point target, as the toolkit's 40 is under the 44 a finger needs.
-  action: { width: 48, height: 48, margin: 0 },
-});
+/** A title bar action's size: a 48-point target, as the toolkit's 40 is under the 44 a finger needs. */
+export const barAction = { width: 48, height: 48, margin: 0 } as const;
+
+const styles = StyleSheet.create({ action: barAction });

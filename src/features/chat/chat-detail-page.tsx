@@ -19,6 +19,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { placeholderImage } from '@/core/profile/image-source';
 import { accent, onAccent, palette } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
+import { barAction } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
   conversationEvent,
@@ -219,7 +220,12 @@ export function ChatDetailPage() {
     <View style={styles.screen} testID="chat-detail">
       <Appbar.Header style={{ backgroundColor: accent }} statusBarHeight={0}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction color={onAccent} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+          <Appbar.BackAction
+            color={onAccent}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Back"
+            style={barAction}
+          />
         ) : null}
         <Avatar.Image
           size={38}
@@ -238,6 +244,7 @@ export function ChatDetailPage() {
               color={onAccent}
               onPress={() => setMenuOpen(true)}
               accessibilityLabel="Menu"
+              style={barAction}
             />
           }
         >
@@ -275,7 +282,7 @@ export function ChatDetailPage() {
           returnKeyType="done"
           accessibilityLabel="Type a message"
         />
-        <IconButton icon="paperclip" onPress={_openAttachmentOptions} accessibilityLabel="Attach" />
+        <IconButton icon="paperclip" onPress={_openAttachmentOptions} accessibilityLabel="Attach" style={barAction} />
         <IconButton
           icon="send"
           mode="contained"
@@ -283,6 +290,7 @@ export function ChatDetailPage() {
           iconColor={onAccent}
           onPress={_sendMessage}
           accessibilityLabel="Send"
+          style={barAction}
         />
       </View>
 
@@ -331,6 +339,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minHeight: 44,
     fontSize: 15,
     paddingHorizontal: 14,
     paddingVertical: 10,

@@ -13,6 +13,7 @@ import { textOf } from '@/core/profile/user-profile';
 import { accent, onAccent, palette } from '@/core/theme/theme';
 import { bottomBarProps } from '@/core/ui/bar-styles';
 import { EmptyState } from '@/core/ui/empty-state';
+import { barAction } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { createChatConnection, joinOnEveryConnect } from '@/features/chat/connection/chat-connection';
 
@@ -150,7 +151,12 @@ export function CommunityChatView() {
     <View style={styles.screen} testID="community-chat">
       <Appbar.Header style={{ backgroundColor: accent }} statusBarHeight={0}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction color={onAccent} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+          <Appbar.BackAction
+            color={onAccent}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Back"
+            style={barAction}
+          />
         ) : null}
         {isSearching ? (
           <TextInput
@@ -174,6 +180,7 @@ export function CommunityChatView() {
           color={onAccent}
           onPress={toggleSearch}
           accessibilityLabel={isSearching ? 'Close search' : 'Search'}
+          style={barAction}
         />
       </Appbar.Header>
       <View style={styles.body}>
@@ -195,6 +202,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 10 },
   searchField: {
     flex: 1,
+    minHeight: 44,
     marginLeft: 12,
     fontSize: 17,
     color: onAccent,

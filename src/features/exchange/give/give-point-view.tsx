@@ -145,5 +145,13 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   headingText: { fontSize: 16, fontWeight: 'bold' },
-  link: { color: palette.link, fontSize: 15 },
+  // The link's line is a 44-point target.
+  link: {
+    color: palette.link,
+    fontSize: 15,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    textAlignVertical: 'center',
+    lineHeight: 44,
+  },
 });

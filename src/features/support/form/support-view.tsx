@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 8 },
   intro: { fontFamily: fontFamily.habibi, fontSize: 16, marginBottom: 8 },
   heading: { fontFamily: fontFamily.habibi, fontSize: 16, fontWeight: 'bold', marginTop: 8 },
-  choiceRow: { paddingVertical: 8, paddingHorizontal: 8, borderRadius: 4 },
+  choiceRow: { paddingVertical: 8, paddingHorizontal: 8, borderRadius: 4, minHeight: 48, justifyContent: 'center' },
   choiceLine: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   choice: { fontFamily: fontFamily.habibi, fontSize: 16, textAlign: 'left', flexShrink: 1 },
   message: { minHeight: 120, maxHeight: 140, backgroundColor: palette.surface },
