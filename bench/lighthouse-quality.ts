@@ -21,7 +21,7 @@ const CHROME_FLAGS = [
 type Quality = { accessibility: number; bestPractices: number; failing: string[] };
 
 /** One run of both categories; a token is stored first, so the run opens the dashboard. */
-export async function lighthouseQuality(url: string, token?: string): Promise<Quality> {
+async function lighthouseQuality(url: string, token?: string): Promise<Quality> {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS });

@@ -1,12 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 
 /** The smallest touch target a control may have, a side, in CSS pixels. */
-export const MIN_TARGET = 44;
+const MIN_TARGET = 44;
 /** The smallest text size, in CSS pixels; the Vote button's label has its own. */
-export const MIN_TEXT = 12;
-export const MIN_VOTE_LABEL = 14;
+const MIN_TEXT = 12;
+const MIN_VOTE_LABEL = 14;
 /** The readable width that content is capped at on a wide screen. */
-export const READABLE_WIDTH = 600;
+const READABLE_WIDTH = 600;
 
 export type LayoutFinding = { screen: string; fault: string; element: string };
 
@@ -140,7 +140,7 @@ export async function layoutFindings(page: Page, screen: string, options: Option
   return found.map((finding) => ({ screen, ...finding }));
 }
 
-export const layoutReport = (findings: LayoutFinding[]) =>
+const layoutReport = (findings: LayoutFinding[]) =>
   findings.map((f) => `${f.screen}: ${f.fault} at ${f.element}`).join('\n');
 
 /** Fails with every finding listed (soft, so a journey goes on and reports all screens at the end). */

@@ -1,3 +1,3 @@
 /** A demo member as the features' demo seeds are given it. */
-export type DemoMember = { id: number; name: string; email: string; phone: string; userId: string };
+type DemoMember = { id: number; name: string; email: string; phone: string; userId: string };
 export type DemoMembers = DemoMember[];

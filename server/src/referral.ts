@@ -3,7 +3,7 @@ import type { ServiceContext } from './context';
 import { credit } from './wallet';
 
 /** A sponsor earns this share of every candidate-application fee their referred member pays. */
-export const REFERRAL_SHARE = 0.1;
+const REFERRAL_SHARE = 0.1;
 
 /**
  * Credits the member's sponsor (if any) with the referral share of `baseAmount`, as wallet points,

@@ -1,7 +1,7 @@
 import type { Clock } from '../clock';
 
 /** Attempts an e-mail may make freely before each one makes the next wait. */
-export const FREE_ATTEMPTS = 3;
+const FREE_ATTEMPTS = 3;
 /** The longest wait the growing delay reaches. */
 export const MAX_DELAY_MS = 15 * 60_000;
 /** An e-mail's count is forgotten this long after its last attempt. */
@@ -53,5 +53,3 @@ export function loginThrottle(clock: Clock) {
     },
   };
 }
-
-export type LoginThrottle = ReturnType<typeof loginThrottle>;

@@ -20,7 +20,7 @@ const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
 ];
 
 /** The image kind of the bytes themselves (never the file name), or null. */
-export function imageKind(bytes: Buffer): string | null {
+function imageKind(bytes: Buffer): string | null {
   return SIGNATURES.find((signature) => signature.test(bytes))?.ext ?? null;
 }
 

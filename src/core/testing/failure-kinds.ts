@@ -6,7 +6,7 @@ export type FailureKind = 'unreachable' | 'html' | 'status 500' | 'empty body';
 export const FAILURE_KINDS: FailureKind[] = ['unreachable', 'html', 'status 500', 'empty body'];
 
 /** A gateway's error page, answered with status 200. */
-export const HTML_PAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+const HTML_PAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
 /** The "error" text of the status 500 answer. */
 export const SERVER_ERROR = 'Server Error';
 

@@ -12,7 +12,7 @@ export type FakeAnswer =
       headers?: Record<string, string>;
     }
   | (() => Promise<never>);
-export type RecordedRequest = {
+type RecordedRequest = {
   method: string;
   url: string;
   path: string;

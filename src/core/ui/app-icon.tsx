@@ -23,7 +23,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
  * label, so the glyph stays out of what a screen reader speaks on every platform (the toolkit's own
  * drawing marks it as an unnamed picture in the browser).
  */
-export function AppIcon({ name, color = 'black', size, direction, allowFontScaling, testID }: Props) {
+function AppIcon({ name, color = 'black', size, direction, allowFontScaling, testID }: Props) {
   return (
     <MaterialCommunityIcons
       allowFontScaling={allowFontScaling}

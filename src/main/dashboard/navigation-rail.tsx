@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { palette } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 
-export type RailTab = { key: string; title: string; focusedIcon: string; unfocusedIcon: string };
+type RailTab = { key: string; title: string; focusedIcon: string; unfocusedIcon: string };
 
 type Props = { tabs: readonly RailTab[]; selectedIndex: number; onSelect: (index: number) => void };
 

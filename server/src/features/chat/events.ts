@@ -7,10 +7,10 @@ import { connectionGate } from './connectionGate';
 import { type ChatStore, chatStore, MAX_MESSAGE_LENGTH, messageText, phoneText } from './messages';
 
 /** A connection's room is its member's phone number. */
-export const roomOf = (phone: string) => `phone:${phone}`;
+const roomOf = (phone: string) => `phone:${phone}`;
 
 /** The event a recipient's chat page with the sender listens to. */
-export const conversationEvent = (recipient: string, sender: string) => `receiveMessage${recipient}${sender}`;
+const conversationEvent = (recipient: string, sender: string) => `receiveMessage${recipient}${sender}`;
 
 export type ChatLog = (line: string) => void;
 

@@ -5,7 +5,7 @@ import { withoutHostileCharacters } from '../../text/memberText';
 /** Longest message text the chat server stores, in characters. */
 export const MAX_MESSAGE_LENGTH = 2000;
 /** Longest phone text accepted anywhere in the chat protocol. */
-export const MAX_PHONE_LENGTH = 32;
+const MAX_PHONE_LENGTH = 32;
 
 export type ChatStatus = 'sent' | 'delivered' | 'read';
 export type ChatUserRow = { name: string | null; member_phone: string | null; profile_image: string | null };

@@ -8,22 +8,22 @@ import { payReferralIncome } from '../../referral';
 import { credit, debit } from '../../wallet';
 
 export type ElectionType = 'city' | 'state';
-export const ELECTION_TYPES: readonly ElectionType[] = ['city', 'state'];
+const ELECTION_TYPES: readonly ElectionType[] = ['city', 'state'];
 
 /** Daily slot starts, service local time. */
-export const SLOT_HOURS = [10, 16] as const;
+const SLOT_HOURS = [10, 16] as const;
 export const VOTING_MS = 3600_000;
 /** Slots are kept ready this many days ahead (today included). */
-export const DAYS_AHEAD = 3;
+const DAYS_AHEAD = 3;
 /** Candidacies per group: a new group opens when the slot's groups are full. */
-export const GROUP_SIZE = 5;
+const GROUP_SIZE = 5;
 /** Votes a group takes; the next one is refused as full. */
-export const GROUP_VOTE_CAPACITY = 25;
+const GROUP_VOTE_CAPACITY = 25;
 /** Forms per application. */
 export const MAX_FORMS = 10;
 
 export const FORM_FEE: Record<ElectionType, number> = { city: 100, state: 1000 };
-export const WINNER_PRIZE: Record<ElectionType, number> = { city: 400, state: 4000 };
+const WINNER_PRIZE: Record<ElectionType, number> = { city: 400, state: 4000 };
 /** Credited to each voter whose candidate wins the group. */
 export const VOTER_REWARD: Record<ElectionType, number> = { city: 10, state: 100 };
 
@@ -37,8 +37,6 @@ export function parseServiceTime(text: string): Date {
   if (!m) throw new Error(`Not a service time: ${text}`);
   return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
 }
-
-export const slotEnd = (slot: SlotRow): Date => new Date(parseServiceTime(slot.start_at).getTime() + VOTING_MS);
 
 export function slotState(slot: SlotRow, now: Date): 'upcoming' | 'open' | 'closed' {
   const start = parseServiceTime(slot.start_at).getTime();

@@ -19,15 +19,15 @@ import { credit, ledgerLine, newRefNo } from '../../wallet';
 
 export const EXCHANGE_POINTS = 100;
 export const RESERVATION_MS = 5 * 60 * 1000;
-export const UTR_LENGTH = 16;
+const UTR_LENGTH = 16;
 /** Requests an offer tries when others are reserved under it meanwhile. */
 const OFFER_ATTEMPTS = 10;
 /** Longest remark a taker may give with a verdict. */
-export const MAX_REMARK_LENGTH = 500;
+const MAX_REMARK_LENGTH = 500;
 
 /** Transaction status codes as answered. */
 export const TRX_PENDING = '0';
-export const TRX_APPROVED = '2';
+const TRX_APPROVED = '2';
 export const TRX_REJECTED = '4';
 
 export type ExchangeCtx = {

@@ -8,12 +8,12 @@ import { readMultipart } from '../../storage/multipart';
 import { memberText } from '../../text/memberText';
 import { memberById, profileOf } from '../account/members';
 
-export const MAX_CITY_LENGTH = 60;
+const MAX_CITY_LENGTH = 60;
 /** What the app lets a member type as a pin code: letters and digits, at most six. */
-export const PIN_CODE = /^[A-Za-z0-9]{1,6}$/;
+const PIN_CODE = /^[A-Za-z0-9]{1,6}$/;
 /** A UPI id / VPA: name characters, one at-sign, then the handle. */
-export const UPI_ID = /^[\w.-]+@[\w.-]+$/;
-export const MAX_UPI_LENGTH = 100;
+const UPI_ID = /^[\w.-]+@[\w.-]+$/;
+const MAX_UPI_LENGTH = 100;
 
 /** Removes a picture stored for a write that did not happen. */
 function discard(dataDir: string, relative: string | null): void {

@@ -6,7 +6,7 @@ import { addReply, isTicketStatus, setStatus, TICKET_STATUSES, ticketsForOperato
 
 export type OperatorIo = { db: Queryable; clock: Clock; out: (line: string) => void };
 
-export const OPERATOR_USAGE = [
+const OPERATOR_USAGE = [
   'Usage: npm run operator -- <command>',
   '  list [--all]                          tickets waiting for an answer (pending or open); --all adds closed ones',
   '  reply <ticketId> "<text>"             add a reply the member sees under "View"',

@@ -4,12 +4,12 @@ import { HttpError } from '../../httpError';
 import { memberText } from '../../text/memberText';
 
 /** The query types a member can choose when raising a ticket. */
-export const QUERY_SUBJECTS = ['Give/Take Points', 'My Details Change', 'Others'] as const;
+const QUERY_SUBJECTS = ['Give/Take Points', 'My Details Change', 'Others'] as const;
 export const TICKET_STATUSES = ['pending', 'open', 'closed'] as const;
 export type TicketStatus = (typeof TICKET_STATUSES)[number];
 
-export const MAX_DESCRIPTION_LENGTH = 5000;
-export const MAX_REPLY_LENGTH = 5000;
+const MAX_DESCRIPTION_LENGTH = 5000;
+const MAX_REPLY_LENGTH = 5000;
 
 export type TicketRow = {
   id: number;
@@ -51,7 +51,7 @@ export async function createTicket(
   return (await ticketById(db, id))!;
 }
 
-export async function ticketById(db: Queryable, id: number): Promise<TicketRow | undefined> {
+async function ticketById(db: Queryable, id: number): Promise<TicketRow | undefined> {
   return await db.get<TicketRow>('SELECT * FROM support_tickets WHERE id = ?', [id]);
 }
 
@@ -60,7 +60,7 @@ export async function ticketsOf(db: Queryable, memberId: number): Promise<Ticket
   return await db.all<TicketRow>('SELECT * FROM support_tickets WHERE user_id = ? ORDER BY id DESC', [memberId]);
 }
 
-export async function repliesOf(db: Queryable, ticketId: number): Promise<ReplyRow[]> {
+async function repliesOf(db: Queryable, ticketId: number): Promise<ReplyRow[]> {
   return await db.all<ReplyRow>('SELECT * FROM support_replies WHERE ticket_id = ? ORDER BY id', [ticketId]);
 }
 
