@@ -9,7 +9,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Chip, type MD3Theme, Text, useTheme } from 'react-native-paper';
+import { IconButton, type MD3Theme, Text, useTheme } from 'react-native-paper';
 
 import { figures, palette } from '@/core/theme/theme';
 
@@ -162,18 +162,17 @@ export function PagedTable<Row>({
 function DayChip({ day, onClear }: { day: string; onClear: () => void }) {
   const shown = format(parseISO(day), 'd MMM yyyy');
   return (
-    <Chip
-      icon="calendar"
-      onClose={onClear}
-      closeIcon="close"
-      closeIconAccessibilityLabel="Clear date filter"
-      compact
-      style={styles.chip}
-      textStyle={figures}
-      testID="date-filter-chip"
-    >
-      {`Date: ${shown}`}
-    </Chip>
+    <View style={styles.chip} testID="date-filter-chip">
+      <PlainText style={[styles.chipText, cellStyles.figures]}>{`Date: ${shown}`}</PlainText>
+      <IconButton
+        icon="close"
+        size={18}
+        onPress={onClear}
+        accessibilityLabel="Clear date filter"
+        iconColor={palette.onAccentContainer}
+        style={styles.chipClear}
+      />
+    </View>
   );
 }
 
@@ -302,7 +301,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  chip: { backgroundColor: palette.accentContainer },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingLeft: 12,
+    borderRadius: 22,
+    backgroundColor: palette.accentContainer,
+  },
+  chipText: { color: palette.onAccentContainer, fontSize: 14 },
+  // 44 a side: a finger's target.
+  chipClear: { margin: 0, width: 44, height: 44 },
   cards: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   card: {
     gap: 6,

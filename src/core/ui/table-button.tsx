@@ -14,7 +14,7 @@ type Props = {
 /**
  * A table row's button, drawn with the primary button's look: a plain press and a text rather than
  * the toolkit's button (a page holds up to 100 of them, and its raised, animated surface costs
- * several times as much to draw). 36 px high, its touch target 44.
+ * several times as much to draw). 44 px high: a finger's target.
  */
 export function TableButton({ label, onPress, accessibilityLabel, tone = 'accent' }: Props) {
   return (
@@ -22,7 +22,6 @@ export function TableButton({ label, onPress, accessibilityLabel, tone = 'accent
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      hitSlop={4}
       style={({ pressed }) => [styles.button, tone === 'danger' && styles.danger, pressed && styles.pressed]}
     >
       <Text style={[styles.label, tone === 'danger' && styles.dangerLabel]}>{label}</Text>
@@ -32,10 +31,10 @@ export function TableButton({ label, onPress, accessibilityLabel, tone = 'accent
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 36,
+    minHeight: 44,
     minWidth: 64,
     paddingHorizontal: 16,
-    borderRadius: 18,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.accent,
