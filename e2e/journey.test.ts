@@ -178,13 +178,10 @@ async function back(page: Page): Promise<void> {
   await page.locator('[aria-label="Back"]:visible').last().click();
 }
 
-/** Picks another page size in the visible table's rows-per-page selector, once the table has come to rest. */
+/** Picks another page size in the visible table's rows-per-page selector. */
 async function choosePageSize(page: Page, table: Locator, from: number, to: number): Promise<void> {
   const selector = table.getByLabel('Options Select');
-  const button = selector.getByText(String(from), { exact: true });
-  await settled(button);
-  await page.waitForTimeout(250);
-  await button.click();
+  await selector.getByText(String(from), { exact: true }).click();
   await page.getByRole('menuitem', { name: String(to), exact: true }).click();
   await expect(selector.getByText(String(to), { exact: true })).toBeVisible();
 }
