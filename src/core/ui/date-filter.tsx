@@ -14,7 +14,7 @@ const RANGE = { startDate: new Date(2000, 0, 1), endDate: new Date(2101, 0, 1) }
 const PICKER_TITLE = 'Select date';
 
 /** yyyy-MM-dd in local time, the form every date filter compares with. */
-export function dayOf(date: Date): string {
+function dayOf(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }
 

@@ -60,7 +60,7 @@ function fixedWidth(width = DEFAULT_WIDTH): ViewStyle {
 }
 
 /** Below this window width each row is a card of its own: a phone shows every column that way. */
-export const CARD_BELOW_WIDTH = 600;
+const CARD_BELOW_WIDTH = 600;
 
 /**
  * A paged table with fixed headings over a list: rows are not selectable, only the visible page is

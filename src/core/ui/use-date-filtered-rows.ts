@@ -5,11 +5,10 @@ import { failureText } from '@/core/service/service-error';
 import { useWhileOpen } from './use-while-open';
 
 /** The page sizes a history table offers unless it says otherwise; the first is the starting size. */
-export const HISTORY_PAGE_SIZES: readonly number[] = [10, 25, 50, 75, 100];
+const HISTORY_PAGE_SIZES: readonly number[] = [10, 25, 50, 75, 100];
 
 /** Where a history's one load stands. */
-export type HistoryLoad<Loaded> =
-  { state: 'waiting' } | { state: 'failed'; text: string } | { state: 'done'; loaded: Loaded };
+type HistoryLoad<Loaded> = { state: 'waiting' } | { state: 'failed'; text: string } | { state: 'done'; loaded: Loaded };
 
 type CommonOptions<Row> = {
   /** Whether a row belongs to the picked yyyy-MM-dd day; without it the history has no date filter. */
