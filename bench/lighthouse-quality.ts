@@ -1,61 +1,27 @@
 // Lighthouse's accessibility and best-practices scores of the first screen and of the logged-in
 // dashboard, with the audits that cost points. Scores do not vary between runs: one run each.
 //   npx tsx bench/lighthouse-quality.ts <web address> <service address>   (a running build with demo data)
-import { chromium } from '@playwright/test';
 
-import { chromiumPath } from './startup';
+import { runLighthouse } from './lighthouse-runner';
 import type { Figure } from './table';
 
 const CATEGORIES = ['accessibility', 'best-practices'] as const;
-
-const CHROME_FLAGS = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
 
 type Quality = { accessibility: number; bestPractices: number; failing: string[] };
 
 /** One run of both categories; a token is stored first, so the run opens the dashboard. */
 async function lighthouseQuality(url: string, token?: string): Promise<Quality> {
-  const { default: lighthouse } = await import('lighthouse');
-  const { launch } = await import('chrome-launcher');
-  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS });
-  try {
-    if (token) {
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-      const page = await browser.contexts()[0].newPage();
-      await page.goto(new URL('/favicon.ico', url).href);
-      await page.evaluate((stored) => window.localStorage.setItem('localstore.token', stored), token);
-      await page.close();
-      await browser.close();
-    }
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: [...CATEGORIES],
-      disableStorageReset: token !== undefined,
-    });
-    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-    const { audits, categories } = result.lhr;
-    const failing = CATEGORIES.flatMap((category) =>
-      categories[category].auditRefs
-        .filter((ref) => ref.weight > 0 && (audits[ref.id].score ?? 1) < 1)
-        .map((ref) => `${category}: ${ref.id} (${audits[ref.id].title})`),
-    );
-    return {
-      accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
-      bestPractices: Math.round((categories['best-practices'].score ?? 0) * 100),
-      failing,
-    };
-  } finally {
-    chrome.kill();
-  }
+  const { audits, categories } = (await runLighthouse(url, [...CATEGORIES], token)).lhr;
+  const failing = CATEGORIES.flatMap((category) =>
+    categories[category].auditRefs
+      .filter((ref) => ref.weight > 0 && (audits[ref.id].score ?? 1) < 1)
+      .map((ref) => `${category}: ${ref.id} (${audits[ref.id].title})`),
+  );
+  return {
+    accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
+    bestPractices: Math.round((categories['best-practices'].score ?? 0) * 100),
+    failing,
+  };
 }
 
 /** The four scores as bench figures (budget 100 each), naming what cost points. */

@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 
 import { buildWebHost } from '../server/src/webHost';
 import { benchLighthouseQuality } from './lighthouse-quality';
+import { runLighthouse } from './lighthouse-runner';
 import { benchWeb } from './services';
 import { chromiumPath } from './startup';
 import { type Figure, median } from './table';
@@ -18,54 +19,18 @@ type Run = { score: number; lcp: number; tbt: number; bytes: number };
 /** A run that Lighthouse could not finish (it names the reason) is tried again, this many times in all. */
 const ATTEMPTS = 3;
 
-const CHROME_FLAGS = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
-
 /** One Lighthouse run; its full report is kept in `reportFile` for reading what it names. */
 async function lighthouseRun(url: string, reportFile: string, token?: string): Promise<Run> {
-  const { default: lighthouse } = await import('lighthouse');
-  const { launch } = await import('chrome-launcher');
-  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS });
-  try {
-    if (token) {
-      // The token goes into the origin's storage from a page that loads none of the app, and the
-      // cache is emptied afterwards: the run is a cold load of a member who is logged in.
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-      const page = await browser.contexts()[0].newPage();
-      await page.goto(new URL('/favicon.ico', url).href);
-      await page.evaluate((stored) => window.localStorage.setItem('localstore.token', stored), token);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await page.close();
-      await browser.close();
-    }
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      disableStorageReset: token !== undefined,
-    });
-    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-    fs.writeFileSync(reportFile, JSON.stringify(result.lhr));
-    const { audits, categories, runtimeError } = result.lhr;
-    if (runtimeError) throw new Error(`Lighthouse on ${url}: ${runtimeError.code} ${runtimeError.message}`);
-    return {
-      score: Math.round((categories.performance.score ?? 0) * 100),
-      lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
-      tbt: audits['total-blocking-time'].numericValue ?? NaN,
-      bytes: audits['total-byte-weight'].numericValue ?? NaN,
-    };
-  } finally {
-    chrome.kill();
-  }
+  const result = await runLighthouse(url, ['performance'], token);
+  fs.writeFileSync(reportFile, JSON.stringify(result.lhr));
+  const { audits, categories, runtimeError } = result.lhr;
+  if (runtimeError) throw new Error(`Lighthouse on ${url}: ${runtimeError.code} ${runtimeError.message}`);
+  return {
+    score: Math.round((categories.performance.score ?? 0) * 100),
+    lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
+    tbt: audits['total-blocking-time'].numericValue ?? NaN,
+    bytes: audits['total-byte-weight'].numericValue ?? NaN,
+  };
 }
 
 async function attempt(url: string, reportFile: string, token?: string): Promise<Run> {
