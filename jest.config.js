@@ -5,6 +5,8 @@ module.exports = {
   preset: 'jest-expo',
   // Screens pull in large module graphs; a loaded CI machine needs more than the default 5 s.
   testTimeout: 30_000,
+  // Half the cores: a second run or a build beside it (a loaded machine) still leaves each worker a core.
+  maxWorkers: '50%',
   roots: ['<rootDir>/src'],
   testEnvironment: '<rootDir>/src/core/testing/quiet-environment.js',
   moduleNameMapper: {
