@@ -8,7 +8,7 @@ module.exports = {
   // Half the cores: a second run or a build beside it (a loaded machine) still leaves each worker a core.
   maxWorkers: '50%',
   roots: ['<rootDir>/src'],
-  testEnvironment: '<rootDir>/src/core/testing/quiet-environment.js',
+  testEnvironment: '<rootDir>/src/core/testing/test-environment.js',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/ui/icons/material-community-icons.ts',

@@ -48,7 +48,7 @@ LocalStore.prototype.setString = function guardedSetString(this: LocalStore, key
 };
 
 // Console lines: checked at once, and held back until the test ends; the test environment
-// (quiet-environment.js) releases them only for a test that failed.
+// (test-environment.js) releases them only for a test that failed.
 type Level = 'log' | 'info' | 'warn' | 'error' | 'debug';
 const held: { level: Level; args: unknown[] }[] = [];
 const originals = {} as Record<Level, (...args: unknown[]) => void>;
