@@ -32,7 +32,7 @@ export async function benchStartup(token: string, runs = 5): Promise<Figure[]> {
         // Watched through DOM changes: polling would itself load the slowed main thread. (No named
         // functions in here: tsx would wrap them in a helper the page does not have.)
         new MutationObserver((_changes, observer) => {
-          if (marks.splash === undefined && document.querySelector('[aria-label="Community Points"]'))
+          if (marks.splash === undefined && document.querySelector('[aria-label="Zenvaro"]'))
             marks.splash = performance.now();
           // The app's own splash screen: without a named start of the pause, the gate starts when it is shown.
           if (marks.gate === undefined && document.querySelector('[data-testid="splash"]'))

@@ -267,7 +267,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
 
   await test.step('start, onboarding, sign-up with a sponsor code and login', async () => {
     await page.goto('/');
-    await expect(page.getByLabel('Community Points')).toBeVisible();
+    await expect(page.getByLabel('Zenvaro')).toBeVisible();
     await shot(page, 'Splash');
     await expect(page.getByTestId('onboarding')).toBeVisible();
     await expect(page.getByText('Welcome to Zenvaro!')).toBeVisible();

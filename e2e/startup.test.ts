@@ -4,7 +4,7 @@ import { createMember, openAsMember, watchForLeaks } from './support';
 
 test('a fresh start shows the splash for two seconds, then onboarding', async ({ page }) => {
   await page.goto('/');
-  const splash = page.getByLabel('Community Points');
+  const splash = page.getByLabel('Zenvaro');
   await expect(splash).toBeVisible();
   const shownAt = Date.now();
   await expect(page.getByTestId('onboarding')).toBeVisible();

@@ -13,4 +13,10 @@ describe('productName', () => {
     expect(page).toContain(`<title>${productName}</title>`);
     expect(page).toContain(`alt="${productName}"`);
   });
+
+  it('is the name the welcome page and the legal pages call the product', () => {
+    const read = (file: string) => fs.readFileSync(path.join(root, 'src/features', file), 'utf8');
+    expect(read('account/onboarding/onboard-pages.ts')).toContain(`'Welcome to ${productName}!'`);
+    expect(read('legal/disclaimer-page.tsx')).toContain(`Disclaimers for ${productName}`);
+  });
 });

@@ -30,14 +30,14 @@ describe('SplashView', () => {
     await act(async () => {
       jest.advanceTimersByTime(1900);
     });
-    expect(screen.getByLabelText('Community Points')).toBeTruthy();
+    expect(screen.getByLabelText('Zenvaro')).toBeTruthy();
     expect(screen.queryByText(expected)).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
     expect(await screen.findByText(expected)).toBeTruthy();
     // Replaced, not pushed: the splash is gone from the stack.
-    expect(screen.queryByLabelText('Community Points')).toBeNull();
+    expect(screen.queryByLabelText('Zenvaro')).toBeNull();
   });
 });
 
@@ -77,6 +77,6 @@ describe('SplashView opened at an address', () => {
     // The stack beneath it, the splash gone.
     const shown = screen.getAllByTestId('route-marker', { includeHiddenElements: true }).map((m) => m.props.children);
     expect(shown).toEqual(stack);
-    expect(screen.queryByLabelText('Community Points')).toBeNull();
+    expect(screen.queryByLabelText('Zenvaro')).toBeNull();
   });
 });
