@@ -18,6 +18,7 @@ import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOpenRequest, submitPaymentProof } from '@/features/exchange/exchange-calls';
 import { payGreen } from '@/features/exchange/pay-green';
+import { PaymentSuccessDialog } from '@/features/exchange/payment-proof/payment-success-dialog';
 import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
 import { lockUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
 import { PayWithUpiButton } from '@/features/exchange/upi/pay-with-upi-button';
@@ -268,27 +269,14 @@ export function LockPage() {
         </Portal>
       ) : null}
       {proof.successVisible ? (
-        <Portal>
-          <Dialog visible={true} onDismiss={() => proof.setSuccessVisible(false)}>
-            <Dialog.Title>Payment Successful</Dialog.Title>
-            <Dialog.Content>
-              <Text>Payment was successfully submitted.</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                mode="contained"
-                buttonColor={payGreen}
-                textColor={palette.onStrong}
-                onPress={() => {
-                  proof.setSuccessVisible(false);
-                  void finishAfterPayment();
-                }}
-              >
-                Okay
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <PaymentSuccessDialog
+          text="Payment was successfully submitted."
+          onDismiss={() => proof.setSuccessVisible(false)}
+          onOkay={() => {
+            proof.setSuccessVisible(false);
+            void finishAfterPayment();
+          }}
+        />
       ) : null}
     </View>
   );

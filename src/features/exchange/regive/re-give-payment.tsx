@@ -1,7 +1,7 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { reportFailure } from '@/core/messages/report-failure';
@@ -16,6 +16,7 @@ import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchEarlierPayment, submitRepaymentProof } from '@/features/exchange/exchange-calls';
 import { payGreen } from '@/features/exchange/pay-green';
+import { PaymentSuccessDialog } from '@/features/exchange/payment-proof/payment-success-dialog';
 import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
 import { reGiveUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
 import type { EarlierPayment } from '@/features/exchange/records/earlier-payment';
@@ -153,19 +154,11 @@ export function ReGivePayment() {
         ) : null}
       </ScrollView>
       {proof.successVisible ? (
-        <Portal>
-          <Dialog visible={true} onDismiss={() => proof.setSuccessVisible(false)}>
-            <Dialog.Title>Payment Successful</Dialog.Title>
-            <Dialog.Content>
-              <Text>Payment has been successfully submitted</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button mode="contained" buttonColor={payGreen} textColor={palette.onStrong} onPress={closeAfterSuccess}>
-                Okay
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <PaymentSuccessDialog
+          text="Payment has been successfully submitted"
+          onDismiss={() => proof.setSuccessVisible(false)}
+          onOkay={closeAfterSuccess}
+        />
       ) : null}
     </View>
   );
