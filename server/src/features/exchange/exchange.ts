@@ -236,6 +236,16 @@ async function countProof(
     );
 }
 
+/** What every payment proof must carry: the caller as its giver, a UTR, the id it is about, a screenshot. */
+function checkProofFields(fields: ProofFields, giverId: number, image: UploadedFile | undefined, idNames: string) {
+  requireCaller(fields.from_user_id, giverId, 'from_user_id');
+  const trxNo = checkUtr(fields.trx_no);
+  const id = idOf(fields.request_id);
+  if (id === null) throw new HttpError(422, `request_id must name ${idNames}`);
+  if (!image) throw new HttpError(422, 'A screenshot of the payment is required');
+  return { trxNo, id, screenshot: image };
+}
+
 /** The first proof of a payment: only from the giver who holds the request, before the hold ends. */
 export async function submitProof(
   ctx: ExchangeCtx,
@@ -244,11 +254,7 @@ export async function submitProof(
   image: UploadedFile | undefined,
 ) {
   const { db, clock, dataDir } = ctx;
-  requireCaller(fields.from_user_id, giverId, 'from_user_id');
-  const trxNo = checkUtr(fields.trx_no);
-  const requestId = idOf(fields.request_id);
-  if (requestId === null) throw new HttpError(422, 'request_id must name a withdraw request');
-  if (!image) throw new HttpError(422, 'A screenshot of the payment is required');
+  const { trxNo, id: requestId, screenshot } = checkProofFields(fields, giverId, image, 'a withdraw request');
   let picture: string | null = null;
   return removingPictureOnFailure(
     dataDir,
@@ -270,7 +276,7 @@ export async function submitProof(
         const other = await heldBy(db, giverId, now.getTime(), request.id);
         if (other) throw new HttpError(409, holdingText(other));
         await countProof(ctx, giverId, now.getTime());
-        picture ??= saveImage(dataDir, 'payments', image);
+        picture ??= saveImage(dataDir, 'payments', screenshot);
         const at = dateTimeText(now);
         const id = Number(
           await db.insert(
@@ -312,11 +318,7 @@ export async function resubmitProof(
   image: UploadedFile | undefined,
 ) {
   const { db, clock, dataDir } = ctx;
-  requireCaller(fields.from_user_id, giverId, 'from_user_id');
-  const trxNo = checkUtr(fields.trx_no);
-  const trxId = idOf(fields.request_id);
-  if (trxId === null) throw new HttpError(422, 'request_id must name the rejected payment');
-  if (!image) throw new HttpError(422, 'A screenshot of the payment is required');
+  const { trxNo, id: trxId, screenshot } = checkProofFields(fields, giverId, image, 'the rejected payment');
   let picture: string | null = null;
   return removingPictureOnFailure(
     dataDir,
@@ -345,7 +347,7 @@ export async function resubmitProof(
         const other = await heldBy(db, giverId, now, request.id);
         if (other) throw new HttpError(409, holdingText(other));
         await countProof(ctx, giverId, now);
-        picture ??= saveImage(dataDir, 'payments', image);
+        picture ??= saveImage(dataDir, 'payments', screenshot);
         const at = dateTimeText(clock.now());
         await db.run(
           "UPDATE p2p_trxs SET trx_no = ?, image = ?, status = '0', attempts = attempts + 1, updated_at = ? WHERE id = ?",
