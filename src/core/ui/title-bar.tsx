@@ -15,21 +15,27 @@ type Props = {
 
 /** A title bar in the app's accent colour. `children` are extra actions at its right end. */
 export function TitleBar({ title, back = false, children }: Props) {
-  const navigation = useNavigation();
   const tabRoot = useIsTabRoot();
   return (
     <Appbar.Header style={{ backgroundColor: accent }} statusBarHeight={0}>
-      {back && !tabRoot && navigation.canGoBack() ? (
-        <Appbar.BackAction
-          color={onAccent}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-          style={styles.action}
-        />
-      ) : null}
+      {back && !tabRoot ? <BarBackAction /> : null}
       <Appbar.Content title={title} color={onAccent} />
       {children}
     </Appbar.Header>
+  );
+}
+
+/** A title bar's back action, shown only while the screen lies above another one. */
+export function BarBackAction() {
+  const navigation = useNavigation();
+  if (!navigation.canGoBack()) return null;
+  return (
+    <Appbar.BackAction
+      color={onAccent}
+      onPress={() => navigation.goBack()}
+      accessibilityLabel="Back"
+      style={styles.action}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -19,7 +19,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { placeholderImage } from '@/core/profile/image-source';
 import { accent, onAccent, palette } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
-import { barAction } from '@/core/ui/title-bar';
+import { barAction, BarBackAction } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
   conversationEvent,
@@ -53,7 +53,6 @@ const prepended = (older: ChatMessage[]) => (current: Conversation) => ({
  * the top, then live ones; sending shows the message at once.
  */
 export function ChatDetailPage() {
-  const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ChatDetailPage'>>();
   const { name, receiverPhone, imageUrl, senderPhone } = params;
   const whileOpen = useWhileOpen();
@@ -219,14 +218,7 @@ export function ChatDetailPage() {
   return (
     <View style={styles.screen} testID="chat-detail">
       <Appbar.Header style={{ backgroundColor: accent }} statusBarHeight={0}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            color={onAccent}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="Back"
-            style={barAction}
-          />
-        ) : null}
+        <BarBackAction />
         <Avatar.Image
           size={38}
           source={imageUrl === '' ? placeholderImage : { uri: imageUrl }}

@@ -13,7 +13,7 @@ import { textOf } from '@/core/profile/user-profile';
 import { accent, onAccent, palette } from '@/core/theme/theme';
 import { bottomBarProps } from '@/core/ui/bar-styles';
 import { EmptyState } from '@/core/ui/empty-state';
-import { barAction } from '@/core/ui/title-bar';
+import { barAction, BarBackAction } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { createChatConnection, joinOnEveryConnect } from '@/features/chat/connection/chat-connection';
 
@@ -150,14 +150,7 @@ export function CommunityChatView() {
   return (
     <View style={styles.screen} testID="community-chat">
       <Appbar.Header style={{ backgroundColor: accent }} statusBarHeight={0}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            color={onAccent}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="Back"
-            style={barAction}
-          />
-        ) : null}
+        <BarBackAction />
         {isSearching ? (
           <TextInput
             style={styles.searchField}
