@@ -5,9 +5,7 @@ import { logValue } from '../../text/logValue';
 import type { ChatCaller } from './caller';
 import { connectionGate } from './connectionGate';
 import { type ChatStore, chatStore, MAX_MESSAGE_LENGTH, messageText, phoneText } from './messages';
-
-/** A connection's room is its member's phone number. */
-const roomOf = (phone: string) => `phone:${phone}`;
+import { type ChatPresence, roomOf } from './presence';
 
 /** The event a recipient's chat page with the sender listens to. */
 const conversationEvent = (recipient: string, sender: string) => `receiveMessage${recipient}${sender}`;
@@ -18,11 +16,12 @@ export type ChatLog = (line: string) => void;
 export function registerChatEvents(
   io: Server,
   ctx: ServiceContext,
+  presence: ChatPresence,
   options: { log?: ChatLog; sessionCheckMs?: number } = {},
 ): () => void {
   const log = options.log ?? ((line: string) => console.warn(line));
   const store = chatStore(ctx);
-  const gate = connectionGate(io, ctx, options.sessionCheckMs ?? 15_000);
+  const gate = connectionGate(io, ctx, presence, options.sessionCheckMs ?? 15_000);
 
   io.on('connection', (socket) => {
     // Bound to the token's member from the handshake on: its room, and the only sender it may name.
@@ -50,7 +49,7 @@ export function registerChatEvents(
             socket.emit('chatError', refused);
             return;
           }
-          await sendMessage(io, store, socket, payload, log);
+          await sendMessage(io, store, presence, socket, payload, log);
         })
         .catch((error: unknown) => {
           log(`chat: a message could not be stored (${error instanceof Error ? error.message : String(error)})`);
@@ -67,6 +66,7 @@ export function registerChatEvents(
 async function sendMessage(
   io: Server,
   store: ChatStore,
+  presence: ChatPresence,
   socket: Socket,
   payload: unknown,
   log: ChatLog,
@@ -103,7 +103,7 @@ async function sendMessage(
   const room = roomOf(recipient);
   // Delivered means handed to at least one live connection of the recipient, on any instance: the
   // message is stored with the status it is handed on with, in one write.
-  const status = (await reachable(io, room)) ? 'delivered' : 'sent';
+  const status = (await presence.connected(recipient)) ? 'delivered' : 'sent';
   await store.store(sender, recipient, text, status);
   if (status === 'sent') return;
   io.to(room).emit(conversationEvent(recipient, sender), { sender, recipient, text, status });
@@ -115,17 +115,4 @@ async function sendMessage(
     name: from.name,
     profile_image: from.profile_image,
   });
-}
-
-/**
- * Whether the room has a live connection: here, or (through the adapter) on another instance. An
- * instance that does not answer in time counts as having none.
- */
-async function reachable(io: Server, room: string): Promise<boolean> {
-  if ((io.sockets.adapter.rooms.get(room)?.size ?? 0) > 0) return true;
-  try {
-    return (await io.in(room).timeout(2000).fetchSockets()).length > 0;
-  } catch {
-    return false;
-  }
 }
