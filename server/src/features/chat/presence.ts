@@ -21,13 +21,15 @@ export const roomOf = (phone: string) => `phone:${phone}`;
  * a row per instance renewed every few seconds), so that a message to a member connected
  * elsewhere is stored and handed on without first asking the other instances.
  */
+export type Reach = { here: boolean; elsewhere: boolean };
+
 export type ChatPresence = {
   /** Counts a connection in unless its member holds `limit` already, on all instances; answers whether it was. */
   admit(socketId: string, caller: ChatCaller, limit: number): Promise<boolean>;
   /** Counts a connection out (at once here; on the other instances once the database has it). */
   leave(socketId: string): void;
-  /** Whether the member with this phone has a live connection, here or on another instance. */
-  connected(phone: string): Promise<boolean>;
+  /** Where the member with this phone has live connections: on this instance, on another. */
+  reach(phone: string): Promise<Reach>;
   stop(): Promise<void>;
 };
 
@@ -62,8 +64,8 @@ export function chatPresence(io: Server, db: Db | null): ChatPresence {
     leave(socketId) {
       if (forget(socketId)) shared?.leave(socketId);
     },
-    async connected(phone) {
-      return here(phone) || (shared !== null && shared.elsewhere(phone));
+    async reach(phone) {
+      return { here: here(phone), elsewhere: shared !== null && (await shared.elsewhere(phone)) };
     },
     async stop() {
       await shared?.stop();
