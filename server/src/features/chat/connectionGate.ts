@@ -23,7 +23,7 @@ export function connectionGate(io: Server, ctx: ServiceContext, presence: ChatPr
   const { chatConnectionsPerMember, chatMessagesPerMinute } = ctx.config;
   // Kept here, not in socket.data, which a cluster adapter would send to other servers.
   const tokens = new WeakMap<Socket, string>();
-  const messages = rateWindow(ctx.clock, chatMessagesPerMinute, 60_000);
+  const messages = rateWindow(ctx, 'chat-messages', chatMessagesPerMinute, 60_000);
   const sessionEnded = async (socket: Socket) =>
     (await sessionMember(ctx.db, ctx.clock, tokens.get(socket) ?? '')) !== (socket.data.caller as ChatCaller).memberId;
   const ended: ChatRefusal = { event: 'sendMessage', status: 401, error: 'Unauthenticated: the session has ended' };
@@ -74,11 +74,15 @@ export function connectionGate(io: Server, ctx: ServiceContext, presence: ChatPr
 
     /** Why this message may not be sent now, or null. A connection whose session ended is closed. */
     async messageRefusal(socket: Socket): Promise<ChatRefusal | null> {
-      if (await sessionEnded(socket)) {
+      // Both asked at once (a message of an ended session then counts too: its connection closes here).
+      const [over, wait] = await Promise.all([
+        sessionEnded(socket),
+        messages.take((socket.data.caller as ChatCaller).memberId),
+      ]);
+      if (over) {
         setImmediate(() => socket.disconnect(true));
         return ended;
       }
-      const wait = messages.take((socket.data.caller as ChatCaller).memberId);
       if (wait === 0) return null;
       return {
         event: 'sendMessage',
