@@ -15,8 +15,9 @@ type ChildOptions = Partial<NamedLimiter> & { routeInfo?: { method?: string | st
  * the same requests. Each route's (or named limiter's) keys are its own.
  */
 export function rateLimitStore(counts: WindowCounts): FastifyRateLimitStoreCtor {
+  // The plugin makes the first one itself (with its options, not needed here); routes get children.
   class SharedStore implements FastifyRateLimitStore {
-    constructor(private readonly prefix = '') {}
+    private prefix = '';
 
     private call(work: Promise<WindowCount>, callback: Callback) {
       work.then((result) => callback(null, result), callback);
@@ -35,7 +36,9 @@ export function rateLimitStore(counts: WindowCounts): FastifyRateLimitStoreCtor 
       const route = options.routeInfo?.url ? `${String(options.routeInfo.method)} ${options.routeInfo.url}` : null;
       const name = options.nameSpace ?? route;
       if (!name) throw new Error('A rate limiter without a route needs a nameSpace for its shared counts');
-      return new SharedStore(`${name}:`);
+      const store = new SharedStore();
+      store.prefix = `${name}:`;
+      return store;
     }
   }
   return SharedStore as unknown as FastifyRateLimitStoreCtor;
