@@ -1,32 +1,17 @@
-import path from 'node:path';
-
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
-import { e2eApi, e2eSlot } from './ports';
-import { createMember, type E2eMember, openAsMember } from './support';
+import { e2eApi } from './ports';
+import { createMember, type E2eMember, grantPoints, openAsMember } from './support';
 
 // The giver's extra ways out on the payment screens, in the browser against the local service:
 // "Pay with UPI app" (a browser has no UPI app: it says so) and "Appeal" from a rejected payment
 // to a prefilled support ticket.
 
-const serviceDb = path.resolve(__dirname, `.data-${e2eSlot}`, 'service.sqlite');
 const auth = (member: E2eMember) => ({ Authorization: `Bearer ${member.token}` });
 const noUpiApp = 'No UPI app is available on this device. Copy the UPI ID and pay from your UPI app.';
 
 test.describe.configure({ mode: 'serial' });
-
-/** New members start with an empty wallet; a withdraw request needs points. */
-function grantPoints(member: E2eMember, points: number): void {
-  const db = new Database(serviceDb);
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare('UPDATE users SET wallet_amount = ? WHERE user_id = ?').run(points, member.userId);
-  } finally {
-    db.close();
-  }
-}
 
 async function memberId(request: APIRequestContext, member: E2eMember): Promise<number> {
   return (await (await request.get(`${e2eApi}/api/user`, { headers: auth(member) })).json()).user.id;
@@ -48,7 +33,7 @@ async function takerWithRequest(
   upiId: string,
 ): Promise<{ taker: E2eMember; takerId: number }> {
   const taker = await createMember(request, name);
-  grantPoints(taker, 300);
+  await grantPoints(taker, 300);
   const bank = await request.post(`${e2eApi}/api/bank_detail_upload`, {
     headers: auth(taker),
     multipart: { upiId, qrcode: { name: 'qr.png', mimeType: 'image/png', buffer: demoQrPicture(upiId) } },

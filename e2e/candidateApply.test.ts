@@ -27,7 +27,7 @@ async function fill(page: Page, forms: string) {
 test('a member with points applies for a city slot; the fee leaves the wallet', async ({ page, request }) => {
   // A member of its own: the demo members' wallets move under the other browser tests.
   const applicant = await createMember(request, 'Apply Tester');
-  grantPoints(applicant, 1500);
+  await grantPoints(applicant, 1500);
   const before = await walletOf(request, applicant);
   const applied = (
     await (await request.get(`${e2eApi}/api/elected_candidate_total_city`, { headers: auth(applicant) })).json()

@@ -1,9 +1,6 @@
-import path from 'node:path';
-
 import { expect, type Page, type Request, test } from '@playwright/test';
-import Database from 'better-sqlite3';
 
-import { e2eSlot } from './ports';
+import { withServiceDb } from './serviceDb';
 import { createMember, type E2eMember, openAsMember } from './support';
 
 async function openChats(page: Page, member: E2eMember) {
@@ -101,20 +98,16 @@ test('two members find each other by phone and chat live, with ticks and stored 
 });
 
 /** Writes a conversation of `count` messages straight into the test service's database, oldest first. */
-function seedConversation(a: E2eMember, b: E2eMember, count: number): void {
-  const db = new Database(path.resolve(__dirname, `.data-${e2eSlot}`, 'service.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    const insert = db.prepare(
-      "INSERT INTO chat_messages (sender_phone, receiver_phone, message, status, created_at) VALUES (?, ?, ?, 'read', ?)",
-    );
-    db.transaction(() => {
+async function seedConversation(a: E2eMember, b: E2eMember, count: number): Promise<void> {
+  await withServiceDb((db) =>
+    db.transaction(async (tx) => {
       for (let i = 1; i <= count; i++)
-        insert.run(...(i % 2 ? [a.phone, b.phone] : [b.phone, a.phone]), `Stored ${i}`, '2026-01-01 10:00:00');
-    })();
-  } finally {
-    db.close();
-  }
+        await tx.run(
+          "INSERT INTO chat_messages (sender_phone, receiver_phone, message, status, created_at) VALUES (?, ?, ?, 'read', ?)",
+          [...(i % 2 ? [a.phone, b.phone] : [b.phone, a.phone]), `Stored ${i}`, '2026-01-01 10:00:00'],
+        );
+    }),
+  );
 }
 
 test('a long conversation opens at its newest 50 and loads older ones at the top, keeping the place', async ({
@@ -123,7 +116,7 @@ test('a long conversation opens at its newest 50 and loads older ones at the top
 }) => {
   const a = await createMember(request, 'Asmita Pages');
   const b = await createMember(request, 'Balu Pages');
-  seedConversation(a, b, 120);
+  await seedConversation(a, b, 120);
   const asked: unknown[] = [];
   page.on('request', (sent: Request) => {
     if (sent.url().endsWith('/api/getMessages')) asked.push(sent.postDataJSON());

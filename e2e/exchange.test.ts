@@ -78,7 +78,7 @@ test('two members exchange 100 points: withdraw, lock, pay, reject, pay again, a
   test.setTimeout(180_000);
   const taker = await createMember(request, 'Tara Taker');
   const giver = await createMember(request, 'Gopal Giver');
-  grantPoints(taker, 500);
+  await grantPoints(taker, 500);
   await saveBankDetails(request, taker, 'tara.taker@okbank');
   await holdOpenRequests(request);
 

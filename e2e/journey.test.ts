@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type APIRequestContext, type Browser, devices, expect, type Locator, type Page, test } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
 import { expectNoLayoutFindings, type LayoutFinding, layoutFindings } from './layout-audit';
 import { e2eApi, e2ePorts, e2eSlot } from './ports';
+import { e2eDataDir, withServiceDb } from './serviceDb';
 import { createMember, type E2eMember, openAsMember, settled } from './support';
 
 // The whole journey of one new member on a phone-sized screen, through every screen of the app:
@@ -17,8 +17,6 @@ import { createMember, type E2eMember, openAsMember, settled } from './support';
 // (with screens.json, the list scripts/screenshot-grid.ts draws docs/screens.png from).
 
 const root = path.resolve(__dirname, '..');
-const dataDir = path.join(root, 'e2e', `.data-${e2eSlot}`);
-const serviceDb = path.join(dataDir, 'service.sqlite');
 // One folder per slot, as runs on other slots may save theirs at the same time.
 const shotDir = path.join(root, 'e2e', 'artifacts', `journey-${e2eSlot}`);
 // The same screens on a wide window, for the wide-screen grid.
@@ -32,35 +30,24 @@ test.use({ viewport: phone, actionTimeout: 15_000 });
 const bearer = (member: { token: string }) => ({ Authorization: `Bearer ${member.token}` });
 
 /** New members start with an empty wallet; applications and withdraw requests need points. */
-function grantPoints(email: string, points: number): void {
-  const db = new Database(serviceDb);
-  try {
-    db.pragma('busy_timeout = 5000');
-    expect(db.prepare('UPDATE users SET wallet_amount = ? WHERE email = ?').run(points, email).changes).toBe(1);
-  } finally {
-    db.close();
-  }
+async function grantPoints(email: string, points: number): Promise<void> {
+  expect(
+    await withServiceDb((db) => db.run('UPDATE users SET wallet_amount = ? WHERE email = ?', [points, email])),
+  ).toBe(1);
 }
 
 /** The referral code (public id) of the member's sponsor, read from the service's database. */
-function sponsorCodeOf(email: string): string | undefined {
-  const db = new Database(serviceDb, { readonly: true });
-  try {
-    db.pragma('busy_timeout = 5000');
-    return db
-      .prepare('SELECT s.user_id FROM users u JOIN users s ON s.id = u.sponsor_id WHERE u.email = ?')
-      .pluck()
-      .get(email) as string | undefined;
-  } finally {
-    db.close();
-  }
+async function sponsorCodeOf(email: string): Promise<string | undefined> {
+  return withServiceDb((db) =>
+    db.value<string>('SELECT s.user_id FROM users u JOIN users s ON s.id = u.sponsor_id WHERE u.email = ?', [email]),
+  );
 }
 
 /** The support operator's command line, against the running service's database. */
 function operator(...args: string[]): string {
   return execFileSync('npm', ['run', '-s', 'operator', '--', ...args], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir },
+    env: { ...process.env, DATA_DIR: e2eDataDir },
     encoding: 'utf8',
   });
 }
@@ -246,7 +233,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
   const sponsorCode = String((await profileOf(request, { token: sponsorToken })).user_id);
   // The second member: the taker of the exchange and the chat partner, in a second browser.
   const taker = await createMember(request, 'Tanvi Taker');
-  grantPoints(taker.email, 500);
+  await grantPoints(taker.email, 500);
   const takerUpi = `tanvi.${taker.userId.toLowerCase()}@okbank`;
   const bank = await request.post(`${e2eApi}/api/bank_detail_upload`, {
     headers: bearer(taker),
@@ -290,7 +277,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(page.getByText('Sign-Up Successful')).toBeVisible();
     await page.getByText('Okay').click();
     // Points for the application fee (new members start with none).
-    grantPoints(me.email, 3000);
+    await grantPoints(me.email, 3000);
 
     await expect(loginTitle).toBeVisible();
     await page.getByTestId('login-email').filter({ visible: true }).fill(me.email);
@@ -301,12 +288,12 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     const profile = await profileOf(request, me);
     me.userId = String(profile.user_id);
     me.id = Number(profile.id);
-    expect(sponsorCodeOf(me.email)).toBe(sponsorCode);
+    expect(await sponsorCodeOf(me.email)).toBe(sponsorCode);
   });
 
   // A member sponsored by the journey's member applies: a referral income line for the referral table.
   const referred = await sponsoredMember(request, me.userId, 'Rohan Referred');
-  grantPoints(referred.email, 300);
+  await grantPoints(referred.email, 300);
   await applyForNextSlot(request, referred, 'city');
 
   await test.step('home: city and state elections, a vote in each', async () => {

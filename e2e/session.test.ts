@@ -1,13 +1,12 @@
 // The chat bound to the login and sessions that end, in the browser against the real local service:
 // a second browser that knows a member's phone but not the token gets none of the member's chat, a
 // logged-out token is refused everywhere, and a token revoked elsewhere ends the session on screen.
-import path from 'node:path';
 
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { io, type Socket } from 'socket.io-client';
 
-import { e2eApi, e2ePorts, e2eSlot } from './ports';
+import { e2eApi, e2ePorts } from './ports';
+import { withServiceDb } from './serviceDb';
 import { createMember, type E2eMember, openAsMember } from './support';
 
 const chatUrl = `http://127.0.0.1:${e2ePorts.chat}`;
@@ -191,14 +190,10 @@ test('after a logout the old token is refused by the service and the chat', asyn
 });
 
 /** Ends the member's sessions in the service's own database, as an operator deleting them would. */
-function deleteSessions(member: E2eMember): void {
-  const db = new Database(path.resolve(__dirname, `.data-${e2eSlot}`, 'service.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare('DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE user_id = ?)').run(member.userId);
-  } finally {
-    db.close();
-  }
+async function deleteSessions(member: E2eMember): Promise<void> {
+  await withServiceDb((db) =>
+    db.run('DELETE FROM sessions WHERE user_id = (SELECT id FROM users WHERE user_id = ?)', [member.userId]),
+  );
 }
 
 const endings: {

@@ -1,9 +1,7 @@
-import path from 'node:path';
-
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
-import { e2eApi, e2eSlot } from './ports';
+import { e2eApi } from './ports';
+import { withServiceDb } from './serviceDb';
 
 export type E2eMember = { email: string; password: string; phone: string; name: string; token: string; userId: string };
 
@@ -34,17 +32,12 @@ export async function createMember(request: APIRequestContext, name = 'E2E Membe
   return { email, password, phone, name, token, userId };
 }
 
-const serviceDb = path.resolve(__dirname, `.data-${e2eSlot}`, 'service.sqlite');
-
 /** New members start with an empty wallet: sets the member's points in the test service's database. */
-export function grantPoints(member: E2eMember, points: number): void {
-  const db = new Database(serviceDb);
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare('UPDATE users SET wallet_amount = ? WHERE user_id = ?').run(points, member.userId);
-  } finally {
-    db.close();
-  }
+export async function grantPoints(member: E2eMember, points: number): Promise<void> {
+  const changed = await withServiceDb((db) =>
+    db.run('UPDATE users SET wallet_amount = ? WHERE user_id = ?', [points, member.userId]),
+  );
+  expect(changed).toBe(1);
 }
 
 /** Opens the app with the member's token already stored, as after an earlier login. */

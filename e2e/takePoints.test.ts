@@ -43,7 +43,7 @@ test('the taker withdraws, rejects a payment with a remark and approves the paym
 }) => {
   const taker = await createMember(request, 'Take Tester');
   const giver = await createMember(request, 'Give Tester');
-  grantPoints(taker, 300);
+  await grantPoints(taker, 300);
   const upiId = `take.${taker.userId.toLowerCase()}@okdemo`;
   const bank = await request.post(`${e2eApi}/api/bank_detail_upload`, {
     headers: auth(taker),

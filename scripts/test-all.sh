@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check of the project: types, lint, formatting, import cycles, unused code, the app's tests, the service's tests, the phone bundles,
-# the browser tests.
+# the browser tests (those of the points exchange and the chat also on PostgreSQL).
 # Runs them all and fails when any one failed.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -23,6 +23,9 @@ step service npm run --silent test:service
 step service-postgres bash scripts/postgres.sh npm run --silent test:service
 step native-bundles bash scripts/native-bundles.sh
 step browser bash scripts/e2e.sh
+# The points exchange and the chat again on PostgreSQL, the chat spread over two instances.
+step browser-postgres env E2E_REUSE_BUILD=1 SERVICE_INSTANCES=2 bash scripts/postgres.sh bash scripts/e2e.sh \
+  e2e/exchange.test.ts e2e/takePoints.test.ts e2e/appeal.test.ts e2e/chat.test.ts
 
 echo
 if [ ${#failed[@]} -gt 0 ]; then

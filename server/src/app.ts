@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
 import { bearerToken, sessionMember } from './auth/sessions';
 import type { ServiceContext } from './context';
+import { PostgresDb } from './db/postgres';
 import { installErrorHandling } from './errors';
 import { accountRoutes } from './features/account/routes';
 import { electionRoutes } from './features/elections/routes';
@@ -13,6 +14,8 @@ import { exchangeRoutes } from './features/exchange/routes';
 import { profileRoutes } from './features/profile/routes';
 import { supportRoutes } from './features/support/routes';
 import { HttpError } from './httpError';
+import { rateLimitStore } from './limits/rateLimitStore';
+import { windowCounts } from './limits/windowCounts';
 import { registerStorageRoute } from './storage/storageRoute';
 
 /** Routes anyone may call; every other /api route needs a live bearer token. */
@@ -32,8 +35,12 @@ export function buildApp(
   installErrorHandling(app);
   app.register(cors, { origin: ctx.config.corsOrigins, methods: ['GET', 'POST'] });
   app.register(formbody, { bodyLimit: ctx.config.maxBodyBytes });
-  // Only the routes that ask for it are limited (login, sign-up).
-  app.register(rateLimit, { global: false });
+  // Only the routes that ask for it are limited (login, sign-up). Instances on one PostgreSQL
+  // database share the counts; one process on SQLite keeps them in memory.
+  app.register(rateLimit, {
+    global: false,
+    ...(ctx.db instanceof PostgresDb ? { store: rateLimitStore(windowCounts(ctx.db, ctx.clock)) } : {}),
+  });
   app.register(multipart, {
     limits: { fileSize: ctx.config.maxUploadBytes, files: 2, fields: 20, fieldSize: 4096, parts: 24 },
   });

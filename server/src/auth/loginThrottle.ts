@@ -1,4 +1,5 @@
 import type { Clock } from '../clock';
+import type { Db } from '../db/database';
 
 /** Attempts an e-mail may make freely before each one makes the next wait. */
 const FREE_ATTEMPTS = 3;
@@ -17,12 +18,23 @@ export function delayAfter(attempts: number): number {
   return Math.min(MAX_DELAY_MS, 1000 * 2 ** (attempts - FREE_ATTEMPTS - 1));
 }
 
+export type LoginThrottle = {
+  /** Counts an attempt; answers 0 when it may go ahead, else the milliseconds still to wait. */
+  begin(email: string): Promise<number>;
+  succeeded(email: string): Promise<void>;
+};
+
 /**
  * Failed logins per e-mail, known or not (so the delay tells nothing about who is a member). An
  * attempt is counted before its password is checked, so parallel guesses meet the delay as
- * serial ones do; a good login clears the count.
+ * serial ones do; a good login clears the count. Kept in memory by one process, or in the
+ * database when given one, so that instances on it share the counts.
  */
-export function loginThrottle(clock: Clock) {
+export function loginThrottle(clock: Clock, shared: Db | null = null): LoginThrottle {
+  return shared ? sharedLoginThrottle(clock, shared) : localLoginThrottle(clock);
+}
+
+function localLoginThrottle(clock: Clock): LoginThrottle {
   const entries = new Map<string, Entry>();
   const keyOf = (email: string) => email.trim().toLowerCase();
 
@@ -34,8 +46,7 @@ export function loginThrottle(clock: Clock) {
   }
 
   return {
-    /** Counts an attempt; answers 0 when it may go ahead, else the milliseconds still to wait. */
-    begin(email: string): number {
+    async begin(email: string): Promise<number> {
       const key = keyOf(email);
       const now = clock.now().getTime();
       const entry = entries.get(key);
@@ -48,8 +59,48 @@ export function loginThrottle(clock: Clock) {
       forgetIdle(now);
       return 0;
     },
-    succeeded(email: string): void {
+    async succeeded(email: string): Promise<void> {
       entries.delete(keyOf(email));
+    },
+  };
+}
+
+/** Rows of e-mails idle this long are swept once in this many attempts of one process. */
+const SWEEP_EVERY = 1000;
+
+function sharedLoginThrottle(clock: Clock, db: Db): LoginThrottle {
+  let untilSweep = SWEEP_EVERY;
+  return {
+    async begin(email: string): Promise<number> {
+      const key = email.trim().toLowerCase();
+      const now = clock.now().getTime();
+      if (--untilSweep <= 0) {
+        untilSweep = SWEEP_EVERY;
+        await db.run('DELETE FROM login_delays WHERE last_at <= ?', [now - FORGET_MS]);
+      }
+      // The row held until the attempt is counted: parallel attempts on any instance count one by one.
+      return db.transaction(async (tx) => {
+        await tx.run(
+          'INSERT INTO login_delays (email, attempts, last_at, locked_until) VALUES (?, 0, ?, 0) ON CONFLICT (email) DO NOTHING',
+          [key, now],
+        );
+        const entry = (await tx.get<{ attempts: number; last_at: number; locked_until: number }>(
+          'SELECT attempts, last_at, locked_until FROM login_delays WHERE email = ? FOR UPDATE',
+          [key],
+        ))!;
+        if (Number(entry.locked_until) > now) return Number(entry.locked_until) - now;
+        const attempts = now - Number(entry.last_at) >= FORGET_MS ? 1 : entry.attempts + 1;
+        await tx.run('UPDATE login_delays SET attempts = ?, last_at = ?, locked_until = ? WHERE email = ?', [
+          attempts,
+          now,
+          now + delayAfter(attempts),
+          key,
+        ]);
+        return 0;
+      });
+    },
+    async succeeded(email: string): Promise<void> {
+      await db.run('DELETE FROM login_delays WHERE email = ?', [email.trim().toLowerCase()]);
     },
   };
 }

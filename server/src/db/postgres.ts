@@ -114,9 +114,14 @@ export class PostgresDb implements Db {
     }
   }
 
-  /** Another pool on the same database (the chat adapter's), closed by its user. */
+  /**
+   * Another pool on the same database (the chat adapter's), closed by its user. Its notices are
+   * passed on, not kept: their commits need not wait for the disk.
+   */
   sidePool(max: number): pg.Pool {
-    const pool = new pg.Pool({ ...this.pool.options, max });
+    const url = new URL(this.pool.options.connectionString!);
+    url.searchParams.set('options', `${url.searchParams.get('options') ?? ''} -c synchronous_commit=off`.trim());
+    const pool = new pg.Pool({ ...this.pool.options, connectionString: url.toString(), max });
     pool.on('error', (error) => console.error(`database: ${error.message}`));
     return pool;
   }

@@ -55,14 +55,19 @@ export const isSanctioned500 = (e: Endpoint, r: LightMyRequestResponse) =>
   r.statusCode === 500 &&
   r.body === '{"error":"Data Not Available."}';
 
-/** The service's own tables (the migrations' bookkeeping left out when asked). */
+/**
+ * The service's own tables (the migrations' bookkeeping left out when asked). On PostgreSQL the
+ * chat adapter's table, the chat instances' heartbeat rows and the limits' counts are not: they
+ * change on their own or with every request, refused or not (on SQLite they live in memory).
+ */
 export function tablesOf(db: Queryable, withMigrations = true): Promise<string[]> {
   const skip = withMigrations ? '' : " AND name != 'schema_migrations'";
   return db.column<string>(
     db.dialect === 'sqlite'
       ? `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'${skip} ORDER BY name`
       : `SELECT table_name AS name FROM information_schema.tables
-          WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' AND table_name != 'socket_io_attachments'
+          WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'
+            AND table_name NOT IN ('socket_io_attachments', 'chat_instances', 'rate_counts', 'login_delays')
             ${skip.replace('name', 'table_name')} ORDER BY table_name`,
   );
 }

@@ -1,10 +1,13 @@
+import type { CreateRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyReply } from 'fastify';
 
 import { loginThrottle } from '../../auth/loginThrottle';
 import { verifyPassword } from '../../auth/passwords';
 import { bearerToken, deleteExpiredSessions, openSession, revokeSession } from '../../auth/sessions';
 import type { RouteModule } from '../../context';
+import { PostgresDb } from '../../db/postgres';
 import { HttpError } from '../../httpError';
+import type { NamedLimiter } from '../../limits/rateLimitStore';
 import { loginThrottleDecision } from '../../listenPolicy';
 import { isBodyObject } from '../../requestBody';
 
@@ -25,11 +28,13 @@ function tooMany(reply: FastifyReply, waitMs: number, text: string): never {
  */
 export const sessionRoutes: RouteModule = (app, { db, clock, config }) => {
   const throttled = loginThrottleDecision(config).on;
-  const perEmail = loginThrottle(clock);
-  const perAddress =
-    throttled && config.loginFailureLimit > 0
-      ? app.createRateLimit({ max: config.loginFailureLimit, timeWindow: ADDRESS_WINDOW_MS })
-      : null;
+  const perEmail = loginThrottle(clock, db instanceof PostgresDb ? db : null);
+  const addressLimit: CreateRateLimitOptions & NamedLimiter = {
+    max: config.loginFailureLimit,
+    timeWindow: ADDRESS_WINDOW_MS,
+    nameSpace: 'login-failures',
+  };
+  const perAddress = throttled && config.loginFailureLimit > 0 ? app.createRateLimit(addressLimit) : null;
 
   app.post('/api/login', async (request, reply) => {
     const body = request.body;
@@ -45,7 +50,7 @@ export const sessionRoutes: RouteModule = (app, { db, clock, config }) => {
     const address = perAddress ? await perAddress(request) : null;
     if (address && !address.isAllowed && address.isExceeded)
       tooMany(reply, address.ttl, 'Too many failed logins from this address.');
-    const wait = throttled ? perEmail.begin(body.email) : 0;
+    const wait = throttled ? await perEmail.begin(body.email) : 0;
     if (wait > 0) tooMany(reply, wait, 'Too many failed logins for this account.');
 
     const row = await db.get<{ id: number; password_hash: string }>(
@@ -54,7 +59,7 @@ export const sessionRoutes: RouteModule = (app, { db, clock, config }) => {
     );
     if (!(await verifyPassword(body.password, row?.password_hash)) || !row)
       throw new HttpError(401, 'Invalid email or password');
-    perEmail.succeeded(body.email);
+    await perEmail.succeeded(body.email);
     if (perAddress) await perAddress(request, { refund: true });
     await deleteExpiredSessions(db, clock);
     return { token: await openSession(db, clock, row.id, config.tokenLifetimeMs) };

@@ -10,8 +10,9 @@ import { HttpError } from '../../httpError';
 import { bearerToken, chatCallerOf, originAllowed } from './caller';
 import { type ChatLog, registerChatEvents } from './events';
 import { chatHttpRoutes } from './httpRoutes';
+import { type ChatPresence, chatPresence } from './presence';
 
-export type ChatServer = { app: FastifyInstance; io: Server };
+export type ChatServer = { app: FastifyInstance; io: Server; presence: ChatPresence };
 
 const FOREIGN_ORIGIN = 'This origin may not use the chat';
 
@@ -63,7 +64,11 @@ export function buildChatServer(
     // io.close() ends the adapter's listening connection; the pool goes with the server.
     app.addHook('onClose', async () => pool.end());
   }
-  const stop = registerChatEvents(io, ctx, options);
-  app.addHook('onClose', async () => stop());
-  return { app, io };
+  const presence = chatPresence(io, ctx.db instanceof PostgresDb ? ctx.db : null);
+  const stop = registerChatEvents(io, ctx, presence, options);
+  app.addHook('onClose', async () => {
+    stop();
+    await presence.stop();
+  });
+  return { app, io, presence };
 }

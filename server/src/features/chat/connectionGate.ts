@@ -3,6 +3,7 @@ import type { Server, Socket } from 'socket.io';
 import { sessionMember } from '../../auth/sessions';
 import type { ServiceContext } from '../../context';
 import { type ChatCaller, chatCallerOf } from './caller';
+import type { ChatPresence } from './presence';
 import { rateWindow } from './rateWindow';
 
 /** A refusal the client reads from `connect_error` (`message`, and `data.status` like an HTTP status). */
@@ -15,15 +16,14 @@ type ChatRefusal = { event: string; error: string; status: number; retryAfterMs?
 
 /**
  * Who may hold a chat connection: the owner of a live session token sent in the handshake's
- * `auth.token`, with at most `chatConnectionsPerMember` connections at once; and how often each
- * member may send.
+ * `auth.token`, with at most `chatConnectionsPerMember` connections at once (on all instances); and
+ * how often each member may send.
  */
-export function connectionGate(io: Server, ctx: ServiceContext, sessionCheckMs: number) {
+export function connectionGate(io: Server, ctx: ServiceContext, presence: ChatPresence, sessionCheckMs: number) {
   const { chatConnectionsPerMember, chatMessagesPerMinute } = ctx.config;
-  const open = new Map<number, Set<string>>();
   // Kept here, not in socket.data, which a cluster adapter would send to other servers.
   const tokens = new WeakMap<Socket, string>();
-  const messages = rateWindow(ctx.clock, chatMessagesPerMinute, 60_000);
+  const messages = rateWindow(ctx, 'chat-messages', chatMessagesPerMinute, 60_000);
   const sessionEnded = async (socket: Socket) =>
     (await sessionMember(ctx.db, ctx.clock, tokens.get(socket) ?? '')) !== (socket.data.caller as ChatCaller).memberId;
   const ended: ChatRefusal = { event: 'sendMessage', status: 401, error: 'Unauthenticated: the session has ended' };
@@ -50,16 +50,18 @@ export function connectionGate(io: Server, ctx: ServiceContext, sessionCheckMs: 
     }
     if (!caller)
       return next(refusal(401, token ? 'Unauthenticated: the token is not valid' : 'Unauthenticated: no token'));
-    const own = open.get(caller.memberId) ?? new Set<string>();
-    if (own.size >= chatConnectionsPerMember)
+    let admitted: boolean;
+    try {
+      admitted = await presence.admit(socket.id, caller, chatConnectionsPerMember);
+    } catch (error) {
+      return next(refusal(500, error instanceof Error ? error.message : 'Internal error'));
+    }
+    if (!admitted)
       return next(refusal(429, `Too many chat connections: at most ${chatConnectionsPerMember} per member`));
-    own.add(socket.id);
-    open.set(caller.memberId, own);
-    const release = () => {
-      own.delete(socket.id);
-      if (own.size === 0 && open.get(caller.memberId) === own) open.delete(caller.memberId);
-    };
-    // The engine's close comes also when the connection ends before the "connection" event.
+    const release = () => presence.leave(socket.id);
+    // The engine's close comes also when the connection ends before the "connection" event, or
+    // while it was being admitted.
+    if (socket.conn.readyState === 'closed') release();
     socket.conn.once('close', release);
     socket.once('disconnect', release);
     socket.data.caller = caller;
@@ -72,11 +74,15 @@ export function connectionGate(io: Server, ctx: ServiceContext, sessionCheckMs: 
 
     /** Why this message may not be sent now, or null. A connection whose session ended is closed. */
     async messageRefusal(socket: Socket): Promise<ChatRefusal | null> {
-      if (await sessionEnded(socket)) {
+      // Both asked at once (a message of an ended session then counts too: its connection closes here).
+      const [over, wait] = await Promise.all([
+        sessionEnded(socket),
+        messages.take((socket.data.caller as ChatCaller).memberId),
+      ]);
+      if (over) {
         setImmediate(() => socket.disconnect(true));
         return ended;
       }
-      const wait = messages.take((socket.data.caller as ChatCaller).memberId);
       if (wait === 0) return null;
       return {
         event: 'sendMessage',

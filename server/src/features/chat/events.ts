@@ -1,13 +1,11 @@
-import type { Server, Socket } from 'socket.io';
+import type { Server } from 'socket.io';
 
 import type { ServiceContext } from '../../context';
 import { logValue } from '../../text/logValue';
 import type { ChatCaller } from './caller';
 import { connectionGate } from './connectionGate';
-import { type ChatStore, chatStore, MAX_MESSAGE_LENGTH, messageText, phoneText } from './messages';
-
-/** A connection's room is its member's phone number. */
-const roomOf = (phone: string) => `phone:${phone}`;
+import { type ChatStore, chatStore, type ChatUserRow, MAX_MESSAGE_LENGTH, messageText, phoneText } from './messages';
+import { type ChatPresence, type Reach, roomOf } from './presence';
 
 /** The event a recipient's chat page with the sender listens to. */
 const conversationEvent = (recipient: string, sender: string) => `receiveMessage${recipient}${sender}`;
@@ -18,11 +16,13 @@ export type ChatLog = (line: string) => void;
 export function registerChatEvents(
   io: Server,
   ctx: ServiceContext,
+  presence: ChatPresence,
   options: { log?: ChatLog; sessionCheckMs?: number } = {},
 ): () => void {
   const log = options.log ?? ((line: string) => console.warn(line));
   const store = chatStore(ctx);
-  const gate = connectionGate(io, ctx, options.sessionCheckMs ?? 15_000);
+  const gate = connectionGate(io, ctx, presence, options.sessionCheckMs ?? 15_000);
+  deliverForOthers(io);
 
   io.on('connection', (socket) => {
     // Bound to the token's member from the handshake on: its room, and the only sender it may name.
@@ -45,12 +45,17 @@ export function registerChatEvents(
     socket.on('sendMessage', (payload: unknown) => {
       queue = queue
         .then(async () => {
+          const message = checkedMessage(caller.phone, payload);
+          // A well-formed message's members are looked up while the gate decides: one wait, not two.
+          const looked = typeof message === 'string' ? null : lookUp(store, presence, message);
+          looked?.catch(() => undefined);
           const refused = await gate.messageRefusal(socket);
           if (refused) {
             socket.emit('chatError', refused);
             return;
           }
-          await sendMessage(io, store, socket, payload, log);
+          if (typeof message === 'string') return log(message);
+          await sendMessage(io, store, message, await looked!, log);
         })
         .catch((error: unknown) => {
           log(`chat: a message could not be stored (${error instanceof Error ? error.message : String(error)})`);
@@ -60,72 +65,77 @@ export function registerChatEvents(
   return gate.stop;
 }
 
+type Message = { sender: string; recipient: string; text: string };
+
+/** The message an event carries, or why it is dropped (the log line). */
+function checkedMessage(own: string, payload: unknown): Message | string {
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload))
+    return 'chat: dropped a message that is not an object';
+  const fields = payload as Record<string, unknown>;
+  const sender = phoneText(fields.sender);
+  const recipient = phoneText(fields.recipient);
+  const text = messageText(fields.text);
+  if (sender !== own)
+    return `chat: dropped a message whose sender ${logValue(fields.sender)} is not the joined phone ${logValue(own)}`;
+  if (recipient === null || recipient === sender)
+    return `chat: dropped a message from ${logValue(own)} without a valid recipient`;
+  if (text === '' || text.length > MAX_MESSAGE_LENGTH)
+    return `chat: dropped a message from ${logValue(own)} with an empty text or one over ${MAX_MESSAGE_LENGTH} characters`;
+  return { sender, recipient, text };
+}
+
+type LookedUp = { from: ChatUserRow | undefined; recipientKnown: boolean; reach: Reach };
+
+async function lookUp(store: ChatStore, presence: ChatPresence, { sender, recipient }: Message): Promise<LookedUp> {
+  const [members, reach] = await Promise.all([store.members(sender, recipient), presence.reach(recipient)]);
+  return { from: members.get(sender), recipientKnown: members.has(recipient), reach };
+}
+
+/** What a recipient's connections are handed: the event its chat page with the sender listens to, and the general one. */
+type Delivery = { recipient: string; sender: string; page: object; general: object };
+
+/** The server-side event that asks the other instances to hand a message to their connections of its recipient. */
+const DELIVER = 'chat:deliver';
+
+function deliverHere(io: Server, { recipient, sender, page, general }: Delivery): void {
+  const room = io.local.to(roomOf(recipient));
+  room.emit(conversationEvent(recipient, sender), page);
+  room.emit('receiveMessage', general);
+}
+
+/** Hands on the messages the other instances stored for this instance's connections. */
+function deliverForOthers(io: Server): void {
+  io.on(DELIVER, (delivery: Delivery) => deliverHere(io, delivery));
+}
+
 /**
- * Stores one message and hands it to the recipient's connections. A message is stored once per
- * event received; whatever is wrong with it drops it with a log line and stores nothing.
+ * Stores one message and hands it to the recipient's connections: here, and through the other
+ * instances (one notice for both events) when the recipient is connected there. A message is
+ * stored once per event received; one whose sender or recipient is not a member is dropped with a
+ * log line.
  */
 async function sendMessage(
   io: Server,
   store: ChatStore,
-  socket: Socket,
-  payload: unknown,
+  { sender, recipient, text }: Message,
+  { from, recipientKnown, reach }: LookedUp,
   log: ChatLog,
 ): Promise<void> {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-    log('chat: dropped a message that is not an object');
+  if (!from || !recipientKnown) {
+    log(`chat: dropped a message from ${logValue(sender)}: sender or recipient is not a member`);
     return;
   }
-  const fields = payload as Record<string, unknown>;
-  const own = socket.data.phone as string;
-  const sender = phoneText(fields.sender);
-  const recipient = phoneText(fields.recipient);
-  const text = messageText(fields.text);
-  if (sender !== own) {
-    log(`chat: dropped a message whose sender ${logValue(fields.sender)} is not the joined phone ${logValue(own)}`);
-    return;
-  }
-  if (recipient === null || recipient === sender) {
-    log(`chat: dropped a message from ${logValue(own)} without a valid recipient`);
-    return;
-  }
-  if (text === '' || text.length > MAX_MESSAGE_LENGTH) {
-    log(
-      `chat: dropped a message from ${logValue(own)} with an empty text or one over ${MAX_MESSAGE_LENGTH} characters`,
-    );
-    return;
-  }
-  const from = await store.member(sender);
-  if (!from || !(await store.member(recipient))) {
-    log(`chat: dropped a message from ${logValue(own)}: sender or recipient is not a member`);
-    return;
-  }
-
-  const room = roomOf(recipient);
   // Delivered means handed to at least one live connection of the recipient, on any instance: the
   // message is stored with the status it is handed on with, in one write.
-  const status = (await reachable(io, room)) ? 'delivered' : 'sent';
+  const status = reach.here || reach.elsewhere ? 'delivered' : 'sent';
   await store.store(sender, recipient, text, status);
   if (status === 'sent') return;
-  io.to(room).emit(conversationEvent(recipient, sender), { sender, recipient, text, status });
-  io.to(room).emit('receiveMessage', {
-    sender,
+  const delivery: Delivery = {
     recipient,
-    text,
-    status,
-    name: from.name,
-    profile_image: from.profile_image,
-  });
-}
-
-/**
- * Whether the room has a live connection: here, or (through the adapter) on another instance. An
- * instance that does not answer in time counts as having none.
- */
-async function reachable(io: Server, room: string): Promise<boolean> {
-  if ((io.sockets.adapter.rooms.get(room)?.size ?? 0) > 0) return true;
-  try {
-    return (await io.in(room).timeout(2000).fetchSockets()).length > 0;
-  } catch {
-    return false;
-  }
+    sender,
+    page: { sender, recipient, text, status },
+    general: { sender, recipient, text, status, name: from.name, profile_image: from.profile_image },
+  };
+  if (reach.here) deliverHere(io, delivery);
+  if (reach.elsewhere) io.serverSideEmit(DELIVER, delivery);
 }

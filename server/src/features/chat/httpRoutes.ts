@@ -44,13 +44,13 @@ function optionalCount(body: unknown, key: string, max: number): number | undefi
 /** The chat server's HTTP calls; each acts for the member whose token it carries. */
 export const chatHttpRoutes: RouteModule = (app, ctx) => {
   const store = chatStore(ctx);
-  const searches = rateWindow(ctx.clock, ctx.config.chatSearchesPerMinute, 60_000);
+  const searches = rateWindow(ctx, 'chat-searches', ctx.config.chatSearchesPerMinute, 60_000);
 
   app.post('/api/previousChatUsers', async (request) => store.partners(ownPhoneField(request, 'number')));
 
   // Exact phone numbers only: the answer is one member or null, never a list.
   app.get<{ Params: { text: string } }>('/chat_search/:text', async (request, reply) => {
-    const wait = searches.take(request.chatCaller!.memberId);
+    const wait = await searches.take(request.chatCaller!.memberId);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       reply.header('Retry-After', String(seconds));

@@ -97,7 +97,7 @@ describe('chat across two instances', { skip: onPostgres ? false : 'needs Postgr
 
     // The recipient gone from every instance: stored as sent, nothing handed on.
     sender.socket.close();
-    await until(async () => (await second.io.fetchSockets()).length === 1, 'the sender gone');
+    await until(async () => !(await second.presence.reach(a.phone)).elsewhere, 'the sender gone');
     recipient.socket.emit('sendMessage', { sender: b.phone, recipient: a.phone, text: 'while away', status: 'sent' });
     await until(async () => (await statusOf('while away')) !== undefined, 'the stored message');
     assert.equal(await statusOf('while away'), 'sent');

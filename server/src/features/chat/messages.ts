@@ -41,6 +41,14 @@ export function phoneText(value: unknown): string | null {
 export function chatStore({ db, clock }: ServiceContext) {
   const columns = 'id, message, sender_phone AS sender_id, receiver_phone AS receiver_id, status, created_at';
   return {
+    /** The members with these phones, by phone (one lookup for a message's sender and recipient). */
+    async members(...phones: string[]): Promise<Map<string, ChatUserRow>> {
+      const rows = await db.all<ChatUserRow>(
+        `SELECT name, member_phone, profile_image FROM users WHERE member_phone IN (${phones.map(() => '?').join(', ')})`,
+        phones,
+      );
+      return new Map(rows.map((row) => [row.member_phone!, row]));
+    },
     async member(phone: string): Promise<ChatUserRow | null> {
       return (
         (await db.get<ChatUserRow>('SELECT name, member_phone, profile_image FROM users WHERE member_phone = ?', [
