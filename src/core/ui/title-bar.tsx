@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -13,8 +13,11 @@ type Props = {
   children?: ReactNode;
 };
 
-/** A title bar in the app's accent colour. `children` are extra actions at its right end. */
-export function TitleBar({ title, back = false, children }: Props) {
+/**
+ * A title bar in the app's accent colour. `children` are extra actions at its right end. Drawn again
+ * only when its own props change: a screen's change of its own (a table's page size) leaves it alone.
+ */
+export const TitleBar = memo(function TitleBar({ title, back = false, children }: Props) {
   const navigation = useNavigation();
   const tabRoot = useIsTabRoot();
   return (
@@ -31,7 +34,7 @@ export function TitleBar({ title, back = false, children }: Props) {
       {children}
     </Appbar.Header>
   );
-}
+});
 
 /** A title bar action's size: a 48-point target, as the toolkit's 40 is under the 44 a finger needs. */
 export const barAction = { width: 48, height: 48, margin: 0 } as const;
