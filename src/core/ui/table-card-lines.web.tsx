@@ -11,7 +11,8 @@ type Props = { lines: readonly CardLine[]; style: StyleProp<TextStyle> };
 const TITLE = 'table-card-title';
 const FIGURES = 'table-card-figures';
 if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
+  // The tag in capitals: in small letters it is also an icon's name, which the font cutter would keep.
+  const sheet = document.createElement('STYLE');
   sheet.textContent =
     `.${TITLE}{font-weight:bold;color:${palette.onSurfaceVariant}}` +
     `.${FIGURES}{font-family:${figures.fontFamily};font-variant-numeric:${figures.fontVariant?.join(' ')}}`;
