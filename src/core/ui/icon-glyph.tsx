@@ -2,11 +2,11 @@ import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { MaterialCommunityIcons } from './icons/material-community-icons';
 
-type IconName = keyof ReturnType<typeof MaterialCommunityIcons.getRawGlyphMap>;
+export type IconName = keyof ReturnType<typeof MaterialCommunityIcons.getRawGlyphMap>;
 
 const glyphs = MaterialCommunityIcons.getRawGlyphMap();
 // A glyph map entry is the code point, or the character itself.
-const glyphOf = (name: IconName) => {
+export const glyphOf = (name: IconName) => {
   const glyph = glyphs[name];
   return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
 };
@@ -26,6 +26,8 @@ export function IconGlyph({ name, style }: { name: IconName; style: StyleProp<Te
   );
 }
 
+export const iconFontFamily = MaterialCommunityIcons.getFontFamily();
+
 const styles = StyleSheet.create({
-  font: { fontFamily: MaterialCommunityIcons.getFontFamily(), fontWeight: 'normal', fontStyle: 'normal' },
+  font: { fontFamily: iconFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
 });

@@ -98,7 +98,10 @@ export function PagedTable<Row>({
   const visible = useMemo(() => rows.slice(from, to), [rows, from, to]);
   const totalWidth = columns.reduce((sum, column) => sum + (column.width ?? DEFAULT_WIDTH), 0);
   const asCards = useWindowDimensions().width < CARD_BELOW_WIDTH || (ownWidth !== null && ownWidth < totalWidth);
-  const { rowStyle, textStyle, cardLinesStyle, cardTitleStyle } = useMemo(() => themedStyles(theme), [theme]);
+  const { rowStyle, textStyle, cardLinesStyle, cardTextStyle, cardTitleStyle } = useMemo(
+    () => themedStyles(theme),
+    [theme],
+  );
   // Kept between drawings, so that turning a page leaves the page-size menu alone.
   const changeRowsPerPage = useCallback(
     (size: number) => {
@@ -121,6 +124,7 @@ export function PagedTable<Row>({
         index={from + offset}
         columns={columns}
         linesStyle={cardLinesStyle}
+        textCardStyle={cardTextStyle}
         titleStyle={cardTitleStyle}
       />
     ) : (
@@ -193,6 +197,17 @@ function DayChip({ day, onClear }: { day: string; onClear: () => void }) {
   );
 }
 
+// A card's frame; the browser skips laying out the cards out of the window.
+const cardBox: ViewStyle = {
+  ...skippedOffscreen,
+  padding: 12,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: palette.outlineVariant,
+  backgroundColor: palette.surface,
+};
+const cardLines: TextStyle = { lineHeight: 26 };
+
 const rowLayout: ViewStyle = {
   flexDirection: 'row',
   minHeight: 48,
@@ -208,7 +223,8 @@ const themedStyles = (theme: MD3Theme) => {
   return StyleSheet.create({
     rowStyle: { ...rowLayout, borderBottomColor: theme.colors.surfaceVariant },
     textStyle,
-    cardLinesStyle: { ...textStyle, lineHeight: 26 },
+    cardLinesStyle: { ...textStyle, ...cardLines },
+    cardTextStyle: { ...textStyle, ...cardLines, ...cardBox },
     cardTitleStyle: { ...textStyle, fontWeight: 'bold', color: palette.onSurfaceVariant },
   });
 };
@@ -266,14 +282,26 @@ const TableRow = memo(function TableRow<Row>({ row, index, columns, rowStyle, te
   );
 }) as <Row>(props: RowProps<Row>) => ReactNode;
 
-type CardProps<Row> = Omit<RowProps<Row>, 'rowStyle' | 'textStyle'> & { linesStyle: TextStyle; titleStyle: TextStyle };
+type CardProps<Row> = Omit<RowProps<Row>, 'rowStyle' | 'textStyle'> & {
+  linesStyle: TextStyle;
+  /** A card of text lines alone: the one text is the card. */
+  textCardStyle: TextStyle;
+  titleStyle: TextStyle;
+};
 
 /**
  * One row as a card: a line per column, its title then its value, in the columns' order. The text
  * lines between two controls are one text: a page of cards stays a handful of components each,
  * which keeps a page-size change within a frame.
  */
-const TableCard = memo(function TableCard<Row>({ row, index, columns, linesStyle, titleStyle }: CardProps<Row>) {
+const TableCard = memo(function TableCard<Row>({
+  row,
+  index,
+  columns,
+  linesStyle,
+  textCardStyle,
+  titleStyle,
+}: CardProps<Row>) {
   const parts: ReactNode[] = [];
   let lines: CardLine[] = [];
   const endText = () => {
@@ -295,6 +323,8 @@ const TableCard = memo(function TableCard<Row>({ row, index, columns, linesStyle
       );
     }
   }
+  // Without controls the card is its text alone, framed.
+  if (parts.length === 0) return <CardLines lines={lines} style={textCardStyle} />;
   endText();
   return <View style={styles.card}>{parts}</View>;
 }) as <Row>(props: CardProps<Row>) => ReactNode;
@@ -324,15 +354,7 @@ const styles = StyleSheet.create({
   // 44 a side: a finger's target.
   chipClear: { margin: 0, width: 44, height: 44 },
   cards: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  card: {
-    ...skippedOffscreen,
-    gap: 6,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.outlineVariant,
-    backgroundColor: palette.surface,
-  },
+  card: { ...cardBox, gap: 6 },
   cardControlLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, minHeight: 20 },
   headingRow: { minHeight: 48 },
   heading: { fontWeight: 'bold' },

@@ -2,6 +2,7 @@ import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { figures, palette } from '@/core/theme/theme';
 
+import { addPageCss } from './page-css.web';
 import type { CardLine } from './table-card-lines';
 
 type Props = { lines: readonly CardLine[]; style: StyleProp<TextStyle> };
@@ -10,14 +11,10 @@ type Props = { lines: readonly CardLine[]; style: StyleProp<TextStyle> };
 // hooks, its style resolution, its event handling) was most of what a page of cards cost to draw.
 const TITLE = 'table-card-title';
 const FIGURES = 'table-card-figures';
-if (typeof document !== 'undefined') {
-  // The tag in capitals: in small letters it is also an icon's name, which the font cutter would keep.
-  const sheet = document.createElement('STYLE');
-  sheet.textContent =
-    `.${TITLE}{font-weight:bold;color:${palette.onSurfaceVariant}}` +
-    `.${FIGURES}{font-family:${figures.fontFamily};font-variant-numeric:${figures.fontVariant?.join(' ')}}`;
-  document.head.appendChild(sheet);
-}
+addPageCss(
+  `.${TITLE}{font-weight:bold;color:${palette.onSurfaceVariant}}` +
+    `.${FIGURES}{font-family:${figures.fontFamily};font-variant-numeric:${figures.fontVariant?.join(' ')}}`,
+);
 
 // A value's own colour is the one style given per span; made once per colour.
 const colours = new Map<string, { color: string }>();

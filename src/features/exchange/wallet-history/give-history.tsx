@@ -7,9 +7,9 @@ import { Text } from 'react-native-paper';
 import { showMessage } from '@/core/messages/message-bus';
 import { palette } from '@/core/theme/theme';
 import { EmptyState } from '@/core/ui/empty-state';
-import { IconGlyph } from '@/core/ui/icon-glyph';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TableButton } from '@/core/ui/table-button';
+import { TableIconButton } from '@/core/ui/table-icon-button';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
 
@@ -88,18 +88,13 @@ export function GiveHistory() {
             // The number and its copy button side by side in the cell (or the card's line) itself.
             <>
               <PlainText>{cellText(phone, '')}</PlainText>
-              {/* A plain press and the icon's glyph rather than an icon button or a ripple: a page has up
-                to 100 of them, and the toolkit's surfaces and colour work cost several times as much. */}
-              <Pressable
-                style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
-                accessibilityRole="button"
+              <TableIconButton
+                icon="content-copy"
                 accessibilityLabel="Copy member number"
                 onPress={() => {
                   if (phone !== undefined && phone !== null) void copyPhone(cellText(phone, ''));
                 }}
-              >
-                <IconGlyph name="content-copy" style={styles.copyIcon} />
-              </Pressable>
+              />
             </>
           );
         },
@@ -138,9 +133,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
   bold: { fontWeight: 'bold' },
-  // 44 a side with the 14 px icon centred: a finger's target.
-  copy: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
-  copyIcon: { fontSize: 14, lineHeight: 14, color: palette.link },
-  pressed: { opacity: 0.6 },
   sort: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
 });
