@@ -15,6 +15,7 @@ import { figures, palette } from '@/core/theme/theme';
 
 import { EmptyState } from './empty-state';
 import { skippedOffscreen } from './offscreen-skip';
+import { CardControlLine } from './table-card-control';
 import { type CardLine, CardLines } from './table-card-lines';
 import { TablePagination } from './table-pagination';
 import { textColour } from './text-colour';
@@ -316,10 +317,9 @@ const TableCard = memo(function TableCard<Row>({
     } else {
       endText();
       parts.push(
-        <View key={column.title} style={styles.cardControlLine}>
-          <PlainText style={titleStyle}>{column.title}</PlainText>
+        <CardControlLine key={column.title} title={column.title} titleStyle={titleStyle}>
           {content}
-        </View>,
+        </CardControlLine>,
       );
     }
   }
@@ -355,7 +355,6 @@ const styles = StyleSheet.create({
   chipClear: { margin: 0, width: 44, height: 44 },
   cards: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   card: { ...cardBox, gap: 6 },
-  cardControlLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, minHeight: 20 },
   headingRow: { minHeight: 48 },
   heading: { fontWeight: 'bold' },
   title: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
