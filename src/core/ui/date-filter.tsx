@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
@@ -26,6 +26,17 @@ type Props = {
 /** A table heading with a calendar icon that opens the date picker; the picked day goes to onPick. */
 export function DateHeading({ title, onPick }: Props) {
   const [open, setOpen] = useState(false);
+  // The day the picker starts on, today when it was opened. The picker's props stay the same objects
+  // while it is shut or closing, so closing it does not draw its calendar again along with the rows.
+  const [today, setToday] = useState(() => new Date());
+  const close = useCallback(() => setOpen(false), []);
+  const confirm = useCallback(
+    ({ date }: { date: Date | undefined }) => {
+      setOpen(false);
+      if (date) onPick(dayOf(date));
+    },
+    [onPick],
+  );
   // The picker's dialog carries its heading as its spoken name.
   useEffect(() => (open ? nameUnnamedDialogs(PICKER_TITLE) : undefined), [open]);
   return (
@@ -36,23 +47,23 @@ export function DateHeading({ title, onPick }: Props) {
         icon="calendar"
         size={16}
         style={styles.icon}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          setToday(new Date());
+          setOpen(true);
+        }}
         accessibilityLabel={`Filter by ${title.toLowerCase()}`}
       />
       <DatePickerModal
         locale="en"
         mode="single"
         visible={open}
-        date={new Date()}
+        date={today}
         validRange={RANGE}
         label={PICKER_TITLE}
         // The typed-date field's spoken name, which the picker's own label does not give it.
         placeholder="MM/DD/YYYY"
-        onDismiss={() => setOpen(false)}
-        onConfirm={({ date }) => {
-          setOpen(false);
-          if (date) onPick(dayOf(date));
-        }}
+        onDismiss={close}
+        onConfirm={confirm}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { withProviders } from '@/core/testing/render';
 
@@ -89,6 +90,33 @@ describe('PagedTable', () => {
     };
     walk(view.toJSON());
     expect(texts.slice(0, 4)).toEqual(['S.No  ', '1', 'Name  ', 'row-1']);
+  });
+
+  it.each([390, 750])('in a %i px window colours a toned column by its row, and only that column', (width) => {
+    windowWidth(width);
+    const toned: TableColumn<Row>[] = [
+      { title: 'Name', cell: (row) => row.name },
+      {
+        title: 'Kind',
+        tone: (row) => (row.name.endsWith('1') ? 'green' : 'red'),
+        cell: (row) => `kind of ${row.name}`,
+      },
+    ];
+    render(
+      withProviders(
+        <PagedTable
+          rows={rows.slice(0, 2)}
+          columns={toned}
+          pageSizes={[10]}
+          rowsPerPage={10}
+          onRowsPerPageChange={() => {}}
+        />,
+      ),
+    );
+    const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.color;
+    expect(colourOf('kind of row-1')).toBe('green');
+    expect(colourOf('kind of row-2')).toBe('red');
+    expect(colourOf('row-1')).not.toBe('green');
   });
 
   it('shows the picked day over the rows and clears it', () => {

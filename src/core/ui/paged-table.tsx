@@ -1,5 +1,5 @@
 import { format, parseISO } from 'date-fns';
-import { type ComponentProps, memo, type ReactNode, useMemo, useState } from 'react';
+import { type ComponentProps, memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -14,7 +14,11 @@ import { IconButton, type MD3Theme, Text, useTheme } from 'react-native-paper';
 import { figures, palette } from '@/core/theme/theme';
 
 import { EmptyState } from './empty-state';
+import { skippedOffscreen } from './offscreen-skip';
+import { CardControlLine } from './table-card-control';
+import { type CardLine, CardLines } from './table-card-lines';
 import { TablePagination } from './table-pagination';
+import { textColour } from './text-colour';
 
 export type TableColumn<Row> = {
   title: string;
@@ -24,6 +28,8 @@ export type TableColumn<Row> = {
   numeric?: boolean;
   /** Cells centred across the column (a numeric column is set to the right). */
   centred?: boolean;
+  /** The colour of a text cell, by its row (a credit green, a debit red). */
+  tone?: (row: Row) => string;
   /** `index` is the row's position in the whole list, from 0. */
   cell: (row: Row, index: number) => ReactNode;
 };
@@ -93,7 +99,18 @@ export function PagedTable<Row>({
   const visible = useMemo(() => rows.slice(from, to), [rows, from, to]);
   const totalWidth = columns.reduce((sum, column) => sum + (column.width ?? DEFAULT_WIDTH), 0);
   const asCards = useWindowDimensions().width < CARD_BELOW_WIDTH || (ownWidth !== null && ownWidth < totalWidth);
-  const { rowStyle, textStyle } = useMemo(() => themedStyles(theme), [theme]);
+  const { rowStyle, textStyle, cardLinesStyle, cardTextStyle, cardTitleStyle } = useMemo(
+    () => themedStyles(theme),
+    [theme],
+  );
+  // Kept between drawings, so that turning a page leaves the page-size menu alone.
+  const changeRowsPerPage = useCallback(
+    (size: number) => {
+      setPage(0);
+      onRowsPerPageChange(size);
+    },
+    [onRowsPerPageChange],
+  );
   // Headings that are controls (a date filter, a sort) sit above the cards, where a card has none.
   const tools = asCards ? columns.filter((column) => column.heading) : [];
 
@@ -102,7 +119,15 @@ export function PagedTable<Row>({
     // already drawn instead of replacing every one of them.
     const key = keyOf ? keyOf(row, from + offset) : String(offset);
     return asCards ? (
-      <TableCard key={key} row={row} index={from + offset} columns={columns} textStyle={textStyle} />
+      <TableCard
+        key={key}
+        row={row}
+        index={from + offset}
+        columns={columns}
+        linesStyle={cardLinesStyle}
+        textCardStyle={cardTextStyle}
+        titleStyle={cardTitleStyle}
+      />
     ) : (
       <TableRow key={key} row={row} index={from + offset} columns={columns} rowStyle={rowStyle} textStyle={textStyle} />
     );
@@ -148,10 +173,7 @@ export function PagedTable<Row>({
         label={`${rows.length === 0 ? 0 : from + 1}-${to} of ${rows.length}`}
         pageSizes={pageSizes}
         rowsPerPage={rowsPerPage}
-        onRowsPerPageChange={(size: number) => {
-          setPage(0);
-          onRowsPerPageChange(size);
-        }}
+        onRowsPerPageChange={changeRowsPerPage}
         fastControls={!asCards}
       />
     </View>
@@ -176,6 +198,17 @@ function DayChip({ day, onClear }: { day: string; onClear: () => void }) {
   );
 }
 
+// A card's frame; the browser skips laying out the cards out of the window.
+const cardBox: ViewStyle = {
+  ...skippedOffscreen,
+  padding: 12,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: palette.outlineVariant,
+  backgroundColor: palette.surface,
+};
+const cardLines: TextStyle = { lineHeight: 26 };
+
 const rowLayout: ViewStyle = {
   flexDirection: 'row',
   minHeight: 48,
@@ -186,11 +219,16 @@ const rowLayout: ViewStyle = {
 
 // Text cells are drawn as one plain text each, in the toolkit's body font and colour: a table page
 // has hundreds of them.
-const themedStyles = (theme: MD3Theme) =>
-  StyleSheet.create({
+const themedStyles = (theme: MD3Theme) => {
+  const textStyle: TextStyle = { ...theme.fonts.default, color: theme.colors.onSurface };
+  return StyleSheet.create({
     rowStyle: { ...rowLayout, borderBottomColor: theme.colors.surfaceVariant },
-    textStyle: { ...theme.fonts.default, color: theme.colors.onSurface },
+    textStyle,
+    cardLinesStyle: { ...textStyle, ...cardLines },
+    cardTextStyle: { ...textStyle, ...cardLines, ...cardBox },
+    cardTitleStyle: { ...textStyle, fontWeight: 'bold', color: palette.onSurfaceVariant },
   });
+};
 
 type RowProps<Row> = {
   row: Row;
@@ -224,6 +262,7 @@ const TableRow = memo(function TableRow<Row>({ row, index, columns, rowStyle, te
                 column.centred && styles.centredText,
                 column.numeric && styles.numericText,
                 figuresOf(content) && cellStyles.figures,
+                column.tone && textColour(column.tone(row)),
                 width,
               ]}
             >
@@ -244,46 +283,48 @@ const TableRow = memo(function TableRow<Row>({ row, index, columns, rowStyle, te
   );
 }) as <Row>(props: RowProps<Row>) => ReactNode;
 
-type CardProps<Row> = Omit<RowProps<Row>, 'rowStyle'>;
+type CardProps<Row> = Omit<RowProps<Row>, 'rowStyle' | 'textStyle'> & {
+  linesStyle: TextStyle;
+  /** A card of text lines alone: the one text is the card. */
+  textCardStyle: TextStyle;
+  titleStyle: TextStyle;
+};
 
 /**
  * One row as a card: a line per column, its title then its value, in the columns' order. The text
- * lines between two controls are one text (each title and value a span of it): a page of cards
- * stays a handful of nodes each, which keeps a page-size change within a frame.
+ * lines between two controls are one text: a page of cards stays a handful of components each,
+ * which keeps a page-size change within a frame.
  */
-const TableCard = memo(function TableCard<Row>({ row, index, columns, textStyle }: CardProps<Row>) {
+const TableCard = memo(function TableCard<Row>({
+  row,
+  index,
+  columns,
+  linesStyle,
+  textCardStyle,
+  titleStyle,
+}: CardProps<Row>) {
   const parts: ReactNode[] = [];
-  let lines: ReactNode[] = [];
+  let lines: CardLine[] = [];
   const endText = () => {
     if (lines.length === 0) return;
-    parts.push(
-      <PlainText key={`text-${parts.length}`} style={[textStyle, styles.cardLines]}>
-        {lines}
-      </PlainText>,
-    );
+    parts.push(<CardLines key={`text-${parts.length}`} lines={lines} style={linesStyle} />);
     lines = [];
   };
   for (const column of columns) {
     const content = column.cell(row, index);
     if (typeof content === 'string' || typeof content === 'number') {
-      if (lines.length > 0) lines.push('\n');
-      lines.push(
-        <PlainText key={column.title} style={styles.cardTitle}>{`${column.title}  `}</PlainText>,
-        // Each value a span of its own, so it can be found by its text.
-        <PlainText key={`${column.title}-value`} style={figuresOf(content) ? cellStyles.figures : undefined}>
-          {content}
-        </PlainText>,
-      );
+      lines.push({ title: column.title, value: content, figures: figuresOf(content), color: column.tone?.(row) });
     } else {
       endText();
       parts.push(
-        <View key={column.title} style={styles.cardControlLine}>
-          <PlainText style={[textStyle, styles.cardTitle]}>{column.title}</PlainText>
+        <CardControlLine key={column.title} title={column.title} titleStyle={titleStyle}>
           {content}
-        </View>,
+        </CardControlLine>,
       );
     }
   }
+  // Without controls the card is its text alone, framed.
+  if (parts.length === 0) return <CardLines lines={lines} style={textCardStyle} />;
   endText();
   return <View style={styles.card}>{parts}</View>;
 }) as <Row>(props: CardProps<Row>) => ReactNode;
@@ -313,17 +354,7 @@ const styles = StyleSheet.create({
   // 44 a side: a finger's target.
   chipClear: { margin: 0, width: 44, height: 44 },
   cards: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  card: {
-    gap: 6,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.outlineVariant,
-    backgroundColor: palette.surface,
-  },
-  cardLines: { lineHeight: 26 },
-  cardTitle: { fontWeight: 'bold', color: palette.onSurfaceVariant },
-  cardControlLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, minHeight: 20 },
+  card: { ...cardBox, gap: 6 },
   headingRow: { minHeight: 48 },
   heading: { fontWeight: 'bold' },
   title: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },

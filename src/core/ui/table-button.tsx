@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { palette } from '@/core/theme/theme';
 
-type Props = {
+export type TableButtonProps = {
   label: string;
   onPress: () => void;
   /** The spoken name, where the label alone does not say which row it acts on. */
@@ -16,7 +16,7 @@ type Props = {
  * the toolkit's button (a page holds up to 100 of them, and its raised, animated surface costs
  * several times as much to draw). 44 px high: a finger's target.
  */
-export function TableButton({ label, onPress, accessibilityLabel, tone = 'accent' }: Props) {
+export function TableButton({ label, onPress, accessibilityLabel, tone = 'accent' }: TableButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Menu, Text } from 'react-native-paper';
 
@@ -42,7 +42,7 @@ export function TablePagination({
         </Text>
         <PageSizeMenu sizes={pageSizes} current={rowsPerPage} onPick={onRowsPerPageChange} />
       </View>
-      <Text style={[styles.label, figures]} numberOfLines={1} accessibilityLabel="label">
+      <Text style={[styles.label, styles.figures]} numberOfLines={1} accessibilityLabel="label">
         {label}
       </Text>
       <View style={styles.steps}>
@@ -91,8 +91,9 @@ type Point = { x: number; y: number };
  * The page-size choice. The menu is made only while it is open: a toolkit menu made shut runs a
  * closing animation as it appears, and a press during it (a screen's first half second) ended with
  * the menu marked open but never drawn, for good. It opens under the button, measured in the press.
+ * Drawn again only when its choice changes, not on every turn of the page.
  */
-function PageSizeMenu({ sizes, current, onPick }: MenuProps) {
+const PageSizeMenu = memo(function PageSizeMenu({ sizes, current, onPick }: MenuProps) {
   const [openAt, setOpenAt] = useState<Point | null>(null);
   const button = useRef<View>(null);
   const pressable = useRef<View>(null);
@@ -115,7 +116,7 @@ function PageSizeMenu({ sizes, current, onPick }: MenuProps) {
         icon="menu-down"
         compact
         contentStyle={styles.sizeContent}
-        labelStyle={figures}
+        labelStyle={styles.figures}
         style={styles.sizeButton}
         onPress={open}
       >
@@ -127,7 +128,7 @@ function PageSizeMenu({ sizes, current, onPick }: MenuProps) {
             <Menu.Item
               key={size}
               title={size}
-              titleStyle={[figures, size === current && styles.currentSize]}
+              titleStyle={[styles.figures, size === current && styles.currentSize]}
               onPress={() => {
                 close();
                 onPick(size);
@@ -138,9 +139,11 @@ function PageSizeMenu({ sizes, current, onPick }: MenuProps) {
       ) : null}
     </View>
   );
-}
+});
 
+// The figures style registered once: a style sheet's entry is resolved once, a fresh object on every drawing.
 const styles = StyleSheet.create({
+  figures,
   line: {
     flexDirection: 'row',
     flexWrap: 'nowrap',

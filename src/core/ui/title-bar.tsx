@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -13,8 +13,11 @@ type Props = {
   children?: ReactNode;
 };
 
-/** A title bar in the app's accent colour. `children` are extra actions at its right end. */
-export function TitleBar({ title, back = false, children }: Props) {
+/**
+ * A title bar in the app's accent colour. `children` are extra actions at its right end. Drawn again
+ * only when its own props change: a screen's change of its own (a table's page size) leaves it alone.
+ */
+export const TitleBar = memo(function TitleBar({ title, back = false, children }: Props) {
   const tabRoot = useIsTabRoot();
   return (
     <Appbar.Header style={{ backgroundColor: accent }} statusBarHeight={0}>
@@ -23,7 +26,7 @@ export function TitleBar({ title, back = false, children }: Props) {
       {children}
     </Appbar.Header>
   );
-}
+});
 
 /** A title bar's back action, shown only while the screen lies above another one. */
 export function BarBackAction() {

@@ -38,11 +38,8 @@ export function TransactionHistory() {
       {
         title: 'Points',
         width: 130,
-        cell: (entry) => (
-          <Text style={[styles.points, { color: entry.trns_type === 'Cr' ? CREDIT_GREEN : DEBIT_RED }]}>
-            {`${cellText(entry.trns_amount, 'N/A')} / ${cellText(entry.trns_type, 'null')}`}
-          </Text>
-        ),
+        tone: (entry) => (entry.trns_type === 'Cr' ? CREDIT_GREEN : DEBIT_RED),
+        cell: (entry) => `${cellText(entry.trns_amount, 'N/A')} / ${cellText(entry.trns_type, 'null')}`,
       },
       { title: 'Transaction No.', width: 170, cell: (entry) => cellText(entry.trans_ref_no, '') },
       { title: 'To Member', width: 140, centred: true, cell: (entry) => cellText(entry.user_name, '') },
@@ -91,5 +88,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centreText: { textAlign: 'center' },
-  points: { fontWeight: '500' },
 });

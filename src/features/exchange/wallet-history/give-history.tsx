@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { showMessage } from '@/core/messages/message-bus';
 import { palette } from '@/core/theme/theme';
 import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TableButton } from '@/core/ui/table-button';
+import { TableIconButton } from '@/core/ui/table-icon-button';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
 
@@ -84,22 +85,17 @@ export function GiveHistory() {
         cell: (entry) => {
           const phone = entry.member_phone;
           return (
-            <View style={styles.phoneCell}>
+            // The number and its copy button side by side in the cell (or the card's line) itself.
+            <>
               <PlainText>{cellText(phone, '')}</PlainText>
-              {/* A ripple and an icon rather than an icon button: a page has up to 100 of them, and the
-                button's raised surface costs several times as much to draw. */}
-              <TouchableRipple
-                borderless
-                style={styles.copy}
-                accessibilityRole="button"
+              <TableIconButton
+                icon="content-copy"
                 accessibilityLabel="Copy member number"
                 onPress={() => {
                   if (phone !== undefined && phone !== null) void copyPhone(cellText(phone, ''));
                 }}
-              >
-                <Icon source="content-copy" size={14} color={palette.link} />
-              </TouchableRipple>
-            </View>
+              />
+            </>
           );
         },
       },
@@ -137,9 +133,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
   bold: { fontWeight: 'bold' },
-  phoneCell: { flexDirection: 'row', alignItems: 'center' },
-  // The icon button's own size and margin: 14 px icon in a 30 px round target.
-  // 44 a side with the icon centred: a finger's target.
-  copy: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   sort: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
 });

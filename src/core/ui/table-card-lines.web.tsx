@@ -1,0 +1,49 @@
+import { type StyleProp, Text, type TextStyle } from 'react-native';
+
+import { figures, palette } from '@/core/theme/theme';
+
+import { addPageCss } from './page-css.web';
+import type { CardLine } from './table-card-lines';
+
+type Props = { lines: readonly CardLine[]; style: StyleProp<TextStyle> };
+
+// The browser's own spans inside the one text, styled by two classes: a text component per span (its
+// hooks, its style resolution, its event handling) was most of what a page of cards cost to draw.
+const TITLE = 'table-card-title';
+const FIGURES = 'table-card-figures';
+addPageCss(
+  `.${TITLE}{font-weight:bold;color:${palette.onSurfaceVariant}}` +
+    `.${FIGURES}{font-family:${figures.fontFamily};font-variant-numeric:${figures.fontVariant?.join(' ')}}`,
+);
+
+// A value's own colour is the one style given per span; made once per colour.
+const colours = new Map<string, { color: string }>();
+function colourOf(color: string) {
+  let css = colours.get(color);
+  if (!css) {
+    css = { color };
+    colours.set(color, css);
+  }
+  return css;
+}
+
+/**
+ * A card's text lines as one text, each title and value a span of it (a value is found by its own
+ * text). The line break opens the next title's span: two spans a line and nothing else to draw.
+ */
+export function CardLines({ lines, style }: Props) {
+  return (
+    <Text style={style}>
+      {lines.flatMap((line, at) => [
+        <span key={`${line.title}:title`} className={TITLE}>{`${at > 0 ? '\n' : ''}${line.title}  `}</span>,
+        <span
+          key={`${line.title}:value`}
+          className={line.figures ? FIGURES : undefined}
+          style={line.color === undefined ? undefined : colourOf(line.color)}
+        >
+          {line.value}
+        </span>,
+      ])}
+    </Text>
+  );
+}
