@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { addPreloadHints } from '../scripts/preload-hints';
+import { finishWebExport } from '../scripts/finish-web-export';
 import { webBuildEnv } from './services';
 import type { Figure } from './table';
 
@@ -35,7 +35,7 @@ function initialScriptBytes(outDir: string): number {
 export function benchBundle(workDir: string, appOut: string): Figure[] {
   const skeletonOut = path.join(workDir, 'skeleton');
   exportWeb(root, appOut);
-  addPreloadHints(appOut);
+  finishWebExport(appOut);
   exportWeb(path.join(root, 'bench', 'skeleton'), skeletonOut);
   const app = initialScriptBytes(appOut);
   const skeleton = initialScriptBytes(skeletonOut);

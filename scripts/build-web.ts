@@ -8,7 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { worthCompressing } from '../server/src/web/webFiles';
-import { addPreloadHints } from './preload-hints';
+import { finishWebExport } from './finish-web-export';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -82,7 +82,7 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   stdio: 'inherit',
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-addPreloadHints(outDir);
+finishWebExport(outDir);
 precompress(outDir);
 fs.writeFileSync(keyFile, key);
 console.log(`Web build written to ${relativeOut}/ in ${((Date.now() - started) / 1000).toFixed(0)} s.`);

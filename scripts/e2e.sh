@@ -21,5 +21,6 @@ EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$((18000 + slot * 10)) \
 EXPO_PUBLIC_CHAT_BASE_URL=http://127.0.0.1:$((14000 + slot * 10)) \
 EXPO_PUBLIC_SITE_URL=http://127.0.0.1:$((18081 + slot * 10))/ \
   npx expo export --platform web --output-dir "dist-e2e-$slot" >/dev/null
+npx tsx scripts/finish-web-export.ts "dist-e2e-$slot"
 
 npx playwright test -c e2e/playwright.config.ts "$@"
