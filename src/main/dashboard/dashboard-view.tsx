@@ -9,6 +9,7 @@ import { READABLE_WIDTH, WIDE_LAYOUT_WIDTH } from '@/core/layout/readable-column
 import { TabRootContext } from '@/core/layout/tab-root';
 import { palette } from '@/core/theme/theme';
 import { bottomBarProps } from '@/core/ui/bar-styles';
+import { useDrawnInSlices } from '@/core/ui/use-drawn-in-slices';
 import { ApplyCandidatePage } from '@/features/elections/apply/apply-candidate-page';
 import { GiveTakeHome } from '@/features/exchange/give-take-home';
 import { ProfileView } from '@/features/profile/profile-view';
@@ -35,6 +36,8 @@ export function DashBoardView() {
   const wide = useWindowDimensions().width >= WIDE_LAYOUT_WIDTH;
   const focused = useIsFocused();
   const [barHeight, setBarHeight] = useState(0);
+  // The bar and rail first, the page a moment later, drawn in slices.
+  const pageDrawn = useDrawnInSlices();
 
   useEffect(() => {
     void _checkConnectivity();
@@ -60,9 +63,7 @@ export function DashBoardView() {
       <View style={[styles.screen, wide && styles.row]} testID="dashboard">
         {wide ? <NavigationRail tabs={tabs} selectedIndex={selectedIndex} onSelect={_onItemTapped} /> : null}
         <View style={styles.pageArea}>
-          <View style={[styles.page, pageWidth]}>
-            <Page key={tabs[selectedIndex].key} />
-          </View>
+          <View style={[styles.page, pageWidth]}>{pageDrawn ? <Page key={tabs[selectedIndex].key} /> : null}</View>
         </View>
         {wide ? null : (
           <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
