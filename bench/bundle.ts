@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { finishWebExport } from '../scripts/finish-web-export';
+import { precompress } from '../scripts/precompress';
 import { webBuildEnv } from './services';
 import type { Figure } from './table';
 
@@ -21,10 +22,12 @@ function exportWeb(projectDir: string, outDir: string): void {
   });
 }
 
-/** Gzip size of the scripts the page loads before anything else (those named in index.html). */
+/** Gzip size of the scripts the page loads before anything else (those index.html names or preloads). */
 function initialScriptBytes(outDir: string): number {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g)].map(
+    (m) => m[1] ?? m[2],
+  );
   return scripts.reduce(
     (sum, src) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, src.replace(/^\//, '')))).length,
     0,
@@ -36,6 +39,8 @@ export function benchBundle(workDir: string, appOut: string): Figure[] {
   const skeletonOut = path.join(workDir, 'skeleton');
   exportWeb(root, appOut);
   finishWebExport(appOut);
+  // Compressed as `npm run build:web` does, so the bytes measured are those of the production build.
+  precompress(appOut);
   exportWeb(path.join(root, 'bench', 'skeleton'), skeletonOut);
   const app = initialScriptBytes(appOut);
   const skeleton = initialScriptBytes(skeletonOut);

@@ -5,10 +5,9 @@ import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-import { worthCompressing } from '../server/src/web/webFiles';
 import { finishWebExport } from './finish-web-export';
+import { precompress } from './precompress';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -54,17 +53,6 @@ function buildKey(env: NodeJS.ProcessEnv): string {
     .map((name) => `${name}=${env[name]}`);
   hash.update(settings.join('\n'));
   return hash.digest('hex');
-}
-
-/** Brotli at its best quality and gzip beside each file worth it, for the web host to send as they are. */
-function precompress(dir: string): void {
-  for (const file of filesUnder(dir)) {
-    const bytes = fs.readFileSync(file);
-    if (!worthCompressing(file, bytes.length)) continue;
-    const quality = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY } };
-    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(bytes, quality));
-    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
-  }
 }
 
 const env = { ...process.env, ...BUILD_ENV };

@@ -1,7 +1,8 @@
-// The bundle's `import()`: on the web build, whose page records every module's dependencies
-// (scripts/module-graph.ts), the imported module's code is evaluated module by module in slices of
-// a few milliseconds with the page free to paint and answer input between them, instead of in one
-// long task; anywhere else (native, tests, a build without the record) it is Expo's own.
+// The bundle's `import()`. On the web build, whose page fetches the shared modules in pieces and
+// records every module's dependencies (scripts/module-pieces.ts), it waits for those pieces and
+// evaluates the imported module's code module by module, in slices of a few milliseconds with the
+// page free to paint and answer input between them, instead of in one long task. Anywhere else
+// (native, tests, a build without the record) it is Expo's own.
 import { evaluationOrder } from './evaluation-order';
 
 type ExpoAsyncRequire = ((id: number, paths: Paths, name?: string) => Promise<unknown>) & Record<string, unknown>;
@@ -9,6 +10,7 @@ type Paths = Record<string, unknown> | null;
 type DependencyMap = readonly (number | null)[] | Record<string, unknown>;
 type Page = typeof globalThis & {
   __moduleDependencies?: Map<number, DependencyMap>;
+  __sharedModulesLoaded?: Promise<unknown>;
   __loadBundleAsync?: (path: unknown) => Promise<void>;
   __r: (id: number) => unknown;
   scheduler?: { yield?: () => Promise<void> };
@@ -62,6 +64,7 @@ async function evaluateInSlices(root: number, graph: Map<number, DependencyMap>)
 }
 
 async function slicedImport(id: number, paths: Paths, graph: Map<number, DependencyMap>): Promise<unknown> {
+  await page.__sharedModulesLoaded;
   const bundle = paths?.[String(id)];
   if (!graph.has(id) && bundle != null && page.__loadBundleAsync) await page.__loadBundleAsync(bundle);
   await evaluateInSlices(id, graph);
