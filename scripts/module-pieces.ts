@@ -27,24 +27,30 @@ export function splitDefinitions(code: string, size: number): string[] {
 
 /**
  * Run by the module runtime, before any module is defined: keeps each module's dependencies beside
- * its definition and fetches the pieces of shared modules, each evaluated in a task of its own, for
- * the app's `import()` (src/main/sliced-import) to wait for and to evaluate modules in slices.
+ * its definition, for the app's `import()` (src/main/sliced-import) to evaluate modules in slices;
+ * and once the page has loaded and painted its splash, fetches the pieces of shared modules, each
+ * evaluated in a task of its own when it arrives, which the app's `import()` waits for. Fetched
+ * after the paint, they never compete with the splash picture.
  */
 function loader(pieces: string[]): string {
   return (
     '!(function(g){var define=g.__d,deps=new Map;g.__moduleDependencies=deps;' +
     'g.__d=function(factory,id,map){deps.has(id)||deps.set(id,map);define(factory,id,map)};' +
-    `g.__sharedModulesLoaded=Promise.all(${JSON.stringify(pieces)}.map(function(src){` +
+    // After the next frame; a hidden tab draws no frames, so a timer stands in.
+    'var painted=new Promise(function(resolve){function next(){var go=function(){setTimeout(resolve,0)};' +
+    'requestAnimationFrame(go);setTimeout(go,200)}' +
+    'document.readyState==="complete"?next():addEventListener("load",next,{once:true})});' +
+    `g.__sharedModulesLoaded=painted.then(function(){return Promise.all(${JSON.stringify(pieces)}.map(function(src){` +
     'return new Promise(function(resolve,reject){var script=document.createElement("script");' +
-    'script.src=src;script.onload=resolve;script.onerror=reject;document.head.appendChild(script)})}))' +
+    'script.src=src;script.onload=resolve;script.onerror=reject;document.head.appendChild(script)})}))})' +
     '})(globalThis);\n'
   );
 }
 
 /**
  * Splits the exported web build's chunk of shared modules (one script of megabytes, compiled in one
- * long task) into pieces the module runtime fetches and evaluates one task each; index.html names
- * them to be fetched at once, at low priority (the splash paints without waiting for them). The runtime, its code grown, is named again after its content.
+ * long task, that index.html loaded up front) into pieces the module runtime fetches after the first
+ * paint and evaluates one task each. The runtime, its code grown, is named again after its content.
  */
 export function splitSharedModules(outDir: string): void {
   const folder = path.join(outDir, SCRIPTS);
@@ -64,12 +70,10 @@ export function splitSharedModules(outDir: string): void {
   fs.rmSync(path.join(folder, runtime));
 
   const index = path.join(outDir, 'index.html');
-  let html = fs.readFileSync(index, 'utf8');
+  const html = fs.readFileSync(index, 'utf8');
   const sharedTag = `<script src="/${SCRIPTS}/${shared}" defer></script>`;
   if (!html.includes(sharedTag) || !html.includes(`/${SCRIPTS}/${runtime}`)) {
     throw new Error(`index.html does not load ${runtime} and ${shared} as expected`);
   }
-  const hints = urls.map((url) => `<link rel="preload" as="script" href="${url}" fetchpriority="low" />`).join('');
-  html = html.replace(sharedTag, '').replace(`/${SCRIPTS}/${runtime}`, `/${SCRIPTS}/${renamed}`);
-  fs.writeFileSync(index, html.replace('</head>', `${hints}</head>`));
+  fs.writeFileSync(index, html.replace(sharedTag, '').replace(`/${SCRIPTS}/${runtime}`, `/${SCRIPTS}/${renamed}`));
 }
