@@ -36,8 +36,8 @@ export function DashBoardView() {
   const wide = useWindowDimensions().width >= WIDE_LAYOUT_WIDTH;
   const focused = useIsFocused();
   const [barHeight, setBarHeight] = useState(0);
-  // The bar and rail first, the page a moment later, drawn in slices.
-  const pageDrawn = useDrawnInSlices();
+  // The screen's frame first, its page and tabs a moment later, drawn in slices.
+  const drawn = useDrawnInSlices();
 
   useEffect(() => {
     void _checkConnectivity();
@@ -61,11 +61,11 @@ export function DashBoardView() {
   return (
     <TabRootContext.Provider value={true}>
       <View style={[styles.screen, wide && styles.row]} testID="dashboard">
-        {wide ? <NavigationRail tabs={tabs} selectedIndex={selectedIndex} onSelect={_onItemTapped} /> : null}
+        {drawn && wide ? <NavigationRail tabs={tabs} selectedIndex={selectedIndex} onSelect={_onItemTapped} /> : null}
         <View style={styles.pageArea}>
-          <View style={[styles.page, pageWidth]}>{pageDrawn ? <Page key={tabs[selectedIndex].key} /> : null}</View>
+          <View style={[styles.page, pageWidth]}>{drawn ? <Page key={tabs[selectedIndex].key} /> : null}</View>
         </View>
-        {wide ? null : (
+        {!drawn || wide ? null : (
           <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
             <BottomNavigation.Bar
               navigationState={{ index: selectedIndex, routes: tabs }}
