@@ -36,9 +36,10 @@ function loader(pieces: string[]): string {
   return (
     '!(function(g){var define=g.__d,deps=new Map;g.__moduleDependencies=deps;' +
     'g.__d=function(factory,id,map){deps.has(id)||deps.set(id,map);define(factory,id,map)};' +
-    // After the next frame; a hidden tab draws no frames, so a timer stands in.
-    'var painted=new Promise(function(resolve){function next(){var go=function(){setTimeout(resolve,0)};' +
-    'requestAnimationFrame(go);setTimeout(go,200)}' +
+    // Once the page's pictures are decoded, after the next frame (a hidden tab draws none: a timer stands in).
+    'var painted=new Promise(function(resolve){function next(){' +
+    'Promise.all([].map.call(document.images,function(i){return i.decode().catch(function(){})})).then(function(){' +
+    'var go=function(){setTimeout(resolve,0)};requestAnimationFrame(go);setTimeout(go,200)})}' +
     'document.readyState==="complete"?next():addEventListener("load",next,{once:true})});' +
     `g.__sharedModulesLoaded=painted.then(function(){return Promise.all(${JSON.stringify(pieces)}.map(function(src){` +
     'return new Promise(function(resolve,reject){var script=document.createElement("script");' +

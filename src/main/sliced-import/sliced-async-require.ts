@@ -21,8 +21,8 @@ type MetroRequire = { importAll: (id: number) => unknown };
 const expoAsyncRequire: ExpoAsyncRequire = require('expo/internal/async-require-module');
 const page = globalThis as Page;
 
-/** A slice's length: four times this is still under the 50 ms a long task starts at on a slow phone. */
-const SLICE_MS = 8;
+/** A slice's length: at four times slower (a slow phone), with the module that ends it, still under a long task's 50 ms. */
+const SLICE_MS = 4;
 
 function yieldToPage(): Promise<void> {
   if (page.scheduler?.yield) return page.scheduler.yield();
