@@ -9,7 +9,6 @@ import { READABLE_WIDTH, WIDE_LAYOUT_WIDTH } from '@/core/layout/readable-column
 import { TabRootContext } from '@/core/layout/tab-root';
 import { palette } from '@/core/theme/theme';
 import { bottomBarProps } from '@/core/ui/bar-styles';
-import { useDrawnInSlices } from '@/core/ui/use-drawn-in-slices';
 import { ApplyCandidatePage } from '@/features/elections/apply/apply-candidate-page';
 import { GiveTakeHome } from '@/features/exchange/give-take-home';
 import { ProfileView } from '@/features/profile/profile-view';
@@ -36,8 +35,6 @@ export function DashBoardView() {
   const wide = useWindowDimensions().width >= WIDE_LAYOUT_WIDTH;
   const focused = useIsFocused();
   const [barHeight, setBarHeight] = useState(0);
-  // The screen's frame first, its page and tabs a moment later, drawn in slices.
-  const drawn = useDrawnInSlices();
 
   useEffect(() => {
     void _checkConnectivity();
@@ -61,11 +58,13 @@ export function DashBoardView() {
   return (
     <TabRootContext.Provider value={true}>
       <View style={[styles.screen, wide && styles.row]} testID="dashboard">
-        {drawn && wide ? <NavigationRail tabs={tabs} selectedIndex={selectedIndex} onSelect={_onItemTapped} /> : null}
+        {wide ? <NavigationRail tabs={tabs} selectedIndex={selectedIndex} onSelect={_onItemTapped} /> : null}
         <View style={styles.pageArea}>
-          <View style={[styles.page, pageWidth]}>{drawn ? <Page key={tabs[selectedIndex].key} /> : null}</View>
+          <View style={[styles.page, pageWidth]}>
+            <Page key={tabs[selectedIndex].key} />
+          </View>
         </View>
-        {!drawn || wide ? null : (
+        {wide ? null : (
           <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
             <BottomNavigation.Bar
               navigationState={{ index: selectedIndex, routes: tabs }}
