@@ -22,16 +22,21 @@ function exportWeb(projectDir: string, outDir: string): void {
   });
 }
 
-/** Gzip size of the scripts the page loads before anything else (those index.html names or preloads). */
+/**
+ * Gzip size of the scripts the page loads before anything else: those index.html names and, in the
+ * app's build, the pieces of shared modules its module runtime fetches once the splash has painted.
+ */
 function initialScriptBytes(outDir: string): number {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g)].map(
-    (m) => m[1] ?? m[2],
-  );
-  return scripts.reduce(
-    (sum, src) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, src.replace(/^\//, '')))).length,
-    0,
-  );
+  const named = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(outDir, m[1]));
+  const scriptsDir = path.join(outDir, '_expo/static/js/web');
+  const pieces = named.some((file) => /__common-[0-9a-f]+\.js$/.test(file))
+    ? []
+    : fs
+        .readdirSync(scriptsDir)
+        .filter((name) => /^__common-[0-9a-f]+\.js$/.test(name))
+        .map((name) => path.join(scriptsDir, name));
+  return [...named, ...pieces].reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file)).length, 0);
 }
 
 /** Exports the app (for the bench service's ports) and the skeleton, and compares their first download. */
