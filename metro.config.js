@@ -26,6 +26,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: iconSets[moduleName] }
     : context.resolveRequest(context, moduleName, platform);
 
+// An imported module's code is evaluated in slices on the web (src/main/sliced-import).
+config.transformer.asyncRequireModulePath = path.join(__dirname, 'src/main/sliced-import/sliced-async-require.ts');
+
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${key}`) })];
 
 module.exports = config;

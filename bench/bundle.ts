@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { addPreloadHints } from '../scripts/preload-hints';
+import { finishWebExport } from '../scripts/finish-web-export';
+import { precompress } from '../scripts/precompress';
 import { webBuildEnv } from './services';
 import type { Figure } from './table';
 
@@ -21,21 +22,30 @@ function exportWeb(projectDir: string, outDir: string): void {
   });
 }
 
-/** Gzip size of the scripts the page loads before anything else (those named in index.html). */
+/**
+ * Gzip size of the scripts the page loads before anything else: those index.html names and, in the
+ * app's build, the pieces of shared modules its module runtime fetches once the splash has painted.
+ */
 function initialScriptBytes(outDir: string): number {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  return scripts.reduce(
-    (sum, src) => sum + zlib.gzipSync(fs.readFileSync(path.join(outDir, src.replace(/^\//, '')))).length,
-    0,
-  );
+  const named = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(outDir, m[1]));
+  const scriptsDir = path.join(outDir, '_expo/static/js/web');
+  const pieces = named.some((file) => /__common-[0-9a-f]+\.js$/.test(file))
+    ? []
+    : fs
+        .readdirSync(scriptsDir)
+        .filter((name) => /^__common-[0-9a-f]+\.js$/.test(name))
+        .map((name) => path.join(scriptsDir, name));
+  return [...named, ...pieces].reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file)).length, 0);
 }
 
 /** Exports the app (for the bench service's ports) and the skeleton, and compares their first download. */
 export function benchBundle(workDir: string, appOut: string): Figure[] {
   const skeletonOut = path.join(workDir, 'skeleton');
   exportWeb(root, appOut);
-  addPreloadHints(appOut);
+  finishWebExport(appOut);
+  // Compressed as `npm run build:web` does, so the bytes measured are those of the production build.
+  precompress(appOut);
   exportWeb(path.join(root, 'bench', 'skeleton'), skeletonOut);
   const app = initialScriptBytes(appOut);
   const skeleton = initialScriptBytes(skeletonOut);

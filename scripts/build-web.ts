@@ -5,10 +5,9 @@ import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-import { worthCompressing } from '../server/src/web/webFiles';
-import { addPreloadHints } from './preload-hints';
+import { finishWebExport } from './finish-web-export';
+import { precompress } from './precompress';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -56,17 +55,6 @@ function buildKey(env: NodeJS.ProcessEnv): string {
   return hash.digest('hex');
 }
 
-/** Brotli at its best quality and gzip beside each file worth it, for the web host to send as they are. */
-function precompress(dir: string): void {
-  for (const file of filesUnder(dir)) {
-    const bytes = fs.readFileSync(file);
-    if (!worthCompressing(file, bytes.length)) continue;
-    const quality = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY } };
-    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(bytes, quality));
-    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
-  }
-}
-
 const env = { ...process.env, ...BUILD_ENV };
 const key = buildKey(env);
 const relativeOut = path.relative(root, outDir) || '.';
@@ -82,7 +70,7 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   stdio: 'inherit',
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-addPreloadHints(outDir);
+finishWebExport(outDir);
 precompress(outDir);
 fs.writeFileSync(keyFile, key);
 console.log(`Web build written to ${relativeOut}/ in ${((Date.now() - started) / 1000).toFixed(0)} s.`);

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Socket } from 'socket.io-client';
 
+import { initialSafeArea } from '@/core/layout/initial-safe-area';
 import { ReadableColumn } from '@/core/layout/readable-column';
 import { debugLog } from '@/core/log/debug-log';
 import { MessageHost } from '@/core/messages/message-host';
@@ -66,7 +67,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <Stack.Navigator

@@ -7,6 +7,7 @@ import { IconButton } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { accent, palette } from '@/core/theme/theme';
+import { useDrawnInSlices } from '@/core/ui/use-drawn-in-slices';
 
 import { OnboardContent } from './onboard-content';
 import { onBoarding } from './onboard-pages';
@@ -55,6 +56,8 @@ export function Onboarding() {
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const [_pageController] = useState(() => new PageController(pages.length));
+  // The pages are drawn in slices, just after the screen's frame.
+  const pagesDrawn = useDrawnInSlices();
 
   useEffect(() => () => _pageController.dispose(), [_pageController]);
 
@@ -85,15 +88,16 @@ export function Onboarding() {
       <GestureDetector gesture={swipe}>
         <View style={styles.pageArea} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>
           <Animated.View style={[styles.row, { width: pageWidth * pages.length, transform: [{ translateX }] }]}>
-            {pages.map((page) => (
-              <OnboardContent
-                key={page.title}
-                title={page.title}
-                description={page.description}
-                image={page.image}
-                width={pageWidth}
-              />
-            ))}
+            {pagesDrawn &&
+              pages.map((page) => (
+                <OnboardContent
+                  key={page.title}
+                  title={page.title}
+                  description={page.description}
+                  image={page.image}
+                  width={pageWidth}
+                />
+              ))}
           </Animated.View>
         </View>
       </GestureDetector>

@@ -46,5 +46,5 @@ export function SplashView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 220, height: 220 },
+  picture: { width: 256, height: 256 },
 });

@@ -1,0 +1,79 @@
+// The bundle's `import()`. On the web build, whose page fetches the shared modules in pieces and
+// records every module's dependencies (scripts/module-pieces.ts), it waits for those pieces and
+// evaluates the imported module's code module by module, in slices of a few milliseconds with the
+// page free to paint and answer input between them, instead of in one long task. Anywhere else
+// (native, tests, a build without the record) it is Expo's own.
+import { evaluationOrder } from './evaluation-order';
+
+type ExpoAsyncRequire = ((id: number, paths: Paths, name?: string) => Promise<unknown>) & Record<string, unknown>;
+type Paths = Record<string, unknown> | null;
+type DependencyMap = readonly (number | null)[] | Record<string, unknown>;
+type Page = typeof globalThis & {
+  __moduleDependencies?: Map<number, DependencyMap>;
+  __sharedModulesLoaded?: Promise<unknown>;
+  __loadBundleAsync?: (path: unknown) => Promise<void>;
+  __r: (id: number) => unknown;
+  scheduler?: { yield?: () => Promise<void> };
+};
+type MetroRequire = { importAll: (id: number) => unknown };
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const expoAsyncRequire: ExpoAsyncRequire = require('expo/internal/async-require-module');
+const page = globalThis as Page;
+
+/** A slice's length: at four times slower (a slow phone), with the module that ends it, still under a long task's 50 ms. */
+const SLICE_MS = 4;
+
+function yieldToPage(): Promise<void> {
+  if (page.scheduler?.yield) return page.scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+function dependencies(map: DependencyMap): number[] {
+  const values = Array.isArray(map)
+    ? map
+    : Object.keys(map)
+        .filter((key) => /^\d+$/.test(key))
+        .sort((a, b) => Number(a) - Number(b))
+        .map((key) => (map as Record<string, unknown>)[key]);
+  return values.filter((value): value is number => typeof value === 'number');
+}
+
+async function evaluateInSlices(root: number, graph: Map<number, DependencyMap>): Promise<void> {
+  const order = evaluationOrder(root, (id) => {
+    const map = graph.get(id);
+    return map && dependencies(map);
+  });
+  let sliceStart = performance.now();
+  for (const id of order) {
+    graph.delete(id);
+    try {
+      page.__r(id);
+    } catch {
+      // Left for the code that needs it to meet the same error where it can handle it.
+    }
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await yieldToPage();
+      sliceStart = performance.now();
+    }
+  }
+}
+
+async function slicedImport(id: number, paths: Paths, graph: Map<number, DependencyMap>): Promise<unknown> {
+  await page.__sharedModulesLoaded;
+  const bundle = paths?.[String(id)];
+  if (!graph.has(id) && bundle != null && page.__loadBundleAsync) await page.__loadBundleAsync(bundle);
+  await evaluateInSlices(id, graph);
+  return (require as unknown as MetroRequire).importAll(id);
+}
+
+function asyncRequire(id: number, paths: Paths, name?: string): Promise<unknown> {
+  const graph = page.__moduleDependencies;
+  return graph ? slicedImport(id, paths, graph) : expoAsyncRequire(id, paths, name);
+}
+
+module.exports = Object.assign(asyncRequire, expoAsyncRequire);
