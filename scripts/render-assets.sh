@@ -25,8 +25,8 @@ picture() { # source.svg out.webp width height: a picture a screen shows
   cwebp -quiet -lossless -z 9 -resize "$3" "$4" "$png" -o "$2"
   rm -f "$png"
 }
-# Shown at 220 px; the same picture is the web page's own splash before any script runs.
-picture assets/source/splash.svg assets/images/splash.webp 440 440
+# Shown at 256 px; the same picture is the web page's own splash before any script runs.
+picture assets/source/splash.svg assets/images/splash.webp 512 512
 cp assets/images/splash.webp public/boot-splash.webp
 # The phones' launch screen (app.json) and the store icons are PNG; store icons are 1024 px square,
 # and the adaptive icon's foreground keeps its drawing inside Android's safe zone on a transparent
