@@ -10,20 +10,13 @@ import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
 
 import { onPostgres } from '../../test/database';
 import { newMember, startTestService, type TestMember, type TestService } from '../../test/harness';
+import { until } from '../../test/until';
 import { buildApp } from '../app';
 import type { ServiceContext } from '../context';
 import { type Db, openDatabase } from '../db/database';
 import { buildChatServer, type ChatServer } from '../features/chat/chatServer';
 
 const LIMIT = 4;
-
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 1000; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 describe('limits shared by two instances', { skip: onPostgres ? false : 'needs PostgreSQL (DATABASE_URL)' }, () => {
   let service: TestService;

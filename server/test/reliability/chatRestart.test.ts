@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { io, type Socket } from 'socket.io-client';
 
+import { until } from '../until';
 import { type ServiceProcess, startServiceProcess } from './child';
 
 type Client = {
@@ -23,14 +24,6 @@ const PHASE_ONE = 24;
 const PHASE_TWO = 6;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await sleep(20);
-  }
-}
 
 describe('chat server restarted mid-conversation', () => {
   let service: ServiceProcess;

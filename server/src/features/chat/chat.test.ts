@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
 
 import { bearer, newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
+import { until } from '../../../test/until';
 import { buildChatServer, type ChatServer } from './chatServer';
 import { chatStore } from './messages';
 import { seedChat } from './seed';
@@ -12,14 +13,6 @@ import { seedChat } from './seed';
 type Received = { event: string; payload: Record<string, unknown> };
 
 /** Waits until `check` holds, polling the event loop; fails after a generous limit. */
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 400; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
 describe('chat server', () => {
   let service: TestService;
   let chat: ChatServer;

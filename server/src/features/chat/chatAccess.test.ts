@@ -7,18 +7,11 @@ import { after, before, describe, test } from 'node:test';
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
 
 import { bearer, newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
+import { until } from '../../../test/until';
 import { buildChatServer, type ChatServer } from './chatServer';
 
 const APP_ORIGIN = 'http://localhost:8081';
 const FOREIGN_ORIGIN = 'https://pages.example';
-
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 1000; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 type Outcome = { connected: boolean; error?: string; status?: number };
 

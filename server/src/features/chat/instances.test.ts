@@ -8,18 +8,11 @@ import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
 
 import { onPostgres } from '../../../test/database';
 import { newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
+import { until } from '../../../test/until';
 import { type Db, openDatabase } from '../../db/database';
 import { buildChatServer, type ChatServer } from './chatServer';
 
 type Received = { event: string; payload: Record<string, unknown> };
-
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 1000; i += 1) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 describe('chat across two instances', { skip: onPostgres ? false : 'needs PostgreSQL (DATABASE_URL)' }, () => {
   let service: TestService;
