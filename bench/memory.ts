@@ -88,20 +88,43 @@ function liveProbe() {
       this.addEventListener('close', () => sockets.delete(this));
     }
   };
-  (w as unknown as { __live: () => { timers: number; listeners: number; sockets: number } }).__live = () => {
+  // Where a listener sits, e.g. "pointerenter on DIV menuitem", so a figure over budget says what was kept.
+  const place = (target: EventTarget) =>
+    target === w
+      ? 'window'
+      : target === document
+        ? 'document'
+        : target instanceof Element
+          ? `${target.tagName} ${target.getAttribute('role') ?? ''}`.trim()
+          : target.constructor.name;
+  (w as unknown as { __live: () => Live }).__live = () => {
+    const kinds: Record<string, number> = {};
     let live = 0;
     for (const entry of listeners) {
       const target = entry.target.deref();
       // A listener on a node that has left the document goes with the node.
-      if (!target || !entry.listener.deref() || (target instanceof Node && !target.isConnected))
+      if (!target || !entry.listener.deref() || (target instanceof Node && !target.isConnected)) {
         listeners.delete(entry);
-      else live++;
+        continue;
+      }
+      live++;
+      const kind = `${entry.type} on ${place(target)}`;
+      kinds[kind] = (kinds[kind] ?? 0) + 1;
     }
-    return { timers: timeouts.size + intervals.size, listeners: live, sockets: sockets.size };
+    return { timers: timeouts.size + intervals.size, listeners: live, sockets: sockets.size, kinds };
   };
 }
 
-type Live = { timers: number; listeners: number; sockets: number };
+type Count = 'timers' | 'listeners' | 'sockets';
+type Live = Record<Count, number> & { kinds: Record<string, number> };
+
+/** The kinds of listener live after that were not live before, e.g. "pointermove on DIV menuitem ×2". */
+function kindsLeft(before: Live, after: Live): string {
+  return Object.entries(after.kinds)
+    .filter(([kind, count]) => count > (before.kinds[kind] ?? 0))
+    .map(([kind, count]) => `${kind} ×${count - (before.kinds[kind] ?? 0)}`)
+    .join(', ');
+}
 
 /**
  * The heap by kind of content, from a heap snapshot. Compiled code is counted apart: V8 keeps
@@ -136,18 +159,25 @@ async function heapByKind(cdp: CDPSession): Promise<{ objects: number; code: num
   return total;
 }
 
-async function standing(page: Page, cdp: CDPSession): Promise<Live & { heap: number; objects: number; code: number }> {
+async function standing(
+  page: Page,
+  cdp: CDPSession,
+  baseline?: Live,
+): Promise<Live & { heap: number; objects: number; code: number }> {
   // Pending short timeouts (debounces, the menu's animations) get their chance to run first.
   await page.waitForTimeout(3000);
   // Counting first also drops the probe's own records of listeners whose node has gone. What is
   // left behind stays in every count; a passing animation's listener or timer is gone from one.
-  const counts: Live[] = [];
-  for (let i = 0; i < 3; i++) {
-    if (i > 0) await page.waitForTimeout(500);
-    counts.push(await page.evaluate(() => (window as unknown as { __live: () => Live }).__live()));
+  // Over the baseline, counting goes on a while longer: on a loaded machine a picture still loading
+  // or a hover that has not ended holds a listener for a few seconds, what was kept holds it always.
+  const count = () => page.evaluate(() => (window as unknown as { __live: () => Live }).__live());
+  let live = await count();
+  const over = () => baseline && (['timers', 'listeners', 'sockets'] as const).some((key) => live[key] > baseline[key]);
+  for (let i = 1; i < 3 || (over() && i < 20); i++) {
+    await page.waitForTimeout(500);
+    const next = await count();
+    if (next.timers + next.listeners + next.sockets < live.timers + live.listeners + live.sockets) live = next;
   }
-  const fewest = (key: keyof Live) => Math.min(...counts.map((count) => count[key]));
-  const live: Live = { timers: fewest('timers'), listeners: fewest('listeners'), sockets: fewest('sockets') };
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -169,15 +199,20 @@ export async function benchMemory(browser: Browser, token: string, rounds = 20):
     await round(page);
     const before = await standing(page, cdp);
     for (let i = 0; i < rounds; i++) await round(page);
-    const after = await standing(page, cdp);
+    const after = await standing(page, cdp, before);
     const detail = `${drawerEntries.length} screens × ${rounds}`;
-    const left = (key: keyof Live): Figure => ({
+    const left = (key: Count): Figure => ({
       name: `memory: ${key} left behind`,
       value: after[key] - before[key],
       unit: key,
       budget: 0,
       worse: 'higher',
-      detail: `${before[key]} live before, ${after[key]} after; ${detail}`,
+      detail: [
+        `${before[key]} live before, ${after[key]} after; ${detail}`,
+        key === 'listeners' && after.listeners > before.listeners ? kindsLeft(before, after) : '',
+      ]
+        .filter(Boolean)
+        .join('; '),
     });
     const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
     return [
