@@ -29,16 +29,17 @@ const ports = {
 const bareUrl = `http://127.0.0.1:${ports.bare}/bare`;
 const ROUNDS = 3;
 
-/** A PostgreSQL server for the run: DATABASE_URL's, or a throwaway cluster stopped afterwards. */
+/**
+ * A PostgreSQL server for the run: DATABASE_URL's, or a throwaway cluster kept while the command
+ * inside scripts/postgres.sh reads its input. Closing that input ends the command, and the script
+ * then stops and removes the cluster, also when the bench itself ends without stopping it.
+ */
 async function postgresServer(): Promise<{ url: string; stop(): void }> {
   if (process.env.DATABASE_URL) return { url: process.env.DATABASE_URL, stop: () => undefined };
   const child = spawn(
     'bash',
-    [path.join(root, 'scripts/postgres.sh'), process.execPath, '-e', 'setInterval(() => {}, 1e9)'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
-    },
+    [path.join(root, 'scripts/postgres.sh'), process.execPath, '-e', 'process.stdin.resume()'],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
@@ -49,7 +50,7 @@ async function postgresServer(): Promise<{ url: string; stop(): void }> {
     });
     child.once('exit', (code) => reject(new Error(`scripts/postgres.sh ended with ${code}`)));
   });
-  return { url, stop: () => stopChild(child) };
+  return { url, stop: () => child.stdin!.end() };
 }
 
 /** A fresh database on the server; answers its URL. */
