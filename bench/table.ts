@@ -15,7 +15,7 @@ export const passes = (f: Figure) => (f.worse === 'higher' ? f.value <= f.budget
 export function printTable(figures: Figure[]): void {
   const rows = figures.map((f) => [
     f.name,
-    `${round(f.value)} ${f.unit}`,
+    `${shownBeside(f.value, f.budget)} ${f.unit}`,
     `${f.worse === 'higher' ? '≤' : '≥'} ${round(f.budget)} ${f.unit}`,
     passes(f) ? 'pass' : 'FAIL',
     f.detail ?? '',
@@ -34,4 +34,12 @@ export const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const round = (n: number) => (Math.abs(n) >= 100 ? Math.round(n) : Math.round(n * 100) / 100);
+const round = (n: number, digits = 2) =>
+  Math.abs(n) >= 100 && digits === 2 ? Math.round(n) : Math.round(n * 10 ** digits) / 10 ** digits;
+
+/** The value rounded, with more digits when rounding would make it read as the budget it is not. */
+function shownBeside(value: number, budget: number): number {
+  let digits = 2;
+  while (value !== budget && round(value, digits) === round(budget, digits) && digits < 6) digits++;
+  return round(value, digits);
+}
