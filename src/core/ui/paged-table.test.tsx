@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { choosePageSize } from '@/core/testing/paged-table';
 import { withProviders } from '@/core/testing/render';
 
 import { PagedTable, type TableColumn } from './paged-table';
@@ -13,14 +14,20 @@ const columns: TableColumn<Row>[] = [
   { title: 'Name', cell: (row) => row.name },
 ];
 
-type TableProps = { list: Row[]; pickedDay?: string | null; onClearDay?: () => void; emptyText?: string };
+type TableProps = {
+  list: Row[];
+  pickedDay?: string | null;
+  onClearDay?: () => void;
+  emptyText?: string;
+  cols?: TableColumn<Row>[];
+};
 
-function Table({ list, ...rest }: TableProps) {
+function Table({ list, cols = columns, ...rest }: TableProps) {
   const [rowsPerPage, setRowsPerPage] = useState(10);
   return (
     <PagedTable
       rows={list}
-      columns={columns}
+      columns={cols}
       pageSizes={[10, 25]}
       rowsPerPage={rowsPerPage}
       onRowsPerPageChange={setRowsPerPage}
@@ -127,6 +134,27 @@ describe('PagedTable', () => {
     expect(onClearDay).toHaveBeenCalledTimes(1);
     view.rerender(withProviders(<Table list={rows} pickedDay={null} onClearDay={onClearDay} />));
     expect(screen.queryByTestId('date-filter-chip')).toBeNull();
+  });
+
+  it.each([390, 750])('in a %i px window a larger page size draws only the rows it adds', async (width) => {
+    windowWidth(width);
+    const drawn: number[] = [];
+    const counted: TableColumn<Row>[] = [
+      {
+        title: 'Name',
+        cell: (row, index) => {
+          drawn.push(index);
+          return row.name;
+        },
+      },
+    ];
+    render(withProviders(<Table list={rows} cols={counted} />));
+    fireEvent.press(screen.getByLabelText('chevron-right'));
+    drawn.length = 0;
+    await choosePageSize(10, 25);
+    expect(screen.getByText('row-23')).toBeTruthy();
+    // Rows 11-20 were on the page already; the first ten and the last three are new.
+    expect(drawn.sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 20, 21, 22]);
   });
 
   it('shows an empty list its line under an icon, the page label at 0-0 of 0', () => {

@@ -14,8 +14,8 @@ import { IconButton, type MD3Theme, Text, useTheme } from 'react-native-paper';
 import { figures, palette } from '@/core/theme/theme';
 
 import { EmptyState } from './empty-state';
-import { skippedOffscreen } from './offscreen-skip';
 import { CardControlLine } from './table-card-control';
+import { CardFrame } from './table-card-frame';
 import { type CardLine, CardLines } from './table-card-lines';
 import { TablePagination } from './table-pagination';
 import { textColour } from './text-colour';
@@ -99,10 +99,7 @@ export function PagedTable<Row>({
   const visible = useMemo(() => rows.slice(from, to), [rows, from, to]);
   const totalWidth = columns.reduce((sum, column) => sum + (column.width ?? DEFAULT_WIDTH), 0);
   const asCards = useWindowDimensions().width < CARD_BELOW_WIDTH || (ownWidth !== null && ownWidth < totalWidth);
-  const { rowStyle, textStyle, cardLinesStyle, cardTextStyle, cardTitleStyle } = useMemo(
-    () => themedStyles(theme),
-    [theme],
-  );
+  const { rowStyle, textStyle, cardLinesStyle, cardTitleStyle } = useMemo(() => themedStyles(theme), [theme]);
   // Kept between drawings, so that turning a page leaves the page-size menu alone.
   const changeRowsPerPage = useCallback(
     (size: number) => {
@@ -115,9 +112,9 @@ export function PagedTable<Row>({
   const tools = asCards ? columns.filter((column) => column.heading) : [];
 
   const rowsDrawn = visible.map((row, offset) => {
-    // Without keyOf, rows are keyed by their place on the page: turning the page updates the rows
-    // already drawn instead of replacing every one of them.
-    const key = keyOf ? keyOf(row, from + offset) : String(offset);
+    // Without keyOf, rows are keyed by their place in the list: a larger page size keeps the rows
+    // already drawn that it still shows, and draws only the new ones.
+    const key = keyOf ? keyOf(row, from + offset) : String(from + offset);
     return asCards ? (
       <TableCard
         key={key}
@@ -125,7 +122,6 @@ export function PagedTable<Row>({
         index={from + offset}
         columns={columns}
         linesStyle={cardLinesStyle}
-        textCardStyle={cardTextStyle}
         titleStyle={cardTitleStyle}
       />
     ) : (
@@ -198,15 +194,6 @@ function DayChip({ day, onClear }: { day: string; onClear: () => void }) {
   );
 }
 
-// A card's frame; the browser skips laying out the cards out of the window.
-const cardBox: ViewStyle = {
-  ...skippedOffscreen,
-  padding: 12,
-  borderRadius: 12,
-  borderWidth: 1,
-  borderColor: palette.outlineVariant,
-  backgroundColor: palette.surface,
-};
 const cardLines: TextStyle = { lineHeight: 26 };
 
 const rowLayout: ViewStyle = {
@@ -225,7 +212,6 @@ const themedStyles = (theme: MD3Theme) => {
     rowStyle: { ...rowLayout, borderBottomColor: theme.colors.surfaceVariant },
     textStyle,
     cardLinesStyle: { ...textStyle, ...cardLines },
-    cardTextStyle: { ...textStyle, ...cardLines, ...cardBox },
     cardTitleStyle: { ...textStyle, fontWeight: 'bold', color: palette.onSurfaceVariant },
   });
 };
@@ -285,8 +271,6 @@ const TableRow = memo(function TableRow<Row>({ row, index, columns, rowStyle, te
 
 type CardProps<Row> = Omit<RowProps<Row>, 'rowStyle' | 'textStyle'> & {
   linesStyle: TextStyle;
-  /** A card of text lines alone: the one text is the card. */
-  textCardStyle: TextStyle;
   titleStyle: TextStyle;
 };
 
@@ -295,14 +279,7 @@ type CardProps<Row> = Omit<RowProps<Row>, 'rowStyle' | 'textStyle'> & {
  * lines between two controls are one text: a page of cards stays a handful of components each,
  * which keeps a page-size change within a frame.
  */
-const TableCard = memo(function TableCard<Row>({
-  row,
-  index,
-  columns,
-  linesStyle,
-  textCardStyle,
-  titleStyle,
-}: CardProps<Row>) {
+const TableCard = memo(function TableCard<Row>({ row, index, columns, linesStyle, titleStyle }: CardProps<Row>) {
   const parts: ReactNode[] = [];
   let lines: CardLine[] = [];
   const endText = () => {
@@ -324,9 +301,9 @@ const TableCard = memo(function TableCard<Row>({
     }
   }
   // Without controls the card is its text alone, framed.
-  if (parts.length === 0) return <CardLines lines={lines} style={textCardStyle} />;
+  if (parts.length === 0) return <CardLines lines={lines} style={linesStyle} framed />;
   endText();
-  return <View style={styles.card}>{parts}</View>;
+  return <CardFrame>{parts}</CardFrame>;
 }) as <Row>(props: CardProps<Row>) => ReactNode;
 
 // Registered once: a style sheet's entry is resolved once, a fresh object on every drawing.
@@ -354,7 +331,6 @@ const styles = StyleSheet.create({
   // 44 a side: a finger's target.
   chipClear: { margin: 0, width: 44, height: 44 },
   cards: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  card: { ...cardBox, gap: 6 },
   headingRow: { minHeight: 48 },
   heading: { fontWeight: 'bold' },
   title: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },

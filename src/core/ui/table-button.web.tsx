@@ -1,6 +1,7 @@
 import { palette } from '@/core/theme/theme';
 
 import { addPageCss } from './page-css.web';
+import { SYSTEM_FONTS } from './system-fonts.web';
 import type { TableButtonProps } from './table-button';
 
 // The browser's own button, styled by class: it takes Enter and Space and shows its focus itself, and
@@ -8,8 +9,6 @@ import type { TableButtonProps } from './table-button';
 // on a page of up to 100 rows.
 const BUTTON = 'table-button';
 const DANGER = 'table-button-danger';
-// The toolkit's text face, which the press component's label was set in.
-const SYSTEM_FONTS = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 addPageCss(
   `.${BUTTON}{box-sizing:border-box;min-height:44px;min-width:64px;padding:0 16px;margin:0;border:0;` +
     `border-radius:22px;display:inline-flex;align-items:center;justify-content:center;cursor:pointer;` +

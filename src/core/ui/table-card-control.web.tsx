@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import type { TextStyle } from 'react-native';
 
 import { addPageCss } from './page-css.web';
+import { textCss } from './text-css.web';
 
 type Props = { title: string; titleStyle: TextStyle; children: ReactNode };
 
@@ -13,22 +14,11 @@ addPageCss(
     `flex-shrink:0;min-width:0;box-sizing:border-box;white-space:pre-wrap}`,
 );
 
-const titleCss = new WeakMap<TextStyle, CSSProperties>();
-function cssOf(style: TextStyle): CSSProperties {
-  let css = titleCss.get(style);
-  if (!css) {
-    const { fontFamily, fontWeight, letterSpacing, color, fontSize = 14 } = StyleSheet.flatten(style);
-    css = { fontFamily, fontWeight, letterSpacing, color: color as string | undefined, fontSize };
-    titleCss.set(style, css);
-  }
-  return css;
-}
-
 /** A card's line for a control cell: the column's title, then the control (a button, a number to copy). */
 export function CardControlLine({ title, titleStyle, children }: Props) {
   return (
     <div className={LINE}>
-      <span style={cssOf(titleStyle)}>{title}</span>
+      <span style={textCss(titleStyle)}>{title}</span>
       {children}
     </div>
   );

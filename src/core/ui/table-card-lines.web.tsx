@@ -1,18 +1,19 @@
-import { type StyleProp, Text, type TextStyle } from 'react-native';
-
 import { figures, palette } from '@/core/theme/theme';
 
 import { addPageCss } from './page-css.web';
-import type { CardLine } from './table-card-lines';
+import { CARD } from './table-card-frame.web';
+import type { CardLinesProps } from './table-card-lines';
+import { textCss } from './text-css.web';
 
-type Props = { lines: readonly CardLine[]; style: StyleProp<TextStyle> };
-
-// The browser's own spans inside the one text, styled by two classes: a text component per span (its
-// hooks, its style resolution, its event handling) was most of what a page of cards cost to draw.
+// The browser's own box and spans, styled by classes: a text component (its hooks, its style
+// resolution, its event handling) was most of what a page of cards cost to draw.
+const TEXT = 'table-card-text';
 const TITLE = 'table-card-title';
 const FIGURES = 'table-card-figures';
 addPageCss(
-  `.${TITLE}{font-weight:bold;color:${palette.onSurfaceVariant}}` +
+  `.${TEXT}{display:block;box-sizing:border-box;position:relative;text-align:start;white-space:pre-wrap;` +
+    `overflow-wrap:break-word}` +
+    `.${TITLE}{font-weight:bold;color:${palette.onSurfaceVariant}}` +
     `.${FIGURES}{font-family:${figures.fontFamily};font-variant-numeric:${figures.fontVariant?.join(' ')}}`,
 );
 
@@ -28,12 +29,12 @@ function colourOf(color: string) {
 }
 
 /**
- * A card's text lines as one text, each title and value a span of it (a value is found by its own
+ * A card's text lines as one box, each title and value a span of it (a value is found by its own
  * text). The line break opens the next title's span: two spans a line and nothing else to draw.
  */
-export function CardLines({ lines, style }: Props) {
+export function CardLines({ lines, style, framed }: CardLinesProps) {
   return (
-    <Text style={style}>
+    <div dir="auto" className={framed ? `${TEXT} ${CARD}` : TEXT} style={textCss(style)}>
       {lines.flatMap((line, at) => [
         <span key={`${line.title}:title`} className={TITLE}>{`${at > 0 ? '\n' : ''}${line.title}  `}</span>,
         <span
@@ -44,6 +45,6 @@ export function CardLines({ lines, style }: Props) {
           {line.value}
         </span>,
       ])}
-    </Text>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { showMessage } from '@/core/messages/message-bus';
@@ -9,6 +9,7 @@ import { palette } from '@/core/theme/theme';
 import { EmptyState } from '@/core/ui/empty-state';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TableButton } from '@/core/ui/table-button';
+import { TableCellText } from '@/core/ui/table-cell-text';
 import { TableIconButton } from '@/core/ui/table-icon-button';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
@@ -87,7 +88,7 @@ export function GiveHistory() {
           return (
             // The number and its copy button side by side in the cell (or the card's line) itself.
             <>
-              <PlainText>{cellText(phone, '')}</PlainText>
+              <TableCellText>{cellText(phone, '')}</TableCellText>
               <TableIconButton
                 icon="content-copy"
                 accessibilityLabel="Copy member number"
