@@ -138,13 +138,24 @@ export const arm = (page: Page, selector: string, text = '') =>
 
 type ProbeMarks = { arrived: number | null; clickAt: number | null; messageAt: number | null };
 
-/** Waits for the armed condition; answers the time it was met and the marks taken before it. */
+/**
+ * Waits for the armed condition; answers the time it was met and the marks taken before it. A
+ * condition still unmet after half a minute (a press that never reached its control) fails the run
+ * instead of holding it forever.
+ */
 export async function met(page: Page): Promise<{ at: number } & ProbeMarks> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (within) => {
     const probe = (window as unknown as { __probe: ProbeMarks & { pending: Promise<number> } }).__probe;
-    const at = await probe.pending;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`the page did not reach what was awaited within ${within} ms`)),
+        within,
+      );
+    });
+    const at = await Promise.race([probe.pending, late]).finally(() => clearTimeout(timer));
     return { at, arrived: probe.arrived, clickAt: probe.clickAt, messageAt: probe.messageAt };
-  });
+  }, 30_000);
 }
 
 /** Which answer's arrival to note (a part of its address), from now on. */
