@@ -1,7 +1,7 @@
 // One election page (city or state): header counters, the clock, and either the open candidate
 // groups with their "Vote" buttons or the next slot's start time with the elected candidates.
 // CityElectionView and StateElectionView are this page with their own kind.
-import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -91,18 +91,22 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
 
   const showHeaderCounters = async () => {
     const values = await whileOpen(loadHeaderCounters(kind.type));
-    if (values.totalUsers !== undefined) setTotalUsers(values.totalUsers);
-    if (values.totalElections !== undefined) setTotalElections(values.totalElections);
-    if (values.todayElections !== undefined) setTodayElections(values.todayElections);
-    if (values.userName !== undefined) setUserName(values.userName);
-    if (values.walletAmount !== undefined) setWalletAmount(values.walletAmount);
-    if (values.totalVotes !== undefined) setTotalVotes(values.totalVotes);
-    if (values.todayVotes !== undefined) setTodayVotes(values.todayVotes);
+    // Each answer is drawn in a transition: React draws it in slices, the page free between them.
+    startTransition(() => {
+      if (values.totalUsers !== undefined) setTotalUsers(values.totalUsers);
+      if (values.totalElections !== undefined) setTotalElections(values.totalElections);
+      if (values.todayElections !== undefined) setTodayElections(values.todayElections);
+      if (values.userName !== undefined) setUserName(values.userName);
+      if (values.walletAmount !== undefined) setWalletAmount(values.walletAmount);
+      if (values.totalVotes !== undefined) setTotalVotes(values.totalVotes);
+      if (values.todayVotes !== undefined) setTodayVotes(values.todayVotes);
+    });
   };
 
   const showElectedCandidates = async () => {
     try {
-      setElectedCandidates(await whileOpen(fetchElectedCandidates(kind.type, kind.readElected)));
+      const elected = await whileOpen(fetchElectedCandidates(kind.type, kind.readElected));
+      startTransition(() => setElectedCandidates(elected));
     } catch (error) {
       // Not shown: the carousel stays empty.
       debugLog(failureText(error));
@@ -111,7 +115,8 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
 
   const showProfile = async () => {
     try {
-      setUser(await whileOpen(fetchProfile({ check: 'walletAndId', logStatus: true })));
+      const profile = await whileOpen(fetchProfile({ check: 'walletAndId', logStatus: true }));
+      startTransition(() => setUser(profile));
     } catch (error) {
       reportFailure(error);
     }
@@ -119,8 +124,10 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
 
   const showOpenGroups = async () => {
     const groups = await whileOpen(loadOpenGroups(kind.type, kind.readCandidate));
-    if (groups) showGroups(groups);
-    setIsLoading(false);
+    startTransition(() => {
+      if (groups) showGroups(groups);
+      setIsLoading(false);
+    });
   };
 
   const showCustomDialog = (text: string, title: string) => setDialog({ title, text });
@@ -173,8 +180,6 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
   });
   useEffect(() => {
     const pending = pauses.current;
-    // The loads change the page's state only when their answers arrive, never within this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     openPage();
     return () => {
       clock.stop();
