@@ -37,8 +37,13 @@ export async function benchStartup(token: string, runs = 5): Promise<Figure[]> {
           // The app's own splash screen: without a named start of the pause, the gate starts when it is shown.
           if (marks.gate === undefined && document.querySelector('[data-testid="splash"]'))
             marks.gate = performance.now();
-          // The home page inside the dashboard's frame: drawn with the tab bar, just after the frame.
-          if (marks.dashboard === undefined && document.querySelector('[data-testid="home"]')) {
+          // The home page inside the dashboard's frame, shown: the web build draws it hidden while
+          // the splash waits, and shows it as the splash screen leaves.
+          if (
+            marks.dashboard === undefined &&
+            document.querySelector('[data-testid="home"]') &&
+            !document.querySelector('[data-testid="splash"]')
+          ) {
             marks.dashboard = performance.now();
             observer.disconnect();
           }

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
@@ -13,8 +13,10 @@ import { ApplyCandidatePage } from '@/features/elections/apply/apply-candidate-p
 import { GiveTakeHome } from '@/features/exchange/give-take-home';
 import { ProfileView } from '@/features/profile/profile-view';
 
+import { DrawnAhead } from './drawn-ahead';
 import { HomeView } from './home-view';
 import { NavigationRail } from './navigation-rail';
+import { WithFocus } from './with-focus';
 
 const tabs = [
   { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline', screen: HomeView },
@@ -23,28 +25,30 @@ const tabs = [
   { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline', screen: ProfileView },
 ];
 
+/** The dashboard; on the web it is drawn while the splash still shows (see drawn-ahead.web.tsx). */
+export function DashBoardView() {
+  return (
+    <DrawnAhead shown={useIsFocused()}>
+      <DashboardTabs />
+    </DrawnAhead>
+  );
+}
+
 /**
  * The four-tab shell. Only the selected tab's screen exists: moving to another tab discards the
  * shown screen and creates the new one afresh. The page area does not swipe. A wide window shows
  * the tabs as a rail at the left, the home's two election pages side by side and every other page
  * in a readable column.
  */
-export function DashBoardView() {
+const DashboardTabs = memo(function DashboardTabs() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const { _checkConnectivity, noInternetDialog } = useConnectivityCheck();
   const wide = useWindowDimensions().width >= WIDE_LAYOUT_WIDTH;
-  const focused = useIsFocused();
   const [barHeight, setBarHeight] = useState(0);
 
   useEffect(() => {
     void _checkConnectivity();
   }, [_checkConnectivity]);
-
-  // Messages rise above the bottom bar while it is shown.
-  useEffect(() => {
-    setMessageInset(focused && !wide ? barHeight : 0);
-    return () => setMessageInset(0);
-  }, [focused, wide, barHeight]);
 
   const _onItemTapped = (index: number) => {
     // The same index keeps the shown screen as it is.
@@ -79,9 +83,19 @@ export function DashBoardView() {
           </View>
         )}
         {noInternetDialog}
+        <WithFocus>{(focused) => <MessageInset height={focused && !wide ? barHeight : 0} />}</WithFocus>
       </View>
     </TabRootContext.Provider>
   );
+});
+
+/** Messages rise above the bottom bar while it is shown. */
+function MessageInset({ height }: { height: number }) {
+  useEffect(() => {
+    setMessageInset(height);
+    return () => setMessageInset(0);
+  }, [height]);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useDeferredValue, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -26,6 +26,8 @@ import { MemberAvatar } from '@/features/home/member-avatar';
 import { shareText } from '@/features/home/share-text';
 import { logOut } from '@/main/sign-out';
 
+import { WithFocus } from './with-focus';
+
 const electionTabs = [
   { key: 'city', title: 'City Elections' },
   { key: 'state', title: 'State Elections' },
@@ -35,7 +37,6 @@ type LogoutDialog = 'drawer' | 'menu' | null;
 
 export function HomeView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const focused = useIsFocused();
   const window = useWindowDimensions();
   // A wide window shows the two election pages side by side instead of as tabs.
   const sideBySide = window.width >= WIDE_LAYOUT_WIDTH;
@@ -52,10 +53,6 @@ export function HomeView() {
   useEffect(() => {
     void _checkConnectivity();
   }, [_checkConnectivity]);
-
-  // The back button closes the open menu first (the avatar's lies over the drawer); a screen pushed
-  // over the home goes back itself, even with the drawer still open beneath it.
-  useHardwareBack(focused && (menuOpen || drawerOpen), () => (menuOpen ? setMenuOpen(false) : setDrawerOpen(false)));
 
   const open = (route: RouteName) => navigation.dispatch(StackActions.push(route));
 
@@ -145,30 +142,54 @@ export function HomeView() {
 
       {/* Above every bar of the window; kept open as it was, but not drawn, while a screen it opened is shown. */}
       {drawerOpen ? (
-        <Portal>
-          <View style={focused ? styles.drawerLayer : styles.hidden}>
-            <HomeDrawer
-              onClose={() => setDrawerOpen(false)}
-              onOpen={open}
-              onReferral={() => void shareReferral()}
-              onLogout={() => setLogoutDialog('drawer')}
-            />
-          </View>
-        </Portal>
+        // The focus is read out here: the portal draws its content outside the navigation.
+        <WithFocus>
+          {(focused) => (
+            <Portal>
+              <View style={focused ? styles.drawerLayer : styles.hidden}>
+                <HomeDrawer
+                  onClose={() => setDrawerOpen(false)}
+                  onOpen={open}
+                  onReferral={() => void shareReferral()}
+                  onLogout={() => setLogoutDialog('drawer')}
+                />
+              </View>
+            </Portal>
+          )}
+        </WithFocus>
       ) : null}
 
-      <MessageDialog
-        visible={logoutDialog !== null && focused}
-        title="Confirm Logout"
-        message={logoutDialog === 'drawer' ? 'Are you sure, you want to logout?' : 'Are you sure you want to logout?'}
-        actions={[
-          { label: 'No', onPress: () => setLogoutDialog(null) },
-          { label: 'Yes', onPress: () => void logOut(navigation) },
-        ]}
-      />
+      <WithFocus>
+        {(focused) => (
+          <>
+            {/* The back button closes the open menu first (the avatar's lies over the drawer); a
+                screen pushed over the home goes back itself, even with the drawer still open beneath it. */}
+            <BackClosesMenu
+              active={focused && (menuOpen || drawerOpen)}
+              onBack={() => (menuOpen ? setMenuOpen(false) : setDrawerOpen(false))}
+            />
+            <MessageDialog
+              visible={logoutDialog !== null && focused}
+              title="Confirm Logout"
+              message={
+                logoutDialog === 'drawer' ? 'Are you sure, you want to logout?' : 'Are you sure you want to logout?'
+              }
+              actions={[
+                { label: 'No', onPress: () => setLogoutDialog(null) },
+                { label: 'Yes', onPress: () => void logOut(navigation) },
+              ]}
+            />
+          </>
+        )}
+      </WithFocus>
       {noInternetDialog}
     </View>
   );
+}
+
+function BackClosesMenu({ active, onBack }: { active: boolean; onBack: () => void }) {
+  useHardwareBack(active, onBack);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { startDrawnAhead } from '@/core/navigation/drawn-ahead-gate';
 import { stateForPath } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { productName } from '@/core/settings/product-name';
@@ -10,6 +11,7 @@ import { hasStoredToken } from '@/core/store/has-stored-token';
 import { appFontsReady } from '@/core/theme/fonts';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 
+import { prepareDashboardAhead } from './prepare-dashboard-ahead';
 import { splashPause } from './splash-pause';
 
 export function SplashView() {
@@ -20,13 +22,21 @@ export function SplashView() {
   const whileOpen = useWhileOpen();
 
   useEffect(() => {
+    // Read once the store is (the screen an address names depends on the stored token).
+    const linkedState = () => (linkedPath === undefined ? undefined : stateForPath(linkedPath));
+    const _opensDashboard = async () => (await hasStoredToken()) && linkedState() === undefined;
+    void whileOpen(_opensDashboard().then((opens) => opens && prepareDashboardAhead())).then((ahead) => {
+      // Drawn hidden beneath the splash while it waits; the gate's replace shows this same screen.
+      if (ahead) navigation.preload('/dashboard');
+    });
     const _checkAuthState = async () => {
       // The typefaces are in before the first screen paints.
       await Promise.all([splashPause(), appFontsReady()]);
+      if (await _opensDashboard()) await startDrawnAhead();
       return hasStoredToken();
     };
     void whileOpen(_checkAuthState()).then((signedIn) => {
-      const linked = linkedPath === undefined ? undefined : stateForPath(linkedPath);
+      const linked = linkedState();
       if (linked !== undefined) navigation.dispatch(CommonActions.reset(linked));
       else navigation.replace(signedIn ? '/dashboard' : '/onboarding');
     });
