@@ -1,5 +1,9 @@
 let startAhead: (() => Promise<void>) | null = null;
 
+// A screen drawn ahead that has not started within this time (its drawing failed, say) is left to
+// the navigation: the gate never waits on it for longer.
+const START_WITHIN_MS = 1500;
+
 /**
  * Called by a screen drawn ahead and kept hidden (the dashboard beneath the splash, on the web):
  * `start` mounts its effects, still hidden, and settles once they ran. Answers the unregistering.
@@ -17,7 +21,11 @@ export function registerDrawnAhead(start: () => Promise<void>): () => void {
  */
 export async function startDrawnAhead(): Promise<void> {
   if (startAhead === null) return;
-  await startAhead();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, START_WITHIN_MS);
+  });
+  await Promise.race([startAhead(), late]).finally(() => clearTimeout(timer));
   // The navigation that follows gets a task of its own, apart from the effects'.
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
