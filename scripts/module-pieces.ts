@@ -65,7 +65,8 @@ export function splitSharedModules(outDir: string): void {
     return `/${SCRIPTS}/${name}`;
   });
   fs.rmSync(path.join(folder, shared));
-  const runtimeCode = fs.readFileSync(path.join(folder, runtime), 'utf8') + loader(urls);
+  // On a line of its own: a runtime exported with source maps ends in a comment without a newline.
+  const runtimeCode = `${fs.readFileSync(path.join(folder, runtime), 'utf8')}\n${loader(urls)}`;
   const renamed = `__expo-metro-runtime-${md5(runtimeCode)}.js`;
   fs.writeFileSync(path.join(folder, renamed), runtimeCode);
   fs.rmSync(path.join(folder, runtime));

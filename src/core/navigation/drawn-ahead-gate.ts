@@ -1,31 +1,49 @@
-let startAhead: (() => Promise<void>) | null = null;
+type Start = () => Promise<void>;
 
-// A screen drawn ahead that has not started within this time (its drawing failed, say) is left to
-// the navigation: the gate never waits on it for longer.
+/** Parts drawn ahead and not yet started, in the order they registered (an enclosing part first). */
+const waiting: Start[] = [];
+
+// Parts drawn ahead that have not all started within this time (a drawing failed, say) are left to
+// the navigation: the gate never waits on them for longer.
 const START_WITHIN_MS = 1500;
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /**
- * Called by a screen drawn ahead and kept hidden (the dashboard beneath the splash, on the web):
- * `start` mounts its effects, still hidden, and settles once they ran. Answers the unregistering.
+ * Called by a part of a screen drawn ahead and kept hidden (the dashboard beneath the splash, on
+ * the web): `start` mounts its effects, still hidden, and settles once they ran. A part inside
+ * another registers once the enclosing one has started. Answers the unregistering.
  */
-export function registerDrawnAhead(start: () => Promise<void>): () => void {
-  startAhead = start;
+export function registerDrawnAhead(start: Start): () => void {
+  waiting.push(start);
   return () => {
-    if (startAhead === start) startAhead = null;
+    const at = waiting.indexOf(start);
+    if (at >= 0) waiting.splice(at, 1);
   };
 }
 
 /**
- * For the gate that opens a screen drawn ahead: its effects start first, so that the navigation
- * showing it does little more than show it. Settles at once when nothing is drawn ahead.
+ * For the gate that opens a screen drawn ahead: its parts' effects start first, one part per task
+ * (a part's commit and effects stay short), so that the navigation showing it does little more
+ * than show it. Settles at once when nothing is drawn ahead.
  */
 export async function startDrawnAhead(): Promise<void> {
-  if (startAhead === null) return;
+  if (waiting.length === 0) return;
+  let late = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, START_WITHIN_MS);
+  const tooLate = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      late = true;
+      resolve();
+    }, START_WITHIN_MS);
   });
-  await Promise.race([startAhead(), late]).finally(() => clearTimeout(timer));
-  // The navigation that follows gets a task of its own, apart from the effects'.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  try {
+    for (let start = waiting.shift(); start !== undefined; start = late ? undefined : waiting.shift()) {
+      await Promise.race([start(), tooLate]);
+      // The next part, or the navigation that follows, gets a task of its own.
+      await nextTask();
+    }
+  } finally {
+    clearTimeout(timer);
+  }
 }

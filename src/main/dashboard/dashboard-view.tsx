@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
@@ -13,7 +12,7 @@ import { ApplyCandidatePage } from '@/features/elections/apply/apply-candidate-p
 import { GiveTakeHome } from '@/features/exchange/give-take-home';
 import { ProfileView } from '@/features/profile/profile-view';
 
-import { DrawnAhead } from './drawn-ahead';
+import { DrawnAheadPart } from './drawn-ahead-part';
 import { HomeView } from './home-view';
 import { NavigationRail } from './navigation-rail';
 import { WithFocus } from './with-focus';
@@ -28,9 +27,9 @@ const tabs = [
 /** The dashboard; on the web it is drawn while the splash still shows (see drawn-ahead.web.tsx). */
 export function DashBoardView() {
   return (
-    <DrawnAhead shown={useIsFocused()}>
+    <DrawnAheadPart>
       <DashboardTabs />
-    </DrawnAhead>
+    </DrawnAheadPart>
   );
 }
 
@@ -65,7 +64,9 @@ const DashboardTabs = memo(function DashboardTabs() {
         {wide ? <NavigationRail tabs={tabs} selectedIndex={selectedIndex} onSelect={_onItemTapped} /> : null}
         <View style={styles.pageArea}>
           <View style={[styles.page, pageWidth]}>
-            <Page key={tabs[selectedIndex].key} />
+            <DrawnAheadPart>
+              <Page key={tabs[selectedIndex].key} />
+            </DrawnAheadPart>
           </View>
         </View>
         {wide ? null : (

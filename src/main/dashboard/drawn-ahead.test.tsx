@@ -7,11 +7,11 @@ import { startDrawnAhead } from '@/core/navigation/drawn-ahead-gate';
 import { DrawnAhead } from './drawn-ahead.web';
 
 const started: string[] = [];
-function Loads() {
+function Loads({ name = 'load' }: { name?: string }) {
   useEffect(() => {
-    started.push('load');
+    started.push(name);
     return () => void started.push('stop');
-  }, []);
+  }, [name]);
   return <Text>content</Text>;
 }
 
@@ -62,6 +62,23 @@ describe('DrawnAhead (web)', () => {
     // Started once: a gate asking again has nothing to wait for.
     await act(() => startDrawnAhead());
     expect(started).toEqual(['load']);
+  });
+
+  it('starts a part inside another too, once the enclosing one has started', async () => {
+    render(
+      <DrawnAhead shown={false}>
+        <Loads name="shell" />
+        <DrawnAhead shown={false}>
+          <Loads name="page" />
+        </DrawnAhead>
+      </DrawnAhead>,
+    );
+    const marks: string[] = [];
+    await act(async () => {
+      void startDrawnAhead().then(() => marks.push('gate'));
+    });
+    await waitFor(() => expect(marks).toEqual(['gate']));
+    expect(started).toEqual(['shell', 'page']);
   });
 
   it('draws at once what is shown from the start', () => {

@@ -26,6 +26,7 @@ import { MemberAvatar } from '@/features/home/member-avatar';
 import { shareText } from '@/features/home/share-text';
 import { logOut } from '@/main/sign-out';
 
+import { DrawnAheadPart } from './drawn-ahead-part';
 import { WithFocus } from './with-focus';
 
 const electionTabs = [
@@ -104,32 +105,34 @@ export function HomeView() {
         </Appbar.Header>
       </View>
 
-      {sideBySide ? (
-        <View style={styles.sideBySide}>
-          {electionTabs.map((tab) => (
-            <View key={tab.key} style={styles.column}>
-              <Text role="heading" style={styles.columnTitle}>
-                {tab.title}
-              </Text>
-              {!pagesReady ? null : tab.key === 'city' ? <CityElectionView /> : <StateElectionView />}
-            </View>
-          ))}
-        </View>
-      ) : (
-        <TabView
-          navigationState={{ index: _tabController, routes: electionTabs }}
-          // Each tab's text drawn once, matching its spoken name.
-          commonOptions={{ label: tabLabelFor(electionTabs[_tabController]?.key) }}
-          onIndexChange={setTabIndex}
-          initialLayout={{ width: window.width }}
-          renderScene={({ route }) =>
-            !pagesReady ? null : route.key === 'city' ? <CityElectionView /> : <StateElectionView />
-          }
-          lazy
-          renderTabBar={(props) => <TabBar {...props} {...tabBarProps} />}
-          style={styles.tabs}
-        />
-      )}
+      <DrawnAheadPart>
+        {sideBySide ? (
+          <View style={styles.sideBySide}>
+            {electionTabs.map((tab) => (
+              <View key={tab.key} style={styles.column}>
+                <Text role="heading" style={styles.columnTitle}>
+                  {tab.title}
+                </Text>
+                {!pagesReady ? null : tab.key === 'city' ? <CityElectionView /> : <StateElectionView />}
+              </View>
+            ))}
+          </View>
+        ) : (
+          <TabView
+            navigationState={{ index: _tabController, routes: electionTabs }}
+            // Each tab's text drawn once, matching its spoken name.
+            commonOptions={{ label: tabLabelFor(electionTabs[_tabController]?.key) }}
+            onIndexChange={setTabIndex}
+            initialLayout={{ width: window.width }}
+            renderScene={({ route }) =>
+              !pagesReady ? null : route.key === 'city' ? <CityElectionView /> : <StateElectionView />
+            }
+            lazy
+            renderTabBar={(props) => <TabBar {...props} {...tabBarProps} />}
+            style={styles.tabs}
+          />
+        )}
+      </DrawnAheadPart>
 
       {menuOpen ? (
         <AvatarMenu
