@@ -1,4 +1,4 @@
-import { Activity, type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { Activity, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { registerDrawnAhead } from '@/core/navigation/drawn-ahead-gate';
 
@@ -21,8 +21,10 @@ export function DrawnAhead({ shown, children }: Props) {
       () =>
         new Promise<void>((resolve) => {
           onStarted.current = resolve;
-          // A transition: its effects run in a task after the one that commits it.
-          startTransition(() => setStarted(true));
+          // A plain update, not a transition: what the hidden drawing has not reached yet (on a slow
+          // phone) is drawn in one go, not in slices that took about twice as long in all. Either
+          // way the effects run in a task after the one that commits it.
+          setStarted(true);
         }),
     );
   }, [started]);
