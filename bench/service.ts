@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { measureGetRps } from './load';
+import { repeatLoad } from './parallelLoad';
 import { benchPortOffset, stopChild, waitFor } from './services';
 import { type Figure, median } from './table';
 
@@ -10,8 +10,8 @@ const bareApi = `http://127.0.0.1:${28100 + benchPortOffset}`;
 /**
  * Authenticated GET /api/user against a route that does nothing, both on one server: the service
  * built as it runs, on the bench's database, with the bare route added. Measured in turns, in the
- * same run, over the same kind of connections (node:http, kept alive: fetch's own cost in the bench
- * process would cap both at the same rate).
+ * same run, over the same kind of connections (node:http, kept alive) from several threads: one
+ * event loop sending the load is slower than the server's, and would read both routes alike.
  */
 export async function benchService(token: string, dataDir: string, rounds = 3): Promise<Figure[]> {
   const server = spawn('npx', ['tsx', path.join(__dirname, 'bareServer.ts')], {
@@ -23,10 +23,16 @@ export async function benchService(token: string, dataDir: string, rounds = 3): 
     await waitFor(`${bareApi}/bare`);
     const bareRps: number[] = [];
     const userRps: number[] = [];
+    let refused = 0;
     const headers = { Authorization: `Bearer ${token}` };
+    const load = async (route: string, rates: number[]) => {
+      const { rps, errors } = await repeatLoad([{ url: `${bareApi}${route}`, method: 'GET', headers }]);
+      rates.push(rps);
+      refused += errors;
+    };
     for (let round = 0; round < rounds; round++) {
-      bareRps.push((await measureGetRps(`${bareApi}/bare`, headers)).rps);
-      userRps.push((await measureGetRps(`${bareApi}/api/user`, headers)).rps);
+      await load('/bare', bareRps);
+      await load('/api/user', userRps);
     }
     const b = median(bareRps);
     const u = median(userRps);
@@ -37,7 +43,7 @@ export async function benchService(token: string, dataDir: string, rounds = 3): 
         unit: '×',
         budget: 0.5,
         worse: 'lower',
-        detail: `${Math.round(u)} vs ${Math.round(b)} req/s on the same server, median of ${rounds}`,
+        detail: `${Math.round(u)} vs ${Math.round(b)} req/s on the same server, median of ${rounds}; ${refused} not answered 200`,
       },
     ];
   } finally {
