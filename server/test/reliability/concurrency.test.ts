@@ -159,6 +159,60 @@ describe('concurrency', () => {
     console.log(`# ${requests} parallel exchange requests, ${invariants} invariants checked`);
   });
 
+  /** Withdraw requests each paid once and rejected, with the clock then past the re-pay window. */
+  async function rejectedPastWindow(pairs: number) {
+    const takers = await Promise.all(Array.from({ length: pairs }, () => newMember(service, { wallet: 100 })));
+    const givers = await Promise.all(Array.from({ length: pairs }, () => newMember(service)));
+    for (const m of takers) await giveUpi(m);
+    const accounts = await pointAccounts(db());
+    const rejected: { taker: TestMember; giver: TestMember; requestId: number; trxId: number }[] = [];
+    for (const [i, taker] of takers.entries()) {
+      const giver = givers[i];
+      assert.equal((await call(service, taker, 'POST', '/api/p2p_requests', { user_id: taker.id })).statusCode, 200);
+      const requestId = ((await call(service, giver, 'GET', '/api/p2p_requests')).json() as { id: number }).id;
+      const fields = { from_user_id: String(giver.id), to_user_id: String(taker.id), request_id: String(requestId) };
+      const paid = await upload(
+        service,
+        giver,
+        '/api/p2p_trxs',
+        { ...fields, trx_no: `UTRRACE${i}A`.padEnd(16, '0') },
+        png,
+      );
+      const trxId = (paid.json() as { transaction: { id: number } }).transaction.id;
+      const verdict = { trx_id: String(trxId), description: 'not received', status: '2' };
+      assert.equal((await call(service, taker, 'POST', '/api/p2p_re_verify', verdict)).statusCode, 200);
+      rejected.push({ taker, giver, requestId, trxId });
+    }
+    service.clock.advance(service.ctx.config.repayWindowMs + 60_000);
+    return { rejected, accounts };
+  }
+
+  test('after the re-pay window, a giver paying again and another giver offered the request at once: one of them gets it', async () => {
+    const pairs = 8;
+    const { rejected, accounts } = await rejectedPastWindow(pairs);
+    const others = await Promise.all(Array.from({ length: pairs }, () => newMember(service)));
+    const again = rejected.map(({ taker, giver, trxId }, i) =>
+      upload(
+        service,
+        giver,
+        '/api/p2p_trxs',
+        {
+          remark: 'again',
+          trx_no: `UTRRACE${i}B`.padEnd(16, '0'),
+          from_user_id: String(giver.id),
+          to_user_id: String(taker.id),
+          request_id: String(trxId),
+        },
+        png,
+      ),
+    );
+    const offers = others.map((g) => call(service, g, 'GET', '/api/p2p_requests'));
+    const paidAgain = (await Promise.all(again)).filter((a) => a.statusCode === 200).length;
+    const offered = (await Promise.all(offers)).filter((o) => (o.json() as { id?: number }).id !== undefined).length;
+    assert.equal(paidAgain + offered, pairs, 'each request goes to its first giver again or to one other giver');
+    await checkInvariants(db(), accounts);
+  });
+
   test('a seeded random mix of every write, in parallel batches, keeps the invariants after each batch', async () => {
     const rng = seeded(20260310);
     const members = await Promise.all(

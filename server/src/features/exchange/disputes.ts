@@ -74,6 +74,8 @@ export async function settleDispute(
     await db.lock('p2p_trxs', trxId);
     const trx = await trxById(db, trxId);
     if (!trx) throw new HttpError(404, `No payment ${trxId}`);
+    // Held before it is read: the taker's cancel or another giver's offer may change it meanwhile.
+    await db.lock('p2p_requests', trx.request_id);
     const state = await disputable(db, trx);
     if (state === null)
       throw new HttpError(

@@ -334,6 +334,8 @@ export async function resubmitProof(
         if (trx.status !== TRX_REJECTED) throw new HttpError(409, 'Only a rejected payment can be paid again');
         if (idOf(fields.to_user_id) !== trx.to_user_id)
           throw new HttpError(422, 'to_user_id is not the member who filed this request');
+        // Held before it is read: once the re-pay window is over, another giver's offer may take it.
+        await db.lock('p2p_requests', trx.request_id);
         const request = (await requestById(db, trx.request_id))!;
         const latest = (await db.value<number>('SELECT MAX(id) FROM p2p_trxs WHERE request_id = ?', [request.id]))!;
         if (request.stage !== 'paid' || request.reserved_by !== giverId || latest !== trx.id)
