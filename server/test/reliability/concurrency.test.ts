@@ -159,13 +159,15 @@ describe('concurrency', () => {
     console.log(`# ${requests} parallel exchange requests, ${invariants} invariants checked`);
   });
 
-  /** Withdraw requests each paid once and rejected, with the clock then past the re-pay window. */
-  async function rejectedPastWindow(pairs: number) {
+  test('after the re-pay window, a giver paying again and another giver offered the request at once: one of them gets it', async () => {
+    const pairs = 8;
     const takers = await Promise.all(Array.from({ length: pairs }, () => newMember(service, { wallet: 100 })));
     const givers = await Promise.all(Array.from({ length: pairs }, () => newMember(service)));
+    const others = await Promise.all(Array.from({ length: pairs }, () => newMember(service)));
     for (const m of takers) await giveUpi(m);
     const accounts = await pointAccounts(db());
-    const rejected: { taker: TestMember; giver: TestMember; requestId: number; trxId: number }[] = [];
+    // Each taker's request paid by its giver and rejected; then the re-pay windows run out.
+    const rejectedTrx: number[] = [];
     for (const [i, taker] of takers.entries()) {
       const giver = givers[i];
       assert.equal((await call(service, taker, 'POST', '/api/p2p_requests', { user_id: taker.id })).statusCode, 200);
@@ -181,17 +183,11 @@ describe('concurrency', () => {
       const trxId = (paid.json() as { transaction: { id: number } }).transaction.id;
       const verdict = { trx_id: String(trxId), description: 'not received', status: '2' };
       assert.equal((await call(service, taker, 'POST', '/api/p2p_re_verify', verdict)).statusCode, 200);
-      rejected.push({ taker, giver, requestId, trxId });
+      rejectedTrx.push(trxId);
     }
     service.clock.advance(service.ctx.config.repayWindowMs + 60_000);
-    return { rejected, accounts };
-  }
 
-  test('after the re-pay window, a giver paying again and another giver offered the request at once: one of them gets it', async () => {
-    const pairs = 8;
-    const { rejected, accounts } = await rejectedPastWindow(pairs);
-    const others = await Promise.all(Array.from({ length: pairs }, () => newMember(service)));
-    const again = rejected.map(({ taker, giver, trxId }, i) =>
+    const again = givers.map((giver, i) =>
       upload(
         service,
         giver,
@@ -200,8 +196,8 @@ describe('concurrency', () => {
           remark: 'again',
           trx_no: `UTRRACE${i}B`.padEnd(16, '0'),
           from_user_id: String(giver.id),
-          to_user_id: String(taker.id),
-          request_id: String(trxId),
+          to_user_id: String(takers[i].id),
+          request_id: String(rejectedTrx[i]),
         },
         png,
       ),
