@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
-import { bearerToken, sessionMember } from './auth/sessions';
+import { bearerToken, sessionMember, sessionMemberRow } from './auth/sessions';
 import type { ServiceContext } from './context';
 import { PostgresDb } from './db/postgres';
 import { installErrorHandling } from './errors';
@@ -47,16 +47,21 @@ export function buildApp(
 
   app.decorate('imageLimits', { maxImagePixels: ctx.config.maxImagePixels, maxImageSide: ctx.config.maxImageSide });
   app.decorateRequest('memberId', 0);
+  app.decorateRequest('member', null);
   app.addHook('onRequest', async (request) => {
     // Decided by the route that matched, not by the raw URL: the router decodes the path
     // ("/%61pi/user" reaches "/api/user"), so the raw text is no guide to what will run.
-    const url = request.routeOptions.url;
+    const { url, config } = request.routeOptions;
     if (url === undefined || !url.startsWith('/api/') || PUBLIC_ROUTES.has(`${request.method} ${url}`)) return;
     const token = bearerToken(request.headers.authorization);
-    const memberId = token ? await sessionMember(ctx.db, ctx.clock, token) : null;
-    if (memberId === null)
-      throw new HttpError(401, token ? 'Unauthenticated: the token is not valid' : 'Unauthenticated: no token');
-    request.memberId = memberId;
+    if (!token) throw new HttpError(401, 'Unauthenticated: no token');
+    if (config.readsMember) {
+      request.member = await sessionMemberRow(ctx.db, ctx.clock, token);
+      if (request.member) request.memberId = request.member.id;
+    } else {
+      request.memberId = (await sessionMember(ctx.db, ctx.clock, token)) ?? 0;
+    }
+    if (!request.memberId) throw new HttpError(401, 'Unauthenticated: the token is not valid');
   });
 
   registerStorageRoute(app, ctx.config.dataDir);

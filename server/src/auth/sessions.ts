@@ -2,9 +2,10 @@ import crypto from 'node:crypto';
 
 import type { Clock } from '../clock';
 import type { Queryable } from '../db/database';
+import type { MemberRow } from '../features/account/members';
 
 /** Tokens are random; only their SHA-256 is stored, so a copy of the database opens no session. */
-const digest = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+const digest = (token: string) => crypto.hash('sha256', token, 'hex');
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */
 export function bearerToken(header: string | undefined): string | null {
@@ -31,6 +32,17 @@ export async function sessionMember(db: Queryable, clock: Clock, token: string):
   );
   if (!row || row.expires_at <= clock.now().toISOString()) return null;
   return row.user_id;
+}
+
+/** The member of a live session, read with the session in one statement, or null. */
+export async function sessionMemberRow(db: Queryable, clock: Clock, token: string): Promise<MemberRow | null> {
+  const row = await db.get<MemberRow & { session_expires_at: string }>(
+    'SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+    [digest(token)],
+  );
+  if (!row || row.session_expires_at <= clock.now().toISOString()) return null;
+  const { session_expires_at: _expiresAt, ...member } = row;
+  return member;
 }
 
 /** Ends the session of this token: from now on it opens nothing. */

@@ -49,25 +49,23 @@ describe('accounts', () => {
       headers: { authorization: `Bearer ${token}` },
     });
     assert.equal(profile.statusCode, 200);
-    const keys = Object.keys(json(profile).user as object);
-    for (const key of [
+    // Exactly these: a reply never carries the password hash or the device and sign-up details.
+    assert.deepEqual(Object.keys(json(profile).user as object).sort(), [
+      'city_name',
+      'date_join',
+      'email',
       'id',
-      'user_id',
+      'isQRCodeUploaded',
       'member_phone',
       'name',
-      'email',
-      'date_join',
-      'wallet_amount',
-      'total_income',
-      'profile_image',
-      'city_name',
       'pin_code',
+      'profile_image',
+      'total_income',
       'upiid',
       'upiqrcode',
-      'isQRCodeUploaded',
-    ]) {
-      assert.ok(keys.includes(key), `profile lacks ${key}`);
-    }
+      'user_id',
+      'wallet_amount',
+    ]);
   });
 
   test('field errors come as an "errors" map and store nothing', async () => {
@@ -175,14 +173,21 @@ describe('accounts', () => {
       { authorization: member.token },
       { authorization: 'Basic abc' },
     ];
-    for (const h of headers) {
-      const answer = await service.app.inject({ method: 'GET', url: '/api/user', headers: h });
-      assert.equal(answer.statusCode, 401);
-      assert.equal(typeof json(answer).error, 'string');
+    // The profile is read with the session in one statement; the tickets after a plain session check.
+    const routes = ['/api/user', '/api/ticket_support_list'];
+    for (const url of routes) {
+      for (const h of headers) {
+        const answer = await service.app.inject({ method: 'GET', url, headers: h });
+        assert.equal(answer.statusCode, 401, `${url} with ${JSON.stringify(h)}`);
+        assert.equal(typeof json(answer).error, 'string');
+      }
+      assert.equal((await service.app.inject({ method: 'GET', url, headers: bearer(member) })).statusCode, 200, url);
     }
     service.clock.advance(31 * 24 * 3600_000);
-    const expired = await service.app.inject({ method: 'GET', url: '/api/user', headers: bearer(member) });
-    assert.equal(expired.statusCode, 401);
+    for (const url of routes) {
+      const expired = await service.app.inject({ method: 'GET', url, headers: bearer(member) });
+      assert.equal(expired.statusCode, 401, url);
+    }
   });
 
   test('the IP lookup and the login probe answer without a token', async () => {

@@ -23,6 +23,34 @@ export async function memberById(db: Queryable, id: number): Promise<MemberRow |
   return await db.get<MemberRow>('SELECT * FROM users WHERE id = ?', [id]);
 }
 
+const text = { type: 'string' } as const;
+const optionalText = { type: ['string', 'null'] } as const;
+const points = { type: 'number' } as const;
+
+/**
+ * The JSON shape of `profileOf` for the routes that answer with it: fastify serialises a reply
+ * with a schema by compiled code rather than JSON.stringify, and sends only the fields named here.
+ */
+export const profileSchema = {
+  type: 'object',
+  properties: {
+    id: points,
+    user_id: text,
+    name: text,
+    email: text,
+    member_phone: text,
+    date_join: text,
+    wallet_amount: points,
+    total_income: points,
+    profile_image: optionalText,
+    city_name: optionalText,
+    pin_code: optionalText,
+    upiid: optionalText,
+    upiqrcode: optionalText,
+    isQRCodeUploaded: { type: 'boolean' },
+  },
+} as const;
+
 /** The "user" object of GET /api/user: the member's own profile, never the password hash. */
 export function profileOf(row: MemberRow) {
   return {

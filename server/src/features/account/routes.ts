@@ -1,7 +1,7 @@
-import { memberOf, type RouteModule } from '../../context';
+import { memberRowOf, type RouteModule } from '../../context';
 import { HttpError } from '../../httpError';
 import { objectBody } from '../../requestBody';
-import { memberById, profileOf } from './members';
+import { profileOf, profileSchema } from './members';
 import { sessionRoutes } from './sessionRoutes';
 import { signup } from './signup';
 
@@ -29,11 +29,14 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   sessionRoutes(app, ctx);
 
-  app.get('/api/user', async (request) => {
-    const row = await memberById(db, memberOf(request));
-    if (!row) throw new HttpError(401, 'Unauthenticated: the member no longer exists');
-    return { user: profileOf(row) };
-  });
+  const userReply = { type: 'object', properties: { user: profileSchema } } as const;
+  app.get(
+    '/api/user',
+    { config: { readsMember: true }, schema: { response: { 200: userReply } } },
+    async (request) => ({
+      user: profileOf(memberRowOf(request)),
+    }),
+  );
 
   app.get('/ip', async (request) => ({ ip: request.ip }));
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { memberOf, type RouteModule } from '../../context';
+import { memberOf, memberRowOf, type RouteModule } from '../../context';
 import { HttpError } from '../../httpError';
 import { saveImage, storageRoot } from '../../storage/images';
 import { readMultipart } from '../../storage/multipart';
@@ -40,10 +40,9 @@ export const profileRoutes: RouteModule = (app, { db, config }) => {
     return { message: 'Profile updated successfully', user: profileOf((await memberById(db, memberId))!) };
   });
 
-  app.get('/api/bank_detail_upload', async (request) => {
-    const row = await memberById(db, memberOf(request));
-    if (!row) throw new HttpError(401, 'Unauthenticated: the member no longer exists');
-    return { upiid: row.upiid, upiqrcode: row.upiqrcode };
+  app.get('/api/bank_detail_upload', { config: { readsMember: true } }, async (request) => {
+    const { upiid, upiqrcode } = memberRowOf(request);
+    return { upiid, upiqrcode };
   });
 
   app.post('/api/bank_detail_upload', async (request) => {
