@@ -13,7 +13,7 @@ const bareApi = `http://127.0.0.1:${28100 + benchPortOffset}`;
  * same run, over the same kind of connections (node:http, kept alive) from several threads: one
  * event loop sending the load is slower than the server's, and would read both routes alike.
  */
-export async function benchService(token: string, dataDir: string, rounds = 3): Promise<Figure[]> {
+export async function benchService(token: string, dataDir: string, rounds = 5): Promise<Figure[]> {
   const server = spawn('npx', ['tsx', path.join(__dirname, 'bareServer.ts')], {
     stdio: 'ignore',
     detached: true,
@@ -25,11 +25,13 @@ export async function benchService(token: string, dataDir: string, rounds = 3): 
     const userRps: number[] = [];
     let refused = 0;
     const headers = { Authorization: `Bearer ${token}` };
-    const load = async (route: string, rates: number[]) => {
-      const { rps, errors } = await repeatLoad([{ url: `${bareApi}${route}`, method: 'GET', headers }]);
+    const load = async (route: string, rates: number[], durationMs?: number) => {
+      const { rps, errors } = await repeatLoad([{ url: `${bareApi}${route}`, method: 'GET', headers }], { durationMs });
       rates.push(rps);
       refused += errors;
     };
+    // Each route once untimed first, so that neither is measured while its code is still being compiled.
+    for (const route of ['/bare', '/api/user']) await load(route, [], 1000);
     for (let round = 0; round < rounds; round++) {
       await load('/bare', bareRps);
       await load('/api/user', userRps);
