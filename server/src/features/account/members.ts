@@ -25,7 +25,7 @@ export async function memberById(db: Queryable, id: number): Promise<MemberRow |
 
 const text = { type: 'string' } as const;
 const optionalText = { type: ['string', 'null'] } as const;
-const points = { type: 'number' } as const;
+const numeric = { type: 'number' } as const;
 
 /**
  * The JSON shape of `profileOf` for the routes that answer with it: fastify serialises a reply
@@ -34,14 +34,14 @@ const points = { type: 'number' } as const;
 export const profileSchema = {
   type: 'object',
   properties: {
-    id: points,
+    id: numeric,
     user_id: text,
     name: text,
     email: text,
     member_phone: text,
     date_join: text,
-    wallet_amount: points,
-    total_income: points,
+    wallet_amount: numeric,
+    total_income: numeric,
     profile_image: optionalText,
     city_name: optionalText,
     pin_code: optionalText,
