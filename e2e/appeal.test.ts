@@ -121,8 +121,7 @@ test('a giver appeals a rejected payment: the support form comes prefilled, is e
   await openAsMember(page, giver);
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await openDrawerEntry(page, 'Wallet History', 'My Wallet');
-  // The shared table marks its rows as disabled controls, so the check for an enabled target is skipped.
-  await page.getByRole('button', { name: 'Reject' }).click({ force: true });
+  await page.getByRole('button', { name: 'Reject' }).click();
   await expect(page.getByTestId('re-give-payment')).toBeVisible();
   await expect(page.getByText('Remark of Rejection : Amount not received')).toBeVisible();
   await expect(page.getByText(`UPI ID: ${upiId}`)).toBeVisible();

@@ -148,8 +148,7 @@ test('two members exchange 100 points: withdraw, lock, pay, reject, pay again, a
   const drawer = page.getByTestId('home-drawer');
   await drawer.getByText('My Wallet', { exact: true }).click();
   await drawer.getByText('Wallet History', { exact: true }).click();
-  // The shared table marks its rows as disabled controls, so the check for an enabled target is skipped.
-  await page.getByRole('button', { name: 'Reject' }).click({ force: true });
+  await page.getByRole('button', { name: 'Reject' }).click();
   await expect(page.getByTestId('re-give-payment')).toBeVisible();
   await expect(page.getByText('Remark of Rejection : Not received yet')).toBeVisible();
   await expect(page.getByText('Name: Tara Taker')).toBeVisible();

@@ -418,8 +418,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await give.getByLabel('Sort by date').click();
     await choosePageSize(page, give, 10, 25);
     await shot(page, 'Wallet history: given', give);
-    // The shared table marks its rows as disabled controls, so the check for an enabled target is skipped.
-    await give.getByRole('button', { name: 'Reject' }).click({ force: true });
+    await give.getByRole('button', { name: 'Reject' }).click();
     await expect(page.getByTestId('re-give-payment')).toBeVisible();
     await expect(page.getByText('Remark of Rejection : Not received yet')).toBeVisible();
     await page.getByLabel('Enter UTR No.').fill('JRNY0SECOND0UTR2');
