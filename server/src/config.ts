@@ -22,6 +22,14 @@ export type ServiceConfig = {
   repayWindowMs: number;
   /** Payment proofs one giver may send in an hour. */
   proofsPerHour: number;
+  /** After a rejected payment, how long its giver may appeal; the request's points stay held meanwhile. */
+  appealWindowMs: number;
+  /** Withdraw requests one giver may be given to hold in an hour. */
+  holdsPerHour: number;
+  /** Holds run out without a proof that pause a giver's new holds... */
+  lapseLimit: number;
+  /** ...when they fall within this span, for this long after the last of them. */
+  lapsePauseMs: number;
   webDir: string | null;
   webPort: number;
   /** DEMO_SEED: "1" asks for the demo data, "0" refuses it, unset leaves it to the address (see listenPolicy). */
@@ -69,6 +77,10 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     maxBodyBytes: intOf(env.MAX_BODY_BYTES, 64 * 1024),
     repayWindowMs: intOf(env.REPAY_WINDOW_MINUTES, 30) * 60_000,
     proofsPerHour: intOf(env.PROOFS_PER_HOUR, 6),
+    appealWindowMs: intOf(env.APPEAL_WINDOW_HOURS, 24) * 3600_000,
+    holdsPerHour: intOf(env.HOLDS_PER_HOUR, 6),
+    lapseLimit: intOf(env.HOLD_LAPSE_LIMIT, 2),
+    lapsePauseMs: intOf(env.HOLD_LAPSE_HOURS, 24) * 3600_000,
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : null,
     webPort: intOf(env.WEB_PORT, 8081),
     demoSeed: env.DEMO_SEED === '1' ? 'on' : env.DEMO_SEED === '0' ? 'off' : 'auto',

@@ -23,6 +23,10 @@ export type Dispute = {
   remark: string | null;
   /** End of the giver's re-pay window, epoch milliseconds; null while a proof waits for its verdict. */
   repay_until: number | null;
+  /** End of the giver's appeal window, epoch milliseconds; null while a proof waits or for older rejections. */
+  appeal_until: number | null;
+  /** The giver's appeal (a support ticket), when made. */
+  appeal_ticket_id: number | null;
 };
 
 /**
@@ -33,7 +37,8 @@ export async function disputedPayments(db: Queryable, pending = false): Promise<
   return await db.all<Dispute>(
     `SELECT t.id AS trx_id, r.id AS request_id, t.status, r.stage = 'done' AS cancelled,
               k.user_id || ' (' || k.name || ')' AS taker, g.user_id || ' (' || g.name || ')' AS giver,
-              t.trx_no, t.attempts, t.updated_at, t.remark, r.reserved_until AS repay_until
+              t.trx_no, t.attempts, t.updated_at, t.remark, r.reserved_until AS repay_until,
+              r.appeal_until, r.appeal_ticket_id
          FROM p2p_requests r
          JOIN p2p_trxs t ON t.id = (SELECT MAX(id) FROM p2p_trxs x WHERE x.request_id = r.id)
          JOIN users k ON k.id = t.to_user_id JOIN users g ON g.id = t.from_user_id

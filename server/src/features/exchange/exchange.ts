@@ -1,13 +1,17 @@
 // The points exchange: a taker's withdraw request holds EXCHANGE_POINTS of the taker's wallet; a
-// giver is offered the oldest open request of another member and holds it for RESERVATION_MS; the
-// giver's payment proof binds the request to that giver; the taker's approval settles the held
-// points to the giver, a rejection gives the giver the re-pay window to pay again, after which the
-// request is offered to others too. A giver holds one request at a time and sends a bounded number of
-// proofs an hour; the taker may cancel a request no giver holds. Every change runs in one transaction.
+// giver is offered the oldest open request of another member and holds it for RESERVATION_MS from the
+// moment it is first given (asking again never moves the end); the giver's payment proof binds the
+// request to that giver; the taker's approval settles the held points to the giver, a rejection gives
+// the giver the re-pay window to pay again and the appeal window to appeal: the points stay held until
+// a payment is accepted, the operator decides, or the appeal window ends with no appeal. A giver holds
+// one request at a time, a bounded number of holds and proofs an hour, and is paused after letting
+// holds run out; the taker may cancel a request nobody holds or disputes. Every change runs in one
+// transaction.
 //
 // Request states: 'open' (reserved_by/reserved_until: a giver's five-minute hold), 'paid' with
 // reserved_until NULL (a proof waits for the verdict), 'paid' with reserved_until set (the last proof
-// was rejected; until then only its giver may pay again, after it anyone may be offered it), 'done'.
+// was rejected; until then only its giver may pay again; appeal_until ends the giver's appeal window,
+// appeal_ticket_id names the appeal), 'done'.
 import type { Clock } from '../../clock';
 import { dateTimeText } from '../../clock';
 import type { ServiceContext } from '../../context';
@@ -38,6 +42,13 @@ export type ExchangeCtx = {
   repayWindowMs: number;
   /** Accepted proofs one giver may send in an hour. */
   proofsPerHour: number;
+  /** After a rejection, how long its giver may appeal while the request keeps its points. */
+  appealWindowMs: number;
+  /** Holds one giver may be given in an hour (0: no bound). */
+  holdsPerHour: number;
+  /** This many lapsed holds within lapsePauseMs pause the giver's new holds for lapsePauseMs (0: never). */
+  lapseLimit: number;
+  lapsePauseMs: number;
 };
 
 export const exchangeCtxOf = ({ db, clock, config }: ServiceContext, at: Clock = clock): ExchangeCtx => ({
@@ -46,6 +57,10 @@ export const exchangeCtxOf = ({ db, clock, config }: ServiceContext, at: Clock =
   dataDir: config.dataDir,
   repayWindowMs: config.repayWindowMs,
   proofsPerHour: config.proofsPerHour,
+  appealWindowMs: config.appealWindowMs,
+  holdsPerHour: config.holdsPerHour,
+  lapseLimit: config.lapseLimit,
+  lapsePauseMs: config.lapsePauseMs,
 });
 
 const HOUR_MS = 3600_000;
@@ -58,6 +73,8 @@ export type RequestRow = {
   status: string;
   reserved_by: number | null;
   reserved_until: number | null;
+  appeal_until: number | null;
+  appeal_ticket_id: number | null;
   closed_reason: string | null;
   created_at: string;
   updated_at: string;
@@ -164,52 +181,107 @@ function holdingText(held: RequestRow): string {
     : `Your payment for withdraw request ${held.id} was rejected: you may pay it again until ${clockTime(held.reserved_until)}`;
 }
 
-/** A request nobody holds: open and unheld, or rejected with its re-pay window over. */
+/**
+ * A request nobody holds or disputes: open and unheld, or rejected with its re-pay and appeal windows
+ * over and no appeal.
+ */
 const FREE = `((r.stage = 'open' AND (r.reserved_until IS NULL OR r.reserved_until <= @now))
-           OR (r.stage = 'paid' AND r.reserved_until IS NOT NULL AND r.reserved_until <= @now))`;
+           OR (r.stage = 'paid' AND r.reserved_until IS NOT NULL AND r.reserved_until <= @now
+               AND (r.appeal_until IS NULL OR r.appeal_until <= @now) AND r.appeal_ticket_id IS NULL))`;
+
+/** Epoch milliseconds as the service's local "yyyy-MM-dd HH:mm", for waits that may cross a day. */
+const dayTime = (ms: number) => dateTimeText(new Date(ms)).slice(0, 16);
 
 /**
- * The open request offered to this giver: the one the giver holds already (its hold starts again),
- * or else the oldest free request of another member with a
- * UPI id. A giver bound to a payment (waiting for a verdict or inside its re-pay window) is offered
- * nothing else; the answer then says why.
+ * Why this giver may not be given a new hold now, or null: holds run out without a proof (lapses)
+ * pause new ones, and holds an hour are bounded.
  */
-export async function offerRequest(
-  { db, clock }: ExchangeCtx,
+async function newHoldRefusal(
+  { db, holdsPerHour, lapseLimit, lapsePauseMs }: ExchangeCtx,
   giverId: number,
-): Promise<OfferedRequest | { message: string }> {
+  now: number,
+): Promise<string | null> {
+  if (lapseLimit > 0) {
+    const lapses = await db.column<number>(
+      'SELECT ends_at FROM p2p_holds WHERE giver_id = ? AND proved = 0 AND ends_at <= ? AND ends_at > ? ORDER BY ends_at',
+      [giverId, now, now - 2 * lapsePauseMs],
+    );
+    let pausedUntil = 0;
+    for (let last = lapseLimit - 1; last < lapses.length; last += 1)
+      if (lapses[last] - lapses[last - lapseLimit + 1] <= lapsePauseMs) pausedUntil = lapses[last] + lapsePauseMs;
+    if (pausedUntil > now)
+      return `${lapseLimit} of your holds ran out without a payment: you may take a withdraw request again at ${dayTime(pausedUntil)}`;
+  }
+  if (holdsPerHour > 0) {
+    const started = await db.column<number>(
+      'SELECT started_at FROM p2p_holds WHERE giver_id = ? AND started_at > ? ORDER BY started_at',
+      [giverId, now - HOUR_MS],
+    );
+    if (started.length >= holdsPerHour)
+      return `At most ${holdsPerHour} withdraw requests an hour: you may take the next at ${clockTime(started[started.length - holdsPerHour] + HOUR_MS)}`;
+  }
+  return null;
+}
+
+/**
+ * The open request offered to this giver: the one the giver holds already (the same hold, with the
+ * same end), or else the oldest free request of another member with a UPI id that this giver has not
+ * let run out before. A giver bound to a payment (waiting for a verdict or inside its re-pay window),
+ * paused after lapses or at the hourly bound is offered nothing; the answer then says why.
+ */
+export async function offerRequest(ctx: ExchangeCtx, giverId: number): Promise<OfferedRequest | { message: string }> {
+  const { db, clock } = ctx;
   return db.transaction(async () => {
     const now = clock.now().getTime();
     // A giver's offers take turns (one hold per giver), on every instance.
     await db.lock('users', giverId);
     const held = await heldBy(db, giverId, now);
     if (held && held.stage !== 'open') return { message: holdingText(held) };
-    let id = held?.id;
-    for (let attempt = 0; id === undefined && attempt < OFFER_ATTEMPTS; attempt += 1) {
-      const free = await db.value<number>(
-        `SELECT r.id FROM p2p_requests r JOIN users u ON u.id = r.user_id
-           WHERE ${FREE} AND r.user_id != @giver AND u.upiid IS NOT NULL AND u.upiid != ''
-             AND NOT (r.stage = 'paid' AND r.reserved_by = @giver)
-           ORDER BY r.created_at, r.id LIMIT 1`,
-        { now, giver: giverId },
-      );
-      if (free === undefined) break;
-      // Another giver (on another instance) may have taken it since it was read: held, it is checked again.
-      await db.lock('p2p_requests', free);
-      if (await db.get(`SELECT 1 FROM p2p_requests r WHERE r.id = @id AND ${FREE}`, { id: free, now })) id = free;
-    }
-    if (id === undefined) return { message: 'No withdraw request available' };
-    await db.run("UPDATE p2p_requests SET stage = 'open', reserved_by = ?, reserved_until = ? WHERE id = ?", [
-      giverId,
-      now + RESERVATION_MS,
-      id,
-    ]);
+    const id = held?.id ?? (await giveNewHold(ctx, giverId, now));
+    if (typeof id === 'string') return { message: id };
     return (await db.get<OfferedRequest>(
       `SELECT r.id, u.name, u.member_phone, u.upiid, u.upiqrcode, r.user_id
          FROM p2p_requests r JOIN users u ON u.id = r.user_id WHERE r.id = ?`,
       [id],
     ))!;
   });
+}
+
+/** Gives the giver a hold on the oldest free request, ending RESERVATION_MS from now; or says why not. */
+async function giveNewHold(ctx: ExchangeCtx, giverId: number, now: number): Promise<number | string> {
+  const { db } = ctx;
+  const refusal = await newHoldRefusal(ctx, giverId, now);
+  if (refusal !== null) return refusal;
+  let id: number | undefined;
+  for (let attempt = 0; id === undefined && attempt < OFFER_ATTEMPTS; attempt += 1) {
+    const free = await db.value<number>(
+      `SELECT r.id FROM p2p_requests r JOIN users u ON u.id = r.user_id
+         WHERE ${FREE} AND r.user_id != @giver AND u.upiid IS NOT NULL AND u.upiid != ''
+           AND NOT (r.stage = 'paid' AND r.reserved_by = @giver)
+           AND NOT EXISTS (SELECT 1 FROM p2p_holds h WHERE h.request_id = r.id AND h.giver_id = @giver
+                             AND h.proved = 0 AND h.ends_at <= @now)
+         ORDER BY r.created_at, r.id LIMIT 1`,
+      { now, giver: giverId },
+    );
+    if (free === undefined) break;
+    // Another giver (on another instance) may have taken it since it was read: held, it is checked again.
+    await db.lock('p2p_requests', free);
+    if (await db.get(`SELECT 1 FROM p2p_requests r WHERE r.id = @id AND ${FREE}`, { id: free, now })) id = free;
+  }
+  if (id === undefined) return 'No withdraw request available';
+  const ends = now + RESERVATION_MS;
+  await db.run("UPDATE p2p_requests SET stage = 'open', reserved_by = ?, reserved_until = ? WHERE id = ?", [
+    giverId,
+    ends,
+    id,
+  ]);
+  await db.run('INSERT INTO p2p_holds (request_id, giver_id, started_at, ends_at) VALUES (?, ?, ?, ?)', [
+    id,
+    giverId,
+    now,
+    ends,
+  ]);
+  return id;
 }
 
 export type ProofFields = Record<string, string | undefined>;
@@ -246,7 +318,10 @@ function checkProofFields(fields: ProofFields, giverId: number, image: UploadedF
   return { trxNo, id, screenshot: image };
 }
 
-/** The first proof of a payment: only from the giver who holds the request, before the hold ends. */
+/**
+ * The first proof of a payment: only from the giver the request was last given to, before the hold
+ * ends or after it while nobody else has been given the request (rupees paid late still count).
+ */
 export async function submitProof(
   ctx: ExchangeCtx,
   giverId: number,
@@ -267,9 +342,7 @@ export async function submitProof(
         const request = await requestById(db, requestId);
         if (!request) throw new HttpError(404, 'Withdraw request not found');
         const now = clock.now();
-        const holds =
-          request.stage === 'open' && request.reserved_by === giverId && (request.reserved_until ?? 0) > now.getTime();
-        if (!holds)
+        if (request.stage !== 'open' || request.reserved_by !== giverId)
           throw new HttpError(409, 'This withdraw request is not reserved for you (the five minutes may have run out)');
         if (idOf(fields.to_user_id) !== request.user_id)
           throw new HttpError(422, 'to_user_id is not the member who filed this request');
@@ -299,6 +372,10 @@ export async function submitProof(
           at,
           request.id,
         ]);
+        await db.run(
+          'UPDATE p2p_holds SET proved = 1 WHERE id = (SELECT MAX(id) FROM p2p_holds WHERE request_id = ? AND giver_id = ?)',
+          [request.id, giverId],
+        );
         await countProof(ctx, giverId, now.getTime(), id);
         return { id, request_id: request.id, status: TRX_PENDING };
       }),
@@ -355,7 +432,10 @@ export async function resubmitProof(
           "UPDATE p2p_trxs SET trx_no = ?, image = ?, status = '0', attempts = attempts + 1, updated_at = ? WHERE id = ?",
           [trxNo, picture, at, trx.id],
         );
-        await db.run('UPDATE p2p_requests SET reserved_until = NULL, updated_at = ? WHERE id = ?', [at, request.id]);
+        await db.run(
+          'UPDATE p2p_requests SET reserved_until = NULL, appeal_until = NULL, updated_at = ? WHERE id = ?',
+          [at, request.id],
+        );
         await countProof(ctx, giverId, now, trx.id);
         return { id: trx.id, request_id: trx.request_id, status: TRX_PENDING };
       }),
@@ -409,10 +489,10 @@ export async function settlePayment(db: Queryable, clock: Clock, trx: TrxRow, re
 
 /**
  * The taker's verdict: "1" approves (settles the held points to the giver), "2" rejects (the giver's
- * re-pay window starts).
+ * re-pay and appeal windows start).
  */
 export async function giveVerdict(
-  { db, clock, repayWindowMs }: ExchangeCtx,
+  { db, clock, repayWindowMs, appealWindowMs }: ExchangeCtx,
   takerId: number,
   body: Record<string, unknown>,
 ) {
@@ -442,8 +522,10 @@ export async function giveVerdict(
         at,
         trx.id,
       ]);
-      await db.run('UPDATE p2p_requests SET reserved_until = ?, updated_at = ? WHERE id = ?', [
-        clock.now().getTime() + repayWindowMs,
+      const now = clock.now().getTime();
+      await db.run('UPDATE p2p_requests SET reserved_until = ?, appeal_until = ?, updated_at = ? WHERE id = ?', [
+        now + repayWindowMs,
+        now + Math.max(appealWindowMs, repayWindowMs),
         at,
         trx.request_id,
       ]);
@@ -454,9 +536,9 @@ export async function giveVerdict(
 }
 
 /**
- * The taker takes a withdraw request back: allowed while no giver holds it (open and unheld, or its
- * last payment rejected and the re-pay window over); the held points return to the wallet. The hold
- * was never on the ledger, so neither is its return.
+ * The taker takes a withdraw request back: allowed while no giver holds or disputes it (open and
+ * unheld, or its last payment rejected, the re-pay and appeal windows over and no appeal made); the
+ * held points return to the wallet. The hold was never on the ledger, so neither is its return.
  */
 export async function cancelRequest({ db, clock }: ExchangeCtx, takerId: number, requestId: number) {
   return db.transaction(async () => {
@@ -472,6 +554,13 @@ export async function cancelRequest({ db, clock }: ExchangeCtx, takerId: number,
       throw new HttpError(
         409,
         `A member holds this request to pay it until ${clockTime(request.reserved_until)}; you may cancel it after that`,
+      );
+    if (request.stage === 'paid' && request.appeal_ticket_id !== null)
+      throw new HttpError(409, 'The giver appealed against your rejection of the payment: the operator decides on it');
+    if (request.stage === 'paid' && request.appeal_until !== null && request.appeal_until > now)
+      throw new HttpError(
+        409,
+        `The giver may appeal against your rejection of the payment until ${dayTime(request.appeal_until)}; you may cancel it after that`,
       );
     await db.run('UPDATE users SET wallet_amount = wallet_amount + ? WHERE id = ?', [request.amount, takerId]);
     await db.run(

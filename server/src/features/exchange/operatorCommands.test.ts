@@ -139,9 +139,9 @@ describe('operator: disputed exchanges', () => {
     );
   });
 
-  test('a taker who rejected, waited out the window and cancelled: the operator can still decide either way', async () => {
+  test('a taker who rejected, waited out the appeal window and cancelled: the operator can still decide either way', async () => {
     await reject();
-    service.clock.advance(service.ctx.config.repayWindowMs);
+    service.clock.advance(service.ctx.config.appealWindowMs);
     assert.equal((await post(taker, '/api/p2p_requests_cancel', { request_id: requestId })).statusCode, 200);
     assert.match((await operator('disputes')).text, /rejected, then cancelled by the taker/);
     const total = await pointsInExistence(service.ctx.db);

@@ -2,7 +2,7 @@ import { dateTimeText } from '../../clock';
 import { HttpError } from '../../httpError';
 import { operatorBalance } from '../../operatorAccount';
 import type { OperatorIo } from '../support/operatorCommands';
-import { disputedPayments, settleDispute, type Side } from './disputes';
+import { type Dispute, disputedPayments, settleDispute, type Side } from './disputes';
 
 export const EXCHANGE_USAGE = [
   '  disputes [--pending]                  rejected payments whose request still holds its points or was cancelled since (--pending: waiting ones too)',
@@ -11,6 +11,25 @@ export const EXCHANGE_USAGE = [
 ];
 
 class UsageError extends Error {}
+
+const at = (ms: number) => dateTimeText(new Date(ms));
+
+/** Where a disputed payment stands, in words. */
+function disputeState(d: Dispute, now: number): string {
+  if (d.cancelled) return 'rejected, then cancelled by the taker (the points are back in the wallet)';
+  if (d.status === '0') return 'waiting for the verdict';
+  const appeal =
+    d.appeal_ticket_id !== null
+      ? `appealed (ticket #${d.appeal_ticket_id}): the points stay held until you decide`
+      : d.appeal_until !== null && d.appeal_until > now
+        ? `giver may appeal until ${at(d.appeal_until)}`
+        : 'no appeal';
+  const repay =
+    d.repay_until !== null && d.repay_until > now
+      ? `giver may pay again until ${at(d.repay_until)}`
+      : 're-pay window over';
+  return `rejected, ${repay}, ${appeal}`;
+}
 
 /**
  * Runs an exchange or operator-account command; undefined when the command is not one of them. A usage
@@ -25,14 +44,9 @@ export async function runExchangeCommand(args: string[], { db, clock, out }: Ope
         if (list.length === 0) out('No disputed payments.');
         const now = clock.now().getTime();
         for (const d of list) {
-          const state = d.cancelled
-            ? 'rejected, then cancelled by the taker (the points are back in the wallet)'
-            : d.status === '0'
-              ? 'waiting for the verdict'
-              : d.repay_until !== null && d.repay_until > now
-                ? `rejected, giver may pay again until ${dateTimeText(new Date(d.repay_until))}`
-                : 'rejected, re-pay window over';
-          out(`#${d.trx_id}  request ${d.request_id}  ${state}  since ${d.updated_at}  attempts: ${d.attempts}`);
+          out(
+            `#${d.trx_id}  request ${d.request_id}  ${disputeState(d, now)}  since ${d.updated_at}  attempts: ${d.attempts}`,
+          );
           out(`      taker ${d.taker}  giver ${d.giver}  UTR ${d.trx_no}  remark: ${d.remark ?? '(none)'}`);
         }
         return 0;

@@ -33,6 +33,7 @@ describe('exchange: re-pay window, one hold per giver, proofs per hour, cancel',
 
   const db = () => service.ctx.db;
   const window = () => service.ctx.config.repayWindowMs;
+  const appealWindow = () => service.ctx.config.appealWindowMs;
   const wallet = async (m: TestMember) =>
     (await db().value<number>('SELECT wallet_amount FROM users WHERE id = ?', [m.id]))!;
   const get = (m: TestMember, url: string) => service.app.inject({ method: 'GET', url, headers: bearer(m) });
@@ -115,7 +116,7 @@ describe('exchange: re-pay window, one hold per giver, proofs per hour, cancel',
     assert.equal((await verdict(takers[0], await trxOf(requests[0]), '2')).statusCode, 200);
     assert.match(String((await offer(attacker)).message), /rejected: you may pay it again until 10:00/);
     assert.equal((await cancel(takers[0], requests[0])).statusCode, 409, 'not inside the window');
-    service.clock.advance(window());
+    service.clock.advance(appealWindow());
     const cancelled = await cancel(takers[0], requests[0]);
     assert.equal(cancelled.statusCode, 200, cancelled.body);
     assert.deepEqual(json(cancelled), {
@@ -200,10 +201,19 @@ describe('exchange: re-pay window, one hold per giver, proofs per hour, cancel',
         409,
       ],
       [
-        'rejected, the re-pay window over',
+        'rejected, the re-pay window over, the giver may still appeal',
         async () => {
           const r = await rejected(await newMember(service));
           service.clock.advance(window());
+          return { t: r.taker, id: r.requestId };
+        },
+        409,
+      ],
+      [
+        'rejected, the re-pay and appeal windows over, no appeal',
+        async () => {
+          const r = await rejected(await newMember(service));
+          service.clock.advance(appealWindow());
           return { t: r.taker, id: r.requestId };
         },
         200,
@@ -243,8 +253,9 @@ describe('exchange: re-pay window, one hold per giver, proofs per hour, cancel',
       assert.equal(typeof json(answer)[code === 200 ? 'message' : 'error'], 'string', name);
       assert.equal(await wallet(t), before.wallet + (code === 200 ? 100 : 0), `${name}: wallet`);
       assert.equal(await pointsInExistence(db()), before.points, `${name}: points conserved`);
-      // Past any hold the case started, its request is taken back, so the next case's giver is offered its own.
-      service.clock.advance(window());
+      // Past any hold or appeal window the case started, its request is taken back, so the next case's giver is
+      // offered its own.
+      service.clock.advance(appealWindow());
       await cancel(t, id);
     }
   });
@@ -266,6 +277,8 @@ describe('exchange: re-pay window, one hold per giver, proofs per hour, cancel',
     assert.equal((await payAgain(first, r.taker, r.trxId)).statusCode, 200, 'nobody else took it');
     assert.equal((await verdict(r.taker, r.trxId, '2')).statusCode, 200);
     service.clock.advance(window());
+    assert.equal((await offer(second)).id, undefined, 'inside the appeal window');
+    service.clock.advance(appealWindow());
     assert.equal((await offer(second)).id, r.requestId, 'free again for others');
     const late = await payAgain(first, r.taker, r.trxId);
     assert.equal(late.statusCode, 409, late.body);

@@ -1,6 +1,7 @@
 import { memberOf, type RouteModule } from '../../context';
 import { HttpError } from '../../httpError';
 import { objectBody } from '../../requestBody';
+import { recordAppeal } from '../exchange/appeals';
 import { createTicket, repliesForMember, replyJson, ticketJson, ticketsOf } from './tickets';
 
 /** A ticket id as the query string carries it: digits only. */
@@ -13,7 +14,12 @@ function ticketIdOf(value: unknown): number {
 export const supportRoutes: RouteModule = (app, { db, clock }) => {
   app.post('/api/ticket_support', async (request) => {
     const body = objectBody(request.body, 'Expected the form fields querySubject and queryDescription');
-    const ticket = await createTicket(db, clock, memberOf(request), body.querySubject, body.queryDescription);
+    const ticket = await db.transaction(async () => {
+      const created = await createTicket(db, clock, memberOf(request), body.querySubject, body.queryDescription);
+      // A ticket about a rejected payment may be its giver's appeal, which keeps the points held.
+      await recordAppeal(db, clock, created);
+      return created;
+    });
     return { message: 'Support ticket created', ticket: ticketJson(ticket) };
   });
 
