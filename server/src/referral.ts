@@ -1,5 +1,5 @@
-import { dateTimeText } from './clock';
-import type { ServiceContext } from './context';
+import { type Clock, dateTimeText } from './clock';
+import type { Queryable } from './db/database';
 import { credit } from './wallet';
 
 /** A sponsor earns this share of every candidate-application fee their referred member pays. */
@@ -11,7 +11,7 @@ const REFERRAL_SHARE = 0.1;
  * `baseAmount` (the share is part of the fee, never paid on top of it). Run inside the caller's transaction.
  */
 export async function payReferralIncome(
-  { db, clock }: ServiceContext,
+  { db, clock }: { db: Queryable; clock: Clock },
   memberId: number,
   baseAmount: number,
   source: string,

@@ -62,7 +62,7 @@ describe('concurrency', () => {
     console.log(`# ${answers.length} parallel votes: 25 recorded, ${invariants} invariants checked`);
   });
 
-  test('parallel applications never spend more than the wallet holds; referral shares are paid per accepted application', async () => {
+  test('parallel applications never spend more than the wallet holds; each accepted form owes one referral share', async () => {
     const sponsor = await newMember(service);
     const members = await Promise.all(
       Array.from({ length: 8 }, () => newMember(service, { wallet: 250, sponsor: sponsor.userId })),
@@ -82,7 +82,14 @@ describe('concurrency', () => {
     assert.equal(counted[200], 16, JSON.stringify(counted));
     assert.equal(counted[400], 32);
     for (const m of members) assert.equal(await wallet(m), 50);
-    assert.equal(await wallet(sponsor), 16 * 10, 'ten per cent of each accepted fee');
+    // The sponsor's share is paid when a form's group is settled as contested; until then the pots hold every fee.
+    assert.equal(await wallet(sponsor), 0);
+    assert.deepEqual(
+      await db().get(
+        'SELECT COUNT(*) AS forms, SUM(pot_points) AS pots FROM election_candidates WHERE sponsor_share_due = 1',
+      ),
+      { forms: 16, pots: 1600 },
+    );
     const invariants = await checkInvariants(db(), accounts);
     console.log(
       `# ${answers.length} parallel applications: 16 accepted, 32 refused as short, ${invariants} invariants checked`,

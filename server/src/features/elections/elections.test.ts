@@ -91,7 +91,7 @@ describe('elections', () => {
     const voters = await Promise.all([1, 2, 3].map(() => newMember(s)));
     const slot = (await slots(s, alice, 'city'))[0];
 
-    // Alice buys 3 forms (300 points); her sponsor gets the referral share.
+    // Alice buys 3 forms (300 points); her sponsor's share waits for a contested group.
     const ok = await apply(s, alice, slot.id, 3);
     assert.equal(ok.statusCode, 200, ok.body);
     assert.equal(json(ok).message, 'Account Booked successfully');
@@ -100,7 +100,7 @@ describe('elections', () => {
       (await ledger(s, alice)).map((l) => [l.trns_type, l.trns_amount]),
       [['Dr', 300]],
     );
-    assert.equal(await wallet(s, sponsor), 30);
+    assert.equal(await wallet(s, sponsor), 0);
 
     // Short of points: refused with a message, nothing changed.
     const before = { candidates: await count(s, 'election_candidates'), ledger: await count(s, 'ledger') };
@@ -113,8 +113,8 @@ describe('elections', () => {
     assert.equal((await apply(s, bob, slot.id, 1)).statusCode, 200);
     assert.equal((await apply(s, carol, slot.id, 2)).statusCode, 200);
     assert.equal(await wallet(s, carol), 2300);
-    // Two more fill the first group, so that its pot (490: Alice's form put in 90, her sponsor's share
-    // came out of its fee) pays the whole prize and the voters' rewards.
+    // Two more fill the first group, so that its pot (500, less her sponsor's share of 10 paid at
+    // settlement) pays the whole prize and the voters' rewards.
     const [dave, erin] = await Promise.all([newMember(s, { wallet: 100 }), newMember(s, { wallet: 100 })]);
     for (const m of [dave, erin]) assert.equal((await apply(s, m, slot.id, 1)).statusCode, 200);
     for (const bad of [
@@ -231,7 +231,8 @@ describe('elections', () => {
     assert.deepEqual(await paid(alice, 'Election winner'), [400]);
     for (const m of [bob, carol, dave, erin]) assert.deepEqual(await paid(m, 'Election winner'), []);
     // The groups without a vote give every form back what it put into the pot.
-    assert.deepEqual(await paid(alice, 'Election refund'), [90, 90]);
+    assert.deepEqual(await paid(alice, 'Election refund'), [100, 100]);
+    assert.equal(await wallet(s, sponsor), 10, "only the contested form's share");
     assert.deepEqual(await paid(carol, 'Election refund'), [100]);
     assert.equal(await wallet(s, carol), 2400);
     // 490 − 400 − 2 × 10 is kept for the operator.

@@ -1,6 +1,7 @@
 // Points never come from nothing: each group's prize and voters' rewards are paid from its pot (the
-// fees of its forms less the sponsors' shares), never more; a group without a contest or without a
-// vote gives the fees back; what a pot keeps back goes to the operator's account.
+// fees of its forms less the sponsors' shares, paid when the group is contested), never more; a group
+// without a contest or without a vote gives the whole fees back; what a pot keeps back goes to the
+// operator's account.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -15,8 +16,8 @@ type PotCase = {
   members: { forms: number; sponsored?: boolean }[];
   /** Votes per candidacy, in application order; each vote by a new member with an empty wallet. */
   votes: number[];
-  /** The winner's prize, each of the winner's voters' reward, the operator's share, each member's refund. */
-  expect: { prize: number; reward: number; kept: number; refunds: number[] };
+  /** The winner's prize, each of the winner's voters' reward, the operator's share, each member's refund, the sponsor's income. */
+  expect: { prize: number; reward: number; kept: number; refunds: number[]; sponsor?: number };
 };
 
 const CASES: PotCase[] = [
@@ -70,11 +71,28 @@ const CASES: PotCase[] = [
     expect: { prize: 400, reward: 4, kept: 0, refunds: [0, 0, 0, 0, 0] },
   },
   {
-    name: "a sponsored form's referral share comes out of its fee",
+    name: "a sponsored form's referral share comes out of its pot when the group is contested",
     type: 'city',
     members: [{ forms: 1, sponsored: true }, { forms: 1 }, { forms: 1 }, { forms: 1 }, { forms: 1 }],
     votes: [0, 3],
-    expect: { prize: 400, reward: 10, kept: 60, refunds: [0, 0, 0, 0, 0] },
+    expect: { prize: 400, reward: 10, kept: 60, refunds: [0, 0, 0, 0, 0], sponsor: 10 },
+  },
+  {
+    name: 'a sponsored state form refunded uncontested gives back all 1000 (was 900), the sponsor nothing',
+    type: 'state',
+    members: [{ forms: 1, sponsored: true }],
+    votes: [],
+    expect: { prize: 0, reward: 0, kept: 0, refunds: [1000], sponsor: 0 },
+  },
+  {
+    name: 'sponsored city forms without a vote are refunded in full',
+    type: 'city',
+    members: [
+      { forms: 2, sponsored: true },
+      { forms: 1, sponsored: true },
+    ],
+    votes: [],
+    expect: { prize: 0, reward: 0, kept: 0, refunds: [200, 100], sponsor: 0 },
   },
   {
     name: 'state, five candidates, one vote',
@@ -150,6 +168,8 @@ describe('election pots', () => {
           'refunds',
         );
         assert.equal(await operatorBalance(db), c.expect.kept, 'kept for the operator');
+        if (c.expect.sponsor !== undefined)
+          assert.equal(await credits(sponsor, 'Referral income'), c.expect.sponsor, "the sponsor's share");
         assert.equal(await pointsInExistence(db), total, 'no point made or lost');
         const pot = (await db.value<number>('SELECT SUM(pot_points) FROM election_candidates'))!;
         const voterCount = votersOf[winnerIndex]?.length ?? 0;

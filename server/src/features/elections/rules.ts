@@ -24,6 +24,8 @@ export const MAX_FORMS = 10;
 
 export const FORM_FEE: Record<ElectionType, number> = { city: 100, state: 1000 };
 const WINNER_PRIZE: Record<ElectionType, number> = { city: 400, state: 4000 };
+/** A sponsor's share of a contested form, paid at settlement out of the form's pot. */
+const SPONSOR_SHARE_SOURCE = 'candidate application';
 /** Credited to each voter whose candidate wins the group. */
 export const VOTER_REWARD: Record<ElectionType, number> = { city: 10, state: 100 };
 
@@ -103,16 +105,17 @@ function sharePot(
 
 /**
  * One group's outcome, paid from its pot. Fewer than two candidates or no vote: every form's pot share
- * goes back to its candidate and nobody wins. Otherwise the candidate with the most votes wins (ties to
- * the earliest application) and is paid the prize, each of the winner's voters the voter reward, as far
- * as the pot goes; what is left goes to the operator's account.
+ * goes back to its candidate and nobody wins. Otherwise the sponsors' shares of the forms are paid
+ * first, then the candidate with the most votes wins (ties to the earliest application) and is paid
+ * the prize, each of the winner's voters the voter reward, as far as the pot goes; what is left goes to
+ * the operator's account.
  */
 async function settleGroup(ctx: ServiceContext, db: Queryable, slot: SlotRow, groupId: number): Promise<void> {
   const { clock } = ctx;
   // A vote in flight on this group ends first (it holds the group): it is counted, or it sees the slot settled.
   await db.lock('election_groups', groupId);
-  const ranked = await db.all<CandidateRow & { votes: number; pot_points: number }>(
-    `SELECT c.id, c.user_id, c.group_id, c.type, c.created_at, c.pot_points, COUNT(v.id) AS votes
+  const ranked = await db.all<CandidateRow & { votes: number; pot_points: number; sponsor_share_due: number }>(
+    `SELECT c.id, c.user_id, c.group_id, c.type, c.created_at, c.pot_points, c.sponsor_share_due, COUNT(v.id) AS votes
        FROM election_candidates c LEFT JOIN election_votes v ON v.candidate_id = c.id
       WHERE c.group_id = ? GROUP BY c.id ORDER BY votes DESC, c.created_at ASC, c.id ASC`,
     [groupId],
@@ -143,7 +146,12 @@ async function settleGroup(ctx: ServiceContext, db: Queryable, slot: SlotRow, gr
     'SELECT id, voter_id FROM election_votes WHERE candidate_id = ? ORDER BY id',
     [winner.id],
   );
-  const pot = ranked.reduce((sum, form) => sum + form.pot_points, 0);
+  let pot = 0;
+  for (const form of ranked) {
+    pot += form.pot_points;
+    if (form.sponsor_share_due)
+      pot -= await payReferralIncome({ db, clock }, form.user_id, form.pot_points, SPONSOR_SHARE_SOURCE);
+  }
   const { prize, reward, kept } = sharePot(slot.type, pot, voters.length);
   if (prize > 0)
     await credit(db, clock, { userId: winner.user_id, amount: prize, remark: `Election winner: ${election}` });
@@ -185,8 +193,9 @@ async function groupFor(db: Queryable, slot: SlotRow, memberId: number, at: stri
 }
 
 /**
- * Places one candidacy of the member in the slot, putting `potPoints` (what its fee left after the
- * referral share; 0 for a form nobody paid) into the group's pot. Run inside the caller's transaction.
+ * Places one candidacy of the member in the slot, putting `potPoints` (its fee; 0 for a form nobody
+ * paid) into the group's pot; a paid form owes its sponsor's share when its group is contested. Run
+ * inside the caller's transaction.
  */
 export async function placeCandidacy(
   db: Queryable,
@@ -197,12 +206,12 @@ export async function placeCandidacy(
 ): Promise<number> {
   const groupId = await groupFor(db, slot, memberId, at);
   return db.insert(
-    'INSERT INTO election_candidates (slot_id, group_id, user_id, type, package, pot_points, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    [slot.id, groupId, memberId, slot.type, FORM_FEE[slot.type], potPoints, at, at],
+    'INSERT INTO election_candidates (slot_id, group_id, user_id, type, package, pot_points, sponsor_share_due, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [slot.id, groupId, memberId, slot.type, FORM_FEE[slot.type], potPoints, potPoints > 0 ? 1 : 0, at, at],
   );
 }
 
-/** Buys `count` forms for an upcoming slot: fee debited, referral share paid from it, the rest into the pots. */
+/** Buys `count` forms for an upcoming slot: the whole fee debited into the forms' pots. */
 export async function applyAsCandidate(
   ctx: ServiceContext,
   memberId: number,
@@ -232,12 +241,8 @@ export async function applyAsCandidate(
       }
       throw error;
     }
-    const toPots = fee - (await payReferralIncome(ctx, memberId, fee, 'candidate application'));
     const ids: number[] = [];
-    // The pots' share split over the forms; a remainder of the division goes to the first.
-    const perForm = Math.floor(toPots / count);
-    for (let i = 0; i < count; i += 1)
-      ids.push(await placeCandidacy(tx, slot, memberId, at, perForm + (i === 0 ? toPots - perForm * count : 0)));
+    for (let i = 0; i < count; i += 1) ids.push(await placeCandidacy(tx, slot, memberId, at, FORM_FEE[slot.type]));
     return ids;
   });
 }
