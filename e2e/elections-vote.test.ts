@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 
-import { createMember, openAsMember } from './support';
+import { createMember, onTheOpenRolls, openAsMember } from './support';
 
 // The demo seed opens a city slot (two groups) and a state slot (one group) when the service starts.
 test('a member votes in an open city group, sees "Voted" and the group leave', async ({ page, request }) => {
   const member = await createMember(request, 'Ballot Tester');
+  await onTheOpenRolls(member);
   await openAsMember(page, member);
 
   const city = page.getByTestId('city-election-page');

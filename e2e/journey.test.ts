@@ -8,7 +8,7 @@ import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/p
 import { expectNoLayoutFindings, type LayoutFinding, layoutFindings } from './layout-audit';
 import { e2eApi, e2ePorts, e2eSlot } from './ports';
 import { e2eDataDir, withServiceDb } from './serviceDb';
-import { createMember, type E2eMember, openAsMember, settled } from './support';
+import { createMember, type E2eMember, onTheOpenRolls, openAsMember, settled } from './support';
 
 // The whole journey of one new member on a phone-sized screen, through every screen of the app:
 // sign-up with a sponsor's code, login, elections, an application, a points exchange with a second
@@ -297,6 +297,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
   await applyForNextSlot(request, referred, 'city');
 
   await test.step('home: city and state elections, a vote in each', async () => {
+    await onTheOpenRolls(me);
     const city = page.getByTestId('city-election-page');
     await expect(city.getByText(`User Id:- ${me.userId.slice(0, 8)}`)).toBeVisible();
     const titles = await city.getByText(/^Election \d+$/).allTextContents();

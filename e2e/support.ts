@@ -40,6 +40,17 @@ export async function grantPoints(member: E2eMember, points: number): Promise<vo
   expect(changed).toBe(1);
 }
 
+/**
+ * Counts the member as having joined before the demo's open slots started (the service started them
+ * before any test signed up), so that the member is on their rolls and may vote.
+ */
+export async function onTheOpenRolls(member: { userId: string }): Promise<void> {
+  const changed = await withServiceDb((db) =>
+    db.run('UPDATE users SET joined_at = 0 WHERE user_id = ?', [member.userId]),
+  );
+  expect(changed).toBe(1);
+}
+
 /** Opens the app with the member's token already stored, as after an earlier login. */
 export async function openAsMember(page: Page, member: E2eMember): Promise<void> {
   await page.goto('/');

@@ -160,7 +160,7 @@ const OPERATIONS: Operation[] = [
       ),
   },
   {
-    name: 'candidate application with referral share',
+    name: 'candidate application of a sponsored member',
     setup: (s) => cityCandidate(s, true),
     run: (s, st) => call(s, m(st, 'candidate'), 'POST', '/api/candidate_apply', { slot_id: st.slot, count: 3 }),
   },
@@ -169,12 +169,10 @@ const OPERATIONS: Operation[] = [
     setup: async (s) => {
       const c = await cityCandidate(s);
       const applied = await call(s, c.candidate, 'POST', '/api/candidate_apply', { slot_id: c.slot, count: 1 });
+      const voter = await newMember(s);
       s.clock.set(new Date(`${String(c.start).replace(' ', 'T')}`));
       s.clock.advance(60_000);
-      return {
-        voter: await newMember(s),
-        candidateId: (applied.json() as { candidate_ids: number[] }).candidate_ids[0],
-      };
+      return { voter, candidateId: (applied.json() as { candidate_ids: number[] }).candidate_ids[0] };
     },
     run: (s, st) => call(s, m(st, 'voter'), 'POST', '/api/vote_apply', { booking_id: st.candidateId, type: 'city' }),
   },
@@ -183,9 +181,9 @@ const OPERATIONS: Operation[] = [
     setup: async (s) => {
       const c = await cityCandidate(s);
       const applied = await call(s, c.candidate, 'POST', '/api/candidate_apply', { slot_id: c.slot, count: 1 });
+      const voter = await newMember(s);
       s.clock.set(new Date(`${String(c.start).replace(' ', 'T')}`));
       s.clock.advance(60_000);
-      const voter = await newMember(s);
       await call(s, voter, 'POST', '/api/vote_apply', {
         booking_id: (applied.json() as { candidate_ids: number[] }).candidate_ids[0],
         type: 'city',
@@ -214,9 +212,9 @@ const OPERATIONS: Operation[] = [
         const applied = await call(s, member, 'POST', '/api/candidate_apply', { slot_id: c.slot, count: 1 });
         first ||= (applied.json() as { candidate_ids: number[] }).candidate_ids[0];
       }
+      const voter = await newMember(s);
       s.clock.set(new Date(`${String(c.start).replace(' ', 'T')}`));
       s.clock.advance(60_000);
-      const voter = await newMember(s);
       await call(s, voter, 'POST', '/api/vote_apply', { booking_id: first, type: 'city' });
       s.clock.advance(3600_000);
       return { voter };

@@ -109,9 +109,20 @@ export async function signup(db: Queryable, clock: Clock, fields: SignupFields) 
   return db.transaction(async (tx) => {
     const v = await checkSignup(tx, fields);
     const id = await tx.insert(
-      `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, signup_ip, sponsor_id, date_join)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [await newPublicId(tx), v.name, v.email, v.phone, hash, v.macId, v.ip, v.sponsorId, dayText(clock.now())],
+      `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, signup_ip, sponsor_id, date_join, joined_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        await newPublicId(tx),
+        v.name,
+        v.email,
+        v.phone,
+        hash,
+        v.macId,
+        v.ip,
+        v.sponsorId,
+        dayText(clock.now()),
+        clock.now().getTime(),
+      ],
     );
     return profileOf((await memberById(tx, id))!);
   });

@@ -327,13 +327,33 @@ describe('elections', () => {
     const slot = (await slots(s, candidate, 'city'))[0];
     assert.equal((await apply(s, candidate, slot.id, 1)).statusCode, 200);
     const cid = (await s.ctx.db.value<number>('SELECT id FROM election_candidates WHERE user_id = ?', [candidate.id]))!;
-    s.clock.set(new Date('2026-03-11T16:01:00'));
     const many = await Promise.all(Array.from({ length: 26 }, () => newMember(s)));
+    s.clock.set(new Date('2026-03-11T16:01:00'));
     const codes = [];
     for (const m of many)
       codes.push((await call(s, m, 'POST', '/api/vote_apply', { booking_id: cid, type: 'city' })).statusCode);
     assert.equal(codes.filter((c) => c === 200).length, 25);
     assert.equal(codes[25], 409);
+  });
+
+  it('closes the roll when the slot opens: 25 accounts made in its first minute cannot fill a group', async () => {
+    s.clock.set(new Date('2026-03-12T09:00:00'));
+    const candidate = await newMember(s, { wallet: 100 });
+    const slot = (await slots(s, candidate, 'city'))[0];
+    assert.equal((await apply(s, candidate, slot.id, 1)).statusCode, 200);
+    const cid = (await s.ctx.db.value<number>('SELECT id FROM election_candidates WHERE user_id = ?', [candidate.id]))!;
+    const member = await newMember(s);
+    s.clock.set(new Date('2026-03-12T10:00:00'));
+    const atOpening = await newMember(s);
+    s.clock.advance(30_000);
+    const farmed = await Promise.all(Array.from({ length: 25 }, () => newMember(s)));
+    for (const m of [atOpening, ...farmed]) {
+      const refused = await call(s, m, 'POST', '/api/vote_apply', { booking_id: cid, type: 'city' });
+      assert.equal(refused.statusCode, 403);
+      assert.equal(json(refused).message, 'Only members who joined before this election opened can vote in it');
+    }
+    assert.equal(await s.ctx.db.value('SELECT COUNT(*) FROM election_votes WHERE candidate_id = ?', [cid]), 0);
+    assert.equal((await call(s, member, 'POST', '/api/vote_apply', { booking_id: cid, type: 'city' })).statusCode, 200);
   });
 });
 

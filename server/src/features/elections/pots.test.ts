@@ -133,16 +133,16 @@ describe('election pots', () => {
         const total = await pointsInExistence(db);
         const candidates = await db.column<number>('SELECT id FROM election_candidates ORDER BY id');
 
-        s.clock.set(new Date('2026-03-10T10:10:00'));
+        // Voters sign up before the slot opens: its roll closes then.
         const votersOf: TestMember[][] = [];
-        for (const [i, n] of c.votes.entries()) {
-          votersOf[i] = [];
-          for (let k = 0; k < n; k++) {
-            const voter = await newMember(s);
+        for (const [i, n] of c.votes.entries())
+          votersOf[i] = await Promise.all(Array.from({ length: n }, () => newMember(s)));
+        s.clock.set(new Date('2026-03-10T10:10:00'));
+        for (const [i, voters] of votersOf.entries()) {
+          for (const voter of voters) {
             const vote = await post(voter, '/api/vote_apply', { booking_id: candidates[i], type: c.type });
             assert.equal(vote.statusCode, 200, vote.body);
             assert.equal((json(vote).voter as { package: number }).package, c.type === 'city' ? 10 : 100);
-            votersOf[i].push(voter);
           }
         }
         s.clock.set(new Date('2026-03-10T11:00:00'));

@@ -291,6 +291,10 @@ export async function castVote(
       memberId,
     ]);
     if (inGroup) throw new HttpError(403, 'Candidates cannot vote in their own election', 'message');
+    // The roll closes when the slot opens: accounts made during the vote cannot fill a group.
+    const joinedAt = await tx.value<number | null>('SELECT joined_at FROM users WHERE id = ?', [memberId]);
+    if (joinedAt != null && joinedAt >= parseServiceTime(slot.start_at).getTime())
+      throw new HttpError(403, 'Only members who joined before this election opened can vote in it', 'message');
     if (
       await tx.get('SELECT 1 FROM election_votes WHERE voter_id = ? AND group_id = ?', [memberId, candidate.group_id])
     )
