@@ -64,6 +64,7 @@ export default defineConfig({
       CORS_ORIGINS: `http://127.0.0.1:${e2ePorts.web}`,
       // Every browser test signs its members up from this one address.
       SIGNUP_LIMIT: '0',
+      SIGNUP_DAILY_LIMIT: '0',
     },
   },
 });

@@ -41,6 +41,11 @@ export type ServiceConfig = {
   loginFailureLimit: number;
   /** Sign-ups one address may make per hour (0: no limit). */
   signupLimit: number;
+  /** Sign-ups one address may make per day (0: no limit). */
+  signupDailyLimit: number;
+  /** Sign-up attempts naming one device id per hour and per day (0: no limit). */
+  signupDeviceLimit: number;
+  signupDeviceDailyLimit: number;
   /** Origins the web app talks to (REST, chat, storage), for its CSP; null: the local service's own. */
   webAppSources: string[] | null;
   chatMessagesPerMinute: number;
@@ -88,6 +93,9 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     loginThrottle: env.LOGIN_THROTTLE !== '0',
     loginFailureLimit: intOf(env.LOGIN_FAILURE_LIMIT, 30),
     signupLimit: intOf(env.SIGNUP_LIMIT, 30),
+    signupDailyLimit: intOf(env.SIGNUP_DAILY_LIMIT, 60),
+    signupDeviceLimit: intOf(env.SIGNUP_DEVICE_LIMIT, 5),
+    signupDeviceDailyLimit: intOf(env.SIGNUP_DEVICE_DAILY_LIMIT, 10),
     webAppSources: env.WEB_APP_SOURCES ? env.WEB_APP_SOURCES.split(/[\s,]+/).filter(Boolean) : null,
     chatMessagesPerMinute: intOf(env.CHAT_MESSAGES_PER_MINUTE, 60),
     chatConnectionsPerMember: intOf(env.CHAT_CONNECTIONS_PER_MEMBER, 10),

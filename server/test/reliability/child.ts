@@ -96,6 +96,7 @@ export async function startServiceProcess(shared?: DataPlace): Promise<ServicePr
         WEB_DIR: '',
         // These tests sign members up by the dozen from this one address.
         SIGNUP_LIMIT: '0',
+        SIGNUP_DAILY_LIMIT: '0',
       },
     });
     child.stderr?.resume();

@@ -4,6 +4,7 @@ import { objectBody } from '../../requestBody';
 import { profileOf, profileSchema } from './members';
 import { sessionRoutes } from './sessionRoutes';
 import { signup } from './signup';
+import { signupLimits } from './signupLimits';
 
 const SIGNUP_WINDOW = '1 hour';
 
@@ -22,7 +23,9 @@ export const accountRoutes: RouteModule = (app, ctx) => {
           },
         }
       : false;
+  const limitSignup = signupLimits(app, config);
   app.post('/api/signup', { config: { rateLimit: signupLimit } }, async (request, reply) => {
+    await limitSignup(request, reply);
     const user = await signup(db, clock, objectBody(request.body));
     return reply.code(201).send({ message: 'Registration successful', user });
   });

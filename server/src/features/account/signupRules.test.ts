@@ -78,3 +78,61 @@ describe('sign-up rules', () => {
       assert.deepEqual((json(a).errors as Record<string, string[]>).email, ['The email has already been taken.']);
   });
 });
+
+describe('sign-up limits per day and per device id', () => {
+  type Attempt = { address: string; device: string };
+  const cases: [string, Record<string, number>, Attempt[], number[], string, RegExp][] = [
+    [
+      'one address, a new device each time, over a day',
+      { signupDailyLimit: 4 },
+      Array.from({ length: 5 }, (_, i) => ({ address: '198.51.100.20', device: `farm-${i}` })),
+      [201, 201, 201, 201, 429],
+      'address',
+      /^Too many sign-ups from this address today\. Please try again in 24 hours\.$/,
+    ],
+    [
+      'one device id from many addresses, over an hour',
+      { signupDeviceLimit: 2 },
+      Array.from({ length: 4 }, (_, i) => ({ address: `198.51.100.${30 + i}`, device: 'same-phone' })),
+      [201, 422, 429, 429],
+      'mac_id',
+      /^Too many sign-ups from this device\. Please try again in 60 minutes\.$/,
+    ],
+    [
+      'one device id from many addresses, over a day',
+      { signupDeviceLimit: 10, signupDeviceDailyLimit: 3 },
+      Array.from({ length: 4 }, (_, i) => ({ address: `198.51.100.${40 + i}`, device: 'same-phone' })),
+      [201, 422, 422, 429],
+      'mac_id',
+      /^Too many sign-ups from this device today\. Please try again in 24 hours\.$/,
+    ],
+  ];
+  for (const [name, config, attempts, statuses, field, text] of cases) {
+    test(name, async () => {
+      const service = await startTestService(undefined, { config: { signupLimit: 100, ...config } });
+      try {
+        const answers = [];
+        for (const { address, device } of attempts)
+          answers.push(
+            await service.app.inject({
+              method: 'POST',
+              url: '/api/signup',
+              remoteAddress: address,
+              payload: person({ mac_id: device }),
+            }),
+          );
+        assert.deepEqual(
+          answers.map((a) => a.statusCode),
+          statuses,
+        );
+        const refused = answers[answers.length - 1];
+        assert.match((json(refused).errors as Record<string, string[]>)[field][0], text);
+        assert.ok(Number(refused.headers['retry-after']) > 0);
+        const members = await service.ctx.db.value('SELECT COUNT(*) FROM users');
+        assert.equal(members, statuses.filter((s) => s === 201).length, 'a refused sign-up stores nothing');
+      } finally {
+        await service.close();
+      }
+    });
+  }
+});
