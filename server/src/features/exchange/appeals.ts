@@ -6,7 +6,7 @@ import type { Clock } from '../../clock';
 import type { Queryable } from '../../db/database';
 import { TRX_REJECTED } from './exchange';
 
-export const APPEAL_SUBJECT = 'Give/Take Points';
+const APPEAL_SUBJECT = 'Give/Take Points';
 const REQUEST_NAMED = /request\s*id\s*[:#-]?\s*(\d{1,15})\b/gi;
 
 /**
