@@ -411,6 +411,11 @@ describe('demo exchange data', () => {
         2,
         'the open and the rejected one hold points',
       );
+      // The rejected payment's re-pay and appeal windows are over: a new giver is offered that request first.
+      const rejected = await db.value<number>("SELECT id FROM p2p_requests WHERE stage = 'paid'");
+      const giver = await newMember(service);
+      const offered = await service.app.inject({ method: 'GET', url: '/api/p2p_requests', headers: bearer(giver) });
+      assert.equal(json(offered).id, rejected);
     } finally {
       await service.close();
     }

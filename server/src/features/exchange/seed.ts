@@ -43,7 +43,12 @@ export async function seedExchange(ctx: ServiceContext, members: DemoMembers): P
       { trx_no: utr, from_user_id: String(giver), to_user_id: String(taker), request_id: String(request.id) },
       { buffer: demoScreenshot(request.id * 17), filename: 'payment.png' },
     );
-    await giveVerdict(at(ago - 3_600_000), taker, { trx_id: String(proof.id), description: remark, status: verdict });
+    // A demo rejection's giver let the appeal window pass as well: the request is free again.
+    await giveVerdict({ ...at(ago - 3_600_000), appealWindowMs: 0 }, taker, {
+      trx_id: String(proof.id),
+      description: remark,
+      status: verdict,
+    });
   };
 
   await exchange(3 * DAY, asha.id, ravi.id, 'UTR4821937465012', '1', 'Received, thank you');
