@@ -1,6 +1,9 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
+import { systemClock } from '../server/src/clock';
+import { payReferralIncome } from '../server/src/referral';
 import { e2eApi } from './ports';
+import { withServiceDb } from './serviceDb';
 
 // A demo member opens every history screen from the home drawer against the local service with
 // its demo data: payments, withdraw requests, the ledger, referral income, votes, applications and
@@ -60,8 +63,13 @@ async function pickToday(page: Page): Promise<void> {
 test('a demo member reads each history table from the home drawer', async ({ page, request }) => {
   const token = await loginDemo(request, 'asha@demo.local');
   await applyForNextCitySlot(request, token);
-  // Ravi was referred by Asha: his application fee pays her a referral share.
+  // Ravi was referred by Asha: his application fee pays her a referral share once his form's group is settled
+  // as contested, an hour after the slot opens; the test cannot wait for it, so that payment is made here.
   await applyForNextCitySlot(request, await loginDemo(request, 'ravi@demo.local'));
+  await withServiceDb(async (db) => {
+    const ravi = (await db.value<number>('SELECT id FROM users WHERE email = ?', ['ravi@demo.local']))!;
+    await db.transaction(() => payReferralIncome({ db, clock: systemClock }, ravi, 100, 'candidate application'));
+  });
   await page.goto('/');
   await page.evaluate((value) => window.localStorage.setItem('localstore.token', value), token);
   await page.reload();

@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import { type APIRequestContext, type Browser, devices, expect, type Locator, type Page, test } from '@playwright/test';
 
+import { systemClock } from '../server/src/clock';
 import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
+import { payReferralIncome } from '../server/src/referral';
 import { expectNoLayoutFindings, type LayoutFinding, layoutFindings } from './layout-audit';
 import { e2eApi, e2ePorts, e2eSlot } from './ports';
 import { e2eDataDir, withServiceDb } from './serviceDb';
@@ -87,7 +89,7 @@ async function sponsoredMember(request: APIRequestContext, sponsorCode: string, 
   return { email, password, phone: memberPhone, name, token: await login(request, email, password), userId };
 }
 
-/** Applies for the next slot with one form (its fee pays the sponsor a referral share). */
+/** Applies for the next slot with one form (its fee pays the sponsor a referral share once its group is contested). */
 async function applyForNextSlot(
   request: APIRequestContext,
   member: { token: string },
@@ -295,6 +297,12 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
   const referred = await sponsoredMember(request, me.userId, 'Rohan Referred');
   await grantPoints(referred.email, 300);
   await applyForNextSlot(request, referred, 'city');
+  // The sponsor's share is paid when that form's group is settled as contested, an hour after the slot
+  // opens; the journey cannot wait for it, so the settlement's referral payment is made here, as it does it.
+  await withServiceDb(async (db) => {
+    const referredId = (await db.value<number>('SELECT id FROM users WHERE user_id = ?', [referred.userId]))!;
+    await db.transaction(() => payReferralIncome({ db, clock: systemClock }, referredId, 100, 'candidate application'));
+  });
 
   await test.step('home: city and state elections, a vote in each', async () => {
     await onTheOpenRolls(me);
