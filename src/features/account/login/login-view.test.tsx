@@ -108,6 +108,19 @@ describe('LoginView', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['login-email', 'Please enter your email', 'Please enter your password'],
+    ['login-password', 'Please enter your password', 'Please enter your email'],
+  ])('an edit of %s takes its message away at once and leaves the other', async (field, gone, kept) => {
+    service({ body: { token: 't' } });
+    open();
+    fireEvent.press(await screen.findByTestId('login-button'));
+    expect(screen.getByText(gone)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId(field), 'k');
+    expect(screen.queryByText(gone)).toBeNull();
+    expect(screen.getByText(kept)).toBeTruthy();
+  });
+
   it('sends one request for quick repeated presses', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -11,12 +11,11 @@ import { failureText } from '@/core/service/service-error';
 import { accent, fontFamily, palette } from '@/core/theme/theme';
 import { primaryButton } from '@/core/ui/buttons';
 import { TitleBar } from '@/core/ui/title-bar';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { PasswordField } from '@/features/account/password-field';
 
 import { keepSession, logIn, tokenOf } from './login-calls';
-
-type FieldErrors = { email?: string; password?: string };
 
 export function LoginView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -24,20 +23,27 @@ export function LoginView() {
   const [emailController, setEmailController] = useState('');
   const [passwordController, setPasswordController] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  // The form's validation result, shown under the fields until the next press of "Login".
-  const [formKey, setFormKey] = useState<FieldErrors>({});
+  // The form's validation result, shown under each field until the member changes it.
+  const { errors: formKey, validate: showErrors, clear } = useFieldErrors<'email' | 'password'>();
   const [dialogMessage, setDialogMessage] = useState<string | null>(null);
   // Set for the whole attempt, so a second press sends nothing while one is under way.
   const attempt = useRef(false);
 
   const showCustomDialog = (message: string) => setDialogMessage(message);
 
-  const validate = (): boolean => {
-    const errors: FieldErrors = {};
-    if (emailController === '') errors.email = 'Please enter your email';
-    if (passwordController === '') errors.password = 'Please enter your password';
-    setFormKey(errors);
-    return Object.keys(errors).length === 0;
+  const validate = (): boolean =>
+    showErrors({
+      email: emailController === '' ? 'Please enter your email' : null,
+      password: passwordController === '' ? 'Please enter your password' : null,
+    });
+
+  const editEmail = (text: string) => {
+    clear('email');
+    setEmailController(text);
+  };
+  const editPassword = (text: string) => {
+    clear('password');
+    setPasswordController(text);
   };
 
   const _login = async () => {
@@ -79,7 +85,7 @@ export function LoginView() {
             mode="outlined"
             label="Email"
             value={emailController}
-            onChangeText={setEmailController}
+            onChangeText={editEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
@@ -92,7 +98,7 @@ export function LoginView() {
           <PasswordField
             label="Password"
             value={passwordController}
-            onChangeText={setPasswordController}
+            onChangeText={editPassword}
             autoComplete="current-password"
             onSubmitEditing={() => void _login()}
             error={formKey.password !== undefined}

@@ -183,6 +183,34 @@ describe('SignView', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['signup-name', 'Please enter your name'],
+    ['signup-email', 'Please enter your email'],
+    ['signup-phone', 'Please enter your WhatsApp number'],
+    ['signup-password', 'Please enter your password Kmt@5078 like this '],
+    ['signup-confirmation', 'Please confirm your password'],
+  ])('an edit of %s takes only its own message away', async (field, message) => {
+    service(created);
+    open();
+    await screen.findByTestId('signup-name');
+    press();
+    fireEvent.changeText(screen.getByTestId(field), '7');
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getAllByText(/^Please /)).toHaveLength(4);
+  });
+
+  it('keeps a message while the edit changes nothing, and a mismatch goes with a new password', async () => {
+    service(created);
+    open();
+    await fill({ 'signup-phone': '', 'signup-confirmation': 'Kmt@5079' });
+    press();
+    // A refused letter leaves the WhatsApp field as it was.
+    fireEvent.changeText(screen.getByTestId('signup-phone'), 'a');
+    expect(screen.getByText('Please enter your WhatsApp number')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('signup-password'), 'Kmt@5079');
+    expect(screen.queryByText('Passwords do not match')).toBeNull();
+  });
+
   it('filters the WhatsApp number as it is typed', async () => {
     service(created);
     open();
