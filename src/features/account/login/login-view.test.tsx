@@ -14,11 +14,13 @@ function service(login: FakeAnswer | FakeAnswer[], extra: Record<string, FakeAns
   return installFakeService({ 'GET /dns-query': probe, 'POST /api/login': login, 'GET /api/user': profile, ...extra });
 }
 
-function open() {
+function open(params?: { next: string }) {
   renderScreens([
-    { name: '/login', component: LoginView },
+    { name: '/login', component: LoginView, params },
     { name: '/dashboard', component: markerScreen('dashboard') },
     { name: 'SignView', component: markerScreen('signup') },
+    { name: 'AllMyVoteHistory', component: markerScreen('votes') },
+    { name: 'WinnerListView', component: markerScreen('winners') },
   ]);
 }
 
@@ -156,6 +158,27 @@ describe('LoginView', () => {
     expect(await screen.findByTestId('login-button')).toBeTruthy();
     expect(screen.queryByText('Login Failed')).toBeNull();
     expect(await storedToken()).toBeNull();
+  });
+
+  it.each([
+    ['/votes', 'votes'],
+    ['/elections/42', 'winners {"electionHistoryId":"42"}'],
+    // Screens whose address opens the dashboard keep doing so.
+    ['/wallet/lock', 'dashboard'],
+    ['/chat/conversation', 'dashboard'],
+    ['/nowhere', 'dashboard'],
+  ])('continues to the screen of the address it holds, %s, above the dashboard', async (next, shown) => {
+    service({ body: { token: 't' } });
+    open({ next });
+    await fillAndPress();
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('hands the address it holds on to the sign-up', async () => {
+    service({ body: { token: 't' } });
+    open({ next: '/votes' });
+    fireEvent.press(await screen.findByText('Sign-Up'));
+    expect(await screen.findByText('signup {"next":"/votes"}')).toBeTruthy();
   });
 
   it('flips the password between hidden and shown', async () => {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
@@ -6,6 +6,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { MessageDialog } from '@/core/messages/message-dialog';
+import { stackAfterLogin } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { failureText } from '@/core/service/service-error';
 import { accent, fontFamily, palette } from '@/core/theme/theme';
@@ -19,6 +20,8 @@ import { keepSession, logIn, tokenOf } from './login-calls';
 
 export function LoginView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // A screen the member asked for by its address before logging in: where the login continues.
+  const next = useRoute<RouteProp<RootStackParamList, '/login'>>().params?.next;
   const whileOpen = useWhileOpen();
   const [emailController, setEmailController] = useState('');
   const [passwordController, setPasswordController] = useState('');
@@ -59,7 +62,8 @@ export function LoginView() {
       }
       try {
         await whileOpen(keepSession(tokenOf(answer.text)));
-        navigation.replace('/dashboard');
+        if (next === undefined) navigation.replace('/dashboard');
+        else navigation.dispatch(CommonActions.reset(stackAfterLogin(next)));
       } catch (error) {
         debugLog(failureText(error));
       }
@@ -117,7 +121,11 @@ export function LoginView() {
 
           <View style={styles.signUpRow}>
             <Text style={styles.plain}>Don&apos;t have an Account?</Text>
-            <Button compact onPress={() => navigation.push('SignView')} accessibilityRole="link">
+            <Button
+              compact
+              onPress={() => navigation.push('SignView', next === undefined ? undefined : { next })}
+              accessibilityRole="link"
+            >
               Sign-Up
             </Button>
           </View>

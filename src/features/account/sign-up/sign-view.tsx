@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -31,6 +31,8 @@ type Dialog = { kind: 'error'; message: string } | { kind: 'success' } | null;
 
 export function SignView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Handed on to the new login, which continues to the screen the member had asked for.
+  const { params: heldLink } = useRoute<RouteProp<RootStackParamList, 'SignView'>>();
   const whileOpen = useWhileOpen();
   const [nameController, setNameController] = useState('');
   const [emailController, setEmailController] = useState('');
@@ -236,7 +238,7 @@ export function SignView() {
             label: 'Okay',
             onPress: () => {
               setDialog(null);
-              navigation.replace('/login');
+              navigation.replace('/login', heldLink);
             },
           },
         ]}
