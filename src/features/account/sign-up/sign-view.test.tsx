@@ -20,9 +20,9 @@ function service(signup: FakeAnswer | FakeAnswer[], ip: FakeAnswer = { body: { i
   return installFakeService({ 'GET /ip': ip, 'POST /api/signup': signup });
 }
 
-function open() {
+function open(params?: { next: string }) {
   renderScreens([
-    { name: 'SignView', component: SignView },
+    { name: 'SignView', component: SignView, params },
     { name: '/login', component: markerScreen('login') },
   ]);
 }
@@ -78,6 +78,15 @@ describe('SignView', () => {
 
     fireEvent.press(screen.getByText('Okay'));
     expect(await screen.findByText('login')).toBeTruthy();
+  });
+
+  it('hands an address the member asked for on to the new login', async () => {
+    service(created);
+    open({ next: '/votes' });
+    await fill();
+    press();
+    fireEvent.press(await screen.findByText('Okay'));
+    expect(await screen.findByText('login {"next":"/votes"}')).toBeTruthy();
   });
 
   it('sends a referral code as typed, and the same device identifier on every attempt', async () => {
