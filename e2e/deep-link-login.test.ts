@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { createMember, type E2eMember } from './support';
 
@@ -17,23 +17,24 @@ async function logIn(page: Page, member: E2eMember): Promise<void> {
   await page.getByTestId('login-button').filter({ visible: true }).click();
 }
 
-const cases: { path: string; lands: RegExp; shows: (page: Page) => ReturnType<Page['getByTestId']> }[] = [
-  { path: '/votes', lands: /\/votes$/, shows: voteHistory },
-  { path: '/wallet/lock', lands: /\/dashboard$/, shows: (page) => page.getByTestId('dashboard') },
-  { path: '/chat/conversation', lands: /\/dashboard$/, shows: (page) => page.getByTestId('dashboard') },
+const dashboard = (page: Page) => page.getByTestId('dashboard');
+const cases: { path: string; lands: string; shows: (page: Page) => Locator }[] = [
+  { path: '/votes', lands: '/votes', shows: voteHistory },
+  { path: '/wallet/lock', lands: '/dashboard', shows: dashboard },
+  { path: '/chat/conversation', lands: '/dashboard', shows: dashboard },
 ];
 
 for (const { path, lands, shows } of cases) {
-  test(`${path} opened logged out: the login, then ${lands.source}`, async ({ page, request }) => {
+  test(`${path} opened logged out: the login, then ${lands}`, async ({ page, request }) => {
     const member = await createMember(request, 'Deep Link');
     await page.goto(path);
     await logIn(page, member);
     await expect(shows(page)).toBeVisible();
-    await expect(page).toHaveURL(lands);
+    await expect(page).toHaveURL(new RegExp(`${lands}$`));
   });
 }
 
-test('after the login the linked screen sits above the dashboard: Back shows the dashboard', async ({
+test('after the login the linked screen sits above the dashboard: its Back shows the dashboard', async ({
   page,
   request,
 }) => {
@@ -41,8 +42,9 @@ test('after the login the linked screen sits above the dashboard: Back shows the
   await page.goto('/votes');
   await logIn(page, member);
   await expect(voteHistory(page)).toBeVisible();
-  await page.goBack();
+  // The browser's own history starts at the link; the screen's Back goes down the stack.
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   await expect(loginHeading(page)).toHaveCount(0);
 });
