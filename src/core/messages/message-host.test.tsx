@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { withProviders } from '@/core/testing/render';
 
-import { showHighlightedMessages, showMessage, withdrawMessage } from './message-bus';
+import { showHighlightedMessage, showHighlightedMessages, showMessage, withdrawMessage } from './message-bus';
 
 const shownTexts = () => ['first', 'second', 'third'].filter((text) => screen.queryByText(text) !== null);
 
@@ -16,12 +16,26 @@ describe('MessageHost', () => {
     ],
     ['one action’s messages show together', () => showHighlightedMessages(['first', 'second']), ['first', 'second']],
     [
-      'withdrawing one of a group keeps the rest',
+      'withdrawing one of an action’s messages keeps the rest',
       () => {
         const [first] = showHighlightedMessages(['first', 'second']);
         withdrawMessage(first);
       },
       ['second'],
+    ],
+    [
+      'a follow-up shows beside the message it follows',
+      () => showHighlightedMessage('second', showMessage('first')),
+      ['first', 'second'],
+    ],
+    [
+      'a follow-up of a message already replaced shows without it',
+      () => {
+        const first = showMessage('first');
+        showMessage('second');
+        showHighlightedMessage('third', first);
+      },
+      ['third'],
     ],
     [
       'withdrawing a replaced message leaves the newer one',

@@ -8,12 +8,12 @@ import { palette } from '@/core/theme/theme';
 
 import { subscribeMessages, subscribeWithdrawals, type TransientMessage } from './message-bus';
 
-/** The messages on screen: one action's group, keyed by its first message so a new group restarts the timer. */
-type Shown = { key: number; group: number; messages: TransientMessage[] };
+/** The messages on screen: one action's, keyed by the newest so that each arrival restarts the timer. */
+type Shown = { key: number; messages: TransientMessage[] };
 
 function withPosted(shown: Shown | null, message: TransientMessage): Shown {
-  if (shown !== null && shown.group === message.group) return { ...shown, messages: [...shown.messages, message] };
-  return { key: message.id, group: message.group, messages: [message] };
+  const follows = shown !== null && shown.messages.some((earlier) => earlier.id === message.follows);
+  return { key: message.id, messages: follows ? [...shown.messages, message] : [message] };
 }
 
 function withoutMessage(shown: Shown | null, id: number): Shown | null {
@@ -38,7 +38,7 @@ export function MessageHost() {
   // Above a bottom bar, never over it.
   const inset = useMessageInset();
   const messages = shown?.messages ?? [];
-  const highlighted = messages.some((message) => message.highlighted);
+  const highlighted = messages.at(-1)?.highlighted ?? false;
   const durationMs = messages.length === 0 ? 4000 : Math.max(...messages.map((message) => message.durationMs));
   const key = shown?.key;
   const dismiss = () => setShown((current) => (current?.key === key ? null : current));
