@@ -6,28 +6,57 @@ import { useMessageInset } from '@/core/layout/message-inset';
 import { READABLE_WIDTH } from '@/core/layout/readable-column';
 import { palette } from '@/core/theme/theme';
 
-import { subscribeMessages, type TransientMessage } from './message-bus';
+import { subscribeMessages, subscribeWithdrawals, type TransientMessage } from './message-bus';
+
+/** The messages on screen: one action's, keyed by the newest so that each arrival restarts the timer. */
+type Shown = { key: number; messages: TransientMessage[] };
+
+function withPosted(shown: Shown | null, message: TransientMessage): Shown {
+  const follows = shown !== null && shown.messages.some((earlier) => earlier.id === message.follows);
+  return { key: message.id, messages: follows ? [...shown.messages, message] : [message] };
+}
+
+function withoutMessage(shown: Shown | null, id: number): Shown | null {
+  if (shown === null || !shown.messages.some((message) => message.id === id)) return shown;
+  const messages = shown.messages.filter((message) => message.id !== id);
+  return messages.length === 0 ? null : { ...shown, messages };
+}
 
 export function MessageHost() {
-  const [queue, setQueue] = useState<TransientMessage[]>([]);
+  // Only the newest action's messages: a message never waits behind an older one.
+  const [shown, setShown] = useState<Shown | null>(null);
 
-  useEffect(() => subscribeMessages((message) => setQueue((current) => [...current, message])), []);
+  useEffect(() => {
+    const stopPosts = subscribeMessages((message) => setShown((current) => withPosted(current, message)));
+    const stopWithdrawals = subscribeWithdrawals((id) => setShown((current) => withoutMessage(current, id)));
+    return () => {
+      stopPosts();
+      stopWithdrawals();
+    };
+  }, []);
 
   // Above a bottom bar, never over it.
   const inset = useMessageInset();
-  const current = queue[0];
-  const dismiss = () => setQueue((items) => items.slice(1));
+  const messages = shown?.messages ?? [];
+  const highlighted = messages.at(-1)?.highlighted ?? false;
+  const durationMs = messages.length === 0 ? 4000 : Math.max(...messages.map((message) => message.durationMs));
+  const key = shown?.key;
+  const dismiss = () => setShown((current) => (current?.key === key ? null : current));
 
   return (
     <Snackbar
-      key={current?.id}
-      visible={current !== undefined}
+      key={key}
+      visible={shown !== null}
       onDismiss={dismiss}
-      duration={current?.durationMs ?? 4000}
-      style={[styles.readable, current?.highlighted ? styles.highlighted : undefined]}
-      wrapperStyle={[styles.wrapper, { bottom: inset }, current?.highlighted ? styles.highlightedWrapper : undefined]}
+      duration={durationMs}
+      style={[styles.readable, highlighted ? styles.highlighted : undefined]}
+      wrapperStyle={[styles.wrapper, { bottom: inset }, highlighted ? styles.highlightedWrapper : undefined]}
     >
-      <Text style={current?.highlighted ? styles.highlightedText : styles.plainText}>{current?.text ?? ''}</Text>
+      {messages.map((message) => (
+        <Text key={message.id} style={highlighted ? styles.highlightedText : styles.plainText}>
+          {message.text}
+        </Text>
+      ))}
     </Snackbar>
   );
 }

@@ -5,10 +5,10 @@ import { showMessage } from './message-bus';
 
 /**
  * The standard failure report: log "Exception: " + the failure's text (unless the screen omits
- * that line) and show "Error: " + the failure's text as a transient message.
+ * that line) and show "Error: " + the failure's text as a transient message, whose id it answers.
  */
-export function reportFailure(error: unknown, options: { log?: boolean } = {}): void {
+export function reportFailure(error: unknown, options: { log?: boolean } = {}): number {
   const text = failureText(error);
   if (options.log !== false) debugLog(`Exception: ${text}`);
-  showMessage(`Error: ${text}`);
+  return showMessage(`Error: ${text}`);
 }

@@ -1,6 +1,6 @@
 import { LocalStore } from '@/core/store/local-store';
 
-import { linking, signedOutGuard, stateForPath } from './linking';
+import { linking, signedOutGuard, stackAfterLogin, stateForPath } from './linking';
 import type { RootStackParamList, RouteName } from './routes';
 
 const names = (path: string) => stateForPath(path)?.routes.map((route) => route.name);
@@ -98,9 +98,37 @@ describe('the stack an address opens', () => {
     expect(names('/onboarding')).toEqual(['/onboarding']);
   });
 
+  it.each([
+    ['/wallet/history', { next: '/wallet/history' }],
+    ['/elections/42', { next: '/elections/42' }],
+    // Where the login goes anyway, or an address that opens the dashboard: nothing to hold.
+    ['/dashboard', undefined],
+    ['/wallet/lock', undefined],
+    ['/chat/conversation', undefined],
+  ])('signed out, the login for %s holds %j, and its address stays /login', async (path, params) => {
+    await signIn(null);
+    expect(top(path)).toEqual(params === undefined ? { name: '/login' } : { name: '/login', params });
+    expect(linking.getPathFromState!(stateForPath(path) as never, undefined)).toBe('/login');
+  });
+
   it('before the device store has loaded: the splash, holding the address for its decision', () => {
     expect(stateForPath('/wallet/history')?.routes).toEqual([{ name: 'SplashView', path: '/wallet/history' }]);
     expect(stateForPath('/')?.routes).toEqual([{ name: 'SplashView' }]);
+  });
+});
+
+describe('stackAfterLogin', () => {
+  it.each<[string | undefined, string[]]>([
+    ['/votes', ['/dashboard', 'AllMyVoteHistory']],
+    ['/elections/42', ['/dashboard', 'WinnerListView']],
+    ['/wallet/lock', ['/dashboard']],
+    ['/login', ['/dashboard']],
+    ['/sign-up', ['/dashboard']],
+    ['/nowhere', ['/dashboard']],
+    [undefined, ['/dashboard']],
+  ])('after a login held with %j: %j', async (next, expected) => {
+    await signIn('tok-1');
+    expect(stackAfterLogin(next).routes.map((route) => route.name)).toEqual(expected);
   });
 });
 

@@ -89,10 +89,16 @@ function stackForPath(path: string): StackState | undefined {
 
 const signedIn = (store: LocalStore) => store.getString('token') !== null;
 
+/** The login, holding the address to continue to once signed in; the dashboard is where it goes anyway. */
+function loginBefore(path: string, stack: StackState): StackState {
+  if (stack.routes.length === 1 && stack.routes[0].name === '/dashboard') return { routes: [{ name: '/login' }] };
+  return { routes: [{ name: '/login', params: { next: path } }] };
+}
+
 /**
  * The stack an address opens, behind the splash's gate: until the device store has loaded, the
  * splash opens holding the address (it decides after its pause); a signed-out member asking for
- * a screen behind the login gets the login.
+ * a screen behind the login gets the login, which continues to that screen.
  */
 export function stateForPath(path: string): StackState | undefined {
   const stack = stackForPath(path);
@@ -100,7 +106,18 @@ export function stateForPath(path: string): StackState | undefined {
   if (stack === undefined || target === 'SplashView') return stack;
   const store = LocalStore.current();
   if (store === null) return { routes: [{ name: 'SplashView', path }] };
-  if (!signedOutScreens.has(target!) && !signedIn(store)) return { routes: [{ name: '/login' }] };
+  if (!signedOutScreens.has(target!) && !signedIn(store)) return loginBefore(path, stack);
+  return stack;
+}
+
+/**
+ * Where a login continues: the stack of the address the member had asked for (held by the login)
+ * when it names a screen behind the login, else the dashboard.
+ */
+export function stackAfterLogin(next: string | undefined): StackState {
+  const stack = next === undefined ? undefined : stateForPath(next);
+  const target = stack?.routes.at(-1)?.name as RouteName | undefined;
+  if (stack === undefined || target === undefined || signedOutScreens.has(target)) return dashboard;
   return stack;
 }
 

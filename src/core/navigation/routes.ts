@@ -2,13 +2,16 @@
 export const supportQueryTypes = ['Give/Take Points', 'My Details Change', 'Others'] as const;
 
 /** Every screen of the root stack with the values it is constructed with. */
+/** The address a member asked for before logging in, to continue to afterwards (never part of an address). */
+type HeldLink = { next?: string } | undefined;
+
 export type RootStackParamList = {
   SplashView: undefined;
-  '/login': undefined;
+  '/login': HeldLink;
   '/dashboard': undefined;
   '/onboarding': undefined;
   '/profile': undefined;
-  SignView: undefined;
+  SignView: HeldLink;
   DisclaimerPage: undefined;
   PrivacyPolicy: undefined;
   TermsCondidation: undefined;

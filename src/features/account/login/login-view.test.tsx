@@ -14,11 +14,13 @@ function service(login: FakeAnswer | FakeAnswer[], extra: Record<string, FakeAns
   return installFakeService({ 'GET /dns-query': probe, 'POST /api/login': login, 'GET /api/user': profile, ...extra });
 }
 
-function open() {
+function open(params?: { next: string }) {
   renderScreens([
-    { name: '/login', component: LoginView },
+    { name: '/login', component: LoginView, params },
     { name: '/dashboard', component: markerScreen('dashboard') },
     { name: 'SignView', component: markerScreen('signup') },
+    { name: 'AllMyVoteHistory', component: markerScreen('votes') },
+    { name: 'WinnerListView', component: markerScreen('winners') },
   ]);
 }
 
@@ -108,6 +110,19 @@ describe('LoginView', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['login-email', 'Please enter your email', 'Please enter your password'],
+    ['login-password', 'Please enter your password', 'Please enter your email'],
+  ])('an edit of %s takes its message away at once and leaves the other', async (field, gone, kept) => {
+    service({ body: { token: 't' } });
+    open();
+    fireEvent.press(await screen.findByTestId('login-button'));
+    expect(screen.getByText(gone)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId(field), 'k');
+    expect(screen.queryByText(gone)).toBeNull();
+    expect(screen.getByText(kept)).toBeTruthy();
+  });
+
   it('sends one request for quick repeated presses', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -143,6 +158,27 @@ describe('LoginView', () => {
     expect(await screen.findByTestId('login-button')).toBeTruthy();
     expect(screen.queryByText('Login Failed')).toBeNull();
     expect(await storedToken()).toBeNull();
+  });
+
+  it.each([
+    ['/votes', 'votes'],
+    ['/elections/42', 'winners {"electionHistoryId":"42"}'],
+    // Screens whose address opens the dashboard keep doing so.
+    ['/wallet/lock', 'dashboard'],
+    ['/chat/conversation', 'dashboard'],
+    ['/nowhere', 'dashboard'],
+  ])('continues to the screen of the address it holds, %s, above the dashboard', async (next, shown) => {
+    service({ body: { token: 't' } });
+    open({ next });
+    await fillAndPress();
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('hands the address it holds on to the sign-up', async () => {
+    service({ body: { token: 't' } });
+    open({ next: '/votes' });
+    fireEvent.press(await screen.findByText('Sign-Up'));
+    expect(await screen.findByText('signup {"next":"/votes"}')).toBeTruthy();
   });
 
   it('flips the password between hidden and shown', async () => {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
@@ -6,38 +6,47 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { MessageDialog } from '@/core/messages/message-dialog';
+import { stackAfterLogin } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { failureText } from '@/core/service/service-error';
 import { accent, fontFamily, palette } from '@/core/theme/theme';
 import { primaryButton } from '@/core/ui/buttons';
 import { TitleBar } from '@/core/ui/title-bar';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { PasswordField } from '@/features/account/password-field';
 
 import { keepSession, logIn, tokenOf } from './login-calls';
 
-type FieldErrors = { email?: string; password?: string };
-
 export function LoginView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // A screen the member asked for by its address before logging in: where the login continues.
+  const next = useRoute<RouteProp<RootStackParamList, '/login'>>().params?.next;
   const whileOpen = useWhileOpen();
   const [emailController, setEmailController] = useState('');
   const [passwordController, setPasswordController] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  // The form's validation result, shown under the fields until the next press of "Login".
-  const [formKey, setFormKey] = useState<FieldErrors>({});
+  // The form's validation result, shown under each field until the member changes it.
+  const { errors: formKey, validate: showErrors, clear } = useFieldErrors<'email' | 'password'>();
   const [dialogMessage, setDialogMessage] = useState<string | null>(null);
   // Set for the whole attempt, so a second press sends nothing while one is under way.
   const attempt = useRef(false);
 
   const showCustomDialog = (message: string) => setDialogMessage(message);
 
-  const validate = (): boolean => {
-    const errors: FieldErrors = {};
-    if (emailController === '') errors.email = 'Please enter your email';
-    if (passwordController === '') errors.password = 'Please enter your password';
-    setFormKey(errors);
-    return Object.keys(errors).length === 0;
+  const validate = (): boolean =>
+    showErrors({
+      email: emailController === '' ? 'Please enter your email' : null,
+      password: passwordController === '' ? 'Please enter your password' : null,
+    });
+
+  const editEmail = (text: string) => {
+    clear('email');
+    setEmailController(text);
+  };
+  const editPassword = (text: string) => {
+    clear('password');
+    setPasswordController(text);
   };
 
   const _login = async () => {
@@ -53,7 +62,8 @@ export function LoginView() {
       }
       try {
         await whileOpen(keepSession(tokenOf(answer.text)));
-        navigation.replace('/dashboard');
+        if (next === undefined) navigation.replace('/dashboard');
+        else navigation.dispatch(CommonActions.reset(stackAfterLogin(next)));
       } catch (error) {
         debugLog(failureText(error));
       }
@@ -79,7 +89,7 @@ export function LoginView() {
             mode="outlined"
             label="Email"
             value={emailController}
-            onChangeText={setEmailController}
+            onChangeText={editEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
@@ -92,7 +102,7 @@ export function LoginView() {
           <PasswordField
             label="Password"
             value={passwordController}
-            onChangeText={setPasswordController}
+            onChangeText={editPassword}
             autoComplete="current-password"
             onSubmitEditing={() => void _login()}
             error={formKey.password !== undefined}
@@ -111,7 +121,11 @@ export function LoginView() {
 
           <View style={styles.signUpRow}>
             <Text style={styles.plain}>Don&apos;t have an Account?</Text>
-            <Button compact onPress={() => navigation.push('SignView')} accessibilityRole="link">
+            <Button
+              compact
+              onPress={() => navigation.push('SignView', next === undefined ? undefined : { next })}
+              accessibilityRole="link"
+            >
               Sign-Up
             </Button>
           </View>

@@ -20,9 +20,9 @@ function service(signup: FakeAnswer | FakeAnswer[], ip: FakeAnswer = { body: { i
   return installFakeService({ 'GET /ip': ip, 'POST /api/signup': signup });
 }
 
-function open() {
+function open(params?: { next: string }) {
   renderScreens([
-    { name: 'SignView', component: SignView },
+    { name: 'SignView', component: SignView, params },
     { name: '/login', component: markerScreen('login') },
   ]);
 }
@@ -78,6 +78,15 @@ describe('SignView', () => {
 
     fireEvent.press(screen.getByText('Okay'));
     expect(await screen.findByText('login')).toBeTruthy();
+  });
+
+  it('hands an address the member asked for on to the new login', async () => {
+    service(created);
+    open({ next: '/votes' });
+    await fill();
+    press();
+    fireEvent.press(await screen.findByText('Okay'));
+    expect(await screen.findByText('login {"next":"/votes"}')).toBeTruthy();
   });
 
   it('sends a referral code as typed, and the same device identifier on every attempt', async () => {
@@ -181,6 +190,34 @@ describe('SignView', () => {
     expect(screen.getByText('Password must be at 8 characters long &  Kmt@5078 like this ')).toBeTruthy();
     expect(screen.getByText('Passwords do not match')).toBeTruthy();
     expect(fake.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['signup-name', 'Please enter your name'],
+    ['signup-email', 'Please enter your email'],
+    ['signup-phone', 'Please enter your WhatsApp number'],
+    ['signup-password', 'Please enter your password Kmt@5078 like this '],
+    ['signup-confirmation', 'Please confirm your password'],
+  ])('an edit of %s takes only its own message away', async (field, message) => {
+    service(created);
+    open();
+    await screen.findByTestId('signup-name');
+    press();
+    fireEvent.changeText(screen.getByTestId(field), '7');
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getAllByText(/^Please /)).toHaveLength(4);
+  });
+
+  it('keeps a message while the edit changes nothing, and a mismatch goes with a new password', async () => {
+    service(created);
+    open();
+    await fill({ 'signup-phone': '', 'signup-confirmation': 'Kmt@5079' });
+    press();
+    // A refused letter leaves the WhatsApp field as it was.
+    fireEvent.changeText(screen.getByTestId('signup-phone'), 'a');
+    expect(screen.getByText('Please enter your WhatsApp number')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('signup-password'), 'Kmt@5079');
+    expect(screen.queryByText('Passwords do not match')).toBeNull();
   });
 
   it('filters the WhatsApp number as it is typed', async () => {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,6 +11,7 @@ import { primaryButton } from '@/core/ui/buttons';
 import { fieldIcon } from '@/core/ui/field-icon';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { TitleBar } from '@/core/ui/title-bar';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { PasswordField } from '@/features/account/password-field';
 
@@ -25,11 +26,13 @@ import {
   validatePhone,
 } from './sign-up-rules';
 
-type FieldErrors = Partial<Record<'name' | 'email' | 'phone' | 'password' | 'confirmation', string>>;
+type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
 type Dialog = { kind: 'error'; message: string } | { kind: 'success' } | null;
 
 export function SignView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Handed on to the new login, which continues to the screen the member had asked for.
+  const { params: heldLink } = useRoute<RouteProp<RootStackParamList, 'SignView'>>();
   const whileOpen = useWhileOpen();
   const [nameController, setNameController] = useState('');
   const [emailController, setEmailController] = useState('');
@@ -40,22 +43,42 @@ export function SignView() {
   const [isAdult, setIsAdult] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
-  // The form's validation result, shown under the fields until the next press of "Sign Up".
-  const [formKey, setFormKey] = useState<FieldErrors>({});
+  // The form's validation result, shown under each field until the member changes it.
+  const { errors: formKey, validate: showErrors, clear } = useFieldErrors<Field>();
   const [dialog, setDialog] = useState<Dialog>(null);
 
-  const validate = (): boolean => {
-    const errors: FieldErrors = {};
-    const checks: [keyof FieldErrors, string | null][] = [
-      ['name', validateName(nameController)],
-      ['email', validateEmail(emailController)],
-      ['phone', validatePhone(phoneController)],
-      ['password', validatePassword(passwordController)],
-      ['confirmation', validateConfirmation(confirmPasswordController, passwordController)],
-    ];
-    for (const [field, message] of checks) if (message !== null) errors[field] = message;
-    setFormKey(errors);
-    return Object.keys(errors).length === 0;
+  const validate = (): boolean =>
+    showErrors({
+      name: validateName(nameController),
+      email: validateEmail(emailController),
+      phone: validatePhone(phoneController),
+      password: validatePassword(passwordController),
+      confirmation: validateConfirmation(confirmPasswordController, passwordController),
+    });
+
+  const editName = (text: string) => {
+    clear('name');
+    setNameController(text);
+  };
+  const editEmail = (text: string) => {
+    clear('email');
+    setEmailController(text);
+  };
+  // A character the filter drops changes nothing, so the message stays.
+  const editPhone = (text: string) => {
+    const kept = filterPhone(text);
+    if (kept !== phoneController) clear('phone');
+    setPhoneController(kept);
+  };
+  const editPassword = (text: string) => {
+    clear('password');
+    // A filled confirmation's message is the mismatch with this field.
+    if (confirmPasswordController !== '') clear('confirmation');
+    setPasswordController(text);
+  };
+  const editConfirmation = (text: string) => {
+    clear('confirmation');
+    setConfirmPasswordController(text);
   };
 
   const _showErrorDialog = (message: string) => setDialog({ kind: 'error', message });
@@ -105,7 +128,7 @@ export function SignView() {
             mode="outlined"
             label="Name "
             value={nameController}
-            onChangeText={setNameController}
+            onChangeText={editName}
             left={fieldIcon('account')}
             error={formKey.name !== undefined}
             accessibilityLabel="Name"
@@ -117,7 +140,7 @@ export function SignView() {
             mode="outlined"
             label="Email Id"
             value={emailController}
-            onChangeText={setEmailController}
+            onChangeText={editEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
@@ -132,7 +155,7 @@ export function SignView() {
             mode="outlined"
             label="Enter WhatsApp No."
             value={phoneController}
-            onChangeText={(text) => setPhoneController(filterPhone(text))}
+            onChangeText={editPhone}
             keyboardType="phone-pad"
             maxLength={PHONE_MAX_LENGTH}
             left={fieldIcon('phone')}
@@ -145,7 +168,7 @@ export function SignView() {
           <PasswordField
             label="Password Must be 8 Characters"
             value={passwordController}
-            onChangeText={setPasswordController}
+            onChangeText={editPassword}
             autoComplete="new-password"
             left={fieldIcon('lock-outline')}
             error={formKey.password !== undefined}
@@ -157,7 +180,7 @@ export function SignView() {
           <PasswordField
             label="Confirm Password "
             value={confirmPasswordController}
-            onChangeText={setConfirmPasswordController}
+            onChangeText={editConfirmation}
             autoComplete="new-password"
             left={fieldIcon('lock')}
             revealName="confirmation"
@@ -215,7 +238,7 @@ export function SignView() {
             label: 'Okay',
             onPress: () => {
               setDialog(null);
-              navigation.replace('/login');
+              navigation.replace('/login', heldLink);
             },
           },
         ]}

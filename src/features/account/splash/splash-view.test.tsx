@@ -66,7 +66,8 @@ describe('SplashView opened at an address', () => {
 
   it.each([
     ['a token', 'tok-1', ['/dashboard', 'WalletHistoryTab']],
-    ['no token', null, ['/login']],
+    // The login holds the address, to continue there once the member is in.
+    ['no token', null, ['/login {"next":"/wallet/history"}']],
   ])('with %s stored, opens what the gate allows after the pause', async (_label, token, stack) => {
     if (token !== null) await (await LocalStore.instance()).setString('token', token);
     renderSplashAt('/wallet/history');

@@ -170,6 +170,50 @@ describe('validation', () => {
     expect(screen.getAllByText('Please enter a valid number of forms')).toHaveLength(1);
   });
 
+  it('takes each message away as its field is changed, until none is left', async () => {
+    service();
+    open();
+    fireEvent.press(await screen.findByText('Apply'));
+    const left = () => screen.queryAllByText(/^Please (select|enter)/).map((node) => node.props.children as string);
+    const steps: [string, () => Promise<void>, string[]][] = [
+      [
+        'the forms quantity',
+        async () => fireEvent.changeText(screen.getByTestId('forms-qty'), '3'),
+        // The amount reads "0" now: changed, so its message goes too.
+        ['Please select an Election Type', 'Please select an election start time'],
+      ],
+      ['the type, whose start times arrive', () => choose('Election Type', 'city'), []],
+    ];
+    for (const [step, change, expected] of steps) {
+      await change();
+      await waitFor(() => expect([step, left()]).toEqual([step, expected]));
+    }
+  });
+
+  it('keeps the amount message while the amount stays the same', async () => {
+    service();
+    open();
+    fireEvent.changeText(await screen.findByTestId('forms-qty'), '2');
+    fireEvent.press(screen.getByText('Apply'));
+    fireEvent.changeText(screen.getByTestId('forms-qty'), '5');
+    expect(amount()).toBe('0');
+    expect(screen.getAllByText('Please enter a valid number of forms')).toHaveLength(1);
+    expect(screen.getByText('Please select an Election Type')).toBeTruthy();
+  });
+
+  it('takes the terms reminder away when the box is ticked', async () => {
+    service();
+    open();
+    await fillForm();
+    fireEvent.press(screen.getByLabelText('I accept your Terms & Conditions'));
+    fireEvent.press(screen.getByText('Apply'));
+    expect(screen.getByText('You must accept the Terms & Conditions before applying.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('I accept your Terms & Conditions'));
+    await waitFor(() =>
+      expect(screen.queryByText('You must accept the Terms & Conditions before applying.')).toBeNull(),
+    );
+  });
+
   it('asks for the terms before sending a valid form', async () => {
     const fake = service();
     open();

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
-import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
+import { showHighlightedMessage, showMessage, withdrawMessage } from '@/core/messages/message-bus';
 import { reportFailure } from '@/core/messages/report-failure';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
@@ -12,6 +12,7 @@ import { failureText } from '@/core/service/service-error';
 import { accent, fontFamily, onAccent, palette } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { TitleBar } from '@/core/ui/title-bar';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 
 import { fetchSlots, sendApplication } from './apply-calls';
@@ -36,15 +37,17 @@ async function loadProfile(): Promise<UserProfile | { failure: unknown }> {
   }
 }
 
-type FieldErrors = { type: string | null; startTime: string | null; formsQty: string | null; amount: string | null };
-const NO_ERRORS: FieldErrors = { type: null, startTime: null, formsQty: null, amount: null };
+type Field = 'type' | 'startTime' | 'formsQty' | 'amount';
 
 /** The candidate application: choose a type, a start time and a number of forms, pay the fee in points. */
 export function ApplyCandidatePage() {
   const whileOpen = useWhileOpen();
   const [user, setUser] = useState<UserProfile | null>(null);
-  const [formKey, setFormKey] = useState<FieldErrors>(NO_ERRORS);
+  // Each field's message stays until the member changes that field (the amount: until it changes).
+  const { errors: formKey, validate: showErrors, clear, clearAll } = useFieldErrors<Field>();
   const [termsAccepted, setTermsAccepted] = useState(false);
+  // The terms reminder on screen, taken back once the box is ticked.
+  const termsReminder = useRef<number | null>(null);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [selectedElectionType, setSelectedElectionType] = useState<string | null>(null);
   const [selectedStartTime, setSelectedStartTime] = useState<string | null>(null);
@@ -64,7 +67,9 @@ export function ApplyCandidatePage() {
   }
 
   function _updateAmount(formsQty: string, type: string | null): void {
-    setAmountController(amountFor(formsQty, type));
+    const amount = amountFor(formsQty, type);
+    if (amount !== amountController) clear('amount');
+    setAmountController(amount);
   }
 
   async function fetchElectionStartTime(type: string): Promise<void> {
@@ -73,6 +78,7 @@ export function ApplyCandidatePage() {
       debugLog(`Election start times: ${jsonText(list)}`);
       slotIdsByStartTime.current = ids;
       setStartTimes(list);
+      clear('startTime');
       setSelectedStartTime(list[0]);
       setSlotId(String(ids.get(list[0])));
     } catch (error) {
@@ -81,31 +87,38 @@ export function ApplyCandidatePage() {
   }
 
   function onSelectElectionType(type: string): void {
+    clear('type');
     setSelectedElectionType(type);
     void fetchElectionStartTime(type);
     _updateAmount(formsQtyController, type);
   }
 
   function onSelectElectionStartTime(startTime: string): void {
+    clear('startTime');
     setSelectedStartTime(startTime);
     const id = slotIdsByStartTime.current.get(startTime);
     setSlotId(id === undefined ? null : String(id));
   }
 
   function onFormsQtyChanged(text: string): void {
+    clear('formsQty');
     setFormsQtyController(text);
     _updateAmount(text, selectedElectionType);
   }
 
   function validateForm(): boolean {
-    const errors: FieldErrors = {
+    return showErrors({
       type: selectedElectionType === null ? 'Please select an Election Type' : null,
       startTime: selectedStartTime === null ? 'Please select an election start time' : null,
       formsQty: countMessage(formsQtyController),
       amount: countMessage(amountController),
-    };
-    setFormKey(errors);
-    return Object.values(errors).every((e) => e === null);
+    });
+  }
+
+  function toggleTerms(): void {
+    withdrawMessage(termsReminder.current);
+    termsReminder.current = null;
+    setTermsAccepted((value) => !value);
   }
 
   function onApply(): void {
@@ -121,12 +134,12 @@ export function ApplyCandidatePage() {
     setUser(null);
     setFormsQtyController('');
     setAmountController('');
-    setFormKey(NO_ERRORS);
+    clearAll();
   }
 
   async function submitApplication(count: number): Promise<void> {
     if (!termsAccepted) {
-      showMessage('You must accept the Terms & Conditions before applying.', 4000);
+      termsReminder.current = showMessage('You must accept the Terms & Conditions before applying.', 4000);
       return;
     }
     setIsSubmitting(true);
@@ -216,7 +229,7 @@ export function ApplyCandidatePage() {
               keyboardType="numeric"
               value={formsQtyController}
               onChangeText={onFormsQtyChanged}
-              error={formKey.formsQty !== null}
+              error={formKey.formsQty !== undefined}
               accessibilityLabel="Forms Qty"
               testID="forms-qty"
             />
@@ -233,7 +246,7 @@ export function ApplyCandidatePage() {
               keyboardType="numeric"
               value={amountController}
               editable={false}
-              error={formKey.amount !== null}
+              error={formKey.amount !== undefined}
               accessibilityLabel="Amount"
               testID="amount"
             />
@@ -247,7 +260,7 @@ export function ApplyCandidatePage() {
 
         <Pressable
           style={styles.terms}
-          onPress={() => setTermsAccepted((value) => !value)}
+          onPress={toggleTerms}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: termsAccepted }}
           aria-checked={termsAccepted}

@@ -196,6 +196,48 @@ describe('submitPayment', () => {
     expect(fake.requestsTo('/api/p2p_trxs')).toHaveLength(0);
   });
 
+  const UTR_MESSAGE = 'Please enter a valid UTR number with 16 characters';
+  const IMAGE_MESSAGE = 'Please upload an image';
+
+  it.each([
+    ['the UTR is edited', 'ABCDEFGHIJKLMNO', true, UTR_MESSAGE, () => fillIn('ABCDEFGHIJKLMNOP', false)],
+    ['a screenshot is picked', 'ABCDEFGHIJKLMNOP', false, IMAGE_MESSAGE, () => fillIn('ABCDEFGHIJKLMNOP')],
+  ])('takes its message away when %s', async (_label, utr, picked, message, mend) => {
+    serviceWith();
+    await openLoaded(secondsAgo(10));
+    await fillIn(utr, picked);
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    await mend();
+    await tick(100);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('shows no earlier message over the success dialog', async () => {
+    serviceWith({
+      'POST /api/p2p_trxs': [{ status: 422, body: { error: 'bad' } }, { body: { message: 'ok' } }],
+    });
+    await openLoaded(secondsAgo(10));
+    await fillIn('ABCDEFGHIJKLMNOP');
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText('Error: Exception: Failed to submit payment')).toBeTruthy();
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText('Payment was successfully submitted.')).toBeTruthy();
+    await tick(100);
+    expect(screen.queryByText('Error: Exception: Failed to submit payment')).toBeNull();
+  });
+
+  it('replaces a shown message with the next one instead of queueing it', async () => {
+    serviceWith();
+    await openLoaded(secondsAgo(10));
+    await fillIn('ABCDEFGHIJKLMNO', false);
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText(UTR_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Copy UPI Id'));
+    expect(await screen.findByText('UPI ID copied to clipboard')).toBeTruthy();
+    expect(screen.queryByText(UTR_MESSAGE)).toBeNull();
+  });
+
   it('sends the fields in order with the screenshot under its own name, once per upload', async () => {
     let answer: (value: Response) => void = () => undefined;
     const fake = serviceWith();

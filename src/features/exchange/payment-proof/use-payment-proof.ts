@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { debugLog } from '@/core/log/debug-log';
-import { showMessage } from '@/core/messages/message-bus';
+import { showMessage, withdrawMessage } from '@/core/messages/message-bus';
 import type { UploadFile } from '@/core/service/upload-file';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 
@@ -13,8 +13,8 @@ type Options = {
   utrPattern: RegExp;
   /** Sends the proof: the entered UTR and the picked screenshot. */
   send: (utr: string, screenshot: UploadFile) => Promise<void>;
-  /** Tells the member why the proof did not go in. */
-  onFailure: (error: unknown) => void;
+  /** Tells the member why the proof did not go in; answers the message's id. */
+  onFailure: (error: unknown) => number;
 };
 
 /**
@@ -28,9 +28,22 @@ export function usePaymentProof({ utrPattern, send, onFailure }: Options) {
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [successVisible, setSuccessVisible] = useState(false);
   const submitting = useRef(false);
+  // What the form last told the member, each taken back once it no longer holds.
+  const utrMessage = useRef<number | null>(null);
+  const imageMessage = useRef<number | null>(null);
+  const failureMessage = useRef<number | null>(null);
+
+  const withdraw = (message: { current: number | null }) => {
+    withdrawMessage(message.current);
+    message.current = null;
+  };
 
   // The filter runs before the 16-character cut, so a pasted text loses its refused characters first.
-  const typeUtr = (typed: string) => setUtr(filterUtr(typed, utrPattern));
+  const typeUtr = (typed: string) => {
+    const kept = filterUtr(typed, utrPattern);
+    if (kept !== utr) withdraw(utrMessage);
+    setUtr(kept);
+  };
 
   const pick = async () => {
     const picked = await whileOpen(pickScreenshot());
@@ -38,17 +51,18 @@ export function usePaymentProof({ utrPattern, send, onFailure }: Options) {
       debugLog('No image selected');
       return;
     }
+    withdraw(imageMessage);
     setScreenshot(picked);
     debugLog(`Image selected: ${picked.uri}`);
   };
 
   const submit = async () => {
     if (utr.length !== UTR_LENGTH) {
-      showMessage('Please enter a valid UTR number with 16 characters');
+      utrMessage.current = showMessage('Please enter a valid UTR number with 16 characters');
       return;
     }
     if (screenshot === null) {
-      showMessage('Please upload an image');
+      imageMessage.current = showMessage('Please upload an image');
       return;
     }
     // One proof at a time: a press while the upload is under way sends nothing.
@@ -57,9 +71,11 @@ export function usePaymentProof({ utrPattern, send, onFailure }: Options) {
     setIsSubmitting(true);
     try {
       await whileOpen(send(utr, screenshot));
+      // Nothing said before about this proof is still true over its success dialog.
+      [utrMessage, imageMessage, failureMessage].forEach(withdraw);
       setSuccessVisible(true);
     } catch (error) {
-      onFailure(error);
+      failureMessage.current = onFailure(error);
     } finally {
       submitting.current = false;
       setIsSubmitting(false);

@@ -140,6 +140,9 @@ describe('verdicts', () => {
       fireEvent.changeText(screen.getAllByLabelText('Remark')[1], 'Not received');
       fireEvent.press(screen.getAllByText('Reject')[0]);
       await waitFor(() => expect(postedTexts()).toEqual(['Transaction rejected successfully', `floating: ${text}`]));
+      // The reload's word follows the verdict's on screen; it does not replace it.
+      expect(screen.getByText('Transaction rejected successfully')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
       expect(fake.requestsTo('/api/p2p_re_verify')[0].body).toBe(
         '{"trx_id":"57","description":"Not received","status":"2"}',
       );

@@ -42,10 +42,14 @@ const LIST_MESSAGES = {
   failed: 'Failed to fetch transaction data',
 } as const;
 
-/** Loads the proofs to judge (the list call) and tells the member what came back. */
+/**
+ * Loads the proofs to judge (the list call) and tells the member what came back, beside the
+ * message of the verdict that started the load, if any.
+ */
 async function loadTransactions(
   whileOpen: <T>(work: Promise<T>) => Promise<T>,
   setTransactions: (list: ProofToVerify[]) => void,
+  follows: number | null = null,
 ): Promise<void> {
   try {
     const outcome = await whileOpen(fetchTransactionsToVerify());
@@ -55,10 +59,10 @@ async function loadTransactions(
     }
     // Nothing left to judge: cards of proofs judged meanwhile must not stay with live buttons.
     if (outcome.kind === 'none' || outcome.kind === 'unavailable') setTransactions([]);
-    showHighlightedMessage(LIST_MESSAGES[outcome.kind]);
+    showHighlightedMessage(LIST_MESSAGES[outcome.kind], follows);
   } catch (error) {
     debugLog(`Error during fetching transactions: ${failureText(error)}`);
-    showHighlightedMessage('Error occurred while fetching transactions');
+    showHighlightedMessage('Error occurred while fetching transactions', follows);
   }
 }
 
@@ -83,7 +87,7 @@ export function TakePointView() {
     setListed(true);
   };
 
-  const reloadTransactions = () => loadTransactions(whileOpen, showTransactions);
+  const reloadTransactions = (follows: number) => loadTransactions(whileOpen, showTransactions, follows);
 
   // A check only: what it loads is not shown.
   useProfile({ check: 'wallet' });
@@ -137,8 +141,8 @@ export function TakePointView() {
     verifying.current = true;
     try {
       await whileOpen(verifyTransaction(transaction.id, remarkController, status));
-      showMessage(`Transaction ${status === 1 ? 'approved' : 'rejected'} successfully`);
-      void reloadTransactions();
+      const verdict = showMessage(`Transaction ${status === 1 ? 'approved' : 'rejected'} successfully`);
+      void reloadTransactions(verdict);
     } catch (error) {
       reportFailure(error);
     } finally {

@@ -175,7 +175,7 @@ describe('BankingDetails', () => {
   it.each([
     ['', 'Please enter your UPI ID'],
     ['asha@ok@bank', 'Please enter a valid UPI ID'],
-  ])('a UPI id %j is not sent: "%s"', async (text, message) => {
+  ])('a UPI id %j is not sent: "%s", until the next edit', async (text, message) => {
     const service = await open({
       'GET /api/user': { body: { user: member } },
       'GET /api/bank_detail_upload': nothingOnRecord,
@@ -184,6 +184,8 @@ describe('BankingDetails', () => {
     fireEvent.press(screen.getByText('Save Banking Details'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(service.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    fireEvent.changeText(upiField(), `${text}a`);
+    expect(screen.queryByText(message)).toBeNull();
   });
 
   it('a UPI id on record without a QR picture shows "No QR code available" and nothing enlarges', async () => {

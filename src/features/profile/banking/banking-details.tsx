@@ -92,6 +92,12 @@ export function BankingDetails() {
     }
   };
 
+  // The field's message goes as soon as the member changes the UPI id.
+  const editUpi = (text: string) => {
+    setFormKey(null);
+    setUpiController(text);
+  };
+
   const _uploadBankingDetails = async () => {
     const message = validateUpiId(upiController);
     setFormKey(message);
@@ -150,7 +156,7 @@ export function BankingDetails() {
                 label="Enter your UPI ID / VPA ID"
                 accessibilityLabel="Enter your UPI ID / VPA ID"
                 value={upiController}
-                onChangeText={setUpiController}
+                onChangeText={editUpi}
                 autoCapitalize="none"
                 autoCorrect={false}
                 error={formKey !== null}

@@ -149,6 +149,9 @@ describe('ProfileViewTab', () => {
       '★ Failed to update profile: The pin code must be 1 to 6 letters or digits',
       '★ Exception: Failed to update profile',
     ]);
+    // Shown together, so the newer does not hide the service's reason.
+    expect(screen.getByText('Failed to update profile: The pin code must be 1 to 6 letters or digits')).toBeTruthy();
+    expect(screen.getByText('Exception: Failed to update profile')).toBeTruthy();
     expect(valueOf('City')).toBe('Surat');
     expect(pictureUri()).toBe('file:///device/pictures/me.png');
     expect(formParts(service.requestsTo('/api/userUpdate')[0].body)).toEqual([
@@ -173,6 +176,26 @@ describe('ProfileViewTab', () => {
     expect(screen.getByText('Please enter your pin code')).toBeTruthy();
     expect(screen.queryByText('Please enter your name')).toBeNull();
     expect(service.requestsTo('/api/userUpdate')).toHaveLength(0);
+  });
+
+  it.each([
+    ['City', 'Surat', 'Please enter your city', 'Please enter your pin code'],
+    ['Pin Code', '3', 'Please enter your pin code', 'Please enter your city'],
+  ])('an edit of %s takes its message away and leaves the other', async (label, typed, gone, kept) => {
+    await open({ 'GET /api/user': { body: { user: { ...profile, city_name: '', pin_code: '' } } } });
+    fireEvent.press(screen.getByText('Update'));
+    expect(await screen.findByText(gone)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(label), typed);
+    expect(screen.queryByText(gone)).toBeNull();
+    expect(screen.getByText(kept)).toBeTruthy();
+  });
+
+  it('a refused pin code character is no edit: its message stays', async () => {
+    await open({ 'GET /api/user': { body: { user: { ...profile, pin_code: '' } } } });
+    fireEvent.press(screen.getByText('Update'));
+    expect(await screen.findByText('Please enter your pin code')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Pin Code'), ' ');
+    expect(screen.getByText('Please enter your pin code')).toBeTruthy();
   });
 
   it('a cancelled pick changes nothing; no token fails the update with its text', async () => {

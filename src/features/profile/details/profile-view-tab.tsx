@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
-import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
+import { showHighlightedMessages, showMessage } from '@/core/messages/message-bus';
 import { imageSource } from '@/core/profile/image-source';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import { optionalText } from '@/core/records/json-fields';
@@ -12,14 +12,13 @@ import { LocalStore } from '@/core/store/local-store';
 import { accent, accentText, fontFamily, palette } from '@/core/theme/theme';
 import { primaryButton } from '@/core/ui/buttons';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
 import { loadProfile, PROFILE_UNREADABLE, updateProfile } from '@/features/profile/profile-calls';
 import { RingedPicture } from '@/features/profile/ringed-picture';
 
 import { pinCodeInput } from './pin-code-input';
-
-type FieldErrors = Partial<Record<'name' | 'phone' | 'city' | 'pinCode', string>>;
 
 /** A profile value shown as text: absent or null reads empty; any other non-text fails the load. */
 const textValue = (profile: UserProfile, key: string): string => optionalText(profile, key) ?? '';
@@ -30,8 +29,8 @@ const shownText = (value: unknown) => (value === undefined || value === null ? '
 /** The "Profile" tab: the member's details, with city, pin code and picture to change. */
 export function ProfileViewTab() {
   const whileOpen = useWhileOpen();
-  // The form's validation messages, one per field.
-  const [formKey, setFormKey] = useState<FieldErrors>({});
+  // The form's validation messages, one per field, each until the member changes its field.
+  const { errors: formKey, validate: showErrors, clear } = useFieldErrors<'name' | 'phone' | 'city' | 'pinCode'>();
   const [nameController, setNameController] = useState('');
   const [phoneController, setPhoneController] = useState('');
   const [cityController, setCityController] = useState('');
@@ -79,14 +78,23 @@ export function ProfileViewTab() {
     }
   };
 
-  const validate = (): boolean => {
-    const errors: FieldErrors = {};
-    if (!nameController) errors.name = 'Please enter your name';
-    if (!phoneController) errors.phone = 'Please enter your phone number';
-    if (!cityController) errors.city = 'Please enter your city';
-    if (!pinCodeController) errors.pinCode = 'Please enter your pin code';
-    setFormKey(errors);
-    return Object.keys(errors).length === 0;
+  const validate = (): boolean =>
+    showErrors({
+      name: nameController ? null : 'Please enter your name',
+      phone: phoneController ? null : 'Please enter your phone number',
+      city: cityController ? null : 'Please enter your city',
+      pinCode: pinCodeController ? null : 'Please enter your pin code',
+    });
+
+  const editCity = (text: string) => {
+    clear('city');
+    setCityController(text);
+  };
+  // A character the filter refuses changes nothing, so the message stays.
+  const editPinCode = (typed: string) => {
+    const kept = pinCodeInput(pinCodeController, typed);
+    if (kept !== pinCodeController) clear('pinCode');
+    setPinCodeController(kept);
   };
 
   const updateCityPinCodeAndProfileImage = async () => {
@@ -96,7 +104,8 @@ export function ProfileViewTab() {
     const pinCode = pinCodeController;
     // An answer that arrives after the member left is not told on the screen they went to.
     const texts = await whileOpen(updateProfile(city, pinCode, pickedImage));
-    for (const text of texts) showHighlightedMessage(text);
+    // Shown together: a refusal's reason stays on screen beside the failure that follows it.
+    showHighlightedMessages(texts);
     setIsLoading(false);
   };
 
@@ -125,13 +134,8 @@ export function ProfileViewTab() {
       </Pressable>
       <Field label="Name" value={nameController} editable={false} error={formKey.name} />
       <Field label="Phone Number" value={phoneController} editable={false} error={formKey.phone} />
-      <Field label="City" value={cityController} onChangeText={setCityController} error={formKey.city} />
-      <Field
-        label="Pin Code"
-        value={pinCodeController}
-        onChangeText={(typed) => setPinCodeController((previous) => pinCodeInput(previous, typed))}
-        error={formKey.pinCode}
-      />
+      <Field label="City" value={cityController} onChangeText={editCity} error={formKey.city} />
+      <Field label="Pin Code" value={pinCodeController} onChangeText={editPinCode} error={formKey.pinCode} />
       <Field label="Email" value={shownText(user?.email)} editable={false} />
       <Field label="Date Joined" value={shownText(user?.date_join)} editable={false} />
       <Button {...primaryButton} onPress={updateCityPinCodeAndProfileImage} style={styles.update}>
