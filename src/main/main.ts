@@ -5,11 +5,17 @@ import { startSplashPause } from '@/features/account/splash/splash-pause';
 
 import { loadInPieces } from './load-in-pieces';
 
-// Only the loader of split chunks from expo's start-up (a plain require: its sources are expo's
-// own, not typed for this project): the rest of expo, and the toolkit it draws on, arrives with
-// the app's later pieces, so the first download stays small.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
+// Expo's start-up. In the production web build, only its loader of split chunks (a plain require:
+// its sources are expo's own, not typed for this project): the rest of expo, and the toolkit it draws
+// on, arrives with the app's later pieces, so the first download stays small. On the development
+// server (its connection for hot reload is made there) and in the plain build, the whole of it.
+if (__DEV__ || process.env.EXPO_PUBLIC_PLAIN_WEB_START === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo');
+} else {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo/src/async-require');
+}
 
 /**
  * The program's entry. The page already shows the splash picture, so the splash pause starts now
