@@ -18,14 +18,24 @@ if (__DEV__ || process.env.EXPO_PUBLIC_PLAIN_WEB_START === '1') {
 }
 
 /**
- * The program's entry. The page already shows the splash picture, so the splash pause starts now
- * and the app is fetched and evaluated in pieces while it runs; then the app is shown, and last
- * Firebase is started, which nothing waits for (a download of its own).
+ * When the person first saw the splash: the page's first paint is its splash picture, painted
+ * before any script arrived. Now, when the page has not painted yet (a tab opened in the background).
+ */
+function splashPaintedAt(): number {
+  const [paint] = performance.getEntriesByName('first-contentful-paint');
+  return paint ? performance.timeOrigin + paint.startTime : Date.now();
+}
+
+/**
+ * The program's entry. The page already shows the splash picture, so the splash pause counts from
+ * when it was painted, and the app is fetched and evaluated in pieces while it runs; then the app
+ * is shown, and last Firebase is started, which nothing waits for (a download of its own).
  */
 export async function main(): Promise<void> {
-  startSplashPause();
+  const paintedAt = splashPaintedAt();
+  startSplashPause(paintedAt);
   // Named for the start-up bench, which times the first screen from here.
-  performance.mark('splash-pause');
+  performance.mark('splash-pause', { startTime: Math.max(0, paintedAt - performance.timeOrigin) });
   const MyApp = await loadInPieces();
   const { registerRootComponent } = await import('expo');
   // Rendered as a transition, so that React renders the first screen in slices rather than in one task.
