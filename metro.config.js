@@ -26,8 +26,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: iconSets[moduleName] }
     : context.resolveRequest(context, moduleName, platform);
 
-// An imported module's code is evaluated in slices on the web (src/main/sliced-import).
-config.transformer.asyncRequireModulePath = path.join(__dirname, 'src/main/sliced-import/sliced-async-require.ts');
+// An imported module's code is evaluated in slices on the web (src/main/sliced-import), unless the
+// plain build is asked for (scripts/web-build.ts): then `import()` is Expo's own.
+if (process.env.EXPO_PUBLIC_PLAIN_WEB_START !== '1') {
+  config.transformer.asyncRequireModulePath = path.join(__dirname, 'src/main/sliced-import/sliced-async-require.ts');
+}
 
 config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `metro-cache-${key}`) })];
 

@@ -1,26 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { finishWebExport } from '../scripts/finish-web-export';
-import { precompress } from '../scripts/precompress';
+import { buildWebApp, exportWeb } from '../scripts/web-build';
 import { webBuildEnv } from './services';
 import type { Figure } from './table';
 
 const root = path.resolve(__dirname, '..');
-
-/** The same production settings as `npm run build:web`, for the app and the skeleton alike. */
-const optimisedBuild = { EXPO_OFFLINE: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
-
-function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    env: { ...process.env, ...webBuildEnv, ...optimisedBuild },
-    // Errors only: a failed export says why.
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 /**
  * Gzip size of the scripts the page loads before anything else: those index.html names and, in the
@@ -42,11 +28,9 @@ function initialScriptBytes(outDir: string): number {
 /** Exports the app (for the bench service's ports) and the skeleton, and compares their first download. */
 export function benchBundle(workDir: string, appOut: string): Figure[] {
   const skeletonOut = path.join(workDir, 'skeleton');
-  exportWeb(root, appOut);
-  finishWebExport(appOut);
-  // Compressed as `npm run build:web` does, so the bytes measured are those of the production build.
-  precompress(appOut);
-  exportWeb(path.join(root, 'bench', 'skeleton'), skeletonOut);
+  // The production build, compressed as `npm run build:web` makes it, and the skeleton with the same flags.
+  buildWebApp(root, appOut, { env: webBuildEnv, quiet: true });
+  exportWeb(path.join(root, 'bench', 'skeleton'), skeletonOut, { env: webBuildEnv, quiet: true });
   const app = initialScriptBytes(appOut);
   const skeleton = initialScriptBytes(skeletonOut);
   const fonts = fs

@@ -6,12 +6,13 @@ import { launchBrowser } from './browser';
 import { benchBundle } from './bundle';
 import { benchChat, seedConversations } from './chat';
 import { benchElection } from './election';
+import { benchFirstScreens } from './first-screens';
 import { benchLighthouse } from './lighthouse';
 import { benchMemory } from './memory';
 import { benchReliability } from './reliability';
 import { benchScale } from './scale';
 import { benchService } from './service';
-import { benchPortOffset, demoToken, startService, stopChild } from './services';
+import { benchApi, benchPortOffset, demoToken, startService, stopChild } from './services';
 import { benchStartup } from './startup';
 import { type Figure, passes, printTable } from './table';
 import { benchTables } from './tables';
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
     if (runs('startup')) {
       console.log('Start-up in Chromium…');
       figures.push(...(await benchStartup(token)));
+      console.log('First screens on a phone network…');
+      figures.push(...(await benchFirstScreens(token, workDir, benchApi)));
     }
     if (runs('lighthouse')) {
       console.log('Lighthouse, mobile preset…');

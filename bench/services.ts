@@ -10,7 +10,7 @@ export const benchPorts = {
   chat: 24000 + benchPortOffset,
   web: 28081 + benchPortOffset,
 };
-const benchApi = `http://127.0.0.1:${benchPorts.api}`;
+export const benchApi = `http://127.0.0.1:${benchPorts.api}`;
 export const benchWeb = `http://127.0.0.1:${benchPorts.web}`;
 
 export async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {

@@ -16,7 +16,7 @@ export function printTable(figures: Figure[]): void {
   const rows = figures.map((f) => [
     f.name,
     `${shownBeside(f.value, f.budget)} ${f.unit}`,
-    `${f.worse === 'higher' ? '≤' : '≥'} ${round(f.budget)} ${f.unit}`,
+    Number.isFinite(f.budget) ? `${f.worse === 'higher' ? '≤' : '≥'} ${round(f.budget)} ${f.unit}` : '—',
     passes(f) ? 'pass' : 'FAIL',
     f.detail ?? '',
   ]);

@@ -61,7 +61,7 @@ export default defineConfig({
       CHAT_PORT: String(e2ePorts.chat),
       WEB_PORT: String(e2ePorts.web),
       WEB_DIR: path.join(root, `dist-e2e-${e2eSlot}`),
-      CORS_ORIGINS: `http://127.0.0.1:${e2ePorts.web}`,
+      CORS_ORIGINS: `http://127.0.0.1:${e2ePorts.web},http://127.0.0.1:${e2ePorts.dev}`,
       // Every browser test signs its members up from this one address.
       SIGNUP_LIMIT: '0',
       SIGNUP_DAILY_LIMIT: '0',

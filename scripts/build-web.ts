@@ -1,21 +1,22 @@
 // The production web build in dist/ (or the folder given as the first argument). The build is made
 // again only when its key changed: the key covers every source the bundle is made from, the lock
-// file and the EXPO_PUBLIC_* / EXPO_UNSTABLE_* settings that Expo inlines. `--force` builds anyway.
-import { spawnSync } from 'node:child_process';
+// file and the EXPO_PUBLIC_* / EXPO_UNSTABLE_* settings that Expo inlines. `--force` builds anyway;
+// `--quiet` shows only errors.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { finishWebExport } from './finish-web-export';
-import { precompress } from './precompress';
+import { buildWebApp, WEB_BUILD_FLAGS } from './web-build';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const force = args.includes('--force');
+const quiet = args.includes('--quiet');
 const outDir = path.resolve(root, args.find((arg) => !arg.startsWith('--')) ?? 'dist');
 const keyFile = path.join(outDir, '.build-key');
 
-const SOURCE_DIRS = ['src', 'assets', 'public', 'plugins'];
+// scripts/: the steps after the export are part of the build.
+const SOURCE_DIRS = ['src', 'assets', 'public', 'plugins', 'scripts'];
 const SOURCE_FILES = [
   'index.ts',
   'app.json',
@@ -24,11 +25,6 @@ const SOURCE_FILES = [
   'babel.config.js',
   'tsconfig.json',
 ];
-const BUILD_ENV = {
-  EXPO_OFFLINE: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
 
 function filesUnder(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -55,7 +51,7 @@ function buildKey(env: NodeJS.ProcessEnv): string {
   return hash.digest('hex');
 }
 
-const env = { ...process.env, ...BUILD_ENV };
+const env = { ...process.env, ...WEB_BUILD_FLAGS };
 const key = buildKey(env);
 const relativeOut = path.relative(root, outDir) || '.';
 if (!force && fs.existsSync(keyFile) && fs.readFileSync(keyFile, 'utf8') === key) {
@@ -64,13 +60,6 @@ if (!force && fs.existsSync(keyFile) && fs.readFileSync(keyFile, 'utf8') === key
 }
 fs.rmSync(keyFile, { force: true });
 const started = Date.now();
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-  cwd: root,
-  env,
-  stdio: 'inherit',
-});
-if (result.status !== 0) process.exit(result.status ?? 1);
-finishWebExport(outDir);
-precompress(outDir);
+buildWebApp(root, outDir, { quiet });
 fs.writeFileSync(keyFile, key);
 console.log(`Web build written to ${relativeOut}/ in ${((Date.now() - started) / 1000).toFixed(0)} s.`);

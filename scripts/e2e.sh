@@ -16,14 +16,14 @@ fi
 
 # E2E_SLOT moves the ports and folders so that several runs can share one machine (see e2e/ports.ts).
 slot=${E2E_SLOT:-0}
-# E2E_REUSE_BUILD=1 keeps the slot's build of a run just before (the same files against another database).
+# The build is the production one (scripts/web-build.ts), made for the test ports; it is made again
+# when its sources or settings changed. E2E_REUSE_BUILD=1 keeps the slot's build of a run just before
+# as it is (the same files against another database).
 if [ "${E2E_REUSE_BUILD:-0}" != 1 ] || [ ! -f "dist-e2e-$slot/index.html" ]; then
-  EXPO_OFFLINE=1 EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
   EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$((18000 + slot * 10)) \
   EXPO_PUBLIC_CHAT_BASE_URL=http://127.0.0.1:$((14000 + slot * 10)) \
   EXPO_PUBLIC_SITE_URL=http://127.0.0.1:$((18081 + slot * 10))/ \
-    npx expo export --platform web --output-dir "dist-e2e-$slot" >/dev/null
-  npx tsx scripts/finish-web-export.ts "dist-e2e-$slot"
+    npx tsx scripts/build-web.ts --quiet "dist-e2e-$slot"
 fi
 
 npx playwright test -c e2e/playwright.config.ts "$@"

@@ -59,6 +59,13 @@ export function splitSharedModules(outDir: string): void {
   const runtime = names.find((name) => RUNTIME.test(name));
   const shared = names.find((name) => SHARED.test(name));
   if (!runtime || !shared) throw new Error(`No module runtime or shared chunk in ${folder}`);
+  // Checked before anything is written: a page Expo writes some other way leaves the export as it was.
+  const index = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  const sharedTag = `<script src="/${SCRIPTS}/${shared}" defer></script>`;
+  if (!html.includes(sharedTag) || !html.includes(`/${SCRIPTS}/${runtime}`)) {
+    throw new Error(`index.html does not load ${runtime} and ${shared} as expected`);
+  }
   const urls = splitDefinitions(fs.readFileSync(path.join(folder, shared), 'utf8'), PIECE_BYTES).map((code) => {
     const name = `__common-${md5(code)}.js`;
     fs.writeFileSync(path.join(folder, name), code);
@@ -70,12 +77,5 @@ export function splitSharedModules(outDir: string): void {
   const renamed = `__expo-metro-runtime-${md5(runtimeCode)}.js`;
   fs.writeFileSync(path.join(folder, renamed), runtimeCode);
   fs.rmSync(path.join(folder, runtime));
-
-  const index = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(index, 'utf8');
-  const sharedTag = `<script src="/${SCRIPTS}/${shared}" defer></script>`;
-  if (!html.includes(sharedTag) || !html.includes(`/${SCRIPTS}/${runtime}`)) {
-    throw new Error(`index.html does not load ${runtime} and ${shared} as expected`);
-  }
   fs.writeFileSync(index, html.replace(sharedTag, '').replace(`/${SCRIPTS}/${runtime}`, `/${SCRIPTS}/${renamed}`));
 }

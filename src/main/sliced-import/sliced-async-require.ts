@@ -2,7 +2,8 @@
 // records every module's dependencies (scripts/module-pieces.ts), it waits for those pieces and
 // evaluates the imported module's code module by module, in slices of a few milliseconds with the
 // page free to paint and answer input between them, instead of in one long task. Anywhere else
-// (native, tests, a build without the record) it is Expo's own.
+// (native, tests, a build without the record) it is Expo's own, which on a page that fetches the
+// shared pieces still waits for them: the module imported needs some of their modules.
 import { evaluationOrder } from './evaluation-order';
 
 type ExpoAsyncRequire = ((id: number, paths: Paths, name?: string) => Promise<unknown>) & Record<string, unknown>;
@@ -64,14 +65,14 @@ async function evaluateInSlices(root: number, graph: Map<number, DependencyMap>)
 }
 
 async function slicedImport(id: number, paths: Paths, graph: Map<number, DependencyMap>): Promise<unknown> {
-  await page.__sharedModulesLoaded;
   const bundle = paths?.[String(id)];
   if (!graph.has(id) && bundle != null && page.__loadBundleAsync) await page.__loadBundleAsync(bundle);
   await evaluateInSlices(id, graph);
   return (require as unknown as MetroRequire).importAll(id);
 }
 
-function asyncRequire(id: number, paths: Paths, name?: string): Promise<unknown> {
+async function asyncRequire(id: number, paths: Paths, name?: string): Promise<unknown> {
+  await page.__sharedModulesLoaded;
   const graph = page.__moduleDependencies;
   return graph ? slicedImport(id, paths, graph) : expoAsyncRequire(id, paths, name);
 }

@@ -30,6 +30,11 @@ describe('splash pause', () => {
     expect(await pauseLength()).toBe(expected);
   });
 
+  it('counts from the moment given, when the splash was painted before the call', async () => {
+    startSplashPause(Date.now() - 1200);
+    expect(await pauseLength()).toBe(800);
+  });
+
   it('keeps the first start, and a pause once waited out does not shorten the next', async () => {
     startSplashPause();
     jest.advanceTimersByTime(1000);

@@ -3,11 +3,12 @@ const SPLASH_PAUSE_MS = 2000;
 let startedAt: number | null = null;
 
 /**
- * Starts the splash pause when the splash is first painted, ahead of the splash screen itself (the
- * web page paints the splash picture before any script has run). Later calls keep the first start.
+ * Starts the splash pause when the splash is first painted (`at`, a `Date.now()` time: the web page
+ * paints the splash picture before any script has run), ahead of the splash screen itself. Later
+ * calls keep the first start.
  */
-export function startSplashPause(): void {
-  startedAt ??= Date.now();
+export function startSplashPause(at = Date.now()): void {
+  startedAt ??= Math.min(at, Date.now());
 }
 
 /** Waits out what is left of the splash pause, or a whole pause when none was started. */

@@ -56,5 +56,5 @@ export function SplashView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 256, height: 256 },
+  picture: { width: 220, height: 220 },
 });
