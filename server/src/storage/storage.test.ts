@@ -275,6 +275,7 @@ describe('uploads and /storage', () => {
       },
       { name: 'WebP followed by a page', bytes: Buffer.concat([webpOf('VP8 ', 8, 8), PAGE]), status: 422 },
     ];
+    let hasPicture = false;
     for (const c of cases) {
       const before = storedFiles();
       const form = multipart(
@@ -289,7 +290,10 @@ describe('uploads and /storage', () => {
       });
       assert.equal(answer.statusCode, c.status, `${c.name}: ${answer.body}`);
       if (c.error) assert.match(String(json(answer).error), c.error, c.name);
-      assert.equal(storedFiles(), before + (c.status === 200 ? 1 : 0), `${c.name}: files stored`);
+      // A picture taken replaces the member's one before it: the first adds a file, later ones none.
+      const added: number = c.status === 200 && !hasPicture ? 1 : 0;
+      hasPicture ||= c.status === 200;
+      assert.equal(storedFiles(), before + added, `${c.name}: files stored`);
     }
     // The same check guards the banking QR code (and the payment proof, read by the same form reader).
     const qr = multipart({ upiId: 'me@okbank' }, { qrcode: { name: 'qr.png', bytes: pngOf(20000, 20000) } });

@@ -1,5 +1,4 @@
 import type { CreateRateLimitOptions } from '@fastify/rate-limit';
-import type { FastifyReply } from 'fastify';
 
 import { emailKey, normalisedEmail } from '../../auth/emails';
 import { loginThrottle } from '../../auth/loginThrottle';
@@ -9,18 +8,12 @@ import type { RouteModule } from '../../context';
 import { PostgresDb } from '../../db/postgres';
 import { HttpError } from '../../httpError';
 import type { NamedLimiter } from '../../limits/rateLimitStore';
+import { tooMany } from '../../limits/tooMany';
 import { loginThrottleDecision } from '../../listenPolicy';
 import { isBodyObject } from '../../requestBody';
 
 /** Addresses' failed logins are counted over this window. */
 const ADDRESS_WINDOW_MS = 15 * 60_000;
-
-function tooMany(reply: FastifyReply, waitMs: number, text: string): never {
-  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-  reply.header('retry-after', String(seconds));
-  const wait = seconds === 1 ? '1 second' : seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
-  throw new HttpError(429, `${text} Please try again in ${wait}.`);
-}
 
 /**
  * Login and logout. A login is throttled per address (failed logins over 15 minutes, by
