@@ -45,6 +45,8 @@ export type ServiceConfig = {
   /** Support tickets one member may raise per hour and per day (0: no limit). */
   ticketsPerHour: number;
   ticketsPerDay: number;
+  /** How long a signed link to a payment screenshot lives. */
+  paymentLinkMs: number;
 };
 
 const intOf = (value: string | undefined, fallback: number) => (value ? Number.parseInt(value, 10) : fallback);
@@ -90,5 +92,6 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     uploadsPerHour: intOf(env.UPLOADS_PER_HOUR, 20),
     ticketsPerHour: intOf(env.TICKETS_PER_HOUR, 10),
     ticketsPerDay: intOf(env.TICKETS_PER_DAY, 30),
+    paymentLinkMs: intOf(env.PAYMENT_LINK_MINUTES, 60) * 60_000,
   };
 }

@@ -9,6 +9,7 @@ import { bearer, json, multipart, newMember, startTestService, type TestService 
 import { BrokenImage, readImageHeader } from './imageHeader';
 import { storageRoot } from './images';
 import { encodePng } from './png';
+import { paymentLinks } from './signedLinks';
 import { checkedUpload } from './uploadCheck';
 
 // Pictures built byte by byte: only their headers are real, which is all the service reads.
@@ -332,10 +333,20 @@ describe('uploads and /storage', () => {
     fs.writeFileSync(path.join(root, 'payments', 'proof.jpg'), jpegOf(1, 1));
     fs.writeFileSync(path.join(root, 'qrcode', '%.png'), pngOf(1, 1));
     fs.mkdirSync(path.join(root, 'profile', 'folder.png'));
+    fs.writeFileSync(path.join(root, 'payments', 'other.jpg'), jpegOf(1, 1));
+    const links = paymentLinks(service.ctx);
+    const signed = links.sign('payments/proof.jpg');
+    const query = signed.split('?')[1];
+    const { expires, signature } = Object.fromEntries(new URLSearchParams(query));
     const cases: { url: string; status: number; type?: string; cache?: string }[] = [
       { url: '/storage/profile/p.png', status: 200, type: 'image/png', cache: 'public, max-age=3600' },
-      { url: '/storage/payments/proof.jpg', status: 200, type: 'image/jpeg', cache: 'private, max-age=3600' },
-      { url: '/storage/profile/../payments/proof.jpg', status: 200, cache: 'private, max-age=3600' },
+      { url: `/storage/${signed}`, status: 200, type: 'image/jpeg', cache: 'private, max-age=3600' },
+      { url: `/storage/profile/../${signed}`, status: 200, cache: 'private, max-age=3600' },
+      // A payment screenshot without a live signature of its own is not there.
+      { url: '/storage/payments/proof.jpg', status: 404 },
+      { url: `/storage/payments/proof.jpg?${query.replace(/signature=./, 'signature=A')}`, status: 404 },
+      { url: `/storage/payments/proof.jpg?expires=${Number(expires) + 1}&signature=${signature}`, status: 404 },
+      { url: `/storage/payments/other.jpg?${query}`, status: 404 },
       { url: '/storage/qrcode/%25.png', status: 200, type: 'image/png' },
       { url: '/storage/%25', status: 404 },
       { url: '/storage/%25%25', status: 404 },
@@ -358,5 +369,13 @@ describe('uploads and /storage', () => {
       if (c.type) assert.equal(answer.headers['content-type'], c.type, c.url);
       if (c.cache) assert.equal(answer.headers['cache-control'], c.cache, c.url);
     }
+    // A link lives its lifetime (and at most five minutes more), then answers that it has expired.
+    assert.match(signed, /^payments\/proof\.jpg\?expires=\d+&signature=[\w-]{43}$/);
+    assert.equal(links.sign('payments/proof.jpg'), signed, 'asked again at once: the same link');
+    service.clock.advance(service.ctx.config.paymentLinkMs + 5 * 60_000);
+    const expired = await service.app.inject({ method: 'GET', url: `/storage/${signed}` });
+    assert.deepEqual([expired.statusCode, json(expired).error], [403, 'This link has expired']);
+    const renewed = await service.app.inject({ method: 'GET', url: `/storage/${links.sign('payments/proof.jpg')}` });
+    assert.equal(renewed.statusCode, 200);
   });
 });
