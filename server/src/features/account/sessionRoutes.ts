@@ -3,7 +3,8 @@ import type { CreateRateLimitOptions } from '@fastify/rate-limit';
 import { emailKey, normalisedEmail } from '../../auth/emails';
 import { loginThrottle } from '../../auth/loginThrottle';
 import { verifyPassword } from '../../auth/passwords';
-import { bearerToken, deleteExpiredSessions, openSession, revokeSession } from '../../auth/sessions';
+import { announceSessionEnd } from '../../auth/sessionEnds';
+import { bearerToken, deleteExpiredSessions, openSession, revokeSession, tokenDigest } from '../../auth/sessions';
 import type { RouteModule } from '../../context';
 import { PostgresDb } from '../../db/postgres';
 import { HttpError } from '../../httpError';
@@ -66,9 +67,12 @@ export const sessionRoutes: RouteModule = (app, { db, clock, config }) => {
     return { token: await openSession(db, clock, row.id, config.tokenLifetimeMs) };
   });
 
-  // The calling token ends here; the auth hook has already checked that it is live.
+  // The calling token ends here; the auth hook has already checked that it is live. Its chat
+  // connections, on every chat server, close at once.
   app.post('/api/logout', async (request) => {
-    await revokeSession(db, bearerToken(request.headers.authorization)!);
+    const token = bearerToken(request.headers.authorization)!;
+    await revokeSession(db, token);
+    await announceSessionEnd(db, tokenDigest(token));
     return { message: 'Logged out' };
   });
 };

@@ -3,7 +3,7 @@ import type { Server } from 'socket.io';
 import type { ServiceContext } from '../../context';
 import { logValue } from '../../text/logValue';
 import type { ChatCaller } from './caller';
-import { connectionGate } from './connectionGate';
+import { type ConnectionGate, connectionGate } from './connectionGate';
 import { type ChatStore, chatStore, type ChatUserRow, MAX_MESSAGE_LENGTH, messageText, phoneText } from './messages';
 import { type ChatPresence, type Reach, roomOf } from './presence';
 
@@ -12,13 +12,13 @@ const conversationEvent = (recipient: string, sender: string) => `receiveMessage
 
 export type ChatLog = (line: string) => void;
 
-/** Sets the chat's events up; answers what stops its timers. */
+/** Sets the chat's events up; answers the connection gate (what stops its timers, closes ended sessions). */
 export function registerChatEvents(
   io: Server,
   ctx: ServiceContext,
   presence: ChatPresence,
   options: { log?: ChatLog; sessionCheckMs?: number } = {},
-): () => void {
+): ConnectionGate {
   const log = options.log ?? ((line: string) => console.warn(line));
   const store = chatStore(ctx);
   const gate = connectionGate(io, ctx, presence, options.sessionCheckMs ?? 15_000);
@@ -62,7 +62,7 @@ export function registerChatEvents(
         });
     });
   });
-  return gate.stop;
+  return gate;
 }
 
 type Message = { sender: string; recipient: string; text: string };
