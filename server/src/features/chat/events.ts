@@ -37,9 +37,7 @@ export function registerChatEvents(
     socket.on('join', (phone: unknown) => {
       if (phoneText(phone) === caller.phone || ignoredJoin) return;
       ignoredJoin = true;
-      log(
-        `chat: ignored a join naming ${String(JSON.stringify(phone)).slice(0, 40)} from the connection of ${caller.phone}`,
-      );
+      log(`chat: ignored a join naming ${logValue(phone)} from the connection of ${logValue(caller.phone)}`);
     });
 
     socket.on('sendMessage', (payload: unknown) => {

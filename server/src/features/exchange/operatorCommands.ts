@@ -1,6 +1,7 @@
 import { dateTimeText } from '../../clock';
 import { HttpError } from '../../httpError';
 import { operatorBalance } from '../../operatorAccount';
+import { terminalLine } from '../../text/terminalLine';
 import type { OperatorIo } from '../support/operatorCommands';
 import { disputedPayments, settleDispute, type Side } from './disputes';
 
@@ -33,7 +34,9 @@ export async function runExchangeCommand(args: string[], { db, clock, out }: Ope
                 ? `rejected, giver may pay again until ${dateTimeText(new Date(d.repay_until))}`
                 : 'rejected, re-pay window over';
           out(`#${d.trx_id}  request ${d.request_id}  ${state}  since ${d.updated_at}  attempts: ${d.attempts}`);
-          out(`      taker ${d.taker}  giver ${d.giver}  UTR ${d.trx_no}  remark: ${d.remark ?? '(none)'}`);
+          out(
+            `      taker ${d.taker}  giver ${d.giver}  UTR ${d.trx_no}  remark: ${d.remark === null ? '(none)' : terminalLine(d.remark, 200)}`,
+          );
         }
         return 0;
       }
