@@ -205,6 +205,9 @@ export async function benchReliability(workDir: string): Promise<Figure[]> {
     SERVICE_PORT: String(ports.api),
     CHAT_PORT: String(ports.chat),
     WEB_DIR: '',
+    // The sustained load raises tickets far faster than any member would: the per-member limits are lifted.
+    TICKETS_PER_HOUR: '0',
+    TICKETS_PER_DAY: '0',
   });
   const bare = startChild([path.join(__dirname, 'bareServer.ts')], {
     DATA_DIR: path.join(workDir, 'bare-data'),

@@ -16,6 +16,7 @@ import { supportRoutes } from './features/support/routes';
 import { HttpError } from './httpError';
 import { rateLimitStore } from './limits/rateLimitStore';
 import { windowCounts } from './limits/windowCounts';
+import { paymentLinks } from './storage/signedLinks';
 import { registerStorageRoute } from './storage/storageRoute';
 
 /** Routes anyone may call; every other /api route needs a live bearer token. */
@@ -64,7 +65,7 @@ export function buildApp(
     if (!request.memberId) throw new HttpError(401, 'Unauthenticated: the token is not valid');
   });
 
-  registerStorageRoute(app, ctx.config.dataDir);
+  registerStorageRoute(app, ctx.config.dataDir, paymentLinks(ctx));
   app.register(async (api) => {
     for (const routes of [accountRoutes, profileRoutes, electionRoutes, exchangeRoutes, supportRoutes]) {
       routes(api, ctx);

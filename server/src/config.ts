@@ -53,6 +53,13 @@ export type ServiceConfig = {
   chatSearchesPerMinute: number;
   maxImagePixels: number;
   maxImageSide: number;
+  /** Pictures (profile pictures, QR codes) one member may upload per hour (0: no limit). */
+  uploadsPerHour: number;
+  /** Support tickets one member may raise per hour and per day (0: no limit). */
+  ticketsPerHour: number;
+  ticketsPerDay: number;
+  /** How long a signed link to a payment screenshot lives. */
+  paymentLinkMs: number;
 };
 
 const intOf = (value: string | undefined, fallback: number) => (value ? Number.parseInt(value, 10) : fallback);
@@ -102,5 +109,9 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     chatSearchesPerMinute: intOf(env.CHAT_SEARCHES_PER_MINUTE, 30),
     maxImagePixels: intOf(env.MAX_IMAGE_MEGAPIXELS, 16) * 1_000_000,
     maxImageSide: intOf(env.MAX_IMAGE_SIDE, 8192),
+    uploadsPerHour: intOf(env.UPLOADS_PER_HOUR, 20),
+    ticketsPerHour: intOf(env.TICKETS_PER_HOUR, 10),
+    ticketsPerDay: intOf(env.TICKETS_PER_DAY, 30),
+    paymentLinkMs: intOf(env.PAYMENT_LINK_MINUTES, 60) * 60_000,
   };
 }

@@ -1,18 +1,18 @@
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 
-/** Attempts an e-mail may make freely before each one makes the next wait. */
+/** Attempts a key may make freely before each one makes the next wait. */
 const FREE_ATTEMPTS = 3;
 /** The longest wait the growing delay reaches. */
 export const MAX_DELAY_MS = 15 * 60_000;
-/** An e-mail's count is forgotten this long after its last attempt. */
+/** A key's count is forgotten this long after its last attempt. */
 const FORGET_MS = 24 * 3600_000;
-/** The most e-mails counted at once; the longest-idle are forgotten first. */
+/** The most keys counted at once; the longest-idle are forgotten first. */
 const MAX_ENTRIES = 100_000;
 
 type Entry = { attempts: number; lastAt: number; lockedUntil: number };
 
-/** The wait an e-mail's n-th attempt since its last good login imposes on the next: 1 s, 2 s, 4 s … 15 min. */
+/** The wait a key's n-th attempt since its last good login imposes on the next: 1 s, 2 s, 4 s … 15 min. */
 export function delayAfter(attempts: number): number {
   if (attempts <= FREE_ATTEMPTS) return 0;
   return Math.min(MAX_DELAY_MS, 1000 * 2 ** (attempts - FREE_ATTEMPTS - 1));
@@ -20,15 +20,15 @@ export function delayAfter(attempts: number): number {
 
 export type LoginThrottle = {
   /** Counts an attempt; answers 0 when it may go ahead, else the milliseconds still to wait. */
-  begin(email: string): Promise<number>;
-  succeeded(email: string): Promise<void>;
+  begin(key: string): Promise<number>;
+  succeeded(key: string): Promise<void>;
 };
 
 /**
- * Failed logins per e-mail, known or not (so the delay tells nothing about who is a member). An
- * attempt is counted before its password is checked, so parallel guesses meet the delay as
- * serial ones do; a good login clears the count. Kept in memory by one process, or in the
- * database when given one, so that instances on it share the counts.
+ * Failed logins per key (the login route's: a member, or an address nobody has, with the address
+ * the attempt came from). An attempt is counted before its password is checked, so parallel
+ * guesses meet the delay as serial ones do; a good login clears the count. Kept in memory by one
+ * process, or in the database when given one, so that instances on it share the counts.
  */
 export function loginThrottle(clock: Clock, shared: Db | null = null): LoginThrottle {
   return shared ? sharedLoginThrottle(clock, shared) : localLoginThrottle(clock);
@@ -36,7 +36,6 @@ export function loginThrottle(clock: Clock, shared: Db | null = null): LoginThro
 
 function localLoginThrottle(clock: Clock): LoginThrottle {
   const entries = new Map<string, Entry>();
-  const keyOf = (email: string) => email.trim().toLowerCase();
 
   function forgetIdle(now: number): void {
     for (const [key, entry] of entries) {
@@ -46,8 +45,7 @@ function localLoginThrottle(clock: Clock): LoginThrottle {
   }
 
   return {
-    async begin(email: string): Promise<number> {
-      const key = keyOf(email);
+    async begin(key: string): Promise<number> {
       const now = clock.now().getTime();
       const entry = entries.get(key);
       if (entry && entry.lockedUntil > now) return entry.lockedUntil - now;
@@ -59,20 +57,19 @@ function localLoginThrottle(clock: Clock): LoginThrottle {
       forgetIdle(now);
       return 0;
     },
-    async succeeded(email: string): Promise<void> {
-      entries.delete(keyOf(email));
+    async succeeded(key: string): Promise<void> {
+      entries.delete(key);
     },
   };
 }
 
-/** Rows of e-mails idle this long are swept once in this many attempts of one process. */
+/** Rows of keys idle this long are swept once in this many attempts of one process. */
 const SWEEP_EVERY = 1000;
 
 function sharedLoginThrottle(clock: Clock, db: Db): LoginThrottle {
   let untilSweep = SWEEP_EVERY;
   return {
-    async begin(email: string): Promise<number> {
-      const key = email.trim().toLowerCase();
+    async begin(key: string): Promise<number> {
       const now = clock.now().getTime();
       if (--untilSweep <= 0) {
         untilSweep = SWEEP_EVERY;
@@ -81,16 +78,16 @@ function sharedLoginThrottle(clock: Clock, db: Db): LoginThrottle {
       // The row held until the attempt is counted: parallel attempts on any instance count one by one.
       return db.transaction(async (tx) => {
         await tx.run(
-          'INSERT INTO login_delays (email, attempts, last_at, locked_until) VALUES (?, 0, ?, 0) ON CONFLICT (email) DO NOTHING',
+          'INSERT INTO login_delays (attempt_key, attempts, last_at, locked_until) VALUES (?, 0, ?, 0) ON CONFLICT (attempt_key) DO NOTHING',
           [key, now],
         );
         const entry = (await tx.get<{ attempts: number; last_at: number; locked_until: number }>(
-          'SELECT attempts, last_at, locked_until FROM login_delays WHERE email = ? FOR UPDATE',
+          'SELECT attempts, last_at, locked_until FROM login_delays WHERE attempt_key = ? FOR UPDATE',
           [key],
         ))!;
         if (Number(entry.locked_until) > now) return Number(entry.locked_until) - now;
         const attempts = now - Number(entry.last_at) >= FORGET_MS ? 1 : entry.attempts + 1;
-        await tx.run('UPDATE login_delays SET attempts = ?, last_at = ?, locked_until = ? WHERE email = ?', [
+        await tx.run('UPDATE login_delays SET attempts = ?, last_at = ?, locked_until = ? WHERE attempt_key = ?', [
           attempts,
           now,
           now + delayAfter(attempts),
@@ -99,8 +96,8 @@ function sharedLoginThrottle(clock: Clock, db: Db): LoginThrottle {
         return 0;
       });
     },
-    async succeeded(email: string): Promise<void> {
-      await db.run('DELETE FROM login_delays WHERE email = ?', [email.trim().toLowerCase()]);
+    async succeeded(key: string): Promise<void> {
+      await db.run('DELETE FROM login_delays WHERE attempt_key = ?', [key]);
     },
   };
 }

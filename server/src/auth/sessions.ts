@@ -5,7 +5,7 @@ import type { Queryable } from '../db/database';
 import type { MemberRow } from '../features/account/members';
 
 /** Tokens are random; only their SHA-256 is stored, so a copy of the database opens no session. */
-const digest = (token: string) => crypto.hash('sha256', token, 'hex');
+export const tokenDigest = (token: string) => crypto.hash('sha256', token, 'hex');
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */
 export function bearerToken(header: string | undefined): string | null {
@@ -16,7 +16,7 @@ export async function openSession(db: Queryable, clock: Clock, userId: number, l
   const token = crypto.randomBytes(32).toString('hex');
   const now = clock.now();
   await db.run('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
-    digest(token),
+    tokenDigest(token),
     userId,
     now.toISOString(),
     new Date(now.getTime() + lifetimeMs).toISOString(),
@@ -28,7 +28,7 @@ export async function openSession(db: Queryable, clock: Clock, userId: number, l
 export async function sessionMember(db: Queryable, clock: Clock, token: string): Promise<number | null> {
   const row = await db.get<{ user_id: number; expires_at: string }>(
     'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?',
-    [digest(token)],
+    [tokenDigest(token)],
   );
   if (!row || row.expires_at <= clock.now().toISOString()) return null;
   return row.user_id;
@@ -38,7 +38,7 @@ export async function sessionMember(db: Queryable, clock: Clock, token: string):
 export async function sessionMemberRow(db: Queryable, clock: Clock, token: string): Promise<MemberRow | null> {
   const row = await db.get<MemberRow & { session_expires_at: string }>(
     'SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
-    [digest(token)],
+    [tokenDigest(token)],
   );
   if (!row || row.session_expires_at <= clock.now().toISOString()) return null;
   const { session_expires_at: _expiresAt, ...member } = row;
@@ -47,7 +47,7 @@ export async function sessionMemberRow(db: Queryable, clock: Clock, token: strin
 
 /** Ends the session of this token: from now on it opens nothing. */
 export async function revokeSession(db: Queryable, token: string): Promise<void> {
-  await db.run('DELETE FROM sessions WHERE token_hash = ?', [digest(token)]);
+  await db.run('DELETE FROM sessions WHERE token_hash = ?', [tokenDigest(token)]);
 }
 
 /** Deletes every expired session; answers how many went. */

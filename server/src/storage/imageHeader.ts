@@ -77,10 +77,14 @@ function jpeg(b: Buffer): ImageHeader {
   }
 }
 
-function gif(b: Buffer, check: (width: number, height: number) => void): ImageHeader {
+/**
+ * A browser draws every GIF frame on one canvas, grown to hold each frame where its offset puts it
+ * (a 1 x 1 frame at 20000,20000 makes a 20001 x 20001 canvas): the size answered is that canvas.
+ */
+function gif(b: Buffer): ImageHeader {
   need(b, 13);
-  const width = b.readUInt16LE(6);
-  const height = b.readUInt16LE(8);
+  let width = b.readUInt16LE(6);
+  let height = b.readUInt16LE(8);
   const table = (packed: number) => (packed & 0x80 ? 3 * 2 ** ((packed & 7) + 1) : 0);
   let at = 13 + table(b[10]);
   const skipSubBlocks = () => {
@@ -103,8 +107,8 @@ function gif(b: Buffer, check: (width: number, height: number) => void): ImageHe
       skipSubBlocks();
     } else if (block === 0x2c) {
       need(b, at + 10);
-      // Every frame is decoded at its own size, which may exceed the screen the GIF declares.
-      check(b.readUInt16LE(at + 5), b.readUInt16LE(at + 7));
+      width = Math.max(width, b.readUInt16LE(at + 1) + b.readUInt16LE(at + 5));
+      height = Math.max(height, b.readUInt16LE(at + 3) + b.readUInt16LE(at + 7));
       at += 10 + table(b[at + 9]) + 1;
       skipSubBlocks();
       frames += 1;
@@ -138,16 +142,14 @@ function webp(b: Buffer): ImageHeader {
 
 /**
  * The kind, size and end of the picture these bytes start with; null when they do not start like
- * one of the four kinds. `check` sees every frame size besides the picture's own (GIF frames).
+ * one of the four kinds. The size is the one a browser decodes to: PNG and JPEG frames and WebP
+ * animation frames must lie inside the size their header declares, GIF frames need not.
  */
-export function readImageHeader(
-  b: Buffer,
-  check: (width: number, height: number) => void = () => {},
-): ImageHeader | null {
+export function readImageHeader(b: Buffer): ImageHeader | null {
   if (b.subarray(0, 8).equals(PNG_SIGNATURE)) return png(b);
   if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return jpeg(b);
   const start = b.toString('latin1', 0, 6);
-  if (start === 'GIF87a' || start === 'GIF89a') return gif(b, check);
+  if (start === 'GIF87a' || start === 'GIF89a') return gif(b);
   if (b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') return webp(b);
   return null;
 }

@@ -19,9 +19,11 @@ const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
   },
 ];
 
-/** The image kind of the bytes themselves (never the file name), or null. */
-function imageKind(bytes: Buffer): string | null {
-  return SIGNATURES.find((signature) => signature.test(bytes))?.ext ?? null;
+/** The image kind of the bytes themselves (never the file name); anything else is refused. */
+export function imageKind(bytes: Buffer): string {
+  const ext = SIGNATURES.find((signature) => signature.test(bytes))?.ext;
+  if (!ext) throw new HttpError(422, 'The file must be an image (PNG, JPEG, GIF or WebP)');
+  return ext;
 }
 
 export const storageRoot = (dataDir: string) => path.join(dataDir, 'storage');
@@ -32,7 +34,6 @@ export const storageRoot = (dataDir: string) => path.join(dataDir, 'storage');
  */
 export function saveImage(dataDir: string, folder: string, file: UploadedFile): string {
   const ext = imageKind(file.buffer);
-  if (!ext) throw new HttpError(422, 'The file must be an image (PNG, JPEG, GIF or WebP)');
   const relative = `${folder}/${crypto.randomBytes(12).toString('hex')}.${ext}`;
   const target = path.join(storageRoot(dataDir), relative);
   fs.mkdirSync(path.dirname(target), { recursive: true });

@@ -3,10 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import * as fc from 'fast-check';
+
 import { bearer, json, multipart, newMember, startTestService, type TestService } from '../../test/harness';
 import { BrokenImage, readImageHeader } from './imageHeader';
 import { storageRoot } from './images';
 import { encodePng } from './png';
+import { paymentLinks } from './signedLinks';
+import { checkedUpload } from './uploadCheck';
 
 // Pictures built byte by byte: only their headers are real, which is all the service reads.
 
@@ -45,8 +49,25 @@ function u16be(n: number): number[] {
   return [n >> 8, n & 0xff];
 }
 
-function gifOf(width: number, height: number, frame = { width, height }): Buffer {
+type GifFrame = { left?: number; top?: number; width: number; height: number };
+
+/** A GIF with a screen of width × height and these frames (one filling the screen by default). */
+function gifOf(width: number, height: number, ...frames: GifFrame[]): Buffer {
   const u16 = (n: number) => [n & 0xff, n >> 8];
+  const frame = (f: GifFrame) => [
+    ...[0x21, 0xf9, 4, 0, 0, 0, 0, 0], // graphic control extension
+    0x2c,
+    ...u16(f.left ?? 0),
+    ...u16(f.top ?? 0),
+    ...u16(f.width),
+    ...u16(f.height),
+    0,
+    2,
+    2,
+    0x4c,
+    0x01,
+    0,
+  ];
   return Buffer.from([
     ...Buffer.from('GIF89a'),
     ...u16(width),
@@ -60,18 +81,7 @@ function gifOf(width: number, height: number, frame = { width, height }): Buffer
     255,
     255,
     255,
-    ...[0x21, 0xf9, 4, 0, 0, 0, 0, 0], // graphic control extension
-    0x2c,
-    ...u16(0),
-    ...u16(0),
-    ...u16(frame.width),
-    ...u16(frame.height),
-    0,
-    2,
-    2,
-    0x4c,
-    0x01,
-    0,
+    ...(frames.length ? frames : [{ width, height }]).flatMap(frame),
     0x3b,
   ]);
 }
@@ -146,10 +156,66 @@ describe('picture headers', () => {
     }
   });
 
-  test('every GIF frame is measured, not only the screen it declares', () => {
-    const frames: [number, number][] = [];
-    readImageHeader(gifOf(10, 10, { width: 30000, height: 30000 }), (w, h) => frames.push([w, h]));
-    assert.deepEqual(frames, [[30000, 30000]]);
+  test('a GIF measures as the canvas its frames are drawn on, offsets included', () => {
+    const cases: [string, Buffer, [number, number]][] = [
+      ['a frame larger than the screen', gifOf(10, 10, { width: 30000, height: 30000 }), [30000, 30000]],
+      ['a 1 x 1 frame at 20000,20000', gifOf(1, 1, { left: 20000, top: 20000, width: 1, height: 1 }), [20001, 20001]],
+      [
+        'the widest and the tallest frame',
+        gifOf(5, 5, { left: 9000, width: 1, height: 1 }, { top: 7000, width: 2, height: 3 }),
+        [9001, 7003],
+      ],
+      ['frames inside the screen', gifOf(64, 48, { left: 10, top: 10, width: 54, height: 38 }), [64, 48]],
+    ];
+    for (const [what, bytes, size] of cases) {
+      const header = readImageHeader(bytes);
+      assert.deepEqual(header && [header.width, header.height], size, what);
+    }
+  });
+
+  test('every GIF header measures as its canvas: screen and every frame where its offset puts it', () => {
+    const side = fc.integer({ min: 0, max: 0xffff });
+    const frame = fc.record({ left: side, top: side, width: side, height: side });
+    fc.assert(
+      fc.property(side, side, fc.array(frame, { minLength: 1, maxLength: 5 }), (width, height, frames) => {
+        const header = readImageHeader(gifOf(width, height, ...frames))!;
+        const canvas = [
+          Math.max(width, ...frames.map((f) => f.left + f.width)),
+          Math.max(height, ...frames.map((f) => f.top + f.height)),
+        ];
+        assert.deepEqual([header.width, header.height], canvas);
+        // What the upload check lets through is never larger than the limits, whatever the frames.
+        const limits = { maxImageSide: 8192, maxImagePixels: 16_000_000 };
+        let stored = true;
+        try {
+          checkedUpload(gifOf(width, height, ...frames), limits);
+        } catch {
+          stored = false;
+        }
+        const within =
+          canvas[0] > 0 && canvas[1] > 0 && canvas.every((n) => n <= 8192) && canvas[0] * canvas[1] <= 16_000_000;
+        assert.equal(stored, within);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test('PNG, JPEG and WebP headers measure as the size they declare', () => {
+    const side = fc.integer({ min: 1, max: 0x3fff });
+    const kinds = fc.constantFrom('png', 'jpg', 'VP8X', 'VP8L', 'VP8 ');
+    fc.assert(
+      fc.property(kinds, side, side, (kind, width, height) => {
+        const bytes =
+          kind === 'png'
+            ? pngOf(width, height)
+            : kind === 'jpg'
+              ? jpegOf(width, height)
+              : webpOf(kind as 'VP8X' | 'VP8L' | 'VP8 ', width, height);
+        const header = readImageHeader(bytes)!;
+        assert.deepEqual([header.width, header.height], [width, height]);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 
@@ -184,6 +250,12 @@ describe('uploads and /storage', () => {
       { name: 'JPEG 9000 × 100', bytes: jpegOf(9000, 100), status: 422 },
       { name: 'JPEG 1200 × 1600', bytes: jpegOf(1200, 1600), status: 200 },
       { name: 'GIF 10 × 10 with a 8200 × 10 frame', bytes: gifOf(10, 10, { width: 8200, height: 10 }), status: 422 },
+      {
+        name: 'GIF 1 × 1 with a 1 × 1 frame at 20000,20000',
+        bytes: gifOf(1, 1, { left: 20000, top: 20000, width: 1, height: 1 }),
+        status: 422,
+        error: /at most 8192 pixels a side/,
+      },
       { name: 'WebP canvas 16384 × 16384', bytes: webpOf('VP8X', 16384, 16384), status: 422 },
       { name: 'WebP lossless 5000 × 4000', bytes: webpOf('VP8L', 5000, 4000), status: 422, error: /megapixels/ },
       { name: 'WebP 800 × 600', bytes: webpOf('VP8 ', 800, 600), status: 200 },
@@ -204,6 +276,7 @@ describe('uploads and /storage', () => {
       },
       { name: 'WebP followed by a page', bytes: Buffer.concat([webpOf('VP8 ', 8, 8), PAGE]), status: 422 },
     ];
+    let hasPicture = false;
     for (const c of cases) {
       const before = storedFiles();
       const form = multipart(
@@ -218,7 +291,10 @@ describe('uploads and /storage', () => {
       });
       assert.equal(answer.statusCode, c.status, `${c.name}: ${answer.body}`);
       if (c.error) assert.match(String(json(answer).error), c.error, c.name);
-      assert.equal(storedFiles(), before + (c.status === 200 ? 1 : 0), `${c.name}: files stored`);
+      // A picture taken replaces the member's one before it: the first adds a file, later ones none.
+      const added: number = c.status === 200 && !hasPicture ? 1 : 0;
+      hasPicture ||= c.status === 200;
+      assert.equal(storedFiles(), before + added, `${c.name}: files stored`);
     }
     // The same check guards the banking QR code (and the payment proof, read by the same form reader).
     const qr = multipart({ upiId: 'me@okbank' }, { qrcode: { name: 'qr.png', bytes: pngOf(20000, 20000) } });
@@ -257,10 +333,20 @@ describe('uploads and /storage', () => {
     fs.writeFileSync(path.join(root, 'payments', 'proof.jpg'), jpegOf(1, 1));
     fs.writeFileSync(path.join(root, 'qrcode', '%.png'), pngOf(1, 1));
     fs.mkdirSync(path.join(root, 'profile', 'folder.png'));
+    fs.writeFileSync(path.join(root, 'payments', 'other.jpg'), jpegOf(1, 1));
+    const links = paymentLinks(service.ctx);
+    const signed = links.sign('payments/proof.jpg');
+    const query = signed.split('?')[1];
+    const { expires, signature } = Object.fromEntries(new URLSearchParams(query));
     const cases: { url: string; status: number; type?: string; cache?: string }[] = [
       { url: '/storage/profile/p.png', status: 200, type: 'image/png', cache: 'public, max-age=3600' },
-      { url: '/storage/payments/proof.jpg', status: 200, type: 'image/jpeg', cache: 'private, max-age=3600' },
-      { url: '/storage/profile/../payments/proof.jpg', status: 200, cache: 'private, max-age=3600' },
+      { url: `/storage/${signed}`, status: 200, type: 'image/jpeg', cache: 'private, max-age=3600' },
+      { url: `/storage/profile/../${signed}`, status: 200, cache: 'private, max-age=3600' },
+      // A payment screenshot without a live signature of its own is not there.
+      { url: '/storage/payments/proof.jpg', status: 404 },
+      { url: `/storage/payments/proof.jpg?${query.replace(/signature=./, 'signature=A')}`, status: 404 },
+      { url: `/storage/payments/proof.jpg?expires=${Number(expires) + 1}&signature=${signature}`, status: 404 },
+      { url: `/storage/payments/other.jpg?${query}`, status: 404 },
       { url: '/storage/qrcode/%25.png', status: 200, type: 'image/png' },
       { url: '/storage/%25', status: 404 },
       { url: '/storage/%25%25', status: 404 },
@@ -283,5 +369,13 @@ describe('uploads and /storage', () => {
       if (c.type) assert.equal(answer.headers['content-type'], c.type, c.url);
       if (c.cache) assert.equal(answer.headers['cache-control'], c.cache, c.url);
     }
+    // A link lives its lifetime (and at most five minutes more), then answers that it has expired.
+    assert.match(signed, /^payments\/proof\.jpg\?expires=\d+&signature=[\w-]{43}$/);
+    assert.equal(links.sign('payments/proof.jpg'), signed, 'asked again at once: the same link');
+    service.clock.advance(service.ctx.config.paymentLinkMs + 5 * 60_000);
+    const expired = await service.app.inject({ method: 'GET', url: `/storage/${signed}` });
+    assert.deepEqual([expired.statusCode, json(expired).error], [403, 'This link has expired']);
+    const renewed = await service.app.inject({ method: 'GET', url: `/storage/${links.sign('payments/proof.jpg')}` });
+    assert.equal(renewed.statusCode, 200);
   });
 });

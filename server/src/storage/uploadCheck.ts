@@ -27,7 +27,7 @@ export function checkedUpload(bytes: Buffer, limits: ImageLimits): Buffer {
   };
   let header;
   try {
-    header = readImageHeader(bytes, within);
+    header = readImageHeader(bytes);
   } catch (error) {
     if (error instanceof BrokenImage) throw new HttpError(422, `The picture could not be read: ${error.message}`);
     throw error;

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import { emailKey, normalisedEmail } from '../../auth/emails';
 import { hashPassword } from '../../auth/passwords';
 import { type Clock, dayText } from '../../clock';
 import type { Queryable } from '../../db/database';
@@ -55,7 +56,8 @@ type SignupValues = {
 async function checkSignup(db: Queryable, fields: SignupFields): Promise<SignupValues> {
   const errors: FieldErrors = {};
   const name = text(fields, 'name', errors, 'name');
-  const email = text(fields, 'email', errors, 'email');
+  const typedEmail = text(fields, 'email', errors, 'email');
+  const email = typedEmail && (normalisedEmail(fields.email as string) ?? '');
   const phone = text(fields, 'member_phone', errors, 'member phone');
   const password = typeof fields.password === 'string' ? fields.password : '';
   if (fields.password === undefined || fields.password === null || fields.password === '')
@@ -66,9 +68,9 @@ async function checkSignup(db: Queryable, fields: SignupFields): Promise<SignupV
   const macId = text(fields, 'mac_id', errors, 'mac id');
   const ip = typeof fields.ip === 'string' && !hasHostileCharacters(fields.ip) ? fields.ip.slice(0, 64) : null;
 
-  if (email && !errors.email && (!EMAIL.test(email) || hasHostileCharacters(email)))
+  if (typedEmail && !errors.email && (!email || !EMAIL.test(email) || hasHostileCharacters(email)))
     errors.email = ['The email must be a valid email address.'];
-  else if (email && (await db.get('SELECT 1 FROM users WHERE email = ?', [email])))
+  else if (email && (await db.get('SELECT 1 FROM users WHERE email_key = ?', [emailKey(email)])))
     errors.email = ['The email has already been taken.'];
   if (phone && !errors.member_phone && !PHONE.test(phone))
     errors.member_phone = ['The member phone must be 10 digits.'];
@@ -109,12 +111,13 @@ export async function signup(db: Queryable, clock: Clock, fields: SignupFields) 
   return db.transaction(async (tx) => {
     const v = await checkSignup(tx, fields);
     const id = await tx.insert(
-      `INSERT INTO users (user_id, name, email, member_phone, password_hash, mac_id, signup_ip, sponsor_id, date_join, joined_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (user_id, name, email, email_key, member_phone, password_hash, mac_id, signup_ip, sponsor_id, date_join, joined_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [
         await newPublicId(tx),
         v.name,
         v.email,
+        emailKey(v.email),
         v.phone,
         hash,
         v.macId,

@@ -311,4 +311,28 @@ describe('chat access', () => {
     );
     assert.equal(await service.ctx.db.value("SELECT COUNT(*) FROM chat_messages WHERE message = 'after logout'"), 0);
   });
+
+  test('a join naming another phone is logged on one escaped line, whatever it carries', async () => {
+    const member = await newMember(service);
+    const cases: [string, unknown][] = [
+      ['line separator', '9000000001\u2028chat: forged line'],
+      ['paragraph separator', '9000000001\u2029chat: forged line'],
+      ['right-to-left override', '\u202E1000000009'],
+      ['line break and ESC', '9000000001\nchat: forged\u001b[2J'],
+      ['an object', { phone: '\u2028' }],
+    ];
+    for (const [what, phone] of cases) {
+      const { socket } = await open({ token: member.token });
+      const before = logged.length;
+      socket.emit('join', phone);
+      await until(() => logged.slice(before).some((line) => line.includes('ignored a join')), what);
+      const line = logged.slice(before).find((l) => l.includes('ignored a join'))!;
+      assert.doesNotMatch(
+        line,
+        /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u,
+        `${what}: ${line}`,
+      );
+      socket.close();
+    }
+  });
 });

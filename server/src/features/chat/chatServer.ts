@@ -3,6 +3,7 @@ import { createAdapter } from '@socket.io/postgres-adapter';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
 
+import { onSessionEnd } from '../../auth/sessionEnds';
 import type { ServiceContext } from '../../context';
 import { PostgresDb } from '../../db/postgres';
 import { installErrorHandling } from '../../errors';
@@ -65,9 +66,15 @@ export function buildChatServer(
     app.addHook('onClose', async () => pool.end());
   }
   const presence = chatPresence(io, ctx.db instanceof PostgresDb ? ctx.db : null);
-  const stop = registerChatEvents(io, ctx, presence, options);
+  const gate = registerChatEvents(io, ctx, presence, options);
+  // A logout on any instance closes the session's connections here at once.
+  let stopHearing = async () => {};
+  app.addHook('onReady', async () => {
+    stopHearing = await onSessionEnd(ctx.db, (session) => gate.closeSession(session));
+  });
   app.addHook('onClose', async () => {
-    stop();
+    gate.stop();
+    await stopHearing();
     await presence.stop();
   });
   return { app, io, presence };

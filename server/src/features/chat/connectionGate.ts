@@ -1,6 +1,6 @@
 import type { Server, Socket } from 'socket.io';
 
-import { sessionMember } from '../../auth/sessions';
+import { sessionMember, tokenDigest } from '../../auth/sessions';
 import type { ServiceContext } from '../../context';
 import { type ChatCaller, chatCallerOf } from './caller';
 import type { ChatPresence } from './presence';
@@ -23,6 +23,8 @@ export function connectionGate(io: Server, ctx: ServiceContext, presence: ChatPr
   const { chatConnectionsPerMember, chatMessagesPerMinute } = ctx.config;
   // Kept here, not in socket.data, which a cluster adapter would send to other servers.
   const tokens = new WeakMap<Socket, string>();
+  /** This server's connections by their token's digest, for the logouts announced. */
+  const bySession = new Map<string, Set<Socket>>();
   const messages = rateWindow(ctx, 'chat-messages', chatMessagesPerMinute, 60_000);
   const sessionEnded = async (socket: Socket) =>
     (await sessionMember(ctx.db, ctx.clock, tokens.get(socket) ?? '')) !== (socket.data.caller as ChatCaller).memberId;
@@ -66,11 +68,26 @@ export function connectionGate(io: Server, ctx: ServiceContext, presence: ChatPr
     socket.once('disconnect', release);
     socket.data.caller = caller;
     tokens.set(socket, token as string);
+    const session = tokenDigest(token as string);
+    const sockets = bySession.get(session) ?? new Set<Socket>();
+    bySession.set(session, sockets.add(socket));
+    socket.conn.once('close', () => {
+      sockets.delete(socket);
+      if (sockets.size === 0 && bySession.get(session) === sockets) bySession.delete(session);
+    });
     next();
   });
 
   return {
     stop: () => clearInterval(sweep),
+
+    /** Closes this server's connections of a session that has ended (a logout). */
+    closeSession(session: string): void {
+      for (const socket of bySession.get(session) ?? []) {
+        socket.emit('chatError', { ...ended, event: 'connection' });
+        socket.disconnect(true);
+      }
+    },
 
     /** Why this message may not be sent now, or null. A connection whose session ended is closed. */
     async messageRefusal(socket: Socket): Promise<ChatRefusal | null> {
@@ -93,3 +110,5 @@ export function connectionGate(io: Server, ctx: ServiceContext, presence: ChatPr
     },
   };
 }
+
+export type ConnectionGate = ReturnType<typeof connectionGate>;

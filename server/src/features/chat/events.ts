@@ -3,7 +3,7 @@ import type { Server } from 'socket.io';
 import type { ServiceContext } from '../../context';
 import { logValue } from '../../text/logValue';
 import type { ChatCaller } from './caller';
-import { connectionGate } from './connectionGate';
+import { type ConnectionGate, connectionGate } from './connectionGate';
 import { type ChatStore, chatStore, type ChatUserRow, MAX_MESSAGE_LENGTH, messageText, phoneText } from './messages';
 import { type ChatPresence, type Reach, roomOf } from './presence';
 
@@ -12,13 +12,13 @@ const conversationEvent = (recipient: string, sender: string) => `receiveMessage
 
 export type ChatLog = (line: string) => void;
 
-/** Sets the chat's events up; answers what stops its timers. */
+/** Sets the chat's events up; answers the connection gate (what stops its timers, closes ended sessions). */
 export function registerChatEvents(
   io: Server,
   ctx: ServiceContext,
   presence: ChatPresence,
   options: { log?: ChatLog; sessionCheckMs?: number } = {},
-): () => void {
+): ConnectionGate {
   const log = options.log ?? ((line: string) => console.warn(line));
   const store = chatStore(ctx);
   const gate = connectionGate(io, ctx, presence, options.sessionCheckMs ?? 15_000);
@@ -37,9 +37,7 @@ export function registerChatEvents(
     socket.on('join', (phone: unknown) => {
       if (phoneText(phone) === caller.phone || ignoredJoin) return;
       ignoredJoin = true;
-      log(
-        `chat: ignored a join naming ${String(JSON.stringify(phone)).slice(0, 40)} from the connection of ${caller.phone}`,
-      );
+      log(`chat: ignored a join naming ${logValue(phone)} from the connection of ${logValue(caller.phone)}`);
     });
 
     socket.on('sendMessage', (payload: unknown) => {
@@ -62,7 +60,7 @@ export function registerChatEvents(
         });
     });
   });
-  return gate.stop;
+  return gate;
 }
 
 type Message = { sender: string; recipient: string; text: string };

@@ -88,8 +88,9 @@ export const electionRoutes: RouteModule = (app, ctx) => {
       const upcoming = (
         await db.all<SlotRow>('SELECT * FROM election_slots WHERE type = ? ORDER BY start_at', [type])
       ).filter((slot) => slotState(slot, now) === 'upcoming');
-      const select = `SELECT c.id, c.user_id, c.package, c.group_id, c.type, c.slot_id, c.is_winner, c.created_at, c.updated_at,
-                             u.name AS user_name, u.email AS user_email, u.profile_image,
+      // Other members' e-mail addresses and member ids stay here: the e-mail key stays, empty, as the app reads it.
+      const select = `SELECT c.id, c.package, c.group_id, c.type, c.slot_id, c.is_winner, c.created_at, c.updated_at,
+                             u.name AS user_name, '' AS user_email, u.profile_image,
                              (SELECT COUNT(*) FROM election_candidates x WHERE x.user_id = c.user_id AND x.type = c.type AND x.is_winner <> 0) AS total_elec,
                              (SELECT COUNT(*) FROM election_candidates x WHERE x.user_id = c.user_id AND x.type = c.type AND x.is_winner = 1) AS total_elec_win,
                              (SELECT COUNT(*) FROM election_candidates x WHERE x.user_id = c.user_id AND x.type = c.type AND x.is_winner = 2) AS total_elec_loss

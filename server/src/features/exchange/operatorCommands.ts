@@ -1,6 +1,7 @@
 import { dateTimeText } from '../../clock';
 import { HttpError } from '../../httpError';
 import { operatorBalance } from '../../operatorAccount';
+import { terminalLine } from '../../text/terminalLine';
 import type { OperatorIo } from '../support/operatorCommands';
 import { type Dispute, disputedPayments, settleDispute, type Side } from './disputes';
 
@@ -47,7 +48,9 @@ export async function runExchangeCommand(args: string[], { db, clock, out }: Ope
           out(
             `#${d.trx_id}  request ${d.request_id}  ${disputeState(d, now)}  since ${d.updated_at}  attempts: ${d.attempts}`,
           );
-          out(`      taker ${d.taker}  giver ${d.giver}  UTR ${d.trx_no}  remark: ${d.remark ?? '(none)'}`);
+          out(
+            `      taker ${d.taker}  giver ${d.giver}  UTR ${d.trx_no}  remark: ${d.remark === null ? '(none)' : terminalLine(d.remark, 200)}`,
+          );
         }
         return 0;
       }

@@ -2,6 +2,7 @@ import { memberOf, type RouteModule } from '../../context';
 import { HttpError } from '../../httpError';
 import { objectBody } from '../../requestBody';
 import { readMultipart } from '../../storage/multipart';
+import { paymentLinks } from '../../storage/signedLinks';
 import {
   cancelRequest,
   exchangeCtxOf,
@@ -24,6 +25,10 @@ import {
 export const exchangeRoutes: RouteModule = (app, service) => {
   const { db } = service;
   const ctx = exchangeCtxOf(service);
+  const links = paymentLinks(service);
+  /** A payment's screenshot leaves only as a signed link that expires, to its giver and its taker. */
+  const withLink = <T extends Record<string, unknown>>(payment: T): T =>
+    typeof payment.image === 'string' ? { ...payment, image: links.sign(payment.image) } : payment;
 
   app.post('/api/p2p_requests', async (request) => {
     const memberId = memberOf(request);
@@ -58,13 +63,13 @@ export const exchangeRoutes: RouteModule = (app, service) => {
     const list = await proofsToVerify(db, memberOf(request));
     // The app tells "nothing to verify now" by this answer.
     if (list.length === 0) return reply.code(500).send({ error: 'Data Not Available.' });
-    return { Collection: list };
+    return { Collection: list.map(withLink) };
   });
 
   app.get('/api/p2p_trxs/:id', async (request) => {
     const id = idOf((request.params as { id: string }).id);
     if (id === null) throw new HttpError(404, 'Transaction not found');
-    return { Request: await paymentFor(db, memberOf(request), id) };
+    return { Request: withLink(await paymentFor(db, memberOf(request), id)) };
   });
 
   app.post('/api/p2p_re_verify', async (request) => {

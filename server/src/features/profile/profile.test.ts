@@ -165,3 +165,51 @@ describe('profile and banking details', () => {
     }
   });
 });
+
+describe('one member cannot fill the disk', () => {
+  test('a new profile picture replaces the old file, and uploads are limited per member and hour', async () => {
+    const service = await startTestService(undefined, { config: { uploadsPerHour: 5 } });
+    try {
+      const [member, other] = [await newMember(service), await newMember(service)];
+      const root = path.join(service.dataDir, 'storage');
+      const files = () => (fs.existsSync(root) ? fs.readdirSync(path.join(root, 'profile')) : []);
+      const upload = (who: TestMember) => {
+        const { payload, headers } = multipart(
+          { city: 'Pune', pincode: '411001' },
+          { profile_image: { name: 'me.png', bytes: TINY_PNG } },
+        );
+        return service.app.inject({
+          method: 'POST',
+          url: '/api/userUpdate',
+          payload,
+          headers: { ...headers, ...bearer(who) },
+        });
+      };
+      assert.equal((await upload(other)).statusCode, 200);
+      const statuses: number[] = [];
+      for (let i = 0; i < 8; i += 1) statuses.push((await upload(member)).statusCode);
+      assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429, 429, 429]);
+      const refused = await upload(member);
+      assert.match(
+        refused.json().error as string,
+        /^Too many pictures uploaded: at most 5 an hour\. Please try again in /,
+      );
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+
+      const current = await service.ctx.db.value<string>('SELECT profile_image FROM users WHERE id = ?', [member.id]);
+      const others = await service.ctx.db.value<string>('SELECT profile_image FROM users WHERE id = ?', [other.id]);
+      assert.deepEqual(files().sort(), [current, others].map((p) => path.basename(p!)).sort(), 'one file per member');
+      // A city change without a picture is no upload.
+      const { payload, headers } = multipart({ city: 'Delhi', pincode: '110001' }, {});
+      const cityOnly = await service.app.inject({
+        method: 'POST',
+        url: '/api/userUpdate',
+        payload,
+        headers: { ...headers, ...bearer(member) },
+      });
+      assert.equal(cityOnly.statusCode, 200);
+    } finally {
+      await service.close();
+    }
+  });
+});

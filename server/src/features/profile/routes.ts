@@ -1,9 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { memberOf, memberRowOf, type RouteModule } from '../../context';
 import { HttpError } from '../../httpError';
-import { saveImage, storageRoot } from '../../storage/images';
+import { memberLimiter } from '../../limits/memberLimit';
+import { discardImage, imageKind, saveImage, type UploadedFile } from '../../storage/images';
 import { readMultipart } from '../../storage/multipart';
 import { memberText } from '../../text/memberText';
 import { memberById, profileOf } from '../account/members';
@@ -15,28 +15,50 @@ const PIN_CODE = /^[A-Za-z0-9]{1,6}$/;
 const UPI_ID = /^[\w.-]+@[\w.-]+$/;
 const MAX_UPI_LENGTH = 100;
 
-/** Removes a picture stored for a write that did not happen. */
-function discard(dataDir: string, relative: string | null): void {
-  if (relative) fs.rmSync(path.join(storageRoot(dataDir), relative), { force: true });
-}
+/** Where this route stores profile pictures: only files of its own are ever deleted. */
+const PROFILE_FOLDER = 'profile';
 
 export const profileRoutes: RouteModule = (app, { db, config }) => {
-  app.post('/api/userUpdate', async (request) => {
+  const discard = (relative: string | null) => discardImage(config.dataDir, relative);
+  const limits = memberLimiter(app, [
+    {
+      name: 'uploads',
+      max: config.uploadsPerHour,
+      windowMs: 3600_000,
+      text: `Too many pictures uploaded: at most ${config.uploadsPerHour} an hour.`,
+    },
+  ]);
+  /** Counts a picture that is about to be stored; a file that is no picture is refused uncounted. */
+  const uploadLimit = async (request: FastifyRequest, reply: FastifyReply, file: UploadedFile) => {
+    imageKind(file.buffer);
+    await limits(request, reply);
+  };
+
+  app.post('/api/userUpdate', async (request, reply) => {
     const memberId = memberOf(request);
     const { fields, files } = await readMultipart(request, ['profile_image']);
     const city = memberText(fields.city, { label: 'city', max: MAX_CITY_LENGTH });
     const pincode = (fields.pincode ?? '').trim();
     if (!PIN_CODE.test(pincode)) throw new HttpError(422, 'The pin code must be 1 to 6 letters or digits');
-    const picture = files.profile_image ? saveImage(config.dataDir, 'profile', files.profile_image) : null;
+    if (files.profile_image) await uploadLimit(request, reply, files.profile_image);
+    const picture = files.profile_image ? saveImage(config.dataDir, PROFILE_FOLDER, files.profile_image) : null;
+    let replaced: string | null;
     try {
-      await db.transaction(async () => {
-        await db.run('UPDATE users SET city_name = ?, pin_code = ? WHERE id = ?', [city, pincode, memberId]);
-        if (picture) await db.run('UPDATE users SET profile_image = ? WHERE id = ?', [picture, memberId]);
+      replaced = await db.transaction(async (tx) => {
+        await tx.run('UPDATE users SET city_name = ?, pin_code = ? WHERE id = ?', [city, pincode, memberId]);
+        if (!picture) return null;
+        // Held, so that of two pictures sent at once each replaces the one before it.
+        await tx.lock('users', memberId);
+        const old = await tx.value<string | null>('SELECT profile_image FROM users WHERE id = ?', [memberId]);
+        await tx.run('UPDATE users SET profile_image = ? WHERE id = ?', [picture, memberId]);
+        return old ?? null;
       });
     } catch (error) {
-      discard(config.dataDir, picture);
+      discard(picture);
       throw error;
     }
+    // The old picture goes once the row names the new one: a failure before leaves the old one shown.
+    if (replaced?.startsWith(`${PROFILE_FOLDER}/`)) discard(replaced);
     return { message: 'Profile updated successfully', user: profileOf((await memberById(db, memberId))!) };
   });
 
@@ -45,7 +67,7 @@ export const profileRoutes: RouteModule = (app, { db, config }) => {
     return { upiid, upiqrcode };
   });
 
-  app.post('/api/bank_detail_upload', async (request) => {
+  app.post('/api/bank_detail_upload', async (request, reply) => {
     const memberId = memberOf(request);
     const { fields, files } = await readMultipart(request, ['qrcode']);
     const upiId = (fields.upiId ?? '').trim();
@@ -53,6 +75,7 @@ export const profileRoutes: RouteModule = (app, { db, config }) => {
     if (upiId.length > MAX_UPI_LENGTH || !UPI_ID.test(upiId)) throw new HttpError(422, 'The UPI id is not valid');
     const current = await memberById(db, memberId);
     if (current?.upiid) throw new HttpError(409, 'Banking details have already been uploaded');
+    if (files.qrcode) await uploadLimit(request, reply, files.qrcode);
     const qrcode = files.qrcode ? saveImage(config.dataDir, 'qrcode', files.qrcode) : null;
     // Only the first upload counts, also when two arrive at once.
     let changed: number;
@@ -62,11 +85,11 @@ export const profileRoutes: RouteModule = (app, { db, config }) => {
         [upiId, qrcode, memberId],
       );
     } catch (error) {
-      discard(config.dataDir, qrcode);
+      discard(qrcode);
       throw error;
     }
     if (changed === 0) {
-      discard(config.dataDir, qrcode);
+      discard(qrcode);
       throw new HttpError(409, 'Banking details have already been uploaded');
     }
     const row = (await memberById(db, memberId))!;

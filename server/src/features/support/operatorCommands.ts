@@ -1,7 +1,7 @@
 import type { Clock } from '../../clock';
 import type { Queryable } from '../../db/database';
 import { HttpError } from '../../httpError';
-import { withoutHostileCharacters } from '../../text/memberText';
+import { terminalLine } from '../../text/terminalLine';
 import { addReply, isTicketStatus, setStatus, TICKET_STATUSES, ticketsForOperator } from './tickets';
 
 export type OperatorIo = { db: Queryable; clock: Clock; out: (line: string) => void };
@@ -20,12 +20,6 @@ function ticketIdOf(text: string | undefined): number {
   return Number(text);
 }
 
-/** A member's text for the operator's terminal: one line, nothing a terminal would act on. */
-const oneLine = (text: string, max = 70) => {
-  const flat = withoutHostileCharacters(text.replace(/\s+/g, ' ')).trim();
-  return flat.length > max ? `${flat.slice(0, max - 1)}…` : flat;
-};
-
 /** Runs one operator command; answers the process exit code. */
 export async function runOperatorCommand(args: string[], { db, clock, out }: OperatorIo): Promise<number> {
   const [command, ...rest] = args;
@@ -40,9 +34,9 @@ export async function runOperatorCommand(args: string[], { db, clock, out }: Ope
         }
         for (const t of tickets) {
           out(
-            `#${t.id}  ${t.status.padEnd(7)}  ${t.created_at}  ${t.member_code} (${oneLine(t.member_name)})  ${t.query_subject}  replies: ${t.reply_count}`,
+            `#${t.id}  ${t.status.padEnd(7)}  ${t.created_at}  ${t.member_code} (${terminalLine(t.member_name)})  ${t.query_subject}  replies: ${t.reply_count}`,
           );
-          out(`      ${t.query_description ? oneLine(t.query_description) : '(no message)'}`);
+          out(`      ${t.query_description ? terminalLine(t.query_description) : '(no message)'}`);
         }
         return 0;
       }

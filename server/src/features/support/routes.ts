@@ -1,5 +1,6 @@
 import { memberOf, type RouteModule } from '../../context';
 import { HttpError } from '../../httpError';
+import { memberLimiter } from '../../limits/memberLimit';
 import { objectBody } from '../../requestBody';
 import { recordAppeal } from '../exchange/appeals';
 import { createTicket, repliesForMember, replyJson, ticketJson, ticketsOf } from './tickets';
@@ -11,8 +12,26 @@ function ticketIdOf(value: unknown): number {
   return Number(value);
 }
 
-export const supportRoutes: RouteModule = (app, { db, clock }) => {
-  app.post('/api/ticket_support', async (request) => {
+const HOUR_MS = 3600_000;
+
+export const supportRoutes: RouteModule = (app, { db, clock, config }) => {
+  const ticketLimit = memberLimiter(app, [
+    {
+      name: 'tickets-hour',
+      max: config.ticketsPerHour,
+      windowMs: HOUR_MS,
+      text: `Too many support tickets: at most ${config.ticketsPerHour} an hour.`,
+    },
+    {
+      name: 'tickets-day',
+      max: config.ticketsPerDay,
+      windowMs: 24 * HOUR_MS,
+      text: `Too many support tickets: at most ${config.ticketsPerDay} a day.`,
+    },
+  ]);
+
+  app.post('/api/ticket_support', async (request, reply) => {
+    await ticketLimit(request, reply);
     const body = objectBody(request.body, 'Expected the form fields querySubject and queryDescription');
     const ticket = await db.transaction(async () => {
       const created = await createTicket(db, clock, memberOf(request), body.querySubject, body.queryDescription);

@@ -144,3 +144,51 @@ describe('support tickets', () => {
     assert.equal(await service.ctx.db.value('SELECT COUNT(*) FROM support_replies'), before);
   });
 });
+
+describe('ticket limits', () => {
+  test('a member raises at most so many tickets an hour and a day', async () => {
+    // [limits, answers to five tickets of 5000 characters in a row, the refusal]
+    const cases: [{ ticketsPerHour: number; ticketsPerDay: number }, number[], RegExp][] = [
+      [
+        { ticketsPerHour: 3, ticketsPerDay: 10 },
+        [200, 200, 200, 429, 429],
+        /^Too many support tickets: at most 3 an hour\. Please try again in /,
+      ],
+      [
+        { ticketsPerHour: 10, ticketsPerDay: 2 },
+        [200, 200, 429, 429, 429],
+        /^Too many support tickets: at most 2 a day\. Please try again in /,
+      ],
+    ];
+    for (const [config, expected, refusal] of cases) {
+      const service = await startTestService(undefined, { config });
+      try {
+        const [member, other] = [await newMember(service), await newMember(service)];
+        const raise = (who: TestMember) => {
+          const { payload, headers } = form({ querySubject: 'Others', queryDescription: 'x'.repeat(5000) });
+          return service.app.inject({
+            method: 'POST',
+            url: '/api/ticket_support',
+            payload,
+            headers: { ...headers, ...bearer(who) },
+          });
+        };
+        const answers = [];
+        for (let i = 0; i < expected.length; i += 1) answers.push(await raise(member));
+        assert.deepEqual(
+          answers.map((a) => a.statusCode),
+          expected,
+        );
+        assert.match(answers.at(-1)!.json().error as string, refusal);
+        assert.ok(Number(answers.at(-1)!.headers['retry-after']) > 0);
+        assert.equal((await raise(other)).statusCode, 200, 'another member is not limited by them');
+        const stored = await service.ctx.db.value<number>('SELECT COUNT(*) FROM support_tickets WHERE user_id = ?', [
+          member.id,
+        ]);
+        assert.equal(Number(stored), expected.filter((s) => s === 200).length);
+      } finally {
+        await service.close();
+      }
+    }
+  });
+});
