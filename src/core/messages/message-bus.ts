@@ -5,14 +5,16 @@ export type TransientMessage = {
   text: string;
   durationMs: number;
   highlighted: boolean;
+  /** A highlighted message that tells of a failure, drawn in the failure colour, not the teal. */
+  failed: boolean;
 };
 
 type Listener = (message: TransientMessage) => void;
 const listeners = new Set<Listener>();
 let nextId = 1;
 
-function post(text: string, durationMs: number, highlighted: boolean): void {
-  const message = { id: nextId++, text, durationMs, highlighted };
+function post(text: string, durationMs: number, highlighted: boolean, failed = false): void {
+  const message = { id: nextId++, text, durationMs, highlighted, failed };
   listeners.forEach((listener) => listener(message));
 }
 
@@ -21,9 +23,12 @@ export function showMessage(text: string, durationMs = 4000): void {
   post(text, durationMs, false);
 }
 
-/** Floats above the bottom edge on a teal ground, white bold text, for 3 seconds. */
-export function showHighlightedMessage(text: string): void {
-  post(text, 3000, true);
+/**
+ * Floats above the bottom edge on a teal ground, white bold text, for 3 seconds; one that tells of
+ * a failure (`outcome` 'failed') on the failure colour instead, so that teal always means it went well.
+ */
+export function showHighlightedMessage(text: string, outcome: 'done' | 'failed' = 'done'): void {
+  post(text, 3000, true, outcome === 'failed');
 }
 
 export function subscribeMessages(listener: Listener): () => void {

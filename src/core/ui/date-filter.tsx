@@ -1,3 +1,5 @@
+import './date-picker-targets';
+
 import { format } from 'date-fns';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -139,12 +139,12 @@ export function ApplyCandidatePage() {
       } else if (outcome.kind === 'refused') {
         showMessage(textOf(outcome.message));
       } else {
-        showHighlightedMessage('Server error, please try again later.');
+        showHighlightedMessage('Server error, please try again later.', 'failed');
       }
     } catch (error) {
-      if (isNetworkFailure(error)) showHighlightedMessage('No Internet connection');
-      else if (error instanceof SyntaxError) showHighlightedMessage("'Bad response format'");
-      else showHighlightedMessage(`Something went wrong: ${failureText(error)}`);
+      if (isNetworkFailure(error)) showHighlightedMessage('No Internet connection', 'failed');
+      else if (error instanceof SyntaxError) showHighlightedMessage("'Bad response format'", 'failed');
+      else showHighlightedMessage(`Something went wrong: ${failureText(error)}`, 'failed');
     }
     setIsSubmitting(false);
   }

@@ -14,7 +14,7 @@ import { primaryButton } from '@/core/ui/buttons';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
-import { loadProfile, PROFILE_UNREADABLE, updateProfile } from '@/features/profile/profile-calls';
+import { loadProfile, PROFILE_UNREADABLE, PROFILE_UPDATED, updateProfile } from '@/features/profile/profile-calls';
 import { RingedPicture } from '@/features/profile/ringed-picture';
 
 import { pinCodeInput } from './pin-code-input';
@@ -96,7 +96,7 @@ export function ProfileViewTab() {
     const pinCode = pinCodeController;
     // An answer that arrives after the member left is not told on the screen they went to.
     const texts = await whileOpen(updateProfile(city, pinCode, pickedImage));
-    for (const text of texts) showHighlightedMessage(text);
+    for (const text of texts) showHighlightedMessage(text, text === PROFILE_UPDATED ? 'done' : 'failed');
     setIsLoading(false);
   };
 
