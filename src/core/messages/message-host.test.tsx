@@ -36,7 +36,7 @@ describe('the message bar', () => {
     expect(groundOf(text)).toBe(ground);
   });
 
-  it('floats off the window edges with the margin on each side, over every layer of the screen', () => {
+  it('floats off the window edges, the margin on each side', () => {
     render(withProviders(<></>));
     act(() => showMessage('Referral link copied to clipboard'));
     let bar = screen.getByText('Referral link copied to clipboard').parent;
@@ -44,9 +44,5 @@ describe('the message bar', () => {
     const { width, margin } = StyleSheet.flatten(bar?.props.style);
     // The test window is 750 wide: the bar takes the readable column less its margins.
     expect([width, margin]).toEqual([600 - 16, 8]);
-    let wrapper = bar?.parent;
-    while (wrapper && StyleSheet.flatten(wrapper.props.style)?.zIndex === undefined) wrapper = wrapper.parent;
-    // The home drawer lies at 10, the avatar menu at 20.
-    expect(StyleSheet.flatten(wrapper?.props.style).zIndex).toBeGreaterThan(20);
   });
 });

@@ -38,7 +38,8 @@ export function MessageHost() {
 }
 
 const styles = StyleSheet.create({
-  // Over every layer of a screen (its drawer and menus too): a message answers what was just done.
+  // Over every layer of a screen (its drawer, menus and dialogs): a message answers what was just
+  // done. The app draws the host after those layers' own host; this keeps it on top on Android too.
   wrapper: { alignItems: 'center', zIndex: 1000, elevation: 24 },
   plainText: { color: palette.onStrong },
   // Teal dark enough for white text (5.3:1).
