@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Socket } from 'socket.io-client';
 
@@ -69,19 +69,23 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
-        <NavigationContainer linking={linking} documentTitle={documentTitle}>
-          <Stack.Navigator
-            initialRouteName="SplashView"
-            screenOptions={{ headerShown: false }}
-            screenLayout={ScreenLayout}
-            screenListeners={signedOutGuard}
-          >
-            {screens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-          <SessionEndedDialog />
-        </NavigationContainer>
+        {/* The screens' layers (drawer, menus, dialogs) are drawn in this host; messages come after
+            it, over all of them, so that one answering a tap in the drawer is seen. */}
+        <Portal.Host>
+          <NavigationContainer linking={linking} documentTitle={documentTitle}>
+            <Stack.Navigator
+              initialRouteName="SplashView"
+              screenOptions={{ headerShown: false }}
+              screenLayout={ScreenLayout}
+              screenListeners={signedOutGuard}
+            >
+              {screens.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+            <SessionEndedDialog />
+          </NavigationContainer>
+        </Portal.Host>
         <MessageHost />
       </PaperProvider>
     </SafeAreaProvider>

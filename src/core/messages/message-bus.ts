@@ -7,6 +7,8 @@ export type TransientMessage = {
   highlighted: boolean;
   /** The message this one follows up in the same action: shown beside it while that one is on screen. */
   follows: number | null;
+  /** A highlighted message that tells of a failure, drawn in the failure colour, not the teal. */
+  failed: boolean;
 };
 
 type Listener = (message: TransientMessage) => void;
@@ -15,8 +17,8 @@ const listeners = new Set<Listener>();
 const withdrawListeners = new Set<WithdrawListener>();
 let nextId = 1;
 
-function post(text: string, durationMs: number, highlighted: boolean, follows: number | null): number {
-  const message = { id: nextId++, text, durationMs, highlighted, follows };
+function post(text: string, durationMs: number, highlighted: boolean, follows: number | null, failed = false): number {
+  const message = { id: nextId++, text, durationMs, highlighted, follows, failed };
   listeners.forEach((listener) => listener(message));
   return message.id;
 }
@@ -27,18 +29,25 @@ export function showMessage(text: string, durationMs = 4000): number {
 }
 
 /**
- * Floats above the bottom edge on a teal ground, white bold text, for 3 seconds. Given an earlier
- * message of the same action, it is shown beside that one (while that one is on screen) instead of
- * replacing it.
+type Outcome = 'done' | 'failed';
+
+/**
+ * Floats above the bottom edge on a teal ground, white bold text, for 3 seconds; one that tells of
+ * a failure (`outcome` 'failed') on the failure colour instead, so that teal always means it went well.
+ * Given an earlier message of the same action (`follows`), it is shown beside that one (while that one
+ * is on screen) instead of replacing it.
  */
-export function showHighlightedMessage(text: string, follows: number | null = null): number {
-  return post(text, 3000, true, follows);
+export function showHighlightedMessage(
+  text: string,
+  { follows = null, outcome = 'done' }: { follows?: number | null; outcome?: Outcome } = {},
+): number {
+  return post(text, 3000, true, follows, outcome === 'failed');
 }
 
 /** Several highlighted messages of one action, in order, shown together one per line; answers their ids. */
-export function showHighlightedMessages(texts: readonly string[]): number[] {
+export function showHighlightedMessages(texts: readonly string[], outcome: Outcome = 'done'): number[] {
   const ids: number[] = [];
-  for (const text of texts) ids.push(showHighlightedMessage(text, ids.at(-1) ?? null));
+  for (const text of texts) ids.push(showHighlightedMessage(text, { follows: ids.at(-1) ?? null, outcome }));
   return ids;
 }
 

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { AppDialog } from '@/core/ui/app-dialog';
+
 type Action = { label: string; onPress: () => void };
 
 type Props = {
@@ -18,7 +20,7 @@ export function MessageDialog({ visible, title, message, actions, onDismiss }: P
   if (!visible) return null;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} dismissable={onDismiss !== undefined} style={styles.dialog}>
+      <AppDialog visible={visible} onDismiss={onDismiss} dismissable={onDismiss !== undefined}>
         {title === undefined ? null : <Dialog.Title>{title}</Dialog.Title>}
         <Dialog.Content>
           <Text variant="bodyMedium">{message}</Text>
@@ -30,14 +32,12 @@ export function MessageDialog({ visible, title, message, actions, onDismiss }: P
             </Button>
           ))}
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  // No wider than a readable column on a wide window.
-  dialog: { width: '88%', maxWidth: 560, alignSelf: 'center' },
   // The dialog's text buttons are drawn as narrow as their words: "No" gets a finger's 64.
   action: { minWidth: 64 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { useMessageInset } from '@/core/layout/message-inset';
-import { READABLE_WIDTH } from '@/core/layout/readable-column';
+import { useReadableWidth } from '@/core/layout/readable-column';
 import { palette } from '@/core/theme/theme';
 
 import { subscribeMessages, subscribeWithdrawals, type TransientMessage } from './message-bus';
@@ -22,6 +22,9 @@ function withoutMessage(shown: Shown | null, id: number): Shown | null {
   return messages.length === 0 ? null : { ...shown, messages };
 }
 
+/** The toolkit's margin around a message bar, kept on every side, so the bar floats off the edges. */
+const BAR_MARGIN = 8;
+
 export function MessageHost() {
   // Only the newest action's messages: a message never waits behind an older one.
   const [shown, setShown] = useState<Shown | null>(null);
@@ -37,8 +40,10 @@ export function MessageHost() {
 
   // Above a bottom bar, never over it.
   const inset = useMessageInset();
+  const width = useReadableWidth() - 2 * BAR_MARGIN;
   const messages = shown?.messages ?? [];
   const highlighted = messages.at(-1)?.highlighted ?? false;
+  const failed = messages.some((message) => message.failed);
   const durationMs = messages.length === 0 ? 4000 : Math.max(...messages.map((message) => message.durationMs));
   const key = shown?.key;
   const dismiss = () => setShown((current) => (current?.key === key ? null : current));
@@ -49,7 +54,7 @@ export function MessageHost() {
       visible={shown !== null}
       onDismiss={dismiss}
       duration={durationMs}
-      style={[styles.readable, highlighted ? styles.highlighted : undefined]}
+      style={[{ width }, highlighted ? styles.highlighted : undefined, failed ? styles.failed : undefined]}
       wrapperStyle={[styles.wrapper, { bottom: inset }, highlighted ? styles.highlightedWrapper : undefined]}
     >
       {messages.map((message) => (
@@ -62,11 +67,13 @@ export function MessageHost() {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { alignItems: 'center' },
-  readable: { width: '100%', maxWidth: READABLE_WIDTH - 16 },
+  // Over every layer of a screen (its drawer, menus and dialogs): a message answers what was just
+  // done. The app draws the host after those layers' own host; this keeps it on top on Android too.
+  wrapper: { alignItems: 'center', zIndex: 1000, elevation: 24 },
   plainText: { color: palette.onStrong },
   // Teal dark enough for white text (5.3:1).
   highlighted: { backgroundColor: palette.success, borderRadius: 12 },
+  failed: { backgroundColor: palette.danger },
   highlightedWrapper: { marginBottom: 24 },
   highlightedText: { color: palette.onStrong, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
+import { drawDatePickerTargetsLarge } from './date-picker-targets';
 import { nameUnnamedDialogs } from './dialog-name';
 
 // The app's one locale, English (United States).
@@ -12,6 +13,7 @@ registerTranslation('en', en);
 const RANGE = { startDate: new Date(2000, 0, 1), endDate: new Date(2101, 0, 1) };
 // The picker's own heading.
 const PICKER_TITLE = 'Select date';
+drawDatePickerTargetsLarge(PICKER_TITLE);
 
 /** yyyy-MM-dd in local time, the form every date filter compares with. */
 function dayOf(date: Date): string {

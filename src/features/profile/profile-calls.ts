@@ -36,6 +36,9 @@ export async function loadProfile(): Promise<ProfileLoad> {
   return read.kind === 'read' ? { kind: 'loaded', user: read.value } : { kind: 'failed', text: PROFILE_UNREADABLE };
 }
 
+/** The one text of an update that went through; every other text it answers tells of a failure. */
+export const PROFILE_UPDATED = 'Profile updated successfully';
+
 /**
  * POST /api/userUpdate: "city", "pincode", then "profile_image" when a picture was chosen. Once the
  * update is taken, city and pin code are kept on the device. Answers the texts to show, in order.
@@ -64,7 +67,7 @@ export async function updateProfile(city: string, pincode: string, picture: Uplo
   } catch (error) {
     return [failureText(error)];
   }
-  return ['Profile updated successfully'];
+  return [PROFILE_UPDATED];
 }
 
 export type BankDetailsLoad = { kind: 'read'; details: BankDetails } | { kind: 'failed'; text: string };

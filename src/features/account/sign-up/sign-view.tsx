@@ -283,7 +283,7 @@ function CheckRow({ checked, onToggle, label }: { checked: boolean; onToggle: ()
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 16 },
-  form: { width: '100%', maxWidth: 480, paddingHorizontal: 20 },
+  form: { width: '100%', maxWidth: 480, paddingHorizontal: 16 },
   heading: { fontFamily: fontFamily.habibi, fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
   fieldGap: { height: 12 },
   fieldError: { marginBottom: 4 },

@@ -152,12 +152,12 @@ export function ApplyCandidatePage() {
       } else if (outcome.kind === 'refused') {
         showMessage(textOf(outcome.message));
       } else {
-        showHighlightedMessage('Server error, please try again later.');
+        showHighlightedMessage('Server error, please try again later.', { outcome: 'failed' });
       }
     } catch (error) {
-      if (isNetworkFailure(error)) showHighlightedMessage('No Internet connection');
-      else if (error instanceof SyntaxError) showHighlightedMessage("'Bad response format'");
-      else showHighlightedMessage(`Something went wrong: ${failureText(error)}`);
+      if (isNetworkFailure(error)) showHighlightedMessage('No Internet connection', { outcome: 'failed' });
+      else if (error instanceof SyntaxError) showHighlightedMessage("'Bad response format'", { outcome: 'failed' });
+      else showHighlightedMessage(`Something went wrong: ${failureText(error)}`, { outcome: 'failed' });
     }
     setIsSubmitting(false);
   }

@@ -1,7 +1,7 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
@@ -13,8 +13,11 @@ import { jsonText } from '@/core/service/json-text';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
 import { figures, palette } from '@/core/theme/theme';
+import { AppDialog } from '@/core/ui/app-dialog';
+import { dialogContentWidth } from '@/core/ui/dialog-frame';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
+import { qrFrameSide, QrPicture } from '@/core/ui/qr-picture';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOpenRequest, submitPaymentProof } from '@/features/exchange/exchange-calls';
 import { payGreen } from '@/features/exchange/pay-green';
@@ -29,11 +32,15 @@ import { qrFileName, saveDownload, storagePermissionGranted } from './qr-downloa
 const text = (value: unknown): string | null =>
   value === undefined || value === null ? null : typeof value === 'string' ? value : jsonText(value);
 
+/** The enlarged QR code: as large as the dialog lets it be, up to 400 px. */
+const enlargedQrSide = (windowWidth: number) => Math.min(dialogContentWidth(windowWidth) - qrFrameSide(0), 400);
+
 /** The giver's payment screen: five minutes from the lock time to pay the taker and prove it. */
 export function LockPage() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'LockPage'>>();
   const whileOpen = useWhileOpen();
+  const { width } = useWindowDimensions();
   // A lock time that cannot be read leaves no time at all.
   const lockMicros = useMemo(() => {
     try {
@@ -204,7 +211,7 @@ export function LockPage() {
               accessibilityRole="button"
               accessibilityLabel="UPI QR Code"
             >
-              <Image source={{ uri: storageUrl(upiQrCode) }} style={styles.qr} resizeMode="stretch" />
+              <QrPicture uri={storageUrl(upiQrCode)} />
             </Pressable>
             <Pressable
               onPress={() => void downloadQrCode()}
@@ -253,11 +260,13 @@ export function LockPage() {
       </ScrollView>
       {qrDialogVisible ? (
         <Portal>
-          <Dialog visible={true} onDismiss={() => setQrDialogVisible(false)}>
+          <AppDialog visible={true} onDismiss={() => setQrDialogVisible(false)}>
             <Dialog.Title>UPI QR Code</Dialog.Title>
             <Dialog.Content>
               {upiQrCode !== null ? (
-                <Image source={{ uri: storageUrl(upiQrCode) }} style={styles.qrLarge} resizeMode="cover" />
+                <View style={styles.qrLarge}>
+                  <QrPicture uri={storageUrl(upiQrCode)} side={enlargedQrSide(width)} testID="qr-enlarged" />
+                </View>
               ) : (
                 <Text>UPI QR Code not available</Text>
               )}
@@ -265,7 +274,7 @@ export function LockPage() {
             <Dialog.Actions>
               <Button onPress={() => setQrDialogVisible(false)}>Close</Button>
             </Dialog.Actions>
-          </Dialog>
+          </AppDialog>
         </Portal>
       ) : null}
       {proof.successVisible ? (
@@ -305,8 +314,7 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  qr: { width: 200, height: 160 },
-  qrLarge: { width: '100%', maxWidth: 400, height: 300 },
+  qrLarge: { alignItems: 'center' },
   secondary: { borderColor: payGreen, alignSelf: 'flex-start' },
   shot: { width: 100, height: 100 },
 });

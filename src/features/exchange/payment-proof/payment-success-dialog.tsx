@@ -1,6 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { palette } from '@/core/theme/theme';
+import { AppDialog } from '@/core/ui/app-dialog';
 import { payGreen } from '@/features/exchange/pay-green';
 
 /** The dialog that confirms a submitted payment proof; "Okay" goes on to what follows the payment. */
@@ -15,7 +16,7 @@ export function PaymentSuccessDialog({
 }) {
   return (
     <Portal>
-      <Dialog visible={true} onDismiss={onDismiss}>
+      <AppDialog visible={true} onDismiss={onDismiss}>
         <Dialog.Title>Payment Successful</Dialog.Title>
         <Dialog.Content>
           <Text>{text}</Text>
@@ -25,7 +26,7 @@ export function PaymentSuccessDialog({
             Okay
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

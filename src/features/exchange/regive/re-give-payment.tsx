@@ -12,6 +12,7 @@ import { failureText } from '@/core/service/service-error';
 import { appTheme, figures, palette } from '@/core/theme/theme';
 import { fieldIcon } from '@/core/ui/field-icon';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
+import { QrPicture } from '@/core/ui/qr-picture';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchEarlierPayment, submitRepaymentProof } from '@/features/exchange/exchange-calls';
@@ -97,12 +98,9 @@ export function ReGivePayment() {
             {request.image === null || request.upiqrcode === null ? (
               <Text style={styles.line}>Loading...</Text>
             ) : (
-              <Image
-                source={{ uri: storageUrl(request.upiqrcode) }}
-                style={styles.qr}
-                resizeMode="cover"
-                accessibilityLabel="UPI QR Code"
-              />
+              <View style={styles.qr}>
+                <QrPicture uri={storageUrl(request.upiqrcode)} accessibilityLabel="UPI QR Code" />
+              </View>
             )}
           </View>
         ) : null}
@@ -190,7 +188,7 @@ const styles = StyleSheet.create({
   calloutText: { flex: 1, color: palette.onSurface },
   secondary: { borderColor: payGreen },
   line: { fontSize: 15 },
-  qr: { width: 200, height: 200 },
+  qr: { alignSelf: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   outline: { borderRadius: 12 },
   shot: { width: 200, height: 100 },

@@ -53,7 +53,7 @@ afterEach(() => {
 });
 
 describe('the proofs to judge', () => {
-  it('shows one card per proof with its details; a tap on a screenshot opens it, a card without one does nothing', async () => {
+  it('shows one card per proof with its details; a tap on a screenshot opens it until closed, a card without one does nothing', async () => {
     serviceWith({});
     open();
     expect(await screen.findByText('Request Id :- 9')).toBeTruthy();
@@ -68,10 +68,13 @@ describe('the proofs to judge', () => {
     expect(screen.getByLabelText('Payment screenshot, full size').props.source).toEqual({
       uri: expect.stringMatching(/\/storage\/payments\/shot\.png$/),
     });
+    fireEvent.press(screen.getByText('Close'));
+    expect(screen.queryByLabelText('Payment screenshot, full size')).toBeNull();
   });
 
   it.each([
-    // the case, the answer, the message, whether the list is known to be empty (its empty state shows)
+    // the case, the answer, the message, whether the list is known to be empty (its empty state shows;
+    // every other answer is a failure, told on the failure colour)
     ['a null list', { body: { Collection: null } }, 'No transactions found', true],
     ['no list', { body: {} }, 'No transactions found', true],
     ['500 "Data Not Available."', nothingLeft, 'No transactions available at the moment.', true],
@@ -89,6 +92,7 @@ describe('the proofs to judge', () => {
     open();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(postedTexts()).toEqual([`floating: ${text}`]);
+    expect(posted.map((message) => message.failed)).toEqual([!empty]);
     expect(screen.queryByText(/^Request Id :- /)).toBeNull();
     expect(screen.queryByText('No payments to check') !== null).toBe(empty);
   });

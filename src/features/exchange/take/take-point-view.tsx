@@ -12,6 +12,7 @@ import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
 import { palette } from '@/core/theme/theme';
+import { AppDialog } from '@/core/ui/app-dialog';
 import { EmptyState } from '@/core/ui/empty-state';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -41,6 +42,8 @@ const LIST_MESSAGES = {
   serverError: 'Server error, please try again later',
   failed: 'Failed to fetch transaction data',
 } as const;
+/** The answers that say the list could not be had (the others say there is nothing to judge). */
+const LIST_FAILURES = new Set<keyof typeof LIST_MESSAGES>(['serverError', 'failed']);
 
 /**
  * Loads the proofs to judge (the list call) and tells the member what came back, beside the
@@ -59,10 +62,11 @@ async function loadTransactions(
     }
     // Nothing left to judge: cards of proofs judged meanwhile must not stay with live buttons.
     if (outcome.kind === 'none' || outcome.kind === 'unavailable') setTransactions([]);
-    showHighlightedMessage(LIST_MESSAGES[outcome.kind], follows);
+    const outcomeKind = LIST_FAILURES.has(outcome.kind) ? 'failed' : 'done';
+    showHighlightedMessage(LIST_MESSAGES[outcome.kind], { follows, outcome: outcomeKind });
   } catch (error) {
     debugLog(`Error during fetching transactions: ${failureText(error)}`);
-    showHighlightedMessage('Error occurred while fetching transactions', follows);
+    showHighlightedMessage('Error occurred while fetching transactions', { follows, outcome: 'failed' });
   }
 }
 
@@ -234,7 +238,7 @@ export function TakePointView() {
       <Portal>
         {/* Closing removes a dialog at once. */}
         {withdrawDialogVisible ? (
-          <Dialog visible onDismiss={() => setWithdrawDialogVisible(false)}>
+          <AppDialog visible onDismiss={() => setWithdrawDialogVisible(false)}>
             <Dialog.Title>Withdraw Request </Dialog.Title>
             <Dialog.Content>
               <Text variant="bodyMedium">Successfull Done</Text>
@@ -249,17 +253,20 @@ export function TakePointView() {
                 Okay
               </Button>
             </Dialog.Actions>
-          </Dialog>
+          </AppDialog>
         ) : null}
         {shownImage !== null ? (
-          <Dialog visible onDismiss={() => setShownImage(null)} style={styles.imageDialog}>
+          <AppDialog visible onDismiss={() => setShownImage(null)} style={styles.imageDialog}>
             <Image
               source={{ uri: storageUrl(shownImage) }}
               style={styles.fullImage}
               resizeMode="contain"
               accessibilityLabel="Payment screenshot, full size"
             />
-          </Dialog>
+            <Dialog.Actions>
+              <Button onPress={() => setShownImage(null)}>Close</Button>
+            </Dialog.Actions>
+          </AppDialog>
         ) : null}
       </Portal>
     </View>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
@@ -7,14 +7,20 @@ import { storageUrl } from '@/core/profile/image-source';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import type { UploadFile } from '@/core/service/upload-file';
 import { accentText, fontFamily, palette } from '@/core/theme/theme';
+import { AppDialog } from '@/core/ui/app-dialog';
 import { primaryButton } from '@/core/ui/buttons';
+import { dialogContentWidth } from '@/core/ui/dialog-frame';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
+import { MIN_QR_SIDE, qrFrameSide, QrPicture } from '@/core/ui/qr-picture';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
 import { readBankingKeys } from '@/features/profile/profile-answer';
 import { fetchBankDetails, loadProfile, PROFILE_UNREADABLE, uploadBankDetails } from '@/features/profile/profile-calls';
 
 import { validateUpiId } from './upi-validation';
+
+/** The side of the picture box: a smallest QR code with its margin, inside the box's frame line. */
+const BOX_SIDE = qrFrameSide(MIN_QR_SIDE) + 2;
 
 /** The "Banking Details" tab: the UPI id and QR picture givers are shown, recorded once. */
 export function BankingDetails() {
@@ -59,7 +65,7 @@ export function BankingDetails() {
     }
     const load = await whileOpen(fetchBankDetails());
     if (load.kind === 'failed') {
-      showHighlightedMessage(load.text);
+      showHighlightedMessage(load.text, { outcome: 'failed' });
       return;
     }
     setUpiId(load.details.upiid);
@@ -114,7 +120,7 @@ export function BankingDetails() {
       showHighlightedMessage('Success! Bank details uploaded.');
       await _fetchProfileData();
     } else if (result === 'failed') {
-      showHighlightedMessage('Failed to upload banking details.');
+      showHighlightedMessage('Failed to upload banking details.', { outcome: 'failed' });
     }
     uploading.current = false;
     setIsUploading(false);
@@ -124,7 +130,7 @@ export function BankingDetails() {
   // An empty path is no picture, like a missing one.
   const recordedQr = upiQrCode !== null && upiQrCode !== '' ? storageUrl(upiQrCode) : null;
   const enlargedUri = onRecord ? recordedQr : (qrCodeFile?.uri ?? null);
-  const enlargedSize = Math.min(width - 96, 480);
+  const enlargedSide = Math.min(dialogContentWidth(width) - qrFrameSide(0), 480);
 
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="banking-details">
@@ -135,17 +141,14 @@ export function BankingDetails() {
           {onRecord ? (
             <>
               <Text style={[styles.line, styles.upi]}>{`UPI ID: ${upiId}`}</Text>
-              <View style={[styles.box, styles.framed]} testID="qr-box">
-                {recordedQr ? (
-                  <Image
-                    source={{ uri: recordedQr }}
-                    style={styles.boxImage}
-                    resizeMode="contain"
-                    accessibilityLabel="UPI QR code"
-                  />
-                ) : (
-                  <Text style={styles.noQr}>No QR code available</Text>
-                )}
+              <View style={styles.boxRow}>
+                <View style={[styles.box, styles.framed]} testID="qr-box">
+                  {recordedQr ? (
+                    <QrPicture uri={recordedQr} accessibilityLabel="UPI QR code" />
+                  ) : (
+                    <Text style={styles.noQr}>No QR code available</Text>
+                  )}
+                </View>
                 <Enlarge onPress={() => recordedQr !== null && setEnlarged(true)} />
               </View>
             </>
@@ -168,24 +171,21 @@ export function BankingDetails() {
                   {formKey}
                 </HelperText>
               ) : null}
-              <View style={[styles.box, styles.grey]}>
-                <Pressable
-                  onPress={_pickQRCodeImage}
-                  style={styles.boxPress}
-                  accessibilityRole="button"
-                  accessibilityLabel="Choose QR code picture"
-                >
-                  {qrCodeFile ? (
-                    <Image
-                      source={{ uri: qrCodeFile.uri }}
-                      style={styles.boxImage}
-                      resizeMode="contain"
-                      testID="chosen-qr"
-                    />
-                  ) : (
-                    <MaterialCommunityIcons name="qrcode-plus" size={48} color={palette.onSurfaceVariant} />
-                  )}
-                </Pressable>
+              <View style={styles.boxRow}>
+                <View style={[styles.box, styles.grey]}>
+                  <Pressable
+                    onPress={_pickQRCodeImage}
+                    style={styles.boxPress}
+                    accessibilityRole="button"
+                    accessibilityLabel="Choose QR code picture"
+                  >
+                    {qrCodeFile ? (
+                      <QrPicture uri={qrCodeFile.uri} testID="chosen-qr" />
+                    ) : (
+                      <MaterialCommunityIcons name="qrcode-plus" size={48} color={palette.onSurfaceVariant} />
+                    )}
+                  </Pressable>
+                </View>
                 <Enlarge onPress={() => setEnlarged(true)} />
               </View>
             </>
@@ -199,20 +199,14 @@ export function BankingDetails() {
       ) : null}
       {enlarged ? (
         <Portal>
-          <Dialog visible onDismiss={() => setEnlarged(false)} testID="qr-enlarged">
-            <Dialog.Content>
-              {enlargedUri ? (
-                <Image
-                  source={{ uri: enlargedUri }}
-                  style={{ width: enlargedSize, height: enlargedSize }}
-                  resizeMode="contain"
-                />
-              ) : null}
+          <AppDialog visible onDismiss={() => setEnlarged(false)} testID="qr-enlarged">
+            <Dialog.Content style={styles.enlargedContent}>
+              {enlargedUri ? <QrPicture uri={enlargedUri} side={enlargedSide} /> : null}
             </Dialog.Content>
             <Dialog.Actions>
               <Button onPress={() => setEnlarged(false)}>Close</Button>
             </Dialog.Actions>
-          </Dialog>
+          </AppDialog>
         </Portal>
       ) : null}
     </ScrollView>
@@ -239,10 +233,12 @@ const styles = StyleSheet.create({
   line: { fontFamily: fontFamily.habibi, fontSize: 16 },
   upi: { fontWeight: 'bold' },
   input: { backgroundColor: palette.surface },
+  // The box holds a whole square code and its white margin; the enlarge symbol sits at its top
+  // right, outside it, so that it never covers one of the code's corner marks.
+  boxRow: { alignSelf: 'center' },
   box: {
-    width: 150,
-    height: 180,
-    alignSelf: 'center',
+    width: BOX_SIDE,
+    height: BOX_SIDE,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,
@@ -251,13 +247,13 @@ const styles = StyleSheet.create({
   framed: { borderWidth: 1, borderColor: palette.outline, backgroundColor: palette.surface },
   grey: { backgroundColor: palette.surfaceVariant },
   boxPress: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
-  boxImage: { width: 146, height: 176 },
+  enlargedContent: { alignItems: 'center' },
   noQr: { textAlign: 'center', paddingHorizontal: 8 },
   enlarge: {
     position: 'absolute',
-    top: 4,
-    right: 4,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    top: 0,
+    left: '100%',
+    marginLeft: 4,
     borderRadius: 22,
     // 44 a side: a finger's target.
     width: 44,

@@ -15,7 +15,7 @@ import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons
 import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
-import { loadProfile, PROFILE_UNREADABLE, updateProfile } from '@/features/profile/profile-calls';
+import { loadProfile, PROFILE_UNREADABLE, PROFILE_UPDATED, updateProfile } from '@/features/profile/profile-calls';
 import { RingedPicture } from '@/features/profile/ringed-picture';
 
 import { pinCodeInput } from './pin-code-input';
@@ -105,7 +105,7 @@ export function ProfileViewTab() {
     // An answer that arrives after the member left is not told on the screen they went to.
     const texts = await whileOpen(updateProfile(city, pinCode, pickedImage));
     // Shown together: a refusal's reason stays on screen beside the failure that follows it.
-    showHighlightedMessages(texts);
+    showHighlightedMessages(texts, texts[0] === PROFILE_UPDATED ? 'done' : 'failed');
     setIsLoading(false);
   };
 

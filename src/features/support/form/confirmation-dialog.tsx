@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { palette } from '@/core/theme/theme';
+import { AppDialog } from '@/core/ui/app-dialog';
 
 type Props = {
   image: ImageSourcePropType | null;
@@ -15,7 +16,7 @@ export function ConfirmationDialog({ image, onOkay, onDismiss }: Props) {
   if (image === null) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} testID="support-confirmation">
+      <AppDialog visible onDismiss={onDismiss} testID="support-confirmation">
         <View style={styles.titleRow}>
           <Text variant="titleMedium" style={styles.title}>
             Thank you for your submission!
@@ -30,7 +31,7 @@ export function ConfirmationDialog({ image, onOkay, onDismiss }: Props) {
         <Dialog.Actions>
           <Button onPress={onOkay}>Okay</Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
+import { AppDialog } from '@/core/ui/app-dialog';
 import { formatCreatedAt } from '@/features/support/formatted-created-at';
 
 import type { TicketReply } from './ticket';
@@ -12,7 +13,7 @@ export function TicketReplyDialog({ replies, onClose }: Props) {
   if (replies === null) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="ticket-reply-dialog">
+      <AppDialog visible onDismiss={onClose} style={styles.dialog} testID="ticket-reply-dialog">
         <Dialog.Title>Ticket Reply</Dialog.Title>
         {replies.length === 0 ? (
           <Dialog.Content>
@@ -34,7 +35,7 @@ export function TicketReplyDialog({ replies, onClose }: Props) {
         <Dialog.Actions>
           <Button onPress={onClose}>Close</Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
