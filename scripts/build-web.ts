@@ -64,12 +64,18 @@ if (!force && fs.existsSync(keyFile) && fs.readFileSync(keyFile, 'utf8') === key
 }
 fs.rmSync(keyFile, { force: true });
 const started = Date.now();
+console.log(`Building the web app into ${relativeOut}/ (a minute or so the first time)…`);
+// Expo lists every file it wrote: shown only when the build fails, with its errors.
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
   cwd: root,
   env,
-  stdio: 'inherit',
+  stdio: ['ignore', 'pipe', 'inherit'],
+  maxBuffer: 64 * 1024 * 1024,
 });
-if (result.status !== 0) process.exit(result.status ?? 1);
+if (result.status !== 0) {
+  process.stdout.write(result.stdout ?? '');
+  process.exit(result.status ?? 1);
+}
 finishWebExport(outDir);
 precompress(outDir);
 fs.writeFileSync(keyFile, key);

@@ -40,6 +40,11 @@ export type ServiceConfig = {
   chatSearchesPerMinute: number;
   maxImagePixels: number;
   maxImageSide: number;
+  /**
+   * TRUST_PROXY: addresses (or CIDR ranges) of a proxy in front, such as nginx on this machine,
+   * whose X-Forwarded-For names the member's address; unset, the connection's own address counts.
+   */
+  trustProxy: string[] | false;
 };
 
 const intOf = (value: string | undefined, fallback: number) => (value ? Number.parseInt(value, 10) : fallback);
@@ -82,5 +87,6 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     chatSearchesPerMinute: intOf(env.CHAT_SEARCHES_PER_MINUTE, 30),
     maxImagePixels: intOf(env.MAX_IMAGE_MEGAPIXELS, 16) * 1_000_000,
     maxImageSide: intOf(env.MAX_IMAGE_SIDE, 8192),
+    trustProxy: env.TRUST_PROXY ? env.TRUST_PROXY.split(/[\s,]+/).filter(Boolean) : false,
   };
 }
