@@ -32,6 +32,8 @@ read -r api_base chat_base web_base <<<"${SCALE_INSTANCE_PORTS:-8100 4100 8200}"
 public_host=$host
 if [ "$host" = 0.0.0.0 ]; then public_host=$(hostname -I | awk '{print $1}'); fi
 front="http://$public_host"
+# The instances listen on loopback, where demo members are written by default: only for a loopback front.
+demo_seed=${DEMO_SEED:-$([ "$host" = 127.0.0.1 ] && echo 1 || echo 0)}
 
 work=$(mktemp -d /tmp/scale-demo-XXXXXX)
 pids=()
@@ -55,7 +57,7 @@ for ((i = 1; i <= instances; i++)); do
   # Instance 1 migrates and writes the demo data before the others start.
   SERVICE_HOST=127.0.0.1 SERVICE_PORT=$((api_base + i)) CHAT_PORT=$((chat_base + i)) WEB_PORT=$((web_base + i)) \
     WEB_DIR=dist-scale DATA_DIR="$work/data" SERVICE_INSTANCES=1 TRUST_PROXY=127.0.0.1 \
-    CORS_ORIGINS="$front:$web_port" DEMO_SEED=${DEMO_SEED:-1} \
+    CORS_ORIGINS="$front:$web_port" DEMO_SEED=$demo_seed \
     node --import tsx server/src/main.ts >"$work/instance-$i.log" 2>&1 &
   pids+=($!)
   until grep -q '^Chat server on' "$work/instance-$i.log"; do
@@ -98,5 +100,5 @@ echo "Open the app: $front:$web_port/"
 echo "Ctrl-C stops it all."
 [ -n "${SCALE_READY_FILE:-}" ] && echo "$work" >"$SCALE_READY_FILE"
 wait -n "${pids[@]}" || true
-echo "A process of the demo ended: stopping." >&2
+echo "A process of the demo ended (its log is gone with the folder): stopping." >&2
 exit 1

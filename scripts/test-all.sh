@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check of the project: types, lint, formatting, import cycles, unused code, the app's tests, the service's tests, the phone bundles,
-# the browser tests (those of the points exchange and the chat also on PostgreSQL).
+# the browser tests (those of the points exchange and the chat also on PostgreSQL, and the deployment recipes).
 # Runs them all and fails when any one failed.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -26,6 +26,9 @@ step browser bash scripts/e2e.sh
 # The points exchange and the chat again on PostgreSQL, the chat spread over two instances.
 step browser-postgres env E2E_REUSE_BUILD=1 SERVICE_INSTANCES=2 bash scripts/postgres.sh bash scripts/e2e.sh \
   e2e/exchange.test.ts e2e/takePoints.test.ts e2e/appeal.test.ts e2e/chat.test.ts
+# The deployment recipes: nginx in front of two instances (scripts/scale-demo.sh), and a browser on the LAN.
+step browser-scale bash scripts/e2e-scale.sh
+step browser-lan bash scripts/e2e-lan.sh
 
 echo
 if [ ${#failed[@]} -gt 0 ]; then
