@@ -46,7 +46,8 @@ export default defineConfig({
     // These open the give-points screen, whose offer reserves the oldest open withdraw request of
     // the one shared service: they take turns, beside the other tests.
     { name: 'exchange', testMatch: EXCHANGE_TESTS, workers: 1 },
-    { name: 'others', testIgnore: EXCHANGE_TESTS },
+    // e2e/deploy/ opens the app elsewhere (nginx, a LAN address): its own config and scripts.
+    { name: 'others', testIgnore: [EXCHANGE_TESTS, /\/deploy\//] },
   ],
   webServer: {
     command: `rm -rf "${dataDir}" && npx tsx server/src/main.ts`,

@@ -1,7 +1,7 @@
 // The production web build in dist/ (or the folder given as the first argument). The build is made
 // again only when its key changed: the key covers every source the bundle is made from, the lock
 // file and the EXPO_PUBLIC_* / EXPO_UNSTABLE_* settings that Expo inlines. `--force` builds anyway;
-// `--quiet` shows only errors.
+// `--verbose` shows Expo's list of the files it wrote (otherwise shown only when the build fails).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,7 @@ import { buildWebApp, WEB_BUILD_FLAGS } from './web-build';
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const force = args.includes('--force');
-const quiet = args.includes('--quiet');
+const verbose = args.includes('--verbose');
 const outDir = path.resolve(root, args.find((arg) => !arg.startsWith('--')) ?? 'dist');
 const keyFile = path.join(outDir, '.build-key');
 
@@ -60,6 +60,7 @@ if (!force && fs.existsSync(keyFile) && fs.readFileSync(keyFile, 'utf8') === key
 }
 fs.rmSync(keyFile, { force: true });
 const started = Date.now();
-buildWebApp(root, outDir, { quiet });
+console.log(`Building the web app into ${relativeOut}/ (a minute or so the first time)…`);
+buildWebApp(root, outDir, { quiet: !verbose });
 fs.writeFileSync(keyFile, key);
 console.log(`Web build written to ${relativeOut}/ in ${((Date.now() - started) / 1000).toFixed(0)} s.`);

@@ -23,7 +23,7 @@ if [ "${E2E_REUSE_BUILD:-0}" != 1 ] || [ ! -f "dist-e2e-$slot/index.html" ]; the
   EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:$((18000 + slot * 10)) \
   EXPO_PUBLIC_CHAT_BASE_URL=http://127.0.0.1:$((14000 + slot * 10)) \
   EXPO_PUBLIC_SITE_URL=http://127.0.0.1:$((18081 + slot * 10))/ \
-    npx tsx scripts/build-web.ts --quiet "dist-e2e-$slot"
+    npx tsx scripts/build-web.ts "dist-e2e-$slot"
 fi
 
 npx playwright test -c e2e/playwright.config.ts "$@"

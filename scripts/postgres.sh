@@ -18,6 +18,8 @@ if [ -z "$bin" ]; then
     exit 1
   fi
   echo "Installing PostgreSQL (Debian package)…"
+  # A fresh machine's package lists may be empty or stale: read them first.
+  apt-get update -qq
   DEBIAN_FRONTEND=noninteractive apt-get install -y -q postgresql >/dev/null
   bin=$(find_bin)
 fi

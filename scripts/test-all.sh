@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project: types, lint, formatting, import cycles, unused code, the app's tests, the service's tests, the phone bundles,
 # the web build's steps, the browser tests (those of the points exchange and the chat also on PostgreSQL, the
-# start-up also on the plain web build).
+# start-up also on the plain web build, and the deployment recipes).
 # Runs them all and fails when any one failed.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -30,6 +30,9 @@ step browser-postgres env E2E_REUSE_BUILD=1 SERVICE_INSTANCES=2 bash scripts/pos
   e2e/exchange.test.ts e2e/takePoints.test.ts e2e/appeal.test.ts e2e/chat.test.ts
 # The web build as Expo makes it, without the start-up machinery (scripts/web-build.ts): it must work the same.
 step browser-plain-start env EXPO_PUBLIC_PLAIN_WEB_START=1 bash scripts/e2e.sh e2e/startup.test.ts
+# The deployment recipes: nginx in front of two instances (scripts/scale-demo.sh), and a browser on the LAN.
+step browser-scale bash scripts/e2e-scale.sh
+step browser-lan bash scripts/e2e-lan.sh
 
 echo
 if [ ${#failed[@]} -gt 0 ]; then

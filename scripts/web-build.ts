@@ -27,7 +27,7 @@ type Settings = Record<string, string | undefined>;
 type ExportOptions = {
   /** Settings added to this process's (the EXPO_PUBLIC_* addresses of a test or bench build). */
   env?: Settings;
-  /** Expo's own output shown (the default), or errors only. */
+  /** Expo's own output shown (the default), or only when the export fails. */
   quiet?: boolean;
 };
 
@@ -39,8 +39,10 @@ export function exportWeb(projectDir: string, outDir: string, { env = {}, quiet 
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     env: { ...settings, ...plain, ...WEB_BUILD_FLAGS },
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    stdio: quiet ? ['ignore', 'pipe', 'inherit'] : 'inherit',
+    maxBuffer: 64 * 1024 * 1024,
   });
+  if (result.status !== 0 && quiet) process.stdout.write(result.stdout ?? '');
   if (result.status !== 0) throw new Error(`expo export of ${projectDir} failed (${result.status ?? result.signal})`);
 }
 

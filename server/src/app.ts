@@ -31,7 +31,11 @@ export function buildApp(
     onRoute?: (route: RouteOptions) => void;
   } = {},
 ): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: ctx.config.maxBodyBytes, trustProxy: false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: ctx.config.maxBodyBytes,
+    trustProxy: ctx.config.trustProxy,
+  });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   installErrorHandling(app);
   app.register(cors, { origin: ctx.config.corsOrigins, methods: ['GET', 'POST'] });

@@ -60,6 +60,11 @@ export type ServiceConfig = {
   ticketsPerDay: number;
   /** How long a signed link to a payment screenshot lives. */
   paymentLinkMs: number;
+  /**
+   * TRUST_PROXY: addresses (or CIDR ranges) of a proxy in front, such as nginx on this machine,
+   * whose X-Forwarded-For names the member's address; unset, the connection's own address counts.
+   */
+  trustProxy: string[] | false;
 };
 
 const intOf = (value: string | undefined, fallback: number) => (value ? Number.parseInt(value, 10) : fallback);
@@ -113,5 +118,6 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     ticketsPerHour: intOf(env.TICKETS_PER_HOUR, 10),
     ticketsPerDay: intOf(env.TICKETS_PER_DAY, 30),
     paymentLinkMs: intOf(env.PAYMENT_LINK_MINUTES, 60) * 60_000,
+    trustProxy: env.TRUST_PROXY ? env.TRUST_PROXY.split(/[\s,]+/).filter(Boolean) : false,
   };
 }

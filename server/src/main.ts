@@ -9,13 +9,30 @@ import { type DemoLogin, demoLoginLines } from './demoLogins';
 import { buildChatServer } from './features/chat/chatServer';
 import { demoSeedDecision, loginThrottleDecision } from './listenPolicy';
 import { seedDemoData } from './seed';
+import { openableUrls } from './startup/addresses';
+import { checkSettings } from './startup/checkSettings';
+import { databaseFailure } from './startup/databaseFailure';
+import { checkPortsFree, listenOn, servicePorts } from './startup/ports';
+import { StartupError } from './startup/startupError';
+import { superviseWorkers } from './startup/supervisor';
 import { buildWebHost, webHostSources } from './webHost';
 
 const SESSION_SWEEP_MS = 3600_000;
 
+const open = (config: ServiceConfig) =>
+  openDatabase(config).catch((error: unknown) => {
+    throw databaseFailure(error, config);
+  });
+
+/** Where a person opens one of the servers: "http://…:port", one line per address. */
+const shownUrls = (config: ServiceConfig, port: number, suffix = '') =>
+  openableUrls(config.host, port)
+    .map((url) => url + suffix)
+    .join('  ');
+
 /** Migrations and the demo seed, once for all instances; prints the demo logins. */
 async function prepare(config: ServiceConfig): Promise<void> {
-  const db = await openDatabase(config);
+  const db = await open(config);
   try {
     const ctx = { db, clock: systemClock, config };
     const demoSeed = demoSeedDecision(config);
@@ -35,27 +52,40 @@ async function prepare(config: ServiceConfig): Promise<void> {
 
 /** One instance: the REST service, the chat server and (when set) the web build, on their ports. */
 async function serve(config: ServiceConfig, announce: boolean): Promise<void> {
-  const db = await openDatabase(config);
+  const db = await open(config);
   const ctx = { db, clock: systemClock, config };
   const api = buildApp(ctx);
   const chat = buildChatServer(ctx);
-  await api.listen({ host: config.host, port: config.servicePort });
-  await chat.app.listen({ host: config.host, port: config.chatPort });
   const web = config.webDir ? buildWebHost(config.webDir, webHostSources(config)) : null;
-  if (web) await web.listen({ host: config.host, port: config.webPort });
+  const [apiPort, chatPort, webPort] = servicePorts(config);
+  let stopping = false;
+  const closeAll = () => Promise.allSettled([api.close(), chat.io.close(), chat.app.close(), web?.close()]);
+  try {
+    await listenOn(api, config.host, apiPort);
+    await listenOn(chat.app, config.host, chatPort);
+    if (web) await listenOn(web, config.host, webPort);
+  } catch (error) {
+    stopping = true;
+    await closeAll();
+    await db.close();
+    throw error;
+  }
   if (announce) {
     const where = config.databaseUrl ? 'PostgreSQL' : `SQLite in ${config.dataDir}`;
-    console.log(`REST service on http://${config.host}:${config.servicePort} (data: ${where})`);
-    console.log(`Chat server on http://${config.host}:${config.chatPort}`);
-    if (web) console.log(`\nOpen the app: http://${config.host}:${config.webPort}/\n`);
+    console.log(`REST service on ${shownUrls(config, config.servicePort)} (data: ${where})`);
+    console.log(`Chat server on ${shownUrls(config, config.chatPort)}`);
+    if (web) console.log(`\nOpen the app: ${shownUrls(config, config.webPort, '/')}\n`);
   }
 
   // Expired sessions also go at each login; this catches those of members who stopped coming.
   const sweep = setInterval(() => void deleteExpiredSessions(db, systemClock).catch(() => 0), SESSION_SWEEP_MS).unref();
 
+  // Ctrl-C reaches every process of the terminal's group, and a supervisor sends SIGTERM as well: once.
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     clearInterval(sweep);
-    void Promise.allSettled([api.close(), chat.io.close(), chat.app.close(), web?.close()]).then(async () => {
+    void closeAll().then(async () => {
       await db.close();
       process.exit(0);
     });
@@ -66,49 +96,46 @@ async function serve(config: ServiceConfig, announce: boolean): Promise<void> {
 
 /**
  * SERVICE_INSTANCES=N: this process prepares the database and forks N workers that share the
- * ports (node:cluster hands each new connection to one of them); a worker that dies is replaced.
+ * ports (node:cluster hands each new connection to one of them).
  */
-function superviseWorkers(config: ServiceConfig): void {
-  let stopping = false;
-  const fork = () => cluster.fork();
-  for (let i = 0; i < config.instances; i += 1) fork();
-  cluster.on('exit', (worker, code, signal) => {
-    if (stopping) return;
-    console.error(`instance ${worker.process.pid} ended (${signal ?? code}); starting another`);
-    fork();
+function superviseCluster(config: ServiceConfig): void {
+  const ports = servicePorts(config);
+  const supervisor = superviseWorkers({
+    instances: config.instances,
+    portsPerWorker: ports.length,
+    fork: () => cluster.fork(),
+    ready: () => {
+      console.log(`${config.instances} instances, data: PostgreSQL`);
+      console.log(`REST service on ${shownUrls(config, config.servicePort)}`);
+      console.log(`Chat server on ${shownUrls(config, config.chatPort)}`);
+      if (config.webDir) console.log(`\nOpen the app: ${shownUrls(config, config.webPort, '/')}\n`);
+    },
+    ended: (code) => process.exit(code),
+    log: (line) => console.error(line),
+    later: (work, ms) => void setTimeout(work, ms),
+    now: () => Date.now(),
   });
-  let listening = 0;
-  cluster.on('listening', () => {
-    listening += 1;
-    // Three ports per worker when the web build is served, else two.
-    if (listening === config.instances * (config.webDir ? 3 : 2)) {
-      console.log(`${config.instances} instances on http://${config.host}:${config.servicePort} (REST)`);
-      console.log(`and http://${config.host}:${config.chatPort} (chat), data: PostgreSQL`);
-      if (config.webDir) console.log(`\nOpen the app: http://${config.host}:${config.webPort}/\n`);
-    }
-  });
-  const stop = () => {
-    stopping = true;
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
-    cluster.on('exit', () => {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
-    });
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  cluster.on('listening', (worker) => supervisor.listening(worker));
+  cluster.on('exit', (worker, code, signal) => supervisor.exited(worker, code, signal));
+  process.on('SIGINT', () => supervisor.stop());
+  process.on('SIGTERM', () => supervisor.stop());
 }
 
 async function start(): Promise<void> {
   const config = readConfig();
-  if (config.instances > 1 && !config.databaseUrl)
-    throw new Error('SERVICE_INSTANCES above 1 needs DATABASE_URL: several instances share a PostgreSQL database');
+  checkSettings(process.env, config);
   if (cluster.isWorker) return serve(config, false);
+  await checkPortsFree(config);
   await prepare(config);
-  if (config.instances > 1) return superviseWorkers(config);
+  if (config.instances > 1) return superviseCluster(config);
   return serve(config, true);
 }
 
 start().catch((error: unknown) => {
+  if (error instanceof StartupError) {
+    console.error(`Cannot start the service: ${error.message}`);
+    process.exit(error.exitCode);
+  }
   console.error(error);
   process.exit(1);
 });

@@ -6,26 +6,48 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServiceConfig } from './config';
 import { installErrorHandling } from './errors';
+import { openableHosts } from './startup/addresses';
 import { inlineScriptHashes, webAppDirectives } from './web/webCsp';
 import { chooseEncoding, webFiles } from './web/webFiles';
 
 /** Where the app may connect and load pictures from besides its own origin (its REST service, chat, storage). */
 export type WebHostSources = { connect: string[]; images: string[] };
 
+const websocketTwins = (origins: string[]) => origins.map((origin) => origin.replace(/^http/, 'ws'));
+
+/** The origins the build in webDir was made to talk to (written beside it at build time), if known. */
+function buildOrigins(webDir: string | null): WebHostSources | null {
+  if (!webDir) return null;
+  try {
+    const read = JSON.parse(fs.readFileSync(path.join(webDir, 'app-origins.json'), 'utf8')) as Partial<WebHostSources>;
+    const strings = (list: unknown) => (Array.isArray(list) ? list.filter((item) => typeof item === 'string') : []);
+    return { connect: strings(read.connect), images: strings(read.images) };
+  } catch {
+    return null;
+  }
+}
+
 /**
  * What the web app reaches besides its own origin: the REST service (calls and stored pictures)
- * and the chat server (calls and its WebSocket), on the address the service listens on (both
- * loopback names when that is loopback), unless `WEB_APP_SOURCES` names them.
+ * and the chat server (calls and its WebSocket). `WEB_APP_SOURCES` names them; else the addresses
+ * the served build was made with, and the service's own (both loopback names when that is
+ * loopback, this machine's addresses when it listens on all of them).
  */
 export function webHostSources(config: ServiceConfig): WebHostSources {
-  if (config.webAppSources) {
-    const websockets = config.webAppSources.map((origin) => origin.replace(/^http/, 'ws'));
-    return { connect: [...config.webAppSources, ...websockets], images: config.webAppSources };
-  }
-  const hosts = ['127.0.0.1', 'localhost'].includes(config.host) ? ['127.0.0.1', 'localhost'] : [config.host];
+  if (config.webAppSources)
+    return {
+      connect: [...config.webAppSources, ...websocketTwins(config.webAppSources)],
+      images: config.webAppSources,
+    };
+  const hosts = ['127.0.0.1', 'localhost'].includes(config.host)
+    ? ['127.0.0.1', 'localhost']
+    : openableHosts(config.host);
   const api = hosts.map((host) => `http://${host}:${config.servicePort}`);
-  const chat = hosts.flatMap((host) => [`http://${host}:${config.chatPort}`, `ws://${host}:${config.chatPort}`]);
-  return { connect: [...api, ...chat], images: api };
+  const chat = hosts.map((host) => `http://${host}:${config.chatPort}`);
+  const built = buildOrigins(config.webDir);
+  const connect = [...new Set([...(built?.connect ?? []), ...api, ...chat])];
+  const images = [...new Set([...(built?.images ?? []), ...api])];
+  return { connect: [...connect, ...websocketTwins(connect)], images };
 }
 
 /** Build output whose names carry a content hash: a changed file gets a new name. */

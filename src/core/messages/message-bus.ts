@@ -28,7 +28,6 @@ export function showMessage(text: string, durationMs = 4000): number {
   return post(text, durationMs, false, null);
 }
 
-/**
 type Outcome = 'done' | 'failed';
 
 /**
