@@ -166,14 +166,14 @@ describe('concurrency', () => {
     console.log(`# ${requests} parallel exchange requests, ${invariants} invariants checked`);
   });
 
-  test('after the re-pay window, a giver paying again and another giver offered the request at once: one of them gets it', async () => {
+  test('after the re-pay and appeal windows, a giver paying again and another giver offered the request at once: one of them gets it', async () => {
     const pairs = 8;
     const takers = await Promise.all(Array.from({ length: pairs }, () => newMember(service, { wallet: 100 })));
     const givers = await Promise.all(Array.from({ length: pairs }, () => newMember(service)));
     const others = await Promise.all(Array.from({ length: pairs }, () => newMember(service)));
     for (const m of takers) await giveUpi(m);
     const accounts = await pointAccounts(db());
-    // Each taker's request paid by its giver and rejected; then the re-pay windows run out.
+    // Each taker's request paid by its giver and rejected; then the re-pay and appeal windows run out.
     const rejectedTrx: number[] = [];
     for (const [i, taker] of takers.entries()) {
       const giver = givers[i];
@@ -192,7 +192,7 @@ describe('concurrency', () => {
       assert.equal((await call(service, taker, 'POST', '/api/p2p_re_verify', verdict)).statusCode, 200);
       rejectedTrx.push(trxId);
     }
-    service.clock.advance(service.ctx.config.repayWindowMs + 60_000);
+    service.clock.advance(service.ctx.config.appealWindowMs + 60_000);
 
     const again = givers.map((giver, i) =>
       upload(

@@ -1,6 +1,6 @@
 // Points are conserved: over generated runs of applications, votes, settlements and every exchange step
-// (offers, proofs, rejections, payments made again, re-pay windows and holds running out, cancels and the
-// operator's decisions), the sum of the wallets, the holds, the election pots and the operator's account
+// (offers, proofs, rejections, payments made again, re-pay windows and holds running out, appeals, cancels
+// and the operator's decisions), the sum of the wallets, the holds, the election pots and the operator's account
 // never changes, nor does any member's points account (fast-check, fixed seed, bounded runs).
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -49,6 +49,7 @@ const step = fc.oneof(
   { weight: 6, arbitrary: fc.record({ kind: fc.constant('verdict' as const), who, approve: fc.boolean() }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('payAgain' as const), who }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('cancel' as const), who }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('appeal' as const), who }) },
   {
     weight: 1,
     arbitrary: fc.record({ kind: fc.constant('operator' as const), side: fc.constantFrom('giver', 'taker') }),
@@ -68,6 +69,7 @@ const figures = {
   kept: 0,
   cancels: 0,
   decisions: 0,
+  appeals: 0,
 };
 
 /** Runs one generated step against the service; answers its status code (null when nothing was sent). */
@@ -109,7 +111,7 @@ async function run(
       ? members.filter((m) => offers.has(m.id))
       : s.kind === 'verdict'
         ? await able("SELECT to_user_id FROM p2p_trxs WHERE status = '0'")
-        : s.kind === 'payAgain'
+        : s.kind === 'payAgain' || s.kind === 'appeal'
           ? await able("SELECT from_user_id FROM p2p_trxs WHERE status = '4'")
           : members;
   if (eligible.length === 0) return null;
@@ -186,6 +188,18 @@ async function run(
       return (await upload(service, m, '/api/p2p_trxs', fields, { image: { name: 's.png', bytes: TINY_PNG } }))
         .statusCode;
     }
+    case 'appeal': {
+      // The giver's support ticket against the latest rejection, as the app's "Appeal" form words it.
+      const requestId = await db.value<number>(
+        "SELECT request_id FROM p2p_trxs WHERE from_user_id = ? AND status = '4' ORDER BY id DESC LIMIT 1",
+        [m.id],
+      );
+      const answer = await call(service, m, 'POST', '/api/ticket_support', {
+        querySubject: 'Give/Take Points',
+        queryDescription: `I appeal against the rejection of my payment.\nRequest ID: ${requestId}`,
+      });
+      return answer.statusCode;
+    }
     case 'cancel': {
       const open = await db.value<number>("SELECT id FROM p2p_requests WHERE user_id = ? AND stage != 'done'", [m.id]);
       if (open === undefined) return null;
@@ -241,6 +255,9 @@ describe('points conservation', () => {
               "SELECT COUNT(*) FROM ledger WHERE trns_remark LIKE 'Election refund%'",
             ))!;
             figures.kept += await operatorBalance(db);
+            figures.appeals += (await db.value<number>(
+              'SELECT COUNT(*) FROM p2p_requests WHERE appeal_ticket_id IS NOT NULL',
+            ))!;
             figures.prizes += (await db.value<number>(
               "SELECT COUNT(*) FROM ledger WHERE trns_remark LIKE 'Election winner%'",
             ))!;
@@ -256,11 +273,16 @@ describe('points conservation', () => {
       `enough operations succeeded: ${JSON.stringify([...figures.answers])}`,
     );
     assert.ok(
-      figures.prizes > 0 && figures.refunds > 0 && figures.kept > 0 && figures.cancels > 0 && figures.decisions > 0,
+      figures.prizes > 0 &&
+        figures.refunds > 0 &&
+        figures.kept > 0 &&
+        figures.cancels > 0 &&
+        figures.decisions > 0 &&
+        figures.appeals > 0,
       JSON.stringify(figures, (_, v) => (v instanceof Map ? [...v] : v)),
     );
     console.log(
-      `# conservation: sent ${JSON.stringify(Object.fromEntries(figures.sent))}; ${figures.runs} runs, ${figures.steps} steps, ${figures.checks} invariant checks; answers ${JSON.stringify(Object.fromEntries(figures.answers))}; ${figures.settledSlots} slots settled, ${figures.prizes} prizes, ${figures.refunds} refunds, ${figures.kept} points kept for the operator, ${figures.cancels} cancels, ${figures.decisions} operator decisions`,
+      `# conservation: sent ${JSON.stringify(Object.fromEntries(figures.sent))}; ${figures.runs} runs, ${figures.steps} steps, ${figures.checks} invariant checks; answers ${JSON.stringify(Object.fromEntries(figures.answers))}; ${figures.settledSlots} slots settled, ${figures.prizes} prizes, ${figures.refunds} refunds, ${figures.kept} points kept for the operator, ${figures.cancels} cancels, ${figures.appeals} appeals, ${figures.decisions} operator decisions`,
     );
   });
 });
