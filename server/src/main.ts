@@ -5,6 +5,7 @@ import { deleteExpiredSessions } from './auth/sessions';
 import { systemClock } from './clock';
 import { readConfig, type ServiceConfig } from './config';
 import { openDatabase } from './db/database';
+import { holdDataFolder } from './db/dataFolderLock';
 import { type DemoLogin, demoLoginLines } from './demoLogins';
 import { buildChatServer } from './features/chat/chatServer';
 import { demoSeedDecision, loginThrottleDecision } from './listenPolicy';
@@ -125,6 +126,13 @@ async function start(): Promise<void> {
   const config = readConfig();
   checkSettings(process.env, config);
   if (cluster.isWorker) return serve(config, false);
+  if (!config.databaseUrl && !holdDataFolder(config.dataDir)) {
+    console.error(
+      `Another service is already running on the data folder ${config.dataDir}: one SQLite service per folder ` +
+        '(stop the other one, or give this one its own DATA_DIR; several instances need DATABASE_URL).',
+    );
+    process.exit(1);
+  }
   await checkPortsFree(config);
   await prepare(config);
   if (config.instances > 1) return superviseCluster(config);

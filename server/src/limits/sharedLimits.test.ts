@@ -105,16 +105,22 @@ describe('limits shared by two instances', { skip: onPostgres ? false : 'needs P
     });
     assert.deepEqual(logins, refusedAfter(LIMIT, LIMIT + 2, 401));
 
-    // One e-mail from a new address each time: three attempts are free, the fourth makes the next wait.
-    const guesses = await alternating(5, async (app, i) => {
+    // One member guessed from one address on both instances: three attempts are free, the fourth makes
+    // the next wait, counted in one row whichever instance took the attempt.
+    const guesses = await alternating(5, async (app) => {
       const answer = await app.inject({
         method: 'POST',
         url: '/api/login',
-        remoteAddress: `10.201.0.${i + 1}`,
+        remoteAddress: '10.201.0.1',
         payload: { email: member.email, password: 'Wrong@123' },
       });
       return answer.statusCode;
     });
+    const delay = await service.ctx.db.get<{ attempts: number }>(
+      'SELECT attempts FROM login_delays WHERE attempt_key = ?',
+      [`member ${member.id} from 10.201.0.1`],
+    );
+    assert.equal(delay?.attempts, 4);
     assert.deepEqual(guesses, [401, 401, 401, 401, 429]);
   });
 

@@ -31,7 +31,7 @@ function linkKey(dataDir: string): Buffer {
   return Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
 }
 
-export type LinkCheck = 'valid' | 'expired' | 'invalid';
+type LinkCheck = 'valid' | 'expired' | 'invalid';
 
 export type LinkSigner = {
   /** The stored path with an expiry and a signature in its query string. */
@@ -41,7 +41,7 @@ export type LinkSigner = {
 };
 
 /** Signed, expiring addresses of stored pictures: a link lives `lifetimeMs` to `lifetimeMs` + 5 minutes. */
-export function linkSigner(dataDir: string, clock: Clock, lifetimeMs: number): LinkSigner {
+function linkSigner(dataDir: string, clock: Clock, lifetimeMs: number): LinkSigner {
   let key: Buffer | null = null;
   const signature = (relative: string, expires: string) =>
     crypto

@@ -94,9 +94,13 @@ export async function startServiceProcess(shared?: DataPlace): Promise<ServicePr
         SERVICE_HOST: '127.0.0.1',
         DEMO_PASSWORD,
         WEB_DIR: '',
-        // These tests sign members up by the dozen from this one address.
+        // These tests sign members up by the dozen from this one address, and write tickets and
+        // pictures far faster than any member would.
         SIGNUP_LIMIT: '0',
         SIGNUP_DAILY_LIMIT: '0',
+        TICKETS_PER_HOUR: '0',
+        TICKETS_PER_DAY: '0',
+        UPLOADS_PER_HOUR: '0',
       },
     });
     child.stderr?.resume();
