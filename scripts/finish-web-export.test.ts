@@ -15,12 +15,24 @@ const RUNTIME = '__expo-metro-runtime-0123456789abcdef0123456789abcdef.js';
 const SHARED = '__common-fedcba9876543210fedcba9876543210.js';
 const ENTRY = 'index-00112233445566778899aabbccddeeff.js';
 const PICTURE = 'intro1.0a1b2c3d4e5f.webp';
+// The first screens' files the page names ahead: the app's root, the rest of expo, a typeface.
+const ROOT_CHUNK = 'my-app-0123456789abcdef0123456789abcdef.js';
+const EXPO_CHUNK = 'index-ffeeddccbbaa99887766554433221100.js';
+const FONT = 'Poppins_500Medium.subset.0a0b0c0d.ttf';
+const FIRST_FILES = {
+  [SCRIPTS]: [ROOT_CHUNK, EXPO_CHUNK],
+  'assets/assets/onboard': [PICTURE],
+  'assets/assets/fonts': [FONT],
+  'assets/src/core/ui/icons': ['material-community-icons.1a2b3c.ttf'],
+  'assets/assets/images': ['splash.4d5e6f.webp'],
+};
 
 const definition = (id: number, deps: number[], body = '') =>
   `__d(function(g,r,i,a,m,e,d){${body}},${id},${JSON.stringify(deps)});\n`;
 
 const indexHtml = () =>
-  '<!DOCTYPE html><html><head><title>App</title></head><body><div id="root"></div>' +
+  '<!DOCTYPE html><html><head><title>App</title></head><body>' +
+  '<div id="root"><img src="/boot-splash.webp" width="220" height="220" alt="App" /></div>' +
   `<script src="/${SCRIPTS}/${RUNTIME}" defer></script>` +
   `<script src="/${SCRIPTS}/${SHARED}" defer></script>` +
   `<script src="/${SCRIPTS}/${ENTRY}" defer></script></body></html>`;
@@ -30,12 +42,15 @@ const scripts = () => fs.readdirSync(path.join(dir, SCRIPTS)).sort();
 const read = (name: string) => fs.readFileSync(path.join(dir, name), 'utf8');
 
 function writeExport(shared: string, html = indexHtml()): void {
-  fs.mkdirSync(path.join(dir, SCRIPTS), { recursive: true });
-  fs.mkdirSync(path.join(dir, 'assets/assets/onboard'), { recursive: true });
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, 'boot-splash.webp'), 'RIFF splash');
+  for (const [folder, files] of Object.entries(FIRST_FILES)) {
+    fs.mkdirSync(path.join(dir, folder), { recursive: true });
+    for (const file of files) fs.writeFileSync(path.join(dir, folder, file), file);
+  }
   fs.writeFileSync(path.join(dir, SCRIPTS, RUNTIME), 'var __d=function(){};//# sourceMappingURL=runtime.map');
   fs.writeFileSync(path.join(dir, SCRIPTS, SHARED), shared);
   fs.writeFileSync(path.join(dir, SCRIPTS, ENTRY), definition(1, [2]));
-  fs.writeFileSync(path.join(dir, 'assets/assets/onboard', PICTURE), 'webp');
   fs.writeFileSync(path.join(dir, 'index.html'), html);
 }
 
@@ -72,14 +87,23 @@ describe('splitDefinitions', () => {
 });
 
 describe('finishWebExport', () => {
-  test('rewrites index.html: the picture preloaded, the shared chunk gone, the runtime renamed', () => {
+  test('rewrites index.html: the first screens’ files preloaded, the shared chunk gone, the runtime renamed', () => {
     writeExport(Array.from({ length: 3000 }, (_, id) => definition(id + 10, [id + 9], 'y'.repeat(100))).join(''));
     finishWebExport(dir);
     const html = read('index.html');
-    assert.match(
-      html,
-      new RegExp(`<link rel="preload" as="image" type="image/webp" href="/assets/assets/onboard/${PICTURE}" /></head>`),
-    );
+    const preloads = [...html.matchAll(/<link rel="preload" ([^>]*)\/>/g)].map((m) => m[1].trim());
+    assert.deepEqual(preloads.sort(), [
+      `as="font" crossorigin href="/assets/assets/fonts/${FONT}"`,
+      'as="font" crossorigin href="/assets/src/core/ui/icons/material-community-icons.1a2b3c.ttf"',
+      'as="image" type="image/webp" href="/assets/assets/images/splash.4d5e6f.webp"',
+      `as="image" type="image/webp" href="/assets/assets/onboard/${PICTURE}"`,
+      `as="script" href="/${SCRIPTS}/${EXPO_CHUNK}"`,
+      `as="script" href="/${SCRIPTS}/${ROOT_CHUNK}"`,
+    ]);
+    assert.ok(html.includes(' /></head>'));
+    // The splash picture is in the page itself, at the size it had.
+    const picture = Buffer.from('RIFF splash').toString('base64');
+    assert.ok(html.includes(`<img src="data:image/webp;base64,${picture}" width="220" height="220"`));
     assert.ok(!html.includes(SHARED));
     assert.ok(!html.includes(RUNTIME));
     const runtime = scripts().find((name) => name.startsWith('__expo-metro-runtime-'))!;
@@ -107,8 +131,9 @@ describe('finishWebExport', () => {
     const runtime = read(`${SCRIPTS}/${scripts().find((name) => name.startsWith('__expo-metro-runtime-'))!}`);
     const defined: number[] = [];
     const page: Record<string, unknown> = {
-      document: { readyState: 'loading', images: [] },
-      addEventListener: () => {},
+      document: { images: [] },
+      requestAnimationFrame: () => {},
+      setTimeout: () => {},
     };
     page.globalThis = page;
     vm.runInNewContext(
@@ -131,6 +156,6 @@ describe('finishWebExport', () => {
     );
     writeExport(definition(10, []), html);
     assert.throws(() => finishWebExport(dir), /does not load/);
-    assert.deepEqual(scripts(), [SHARED, RUNTIME, ENTRY].sort());
+    assert.deepEqual(scripts(), [SHARED, RUNTIME, ENTRY, ROOT_CHUNK, EXPO_CHUNK].sort());
   });
 });

@@ -1,13 +1,13 @@
 // The steps after `expo export -p web` that every web build takes (npm run build:web, the bench's
 // and the browser tests' builds): `npx tsx scripts/finish-web-export.ts <folder>` runs them alone.
-import { writeAppOrigins } from './app-origins';
+import { inlineSplashPicture } from './inline-splash';
 import { splitSharedModules } from './module-pieces';
 import { addPreloadHints } from './preload-hints';
 
 export function finishWebExport(outDir: string): void {
+  inlineSplashPicture(outDir);
   addPreloadHints(outDir);
   splitSharedModules(outDir);
-  writeAppOrigins(outDir);
 }
 
 if (require.main === module) {

@@ -28,7 +28,7 @@ export function splitDefinitions(code: string, size: number): string[] {
 /**
  * Run by the module runtime, before any module is defined: keeps each module's dependencies beside
  * its definition, for the app's `import()` (src/main/sliced-import) to evaluate modules in slices;
- * and once the page has loaded and painted its splash, fetches the pieces of shared modules, each
+ * and once the page has painted its splash, fetches the pieces of shared modules, each
  * evaluated in a task of its own when it arrives, which the app's `import()` waits for. Fetched
  * after the paint, they never compete with the splash picture.
  */
@@ -36,11 +36,12 @@ function loader(pieces: string[]): string {
   return (
     '!(function(g){var define=g.__d,deps=new Map;g.__moduleDependencies=deps;' +
     'g.__d=function(factory,id,map){deps.has(id)||deps.set(id,map);define(factory,id,map)};' +
-    // Once the page's pictures are decoded, after the next frame (a hidden tab draws none: a timer stands in).
-    'var painted=new Promise(function(resolve){function next(){' +
+    // Once the page's splash picture (written into the page) is decoded, after the next frame (a
+    // hidden tab draws none: a timer stands in); not after the page's load, which waits for the
+    // files the page names ahead.
+    'var painted=new Promise(function(resolve){' +
     'Promise.all([].map.call(document.images,function(i){return i.decode().catch(function(){})})).then(function(){' +
-    'var go=function(){setTimeout(resolve,0)};requestAnimationFrame(go);setTimeout(go,200)})}' +
-    'document.readyState==="complete"?next():addEventListener("load",next,{once:true})});' +
+    'var go=function(){setTimeout(resolve,0)};requestAnimationFrame(go);setTimeout(go,200)})});' +
     `g.__sharedModulesLoaded=painted.then(function(){return Promise.all(${JSON.stringify(pieces)}.map(function(src){` +
     'return new Promise(function(resolve,reject){var script=document.createElement("script");' +
     'script.src=src;script.onload=resolve;script.onerror=reject;document.head.appendChild(script)})}))})' +

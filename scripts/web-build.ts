@@ -2,6 +2,7 @@
 // tests' build (scripts/e2e.sh through build-web.ts) and the bench's builds all come through here.
 import { spawnSync } from 'node:child_process';
 
+import { writeAppOrigins } from './app-origins';
 import { finishWebExport } from './finish-web-export';
 import { precompress } from './precompress';
 
@@ -54,5 +55,7 @@ export function exportWeb(projectDir: string, outDir: string, { env = {}, quiet 
 export function buildWebApp(projectDir: string, outDir: string, options: ExportOptions = {}): void {
   exportWeb(projectDir, outDir, options);
   if (!plainWebStart({ ...process.env, ...options.env })) finishWebExport(outDir);
+  // Read by the web host for its CSP, whichever start-up the build has.
+  writeAppOrigins(outDir);
   precompress(outDir);
 }
