@@ -13,12 +13,21 @@ import { until } from '../../test/until';
 
 const root = path.resolve(__dirname, '..', '..', '..');
 
+/** The workers of a supervisor: its child processes that run the service (tsx also starts an esbuild). */
 const childrenOf = (pid: number): number[] => {
-  try {
-    return fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
-  } catch {
-    return [];
-  }
+  const read = (file: string) => {
+    try {
+      return fs.readFileSync(file, 'utf8');
+    } catch {
+      return '';
+    }
+  };
+  return read(`/proc/${pid}/task/${pid}/children`)
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .map(Number)
+    .filter((child) => read(`/proc/${child}/cmdline`).includes('main.ts'));
 };
 
 const answers = (url: string) =>
