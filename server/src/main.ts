@@ -14,7 +14,7 @@ import { openableUrls } from './startup/addresses';
 import { checkSettings } from './startup/checkSettings';
 import { databaseFailure } from './startup/databaseFailure';
 import { checkPortsFree, listenOn, servicePorts } from './startup/ports';
-import { StartupError } from './startup/startupError';
+import { EXIT_UNAVAILABLE, StartupError } from './startup/startupError';
 import { superviseWorkers } from './startup/supervisor';
 import { buildWebHost, webHostSources } from './webHost';
 
@@ -24,6 +24,22 @@ const open = (config: ServiceConfig) =>
   openDatabase(config).catch((error: unknown) => {
     throw databaseFailure(error, config);
   });
+
+/** One SQLite service per data folder: two would each count their own limits and throttles. */
+function holdSqliteFolder(config: ServiceConfig): void {
+  let held: (() => void) | null;
+  try {
+    held = holdDataFolder(config.dataDir);
+  } catch (error) {
+    throw databaseFailure(error, config);
+  }
+  if (!held)
+    throw new StartupError(
+      `Another service is already running on the data folder DATA_DIR=${config.dataDir}: stop it, or give this ` +
+        'one its own DATA_DIR (several instances share one database through DATABASE_URL).',
+      EXIT_UNAVAILABLE,
+    );
+}
 
 /** Where a person opens one of the servers: "http://…:port", one line per address. */
 const shownUrls = (config: ServiceConfig, port: number, suffix = '') =>
@@ -126,14 +142,8 @@ async function start(): Promise<void> {
   const config = readConfig();
   checkSettings(process.env, config);
   if (cluster.isWorker) return serve(config, false);
-  if (!config.databaseUrl && !holdDataFolder(config.dataDir)) {
-    console.error(
-      `Another service is already running on the data folder ${config.dataDir}: one SQLite service per folder ` +
-        '(stop the other one, or give this one its own DATA_DIR; several instances need DATABASE_URL).',
-    );
-    process.exit(1);
-  }
   await checkPortsFree(config);
+  if (!config.databaseUrl) holdSqliteFolder(config);
   await prepare(config);
   if (config.instances > 1) return superviseCluster(config);
   return serve(config, true);

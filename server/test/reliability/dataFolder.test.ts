@@ -53,8 +53,8 @@ describe('one SQLite service per data folder', { skip: onPostgres ? 'the folder 
     const stop = setTimeout(() => second.kill(), 60_000);
     const code = await new Promise<number | null>((resolve) => second.once('exit', resolve));
     clearTimeout(stop);
-    assert.equal(code, 1);
-    assert.match(stderr, /^Another service is already running on the data folder /);
+    assert.equal(code, 69);
+    assert.match(stderr, /^Cannot start the service: Another service is already running on the data folder DATA_DIR=/);
     assert.equal((await fetch(`${first.api}/ip`)).status, 200, 'the first one serves on');
   });
 });

@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import type { CreateRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -12,11 +14,15 @@ const DAY_MS = 24 * HOUR_MS;
 type Limit = { name: string; max: number; windowMs: number; key: (request: FastifyRequest) => string | null };
 type Field = 'address' | 'mac_id';
 
-/** The device id a sign-up names (as the app sends it); none: the field check refuses it anyway. */
+/**
+ * The device id a sign-up names (as the app sends it), as a digest: the counter's key never holds
+ * the member's own text, whatever characters it has (the field check refuses those later). None:
+ * the field check refuses it anyway.
+ */
 function deviceOf(request: FastifyRequest): string | null {
   const body = request.body;
   const id = isBodyObject(body) && typeof body.mac_id === 'string' ? body.mac_id.trim() : '';
-  return id ? id.slice(0, 255) : null;
+  return id ? crypto.createHash('sha256').update(id.slice(0, 255)).digest('hex') : null;
 }
 
 const waitText = (ms: number) => {
