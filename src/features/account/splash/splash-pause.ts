@@ -3,9 +3,9 @@ const SPLASH_PAUSE_MS = 2000;
 let startedAt: number | null = null;
 
 /**
- * Starts the splash pause when the splash is first painted (`at`, a `Date.now()` time: the web page
- * paints the splash picture before any script has run), ahead of the splash screen itself. Later
- * calls keep the first start.
+ * Starts the splash pause when the splash is first painted, given as a `Date.now()` time (the web
+ * page paints the splash picture before any script has run), ahead of the splash screen itself.
+ * Later calls keep the first start.
  */
 export function startSplashPause(at = Date.now()): void {
   startedAt ??= Math.min(at, Date.now());
