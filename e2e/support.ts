@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 import { e2eApi } from './ports';
@@ -11,7 +13,8 @@ const unique = () => `${Date.now().toString(36)}${process.pid % 1000}${seq++}`;
 /** A new member made through the service itself, logged in, with the given points. */
 export async function createMember(request: APIRequestContext, name = 'E2E Member'): Promise<E2eMember> {
   const id = unique();
-  const phone = `7${String(Date.now() + seq * 7919).slice(-9)}`;
+  // Random, not from the clock: workers (and the other test files' sign-ups) start in the same millisecond.
+  const phone = `7${String(randomInt(1e9)).padStart(9, '0')}`;
   const email = `e2e-${id}@test.local`;
   const password = 'E2e@Pass123';
   const signup = await request.post(`${e2eApi}/api/signup`, {
