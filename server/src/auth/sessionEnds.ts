@@ -8,6 +8,9 @@ import { PostgresDb } from '../db/postgres';
 /** The PostgreSQL channel a logout is announced on to every chat server on the database. */
 const CHANNEL = 'session_ended';
 
+/** How soon a lost listening connection is made again. */
+const RELISTEN_MS = 1000;
+
 /** One process on SQLite: its chat server hears a logout from its REST service here. */
 const local = new EventEmitter();
 
@@ -28,13 +31,29 @@ export async function onSessionEnd(db: Db, ended: (tokenDigest: string) => void)
     return async () => void local.off(CHANNEL, ended);
   }
   const pool = db.sidePool(1);
-  const client: pg.PoolClient = await pool.connect();
-  client.on('notification', (notice) => {
-    if (notice.channel === CHANNEL && notice.payload) ended(notice.payload);
-  });
-  await client.query(`LISTEN ${CHANNEL}`);
+  let client: pg.PoolClient | null = null;
+  let stopped = false;
+  // A lost connection is made again; meanwhile the chat's sweep still closes ended sessions.
+  const again = () => {
+    if (!stopped) setTimeout(() => void listen().catch(again), RELISTEN_MS).unref();
+  };
+  const listen = async (): Promise<void> => {
+    const fresh = await pool.connect();
+    fresh.on('notification', (notice) => {
+      if (notice.channel === CHANNEL && notice.payload) ended(notice.payload);
+    });
+    fresh.on('error', () => {
+      fresh.release(true);
+      if (client === fresh) client = null;
+      again();
+    });
+    await fresh.query(`LISTEN ${CHANNEL}`);
+    client = fresh;
+  };
+  await listen();
   return async () => {
-    client.release();
+    stopped = true;
+    client?.release();
     await pool.end();
   };
 }
