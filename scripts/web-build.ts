@@ -12,9 +12,9 @@ import { precompress } from './precompress';
  * upgrade breaks the start-up machinery (docs/web-start-up.md): the app works the same, only its
  * start is slower.
  */
-export const PLAIN_WEB_START = 'EXPO_PUBLIC_PLAIN_WEB_START';
+const PLAIN_WEB_START = 'EXPO_PUBLIC_PLAIN_WEB_START';
 
-export const plainWebStart = (env: Settings = process.env) => env[PLAIN_WEB_START] === '1';
+const plainWebStart = (env: Settings = process.env) => env[PLAIN_WEB_START] === '1';
 
 /** Expo's production settings for every web build: offline, tree-shaken, with the module graph optimised. */
 export const WEB_BUILD_FLAGS = {
@@ -34,12 +34,9 @@ type ExportOptions = {
 
 /** `expo export -p web` of the project in `projectDir` into `outDir`, with the build flags; throws when it fails. */
 export function exportWeb(projectDir: string, outDir: string, { env = {}, quiet = false }: ExportOptions = {}): void {
-  const settings = { ...process.env, ...env };
-  // Always set, so that Expo inlines it and the bundler drops the start-up the build does not use.
-  const plain = { [PLAIN_WEB_START]: plainWebStart(settings) ? '1' : '0' };
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...settings, ...plain, ...WEB_BUILD_FLAGS },
+    env: { ...process.env, ...env, ...WEB_BUILD_FLAGS },
     stdio: quiet ? ['ignore', 'pipe', 'inherit'] : 'inherit',
     maxBuffer: 64 * 1024 * 1024,
   });
