@@ -41,7 +41,7 @@ function holdSqliteFolder(config: ServiceConfig): void {
     );
 }
 
-/** Where a person opens one of the servers: "http://…:port", one line per address. */
+/** Where a person opens one of the servers: each address it answers on, side by side. */
 const shownUrls = (config: ServiceConfig, port: number, suffix = '') =>
   openableUrls(config.host, port)
     .map((url) => url + suffix)
