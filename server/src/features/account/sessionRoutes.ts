@@ -10,6 +10,7 @@ import { HttpError } from '../../httpError';
 import type { NamedLimiter } from '../../limits/rateLimitStore';
 import { loginThrottleDecision } from '../../listenPolicy';
 import { isBodyObject } from '../../requestBody';
+import { loginRoute, logoutSchema } from './schemas';
 
 /** Addresses' failed logins are counted over this window. */
 const ADDRESS_WINDOW_MS = 15 * 60_000;
@@ -36,7 +37,7 @@ export const sessionRoutes: RouteModule = (app, { db, clock, config }) => {
   };
   const perAddress = throttled && config.loginFailureLimit > 0 ? app.createRateLimit(addressLimit) : null;
 
-  app.post('/api/login', async (request, reply) => {
+  app.post('/api/login', loginRoute, async (request, reply) => {
     const body = request.body;
     if (
       !isBodyObject(body) ||
@@ -66,7 +67,7 @@ export const sessionRoutes: RouteModule = (app, { db, clock, config }) => {
   });
 
   // The calling token ends here; the auth hook has already checked that it is live.
-  app.post('/api/logout', async (request) => {
+  app.post('/api/logout', { schema: logoutSchema }, async (request) => {
     await revokeSession(db, bearerToken(request.headers.authorization)!);
     return { message: 'Logged out' };
   });
