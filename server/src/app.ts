@@ -80,7 +80,7 @@ export function buildApp(
     if (!request.memberId) throw new HttpError(401, 'Unauthenticated: the token is not valid');
   });
 
-  registerStorageRoute(app, ctx.config.dataDir);
+  app.register(async (storage) => registerStorageRoute(storage, ctx.config.dataDir));
   app.register(async (api) => {
     for (const routes of [accountRoutes, profileRoutes, electionRoutes, exchangeRoutes, supportRoutes]) {
       routes(api, ctx);

@@ -13,6 +13,12 @@ const TYPES: Record<string, string> = {
 };
 
 /** Payment screenshots show a member's bank details: only the member's own browser may keep a copy. */
+const storageSchema = {
+  tags: ['storage'],
+  summary: 'A stored picture (profile pictures, QR codes, payment screenshots)',
+  params: { type: 'object', properties: { '*': { type: 'string' } } },
+} as const;
+
 const PRIVATE_FOLDERS = new Set(['payments']);
 
 /**
@@ -22,7 +28,7 @@ const PRIVATE_FOLDERS = new Set(['payments']);
 export function registerStorageRoute(app: FastifyInstance, dataDir: string): void {
   const root = storageRoot(dataDir);
   const notFound = { error: 'Not found' };
-  app.get('/storage/*', async (request, reply) => {
+  app.get('/storage/*', { schema: storageSchema }, async (request, reply) => {
     // The router has decoded the path once already; "%25" arrives as "%", a file name, not an escape.
     const relative = (request.params as { '*': string })['*'];
     const target = path.resolve(root, relative);

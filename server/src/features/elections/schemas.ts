@@ -13,6 +13,8 @@ import {
   Text,
 } from '../../schemaParts';
 
+/** An instant as ISO-8601 text in UTC. */
+const DateTime = Type.String({ format: 'date-time' });
 const ElectionType = Type.Union([Type.Literal('city'), Type.Literal('state')]);
 const typeRefusal = new HttpError(422, 'The type must be "city" or "state"', 'message');
 const idRefusal = (name: string) => new HttpError(422, `${name} must be a positive whole number`, 'message');
@@ -45,7 +47,7 @@ const withResponse = <T extends { schema: Record<string, unknown> }>(route: T, a
   schema: { ...route.schema, response: { 200: answer } },
 });
 
-export const GroupCandidate = Row({
+const GroupCandidate = Row({
   id: Int,
   user_name: Text,
   profile_image: NullableText,
@@ -66,7 +68,7 @@ export const openGroupsSchema = {
   },
 };
 
-export const ElectedCandidate = Row({
+const ElectedCandidate = Row({
   id: Int,
   user_id: Int,
   package: IntText,
@@ -95,7 +97,7 @@ export const groupVoteCountRoute = withResponse(
   Type.Object({ voteTotal: Int, countPendingVote: Int, countTotalVote: Int }),
 );
 
-export const HeaderCounters = Type.Object({
+const HeaderCounters = Type.Object({
   total_user: Int,
   total_election: Int,
   total_today_election: Int,
@@ -106,13 +108,13 @@ export const HeaderCounters = Type.Object({
 });
 export const totalRecordRoute = withResponse(electionBody("The election page's counters", [], true), HeaderCounters);
 
-export const RecordedVote = Type.Object({
+const RecordedVote = Type.Object({
   voter_id: Int,
   candidate_id: Int,
   type: Text,
   package: Int,
-  updated_at: Text,
-  created_at: Text,
+  updated_at: DateTime,
+  created_at: DateTime,
   id: Int,
 });
 export const voteApplyRoute = withResponse(
@@ -130,7 +132,7 @@ export const candidateApplyRoute = withResponse(
   Type.Object({ message: Text, candidate_ids: listOf(Int) }),
 );
 
-export const VoteDetail = Type.Object({
+const VoteDetail = Type.Object({
   date: Text,
   time: Text,
   election_id: Int,
@@ -146,7 +148,7 @@ export const myVoteListRoute = withResponse(
   Type.Object({ today_voter: listOf(Type.Object({ voter_id: Int, details: listOf(VoteDetail) })) }),
 );
 
-export const Candidacy = Row({
+const Candidacy = Row({
   id: Int,
   created_at: Text,
   group_id: NullableInt,
@@ -162,14 +164,14 @@ export const candidaciesSchema = {
   response: { 200: Type.Object({ total_apply: listOf(Candidacy) }) },
 };
 
-export const HeldElection = Type.Object({ id: Int, start_date: Text, start_time: Text, type: Text, total: Int });
+const HeldElection = Type.Object({ id: Int, start_date: Text, start_time: Text, type: Text, total: Int });
 export const historySchema = {
   tags: ['elections'],
   summary: 'Slot elections held so far, newest first',
   response: { 200: listOf(HeldElection) },
 };
 
-export const SlotWinner = Row({
+const SlotWinner = Row({
   group_id: Int,
   elect_start_time: Text,
   type: Text,
