@@ -32,13 +32,11 @@ export function registerApiDocs(app: FastifyInstance): void {
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
     },
   });
-  app.register(swaggerUi, {
-    routePrefix: DOCS_PREFIX,
-    uiHooks: {
-      onRequest: async (request) => {
-        if (request.routeOptions.url !== DOCUMENT_URL && !fromThisMachine(request))
-          throw new HttpError(404, 'Not found');
-      },
-    },
+  // The page's own files (its scripts and styles too) answer only on this machine.
+  app.register(async (docs) => {
+    docs.addHook('onRequest', async (request) => {
+      if (request.routeOptions.url !== DOCUMENT_URL && !fromThisMachine(request)) throw new HttpError(404, 'Not found');
+    });
+    docs.register(swaggerUi, { routePrefix: DOCS_PREFIX });
   });
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { bearer, newMember, startTestService, type TestMember, type TestService } from '../test/harness';
+import { buildChatServer, type ChatServer } from './features/chat/chatServer';
 
 const typeText = { message: 'The type must be "city" or "state"' };
 const whole = (key: string) => ({ message: `${key} must be a positive whole number` });
@@ -38,14 +39,26 @@ const REFUSED: [method: 'GET' | 'POST', url: string, body: string | undefined, s
   ['POST', '/api/ticket_support_reply?id=1&id=2', undefined, 422, { error: 'The ticket id must be a number' }],
 ];
 
+/** The same for the chat server's HTTP calls. */
+const CHAT_REFUSED: [url: string, body: string, answer: object][] = [
+  ['/api/previousChatUsers', '[]', { error: 'number must be a phone number' }],
+  ['/api/getMessages', '"x"', { error: 'sender_id must be a phone number' }],
+];
+
 describe('requests the schemas refuse', () => {
   let service: TestService;
+  let chat: ChatServer;
   let member: TestMember;
   before(async () => {
     service = await startTestService();
+    chat = buildChatServer(service.ctx);
     member = await newMember(service);
   });
-  after(() => service.close());
+  after(async () => {
+    chat.io.close();
+    await chat.app.close();
+    await service.close();
+  });
 
   test('answer the status and text of the route that refuses them', async () => {
     for (const [method, url, body, status, answer] of REFUSED) {
@@ -60,6 +73,18 @@ describe('requests the schemas refuse', () => {
         `${status} ${JSON.stringify(answer)}`,
         `${method} ${url} ${body}`,
       );
+    }
+  });
+
+  test('on the chat server, answer the status and text of the call that refuses them', async () => {
+    for (const [url, body, answer] of CHAT_REFUSED) {
+      const response = await chat.app.inject({
+        method: 'POST',
+        url,
+        headers: { ...bearer(member), 'content-type': 'application/json' },
+        payload: body,
+      });
+      assert.equal(`${response.statusCode} ${response.body}`, `400 ${JSON.stringify(answer)}`, `${url} ${body}`);
     }
   });
 
