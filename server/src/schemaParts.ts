@@ -18,6 +18,9 @@ export const IntText = Type.String({ pattern: '^-?[0-9]+$' });
 export const Row = <T extends TProperties>(properties: T, description?: string) =>
   Type.Object(properties, { additionalProperties: true, ...(description ? { description } : {}) });
 
+/** Bodies the service reads: JSON, or form fields (each then a text). */
+export const JSON_OR_FORM = ['application/json', 'application/x-www-form-urlencoded'];
+
 export const MessageAnswer = Type.Object({ message: Text });
 export const listOf = <T extends TSchema>(item: T) => Type.Array(item);
 

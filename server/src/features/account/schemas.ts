@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { HttpError } from '../../httpError';
-import { Int, MessageAnswer, Row, Text } from '../../schemaParts';
+import { Int, JSON_OR_FORM, MessageAnswer, Row, Text } from '../../schemaParts';
 import { profileSchema } from './members';
 
 const Profile = Type.Unsafe<Record<string, unknown>>(profileSchema);
@@ -10,6 +10,7 @@ const Profile = Type.Unsafe<Record<string, unknown>>(profileSchema);
 export const signupSchema = {
   tags: ['account'],
   summary: 'Registers a member (JSON or form fields)',
+  consumes: JSON_OR_FORM,
   body: Row({
     name: Type.Optional(Type.Unknown()),
     email: Type.Optional(Type.Unknown()),
@@ -29,6 +30,7 @@ export const loginRoute = {
   schema: {
     tags: ['account'],
     summary: 'Opens a session: the answer carries the bearer token',
+    consumes: JSON_OR_FORM,
     body: Row({ email: Type.String({ minLength: 1 }), password: Type.String({ minLength: 1 }) }),
     response: { 200: Type.Object({ token: Text }) },
   },

@@ -4,6 +4,7 @@ import { HttpError } from '../../httpError';
 import {
   Int,
   IntText,
+  JSON_OR_FORM,
   listOf,
   NullableInt,
   NullableText,
@@ -39,7 +40,10 @@ function electionBody<K extends string>(
     refusals[id] = idRefusal(id);
   }
   refusals[''] = withType ? typeRefusal : idRefusal(ids[0]);
-  return { schema: { tags: ['elections'], summary, body: Row(properties) }, config: { refusals } };
+  return {
+    schema: { tags: ['elections'], summary, consumes: JSON_OR_FORM, body: Row(properties) },
+    config: { refusals },
+  };
 }
 
 const withResponse = <T extends { schema: Record<string, unknown> }>(route: T, answer: unknown): T => ({

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { HttpError } from '../../httpError';
-import { Int, IntText, listOf, NullableText, Row, Text } from '../../schemaParts';
+import { Int, IntText, JSON_OR_FORM, listOf, NullableText, Row, Text } from '../../schemaParts';
 
 const notAnObject = { '': new HttpError(400, 'Expected a JSON object') };
 /** An id as a JSON number, or its decimal digits with any spaces around them. */
@@ -16,6 +16,7 @@ export const fileRequestRoute = {
   schema: {
     tags,
     summary: 'Files a withdraw request of 100 points for the caller',
+    consumes: JSON_OR_FORM,
     body: Row({ user_id: Type.Optional(Type.Unknown()) }),
     response: {
       200: Type.Object({
@@ -45,6 +46,7 @@ export const cancelRequestRoute = {
   schema: {
     tags,
     summary: 'The taker takes back a withdraw request nobody holds',
+    consumes: JSON_OR_FORM,
     body: Row({ request_id: Type.Optional(RecordId) }),
     response: {
       200: Type.Object({ message: Text, request: Type.Object({ id: Int, point: Int, status: Text }) }),
@@ -127,6 +129,7 @@ export const verdictRoute = {
   schema: {
     tags,
     summary: "The taker's verdict on a payment",
+    consumes: JSON_OR_FORM,
     body: Row({
       trx_id: Type.Optional(Type.Unknown()),
       status: Type.Optional(Type.Unknown()),

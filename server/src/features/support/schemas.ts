@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { HttpError } from '../../httpError';
-import { Int, listOf, Row, Text } from '../../schemaParts';
+import { Int, JSON_OR_FORM, listOf, Row, Text } from '../../schemaParts';
 
 const tags = ['support'];
 
@@ -17,6 +17,7 @@ export const newTicketRoute = {
   schema: {
     tags,
     summary: 'Raises a support ticket',
+    consumes: JSON_OR_FORM,
     body: Row({ querySubject: Type.Optional(Type.Unknown()), queryDescription: Type.Optional(Type.Unknown()) }),
     response: { 200: Type.Object({ message: Text, ticket: Ticket }) },
   },
