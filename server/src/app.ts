@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
+import { isDocsRoute, registerApiDocs } from './apiDocs';
 import { bearerToken, sessionMember, sessionMemberRow } from './auth/sessions';
 import type { ServiceContext } from './context';
 import { PostgresDb } from './db/postgres';
@@ -22,6 +23,11 @@ import { registerStorageRoute } from './storage/storageRoute';
 /** Routes anyone may call; every other /api route needs a live bearer token. */
 const PUBLIC_ROUTES = new Set(['POST /api/login', 'POST /api/signup', 'GET /ip', 'GET /dns-query']);
 
+function needsToken(method: string | string[], url: string): boolean {
+  const methods = Array.isArray(method) ? method : [method];
+  return url.startsWith('/api/') && !isDocsRoute(url) && !methods.every((m) => PUBLIC_ROUTES.has(`${m} ${url}`));
+}
+
 /** The REST service: accounts, profile, elections, exchange, support, storage. */
 export function buildApp(
   ctx: ServiceContext,
@@ -35,8 +41,14 @@ export function buildApp(
     logger: options.logger ?? false,
     bodyLimit: ctx.config.maxBodyBytes,
     trustProxy: ctx.config.trustProxy,
+    // Bodies are read as sent: a number where a text belongs is refused, never turned into one.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  app.addHook('onRoute', (route) => {
+    if (needsToken(route.method, route.url)) route.schema = { ...route.schema, security: [{ bearer: [] }] };
+  });
+  registerApiDocs(app);
   installErrorHandling(app);
   app.register(cors, { origin: ctx.config.corsOrigins, methods: ['GET', 'POST'] });
   app.register(formbody, { bodyLimit: ctx.config.maxBodyBytes });
@@ -57,7 +69,7 @@ export function buildApp(
     // Decided by the route that matched, not by the raw URL: the router decodes the path
     // ("/%61pi/user" reaches "/api/user"), so the raw text is no guide to what will run.
     const { url, config } = request.routeOptions;
-    if (url === undefined || !url.startsWith('/api/') || PUBLIC_ROUTES.has(`${request.method} ${url}`)) return;
+    if (url === undefined || !needsToken(request.method, url)) return;
     const token = bearerToken(request.headers.authorization);
     if (!token) throw new HttpError(401, 'Unauthenticated: no token');
     if (config.readsMember) {
@@ -69,7 +81,7 @@ export function buildApp(
     if (!request.memberId) throw new HttpError(401, 'Unauthenticated: the token is not valid');
   });
 
-  registerStorageRoute(app, ctx.config.dataDir, paymentLinks(ctx));
+  app.register(async (storage) => registerStorageRoute(storage, ctx.config.dataDir, paymentLinks(ctx)));
   app.register(async (api) => {
     for (const routes of [accountRoutes, profileRoutes, electionRoutes, exchangeRoutes, supportRoutes]) {
       routes(api, ctx);

@@ -1,11 +1,19 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { UnstorableValueError } from './db/dataError';
 import { HttpError } from './httpError';
+import { refusalOf } from './schemaParts';
 
-/** Every refusal answers JSON with an "error" text; nothing unexpected leaks as a stack. */
+/**
+ * Every refusal answers JSON with an "error" text; nothing unexpected leaks as a stack. The one
+ * place where the data layer's own errors become HTTP answers.
+ */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body());
+    if (error instanceof UnstorableValueError) return reply.code(400).send({ error: error.message });
+    const refusal = refusalOf(error, request.routeOptions.config.refusals);
+    if (refusal) return reply.code(refusal.statusCode).send(refusal.body());
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error(error);

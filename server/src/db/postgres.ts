@@ -2,7 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 
 import pg from 'pg';
 
-import { HttpError } from '../httpError';
+import { UnstorableValueError } from './dataError';
 import { MIGRATIONS_TABLE, migrationsFor } from './migrations';
 import { numberNamedPlaceholders, numberPlaceholders } from './placeholders';
 import type { Db, Params, Queryable } from './types';
@@ -35,7 +35,7 @@ type Client = pg.Pool | pg.PoolClient;
 function checked(values: readonly unknown[]): unknown[] {
   for (const value of values)
     if (typeof value === 'string' && value.includes('\u0000'))
-      throw new HttpError(400, 'Text must not contain NUL characters');
+      throw new UnstorableValueError('Text must not contain NUL characters');
   return values as unknown[];
 }
 

@@ -18,6 +18,12 @@ const TYPES: Record<string, string> = {
  * service handed to the two members of the payment, until it expires, and only the member's own
  * browser may keep a copy.
  */
+const storageSchema = {
+  tags: ['storage'],
+  summary: 'A stored picture (profile pictures, QR codes, payment screenshots)',
+  params: { type: 'object', properties: { '*': { type: 'string' } } },
+} as const;
+
 const PRIVATE_FOLDERS = new Set(['payments']);
 
 /**
@@ -27,7 +33,7 @@ const PRIVATE_FOLDERS = new Set(['payments']);
 export function registerStorageRoute(app: FastifyInstance, dataDir: string, links: LinkSigner): void {
   const root = storageRoot(dataDir);
   const notFound = { error: 'Not found' };
-  app.get('/storage/*', async (request, reply) => {
+  app.get('/storage/*', { schema: storageSchema }, async (request, reply) => {
     // The router has decoded the path once already; "%25" arrives as "%", a file name, not an escape.
     const relative = (request.params as { '*': string })['*'];
     const target = path.resolve(root, relative);

@@ -46,7 +46,9 @@ export const PUBLIC_ENDPOINTS = new Set([
   'GET /dns-query',
   'GET /storage/*',
 ]);
-export const isPublic = (e: Endpoint) => PUBLIC_ENDPOINTS.has(`${e.method} ${e.url}`);
+/** The API's document and the page that shows it (the page answers only on this machine). */
+const isDocs = (e: Endpoint) => e.method === 'GET' && (e.url === '/api/docs' || e.url.startsWith('/api/docs/'));
+export const isPublic = (e: Endpoint) => PUBLIC_ENDPOINTS.has(`${e.method} ${e.url}`) || isDocs(e);
 
 /** The one deliberate 5xx: "nothing to verify now" is told to the app by this answer. */
 export const isSanctioned500 = (e: Endpoint, r: LightMyRequestResponse) =>

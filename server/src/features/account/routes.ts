@@ -1,7 +1,8 @@
 import { memberRowOf, type RouteModule } from '../../context';
 import { HttpError } from '../../httpError';
 import { objectBody } from '../../requestBody';
-import { profileOf, profileSchema } from './members';
+import { profileOf } from './members';
+import { dnsQuerySchema, ipSchema, signupRefusals, signupSchema, userSchema } from './schemas';
 import { sessionRoutes } from './sessionRoutes';
 import { signup } from './signup';
 import { signupLimits } from './signupLimits';
@@ -24,27 +25,26 @@ export const accountRoutes: RouteModule = (app, ctx) => {
         }
       : false;
   const limitSignup = signupLimits(app, config);
-  app.post('/api/signup', { config: { rateLimit: signupLimit } }, async (request, reply) => {
-    await limitSignup(request, reply);
-    const user = await signup(db, clock, objectBody(request.body));
-    return reply.code(201).send({ message: 'Registration successful', user });
-  });
+  app.post(
+    '/api/signup',
+    { schema: signupSchema, config: { rateLimit: signupLimit, refusals: signupRefusals } },
+    async (request, reply) => {
+      await limitSignup(request, reply);
+      const user = await signup(db, clock, objectBody(request.body));
+      return reply.code(201).send({ message: 'Registration successful', user });
+    },
+  );
 
   sessionRoutes(app, ctx);
 
-  const userReply = { type: 'object', properties: { user: profileSchema } } as const;
-  app.get(
-    '/api/user',
-    { config: { readsMember: true }, schema: { response: { 200: userReply } } },
-    async (request) => ({
-      user: profileOf(memberRowOf(request)),
-    }),
-  );
+  app.get('/api/user', { config: { readsMember: true }, schema: userSchema }, async (request) => ({
+    user: profileOf(memberRowOf(request)),
+  }));
 
-  app.get('/ip', async (request) => ({ ip: request.ip }));
+  app.get('/ip', { schema: ipSchema }, async (request) => ({ ip: request.ip }));
 
   // DNS-over-HTTPS JSON answers for the login probe host, so a local run resolves it.
-  app.get('/dns-query', async (request, reply) => {
+  app.get('/dns-query', { schema: dnsQuerySchema }, async (request, reply) => {
     const { name, type } = request.query as { name?: string; type?: string };
     const host = (name ?? '').replace(/\.$/, '').toLowerCase();
     reply.type('application/dns-json');

@@ -12,6 +12,7 @@ import type { NamedLimiter } from '../../limits/rateLimitStore';
 import { tooMany } from '../../limits/tooMany';
 import { loginThrottleDecision } from '../../listenPolicy';
 import { isBodyObject } from '../../requestBody';
+import { loginRoute, logoutSchema } from './schemas';
 
 /** Addresses' failed logins are counted over this window. */
 const ADDRESS_WINDOW_MS = 15 * 60_000;
@@ -33,7 +34,7 @@ export const sessionRoutes: RouteModule = (app, { db, clock, config }) => {
   };
   const perAddress = throttled && config.loginFailureLimit > 0 ? app.createRateLimit(addressLimit) : null;
 
-  app.post('/api/login', async (request, reply) => {
+  app.post('/api/login', loginRoute, async (request, reply) => {
     const body = request.body;
     if (
       !isBodyObject(body) ||
@@ -69,7 +70,7 @@ export const sessionRoutes: RouteModule = (app, { db, clock, config }) => {
 
   // The calling token ends here; the auth hook has already checked that it is live. Its chat
   // connections, on every chat server, close at once.
-  app.post('/api/logout', async (request) => {
+  app.post('/api/logout', { schema: logoutSchema }, async (request) => {
     const token = bearerToken(request.headers.authorization)!;
     await revokeSession(db, token);
     await announceSessionEnd(db, tokenDigest(token));

@@ -6,6 +6,7 @@ import { fieldsOf } from '../../requestBody';
 import type { ChatCaller } from './caller';
 import { chatStore, type ConversationPage, phoneText } from './messages';
 import { rateWindow } from './rateWindow';
+import { conversationRoute, partnersRoute, searchSchema } from './schemas';
 
 /** Most messages one getMessages page may ask for. */
 const MAX_PAGE_SIZE = 1000;
@@ -46,10 +47,12 @@ export const chatHttpRoutes: RouteModule = (app, ctx) => {
   const store = chatStore(ctx);
   const searches = rateWindow(ctx, 'chat-searches', ctx.config.chatSearchesPerMinute, 60_000);
 
-  app.post('/api/previousChatUsers', async (request) => store.partners(ownPhoneField(request, 'number')));
+  app.post('/api/previousChatUsers', partnersRoute, async (request) =>
+    store.partners(ownPhoneField(request, 'number')),
+  );
 
   // Exact phone numbers only: the answer is one member or null, never a list.
-  app.get<{ Params: { text: string } }>('/chat_search/:text', async (request, reply) => {
+  app.get<{ Params: { text: string } }>('/chat_search/:text', { schema: searchSchema }, async (request, reply) => {
     const wait = await searches.take(request.chatCaller!.memberId);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
@@ -63,7 +66,7 @@ export const chatHttpRoutes: RouteModule = (app, ctx) => {
     return { user: phone === null ? null : await store.member(phone) };
   });
 
-  app.post('/api/getMessages', async (request) => {
+  app.post('/api/getMessages', conversationRoute, async (request) => {
     const own = ownPhoneField(request, 'sender_id');
     const partner = phoneField(request.body, 'receiver_id');
     const page: ConversationPage = {

@@ -17,6 +17,19 @@ import {
   slotState,
   VOTING_MS,
 } from './rules';
+import {
+  candidaciesSchema,
+  candidateApplyRoute,
+  carouselSchema,
+  getSlotRoute,
+  groupVoteCountRoute,
+  historySchema,
+  myVoteListRoute,
+  openGroupsSchema,
+  totalRecordRoute,
+  voteApplyRoute,
+  winnersRoute,
+} from './schemas';
 
 type Body = BodyFields;
 
@@ -52,7 +65,7 @@ export const electionRoutes: RouteModule = (app, ctx) => {
 
   // Open groups of the running slots in which the caller may still vote, keyed by group id.
   for (const type of ['city', 'state'] as const) {
-    app.get(`/api/elected_candidate_${type}`, async (request) => {
+    app.get(`/api/elected_candidate_${type}`, { schema: openGroupsSchema }, async (request) => {
       await refreshElections(ctx);
       const me = memberOf(request);
       const groups: Record<string, unknown[]> = {};
@@ -82,7 +95,7 @@ export const electionRoutes: RouteModule = (app, ctx) => {
     });
 
     // The carousel: the candidates of the next slot that has any, else the latest winners.
-    app.get(`/api/elected_candidate_${type}_image_data`, async () => {
+    app.get(`/api/elected_candidate_${type}_image_data`, { schema: carouselSchema }, async () => {
       await refreshElections(ctx);
       const now = clock.now();
       const upcoming = (
@@ -116,7 +129,7 @@ export const electionRoutes: RouteModule = (app, ctx) => {
     });
   }
 
-  app.post('/api/group_vote_count', async (request) => {
+  app.post('/api/group_vote_count', groupVoteCountRoute, async (request) => {
     await refreshElections(ctx);
     const body = bodyOf(request);
     const type = typeFrom(body.type);
@@ -126,7 +139,7 @@ export const electionRoutes: RouteModule = (app, ctx) => {
     return await groupCounts(db, groupId);
   });
 
-  app.post('/api/user_total_record', async (request) => {
+  app.post('/api/user_total_record', totalRecordRoute, async (request) => {
     await refreshElections(ctx);
     const type = typeFrom(bodyOf(request).type);
     const me = memberOf(request);
@@ -162,7 +175,7 @@ export const electionRoutes: RouteModule = (app, ctx) => {
     };
   });
 
-  app.post('/api/vote_apply', async (request) => {
+  app.post('/api/vote_apply', voteApplyRoute, async (request) => {
     await refreshElections(ctx);
     const body = bodyOf(request);
     const type = typeFrom(body.type);
@@ -182,7 +195,7 @@ export const electionRoutes: RouteModule = (app, ctx) => {
   });
 
   // Slots still open for applications: those that have not started, soonest first.
-  app.post('/api/getSlot', async (request) => {
+  app.post('/api/getSlot', getSlotRoute, async (request) => {
     await refreshElections(ctx);
     const type = typeFrom(bodyOf(request).type);
     const now = clock.now();
@@ -192,7 +205,7 @@ export const electionRoutes: RouteModule = (app, ctx) => {
     return { slots };
   });
 
-  app.post('/api/candidate_apply', async (request) => {
+  app.post('/api/candidate_apply', candidateApplyRoute, async (request) => {
     await refreshElections(ctx);
     const body = bodyOf(request);
     const slotId = idFrom(body.slot_id, 'slot_id');
@@ -203,7 +216,7 @@ export const electionRoutes: RouteModule = (app, ctx) => {
   });
 
   // The caller's votes of one type, one entry per day (newest first), with each group's outcome.
-  app.post('/api/my_vote_list', async (request) => {
+  app.post('/api/my_vote_list', myVoteListRoute, async (request) => {
     await refreshElections(ctx);
     const type = typeFrom(bodyOf(request).type);
     const me = memberOf(request);
@@ -252,7 +265,7 @@ export const electionRoutes: RouteModule = (app, ctx) => {
 
   // The caller's candidacies of one type, newest first.
   for (const type of ['city', 'state'] as const) {
-    app.get(`/api/elected_candidate_total_${type}`, async (request) => {
+    app.get(`/api/elected_candidate_total_${type}`, { schema: candidaciesSchema }, async (request) => {
       await refreshElections(ctx);
       const total_apply = await db.all(
         `SELECT c.id, c.created_at, c.group_id, s.start_at AS elect_start_time, c.is_winner, c.slot_id, c.type, c.package
@@ -265,7 +278,7 @@ export const electionRoutes: RouteModule = (app, ctx) => {
   }
 
   // Slot elections held so far (settled slots with at least one group), newest first.
-  app.get('/api/slot_election_history_total', async () => {
+  app.get('/api/slot_election_history_total', { schema: historySchema }, async () => {
     await refreshElections(ctx);
     const rows = await db.all<{
       id: number;
@@ -289,7 +302,7 @@ export const electionRoutes: RouteModule = (app, ctx) => {
   });
 
   // The winners of one slot election, by group.
-  app.post('/api/slot_election_history_total_winner', async (request) => {
+  app.post('/api/slot_election_history_total_winner', winnersRoute, async (request) => {
     await refreshElections(ctx);
     const id = idFrom(bodyOf(request).id, 'id');
     const slot = await db.get<SlotRow>('SELECT * FROM election_slots WHERE id = ? AND settled_at IS NOT NULL', [id]);

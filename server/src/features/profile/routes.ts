@@ -7,6 +7,7 @@ import { discardImage, imageKind, saveImage, type UploadedFile } from '../../sto
 import { readMultipart } from '../../storage/multipart';
 import { memberText } from '../../text/memberText';
 import { memberById, profileOf } from '../account/members';
+import { bankDetailsSchema, bankUploadSchema, profileUpdateSchema } from './schemas';
 
 const MAX_CITY_LENGTH = 60;
 /** What the app lets a member type as a pin code: letters and digits, at most six. */
@@ -34,7 +35,7 @@ export const profileRoutes: RouteModule = (app, { db, config }) => {
     await limits(request, reply);
   };
 
-  app.post('/api/userUpdate', async (request, reply) => {
+  app.post('/api/userUpdate', { schema: profileUpdateSchema }, async (request, reply) => {
     const memberId = memberOf(request);
     const { fields, files } = await readMultipart(request, ['profile_image']);
     const city = memberText(fields.city, { label: 'city', max: MAX_CITY_LENGTH });
@@ -62,12 +63,12 @@ export const profileRoutes: RouteModule = (app, { db, config }) => {
     return { message: 'Profile updated successfully', user: profileOf((await memberById(db, memberId))!) };
   });
 
-  app.get('/api/bank_detail_upload', { config: { readsMember: true } }, async (request) => {
+  app.get('/api/bank_detail_upload', { schema: bankDetailsSchema, config: { readsMember: true } }, async (request) => {
     const { upiid, upiqrcode } = memberRowOf(request);
     return { upiid, upiqrcode };
   });
 
-  app.post('/api/bank_detail_upload', async (request, reply) => {
+  app.post('/api/bank_detail_upload', { schema: bankUploadSchema }, async (request, reply) => {
     const memberId = memberOf(request);
     const { fields, files } = await readMultipart(request, ['qrcode']);
     const upiId = (fields.upiId ?? '').trim();

@@ -3,6 +3,7 @@ import { HttpError } from '../../httpError';
 import { memberLimiter } from '../../limits/memberLimit';
 import { objectBody } from '../../requestBody';
 import { recordAppeal } from '../exchange/appeals';
+import { newTicketRoute, ticketListSchema, ticketRepliesRoute } from './schemas';
 import { createTicket, repliesForMember, replyJson, ticketJson, ticketsOf } from './tickets';
 
 /** A ticket id as the query string carries it: digits only. */
@@ -30,7 +31,7 @@ export const supportRoutes: RouteModule = (app, { db, clock, config }) => {
     },
   ]);
 
-  app.post('/api/ticket_support', async (request, reply) => {
+  app.post('/api/ticket_support', newTicketRoute, async (request, reply) => {
     await ticketLimit(request, reply);
     const body = objectBody(request.body, 'Expected the form fields querySubject and queryDescription');
     const ticket = await db.transaction(async () => {
@@ -42,9 +43,11 @@ export const supportRoutes: RouteModule = (app, { db, clock, config }) => {
     return { message: 'Support ticket created', ticket: ticketJson(ticket) };
   });
 
-  app.get('/api/ticket_support_list', async (request) => (await ticketsOf(db, memberOf(request))).map(ticketJson));
+  app.get('/api/ticket_support_list', { schema: ticketListSchema }, async (request) =>
+    (await ticketsOf(db, memberOf(request))).map(ticketJson),
+  );
 
-  app.post('/api/ticket_support_reply', async (request) => {
+  app.post('/api/ticket_support_reply', ticketRepliesRoute, async (request) => {
     const id = ticketIdOf((request.query as Record<string, unknown>).id);
     return (await repliesForMember(db, memberOf(request), id)).map(replyJson);
   });

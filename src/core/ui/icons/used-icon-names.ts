@@ -32,8 +32,11 @@ export const ICON_SETS: IconSetSource[] = [
   },
 ];
 
+/** Test support of the app: never in a bundle, so its texts name no glyph. */
+const TEST_SUPPORT = path.join('src', 'core', 'testing');
+
 function sourceFiles(dir: string): string[] {
-  if (!fs.existsSync(dir)) return [];
+  if (!fs.existsSync(dir) || dir.endsWith(TEST_SUPPORT)) return [];
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(full);

@@ -1,0 +1,9 @@
+// Writes docs/openapi.json from the service's routes; run after changing a route's schema.
+import fs from 'node:fs';
+
+import { OPENAPI_FILE, openApiText } from '../server/src/openApiDocument';
+
+void openApiText().then((text) => {
+  fs.writeFileSync(OPENAPI_FILE, text);
+  console.log(`wrote ${OPENAPI_FILE}`);
+});
