@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-import { HttpError } from './httpError';
+import { HttpError } from './http-error';
 
 /** Every refusal answers JSON with an "error" text; nothing unexpected leaks as a stack. */
 export function installErrorHandling(app: FastifyInstance): void {
