@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { type Browser, chromium } from '@playwright/test';
 
-import { buildWebHost } from '../server/src/webHost';
+import { buildWebHost } from '../server/src/web-host';
 import { benchWeb } from './services';
 import { chromiumPath } from './startup';
 import { type Figure, median } from './table';

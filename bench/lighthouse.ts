@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { buildWebHost } from '../server/src/webHost';
+import { buildWebHost } from '../server/src/web-host';
 import { benchLighthouseQuality } from './lighthouse-quality';
 import { runLighthouse } from './lighthouse-runner';
 import { benchWeb } from './services';

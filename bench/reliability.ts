@@ -8,7 +8,7 @@ import path from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 
 import { openDatabase } from '../server/src/db/database';
-import { type BenchData, writeBenchData } from './benchData';
+import { type BenchData, writeBenchData } from './bench-data';
 import { measureRps } from './load';
 import { stopChild, waitFor } from './services';
 import { type Figure, median } from './table';
@@ -209,7 +209,7 @@ export async function benchReliability(workDir: string): Promise<Figure[]> {
     TICKETS_PER_HOUR: '0',
     TICKETS_PER_DAY: '0',
   });
-  const bare = startChild([path.join(__dirname, 'bareServer.ts')], {
+  const bare = startChild([path.join(__dirname, 'bare-server.ts')], {
     DATA_DIR: path.join(workDir, 'bare-data'),
     SERVICE_PORT: String(ports.bare),
   });

@@ -11,8 +11,8 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { openDatabase } from '../server/src/db/database';
-import { type BenchData, writeBenchData } from './benchData';
-import { drainLoad, type LoadRequest, repeatLoad } from './parallelLoad';
+import { type BenchData, writeBenchData } from './bench-data';
+import { drainLoad, type LoadRequest, repeatLoad } from './parallel-load';
 import { chatLoad } from './reliability';
 import { stopChild, waitFor } from './services';
 import { type Figure, median } from './table';
@@ -191,7 +191,7 @@ async function chatOverTwo(serverUrl: string): Promise<Figure[]> {
 
 export async function benchScale(): Promise<Figure[]> {
   const server = await postgresServer();
-  const bare = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'bareServer.ts')], {
+  const bare = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'bare-server.ts')], {
     stdio: 'ignore',
     detached: true,
     env: {

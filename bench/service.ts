@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { repeatLoad } from './parallelLoad';
+import { repeatLoad } from './parallel-load';
 import { benchPortOffset, stopChild, waitFor } from './services';
 import { type Figure, median } from './table';
 
@@ -14,7 +14,7 @@ const bareApi = `http://127.0.0.1:${28100 + benchPortOffset}`;
  * event loop sending the load is slower than the server's, and would read both routes alike.
  */
 export async function benchService(token: string, dataDir: string, rounds = 5): Promise<Figure[]> {
-  const server = spawn('npx', ['tsx', path.join(__dirname, 'bareServer.ts')], {
+  const server = spawn('npx', ['tsx', path.join(__dirname, 'bare-server.ts')], {
     stdio: 'ignore',
     detached: true,
     env: { ...process.env, DATA_DIR: dataDir, SERVICE_PORT: String(28100 + benchPortOffset) },

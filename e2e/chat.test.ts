@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
-import { withServiceDb } from './serviceDb';
+import { withServiceDb } from './service-db';
 import { createMember, type E2eMember, openAsMember } from './support';
 
 async function openChats(page: Page, member: E2eMember) {

@@ -3,7 +3,7 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
 import { systemClock } from '../server/src/clock';
 import { payReferralIncome } from '../server/src/referral';
 import { e2eApi } from './ports';
-import { withServiceDb } from './serviceDb';
+import { withServiceDb } from './service-db';
 
 // A demo member opens every history screen from the home drawer against the local service with
 // its demo data: payments, withdraw requests, the ledger, referral income, votes, applications and

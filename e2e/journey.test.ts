@@ -9,7 +9,7 @@ import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/p
 import { payReferralIncome } from '../server/src/referral';
 import { expectNoLayoutFindings, type LayoutFinding, layoutFindings } from './layout-audit';
 import { e2eApi, e2ePorts, e2eSlot } from './ports';
-import { e2eDataDir, withServiceDb } from './serviceDb';
+import { e2eDataDir, withServiceDb } from './service-db';
 import { createMember, type E2eMember, onTheOpenRolls, openAsMember, settled } from './support';
 
 // The whole journey of one new member on a phone-sized screen, through every screen of the app:

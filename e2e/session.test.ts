@@ -6,7 +6,7 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
 import { io, type Socket } from 'socket.io-client';
 
 import { e2eApi, e2ePorts } from './ports';
-import { withServiceDb } from './serviceDb';
+import { withServiceDb } from './service-db';
 import { createMember, type E2eMember, openAsMember } from './support';
 
 const chatUrl = `http://127.0.0.1:${e2ePorts.chat}`;

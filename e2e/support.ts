@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 import { e2eApi } from './ports';
-import { withServiceDb } from './serviceDb';
+import { withServiceDb } from './service-db';
 
 export type E2eMember = { email: string; password: string; phone: string; name: string; token: string; userId: string };
 

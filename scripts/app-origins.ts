@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { settings } from '../src/core/settings/settings';
 
-/** The file's name in the build folder; the web host reads it (server/src/webHost.ts). */
+/** The file's name in the build folder; the web host reads it (server/src/web-host.ts). */
 const APP_ORIGINS_FILE = 'app-origins.json';
 
 const originsOf = (urls: string[]) => [...new Set(urls.map((url) => new URL(url).origin))];

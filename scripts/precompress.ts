@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { worthCompressing } from '../server/src/web/webFiles';
+import { worthCompressing } from '../server/src/web/web-files';
 
 /** Brotli at its best quality and gzip beside each file of the build worth it, for the web host to send as they are. */
 export function precompress(dir: string): void {

@@ -27,7 +27,7 @@ step native-bundles bash scripts/native-bundles.sh
 step browser bash scripts/e2e.sh
 # The points exchange and the chat again on PostgreSQL, the chat spread over two instances.
 step browser-postgres env E2E_REUSE_BUILD=1 SERVICE_INSTANCES=2 bash scripts/postgres.sh bash scripts/e2e.sh \
-  e2e/exchange.test.ts e2e/takePoints.test.ts e2e/appeal.test.ts e2e/chat.test.ts
+  e2e/exchange.test.ts e2e/take-points.test.ts e2e/appeal.test.ts e2e/chat.test.ts
 # The web build as Expo makes it, without the start-up machinery (scripts/web-build.ts): it must work the same.
 step browser-plain-start env EXPO_PUBLIC_PLAIN_WEB_START=1 bash scripts/e2e.sh e2e/startup.test.ts
 # The deployment recipes: nginx in front of two instances (scripts/scale-demo.sh), and a browser on the LAN.

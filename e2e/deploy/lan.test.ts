@@ -3,7 +3,7 @@
 // opens that address, logs in and reaches the chat.
 import { expect, test } from '@playwright/test';
 
-import { asha, logIn, openChatWith, ravi, send, watchCsp } from './frontDoor';
+import { asha, logIn, openChatWith, ravi, send, watchCsp } from './front-door';
 
 test('a browser on the LAN logs in and chats with the service on its LAN address', async ({ page }) => {
   const origin = new URL(process.env.E2E_FRONT_URL!);

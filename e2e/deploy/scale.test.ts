@@ -4,7 +4,7 @@ import fs from 'node:fs';
 
 import { expect, test } from '@playwright/test';
 
-import { asha, logIn, openChatWith, partnerSaid, ravi, send, watchCsp } from './frontDoor';
+import { asha, logIn, openChatWith, partnerSaid, ravi, send, watchCsp } from './front-door';
 
 /** The instances that held the chat's WebSockets, from nginx's access log (written as each one closes). */
 function websocketInstances(): string[] {

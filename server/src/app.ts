@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
-import { isDocsRoute, registerApiDocs } from './apiDocs';
+import { isDocsRoute, registerApiDocs } from './api-docs';
 import { bearerToken, sessionMember, sessionMemberRow } from './auth/sessions';
 import type { ServiceContext } from './context';
 import { PostgresDb } from './db/postgres';
@@ -14,11 +14,11 @@ import { electionRoutes } from './features/elections/routes';
 import { exchangeRoutes } from './features/exchange/routes';
 import { profileRoutes } from './features/profile/routes';
 import { supportRoutes } from './features/support/routes';
-import { HttpError } from './httpError';
-import { rateLimitStore } from './limits/rateLimitStore';
-import { windowCounts } from './limits/windowCounts';
-import { paymentLinks } from './storage/signedLinks';
-import { registerStorageRoute } from './storage/storageRoute';
+import { HttpError } from './http-error';
+import { rateLimitStore } from './limits/rate-limit-store';
+import { windowCounts } from './limits/window-counts';
+import { paymentLinks } from './storage/signed-links';
+import { registerStorageRoute } from './storage/storage-route';
 
 /** Routes anyone may call; every other /api route needs a live bearer token. */
 const PUBLIC_ROUTES = new Set(['POST /api/login', 'POST /api/signup', 'GET /ip', 'GET /dns-query']);

@@ -32,7 +32,7 @@ export type ServiceConfig = {
   lapsePauseMs: number;
   webDir: string | null;
   webPort: number;
-  /** DEMO_SEED: "1" asks for the demo data, "0" refuses it, unset leaves it to the address (see listenPolicy). */
+  /** DEMO_SEED: "1" asks for the demo data, "0" refuses it, unset leaves it to the address (see listen-policy.ts). */
   demoSeed: 'on' | 'off' | 'auto';
   demoPassword: string;
   /** LOGIN_THROTTLE=0 asks to lift the login throttles (load benchmarks on loopback only). */

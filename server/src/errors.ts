@@ -1,8 +1,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-import { UnstorableValueError } from './db/dataError';
-import { HttpError } from './httpError';
-import { refusalOf } from './schemaParts';
+import { UnstorableValueError } from './db/data-error';
+import { HttpError } from './http-error';
+import { refusalOf } from './schema-parts';
 
 /**
  * Every refusal answers JSON with an "error" text; nothing unexpected leaks as a stack. The one

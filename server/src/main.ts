@@ -4,19 +4,19 @@ import { buildApp } from './app';
 import { deleteExpiredSessions } from './auth/sessions';
 import { systemClock } from './clock';
 import { readConfig, type ServiceConfig } from './config';
+import { holdDataFolder } from './db/data-folder-lock';
 import { openDatabase } from './db/database';
-import { holdDataFolder } from './db/dataFolderLock';
-import { type DemoLogin, demoLoginLines } from './demoLogins';
-import { buildChatServer } from './features/chat/chatServer';
-import { demoSeedDecision, loginThrottleDecision } from './listenPolicy';
+import { type DemoLogin, demoLoginLines } from './demo-logins';
+import { buildChatServer } from './features/chat/chat-server';
+import { demoSeedDecision, loginThrottleDecision } from './listen-policy';
 import { seedDemoData } from './seed';
 import { openableUrls } from './startup/addresses';
-import { checkSettings } from './startup/checkSettings';
-import { databaseFailure } from './startup/databaseFailure';
+import { checkSettings } from './startup/check-settings';
+import { databaseFailure } from './startup/database-failure';
 import { checkPortsFree, listenOn, servicePorts } from './startup/ports';
-import { EXIT_UNAVAILABLE, StartupError } from './startup/startupError';
+import { EXIT_UNAVAILABLE, StartupError } from './startup/startup-error';
 import { superviseWorkers } from './startup/supervisor';
-import { buildWebHost, webHostSources } from './webHost';
+import { buildWebHost, webHostSources } from './web-host';
 
 const SESSION_SWEEP_MS = 3600_000;
 

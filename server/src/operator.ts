@@ -4,8 +4,8 @@
 import { systemClock } from './clock';
 import { readConfig } from './config';
 import { openDatabase } from './db/database';
-import { EXCHANGE_USAGE, runExchangeCommand } from './features/exchange/operatorCommands';
-import { runOperatorCommand } from './features/support/operatorCommands';
+import { EXCHANGE_USAGE, runExchangeCommand } from './features/exchange/operator-commands';
+import { runOperatorCommand } from './features/support/operator-commands';
 
 async function main(): Promise<void> {
   const db = await openDatabase(readConfig());

@@ -1,7 +1,7 @@
 import { hashPassword } from './auth/passwords';
 import { dayText } from './clock';
 import type { ServiceContext } from './context';
-import type { DemoMembers } from './demoMembers';
+import type { DemoMembers } from './demo-members';
 import { seedChat } from './features/chat/seed';
 import { seedElections } from './features/elections/seed';
 import { seedExchange } from './features/exchange/seed';

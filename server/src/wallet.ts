@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import { type Clock, dateTimeText, dayText } from './clock';
 import type { Queryable } from './db/database';
-import { HttpError } from './httpError';
+import { HttpError } from './http-error';
 
 type Movement = {
   userId: number;

@@ -2,7 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 
 import pg from 'pg';
 
-import { UnstorableValueError } from './dataError';
+import { UnstorableValueError } from './data-error';
 import { MIGRATIONS_TABLE, migrationsFor } from './migrations';
 import { numberNamedPlaceholders, numberPlaceholders } from './placeholders';
 import type { Db, Params, Queryable } from './types';

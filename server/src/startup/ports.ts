@@ -3,7 +3,7 @@ import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceConfig } from '../config';
-import { EXIT_UNAVAILABLE, StartupError } from './startupError';
+import { EXIT_UNAVAILABLE, StartupError } from './startup-error';
 
 type Server = { setting: string; port: number };
 

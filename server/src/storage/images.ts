@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { HttpError } from '../httpError';
+import { HttpError } from '../http-error';
 
 export type UploadedFile = { buffer: Buffer; filename: string };
 

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-import { HttpError } from '../httpError';
+import { HttpError } from '../http-error';
 import type { UploadedFile } from './images';
-import { checkedUpload, type ImageLimits } from './uploadCheck';
+import { checkedUpload, type ImageLimits } from './upload-check';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -6,11 +6,11 @@ import { after, before, describe, test } from 'node:test';
 import * as fc from 'fast-check';
 
 import { bearer, json, multipart, newMember, startTestService, type TestService } from '../../test/harness';
-import { BrokenImage, readImageHeader } from './imageHeader';
+import { BrokenImage, readImageHeader } from './image-header';
 import { storageRoot } from './images';
 import { encodePng } from './png';
-import { paymentLinks } from './signedLinks';
-import { checkedUpload } from './uploadCheck';
+import { paymentLinks } from './signed-links';
+import { checkedUpload } from './upload-check';
 
 // Pictures built byte by byte: only their headers are real, which is all the service reads.
 

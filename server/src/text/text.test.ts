@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { HttpError } from '../httpError';
-import { logValue } from './logValue';
-import { checkText, memberText, type TextRule, withoutHostileCharacters } from './memberText';
+import { HttpError } from '../http-error';
+import { logValue } from './log-value';
+import { checkText, memberText, type TextRule, withoutHostileCharacters } from './member-text';
 
 const NAME: TextRule = { label: 'name', max: 20 };
 const NOTE: TextRule = { label: 'remark', max: 20, multiline: true, optional: true };

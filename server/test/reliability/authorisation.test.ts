@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { openSession } from '../../src/auth/sessions';
-import { buildChatServer } from '../../src/features/chat/chatServer';
+import { buildChatServer } from '../../src/features/chat/chat-server';
 import type { TestService } from '../harness';
 import { bearer, multipart, TINY_PNG } from '../harness';
 import {

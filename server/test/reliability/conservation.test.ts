@@ -8,8 +8,8 @@ import { describe, test } from 'node:test';
 import * as fc from 'fast-check';
 
 import { disputedPayments, settleDispute } from '../../src/features/exchange/disputes';
-import { HttpError } from '../../src/httpError';
-import { operatorBalance } from '../../src/operatorAccount';
+import { HttpError } from '../../src/http-error';
+import { operatorBalance } from '../../src/operator-account';
 import { json, newMember, startTestService, type TestMember, type TestService, TINY_PNG } from '../harness';
 import { call, checkInvariants, pointAccounts, upload } from './support';
 

@@ -9,7 +9,7 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import type { Queryable } from '../../src/db/database';
 import { addReply } from '../../src/features/support/tickets';
-import { pointsInExistence } from '../../src/operatorAccount';
+import { pointsInExistence } from '../../src/operator-account';
 import {
   bearer,
   json,

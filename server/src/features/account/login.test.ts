@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { after, before, describe, mock, test } from 'node:test';
 
 import { json, newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
-import { delayAfter, MAX_DELAY_MS } from '../../auth/loginThrottle';
+import { delayAfter, MAX_DELAY_MS } from '../../auth/login-throttle';
 
 let addresses = 0;
 /** An address no other attempt used. */

@@ -1,11 +1,11 @@
 import { memberRowOf, type RouteModule } from '../../context';
-import { HttpError } from '../../httpError';
-import { objectBody } from '../../requestBody';
+import { HttpError } from '../../http-error';
+import { objectBody } from '../../request-body';
 import { profileOf } from './members';
 import { dnsQuerySchema, ipSchema, signupRefusals, signupSchema, userSchema } from './schemas';
-import { sessionRoutes } from './sessionRoutes';
+import { sessionRoutes } from './session-routes';
 import { signup } from './signup';
-import { signupLimits } from './signupLimits';
+import { signupLimits } from './signup-limits';
 
 const SIGNUP_WINDOW = '1 hour';
 

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
-import { HttpError } from '../../httpError';
-import { Int, JSON_OR_FORM, MessageAnswer, Row, Text } from '../../schemaParts';
+import { HttpError } from '../../http-error';
+import { Int, JSON_OR_FORM, MessageAnswer, Row, Text } from '../../schema-parts';
 import { profileSchema } from './members';
 
 const Profile = Type.Unsafe<Record<string, unknown>>(profileSchema);

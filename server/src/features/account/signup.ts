@@ -4,8 +4,8 @@ import { emailKey, normalisedEmail } from '../../auth/emails';
 import { hashPassword } from '../../auth/passwords';
 import { type Clock, dayText } from '../../clock';
 import type { Queryable } from '../../db/database';
-import { HttpError } from '../../httpError';
-import { checkText, hasHostileCharacters } from '../../text/memberText';
+import { HttpError } from '../../http-error';
+import { checkText, hasHostileCharacters } from '../../text/member-text';
 import { memberById, profileOf } from './members';
 
 export type SignupFields = Record<string, unknown>;

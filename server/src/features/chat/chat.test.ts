@@ -6,7 +6,7 @@ import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
 
 import { bearer, newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
 import { until } from '../../../test/until';
-import { buildChatServer, type ChatServer } from './chatServer';
+import { buildChatServer, type ChatServer } from './chat-server';
 import { chatStore } from './messages';
 import { seedChat } from './seed';
 

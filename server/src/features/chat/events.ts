@@ -1,9 +1,9 @@
 import type { Server } from 'socket.io';
 
 import type { ServiceContext } from '../../context';
-import { logValue } from '../../text/logValue';
+import { logValue } from '../../text/log-value';
 import type { ChatCaller } from './caller';
-import { type ConnectionGate, connectionGate } from './connectionGate';
+import { type ConnectionGate, connectionGate } from './connection-gate';
 import { type ChatStore, chatStore, type ChatUserRow, MAX_MESSAGE_LENGTH, messageText, phoneText } from './messages';
 import { type ChatPresence, type Reach, roomOf } from './presence';
 

@@ -10,7 +10,7 @@ import { onPostgres } from '../../../test/database';
 import { newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
 import { until } from '../../../test/until';
 import { type Db, openDatabase } from '../../db/database';
-import { buildChatServer, type ChatServer } from './chatServer';
+import { buildChatServer, type ChatServer } from './chat-server';
 
 type Received = { event: string; payload: Record<string, unknown> };
 

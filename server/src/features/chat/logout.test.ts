@@ -10,7 +10,7 @@ import { onPostgres } from '../../../test/database';
 import { bearer, json, newMember, startTestService, type TestService } from '../../../test/harness';
 import { until } from '../../../test/until';
 import { type Db, openDatabase } from '../../db/database';
-import { buildChatServer, type ChatServer } from './chatServer';
+import { buildChatServer, type ChatServer } from './chat-server';
 
 const NO_SWEEP_MS = 3600_000;
 

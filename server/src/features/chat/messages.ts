@@ -1,6 +1,6 @@
 import { dateTimeText } from '../../clock';
 import type { ServiceContext } from '../../context';
-import { withoutHostileCharacters } from '../../text/memberText';
+import { withoutHostileCharacters } from '../../text/member-text';
 
 /** Longest message text the chat server stores, in characters. */
 export const MAX_MESSAGE_LENGTH = 2000;

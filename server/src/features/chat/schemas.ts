@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
-import { HttpError } from '../../httpError';
-import { Int, listOf, NullableText, Row, Text } from '../../schemaParts';
+import { HttpError } from '../../http-error';
+import { Int, listOf, NullableText, Row, Text } from '../../schema-parts';
 
 const ChatUser = Type.Object({ name: NullableText, member_phone: NullableText, profile_image: NullableText });
 

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../../context';
-import type { DemoMembers } from '../../demoMembers';
+import type { DemoMembers } from '../../demo-members';
 import { type ChatStatus, chatStore } from './messages';
 
 const CONVERSATION: { from: 0 | 1; text: string; status: ChatStatus }[] = [

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { bearer, json, newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
-import { operatorBalance } from '../../operatorAccount';
+import { operatorBalance } from '../../operator-account';
 
 type Service = TestService;
 

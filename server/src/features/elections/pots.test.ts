@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { bearer, json, newMember, startTestService, type TestMember } from '../../../test/harness';
-import { operatorBalance, pointsInExistence } from '../../operatorAccount';
+import { operatorBalance, pointsInExistence } from '../../operator-account';
 import { type ElectionType, FORM_FEE } from './rules';
 
 type PotCase = {

@@ -2,8 +2,8 @@
 // Every handler first brings the clock-driven state up to date (slots ahead, settlement behind).
 import { dayText } from '../../clock';
 import { memberOf, type RouteModule, type ServiceContext } from '../../context';
-import { HttpError } from '../../httpError';
-import { type BodyFields, fieldsOf } from '../../requestBody';
+import { HttpError } from '../../http-error';
+import { type BodyFields, fieldsOf } from '../../request-body';
 import {
   applyAsCandidate,
   castVote,

@@ -2,8 +2,8 @@
 import { dateTimeText } from '../../clock';
 import type { ServiceContext } from '../../context';
 import type { Queryable } from '../../db/database';
-import { HttpError } from '../../httpError';
-import { operatorLine } from '../../operatorAccount';
+import { HttpError } from '../../http-error';
+import { operatorLine } from '../../operator-account';
 import { payReferralIncome } from '../../referral';
 import { credit, debit } from '../../wallet';
 

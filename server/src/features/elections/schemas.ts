@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { HttpError } from '../../httpError';
+import { HttpError } from '../../http-error';
 import {
   Int,
   IntText,
@@ -12,7 +12,7 @@ import {
   type Refusals,
   Row,
   Text,
-} from '../../schemaParts';
+} from '../../schema-parts';
 
 /** An instant as ISO-8601 text in UTC. */
 const DateTime = Type.String({ format: 'date-time' });

@@ -4,7 +4,7 @@ import { NO_PASSWORD } from '../../auth/passwords';
 import { dateTimeText, dayText } from '../../clock';
 import type { ServiceContext } from '../../context';
 import type { Queryable } from '../../db/database';
-import type { DemoMembers } from '../../demoMembers';
+import type { DemoMembers } from '../../demo-members';
 import { saveImage } from '../../storage/images';
 import { avatarPng } from './avatar';
 import {

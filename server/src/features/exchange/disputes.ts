@@ -4,8 +4,8 @@
 import type { Clock } from '../../clock';
 import { dateTimeText } from '../../clock';
 import type { Queryable } from '../../db/database';
-import { HttpError } from '../../httpError';
-import { operatorLine } from '../../operatorAccount';
+import { HttpError } from '../../http-error';
+import { operatorLine } from '../../operator-account';
 import { credit, debit, ledgerLine, newRefNo } from '../../wallet';
 import { requestById, settlePayment, TRX_PENDING, TRX_REJECTED, trxById, type TrxRow } from './exchange';
 

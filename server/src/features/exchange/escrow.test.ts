@@ -15,9 +15,9 @@ import {
   TINY_PNG,
 } from '../../../test/harness';
 import type { ServiceConfig } from '../../config';
-import { operatorBalance, pointsInExistence } from '../../operatorAccount';
+import { operatorBalance, pointsInExistence } from '../../operator-account';
 import { RESERVATION_MS } from './exchange';
-import { runExchangeCommand } from './operatorCommands';
+import { runExchangeCommand } from './operator-commands';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

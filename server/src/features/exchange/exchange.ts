@@ -16,9 +16,9 @@ import type { Clock } from '../../clock';
 import { dateTimeText } from '../../clock';
 import type { ServiceContext } from '../../context';
 import type { Queryable } from '../../db/database';
-import { HttpError } from '../../httpError';
+import { HttpError } from '../../http-error';
 import { discardImage, saveImage, type UploadedFile } from '../../storage/images';
-import { memberText } from '../../text/memberText';
+import { memberText } from '../../text/member-text';
 import { credit, ledgerLine, newRefNo } from '../../wallet';
 
 export const EXCHANGE_POINTS = 100;

@@ -14,7 +14,7 @@ import {
   type TestService,
   TINY_PNG,
 } from '../../../test/harness';
-import { pointsInExistence } from '../../operatorAccount';
+import { pointsInExistence } from '../../operator-account';
 import { RESERVATION_MS } from './exchange';
 
 const MINUTE = 60_000;

@@ -1,8 +1,8 @@
 import { memberOf, type RouteModule } from '../../context';
-import { HttpError } from '../../httpError';
-import { objectBody } from '../../requestBody';
+import { HttpError } from '../../http-error';
+import { objectBody } from '../../request-body';
 import { readMultipart } from '../../storage/multipart';
-import { paymentLinks } from '../../storage/signedLinks';
+import { paymentLinks } from '../../storage/signed-links';
 import {
   cancelRequest,
   exchangeCtxOf,

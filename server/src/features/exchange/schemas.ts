@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
-import { HttpError } from '../../httpError';
-import { Int, IntText, JSON_OR_FORM, listOf, NullableText, Row, Text } from '../../schemaParts';
+import { HttpError } from '../../http-error';
+import { Int, IntText, JSON_OR_FORM, listOf, NullableText, Row, Text } from '../../schema-parts';
 
 const notAnObject = { '': new HttpError(400, 'Expected a JSON object') };
 /** An id as a JSON number, or its decimal digits with any spaces around them. */

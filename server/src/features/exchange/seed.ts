@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../../context';
-import type { DemoMembers } from '../../demoMembers';
+import type { DemoMembers } from '../../demo-members';
 import { saveImage } from '../../storage/images';
 import {
   type ExchangeCtx,

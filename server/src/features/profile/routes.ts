@@ -1,11 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { memberOf, memberRowOf, type RouteModule } from '../../context';
-import { HttpError } from '../../httpError';
-import { memberLimiter } from '../../limits/memberLimit';
+import { HttpError } from '../../http-error';
+import { memberLimiter } from '../../limits/member-limit';
 import { discardImage, imageKind, saveImage, type UploadedFile } from '../../storage/images';
 import { readMultipart } from '../../storage/multipart';
-import { memberText } from '../../text/memberText';
+import { memberText } from '../../text/member-text';
 import { memberById, profileOf } from '../account/members';
 import { bankDetailsSchema, bankUploadSchema, profileUpdateSchema } from './schemas';
 

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { NullableText, Text } from '../../schemaParts';
+import { NullableText, Text } from '../../schema-parts';
 import { profileSchema } from '../account/members';
 
 const tags = ['profile'];

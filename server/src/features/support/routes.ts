@@ -1,7 +1,7 @@
 import { memberOf, type RouteModule } from '../../context';
-import { HttpError } from '../../httpError';
-import { memberLimiter } from '../../limits/memberLimit';
-import { objectBody } from '../../requestBody';
+import { HttpError } from '../../http-error';
+import { memberLimiter } from '../../limits/member-limit';
+import { objectBody } from '../../request-body';
 import { recordAppeal } from '../exchange/appeals';
 import { newTicketRoute, ticketListSchema, ticketRepliesRoute } from './schemas';
 import { createTicket, repliesForMember, replyJson, ticketJson, ticketsOf } from './tickets';

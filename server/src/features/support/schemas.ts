@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
-import { HttpError } from '../../httpError';
-import { Int, JSON_OR_FORM, listOf, Row, Text } from '../../schemaParts';
+import { HttpError } from '../../http-error';
+import { Int, JSON_OR_FORM, listOf, Row, Text } from '../../schema-parts';
 
 const tags = ['support'];
 

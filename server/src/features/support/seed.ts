@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../../context';
-import type { DemoMembers } from '../../demoMembers';
+import type { DemoMembers } from '../../demo-members';
 import { addReply, createTicket, setStatus } from './tickets';
 
 /** Demo tickets: one answered by the operator, one still waiting, one closed. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { bearer, newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
-import { runOperatorCommand } from './operatorCommands';
+import { runOperatorCommand } from './operator-commands';
 
 const form = (fields: Record<string, string>) => ({
   payload: new URLSearchParams(fields).toString(),

@@ -1,7 +1,7 @@
 import { type Clock, dateTimeText } from '../../clock';
 import type { Queryable } from '../../db/database';
-import { HttpError } from '../../httpError';
-import { memberText } from '../../text/memberText';
+import { HttpError } from '../../http-error';
+import { memberText } from '../../text/member-text';
 
 /** The query types a member can choose when raising a ticket. */
 const QUERY_SUBJECTS = ['Give/Take Points', 'My Details Change', 'Others'] as const;

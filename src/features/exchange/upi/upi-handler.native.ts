@@ -6,7 +6,7 @@ import { failureText } from '@/core/service/service-error';
 import type { UpiHandler } from './upi-handler-types';
 
 // canOpenURL answers only for declared schemes: "upi" is listed under LSApplicationQueriesSchemes
-// (iOS) and in the manifest's <queries> (Android 11+, plugins/withUpiQueries.js). Should a build lack
+// (iOS) and in the manifest's <queries> (Android 11+, plugins/with-upi-queries.js). Should a build lack
 // the declaration, canOpenURL says false although an app is there, so the link is still tried once.
 export const upiHandler: UpiHandler = {
   async open(link) {
