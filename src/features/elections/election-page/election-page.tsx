@@ -10,6 +10,8 @@ import { MessageDialog } from '@/core/messages/message-dialog';
 import { reportFailure } from '@/core/messages/report-failure';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { hasKey, textOf, type UserProfile } from '@/core/profile/user-profile';
+import { queryKeys } from '@/core/query/query-client';
+import { runChange } from '@/core/query/run-change';
 import { failureText } from '@/core/service/service-error';
 import { fontFamily, palette } from '@/core/theme/theme';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -139,7 +141,14 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
       return;
     }
     setLoadingOf(groupKey, true);
-    const result = await whileOpen(sendVote(candidateId, kind.type, kind.readVotedCandidateId));
+    const result = await whileOpen(
+      runChange(
+        () => sendVote(candidateId, kind.type, kind.readVotedCandidateId),
+        // A vote changes the counts, the member's votes and, with its points, the wallet.
+        (voted) =>
+          voted.kind === 'voted' ? [queryKeys.elections(kind.type), ['elections', 'votes'], queryKeys.profile] : [],
+      ),
+    );
     if (result.kind !== 'voted') {
       if (result.kind === 'refused') showCustomDialog('This Election is Closed', 'Vote Count is Full');
       setLoadingOf(groupKey, false);

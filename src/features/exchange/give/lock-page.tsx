@@ -9,6 +9,8 @@ import { showMessage } from '@/core/messages/message-bus';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
+import { runChange } from '@/core/query/run-change';
+import { failureWithReason } from '@/core/service/call-result';
 import { jsonText } from '@/core/service/json-text';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
@@ -21,6 +23,7 @@ import { payGreen } from '@/features/exchange/pay-green';
 import { PaymentSuccessDialog } from '@/features/exchange/payment-proof/payment-success-dialog';
 import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
 import { lockUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
+import { proofChanged } from '@/features/exchange/proof-changed';
 import { PayWithUpiButton } from '@/features/exchange/upi/pay-with-upi-button';
 
 import { countdownText, LOCK_MICROS, nowMicros, parseLockTime, remainingMicros } from './lock-time';
@@ -52,7 +55,7 @@ export function LockPage() {
   const { user } = useProfile({
     check: 'none',
     shapeFailure: 'Unexpected API response',
-    onFailure: (error) => showMessage(`Error: ${failureText(error)}`),
+    onFailure: (error) => showMessage(`Error: ${failureWithReason(error)}`),
   });
   const fromUserId = user?.id;
   const [requestId, setRequestId] = useState<unknown>(null);
@@ -63,8 +66,9 @@ export function LockPage() {
   const [qrDialogVisible, setQrDialogVisible] = useState(false);
   const proof = usePaymentProof({
     utrPattern: lockUtrPattern,
-    send: (trxNo, screenshot) => submitPaymentProof({ trxNo, fromUserId, toUserId, requestId }, screenshot),
-    onFailure: (error) => showMessage(`Error: ${failureText(error)}`),
+    send: (trxNo, screenshot) =>
+      runChange(() => submitPaymentProof({ trxNo, fromUserId, toUserId, requestId }, screenshot), proofChanged),
+    onFailure: (error) => showMessage(`Error: ${failureWithReason(error)}`),
   });
 
   const stopTimer = () => {

@@ -8,6 +8,7 @@ import { reportFailure } from '@/core/messages/report-failure';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { storageUrl } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
+import { runChange } from '@/core/query/run-change';
 import { failureText } from '@/core/service/service-error';
 import { appTheme, figures, palette } from '@/core/theme/theme';
 import { fieldIcon } from '@/core/ui/field-icon';
@@ -19,6 +20,7 @@ import { payGreen } from '@/features/exchange/pay-green';
 import { PaymentSuccessDialog } from '@/features/exchange/payment-proof/payment-success-dialog';
 import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
 import { reGiveUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
+import { proofChanged } from '@/features/exchange/proof-changed';
 import type { EarlierPayment } from '@/features/exchange/records/earlier-payment';
 import { PayWithUpiButton } from '@/features/exchange/upi/pay-with-upi-button';
 
@@ -34,15 +36,19 @@ export function ReGivePayment() {
   const proof = usePaymentProof({
     utrPattern: reGiveUtrPattern,
     send: (trxNo, screenshot) =>
-      submitRepaymentProof(
-        {
-          remark: request?.remark,
-          trxNo,
-          fromUserId: request?.fromUserId,
-          toUserId: request?.toUserId,
-          requestId,
-        },
-        screenshot,
+      runChange(
+        () =>
+          submitRepaymentProof(
+            {
+              remark: request?.remark,
+              trxNo,
+              fromUserId: request?.fromUserId,
+              toUserId: request?.toUserId,
+              requestId,
+            },
+            screenshot,
+          ),
+        proofChanged,
       ),
     onFailure: reportFailure,
   });

@@ -7,6 +7,8 @@ import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus
 import { reportFailure } from '@/core/messages/report-failure';
 import { storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
+import { queryKeys } from '@/core/query/query-client';
+import { runChange } from '@/core/query/run-change';
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
@@ -114,7 +116,14 @@ export function TakePointView() {
         debugLog('User ID not found in user data');
         return;
       }
-      const outcome = await whileOpen(fileWithdrawRequest(user.id));
+      const userId = user.id;
+      // A withdraw moves points: the wallet and the request history are read again wherever shown.
+      const outcome = await whileOpen(
+        runChange(
+          () => fileWithdrawRequest(userId),
+          (filed) => (filed.ok ? [queryKeys.profile, queryKeys.withdrawRequests] : []),
+        ),
+      );
       if (outcome.ok) {
         debugLog(`Withdraw successful: ${jsonText(outcome.answer)}`);
         showCustomDialog();
@@ -136,7 +145,12 @@ export function TakePointView() {
     if (verifying.current) return;
     verifying.current = true;
     try {
-      await whileOpen(verifyTransaction(transaction.id, remarkController, status));
+      await whileOpen(
+        runChange(
+          () => verifyTransaction(transaction.id, remarkController, status),
+          () => [queryKeys.profile, queryKeys.transactions, queryKeys.proofsToVerify],
+        ),
+      );
       showMessage(`Transaction ${status === 1 ? 'approved' : 'rejected'} successfully`);
       void reloadTransactions();
     } catch (error) {
