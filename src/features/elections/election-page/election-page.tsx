@@ -10,7 +10,6 @@ import { MessageDialog } from '@/core/messages/message-dialog';
 import { reportFailure } from '@/core/messages/report-failure';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { hasKey, textOf, type UserProfile } from '@/core/profile/user-profile';
-import { queryKeys } from '@/core/query/query-client';
 import { runChange } from '@/core/query/run-change';
 import { failureText } from '@/core/service/service-error';
 import { fontFamily, palette } from '@/core/theme/theme';
@@ -24,6 +23,7 @@ import {
 } from '@/features/elections/election-calls';
 import type { ElectedCandidate } from '@/features/elections/records/elected-candidate';
 import type { GroupCandidate } from '@/features/elections/records/group-candidate';
+import { voteChanged } from '@/features/elections/vote-changed';
 
 import { CandidateGroupBox, type NameCut } from './candidate-group-box';
 import { ClockBar, NextSlotText } from './clock-texts';
@@ -142,12 +142,7 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
     }
     setLoadingOf(groupKey, true);
     const result = await whileOpen(
-      runChange(
-        () => sendVote(candidateId, kind.type, kind.readVotedCandidateId),
-        // A vote changes the counts, the member's votes and, with its points, the wallet.
-        (voted) =>
-          voted.kind === 'voted' ? [queryKeys.elections(kind.type), ['elections', 'votes'], queryKeys.profile] : [],
-      ),
+      runChange(() => sendVote(candidateId, kind.type, kind.readVotedCandidateId), voteChanged(kind.type)),
     );
     if (result.kind !== 'voted') {
       if (result.kind === 'refused') showCustomDialog('This Election is Closed', 'Vote Count is Full');

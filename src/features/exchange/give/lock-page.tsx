@@ -19,11 +19,11 @@ import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOpenRequest, submitPaymentProof } from '@/features/exchange/exchange-calls';
+import { proofChanged } from '@/features/exchange/exchange-changes';
 import { payGreen } from '@/features/exchange/pay-green';
 import { PaymentSuccessDialog } from '@/features/exchange/payment-proof/payment-success-dialog';
 import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
 import { lockUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
-import { proofChanged } from '@/features/exchange/proof-changed';
 import { PayWithUpiButton } from '@/features/exchange/upi/pay-with-upi-button';
 
 import { countdownText, LOCK_MICROS, nowMicros, parseLockTime, remainingMicros } from './lock-time';

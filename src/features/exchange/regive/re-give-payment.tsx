@@ -16,11 +16,11 @@ import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchEarlierPayment, submitRepaymentProof } from '@/features/exchange/exchange-calls';
+import { proofChanged } from '@/features/exchange/exchange-changes';
 import { payGreen } from '@/features/exchange/pay-green';
 import { PaymentSuccessDialog } from '@/features/exchange/payment-proof/payment-success-dialog';
 import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
 import { reGiveUtrPattern } from '@/features/exchange/payment-proof/utr-filter';
-import { proofChanged } from '@/features/exchange/proof-changed';
 import type { EarlierPayment } from '@/features/exchange/records/earlier-payment';
 import { PayWithUpiButton } from '@/features/exchange/upi/pay-with-upi-button';
 

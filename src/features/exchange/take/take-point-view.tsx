@@ -7,7 +7,6 @@ import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus
 import { reportFailure } from '@/core/messages/report-failure';
 import { storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
-import { queryKeys } from '@/core/query/query-client';
 import { runChange } from '@/core/query/run-change';
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { jsonText } from '@/core/service/json-text';
@@ -23,6 +22,7 @@ import {
   type VerdictStatus,
   verifyTransaction,
 } from '@/features/exchange/exchange-calls';
+import { verdictChanged, withdrawChanged } from '@/features/exchange/exchange-changes';
 import { ProofThumbnail } from '@/features/exchange/payment-proof/proof-thumbnail';
 import type { ProofToVerify } from '@/features/exchange/records/proof-to-verify';
 
@@ -118,12 +118,7 @@ export function TakePointView() {
       }
       const userId = user.id;
       // A withdraw moves points: the wallet and the request history are read again wherever shown.
-      const outcome = await whileOpen(
-        runChange(
-          () => fileWithdrawRequest(userId),
-          (filed) => (filed.ok ? [queryKeys.profile, queryKeys.withdrawRequests] : []),
-        ),
-      );
+      const outcome = await whileOpen(runChange(() => fileWithdrawRequest(userId), withdrawChanged));
       if (outcome.ok) {
         debugLog(`Withdraw successful: ${jsonText(outcome.answer)}`);
         showCustomDialog();
@@ -145,12 +140,7 @@ export function TakePointView() {
     if (verifying.current) return;
     verifying.current = true;
     try {
-      await whileOpen(
-        runChange(
-          () => verifyTransaction(transaction.id, remarkController, status),
-          () => [queryKeys.profile, queryKeys.transactions, queryKeys.proofsToVerify],
-        ),
-      );
+      await whileOpen(runChange(() => verifyTransaction(transaction.id, remarkController, status), verdictChanged));
       showMessage(`Transaction ${status === 1 ? 'approved' : 'rejected'} successfully`);
       void reloadTransactions();
     } catch (error) {
