@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { type PersistQueryClientOptions, PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
@@ -16,7 +16,13 @@ onlineManager.setEventListener((setOnline) =>
   NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
 );
 
-const persistOptions = { persister: cachePersister, maxAge: CACHE_MAX_AGE };
+// Every answer shown is kept, also one whose later refetch failed (offline): that is when it is
+// needed most. What was never answered is not kept.
+const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
+  persister: cachePersister,
+  maxAge: CACHE_MAX_AGE,
+  dehydrateOptions: { shouldDehydrateQuery: (query) => query.state.data !== undefined },
+};
 
 /** The query cache for the whole app, restored from the device and kept there. */
 export function QueryProvider({ children }: { children: ReactNode }) {
