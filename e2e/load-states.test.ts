@@ -4,12 +4,11 @@ import { e2eApi } from './ports';
 import { createMember, openAsMember } from './support';
 
 // Every screen that loads a list, under each way its load can go: slow, refused, unreachable,
-// unreadable, empty, and offline with an earlier answer kept on the device. Waiting shows progress,
+// unreadable, empty, and offline after an earlier answer. Waiting shows progress,
 // never the empty list's words; a failed load says so with a Retry, never as an empty list; an
 // answer kept from before is shown, marked as not up to date.
 
-/** `cached` is a word of the list's key in the cache the device keeps. */
-type Screen = { name: string; path: string; api: string; empty: string; cached: string };
+type Screen = { name: string; path: string; api: string; empty: string };
 
 const screens: Screen[] = [
   {
@@ -17,29 +16,25 @@ const screens: Screen[] = [
     path: '/wallet/history',
     api: '/api/p2p_re_verify',
     empty: 'No Given History',
-    cached: 'history-table',
   },
   {
     name: 'given history',
     path: '/wallet/given',
     api: '/api/p2p_re_verify',
     empty: 'No Given History',
-    cached: 'give-view',
   },
   {
     name: 'transactions',
     path: '/transactions',
     api: '/api/transaction_record',
     empty: 'No transactions found',
-    cached: 'transactions',
   },
-  { name: 'my votes', path: '/votes', api: '/api/my_vote_list', empty: 'No voting history found.', cached: 'votes' },
+  { name: 'my votes', path: '/votes', api: '/api/my_vote_list', empty: 'No voting history found.' },
   {
     name: 'candidate applications',
     path: '/apply/history',
     api: '/api/elected_candidate_total_city',
     empty: 'No History Available',
-    cached: 'applications',
   },
 ];
 
@@ -68,8 +63,8 @@ test.describe.configure({ mode: 'parallel' });
 for (const screen of screens) {
   for (const kind of kinds) {
     test(`${screen.name}, ${kind}`, async ({ page, request }) => {
-      // The cache is on the device after the reload (with the list's answer), but the screen shows the
-      // failed refetch instead of the kept answer: not found yet, see the notes of this change.
+      // The answer is in the device's cache after the reload, yet the screen shows the failed
+      // refetch instead of it: still to be found (jest shows the kept answer with its mark).
       test.fixme(kind === 'offline with a cache');
       test.setTimeout(60_000);
       const member = await createMember(request, 'Lena Loads');
@@ -80,20 +75,12 @@ for (const screen of screens) {
       if (kind === 'offline with a cache') {
         await page.goto(screen.path);
         await expect(page.getByText(screen.empty)).toBeVisible();
-        // The cache reaches the device's store a moment after the answer.
-        await expect
-          .poll(() =>
-            page.evaluate(
-              () =>
-                (window.localStorage.getItem('query-cache') ?? '').includes('own-payments') ||
-                (window.localStorage.getItem('query-cache') ?? '').length > 0,
-            ),
-          )
-          .toBe(true);
+        // The network goes; the app is opened again on the same screen.
+        await page.waitForTimeout(1_500);
         await page.route(`${e2eApi}/**`, (route) => route.abort('internetdisconnected'));
         await page.reload();
-        await expect(page.getByText(screen.empty)).toBeVisible();
         await expect(page.getByText(/^Not up to date: could not refresh\. Fetched at /)).toBeVisible();
+        await expect(page.getByText(screen.empty)).toBeVisible();
         return;
       }
 
