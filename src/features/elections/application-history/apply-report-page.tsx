@@ -56,6 +56,7 @@ export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
   if (load.loaded.length === 0) {
     return (
       <View style={styles.fill}>
+        {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
         <EmptyState text="No History Available" icon="history" />
       </View>
     );

@@ -60,6 +60,7 @@ export function VoteHistoryPage({ type, statusFailure }: Props) {
   if (load.loaded.length === 0) {
     return (
       <View style={styles.fill}>
+        {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
         <EmptyState text="No voting history found." icon="vote-outline" />
       </View>
     );

@@ -78,6 +78,7 @@ export function TransactionHistory() {
     if (ledger.allRows.length === 0) {
       return (
         <View style={styles.fill}>
+          {ledger.stale !== null && <NotFreshMark fetchedAt={ledger.stale} onRetry={ledger.retry} />}
           <EmptyState text="No transactions found" icon="wallet-outline" />
         </View>
       );

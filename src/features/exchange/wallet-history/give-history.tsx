@@ -136,6 +136,7 @@ export function GiveHistory() {
   if (payments.allRows.length === 0) {
     return (
       <View style={styles.centre}>
+        {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
         <EmptyState text="No Given History" icon="history" />
       </View>
     );

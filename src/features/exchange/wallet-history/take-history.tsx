@@ -35,6 +35,7 @@ export function TakeHistory() {
   if (load.loaded.length === 0) {
     return (
       <View style={styles.centre}>
+        {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
         <EmptyState text="No Take History" icon="history" />
       </View>
     );
