@@ -65,7 +65,6 @@ for (const screen of screens) {
     test(`${screen.name}, ${kind}`, async ({ page, request }) => {
       // The answer is in the device's cache after the reload, yet the screen shows the failed
       // refetch instead of it: still to be found (jest shows the kept answer with its mark).
-      test.fixme(kind === 'offline with a cache');
       test.setTimeout(60_000);
       const member = await createMember(request, 'Lena Loads');
       await openAsMember(page, member);
