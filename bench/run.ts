@@ -9,6 +9,7 @@ import { benchElection } from './election';
 import { benchFirstScreens } from './first-screens';
 import { benchLighthouse } from './lighthouse';
 import { benchMemory } from './memory';
+import { benchProofRequests } from './proof-requests';
 import { benchReliability } from './reliability';
 import { benchScale } from './scale';
 import { benchService } from './service';
@@ -18,7 +19,7 @@ import { type Figure, passes, printTable } from './table';
 import { benchTables } from './tables';
 
 // BENCH_ONLY=tables,chat runs the build and only the named groups (startup, lighthouse, election, tables,
-// chat, memory, service, reliability, scale): for working on one figure. The full run is what the README quotes.
+// chat, requests, memory, service, reliability, scale): for working on one figure. The full run is what the README quotes.
 const only = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
 const runs = (group: string) => !only || only.includes(group);
 
@@ -62,6 +63,10 @@ async function main(): Promise<void> {
         console.log('Chat page over 10,000 messages…');
         seedConversations(dataDir);
         figures.push(...(await benchChat(browser, token)));
+      }
+      if (runs('requests')) {
+        console.log('Requests from login to a payment proof…');
+        figures.push(...(await benchProofRequests(browser)));
       }
       if (runs('memory')) {
         console.log('Memory: every screen opened and closed 20 times…');

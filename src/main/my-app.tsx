@@ -14,6 +14,7 @@ import { linking, signedOutGuard } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { textOf } from '@/core/profile/user-profile';
+import { QueryProvider } from '@/core/query/query-provider';
 import { failureText } from '@/core/service/service-error';
 import { productName } from '@/core/settings/product-name';
 import { useAppFonts } from '@/core/theme/fonts';
@@ -67,28 +68,30 @@ export function MyApp() {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        {/* The screens' layers (drawer, menus, dialogs) are drawn in this host; messages come after
-            it, over all of them, so that one answering a tap in the drawer is seen. */}
-        <Portal.Host>
-          <NavigationContainer linking={linking} documentTitle={documentTitle}>
-            <Stack.Navigator
-              initialRouteName="SplashView"
-              screenOptions={{ headerShown: false }}
-              screenLayout={ScreenLayout}
-              screenListeners={signedOutGuard}
-            >
-              {screens.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-            <SessionEndedDialog />
-          </NavigationContainer>
-        </Portal.Host>
-        <MessageHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <QueryProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          {/* The screens' layers (drawer, menus, dialogs) are drawn in this host; messages come after
+              it, over all of them, so that one answering a tap in the drawer is seen. */}
+          <Portal.Host>
+            <NavigationContainer linking={linking} documentTitle={documentTitle}>
+              <Stack.Navigator
+                initialRouteName="SplashView"
+                screenOptions={{ headerShown: false }}
+                screenLayout={ScreenLayout}
+                screenListeners={signedOutGuard}
+              >
+                {screens.map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+              <SessionEndedDialog />
+            </NavigationContainer>
+          </Portal.Host>
+          <MessageHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryProvider>
   );
 }
 

@@ -1,15 +1,16 @@
 import type { NavigationProp } from '@react-navigation/native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { clearServerState } from '@/core/query/cache-persistence';
 import { LocalStore } from '@/core/store/local-store';
 import { readStoredToken } from '@/core/store/stored-token';
 import { revokeSession } from '@/features/account/logout/logout-calls';
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'reset'>;
 
-/** Leaves the member's session on this device: the store cleared, the login screen alone on the stack. */
+/** Leaves the member's session on this device: the store and the fetched answers cleared, the login screen alone on the stack. */
 export async function returnToLogin(navigation: Navigation): Promise<void> {
-  await (await LocalStore.instance()).clear();
+  await Promise.all([(await LocalStore.instance()).clear(), clearServerState()]);
   navigation.reset({ index: 0, routes: [{ name: '/login' }] });
 }
 

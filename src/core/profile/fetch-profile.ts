@@ -1,6 +1,8 @@
 import { debugLog } from '@/core/log/debug-log';
+import { appQueryClient, queryKeys } from '@/core/query/query-client';
 import { isJsonObject } from '@/core/records/json-fields';
 import { api, type Outcome } from '@/core/service/api';
+import { answerOf, CallFailure, failureOf, failureOfError } from '@/core/service/call-result';
 import { ServiceError } from '@/core/service/service-error';
 
 import { hasKey, type UserProfile } from './user-profile';
@@ -23,6 +25,11 @@ export type ProfileOptions = {
   shapeFailure?: string;
 };
 
+const DEFAULT_SHAPE_FAILURE = 'API Response does not contain user key or is not a Map';
+
+/** An answer that is JSON but not an object with "user": each screen words it its own way. */
+class MisshapenProfile extends CallFailure {}
+
 /**
  * GET /api/user with the stored token: the one profile request of the app. The bearer leads the
  * headers unless the caller puts it after "Content-Type" (the login does).
@@ -31,24 +38,49 @@ export function requestProfile(bearerAt: 'start' | 'end' = 'start'): Promise<Out
   return api.get('/api/user', { token: 'required', headers: { 'Content-Type': 'application/json' }, bearerAt });
 }
 
-/** The profile with the screen's own checks; throws a ServiceError with the screen's text. */
-export async function fetchProfile({ check, logStatus = false, shapeFailure }: ProfileOptions): Promise<UserProfile> {
+/** The member's profile as the service gives it, before any screen's checks. */
+export async function loadMemberProfile(): Promise<UserProfile> {
   const outcome = await requestProfile();
-  if (outcome.kind === 'unreachable') throw outcome.error;
-  const { answer } = outcome;
-  if (outcome.kind !== 'ok') {
-    if (logStatus) {
-      debugLog(`Failed to load profile data. Status code: ${answer.status}`);
-      debugLog(`Response body: ${answer.text}`);
-    }
-    throw new ServiceError('Failed to load profile data');
-  }
+  const answer = answerOf(outcome);
+  const failure = failureOf(outcome);
+  if (failure !== null) throw new CallFailure('Failed to load profile data', failure);
   const body: unknown = JSON.parse(answer.text);
   if (!isJsonObject(body) || !hasKey(body, 'user') || !isJsonObject(body.user)) {
-    throw new ServiceError(shapeFailure ?? 'API Response does not contain user key or is not a Map');
+    throw new MisshapenProfile(DEFAULT_SHAPE_FAILURE, { kind: 'unreadable', error: null });
   }
-  const profile = body.user as UserProfile;
+  return body.user as UserProfile;
+}
+
+/** A failed profile load in the screen's own words (and, where it does, its log lines). */
+export function screenProfileFailure(error: unknown, { logStatus = false, shapeFailure }: ProfileOptions): unknown {
+  const failure = failureOfError(error);
+  if (logStatus && (failure.kind === 'refused' || failure.kind === 'unauthorized')) {
+    debugLog(`Failed to load profile data. Status code: ${failure.status}`);
+    debugLog(`Response body: ${failure.body}`);
+  }
+  if (error instanceof MisshapenProfile && shapeFailure !== undefined) {
+    return new CallFailure(shapeFailure, error.failure);
+  }
+  return error;
+}
+
+/** The screen's key check on a loaded profile: the profile, or the failure that names the keys. */
+export function checkedProfile(profile: UserProfile, check: ProfileCheck): UserProfile {
   const { keys, failure } = REQUIRED[check];
   if (!keys.every((key) => hasKey(profile, key))) throw new ServiceError(failure);
   return profile;
+}
+
+/**
+ * The profile with the screen's own checks, fetched through the shared cache (one request for the
+ * screens that ask at once); throws with the screen's text.
+ */
+export async function fetchProfile(options: ProfileOptions): Promise<UserProfile> {
+  let profile: UserProfile;
+  try {
+    profile = await appQueryClient.fetchQuery({ queryKey: queryKeys.profile, queryFn: loadMemberProfile });
+  } catch (error) {
+    throw screenProfileFailure(error, options);
+  }
+  return checkedProfile(profile, options.check);
 }

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { subscribeMessages } from '@/core/messages/message-bus';
 import { LocalStore } from '@/core/store/local-store';
 import { installFakeService } from '@/core/testing/fake-service';
+import { QueryWrapper } from '@/core/testing/render';
 
 import { announceProfileChange } from './profile-changes';
 import { useProfile } from './use-profile';
@@ -22,7 +23,7 @@ describe('useProfile', () => {
   it('loads the profile once on open and again on reload, with the bearer first', async () => {
     const fake = installFakeService({ 'GET /api/user': { body: { user } } });
     const onLoaded = jest.fn();
-    const { result, rerender } = renderHook(() => useProfile({ check: 'chat', onLoaded }));
+    const { result, rerender } = renderHook(() => useProfile({ check: 'chat', onLoaded }), { wrapper: QueryWrapper });
     await waitFor(() => expect(result.current.user).toEqual(user));
     rerender({});
     expect(fake.requests).toHaveLength(1);
@@ -34,7 +35,7 @@ describe('useProfile', () => {
 
   it('loads the profile again when it changed elsewhere, until the screen closes', async () => {
     const fake = installFakeService({ 'GET /api/user': { body: { user } } });
-    const { result, unmount } = renderHook(() => useProfile({ check: 'none' }));
+    const { result, unmount } = renderHook(() => useProfile({ check: 'none' }), { wrapper: QueryWrapper });
     await waitFor(() => expect(result.current.user).toEqual(user));
     const pictured = { ...user, profile_image: 'profile/new.png' };
     installFakeService({ 'GET /api/user': { body: { user: pictured } } });
@@ -52,7 +53,7 @@ describe('useProfile', () => {
     ['the screen’s own handling', jest.fn(), []],
   ])('hands a failed load to %s and keeps no profile', async (_, onFailure, shown) => {
     installFakeService({ 'GET /api/user': { body: { user: { id: 4 } } } });
-    const { result } = renderHook(() => useProfile({ check: 'wallet', onFailure }));
+    const { result } = renderHook(() => useProfile({ check: 'wallet', onFailure }), { wrapper: QueryWrapper });
     await waitFor(() => expect(onFailure ? onFailure.mock.calls : messages).toHaveLength(1));
     if (onFailure) expect(String(onFailure.mock.calls[0][0])).toMatch(/wallet_amount key/);
     expect(messages).toEqual(shown);
@@ -69,7 +70,7 @@ describe('useProfile', () => {
       },
     });
     const onFailure = jest.fn();
-    const { unmount } = renderHook(() => useProfile({ check: 'none', onFailure }));
+    const { unmount } = renderHook(() => useProfile({ check: 'none', onFailure }), { wrapper: QueryWrapper });
     unmount();
     await act(async () => release());
     expect(onFailure).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { appQueryClient } from '@/core/query/query-client';
 import { LocalStore } from '@/core/store/local-store';
 
 import {
@@ -15,6 +16,7 @@ import {
 
 // Every test starts with an empty device store and nothing loaded from it.
 beforeEach(async () => {
+  appQueryClient.clear();
   LocalStore.resetForTests();
   await AsyncStorage.clear();
   (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items.clear();
@@ -151,3 +153,8 @@ afterEach(() => {
     return changeText(element, ...data);
   };
 }
+
+// The cache's clean-up timers would keep the test process alive after the last test.
+afterAll(() => {
+  appQueryClient.clear();
+});

@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { MessageHost } from '@/core/messages/message-host';
 import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
+import { appQueryClient } from '@/core/query/query-client';
 import { appTheme } from '@/core/theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -15,11 +17,18 @@ const testTheme = { ...appTheme, animation: { ...appTheme.animation, scale: 0 } 
 
 export function withProviders(ui: ReactElement): ReactElement {
   return (
-    <PaperProvider theme={testTheme}>
-      {ui}
-      <MessageHost />
-    </PaperProvider>
+    <QueryClientProvider client={appQueryClient}>
+      <PaperProvider theme={testTheme}>
+        {ui}
+        <MessageHost />
+      </PaperProvider>
+    </QueryClientProvider>
   );
+}
+
+/** The app's query cache around a hook under test (renderHook's `wrapper`). */
+export function QueryWrapper({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={appQueryClient}>{children}</QueryClientProvider>;
 }
 
 type ScreenEntry = { name: RouteName; component: ComponentType; params?: object };

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ServiceError } from '@/core/service/service-error';
+import { QueryWrapper } from '@/core/testing/render';
 
 import { useDateFilteredRows } from './use-date-filtered-rows';
 
@@ -22,11 +23,17 @@ function pendingLoad<T>() {
   return { load: jest.fn(() => promise), ...settle! };
 }
 
+const key = ['history'];
+const wrap = { wrapper: QueryWrapper };
+
 describe('useDateFilteredRows', () => {
   it('loads once, then each picked day filters the whole list anew and a sort keeps the filter', async () => {
     const load = jest.fn(async () => rows);
     const onFiltered = jest.fn();
-    const { result, rerender } = renderHook(() => useDateFilteredRows({ load, matchesDay, onFiltered }));
+    const { result, rerender } = renderHook(
+      () => useDateFilteredRows({ queryKey: key, load, matchesDay, onFiltered }),
+      wrap,
+    );
     expect(result.current.load).toEqual({ state: 'waiting' });
     expect(result.current.table.rows).toEqual([]);
     await waitFor(() => expect(result.current.load.state).toBe('done'));
@@ -50,7 +57,10 @@ describe('useDateFilteredRows', () => {
   });
 
   it('shows the picked day to the table and clears it back to every row, in the sorted order', async () => {
-    const { result } = renderHook(() => useDateFilteredRows({ load: async () => rows, matchesDay }));
+    const { result } = renderHook(
+      () => useDateFilteredRows({ queryKey: key, load: async () => rows, matchesDay }),
+      wrap,
+    );
     await waitFor(() => expect(result.current.load.state).toBe('done'));
     expect(result.current.table.pickedDay).toBeNull();
     act(() => result.current.pickDay('2024-05-01'));
@@ -62,7 +72,10 @@ describe('useDateFilteredRows', () => {
   });
 
   it('starts at the first page size and keeps the chosen one', async () => {
-    const { result } = renderHook(() => useDateFilteredRows({ load: async () => rows, pageSizes: [5, 20] }));
+    const { result } = renderHook(
+      () => useDateFilteredRows({ queryKey: key, load: async () => rows, pageSizes: [5, 20] }),
+      wrap,
+    );
     await waitFor(() => expect(result.current.load.state).toBe('done'));
     expect(result.current.table).toMatchObject({ pageSizes: [5, 20], rowsPerPage: 5 });
     act(() => result.current.table.onRowsPerPageChange(20));
@@ -73,26 +86,51 @@ describe('useDateFilteredRows', () => {
     ['the standard report', undefined, 'Exception: down'],
     ['its own wording', (error: unknown) => `no list (${String(error)})`, 'no list (Exception: down)'],
   ])('reports a failed load in %s', async (_name, describeFailure, text) => {
-    const { result } = renderHook(() =>
-      useDateFilteredRows({ load: () => Promise.reject(new ServiceError('down')), describeFailure }),
+    const { result } = renderHook(
+      () =>
+        useDateFilteredRows({ queryKey: key, load: () => Promise.reject(new ServiceError('down')), describeFailure }),
+      wrap,
     );
     await waitFor(() => expect(result.current.load).toEqual({ state: 'failed', text }));
   });
 
-  it('keeps waiting when the load answers null, and reads the rows out of a larger answer', async () => {
-    const nothing = renderHook(() => useDateFilteredRows<Row>({ load: async () => null }));
+  it('counts a null answer as a failed load, and reads the rows out of a larger answer', async () => {
+    const nothing = renderHook(() => useDateFilteredRows<Row>({ queryKey: ['nothing'], load: async () => null }), wrap);
     const answer = { groups: [[rows[0]], [], [rows[1]]] };
-    const grouped = renderHook(() =>
-      useDateFilteredRows({ load: async () => answer, rowsOf: (loaded) => loaded.groups.flat() }),
+    const grouped = renderHook(
+      () =>
+        useDateFilteredRows({
+          queryKey: ['grouped'],
+          load: async () => answer,
+          rowsOf: (loaded) => loaded.groups.flat(),
+        }),
+      wrap,
     );
     await waitFor(() => expect(grouped.result.current.load).toEqual({ state: 'done', loaded: answer }));
     expect(names(grouped.result.current.table.rows)).toEqual(['a', 'b']);
-    expect(nothing.result.current.load).toEqual({ state: 'waiting' });
+    await waitFor(() => expect(nothing.result.current.load).toEqual({ state: 'failed', text: 'Failed to load data' }));
+  });
+
+  it('keeps the rows shown, marked not fresh, when a later load fails; Retry asks again', async () => {
+    const load = jest.fn<Promise<Row[] | null>, []>(async () => rows);
+    const { result } = renderHook(() => useDateFilteredRows({ queryKey: key, load, matchesDay }), wrap);
+    await waitFor(() => expect(result.current.load.state).toBe('done'));
+    act(() => result.current.pickDay('2024-05-01'));
+    load.mockRejectedValueOnce(new ServiceError('down'));
+    act(() => result.current.retry());
+    await waitFor(() => expect(result.current.stale).not.toBeNull());
+    expect(result.current.load.state).toBe('done');
+    expect(names(result.current.table.rows)).toEqual(['a', 'c']);
+    load.mockResolvedValueOnce([...rows, { day: '2024-05-01', name: 'd' }]);
+    act(() => result.current.retry());
+    await waitFor(() => expect(result.current.stale).toBeNull());
+    expect(names(result.current.table.rows)).toEqual(['a', 'c', 'd']);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('drops an answer that arrives after the screen closed', async () => {
     const pending = pendingLoad<Row[]>();
-    const { result, unmount } = renderHook(() => useDateFilteredRows({ load: pending.load }));
+    const { result, unmount } = renderHook(() => useDateFilteredRows({ queryKey: key, load: pending.load }), wrap);
     unmount();
     await act(async () => pending.resolve(rows));
     expect(result.current.load).toEqual({ state: 'waiting' });

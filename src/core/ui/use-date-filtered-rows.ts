@@ -1,8 +1,7 @@
+import { type QueryKey, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { failureText } from '@/core/service/service-error';
-
-import { useWhileOpen } from './use-while-open';
 
 /** The page sizes a history table offers unless it says otherwise; the first is the starting size. */
 const HISTORY_PAGE_SIZES: readonly number[] = [10, 25, 50, 75, 100];
@@ -11,6 +10,10 @@ const HISTORY_PAGE_SIZES: readonly number[] = [10, 25, 50, 75, 100];
 type HistoryLoad<Loaded> = { state: 'waiting' } | { state: 'failed'; text: string } | { state: 'done'; loaded: Loaded };
 
 type CommonOptions<Row> = {
+  /** What the history reads, as the cache knows it. */
+  queryKey: QueryKey;
+  /** The text of a load that answered null (the call logged why); "Failed to load data" unless told. */
+  nullFailure?: string;
   /** Whether a row belongs to the picked yyyy-MM-dd day; without it the history has no date filter. */
   matchesDay?: (row: Row, day: string) => boolean;
   /** Told the rows a pick left, once per pick. */
@@ -22,8 +25,8 @@ type CommonOptions<Row> = {
 
 type ListOptions<Row> = CommonOptions<Row> & {
   /**
-   * Loads the whole history, once, when the screen opens. Null leaves what is shown as it is (the
-   * call logged why); a throw ends in 'failed'.
+   * Loads the whole history when the screen opens (and on Retry). A throw, or null (the call
+   * logged why), is a failed load: 'failed' when nothing is shown yet, `stale` over rows shown.
    */
   load: () => Promise<readonly Row[] | null>;
 };
@@ -36,6 +39,10 @@ type AnswerOptions<Loaded, Row> = CommonOptions<Row> & {
 
 export type DateFilteredRows<Loaded, Row> = {
   load: HistoryLoad<Loaded>;
+  /** Asks the service again. */
+  retry: () => void;
+  /** When the rows shown were fetched, if a later load failed; null while they are fresh. */
+  stale: number | null;
   /** Every loaded row; empty until the load is done. */
   allRows: readonly Row[];
   /** Picks a day: the whole history is filtered anew, so a pick replaces the one before. */
@@ -65,36 +72,49 @@ export function useDateFilteredRows<Loaded, Row>(options: AnswerOptions<Loaded, 
 export function useDateFilteredRows<Loaded, Row>(
   options: ListOptions<Row> | AnswerOptions<Loaded, Row>,
 ): DateFilteredRows<Loaded | readonly Row[], Row> {
-  const whileOpen = useWhileOpen();
-  // The latest options, so the one load and the stable pickDay see the screen's current rules.
+  // The latest options, so the stable pickDay sees the screen's current rules.
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
   });
   const pageSizes = options.pageSizes ?? HISTORY_PAGE_SIZES;
-  const [load, setLoad] = useState<HistoryLoad<Loaded | readonly Row[]>>({ state: 'waiting' });
+  const query = useQuery({
+    queryKey: options.queryKey,
+    queryFn: async () => {
+      const loaded = await latest.current.load();
+      if (loaded === null) throw new LoggedFailure(latest.current.nullFailure ?? 'Failed to load data');
+      return loaded;
+    },
+    refetchOnMount: 'always',
+  });
   const [allRows, setAllRows] = useState<readonly Row[]>([]);
   const [shownRows, setShownRows] = useState<readonly Row[]>([]);
   const [rowsPerPage, setRowsPerPage] = useState(pageSizes[0]);
   const [pickedDay, setPickedDay] = useState<string | null>(null);
   // The rows a pick filters, kept beside the state so a pick right after a change sees it.
   const allRowsNow = useRef<readonly Row[]>([]);
+  const pickedDayNow = useRef<string | null>(null);
 
+  // Each answer replaces the rows; a picked day filters the new ones too.
+  const { data } = query;
   useEffect(() => {
-    const { load: loadHistory, describeFailure = failureText } = latest.current;
-    whileOpen<Loaded | readonly Row[] | null>(loadHistory()).then(
-      (loaded) => {
-        if (loaded === null) return;
-        const current = latest.current;
-        const rows = 'rowsOf' in current ? current.rowsOf(loaded as Loaded) : (loaded as readonly Row[]);
-        setLoad({ state: 'done', loaded });
-        allRowsNow.current = rows;
-        setAllRows(rows);
-        setShownRows(rows);
-      },
-      (error: unknown) => setLoad({ state: 'failed', text: describeFailure(error) }),
-    );
-  }, [whileOpen]);
+    if (data === undefined) return;
+    const current = latest.current;
+    const rows = 'rowsOf' in current ? current.rowsOf(data as Loaded) : (data as readonly Row[]);
+    allRowsNow.current = rows;
+    setAllRows(rows);
+    const day = pickedDayNow.current;
+    const { matchesDay } = current;
+    setShownRows(day !== null && matchesDay ? rows.filter((row) => matchesDay(row, day)) : rows);
+  }, [data]);
+
+  let load: HistoryLoad<Loaded | readonly Row[]>;
+  if (data !== undefined) load = { state: 'done', loaded: data };
+  else if (query.isError) load = { state: 'failed', text: describe(query.error, options.describeFailure) };
+  else load = { state: 'waiting' };
+  const stale = data !== undefined && query.isError && !query.isFetching ? query.dataUpdatedAt : null;
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
 
   const pickDay = useCallback((day: string) => {
     const { matchesDay, onFiltered } = latest.current;
@@ -102,10 +122,12 @@ export function useDateFilteredRows<Loaded, Row>(
     const shown = allRowsNow.current.filter((row) => matchesDay(row, day));
     onFiltered?.(shown);
     setShownRows(shown);
+    pickedDayNow.current = day;
     setPickedDay(day);
   }, []);
 
   const clearDay = useCallback(() => {
+    pickedDayNow.current = null;
     setShownRows(allRowsNow.current);
     setPickedDay(null);
   }, []);
@@ -118,6 +140,8 @@ export function useDateFilteredRows<Loaded, Row>(
 
   return {
     load,
+    retry,
+    stale,
     allRows,
     pickDay,
     clearDay,
@@ -131,4 +155,11 @@ export function useDateFilteredRows<Loaded, Row>(
       onClearDay: clearDay,
     },
   };
+}
+
+/** A load that answered null: the call logged why, and the screen shows this text. */
+class LoggedFailure extends Error {}
+
+function describe(error: unknown, describeFailure: (error: unknown) => string = failureText): string {
+  return error instanceof LoggedFailure ? error.message : describeFailure(error);
 }

@@ -1,5 +1,6 @@
 import { asObject } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
+import { answerOf } from '@/core/service/call-result';
 import { ServiceError } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
 
@@ -15,9 +16,9 @@ async function chatCall(path: string, body?: unknown): Promise<unknown> {
     body === undefined
       ? await api.get(url, { token: 'optional' })
       : await api.postJson(url, body, { token: 'optional' });
-  if (outcome.kind === 'unreachable') throw outcome.error;
-  if (outcome.kind !== 'ok') throw new ServiceError(`Chat server answered ${outcome.answer.status}`);
-  return JSON.parse(outcome.answer.text);
+  const answer = answerOf(outcome);
+  if (outcome.kind !== 'ok') throw new ServiceError(`Chat server answered ${answer.status}`);
+  return JSON.parse(answer.text);
 }
 
 function listOf(body: unknown): unknown[] {

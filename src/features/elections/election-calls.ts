@@ -3,8 +3,8 @@
 // Shared by the city and state pages; every status check of the pages is here.
 import { debugLog } from '@/core/log/debug-log';
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
-import { api, type Outcome } from '@/core/service/api';
-import { type ServiceAnswer } from '@/core/service/service-client';
+import { api } from '@/core/service/api';
+import { answerOf } from '@/core/service/call-result';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import type { GroupCandidate } from '@/features/elections/records/group-candidate';
 
@@ -15,12 +15,6 @@ export type ElectionType = 'city' | 'state';
 const JSON_CONTENT = { 'Content-Type': 'application/json' };
 /** "Content-Type" JSON, then the bearer header when a token is stored. */
 const OPTIONAL_BEARER_AFTER_JSON = { token: 'optional', headers: JSON_CONTENT, bearerAt: 'end' } as const;
-
-/** The answer of a call that got one, whatever its status; a call that got none fails with its reason. */
-function answered(outcome: Outcome): ServiceAnswer {
-  if (outcome.kind === 'unreachable') throw outcome.error;
-  return outcome.answer;
-}
 
 // 1. Open groups -------------------------------------------------------------------------------
 
@@ -51,7 +45,7 @@ export async function loadOpenGroups(
   read: (json: unknown) => GroupCandidate,
 ): Promise<Map<string, GroupCandidate[]> | null> {
   try {
-    const answer = answered(await api.get(`/api/elected_candidate_${type}`, OPTIONAL_BEARER_AFTER_JSON));
+    const answer = answerOf(await api.get(`/api/elected_candidate_${type}`, OPTIONAL_BEARER_AFTER_JSON));
     if (answer.status !== 200) {
       debugLog(`Error fetching data. Status code: ${answer.status}`);
       return null;
@@ -81,7 +75,7 @@ export async function fetchElectedCandidates<T>(type: ElectionType, read: (json:
     headers: { Authorization: 'Bearer null', ...JSON_CONTENT },
     bearerAt: 'end',
   });
-  const answer = answered(outcome);
+  const answer = answerOf(outcome);
   if (answer.status !== 200) throw new ServiceError('Failed to load candidates');
   const body = parseJson(answer.text);
   if (!isJsonObject(body) || !Array.isArray(body.elected_candidates)) {
@@ -107,7 +101,7 @@ export async function fetchGroupCounts(groupId: number, type: ElectionType): Pro
     { group_id: String(groupId), type },
     { token: 'required', missingText: 'No token found', headers: JSON_CONTENT },
   );
-  const answer = answered(outcome);
+  const answer = answerOf(outcome);
   if (answer.status !== 200) {
     debugLog(`Failed to load vote count for group ${groupId}. Status code: ${answer.status}`);
     debugLog(`Response body: ${answer.text}`);
@@ -183,7 +177,7 @@ export function readHeaderCounters(text: string): { values: Partial<HeaderCounte
  */
 export async function loadHeaderCounters(type: ElectionType): Promise<Partial<HeaderCounters>> {
   try {
-    const answer = answered(await api.postJson('/api/user_total_record', { type }, OPTIONAL_BEARER_AFTER_JSON));
+    const answer = answerOf(await api.postJson('/api/user_total_record', { type }, OPTIONAL_BEARER_AFTER_JSON));
     if (answer.status !== 200) {
       debugLog(`Error fetching user total record data. Status code: ${answer.status}`);
       debugLog(`Response Body: ${answer.text}`);
@@ -217,7 +211,7 @@ export async function sendVote(
   try {
     const body = voteRequestBody(bookingId, type);
     debugLog(`Sending vote request: ${JSON.stringify(body)}`);
-    const answer = answered(await api.postJson('/api/vote_apply', body, OPTIONAL_BEARER_AFTER_JSON));
+    const answer = answerOf(await api.postJson('/api/vote_apply', body, OPTIONAL_BEARER_AFTER_JSON));
     if (answer.status !== 200) {
       debugLog(`Error voting. Status code: ${answer.status}`);
       debugLog(`Response body: ${answer.text}`);

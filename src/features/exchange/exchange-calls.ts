@@ -4,11 +4,11 @@ import { debugLog } from '@/core/log/debug-log';
 import type { JsonObject } from '@/core/records/json-fields';
 import { isJsonObject } from '@/core/records/json-fields';
 import { api, type Outcome, readAnswer } from '@/core/service/api';
+import { answerOf, CallFailure, failureOf, jsonOf, logRefusal, tokenMissing } from '@/core/service/call-result';
 import { jsonText } from '@/core/service/json-text';
 import { type MultipartPart, type ServiceAnswer, serviceUrl } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import type { UploadFile } from '@/core/service/upload-file';
-import { answerOf, jsonOf, tokenMissing } from '@/features/exchange/call-outcome';
 import { type EarlierPayment, readEarlierPaymentAnswer } from '@/features/exchange/records/earlier-payment';
 import { type ProofToVerify, readProofsToVerify } from '@/features/exchange/records/proof-to-verify';
 import { readWithdrawRequest, type WithdrawRequest } from '@/features/exchange/records/withdraw-request';
@@ -96,37 +96,47 @@ export async function fetchTransactionsToVerify(): Promise<TransactionsOutcome> 
   return { kind: 'failed', status: answer.status };
 }
 
-async function postProof(parts: MultipartPart[]): Promise<number> {
-  return answerOf(await api.postMultipart('/api/p2p_trxs', parts, { token: 'required' })).status;
+/** Sends a proof; a refusal fails with the screen's text and the service's reason beside it. */
+async function postProof(parts: MultipartPart[], failureText: (status: number) => string): Promise<void> {
+  const outcome = await api.postMultipart('/api/p2p_trxs', parts, { token: 'required' });
+  const answer = answerOf(outcome);
+  const failure = failureOf(outcome);
+  if (failure === null) return;
+  logRefusal('Payment proof', failure);
+  throw new CallFailure(failureText(answer.status), failure);
 }
 
 export type PaymentProof = { trxNo: string; fromUserId: unknown; toUserId: unknown; requestId: unknown };
 
 /** 4, first form: the proof of a payment made from the payment lock screen. */
 export async function submitPaymentProof(proof: PaymentProof, image: UploadFile): Promise<void> {
-  const status = await postProof([
-    { name: 'trx_no', value: proof.trxNo },
-    { name: 'from_user_id', value: fieldText(proof.fromUserId) },
-    { name: 'to_user_id', value: fieldText(proof.toUserId) },
-    { name: 'request_id', value: fieldText(proof.requestId) },
-    { name: 'image', file: image },
-  ]);
-  if (status !== 200) throw new ServiceError('Failed to submit payment');
+  await postProof(
+    [
+      { name: 'trx_no', value: proof.trxNo },
+      { name: 'from_user_id', value: fieldText(proof.fromUserId) },
+      { name: 'to_user_id', value: fieldText(proof.toUserId) },
+      { name: 'request_id', value: fieldText(proof.requestId) },
+      { name: 'image', file: image },
+    ],
+    () => 'Failed to submit payment',
+  );
 }
 
 export type RepaymentProof = PaymentProof & { remark: unknown };
 
 /** 4, second form: the proof of a payment made again after a rejection. */
 export async function submitRepaymentProof(proof: RepaymentProof, image: UploadFile): Promise<void> {
-  const status = await postProof([
-    { name: 'remark', value: fieldText(proof.remark) },
-    { name: 'trx_no', value: proof.trxNo },
-    { name: 'from_user_id', value: fieldText(proof.fromUserId) },
-    { name: 'to_user_id', value: fieldText(proof.toUserId) },
-    { name: 'request_id', value: fieldText(proof.requestId) },
-    { name: 'image', file: image },
-  ]);
-  if (status !== 200) throw new ServiceError(`Failed to submit payment: ${status}`);
+  await postProof(
+    [
+      { name: 'remark', value: fieldText(proof.remark) },
+      { name: 'trx_no', value: proof.trxNo },
+      { name: 'from_user_id', value: fieldText(proof.fromUserId) },
+      { name: 'to_user_id', value: fieldText(proof.toUserId) },
+      { name: 'request_id', value: fieldText(proof.requestId) },
+      { name: 'image', file: image },
+    ],
+    (status) => `Failed to submit payment: ${status}`,
+  );
 }
 
 /** 5. GET /api/p2p_trxs/<id>: one earlier payment for the re-give screen; null when the answer holds none. */

@@ -191,7 +191,7 @@ describe('HomeView', () => {
 
   it('keeps its fallbacks when the profile cannot be loaded', async () => {
     await open(null);
-    expect(await screen.findByText('Error: Exception: Failed to load profile data')).toBeTruthy();
+    expect(await screen.findByText('Error: Exception: Failed to load profile data\ndown')).toBeTruthy();
     await openMenu();
     expect(screen.getByTestId('avatar-menu-name').props.children).toBe('');
     expect(screen.getByText('Points:- null')).toBeTruthy();

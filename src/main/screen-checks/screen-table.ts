@@ -3,7 +3,13 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '@/core/navigation/routes';
-import { type Expected, FAILURE_KINDS, type FailureKind, failureTexts } from '@/core/testing/failure-kinds';
+import {
+  type Expected,
+  FAILURE_KINDS,
+  type FailureKind,
+  failureTexts,
+  SERVER_ERROR,
+} from '@/core/testing/failure-kinds';
 
 /** What a screen shows when every call it makes on opening fails one way. */
 type FailureOutcome = {
@@ -36,15 +42,16 @@ const perKind = (make: (kind: FailureKind) => FailureOutcome): FailureOutcomes =
 /** Screens that make no call when they open. */
 const noCalls = perKind(() => ({ messages: [] }));
 
-// The standard failure report of the profile fetch, and of the open-request call.
-const profileReport = failureTexts('Error: ', 'Exception: Failed to load profile data');
+// The standard failure report of the profile fetch (a refusal's reason from the service on its own
+// line), and of the open-request call.
+const profileReport = failureTexts('Error: ', `Exception: Failed to load profile data\n${SERVER_ERROR}`);
 const openRequestReport = failureTexts('Error: ', 'Exception: Failed to fetch P2P request data');
 
-// The own-payments call only logs; the screens then show their empty list.
+// The own-payments call logs why; the history then says it failed, with a Retry.
 const ownPaymentsLog = { ...failureTexts('An error occurred: ', ''), 'status 500': 'Failed to load data: 500' };
 const ownPaymentsFailures = perKind((kind) => ({
   messages: [],
-  texts: ['No Given History'],
+  texts: ['Failed to load data', 'Retry'],
   logs: [ownPaymentsLog[kind]],
 }));
 
@@ -207,14 +214,22 @@ export const SCREEN_CASES: ScreenCase[] = [
   {
     name: 'ElectionHistory',
     title: 'Election',
-    failures: perKind((kind) => ({ messages: [], texts: ['0-0 of 0'], logs: [electionHistoryLog[kind]] })),
+    failures: perKind((kind) => ({
+      messages: [],
+      texts: ['Failed to fetch election data', 'Retry'],
+      logs: [electionHistoryLog[kind]],
+    })),
     load: () => require('@/features/elections/election-history/election-history').ElectionHistory,
   },
   {
     name: 'WinnerListView',
     title: 'Winner',
     params: { electionHistoryId: '12' },
-    failures: perKind((kind) => ({ messages: [], texts: ['0-0 of 0'], logs: [winnersLog[kind]] })),
+    failures: perKind((kind) => ({
+      messages: [],
+      texts: ['Failed to load election history', 'Retry'],
+      logs: [winnersLog[kind]],
+    })),
     load: () => require('@/features/elections/election-history/winner-list-view').WinnerListView,
   },
   {

@@ -366,7 +366,7 @@ const CASES: InputCase[] = [
     },
     shown: {
       unreachable: ['Error: TypeError: Network request failed'],
-      'status 500': ['Error: Exception: Failed to submit payment'],
+      'status 500': [`Error: Exception: Failed to submit payment\n${SERVER_ERROR}`],
     },
     accepted: ['html', 'empty body'],
     success: { body: { message: 'ok' } },
@@ -399,7 +399,7 @@ const CASES: InputCase[] = [
     },
     shown: {
       unreachable: ['Error: TypeError: Network request failed'],
-      'status 500': ['Error: Exception: Failed to submit payment: 500'],
+      'status 500': [`Error: Exception: Failed to submit payment: 500\n${SERVER_ERROR}`],
     },
     accepted: ['html', 'empty body'],
     success: { body: { message: 'ok' } },

@@ -3,6 +3,7 @@ import { lookupHost } from '@/core/net/host-lookup';
 import { requestProfile } from '@/core/profile/fetch-profile';
 import { isJsonObject } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
+import { answerOf } from '@/core/service/call-result';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
 import { LocalStore } from '@/core/store/local-store';
@@ -74,7 +75,7 @@ export async function keepSession(token: string): Promise<void> {
   const store = await LocalStore.instance();
   await store.setString('token', token);
   const outcome = await requestProfile('end');
-  if (outcome.kind === 'unreachable') throw outcome.error;
+  const answer = answerOf(outcome);
   if (outcome.kind !== 'ok') throw new ServiceError('Failed to load user profile');
-  await store.setString('userData', JSON.stringify(JSON.parse(outcome.answer.text)));
+  await store.setString('userData', JSON.stringify(JSON.parse(answer.text)));
 }

@@ -1,6 +1,7 @@
 import { debugLog } from '@/core/log/debug-log';
 import { isJsonObject } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
+import { answerOf } from '@/core/service/call-result';
 import { failureText, ServiceError } from '@/core/service/service-error';
 
 import { readReferralData, type ReferralData } from './referral-records';
@@ -8,8 +9,7 @@ import { readReferralData, type ReferralData } from './referral-records';
 /** GET /api/referal_amount_history: the member's referral credits, in the order shown. */
 export async function fetchReferralHistory(): Promise<ReferralData[]> {
   const outcome = await api.get('/api/referal_amount_history', { token: 'required' });
-  if (outcome.kind === 'unreachable') throw outcome.error;
-  const { answer } = outcome;
+  const answer = answerOf(outcome);
   if (outcome.kind !== 'ok') {
     debugLog(`Failed to load data. Status code: ${answer.status}`);
     debugLog(`Response body: ${answer.text}`);

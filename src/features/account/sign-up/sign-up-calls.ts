@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/log/debug-log';
 import { isJsonObject } from '@/core/records/json-fields';
-import { api, type Outcome } from '@/core/service/api';
-import { type ServiceAnswer } from '@/core/service/service-client';
+import { api } from '@/core/service/api';
+import { answerOf } from '@/core/service/call-result';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
 
@@ -21,12 +21,6 @@ export type SignupForm = {
 export type SignupResult = { kind: 'registered' } | { kind: 'refused'; message: string };
 
 const GENERIC_FAILURE = 'An error occurred. Please try again.';
-
-/** The answer of a call that got one, whatever its status; what kept it from an answer is thrown. */
-function answerOf(outcome: Outcome): ServiceAnswer {
-  if (outcome.kind === 'unreachable') throw outcome.error;
-  return outcome.answer;
-}
 
 /** The device's public address as the IP-lookup service sees it. */
 export async function fetchPublicIp(): Promise<string> {

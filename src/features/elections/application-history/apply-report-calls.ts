@@ -1,5 +1,6 @@
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
+import { answerOf } from '@/core/service/call-result';
 import { jsonExcerpt } from '@/core/service/json-text';
 import { failureText, ServiceError } from '@/core/service/service-error';
 
@@ -15,8 +16,7 @@ export async function fetchApplications(path: ApplyReportPath): Promise<Applicat
     missingText: 'No token found',
     headers: { Accept: 'application/json' },
   });
-  if (outcome.kind === 'unreachable') throw outcome.error;
-  const { answer } = outcome;
+  const answer = answerOf(outcome);
   if (outcome.kind !== 'ok') throw new ServiceError(`Failed to load data. Status code: ${answer.status}`);
   try {
     const body = parseJson(answer.text);

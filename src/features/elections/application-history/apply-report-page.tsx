@@ -1,12 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { textOf } from '@/core/profile/user-profile';
+import { queryKeys } from '@/core/query/query-client';
 import { jsonText } from '@/core/service/json-text';
 import { palette } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
 import { EmptyState } from '@/core/ui/empty-state';
+import { LoadFailure } from '@/core/ui/load-failure';
+import { NotFreshMark } from '@/core/ui/not-fresh-mark';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
@@ -35,7 +38,8 @@ function applicationDay(entry: ApplicationEntry, failureLead?: string): string {
 /** The member's applications of one election type, with a date filter. */
 export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
   // Each pick filters the whole loaded list anew, so a later day replaces an earlier one.
-  const { load, pickDay, table } = useDateFilteredRows({
+  const { load, retry, stale, pickDay, table } = useDateFilteredRows({
+    queryKey: queryKeys.applyReport(kind.path),
     load: () => fetchApplications(kind.path),
     matchesDay: kind.matchesDay,
     onFiltered: kind.logFiltered ? (shown) => debugLog(`Filtered Data: ${jsonText(shown)}`) : undefined,
@@ -45,13 +49,14 @@ export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
   if (load.state === 'failed') {
     return (
       <View style={styles.fill}>
-        <Text style={styles.centreText}>{`Error: ${load.text}`}</Text>
+        <LoadFailure text={`Error: ${load.text}`} onRetry={retry} />
       </View>
     );
   }
   if (load.loaded.length === 0) {
     return (
       <View style={styles.fill}>
+        {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
         <EmptyState text="No History Available" icon="history" />
       </View>
     );
@@ -77,6 +82,7 @@ export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
 
   return (
     <ScrollView style={styles.page}>
+      {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
       <PagedTable {...table} columns={columns} testID={kind.testID} />
     </ScrollView>
   );

@@ -2,15 +2,16 @@
 import { debugLog } from '@/core/log/debug-log';
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { api, type Outcome } from '@/core/service/api';
+import { answerOf } from '@/core/service/call-result';
 import { type ServiceAnswer } from '@/core/service/service-client';
 import { ServiceError } from '@/core/service/service-error';
 
 /** The answer of a call that got one, whatever its status, logged; a call that got none fails with its reason. */
 function loggedAnswer(outcome: Outcome): ServiceAnswer {
-  if (outcome.kind === 'unreachable') throw outcome.error;
-  debugLog(`Response status: ${outcome.answer.status}`);
-  debugLog(`Response body: ${outcome.answer.text}`);
-  return outcome.answer;
+  const answer = answerOf(outcome);
+  debugLog(`Response status: ${answer.status}`);
+  debugLog(`Response body: ${answer.text}`);
+  return answer;
 }
 
 // Slots ----------------------------------------------------------------------------------------

@@ -3,9 +3,10 @@
 import { debugLog } from '@/core/log/debug-log';
 import { textOf } from '@/core/profile/user-profile';
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
-import { api, type Outcome } from '@/core/service/api';
+import { api } from '@/core/service/api';
+import { answerOf } from '@/core/service/call-result';
 import { jsonExcerpt, jsonText } from '@/core/service/json-text';
-import { type ServiceAnswer, serviceUrl } from '@/core/service/service-client';
+import { serviceUrl } from '@/core/service/service-client';
 import { failureText } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
 
@@ -29,16 +30,10 @@ export function toElectionRow(element: unknown): ElectionRow {
   };
 }
 
-/** The answer of a call that got one, whatever its status; a call that got none fails with its reason. */
-function answered(outcome: Outcome): ServiceAnswer {
-  if (outcome.kind === 'unreachable') throw outcome.error;
-  return outcome.answer;
-}
-
 /** GET /api/slot_election_history_total: the held slot elections, or null when nothing is to change. */
 export async function loadElectionHistory(): Promise<ElectionRow[] | null> {
   try {
-    const answer = answered(await api.get('/api/slot_election_history_total', { token: 'required' }));
+    const answer = answerOf(await api.get('/api/slot_election_history_total', { token: 'required' }));
     if (answer.status !== 200) {
       debugLog(`Failed to fetch election data. Status code: ${answer.status}`);
       debugLog(`Response body: ${answer.text}`);
@@ -103,7 +98,7 @@ export async function loadWinners(electionHistoryId: string): Promise<WinnerEntr
     const body = { id: electionHistoryId };
     const contentType = { 'Content-Type': 'application/json; charset=UTF-8' };
     const withBearer = { token: 'required', headers: contentType, bearerAt: 'end', redirect: 'manual' } as const;
-    const answer = answered(await api.postJson(WINNERS_PATH, body, withBearer));
+    const answer = answerOf(await api.postJson(WINNERS_PATH, body, withBearer));
     if (answer.status === 200) {
       debugLog(`Response body: ${answer.text}`);
       const decoded = parseJson(answer.text);
@@ -123,7 +118,7 @@ export async function loadWinners(electionHistoryId: string): Promise<WinnerEntr
       const redirectOptions = isUnderApiBase(target)
         ? withBearer
         : ({ token: 'none', headers: contentType, redirect: 'manual' } as const);
-      const redirected = answered(await api.postJson(target, body, redirectOptions));
+      const redirected = answerOf(await api.postJson(target, body, redirectOptions));
       if (redirected.status === 200) {
         debugLog(`Response body from redirected URL: ${redirected.text}`);
         return winnerList(parseJson(redirected.text));

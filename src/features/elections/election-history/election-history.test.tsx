@@ -240,9 +240,11 @@ describe('ElectionHistory screen', () => {
     expect(timings()).toEqual(['T2']);
   });
 
-  it('leaves the table empty for an HTML answer', async () => {
+  it('says the load failed, with a Retry, for an HTML answer', async () => {
     await open({ text: '<html>busy</html>', contentType: 'text/html; charset=utf-8' });
-    expect(screen.getByText('0-0 of 0')).toBeTruthy();
+    expect(screen.getByText('Failed to fetch election data')).toBeTruthy();
+    expect(screen.queryByText('0-0 of 0')).toBeNull();
+    expect(screen.getByText('Retry')).toBeTruthy();
   });
 });
 

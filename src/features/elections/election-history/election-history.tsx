@@ -1,10 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
+import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
+import { LoadFailure } from '@/core/ui/load-failure';
+import { NotFreshMark } from '@/core/ui/not-fresh-mark';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TableButton } from '@/core/ui/table-button';
 import { TitleBar } from '@/core/ui/title-bar';
@@ -16,8 +20,10 @@ import { type ElectionRow, loadElectionHistory } from './election-history-calls'
 export function ElectionHistory() {
   const navigation = useNavigation();
   // Each pick filters the whole history anew, so it replaces the previous filter.
-  const { pickDay, table } = useDateFilteredRows({
+  const { load, retry, stale, pickDay, table } = useDateFilteredRows({
+    queryKey: queryKeys.electionHistory,
     load: loadElectionHistory,
+    nullFailure: 'Failed to fetch election data',
     matchesDay: (row: ElectionRow, day) => row.date === day,
   });
 
@@ -56,13 +62,21 @@ export function ElectionHistory() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Election History" back />
-      <ScrollView>
-        <PagedTable {...table} columns={columns} testID="election-history-table" />
-      </ScrollView>
+      {load.state === 'waiting' ? (
+        <ActivityIndicator style={styles.waiting} />
+      ) : load.state === 'failed' ? (
+        <LoadFailure text={load.text} onRetry={retry} />
+      ) : (
+        <ScrollView>
+          {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
+          <PagedTable {...table} columns={columns} testID="election-history-table" />
+        </ScrollView>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
+  waiting: { padding: 32 },
 });

@@ -1,10 +1,14 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { imageSource } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
+import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
+import { LoadFailure } from '@/core/ui/load-failure';
+import { NotFreshMark } from '@/core/ui/not-fresh-mark';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
@@ -37,17 +41,26 @@ const WINNER_PAGE_SIZES = [10, 20, 50, 100];
 /** The winners of one slot election. */
 export function WinnerListView() {
   const { electionHistoryId } = useRoute<RouteProp<RootStackParamList, 'WinnerListView'>>().params;
-  const { table } = useDateFilteredRows({
+  const { load, retry, stale, table } = useDateFilteredRows({
+    queryKey: queryKeys.winners(electionHistoryId),
     load: () => loadWinners(electionHistoryId),
+    nullFailure: 'Failed to load election history',
     pageSizes: WINNER_PAGE_SIZES,
   });
 
   return (
     <View style={styles.screen}>
       <TitleBar title="Winner List" back />
-      <ScrollView>
-        <PagedTable {...table} columns={columns} testID="winner-table" />
-      </ScrollView>
+      {load.state === 'waiting' ? (
+        <ActivityIndicator style={styles.waiting} />
+      ) : load.state === 'failed' ? (
+        <LoadFailure text={load.text} onRetry={retry} />
+      ) : (
+        <ScrollView>
+          {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
+          <PagedTable {...table} columns={columns} testID="winner-table" />
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -55,4 +68,5 @@ export function WinnerListView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   avatar: { width: 40, height: 40, borderRadius: 20 },
+  waiting: { padding: 32 },
 });

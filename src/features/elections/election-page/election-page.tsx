@@ -10,6 +10,7 @@ import { MessageDialog } from '@/core/messages/message-dialog';
 import { reportFailure } from '@/core/messages/report-failure';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { hasKey, textOf, type UserProfile } from '@/core/profile/user-profile';
+import { runChange } from '@/core/query/run-change';
 import { failureText } from '@/core/service/service-error';
 import { fontFamily, palette } from '@/core/theme/theme';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -22,6 +23,7 @@ import {
 } from '@/features/elections/election-calls';
 import type { ElectedCandidate } from '@/features/elections/records/elected-candidate';
 import type { GroupCandidate } from '@/features/elections/records/group-candidate';
+import { voteChanged } from '@/features/elections/vote-changed';
 
 import { CandidateGroupBox, type NameCut } from './candidate-group-box';
 import { ClockBar, NextSlotText } from './clock-texts';
@@ -139,7 +141,9 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
       return;
     }
     setLoadingOf(groupKey, true);
-    const result = await whileOpen(sendVote(candidateId, kind.type, kind.readVotedCandidateId));
+    const result = await whileOpen(
+      runChange(() => sendVote(candidateId, kind.type, kind.readVotedCandidateId), voteChanged(kind.type)),
+    );
     if (result.kind !== 'voted') {
       if (result.kind === 'refused') showCustomDialog('This Election is Closed', 'Vote Count is Full');
       setLoadingOf(groupKey, false);

@@ -1,6 +1,7 @@
 import { debugLog } from '@/core/log/debug-log';
 import { parseJson } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
+import { answerOf } from '@/core/service/call-result';
 import { textExcerpt } from '@/core/service/json-text';
 import { failureText, ServiceError } from '@/core/service/service-error';
 
@@ -43,8 +44,7 @@ export async function fetchVotingHistory(type: VoteType, statusFailure: StatusFa
     missingText: 'Token not found',
     headers: { 'Content-Type': 'application/json' },
   });
-  if (outcome.kind === 'unreachable') throw outcome.error;
-  const { answer } = outcome;
+  const answer = answerOf(outcome);
   debugLog(`Status Code: ${answer.status}`);
   debugLog(`Response Body: ${answer.text}`);
   if (outcome.kind !== 'ok') throw statusFailure(answer.text);

@@ -2,8 +2,11 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { imageSource } from '@/core/profile/image-source';
+import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
 import { EmptyState } from '@/core/ui/empty-state';
+import { LoadFailure } from '@/core/ui/load-failure';
+import { NotFreshMark } from '@/core/ui/not-fresh-mark';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
@@ -38,7 +41,8 @@ type Props = { type: VoteType; statusFailure: StatusFailure };
 
 /** The member's votes of one election type as a paged table; the load runs once per page. */
 export function VoteHistoryPage({ type, statusFailure }: Props) {
-  const { load, table } = useDateFilteredRows({
+  const { load, retry, stale, table } = useDateFilteredRows({
+    queryKey: queryKeys.voteHistory(type),
     load: () => fetchVotingHistory(type, statusFailure),
     rowsOf: (voters: MyVote[][]) => voters.flat(),
     describeFailure: historyFailureText,
@@ -48,7 +52,7 @@ export function VoteHistoryPage({ type, statusFailure }: Props) {
   if (load.state === 'failed') {
     return (
       <View style={styles.fill}>
-        <Text style={styles.centreText}>{`Error: ${load.text}`}</Text>
+        <LoadFailure text={`Error: ${load.text}`} onRetry={retry} />
       </View>
     );
   }
@@ -56,12 +60,14 @@ export function VoteHistoryPage({ type, statusFailure }: Props) {
   if (load.loaded.length === 0) {
     return (
       <View style={styles.fill}>
+        {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
         <EmptyState text="No voting history found." icon="vote-outline" />
       </View>
     );
   }
   return (
     <ScrollView style={styles.page}>
+      {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
       <PagedTable {...table} columns={columns} testID={`${type}-vote-history-table`} />
     </ScrollView>
   );

@@ -220,11 +220,12 @@ describe('submitPayment', () => {
     await openLoaded(secondsAgo(10));
     await fillIn('ABCDEFGHIJKLMNOP');
     fireEvent.press(screen.getByText('Submit'));
-    expect(await screen.findByText('Error: Exception: Failed to submit payment')).toBeTruthy();
+    // The service's reason follows the fixed text on a line of its own.
+    expect(await screen.findByText('Error: Exception: Failed to submit payment\nbad')).toBeTruthy();
     fireEvent.press(screen.getByText('Submit'));
     expect(await screen.findByText('Payment was successfully submitted.')).toBeTruthy();
     await tick(100);
-    expect(screen.queryByText('Error: Exception: Failed to submit payment')).toBeNull();
+    expect(screen.queryByText(/^Error: Exception: Failed to submit payment/)).toBeNull();
   });
 
   it('replaces a shown message with the next one instead of queueing it', async () => {
@@ -274,7 +275,8 @@ describe('submitPayment', () => {
     await openLoaded(secondsAgo(10));
     await fillIn('ABCDEFGHIJKLMNOP');
     fireEvent.press(screen.getByText('Submit'));
-    expect(await screen.findByText('Error: Exception: Failed to submit payment')).toBeTruthy();
+    // The fixed text, then the service's own reason on a line of its own.
+    expect(await screen.findByText('Error: Exception: Failed to submit payment\nbad')).toBeTruthy();
     expect(partsOf(fake.requestsTo('/api/p2p_trxs')[0].body)[2]).toEqual(['to_user_id', 'null']);
     expect(screen.getByTestId('utr-input').props.value).toBe('ABCDEFGHIJKLMNOP');
     expect(screen.getByLabelText('Picked screenshot')).toBeTruthy();

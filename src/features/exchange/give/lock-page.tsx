@@ -9,6 +9,8 @@ import { showMessage } from '@/core/messages/message-bus';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
+import { runChange } from '@/core/query/run-change';
+import { failureWithReason } from '@/core/service/call-result';
 import { jsonText } from '@/core/service/json-text';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
@@ -20,6 +22,7 @@ import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { qrFrameSide, QrPicture } from '@/core/ui/qr-picture';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOpenRequest, submitPaymentProof } from '@/features/exchange/exchange-calls';
+import { proofChanged } from '@/features/exchange/exchange-changes';
 import { payGreen } from '@/features/exchange/pay-green';
 import { PaymentSuccessDialog } from '@/features/exchange/payment-proof/payment-success-dialog';
 import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
@@ -59,7 +62,7 @@ export function LockPage() {
   const { user } = useProfile({
     check: 'none',
     shapeFailure: 'Unexpected API response',
-    onFailure: (error) => showMessage(`Error: ${failureText(error)}`),
+    onFailure: (error) => showMessage(`Error: ${failureWithReason(error)}`),
   });
   const fromUserId = user?.id;
   const [requestId, setRequestId] = useState<unknown>(null);
@@ -70,8 +73,9 @@ export function LockPage() {
   const [qrDialogVisible, setQrDialogVisible] = useState(false);
   const proof = usePaymentProof({
     utrPattern: lockUtrPattern,
-    send: (trxNo, screenshot) => submitPaymentProof({ trxNo, fromUserId, toUserId, requestId }, screenshot),
-    onFailure: (error) => showMessage(`Error: ${failureText(error)}`),
+    send: (trxNo, screenshot) =>
+      runChange(() => submitPaymentProof({ trxNo, fromUserId, toUserId, requestId }, screenshot), proofChanged),
+    onFailure: (error) => showMessage(`Error: ${failureWithReason(error)}`),
   });
 
   const stopTimer = () => {

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLogSink } from '@/core/log/debug-log';
@@ -69,12 +69,13 @@ describe('GivenDownHistory', () => {
 
   const show = () => render(withProviders(<GivenDownHistory embedded={true} />));
 
-  it('keeps the progress indicator and asks nothing without a token', async () => {
+  it('asks nothing without a token and says so, never "No Given History"', async () => {
     const fake = installFakeService({});
     show();
     await act(async () => undefined);
     expect(fake.requests).toHaveLength(0);
     expect(screen.queryByText('No Given History')).toBeNull();
+    expect(screen.getByText('Token not found')).toBeTruthy();
     expect(logLines).toContain('Token not found');
   });
 
@@ -99,10 +100,13 @@ describe('GivenDownHistory', () => {
     expect(await screen.findByText('No Given History')).toBeTruthy();
   });
 
-  it('shows "No Given History" after an answer without "Request"', async () => {
+  it('says the load failed after an answer without "Request", and Retry asks again', async () => {
     await (await LocalStore.instance()).setString('token', 'tok-hist-1');
-    installFakeService({ 'GET /api/p2p_re_verify': { body: { data: [] } } });
+    installFakeService({ 'GET /api/p2p_re_verify': [{ body: { data: [] } }, { body: { Request: [entry()] } }] });
     show();
-    expect(await screen.findByText('No Given History')).toBeTruthy();
+    expect(await screen.findByText('Failed to load data')).toBeTruthy();
+    expect(screen.queryByText('No Given History')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText(/^Name: /)).toBeTruthy();
   });
 });

@@ -1,23 +1,30 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
+import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
 import { EmptyState } from '@/core/ui/empty-state';
+import { LoadFailure } from '@/core/ui/load-failure';
+import { NotFreshMark } from '@/core/ui/not-fresh-mark';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchOwnPaymentsWhenSignedIn, type GiveHistoryEntry, NO_TOKEN } from '@/features/exchange/exchange-calls';
 
 import { TransactionCard } from './transaction-card';
 
-/**
- * The member's own payments: the list, null when the service gave none (already logged), or
- * NO_TOKEN when no token is stored and nothing was asked.
- */
-async function fetchData(): Promise<GiveHistoryEntry[] | null | typeof NO_TOKEN> {
+/** A load that gave no list: the call logged why. */
+class NoList extends Error {}
+
+/** The member's own payments; without a stored token nothing is asked (logged) and the load fails. */
+async function fetchData(): Promise<GiveHistoryEntry[]> {
   const loaded = await fetchOwnPaymentsWhenSignedIn();
-  if (loaded === NO_TOKEN) debugLog('Token not found');
+  if (loaded === NO_TOKEN) {
+    debugLog('Token not found');
+    throw new NoList('Token not found');
+  }
+  if (loaded === null) throw new NoList('Failed to load data');
   return loaded;
 }
 
@@ -28,44 +35,37 @@ type Props = {
 
 /** The member's own payments to takers, as cards, with pull-to-refresh. */
 export function GivenDownHistory({ embedded = false }: Props) {
-  const whileOpen = useWhileOpen();
-  const [requests, setRequests] = useState<GiveHistoryEntry[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const query = useQuery({ queryKey: queryKeys.givenDown, queryFn: fetchData, refetchOnMount: 'always' });
   const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    void whileOpen(fetchData()).then((loaded) => {
-      if (loaded === NO_TOKEN) return;
-      if (loaded !== null) setRequests(loaded);
-      setIsLoading(false);
-    });
-  }, [whileOpen]);
+  const requests = query.data ?? [];
+  const { refetch } = query;
 
   /** Pull-to-refresh: the same load, without the progress indicator. */
   const onRefresh = async () => {
     setRefreshing(true);
-    const loaded = await whileOpen(fetchData());
+    await refetch();
     setRefreshing(false);
-    if (loaded === NO_TOKEN) return;
-    if (loaded !== null) setRequests(loaded);
-    setIsLoading(false);
   };
 
-  const body = isLoading ? (
-    <View style={styles.center}>
-      <ActivityIndicator />
-    </View>
-  ) : (
-    <FlatList
-      data={requests}
-      keyExtractor={(entry, index) => `${String(entry.id ?? '')}-${index}`}
-      renderItem={({ item }) => <TransactionCard entry={item} />}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-      contentContainerStyle={requests.length === 0 ? styles.emptyList : styles.list}
-      ListEmptyComponent={<EmptyState text="No Given History" icon="history" />}
-      testID="given-down-list"
-    />
-  );
+  const failure = query.error instanceof NoList ? query.error.message : String(query.error);
+  const stale = query.data !== undefined && query.isError && !query.isFetching ? query.dataUpdatedAt : null;
+  const body =
+    query.data === undefined ? (
+      <View style={styles.center}>
+        {query.isError ? <LoadFailure text={failure} onRetry={() => void refetch()} /> : <ActivityIndicator />}
+      </View>
+    ) : (
+      <FlatList
+        ListHeaderComponent={stale === null ? null : <NotFreshMark fetchedAt={stale} onRetry={() => void refetch()} />}
+        data={requests}
+        keyExtractor={(entry, index) => `${String(entry.id ?? '')}-${index}`}
+        renderItem={({ item }) => <TransactionCard entry={item} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        contentContainerStyle={requests.length === 0 ? styles.emptyList : styles.list}
+        ListEmptyComponent={<EmptyState text="No Given History" icon="history" />}
+        testID="given-down-list"
+      />
+    );
 
   if (embedded) return <View style={styles.fill}>{body}</View>;
   // As a screen of its own it carries a back action, so the web build is not left without a way back.

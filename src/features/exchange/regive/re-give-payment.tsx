@@ -8,6 +8,7 @@ import { reportFailure } from '@/core/messages/report-failure';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { storageUrl } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
+import { runChange } from '@/core/query/run-change';
 import { failureText } from '@/core/service/service-error';
 import { appTheme, figures, palette } from '@/core/theme/theme';
 import { fieldIcon } from '@/core/ui/field-icon';
@@ -16,6 +17,7 @@ import { QrPicture } from '@/core/ui/qr-picture';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { fetchEarlierPayment, submitRepaymentProof } from '@/features/exchange/exchange-calls';
+import { proofChanged } from '@/features/exchange/exchange-changes';
 import { payGreen } from '@/features/exchange/pay-green';
 import { PaymentSuccessDialog } from '@/features/exchange/payment-proof/payment-success-dialog';
 import { usePaymentProof } from '@/features/exchange/payment-proof/use-payment-proof';
@@ -35,15 +37,19 @@ export function ReGivePayment() {
   const proof = usePaymentProof({
     utrPattern: reGiveUtrPattern,
     send: (trxNo, screenshot) =>
-      submitRepaymentProof(
-        {
-          remark: request?.remark,
-          trxNo,
-          fromUserId: request?.fromUserId,
-          toUserId: request?.toUserId,
-          requestId,
-        },
-        screenshot,
+      runChange(
+        () =>
+          submitRepaymentProof(
+            {
+              remark: request?.remark,
+              trxNo,
+              fromUserId: request?.fromUserId,
+              toUserId: request?.toUserId,
+              requestId,
+            },
+            screenshot,
+          ),
+        proofChanged,
       ),
     onFailure: reportFailure,
   });

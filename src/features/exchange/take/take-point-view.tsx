@@ -7,6 +7,7 @@ import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus
 import { reportFailure } from '@/core/messages/report-failure';
 import { storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
+import { runChange } from '@/core/query/run-change';
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
@@ -22,6 +23,7 @@ import {
   type VerdictStatus,
   verifyTransaction,
 } from '@/features/exchange/exchange-calls';
+import { verdictChanged, withdrawChanged } from '@/features/exchange/exchange-changes';
 import { ProofThumbnail } from '@/features/exchange/payment-proof/proof-thumbnail';
 import type { ProofToVerify } from '@/features/exchange/records/proof-to-verify';
 
@@ -122,7 +124,9 @@ export function TakePointView() {
         debugLog('User ID not found in user data');
         return;
       }
-      const outcome = await whileOpen(fileWithdrawRequest(user.id));
+      const userId = user.id;
+      // A withdraw moves points: the wallet and the request history are read again wherever shown.
+      const outcome = await whileOpen(runChange(() => fileWithdrawRequest(userId), withdrawChanged));
       if (outcome.ok) {
         debugLog(`Withdraw successful: ${jsonText(outcome.answer)}`);
         showCustomDialog();
@@ -144,7 +148,7 @@ export function TakePointView() {
     if (verifying.current) return;
     verifying.current = true;
     try {
-      await whileOpen(verifyTransaction(transaction.id, remarkController, status));
+      await whileOpen(runChange(() => verifyTransaction(transaction.id, remarkController, status), verdictChanged));
       const verdict = showMessage(`Transaction ${status === 1 ? 'approved' : 'rejected'} successfully`);
       void reloadTransactions(verdict);
     } catch (error) {

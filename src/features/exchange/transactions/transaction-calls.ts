@@ -1,7 +1,7 @@
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
+import { answerOf, tokenMissing } from '@/core/service/call-result';
 import { failureText, ServiceError } from '@/core/service/service-error';
-import { answerOf, tokenMissing } from '@/features/exchange/call-outcome';
 
 /** One line of the wallet ledger, read as a plain object. */
 export type LedgerEntry = Record<string, unknown>;

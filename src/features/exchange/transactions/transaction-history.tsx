@@ -1,10 +1,13 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
 import { EmptyState } from '@/core/ui/empty-state';
+import { LoadFailure } from '@/core/ui/load-failure';
+import { NotFreshMark } from '@/core/ui/not-fresh-mark';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
@@ -15,11 +18,22 @@ import { fetchLedger, type Ledger, type LedgerEntry } from './transaction-calls'
 const CREDIT_GREEN = palette.pay;
 const DEBIT_RED = palette.danger;
 
+/** A ledger the service did not give: its text is what the screen shows. */
+class LedgerFailure extends Error {}
+
+async function loadLedger(): Promise<LedgerEntry[]> {
+  const ledger: Ledger = await fetchLedger();
+  if (ledger.kind === 'failed') throw new LedgerFailure(ledger.text);
+  return ledger.entries;
+}
+
 /** The member's wallet ledger; the list can be narrowed to one calendar day. */
 export function TransactionHistory() {
-  const ledger = useDateFilteredRows<Ledger, LedgerEntry>({
-    load: fetchLedger,
-    rowsOf: (loaded) => (loaded.kind === 'entries' ? loaded.entries : []),
+  const ledger = useDateFilteredRows<LedgerEntry[], LedgerEntry>({
+    queryKey: queryKeys.transactions,
+    load: loadLedger,
+    rowsOf: (entries) => entries,
+    describeFailure: (error) => (error instanceof LedgerFailure ? error.message : String(error)),
     // Exactly the picked yyyy-MM-dd text: an entry dated with a time of day is not of that day.
     matchesDay: (entry, day) => entry.trns_date === day,
   });
@@ -52,11 +66,10 @@ export function TransactionHistory() {
   const body = () => {
     const { load } = ledger;
     if (load.state === 'waiting') return <ActivityIndicator style={styles.fill} />;
-    const failure = load.state === 'failed' ? load.text : load.loaded.kind === 'failed' ? load.loaded.text : null;
-    if (failure !== null) {
+    if (load.state === 'failed') {
       return (
         <View style={styles.fill}>
-          <Text style={styles.centreText}>{failure}</Text>
+          <LoadFailure text={load.text} onRetry={ledger.retry} />
         </View>
       );
     }
@@ -65,12 +78,14 @@ export function TransactionHistory() {
     if (ledger.allRows.length === 0) {
       return (
         <View style={styles.fill}>
+          {ledger.stale !== null && <NotFreshMark fetchedAt={ledger.stale} onRetry={ledger.retry} />}
           <EmptyState text="No transactions found" icon="wallet-outline" />
         </View>
       );
     }
     return (
       <ScrollView>
+        {ledger.stale !== null && <NotFreshMark fetchedAt={ledger.stale} onRetry={ledger.retry} />}
         <PagedTable {...ledger.table} columns={columns} emptyText="No transactions found" testID="transaction-table" />
       </ScrollView>
     );

@@ -2,11 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { showMessage } from '@/core/messages/message-bus';
+import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
 import { EmptyState } from '@/core/ui/empty-state';
+import { LoadFailure } from '@/core/ui/load-failure';
+import { NotFreshMark } from '@/core/ui/not-fresh-mark';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TableButton } from '@/core/ui/table-button';
 import { TableCellText } from '@/core/ui/table-cell-text';
@@ -34,7 +37,7 @@ async function copyPhone(phone: string) {
   showMessage('Member number copied to clipboard!', 4000);
 }
 
-/** Loads once when the tab is first shown, oldest first. Failures are logged by the call and leave the list as it was. */
+/** Loads when the tab is shown, oldest first. A failure is logged by the call (null) and shown as one. */
 async function loadOldestFirst(): Promise<GiveHistoryEntry[] | null> {
   const list = await fetchOwnPayments();
   return list && sortedBy(list, createdAt, true);
@@ -43,7 +46,7 @@ async function loadOldestFirst(): Promise<GiveHistoryEntry[] | null> {
 /** The member's own payments to takers with their verdicts; a rejected one can be paid again. */
 export function GiveHistory() {
   const navigation = useNavigation();
-  const payments = useDateFilteredRows({ load: loadOldestFirst });
+  const payments = useDateFilteredRows({ queryKey: queryKeys.ownPayments, load: loadOldestFirst });
   const { rearrange } = payments;
 
   const sortBy = useCallback(
@@ -115,9 +118,25 @@ export function GiveHistory() {
     [sortBy, payAgain],
   );
 
+  const { load, retry, stale } = payments;
+  if (load.state === 'waiting') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  if (load.state === 'failed') {
+    return (
+      <View style={styles.centre}>
+        <LoadFailure text={load.text} onRetry={retry} />
+      </View>
+    );
+  }
   if (payments.allRows.length === 0) {
     return (
       <View style={styles.centre}>
+        {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
         <EmptyState text="No Given History" icon="history" />
       </View>
     );
@@ -125,6 +144,7 @@ export function GiveHistory() {
 
   return (
     <ScrollView style={styles.screen}>
+      {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
       <PagedTable {...payments.table} columns={columns} testID="give-history-table" />
     </ScrollView>
   );

@@ -147,15 +147,36 @@ describe('GiveHistory', () => {
     expect(await screen.findByText('Member number copied to clipboard!')).toBeTruthy();
   });
 
+  // Only an answer with an empty list is an empty history; a failed load says so and offers Retry.
   it.each([
-    ['a failed status', { [GIVE]: { status: 500, body: {} } }],
-    ['an answer without "Request"', { [GIVE]: { body: { data: [] } } }],
-    ['a network failure', { [GIVE]: networkFailure }],
-    ['an empty list', { [GIVE]: { body: { Request: [] } } }],
-  ])('shows "No Given History" after %s', async (_case, routes) => {
+    ['a failed status', { [GIVE]: { status: 500, body: {} } }, 'Failed to load data'],
+    ['an answer without "Request"', { [GIVE]: { body: { data: [] } } }, 'Failed to load data'],
+    ['a network failure', { [GIVE]: networkFailure }, 'Failed to load data'],
+    ['an empty list', { [GIVE]: { body: { Request: [] } } }, 'No Given History'],
+  ])('after %s shows "%s"', async (_case, routes, text) => {
     installFakeService(routes);
     await openGiveHistory();
-    expect(screen.getByText('No Given History')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Retry') !== null).toBe(text !== 'No Given History');
+  });
+
+  it('shows progress, not an empty history, while the answer is on its way; Retry after a failure asks again', async () => {
+    let fail: (error: Error) => void = () => {};
+    const fake = installFakeService({
+      [GIVE]: () =>
+        new Promise<never>((_resolve, reject) => {
+          fail = reject;
+        }),
+    });
+    await openGiveHistory();
+    expect(screen.queryByText('No Given History')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => fail(new TypeError('Network request failed')));
+    expect(await screen.findByText('Failed to load data')).toBeTruthy();
+    installFakeService({ [GIVE]: { body: { Request: [payment()] } } });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('give-history-table')).toBeTruthy();
+    expect(fake.requests).toHaveLength(1);
   });
 
   it('changes the page size without loading again', async () => {

@@ -6,6 +6,8 @@ import { debugLog } from '@/core/log/debug-log';
 import { showHighlightedMessages, showMessage } from '@/core/messages/message-bus';
 import { imageSource } from '@/core/profile/image-source';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
+import { queryKeys } from '@/core/query/query-client';
+import { runChange } from '@/core/query/run-change';
 import { optionalText } from '@/core/records/json-fields';
 import type { UploadFile } from '@/core/service/upload-file';
 import { LocalStore } from '@/core/store/local-store';
@@ -103,7 +105,12 @@ export function ProfileViewTab() {
     const city = cityController;
     const pinCode = pinCodeController;
     // An answer that arrives after the member left is not told on the screen they went to.
-    const texts = await whileOpen(updateProfile(city, pinCode, pickedImage));
+    const texts = await whileOpen(
+      runChange(
+        () => updateProfile(city, pinCode, pickedImage),
+        () => [queryKeys.profile],
+      ),
+    );
     // Shown together: a refusal's reason stays on screen beside the failure that follows it.
     showHighlightedMessages(texts, texts[0] === PROFILE_UPDATED ? 'done' : 'failed');
     setIsLoading(false);

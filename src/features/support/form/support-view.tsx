@@ -5,6 +5,8 @@ import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { type RootStackParamList, supportQueryTypes } from '@/core/navigation/routes';
+import { queryKeys } from '@/core/query/query-client';
+import { runChange } from '@/core/query/run-change';
 import { accentText, fontFamily, onAccent, palette } from '@/core/theme/theme';
 import { primaryButton } from '@/core/ui/buttons';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
@@ -40,7 +42,13 @@ export function SupportView() {
 
   const sendSupportTicket = async (querySubject: string, message: string) => {
     // A failed send leaves the form as it is; the log has the details.
-    if (!(await whileOpen(sendTicket(querySubject, message)))) return;
+    const sent = await whileOpen(
+      runChange(
+        () => sendTicket(querySubject, message),
+        (accepted) => (accepted ? [queryKeys.tickets] : []),
+      ),
+    );
+    if (!sent) return;
     showCustomDialog(blackLogo, () => {
       if (navigation.canGoBack()) navigation.goBack();
     });
