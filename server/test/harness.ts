@@ -128,3 +128,32 @@ export function multipart(
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+
+/** A withdraw request of `taker`'s (who needs a UPI id and 100 points), taken and paid by `giver` with a screenshot. */
+export async function paidRequest(
+  service: TestService,
+  taker: TestMember,
+  giver: TestMember,
+  utr: string,
+): Promise<{ requestId: number; paid: LightMyRequestResponse }> {
+  const filed = await service.app.inject({
+    method: 'POST',
+    url: '/api/p2p_requests',
+    headers: bearer(taker),
+    payload: { user_id: taker.id },
+  });
+  const requestId = (json(filed).request as { id: number }).id;
+  // The giver's hold, as the give screen takes it.
+  await service.app.inject({ method: 'GET', url: '/api/p2p_requests', headers: bearer(giver) });
+  const proof = multipart(
+    { trx_no: utr, from_user_id: String(giver.id), to_user_id: String(taker.id), request_id: String(requestId) },
+    { image: { name: 'shot.png', bytes: TINY_PNG } },
+  );
+  const paid = await service.app.inject({
+    method: 'POST',
+    url: '/api/p2p_trxs',
+    headers: { ...bearer(giver), ...proof.headers },
+    payload: proof.payload,
+  });
+  return { requestId, paid };
+}

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { bearer, json, multipart, newMember, startTestService, TINY_PNG } from '../../../test/harness';
+import { bearer, json, newMember, paidRequest, startTestService } from '../../../test/harness';
 import { runExchangeCommand } from './operator-commands';
 
 test('a remark is listed on its own row, on one line, whatever breaks or escapes it carries', async () => {
@@ -11,29 +11,7 @@ test('a remark is listed on its own row, on one line, whatever breaks or escapes
     const taker = await newMember(service, { wallet: 300 });
     const giver = await newMember(service);
     await service.ctx.db.run('UPDATE users SET upiid = ? WHERE id = ?', ['taker@okbank', taker.id]);
-    const filed = await service.app.inject({
-      method: 'POST',
-      url: '/api/p2p_requests',
-      headers: bearer(taker),
-      payload: { user_id: taker.id },
-    });
-    const requestId = (json(filed).request as { id: number }).id;
-    await service.app.inject({ method: 'GET', url: '/api/p2p_requests', headers: bearer(giver) });
-    const form = multipart(
-      {
-        trx_no: 'ONELINE000000001',
-        from_user_id: String(giver.id),
-        to_user_id: String(taker.id),
-        request_id: String(requestId),
-      },
-      { image: { name: 's.png', bytes: TINY_PNG } },
-    );
-    const paid = await service.app.inject({
-      method: 'POST',
-      url: '/api/p2p_trxs',
-      headers: { ...bearer(giver), ...form.headers },
-      payload: form.payload,
-    });
+    const { paid } = await paidRequest(service, taker, giver, 'ONELINE000000001');
     const trxId = (json(paid).transaction as { id: number }).id;
     const forged = 'not received\r\n#999  request 999  rejected, re-pay window over  since 2026-01-01\n\tsettle me';
     const rejected = await service.app.inject({

@@ -4,12 +4,11 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import {
   bearer,
   json,
-  multipart,
   newMember,
+  paidRequest,
   startTestService,
   type TestMember,
   type TestService,
-  TINY_PNG,
 } from '../../../test/harness';
 import { operatorBalance, pointsInExistence } from '../../operator-account';
 import { runExchangeCommand } from './operator-commands';
@@ -25,23 +24,8 @@ describe('operator: disputed exchanges', () => {
     taker = await newMember(service, { wallet: 300 });
     giver = await newMember(service);
     await service.ctx.db.run('UPDATE users SET upiid = ? WHERE id = ?', ['taker@okbank', taker.id]);
-    requestId = (json(await post(taker, '/api/p2p_requests', { user_id: taker.id })).request as { id: number }).id;
-    await service.app.inject({ method: 'GET', url: '/api/p2p_requests', headers: bearer(giver) });
-    const form = multipart(
-      {
-        trx_no: 'DISPUTED00000001',
-        from_user_id: String(giver.id),
-        to_user_id: String(taker.id),
-        request_id: String(requestId),
-      },
-      { image: { name: 's.png', bytes: TINY_PNG } },
-    );
-    const paid = await service.app.inject({
-      method: 'POST',
-      url: '/api/p2p_trxs',
-      headers: { ...bearer(giver), ...form.headers },
-      payload: form.payload,
-    });
+    const { requestId: filed, paid } = await paidRequest(service, taker, giver, 'DISPUTED00000001');
+    requestId = filed;
     trxId = (json(paid).transaction as { id: number }).id;
   });
   afterEach(() => service.close());

@@ -8,9 +8,9 @@ import {
   json,
   multipart,
   newMember,
+  paidRequest,
   startTestService,
   type TestService,
-  TINY_PNG,
 } from '../../../test/harness';
 
 let service: TestService;
@@ -31,29 +31,7 @@ test('a payment screenshot is served only through the signed links its giver and
     headers: { ...bearer(taker), ...upi.headers },
     payload: upi.payload,
   });
-  const filed = await service.app.inject({
-    method: 'POST',
-    url: '/api/p2p_requests',
-    headers: bearer(taker),
-    payload: { user_id: taker.id },
-  });
-  const requestId = (json(filed).request as { id: number }).id;
-  assert.equal(json(await get('/api/p2p_requests', giver)).id, requestId);
-  const proof = multipart(
-    {
-      trx_no: 'LINKPROOF0000001',
-      from_user_id: String(giver.id),
-      to_user_id: String(taker.id),
-      request_id: String(requestId),
-    },
-    { image: { name: 'shot.png', bytes: TINY_PNG } },
-  );
-  const paid = await service.app.inject({
-    method: 'POST',
-    url: '/api/p2p_trxs',
-    headers: { ...bearer(giver), ...proof.headers },
-    payload: proof.payload,
-  });
+  const { paid } = await paidRequest(service, taker, giver, 'LINKPROOF0000001');
   assert.equal(paid.statusCode, 200, paid.body);
 
   const listed = (json(await get('/api/p2p_trxs')).Collection as { id: number; image: string }[])[0];
