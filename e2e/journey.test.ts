@@ -175,9 +175,17 @@ async function choosePageSize(page: Page, table: Locator, from: number, to: numb
   await expect(selector.getByText(String(to), { exact: true })).toBeVisible();
 }
 
+let datePickerAudited = false;
+
 /** Opens the calendar of the table's "Date" heading and confirms the day it opens on: today. */
 async function filterToday(page: Page, table: Locator): Promise<void> {
   await table.getByLabel('Filter by date').click();
+  // The calendar's own layout, once: its icon buttons are the toolkit's.
+  if (!datePickerAudited) {
+    datePickerAudited = true;
+    await settled(page.getByText('Select date').filter({ visible: true }).first());
+    layout.push(...(await layoutFindings(page, 'Date picker')));
+  }
   await page.getByRole('button', { name: 'Save' }).filter({ visible: true }).click();
   await expect(page.getByText('Select date').filter({ visible: true })).toHaveCount(0);
 }
@@ -275,6 +283,16 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await page.getByTestId('signup-confirmation').fill(me.password);
     await page.getByTestId('signup-referral').fill(sponsorCode);
     await shot(page, 'Sign-up', page.getByText('Create An Account !!!'));
+    // The password instruction is drawn whole, and the fields' decorative icons are no stops for Tab.
+    const form = await page.evaluate(() => ({
+      instructionCut: [...document.querySelectorAll('div')].some(
+        (label) => label.textContent === 'Password Must be 8 Characters' && label.scrollWidth > label.clientWidth + 1,
+      ),
+      iconStops: [...document.querySelectorAll<HTMLElement>('[data-testid="left-icon-adornment"]')].filter(
+        (icon) => icon.tabIndex >= 0 || icon.getAttribute('role') === 'button',
+      ).length,
+    }));
+    expect(form).toEqual({ instructionCut: false, iconStops: 0 });
     await page.getByText('Sign Up', { exact: true }).click();
     await expect(page.getByText('Sign-Up Successful')).toBeVisible();
     await page.getByText('Okay').click();
@@ -403,6 +421,10 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(page.getByText(`UPI Id :- ${takerUpi}`)).toBeVisible();
     await expect(page.getByText(/^Remaining Time: 4:5\d$/)).toBeVisible();
     await shot(page, 'Payment lock', page.getByText(`Name: ${taker.name}`));
+    await page.getByLabel('UPI QR Code', { exact: true }).click();
+    await shot(page, 'Payment lock: the QR code enlarged', page.getByTestId('qr-enlarged'));
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('qr-enlarged')).toHaveCount(0);
     await page.getByLabel('Enter UTR Number').fill('JRNY0FIRST0UTR01');
     await pickScreenshot(page, 'Upload ScreenShot', 'first-payment.png', 60);
     await page.getByText('Submit', { exact: true }).click();
@@ -416,6 +438,17 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(takerPage.getByText('UTR No. :- JRNY0FIRST0UTR01')).toBeVisible();
     await expect(takerPage.getByText(`Name :- ${me.name}`)).toBeVisible();
     await shot(takerPage, 'Take points: a payment to check', takerPage.getByText('UTR No. :- JRNY0FIRST0UTR01'));
+    // The screenshot full size closes with its button and with Escape.
+    const fullSize = takerPage.getByLabel('Payment screenshot, full size');
+    for (const close of [
+      () => takerPage.getByRole('button', { name: 'Close', exact: true }).click(),
+      () => takerPage.keyboard.press('Escape'),
+    ]) {
+      await takerPage.getByLabel('Payment screenshot', { exact: true }).first().click();
+      await expect(fullSize).toBeVisible();
+      await close();
+      await expect(fullSize).toHaveCount(0);
+    }
     await takerPage.getByLabel('Remark').first().fill('Not received yet');
     await takerPage.getByText('Reject', { exact: true }).first().click();
     await expect(takerPage.getByText('Transaction rejected successfully')).toBeVisible();
@@ -583,6 +616,10 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(page.getByText('Success! Bank details uploaded.')).toBeVisible();
     await expect(page.getByText('UPI ID: kavya.j@okbank')).toBeVisible();
     await shot(page, 'Banking details', page.getByText('UPI ID: kavya.j@okbank'));
+    await page.getByLabel('Enlarge QR code').click();
+    await shot(page, 'Banking details: the QR code enlarged', page.getByTestId('qr-enlarged'));
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('qr-enlarged')).toHaveCount(0);
     await showTab(page, 'home');
   });
 
@@ -643,6 +680,17 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
         await drawer(page).getByText(group, { exact: true }).click();
     }
     await shot(page, 'Menu', drawer(page));
+    // A message answering a tap in the drawer is drawn over the drawer.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await drawer(page).getByRole('menuitem', { name: 'Referral code', exact: true }).click();
+    const copied = page.getByText('Referral link copied to clipboard');
+    await settled(copied);
+    const onTop = await copied.evaluate((text) => {
+      const box = text.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && text.contains(hit);
+    });
+    expect(onTop).toBe(true);
     await drawer(page).getByText('Logout', { exact: true }).click();
     await expect(page.getByText('Are you sure, you want to logout?')).toBeVisible();
     await shot(page, 'Logout', page.getByText('Are you sure, you want to logout?'));

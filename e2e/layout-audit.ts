@@ -7,6 +7,10 @@ const MIN_TEXT = 12;
 const MIN_VOTE_LABEL = 14;
 /** The readable width that content is capped at on a wide screen. */
 const READABLE_WIDTH = 600;
+/** The widest a dialog may be, on any window. */
+const MAX_DIALOG_WIDTH = 560;
+/** The smallest side a QR code is drawn at, so that a phone's camera reads it from another screen. */
+const MIN_QR_SIDE = 200;
 
 export type LayoutFinding = { screen: string; fault: string; element: string };
 
@@ -19,12 +23,15 @@ type Options = {
  * What breaks the app's layout rules among the parts of the screen a member sees now (in the
  * window, not covered by another layer): controls whose box is under 44 × 44, text under 12 px (the
  * Vote label under 14 px), text running out of the window sideways unless it sits in a sideways
- * scroll area that shows a cue ([data-testid="scroll-cue"]), and with `widthCap` any control or text
- * wider than the readable width. In the browser a control's box is its target: hit slop is not drawn.
+ * scroll area that shows a cue ([data-testid="scroll-cue"]), figures drawn old-style (a digit whose
+ * font draws it below the cap height or through the baseline, unless the text asks for lining
+ * figures), a QR code not drawn square, cut, under 200 px or partly covered, a dialog wider than
+ * 560 px, and with `widthCap` any control or text wider than the readable width. In the browser a
+ * control's box is its target: hit slop is not drawn.
  */
 export async function layoutFindings(page: Page, screen: string, options: Options = {}): Promise<LayoutFinding[]> {
   const found = await page.evaluate(
-    ({ minTarget, minText, minVote, cap, widthCap }) => {
+    ({ minTarget, minText, minVote, cap, widthCap, maxDialog, minQr }) => {
       const faults: { fault: string; element: string }[] = [];
       const describe = (element: Element) => {
         const label = element.getAttribute('aria-label') ?? element.getAttribute('data-testid') ?? '';
@@ -96,6 +103,37 @@ export async function layoutFindings(page: Page, screen: string, options: Option
         return false;
       };
 
+      // Figures: each digit drawn in the text's own font (with its fallbacks, as the page draws it)
+      // must stand on the baseline and reach about the height of a capital, as lining figures do;
+      // old-style ones sit at the x-height or hang below the line. The fonts are in by now: the app
+      // paints nothing before they are.
+      const canvas = document.createElement('canvas').getContext('2d');
+      const liningByFont = new Map<string, boolean>();
+      const isLining = (font: string, digit: string) => {
+        const key = `${font}|${digit}`;
+        let lining = liningByFont.get(key);
+        if (lining === undefined && canvas) {
+          canvas.font = font;
+          const capital = canvas.measureText('H').actualBoundingBoxAscent;
+          const drawn = canvas.measureText(digit);
+          lining = drawn.actualBoundingBoxAscent >= 0.85 * capital && drawn.actualBoundingBoxDescent <= 0.1 * capital;
+          liningByFont.set(key, lining);
+        }
+        return lining ?? true;
+      };
+      const checkFigures = (element: Element, text: string) => {
+        const digits = [...new Set(text.match(/[0-9]/g) ?? [])];
+        if (digits.length === 0) return;
+        const style = getComputedStyle(element);
+        if (style.fontVariantNumeric.includes('lining-nums')) return;
+        const font = `${style.fontStyle} ${style.fontWeight} 100px ${style.fontFamily}`;
+        const oldStyle = digits.filter((digit) => !isLining(font, digit));
+        if (oldStyle.length > 0)
+          faults.push({
+            fault: `old-style figures ${oldStyle.join('')} in ${style.fontFamily.split(',')[0]}`,
+            element: describe(element),
+          });
+      };
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       const seen = new Set<Element>();
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -109,6 +147,7 @@ export async function layoutFindings(page: Page, screen: string, options: Option
         const style = getComputedStyle(element);
         // Icon glyphs are drawn as text of an icon font and hidden from screen readers.
         if (!shown(element, element.getBoundingClientRect())) continue;
+        checkFigures(element, node.textContent ?? '');
         const size = parseFloat(style.fontSize);
         const isVote = (node.textContent ?? '').trim() === 'Vote';
         const least = isVote ? minVote : minText;
@@ -127,9 +166,88 @@ export async function layoutFindings(page: Page, screen: string, options: Option
         if (widthCap && rect.width > cap + 0.5)
           faults.push({ fault: `text ${Math.round(rect.width)} px wide`, element: describe(element) });
       }
+
+      for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+        if (shown(field, field.getBoundingClientRect())) checkFigures(field, field.value);
+      }
+
+      // QR codes: a picture inside something named or marked as one. React Native's web Image draws
+      // the picture as the background of a box (its <img> stays transparent, for its natural size);
+      // where in the box it lands follows the box's background size.
+      const qrPictures = document.querySelectorAll<HTMLImageElement>(
+        '[aria-label*="qr" i] img, [data-testid*="qr" i] img',
+      );
+      // A modal dialog covers the screen under it by design: only what is in it counts then.
+      const modals = [
+        ...document.querySelectorAll('[data-testid$="-wrapper"] > [data-testid$="-surface"], [aria-modal="true"]'),
+      ].filter((modal) => modal.checkVisibility());
+      for (const picture of qrPictures) {
+        if (modals.length > 0 && !modals.some((modal) => modal.contains(picture))) continue;
+        const box = picture.parentElement;
+        if (!box || !picture.naturalWidth || !picture.naturalHeight) continue;
+        const frame = box.getBoundingClientRect();
+        if (frame.width < 1 || frame.height < 1 || !box.checkVisibility()) continue;
+        const drawnIn = [...box.children].find((child) => getComputedStyle(child).backgroundImage !== 'none');
+        const sizing = drawnIn ? getComputedStyle(drawnIn).backgroundSize : '100% 100%';
+        const natural = picture.naturalWidth / picture.naturalHeight;
+        let [width, height] = [frame.width, frame.height];
+        if (sizing === 'contain' || sizing === 'cover') {
+          const scale = (sizing === 'contain' ? Math.min : Math.max)(
+            frame.width / picture.naturalWidth,
+            frame.height / picture.naturalHeight,
+          );
+          [width, height] = [picture.naturalWidth * scale, picture.naturalHeight * scale];
+        }
+        const name = describe(box.parentElement ?? box);
+        const size = `${Math.round(width)} × ${Math.round(height)}`;
+        if (Math.abs(width / height - natural) > 0.02 || Math.abs(width / height - 1) > 0.02)
+          faults.push({ fault: `QR code drawn ${size}, not square`, element: name });
+        if (width > frame.width + 1 || height > frame.height + 1)
+          faults.push({
+            fault: `QR code drawn ${size} in a ${Math.round(frame.width)} × ${Math.round(frame.height)} box, cut`,
+            element: name,
+          });
+        if (Math.min(width, height, frame.width, frame.height) < minQr - 0.5)
+          faults.push({ fault: `QR code drawn ${size}, under ${minQr} px`, element: name });
+        // Whole and on top: its four corners (its finder marks) and its centre reach the picture.
+        const [cx, cy] = [frame.left + frame.width / 2, frame.top + frame.height / 2];
+        const [hx, hy] = [Math.min(width, frame.width) / 2 - 4, Math.min(height, frame.height) / 2 - 4];
+        const points = [
+          [cx, cy],
+          [cx - hx, cy - hy],
+          [cx + hx, cy - hy],
+          [cx - hx, cy + hy],
+          [cx + hx, cy + hy],
+        ];
+        for (const [x, y] of points) {
+          const hit = document.elementFromPoint(x, y);
+          if (hit !== null && box.contains(hit)) continue;
+          const over = hit === null ? 'outside the window' : `under ${describe(hit)}`;
+          faults.push({
+            fault: `QR code cut or covered at (${Math.round(x)}, ${Math.round(y)}), ${over}`,
+            element: name,
+          });
+          break;
+        }
+      }
+
+      // Dialogs: the toolkit's modal sheets (a "-surface" inside its "-wrapper") and the browser's.
+      const dialogs = document.querySelectorAll(
+        '[data-testid$="-wrapper"] > [data-testid$="-surface"], [role="dialog"], [aria-modal="true"]',
+      );
+      for (const dialog of dialogs) {
+        const rect = dialog.getBoundingClientRect();
+        if (rect.width < 1 || rect.height < 1 || !dialog.checkVisibility()) continue;
+        // A layer that covers the whole window is a screen of its own, not a dialog over one.
+        if (rect.width >= window.innerWidth - 1 && rect.height >= window.innerHeight - 1) continue;
+        if (rect.width > maxDialog + 0.5)
+          faults.push({ fault: `dialog ${Math.round(rect.width)} px wide`, element: describe(dialog) });
+      }
       return faults;
     },
     {
+      maxDialog: MAX_DIALOG_WIDTH,
+      minQr: MIN_QR_SIDE,
       minTarget: MIN_TARGET,
       minText: MIN_TEXT,
       minVote: MIN_VOTE_LABEL,

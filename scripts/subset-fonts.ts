@@ -37,5 +37,7 @@ for (const source of sources) {
   ]);
 }
 
-// Poppins, the figures face, then gets tabular figures (it has none of its own).
-execFileSync('npx', ['tsx', path.join(root, 'scripts/tabular-figures.ts')], { stdio: 'inherit' });
+// Poppins, the figures face, then gets tabular figures (it has none of its own), and Habibi, the
+// running text's face, lining figures (its own are old-style).
+for (const step of ['tabular-figures.ts', 'lining-figures.ts'])
+  execFileSync('npx', ['tsx', path.join(root, 'scripts', step)], { stdio: 'inherit' });
