@@ -11,7 +11,7 @@ function chromiumPath(): string {
 }
 
 const root = path.resolve(__dirname, '..');
-const EXCHANGE_TESTS = /(exchange|take-points|appeal|journey|accessibility)\.test\.ts$/;
+const EXCHANGE_TESTS = /(exchange|take-points|appeal|journey|accessibility|empty-states)\.test\.ts$/;
 const dataDir = path.join(root, 'e2e', `.data-${e2eSlot}`);
 
 export default defineConfig({
