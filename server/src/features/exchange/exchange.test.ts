@@ -175,6 +175,7 @@ describe('points exchange', () => {
     ]);
     assert.equal(list[0].trx_no, 'A_^ ,b12345678cd');
     assert.equal(list[0].status, '0');
+    assert.equal(list[0].user_email, '', "the giver's e-mail address stays with the service");
     assert.equal((await service.app.inject({ method: 'GET', url: `/storage/${list[0].image}` })).statusCode, 200);
     assert.notEqual(json(await offer(stranger)).id, requestId, 'a paid request is offered no more');
   });

@@ -571,11 +571,14 @@ export async function cancelRequest({ db, clock }: ExchangeCtx, takerId: number,
   });
 }
 
-/** Payment proofs waiting for this taker's verdict, oldest first. */
+/**
+ * Payment proofs waiting for this taker's verdict, oldest first. The giver's e-mail address is not the
+ * taker's to see: its key stays (the app reads it), empty.
+ */
 export async function proofsToVerify(db: Queryable, takerId: number) {
   return await db.all(
     `SELECT t.id, t.trx_no, t.image, t.description, t.from_user_id, t.to_user_id, t.request_id, t.status,
-              t.created_at, t.updated_at, g.name AS user_name, g.email AS user_email, g.profile_image, g.member_phone
+              t.created_at, t.updated_at, g.name AS user_name, '' AS user_email, g.profile_image, g.member_phone
        FROM p2p_trxs t JOIN users g ON g.id = t.from_user_id
        WHERE t.to_user_id = ? AND t.status = '0' ORDER BY t.id`,
     [takerId],
