@@ -73,7 +73,8 @@ export const submitProofSchema = {
   },
 };
 
-const ProofToVerify = Row({
+/** A payment proof's own columns, first in every answer that carries one. */
+const paymentColumns = {
   id: Int,
   trx_no: Text,
   image: Text,
@@ -84,6 +85,10 @@ const ProofToVerify = Row({
   status: Text,
   created_at: Text,
   updated_at: Text,
+};
+
+const ProofToVerify = Row({
+  ...paymentColumns,
   user_name: Text,
   user_email: Text,
   profile_image: Text,
@@ -99,16 +104,7 @@ export const proofsSchema = {
 };
 
 const EarlierPayment = Row({
-  id: Int,
-  trx_no: Text,
-  image: Text,
-  description: Text,
-  from_user_id: Int,
-  to_user_id: Int,
-  request_id: Int,
-  status: Text,
-  created_at: Text,
-  updated_at: Text,
+  ...paymentColumns,
   name: Text,
   member_phone: Text,
   upiid: NullableText,
