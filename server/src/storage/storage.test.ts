@@ -344,7 +344,11 @@ describe('uploads and /storage', () => {
       { url: `/storage/profile/../${signed}`, status: 200, cache: 'private, max-age=3600' },
       // A payment screenshot without a live signature of its own is not there.
       { url: '/storage/payments/proof.jpg', status: 404 },
-      { url: `/storage/payments/proof.jpg?${query.replace(/signature=./, 'signature=A')}`, status: 404 },
+      // One character of the signature changed (to another one: a signature may start with either).
+      {
+        url: `/storage/payments/proof.jpg?${query.replace(/signature=(.)/, (_, c) => `signature=${c === 'A' ? 'B' : 'A'}`)}`,
+        status: 404,
+      },
       { url: `/storage/payments/proof.jpg?expires=${Number(expires) + 1}&signature=${signature}`, status: 404 },
       { url: `/storage/payments/other.jpg?${query}`, status: 404 },
       { url: '/storage/qrcode/%25.png', status: 200, type: 'image/png' },
