@@ -28,6 +28,8 @@ export const queryKeys = {
   transactions: ['exchange', 'transactions'] as const,
   referrals: ['account', 'referrals'] as const,
   elections: (level: string) => ['elections', level] as const,
+  /** Apart from the election's key: after a vote the page asks again once the group has left. */
+  headerCounters: (level: string) => ['elections', 'counters', level] as const,
   voteHistory: (level: string) => ['elections', 'votes', level] as const,
   applyReport: (level: string) => ['elections', 'applications', level] as const,
   electionHistory: ['elections', 'history'] as const,

@@ -116,9 +116,10 @@ export const SCREEN_CASES: ScreenCase[] = [
     name: '/dashboard',
     title: 'Home',
     failures: perKind((kind) => ({
-      // The home screen's and the city page's profile fetches; the carousel fails unseen.
+      // The home screen's and the city page's profile fetches; the carousel fails unseen; the
+      // header's counters show their failure (with Retry) rather than zeros.
       messages: [profileReport[kind], profileReport[kind]],
-      texts: ['Name:- N/A', 'Total Voters:- 0', /^Election Will Start At /, 'No candidates available'],
+      texts: ['Failed to load data', /^Election Will Start At /, 'No candidates available'],
     })),
     load: () => require('@/main/dashboard/dashboard-view').DashBoardView,
   },

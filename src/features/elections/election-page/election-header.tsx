@@ -1,19 +1,43 @@
 // The header box: the member's id and name and the service's election counters, two per row.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { accent, figures, fontFamily, palette } from '@/core/theme/theme';
+import { LoadFailure } from '@/core/ui/load-failure';
 import type { HeaderCounters } from '@/features/elections/election-calls';
 
 import { firstEight } from './election-times';
 
-type Props = HeaderCounters & {
+/** The counters as loaded, or why they are not there yet. */
+export type CountersState =
+  { kind: 'waiting' } | { kind: 'failed'; text: string; onRetry: () => void } | ({ kind: 'loaded' } & HeaderCounters);
+
+type Props = {
   /** The profile's "user_id" as text; empty while no profile is loaded. */
   userId: string;
+  counters: CountersState;
 };
 
-export const ElectionHeader = memo(function ElectionHeader(props: Props) {
+export const ElectionHeader = memo(function ElectionHeader({ userId, counters }: Props) {
+  if (counters.kind === 'waiting') {
+    return (
+      <View style={styles.box} testID="election-header">
+        <ActivityIndicator testID="counters-loading" />
+      </View>
+    );
+  }
+  if (counters.kind === 'failed') {
+    return (
+      <View style={styles.box} testID="election-header">
+        <LoadFailure text={counters.text} onRetry={counters.onRetry} testID="counters-failure" />
+      </View>
+    );
+  }
+  return <CounterRows userId={userId} {...counters} />;
+});
+
+function CounterRows(props: HeaderCounters & { userId: string }) {
   const rows: [string, string][] = [
     [`User Id:- ${firstEight(props.userId)}`, `Name:- ${firstEight(props.userName)}`],
     [`Total Voters:- ${props.totalUsers}`, `My Wallet:- ${props.walletAmount}`],
@@ -31,7 +55,7 @@ export const ElectionHeader = memo(function ElectionHeader(props: Props) {
       ))}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   box: {

@@ -248,6 +248,39 @@ describe('opening', () => {
   });
 });
 
+describe('header counters', () => {
+  const noZero = () => expect(screen.queryByText('Total Voters:- 0')).toBeNull();
+
+  it('shows progress, not a 0, while the counters are on their way', async () => {
+    const slow = deferred();
+    service('city', { 'POST /api/user_total_record': slow.answer });
+    await open(<CityElectionView />);
+    expect(screen.getByTestId('counters-loading')).toBeTruthy();
+    noZero();
+    slow.resolve({ body: counters });
+    await settle();
+    expect(screen.queryByTestId('counters-loading')).toBeNull();
+    expect(screen.getByText('Total Voters:- 40')).toBeTruthy();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['refused', { status: 500, body: { message: 'down' } }],
+    ['unreachable', networkFailure],
+    ['unreadable', { text: '<html>' }],
+  ])('a load that failed (%s) shows the failure with a Retry that asks again', async (_case, failure) => {
+    const fake = service('city', { 'POST /api/user_total_record': [failure, { body: counters }] });
+    await open(<CityElectionView />);
+    const failed = within(screen.getByTestId('counters-failure'));
+    expect(failed.getByText('Failed to load data')).toBeTruthy();
+    noZero();
+    fireEvent.press(failed.getByText('Retry'));
+    await settle();
+    expect(fake.requestsTo('/api/user_total_record')).toHaveLength(2);
+    expect(screen.queryByTestId('counters-failure')).toBeNull();
+    expect(screen.getByText('Total Voters:- 40')).toBeTruthy();
+  });
+});
+
 describe('voting', () => {
   it('covers the group, shows "Voted" for 200 ms, then takes the group off and reloads the counters', async () => {
     const vote = deferred();

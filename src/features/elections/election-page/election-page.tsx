@@ -17,7 +17,6 @@ import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
   type ElectionType,
   fetchElectedCandidates,
-  loadHeaderCounters,
   loadOpenGroups,
   sendVote,
 } from '@/features/elections/election-calls';
@@ -28,8 +27,9 @@ import { voteChanged } from '@/features/elections/vote-changed';
 import { CandidateGroupBox, type NameCut } from './candidate-group-box';
 import { ClockBar, NextSlotText } from './clock-texts';
 import { ElectedCarousel } from './elected-carousel';
-import { ElectionHeader } from './election-header';
+import { type CountersState, ElectionHeader } from './election-header';
 import { createSecondClock, type SecondClock } from './second-clock';
+import { COUNTERS_FAILED, useHeaderCounters } from './use-header-counters';
 
 /** What differs between the city and the state page. */
 export type ElectionKind = {
@@ -57,13 +57,7 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
   const [groupLoading, setGroupLoading] = useState<ReadonlyMap<string, boolean>>(() => new Map());
   const [electedCandidates, setElectedCandidates] = useState<readonly ElectedCandidate[]>([]);
   const [user, setUser] = useState<UserProfile | null>(null);
-  const [totalUsers, setTotalUsers] = useState(0);
-  const [totalElections, setTotalElections] = useState(0);
-  const [todayElections, setTodayElections] = useState(0);
-  const [userName, setUserName] = useState('N/A');
-  const [walletAmount, setWalletAmount] = useState('N/A');
-  const [totalVotes, setTotalVotes] = useState(0);
-  const [todayVotes, setTodayVotes] = useState(0);
+  const counters = useHeaderCounters(kind.type);
   // The clock drives only the clock bar and the next-slot text (they subscribe to it).
   const [clock] = useState<SecondClock>(() => createSecondClock());
   const [dialog, setDialog] = useState<DialogContent | null>(null);
@@ -90,20 +84,6 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
       }, ms);
       pauses.current.add(timer);
     });
-
-  const showHeaderCounters = async () => {
-    const values = await whileOpen(loadHeaderCounters(kind.type));
-    // Each answer is drawn in a transition: React draws it in slices, the page free between them.
-    startTransition(() => {
-      if (values.totalUsers !== undefined) setTotalUsers(values.totalUsers);
-      if (values.totalElections !== undefined) setTotalElections(values.totalElections);
-      if (values.todayElections !== undefined) setTodayElections(values.todayElections);
-      if (values.userName !== undefined) setUserName(values.userName);
-      if (values.walletAmount !== undefined) setWalletAmount(values.walletAmount);
-      if (values.totalVotes !== undefined) setTotalVotes(values.totalVotes);
-      if (values.todayVotes !== undefined) setTodayVotes(values.todayVotes);
-    });
-  };
 
   const showElectedCandidates = async () => {
     try {
@@ -159,7 +139,7 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
     const rest = new Map(groupsNow.current);
     rest.delete(groupKey);
     showGroups(rest);
-    await showHeaderCounters();
+    await whileOpen(counters.refetch());
   };
 
   // The cards get one function for the page's whole life, so that drawing the page again does not
@@ -175,7 +155,6 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
   // Everything is loaded once, when the page opens; the calls are started in this order and run
   // side by side.
   const openPage = useEffectEvent(() => {
-    void showHeaderCounters();
     clock.update();
     void showElectedCandidates();
     clock.start();
@@ -192,21 +171,19 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
     };
   }, [clock]);
 
+  const { refetch: refetchCounters } = counters;
+  const countersState: CountersState =
+    counters.data !== undefined
+      ? { kind: 'loaded', ...counters.data }
+      : counters.isError
+        ? { kind: 'failed', text: COUNTERS_FAILED, onRetry: () => void refetchCounters() }
+        : { kind: 'waiting' };
   const userId = user !== null && hasKey(user, 'user_id') ? textOf(user.user_id) : '';
 
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} testID={`${kind.type}-election-page`}>
-        <ElectionHeader
-          userId={userId}
-          userName={userName}
-          walletAmount={walletAmount}
-          totalUsers={totalUsers}
-          totalElections={totalElections}
-          todayElections={todayElections}
-          totalVotes={totalVotes}
-          todayVotes={todayVotes}
-        />
+        <ElectionHeader userId={userId} counters={countersState} />
         <ClockBar clock={clock} />
         {isLoading ? (
           <ActivityIndicator style={styles.loading} size="large" testID="election-loading" />
