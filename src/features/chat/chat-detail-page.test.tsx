@@ -1,11 +1,16 @@
+import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { installFakeService } from '@/core/testing/fake-service';
+import { OFFLINE_REFUSAL } from '@/core/query/offline';
+import { appQueryClient } from '@/core/query/query-client';
+import { installFakeService, networkFailure } from '@/core/testing/fake-service';
 import { renderScreens } from '@/core/testing/render';
 import { startTestChatServer, type TestChatServer } from '@/features/chat/connection/test-chat-server';
 
 import { ChatDetailPage } from './chat-detail-page';
+import { chatKeys } from './chat-queries';
+import { stampOf, type ThreadRow } from './message-times';
 
 const OWN = '9000000001';
 const PARTNER = '9000000002';
@@ -86,7 +91,10 @@ describe('ChatDetailPage', () => {
     renderScreens([{ name: 'ChatDetailPage', component: ChatDetailPage, params }]);
     const newest = await screen.findByText('message 80');
     // What the list holds, newest first: the rows drawn are only those near the visible part.
-    const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as { text: string }[]).map((m) => m.text);
+    const shown = () =>
+      (screen.UNSAFE_getByType(FlatList).props.data as ThreadRow[]).flatMap((row) =>
+        row.kind === 'message' ? [row.message.text] : [],
+      );
 
     fireEvent(screen.getByTestId('message-list'), 'onEndReached');
     await waitFor(() => expect(shown()).toHaveLength(80));
@@ -120,8 +128,13 @@ describe('ChatDetailPage', () => {
     fireEvent.changeText(field, '  see you at the vote  ');
     fireEvent.press(screen.getByLabelText('Send'));
     expect(texts('own-message')).toEqual(['see you at the vote']);
-    expect(screen.getByTestId('status-sent')).toBeTruthy();
+    // A clock until the chat server said it took the message, then its ticks and the time it stored it.
+    expect(screen.getByTestId('status-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('status-sent')).toBeNull();
     expect(field.props.value).toBe('');
+    await screen.findByTestId('status-sent');
+    expect(screen.queryByTestId('status-waiting')).toBeNull();
+    expect(screen.getByTestId('message-time').props.children).toBe('10:15');
     fireEvent.changeText(field, 'second');
     fireEvent.press(screen.getByLabelText('Send'));
 
@@ -150,7 +163,8 @@ describe('ChatDetailPage', () => {
     fireEvent.changeText(screen.getByLabelText('Type a message'), 'written offline');
     fireEvent.press(screen.getByLabelText('Send'));
     expect(texts('own-message')).toEqual(['written offline']);
-    expect(screen.getByTestId('status-sent')).toBeTruthy();
+    expect(screen.getByTestId('status-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('status-sent')).toBeNull();
     await waitFor(() => expect(fake.requestsTo('/api/getMessages')).toHaveLength(1));
     answerStored(
       new Response(JSON.stringify([{ message: 'stored', sender_id: PARTNER, receiver_id: OWN }]), { status: 200 }),
@@ -165,5 +179,93 @@ describe('ChatDetailPage', () => {
         { sender: OWN, recipient: PARTNER, text: 'written offline', status: 'sent' },
       ]),
     );
+    await screen.findByTestId('status-sent');
+    expect(screen.queryByTestId('status-waiting')).toBeNull();
   }, 20_000);
+  it('shows each message with its time, a separator for each day, and a failed load with Retry', async () => {
+    server = await startTestChatServer();
+    const today = stampOf(new Date()).slice(0, 10);
+    const fake = installFakeService({
+      'POST /api/getMessages': [
+        { body: { error: 'down' }, status: 500 },
+        {
+          body: [
+            { message: 'last year', sender_id: PARTNER, receiver_id: OWN, created_at: '2020-03-04 08:09:10' },
+            { message: 'this morning', sender_id: OWN, receiver_id: PARTNER, created_at: `${today} 07:30:00` },
+            { message: 'no time', sender_id: PARTNER, receiver_id: OWN },
+          ],
+        },
+      ],
+    });
+    renderScreens([{ name: 'ChatDetailPage', component: ChatDetailPage, params }]);
+    const failure = await screen.findByTestId('messages-failure');
+    expect(within(failure).getByText('Failed to load messages')).toBeTruthy();
+    fireEvent.press(within(failure).getByText('Retry'));
+    await screen.findByText('no time');
+    expect(fake.requestsTo('/api/getMessages')).toHaveLength(2);
+    expect(screen.queryByTestId('messages-failure')).toBeNull();
+    const separators = screen.getAllByTestId('day-separator').map((row) => within(row).getByText(/./).props.children);
+    expect(separators.reverse()).toEqual(['4 Mar 2020', 'Today']);
+    expect(screen.getAllByTestId('message-time').map((time) => time.props.children as string)).toEqual([
+      '07:30',
+      '08:09',
+    ]);
+  });
+
+  it('reads the last conversation from the cache when the chat server cannot be reached, marked as not fresh', async () => {
+    server = await startTestChatServer();
+    appQueryClient.setQueryData(chatKeys.messages(OWN, PARTNER), {
+      messages: [{ text: 'kept from before', sender: PARTNER, status: 'read' }],
+      olderBefore: null,
+    });
+    installFakeService({ 'POST /api/getMessages': networkFailure });
+    renderScreens([{ name: 'ChatDetailPage', component: ChatDetailPage, params }]);
+    expect(screen.getByText('kept from before')).toBeTruthy();
+    expect(await screen.findByTestId('not-fresh-mark')).toBeTruthy();
+    expect(screen.getByText('kept from before')).toBeTruthy();
+  });
+
+  it('marks a message the chat server refused as not sent', async () => {
+    server = await startTestChatServer();
+    server.acknowledge = () => ({ accepted: false, error: 'Too many messages' });
+    installFakeService({ 'POST /api/getMessages': { body: [] } });
+    renderScreens([{ name: 'ChatDetailPage', component: ChatDetailPage, params }]);
+    await waitFor(() => expect(server.sent('join')).toEqual([OWN]));
+    fireEvent.changeText(screen.getByLabelText('Type a message'), 'one too many');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(await screen.findByTestId('status-refused')).toBeTruthy();
+    expect(screen.queryByTestId('status-waiting')).toBeNull();
+  });
+
+  it('refuses to send without a network: nothing is shown or sent, now or later, and the text stays', async () => {
+    server = await startTestChatServer();
+    installFakeService({ 'POST /api/getMessages': { body: [] } });
+    renderScreens([{ name: 'ChatDetailPage', component: ChatDetailPage, params }]);
+    await waitFor(() => expect(server.sent('join')).toEqual([OWN]));
+    onlineManager.setOnline(false);
+    try {
+      const field = screen.getByLabelText('Type a message');
+      fireEvent.changeText(field, 'written without a network');
+      fireEvent.press(screen.getByLabelText('Send'));
+      expect(await screen.findByText(OFFLINE_REFUSAL)).toBeTruthy();
+      expect(screen.queryAllByTestId('own-message')).toHaveLength(0);
+      expect(field.props.value).toBe('written without a network');
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    // Back online, nothing goes out by itself.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(server.sent('sendMessage')).toEqual([]);
+  });
+
+  it("does not send on the keyboard's done action on phones", async () => {
+    server = await startTestChatServer();
+    installFakeService({ 'POST /api/getMessages': { body: [] } });
+    renderScreens([{ name: 'ChatDetailPage', component: ChatDetailPage, params }]);
+    const field = screen.getByLabelText('Type a message');
+    fireEvent.changeText(field, 'not yet');
+    fireEvent(field, 'submitEditing');
+    expect(screen.queryAllByTestId('own-message')).toHaveLength(0);
+    expect(field.props.value).toBe('not yet');
+  });
 });

@@ -37,7 +37,24 @@ export type ChatMessage = {
   status: string;
   receiver?: unknown;
   recipient?: string;
+  /** When the chat server stored it, "yyyy-MM-dd HH:mm:ss" on its clock; absent where it gave none. */
+  createdAt?: string;
 };
+
+/** A stored time as the chat server writes it, or undefined for anything else. */
+function storedTime(value: unknown): string | undefined {
+  return typeof value === 'string' && /^\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?$/.test(value) ? value : undefined;
+}
+
+/** The id and time a message of the chat server carries, each only where it gave a valid one. */
+function serverMarks(json: Record<string, unknown>): Pick<ChatMessage, 'id' | 'createdAt'> {
+  const marks: Pick<ChatMessage, 'id' | 'createdAt'> = {};
+  const id = messageId(json.id);
+  if (id !== null) marks.id = id;
+  const createdAt = storedTime(json.created_at);
+  if (createdAt !== undefined) marks.createdAt = createdAt;
+  return marks;
+}
 
 /** A message of the /api/getMessages answer, as a chat page message. */
 export function readStoredMessage(value: unknown): ChatMessage {
@@ -46,15 +63,13 @@ export function readStoredMessage(value: unknown): ChatMessage {
   for (const key of ['message', 'sender_id', 'receiver_id']) {
     if (!Object.prototype.hasOwnProperty.call(json, key)) throw new TypeError(`A stored message lacks "${key}"`);
   }
-  const message: ChatMessage = {
+  return {
     text: displayText(json.message, ''),
     sender: json.sender_id,
     receiver: json.receiver_id,
     status: typeof json.status === 'string' ? json.status : 'sent',
+    ...serverMarks(json),
   };
-  const id = messageId(json.id);
-  if (id !== null) message.id = id;
-  return message;
 }
 
 /** A message number as the chat server gives it (a whole number, or its digits as text), or null. */
@@ -73,6 +88,7 @@ export function receivedMessageFromPayload(payload: unknown): ChatMessage | null
     text: displayText(payload.text, 'No text'),
     sender: payload.sender ?? 'Unknown Sender',
     status: typeof payload.status === 'string' ? payload.status : 'sent',
+    ...serverMarks(payload),
   };
 }
 

@@ -85,16 +85,16 @@ describe('chat server', () => {
     await until(() => recipient.received.length === 2, 'delivery');
 
     const conversation = recipient.received.find((r) => r.event === `receiveMessage${b.phone}${a.phone}`);
-    assert.deepEqual(conversation?.payload, {
-      sender: a.phone,
-      recipient: b.phone,
-      text: 'Hello Bala',
-      status: 'delivered',
-    });
+    const { id, created_at, ...read } = conversation?.payload ?? {};
+    assert.deepEqual(read, { sender: a.phone, recipient: b.phone, text: 'Hello Bala', status: 'delivered' });
+    // The stored message's id and time come as keys of their own.
+    assert.equal(typeof id, 'number');
+    assert.match(String(created_at), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     const general = recipient.received.find((r) => r.event === 'receiveMessage');
     assert.equal(general?.payload.name, 'Anita Shah');
     assert.equal(general?.payload.profile_image, 'profile/anita.png');
     assert.equal(general?.payload.text, 'Hello Bala');
+    assert.deepEqual([general?.payload.id, general?.payload.created_at], [id, created_at]);
     assert.equal(sender.received.length, 0, 'nothing is echoed to the sender');
     assert.equal(await statusOf('Hello Bala'), 'delivered');
 
@@ -120,6 +120,24 @@ describe('chat server', () => {
     );
     assert.equal(await statusOf('Hi Anita'), 'read');
     recipient.socket.close();
+  });
+
+  test('a sender that asks for an acknowledgement learns the stored id and time, or that nothing was taken', async () => {
+    const h = await newMember(service, { name: 'Hari' });
+    const sender = await joined(h);
+    const ask = (payload: unknown) =>
+      new Promise<Record<string, unknown>>((resolve) => sender.socket.emit('sendMessage', payload, resolve));
+    const taken = await ask({ sender: h.phone, recipient: b.phone, text: ' acknowledged ', status: 'sent' });
+    const row = await service.ctx.db.get<{ id: number; created_at: string; status: string }>(
+      "SELECT id, created_at, status FROM chat_messages WHERE message = 'acknowledged'",
+    );
+    assert.deepEqual(taken, { accepted: true, id: row?.id, status: row?.status, created_at: row?.created_at });
+    for (const payload of [
+      { sender: h.phone, recipient: '0000000000', text: 'to nobody', status: 'sent' },
+      { sender: a.phone, recipient: b.phone, text: 'as another', status: 'sent' },
+    ])
+      assert.equal((await ask(payload)).accepted, false);
+    sender.socket.close();
   });
 
   test('a connection sends only as the phone it joined with; bad messages store nothing', async () => {
@@ -203,7 +221,7 @@ describe('chat server', () => {
     const other = await newMember(service);
     const ids: number[] = [];
     for (let i = 0; i < 120; i += 1) {
-      ids.push(await (i % 2 ? store.store(q.phone, p.phone, `m${i}`) : store.store(p.phone, q.phone, `m${i}`)));
+      ids.push((await (i % 2 ? store.store(q.phone, p.phone, `m${i}`) : store.store(p.phone, q.phone, `m${i}`))).id);
       if (i % 10 === 0) store.store(other.phone, p.phone, 'another conversation');
     }
     const texts = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `m${from + i}`);

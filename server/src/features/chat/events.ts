@@ -40,7 +40,10 @@ export function registerChatEvents(
       log(`chat: ignored a join naming ${logValue(phone)} from the connection of ${logValue(caller.phone)}`);
     });
 
-    socket.on('sendMessage', (payload: unknown) => {
+    // A client that asks for an acknowledgement learns whether its message was taken (and when it
+    // was stored); one that does not gets nothing more than before.
+    socket.on('sendMessage', (payload: unknown, ack?: unknown) => {
+      const answer = typeof ack === 'function' ? (ack as (answer: SendAnswer) => void) : () => {};
       queue = queue
         .then(async () => {
           const message = checkedMessage(caller.phone, payload);
@@ -50,13 +53,18 @@ export function registerChatEvents(
           const refused = await gate.messageRefusal(socket);
           if (refused) {
             socket.emit('chatError', refused);
-            return;
+            return answer({ accepted: false, error: refused.error });
           }
-          if (typeof message === 'string') return log(message);
-          await sendMessage(io, store, message, await looked!, log);
+          if (typeof message === 'string') {
+            log(message);
+            return answer({ accepted: false, error: NOT_TAKEN });
+          }
+          const stored = await sendMessage(io, store, message, await looked!, log);
+          answer(stored ? { accepted: true, ...stored } : { accepted: false, error: NOT_TAKEN });
         })
         .catch((error: unknown) => {
           log(`chat: a message could not be stored (${error instanceof Error ? error.message : String(error)})`);
+          answer({ accepted: false, error: NOT_TAKEN });
         });
     });
   });
@@ -64,6 +72,14 @@ export function registerChatEvents(
 }
 
 type Message = { sender: string; recipient: string; text: string };
+
+/** A stored message as its sender's acknowledgement and the recipient's events carry it. */
+type StoredMessage = { id: number; status: 'sent' | 'delivered'; created_at: string };
+/** The acknowledgement of a "sendMessage" that asked for one. */
+type SendAnswer = ({ accepted: true } & StoredMessage) | { accepted: false; error: string };
+
+/** Why a message was not taken, as its sender is told (the log says more). */
+const NOT_TAKEN = 'The message was not taken: it was empty, too long or not to a member';
 
 /** The message an event carries, or why it is dropped (the log line). */
 function checkedMessage(own: string, payload: unknown): Message | string {
@@ -110,7 +126,7 @@ function deliverForOthers(io: Server): void {
  * Stores one message and hands it to the recipient's connections: here, and through the other
  * instances (one notice for both events) when the recipient is connected there. A message is
  * stored once per event received; one whose sender or recipient is not a member is dropped with a
- * log line.
+ * log line (null).
  */
 async function sendMessage(
   io: Server,
@@ -118,22 +134,33 @@ async function sendMessage(
   { sender, recipient, text }: Message,
   { from, recipientKnown, reach }: LookedUp,
   log: ChatLog,
-): Promise<void> {
+): Promise<StoredMessage | null> {
   if (!from || !recipientKnown) {
     log(`chat: dropped a message from ${logValue(sender)}: sender or recipient is not a member`);
-    return;
+    return null;
   }
   // Delivered means handed to at least one live connection of the recipient, on any instance: the
   // message is stored with the status it is handed on with, in one write.
   const status = reach.here || reach.elsewhere ? 'delivered' : 'sent';
-  await store.store(sender, recipient, text, status);
-  if (status === 'sent') return;
+  const stored: StoredMessage = { ...(await store.store(sender, recipient, text, status)), status };
+  if (status === 'sent') return stored;
+  // The message's id and time follow the keys every client reads.
   const delivery: Delivery = {
     recipient,
     sender,
-    page: { sender, recipient, text, status },
-    general: { sender, recipient, text, status, name: from.name, profile_image: from.profile_image },
+    page: { sender, recipient, text, status, id: stored.id, created_at: stored.created_at },
+    general: {
+      sender,
+      recipient,
+      text,
+      status,
+      name: from.name,
+      profile_image: from.profile_image,
+      id: stored.id,
+      created_at: stored.created_at,
+    },
   };
   if (reach.here) deliverHere(io, delivery);
   if (reach.elsewhere) io.serverSideEmit(DELIVER, delivery);
+  return stored;
 }

@@ -56,12 +56,19 @@ export function chatStore({ db, clock }: ServiceContext) {
         ])) ?? null
       );
     },
-    /** Stores a message as "sent"; answers its id. */
-    store(sender: string, receiver: string, text: string, status: ChatStatus = 'sent'): Promise<number> {
-      return db.insert(
+    /** Stores a message ("sent" unless told); answers its id and when it was stored. */
+    async store(
+      sender: string,
+      receiver: string,
+      text: string,
+      status: ChatStatus = 'sent',
+    ): Promise<{ id: number; created_at: string }> {
+      const createdAt = dateTimeText(clock.now());
+      const id = await db.insert(
         'INSERT INTO chat_messages (sender_phone, receiver_phone, message, status, created_at) VALUES (?, ?, ?, ?, ?)',
-        [sender, receiver, text, status, dateTimeText(clock.now())],
+        [sender, receiver, text, status, createdAt],
       );
+      return { id, created_at: createdAt };
     },
     /**
      * The conversation of `own` with `partner`, oldest first: the messages before the id `page.before`

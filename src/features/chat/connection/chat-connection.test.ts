@@ -134,11 +134,24 @@ describe('chat connection', () => {
     client = createChatConnection();
     const message = outgoingMessage('9000000001', '9000000002', ' \t hello there \n ');
     expect(message).not.toBeNull();
-    sendChatMessage(client, message!);
+    const answers: unknown[] = [];
+    sendChatMessage(client, message!, (answer) => answers.push(answer));
     await waitFor(() => expect(server.sent('sendMessage')).toHaveLength(1));
     const payload = server.sent('sendMessage')[0] as Record<string, unknown>;
     expect(Object.keys(payload)).toEqual(['sender', 'recipient', 'text', 'status']);
     expect(payload).toEqual({ sender: '9000000001', recipient: '9000000002', text: 'hello there', status: 'sent' });
+    await waitFor(() => expect(answers).toEqual([{ accepted: true, id: 1, createdAt: '2027-01-02 10:15:00' }]));
+  });
+
+  it.each([
+    ['a refusal', { accepted: false, error: 'Too many messages' }],
+    ['an answer of another shape', 'ok'],
+  ])('hears %s as a message not taken', async (_, acknowledgement) => {
+    server.acknowledge = () => acknowledgement;
+    client = createChatConnection();
+    const answers: unknown[] = [];
+    sendChatMessage(client, outgoingMessage('1', '2', 'hi')!, (answer) => answers.push(answer));
+    await waitFor(() => expect(answers).toEqual([{ accepted: false }]));
   });
 
   it.each(['', '   ', '\n\t '])('makes no message of the blank text %j', (typed) => {

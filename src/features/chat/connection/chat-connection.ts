@@ -70,7 +70,26 @@ export function outgoingMessage(sender: string, recipient: string, typed: string
   return { sender, recipient, text, status: 'sent' };
 }
 
-/** Emits "sendMessage" without asking for an acknowledgement. */
-export function sendChatMessage(socket: Socket, message: OutgoingMessage): void {
-  socket.emit('sendMessage', message);
+/** What the chat server said of a message it was sent: taken (with when it stored it), or refused. */
+export type SendAnswer = { accepted: true; id?: number; createdAt?: string } | { accepted: false };
+
+function sendAnswerOf(answer: unknown): SendAnswer {
+  if (!isJsonObject(answer) || answer.accepted !== true) return { accepted: false };
+  const taken: SendAnswer = { accepted: true };
+  if (typeof answer.id === 'number' && Number.isSafeInteger(answer.id)) taken.id = answer.id;
+  if (typeof answer.created_at === 'string') taken.createdAt = answer.created_at;
+  return taken;
+}
+
+/**
+ * Emits "sendMessage" and asks for the chat server's acknowledgement: `onAnswer` hears whether it
+ * took the message. While the connection is down the message waits in the client's buffer, and
+ * nothing is heard until the server had it.
+ */
+export function sendChatMessage(
+  socket: Socket,
+  message: OutgoingMessage,
+  onAnswer: (answer: SendAnswer) => void,
+): void {
+  socket.emit('sendMessage', message, (answer: unknown) => onAnswer(sendAnswerOf(answer)));
 }

@@ -19,6 +19,8 @@ export type TestChatServer = {
   sockets(): Socket[];
   /** Raw request lines of plain HTTP requests (search and the other chat calls). */
   httpUrls: string[];
+  /** The acknowledgement each "sendMessage" that asks for one gets; undefined leaves it unanswered. */
+  acknowledge: (payload: unknown) => unknown;
   close(): Promise<void>;
 };
 
@@ -39,15 +41,27 @@ export async function startTestChatServer(
   const io = new Server(server);
   const arrivals: Arrival[] = [];
   const live: Socket[] = [];
+  let taken = 0;
+  const answers: Pick<TestChatServer, 'acknowledge'> = {
+    acknowledge: () => ({ accepted: true, id: ++taken, status: 'sent', created_at: '2027-01-02 10:15:00' }),
+  };
   io.on('connection', (socket) => {
     live.push(socket);
-    socket.onAny((event: string, ...args: unknown[]) => arrivals.push({ socketId: socket.id, event, args }));
+    socket.onAny((event: string, ...args: unknown[]) => {
+      const ack = args.at(-1);
+      if (typeof ack === 'function') {
+        args.pop();
+        const answer = answers.acknowledge(args[0]);
+        if (answer !== undefined) (ack as (answer: unknown) => void)(answer);
+      }
+      arrivals.push({ socketId: socket.id, event, args });
+    });
     socket.on('disconnect', () => live.splice(live.indexOf(socket), 1));
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   (settings as { chatBaseUrl: string }).chatBaseUrl = url;
-  return {
+  const rest: Omit<TestChatServer, 'acknowledge'> = {
     io,
     url,
     arrivals,
@@ -59,6 +73,7 @@ export async function startTestChatServer(
         io.close(() => resolve());
       }),
   };
+  return Object.assign(answers, rest);
 }
 
 /**

@@ -1,0 +1,2 @@
+/** On phones the keyboard's done action does not send: the send button does. */
+export const SENDS_ON_ENTER = false;
