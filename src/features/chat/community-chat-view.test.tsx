@@ -1,14 +1,28 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { placeholderImage } from '@/core/profile/image-source';
+import { appQueryClient, queryKeys } from '@/core/query/query-client';
 import { settings } from '@/core/settings/settings';
 import { LocalStore } from '@/core/store/local-store';
-import { installFakeService } from '@/core/testing/fake-service';
+import { installFakeService, networkFailure } from '@/core/testing/fake-service';
 import { markerScreen, renderScreens } from '@/core/testing/render';
 import { startTestChatServer, type TestChatServer } from '@/features/chat/connection/test-chat-server';
 
+import { chatKeys } from './chat-queries';
 import { CommunityChatView } from './community-chat-view';
+
+// The window the screen is drawn in; jest's own is 750 px wide.
+let mockWidth = 750;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWidth, height: 900, scale: 1, fontScale: 1 }),
+}));
+afterEach(() => {
+  mockWidth = 750;
+});
+
+const PROFILE = { body: { user: { member_phone: '9000000001', user_id: 'CP100001' } } };
 
 const render = () =>
   renderScreens([
@@ -123,5 +137,84 @@ describe('CommunityChatView', () => {
     expect(screen.getByTestId('calls-view')).toBeTruthy();
     expect(screen.getByLabelText('Search')).toBeTruthy();
     await screen.findByText('Error: Exception: Token not found');
+  });
+  it('shows progress while the list loads, a failure with Retry, then the list', async () => {
+    await (await LocalStore.instance()).setString('token', 'tok');
+    let answerFirst: (value: Response) => void = () => {};
+    const fake = installFakeService({
+      'GET /api/user': PROFILE,
+      'POST /api/previousChatUsers': [
+        () => new Promise<never>((resolve) => (answerFirst = resolve as never)),
+        { body: [{ name: 'Ravi Kumar', member_phone: '9000000002' }] },
+      ],
+    });
+    render();
+    expect(screen.getByTestId('chats-waiting')).toBeTruthy();
+    await waitFor(() => expect(fake.requestsTo('/api/previousChatUsers')).toHaveLength(1));
+    expect(screen.getByTestId('chats-waiting')).toBeTruthy();
+    expect(screen.queryByText('No chats yet')).toBeNull();
+    answerFirst(new Response('{"error":"down"}', { status: 503 }));
+    const failure = await screen.findByTestId('chats-failure');
+    expect(within(failure).getByText('Failed to load chats')).toBeTruthy();
+    fireEvent.press(within(failure).getByText('Retry'));
+    await screen.findByText('Ravi Kumar');
+    expect(screen.queryByTestId('chats-failure')).toBeNull();
+  });
+
+  it('reads the last list from the cache when nothing can be reached, marked as not fresh', async () => {
+    await (await LocalStore.instance()).setString('token', 'tok');
+    appQueryClient.setQueryData(queryKeys.profile, { member_phone: '9000000001', user_id: 'CP100001' });
+    appQueryClient.setQueryData(chatKeys.partners('9000000001'), [
+      { name: 'Kept Partner', member_phone: '9000000002' },
+    ]);
+    installFakeService({ 'GET /api/user': networkFailure, 'POST /api/previousChatUsers': networkFailure });
+    render();
+    expect(screen.getByText('Kept Partner')).toBeTruthy();
+    expect(await screen.findByTestId('not-fresh-mark')).toBeTruthy();
+    expect(screen.getByText('Kept Partner')).toBeTruthy();
+  });
+
+  it('says when a search finds nobody', async () => {
+    await (await LocalStore.instance()).setString('token', 'tok');
+    installFakeService({
+      'GET /api/user': PROFILE,
+      'POST /api/previousChatUsers': { body: [] },
+      'GET /chat_search/9000000009': { body: { user: null } },
+    });
+    render();
+    fireEvent.press(screen.getByLabelText('Search'));
+    const field = screen.getByPlaceholderText('Search by phone number');
+    fireEvent.changeText(field, '9000000009');
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('Nobody found with the phone number 9000000009')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close search'));
+    expect(screen.queryByTestId('search-nobody')).toBeNull();
+  });
+
+  it.each([
+    [839, false],
+    [840, true],
+    [1440, true],
+  ])('at %i px wide opens a chat beside the list: %s', async (width, beside) => {
+    mockWidth = width;
+    await (await LocalStore.instance()).setString('token', 'tok');
+    installFakeService({
+      'GET /api/user': PROFILE,
+      'POST /api/previousChatUsers': { body: [{ name: 'Ravi Kumar', member_phone: '9000000002' }] },
+      'POST /api/getMessages': {
+        body: [{ message: 'hello there', sender_id: '9000000002', receiver_id: '9000000001' }],
+      },
+    });
+    render();
+    fireEvent.press(await screen.findByText('Ravi Kumar'));
+    if (!beside) {
+      await screen.findByText(/^chat page/);
+      expect(screen.queryByTestId('chat-panes')).toBeNull();
+      return;
+    }
+    const pane = screen.getByTestId('chat-thread-pane');
+    expect(await within(pane).findByText('hello there')).toBeTruthy();
+    expect(screen.getByTestId('community-chat')).toBeTruthy();
+    expect(screen.queryByText(/^chat page/)).toBeNull();
   });
 });

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Appbar, Avatar, BottomNavigation, Text } from 'react-native-paper';
-import type { Socket } from 'socket.io-client';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Avatar, BottomNavigation, Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
+import { reportFailure } from '@/core/messages/report-failure';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { imageSource, storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
@@ -13,14 +14,22 @@ import { textOf } from '@/core/profile/user-profile';
 import { accent, onAccent, palette } from '@/core/theme/theme';
 import { bottomBarProps } from '@/core/ui/bar-styles';
 import { EmptyState } from '@/core/ui/empty-state';
+import { LoadFailure } from '@/core/ui/load-failure';
+import { NotFreshMark } from '@/core/ui/not-fresh-mark';
 import { barAction, BarBackAction } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { createChatConnection, joinOnEveryConnect } from '@/features/chat/connection/chat-connection';
 
 import { CallsView } from './calls-tab';
 import { fetchPreviousChatUsers, searchChatUser } from './chat-calls';
+import { chatKeys } from './chat-queries';
 import type { ChatUser } from './chat-records';
+import { ChatThread, type ChatThreadProps } from './chat-thread';
 import { UpdatesView } from './updates-tab';
+
+/** From this window width the chat is two panes: the list, and the open conversation beside it. */
+const TWO_PANES_FROM = 840;
+const LIST_PANE_WIDTH = 360;
 
 const TABS = [
   { key: 'chats', title: 'Chats', accessibilityLabel: 'Chats', focusedIcon: 'chat', unfocusedIcon: 'chat-outline' },
@@ -28,60 +37,60 @@ const TABS = [
   { key: 'calls', title: 'Calls', accessibilityLabel: 'Calls', focusedIcon: 'phone', unfocusedIcon: 'phone-outline' },
 ];
 
+/** The last search: nothing asked yet, the member found, or the text that found nobody. */
+type SearchOutcome = { found: ChatUser } | { nobody: string } | null;
+
 /** The chat home: earlier partners, a search by phone number, and the Updates and Calls tabs. */
 export function CommunityChatView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const whileOpen = useWhileOpen();
-  const [memberPhone, setMemberPhone] = useState<string | null>(null);
-  const socket = useRef<Socket | null>(null);
+  const { width } = useWindowDimensions();
+  const twoPanes = width >= TWO_PANES_FROM;
   const [selectedTab, setSelectedTab] = useState(0);
   const [isSearching, setIsSearching] = useState(false);
   const [searchController, setSearchController] = useState('');
-  const [searchResult, setSearchResult] = useState<ChatUser | null>(null);
-  const [previousChatUsers, setPreviousChatUsers] = useState<ChatUser[]>([]);
-  // Whether the partner list came back yet: until then an empty list is still loading, not empty.
-  const [partnersLoaded, setPartnersLoaded] = useState(false);
-
-  const _initSocket = (phone: string) => {
-    const connection = createChatConnection();
-    joinOnEveryConnect(connection, () => phone);
-    // Messages arriving here are not shown anywhere; the chat pages show their own.
-    connection.on('receiveMessage', () => {});
-    connection.on('disconnect', () => debugLog('Disconnected from socket'));
-    socket.current = connection;
-  };
-
-  const _fetchPreviousChatUsers = async (phone: string) => {
-    try {
-      setPreviousChatUsers(await whileOpen(fetchPreviousChatUsers(phone)));
-      setPartnersLoaded(true);
-    } catch {
-      // The list stays as it was.
-    }
-  };
+  const [search, setSearch] = useState<SearchOutcome>(null);
+  const searchResult = search !== null && 'found' in search ? search.found : null;
+  // The conversation open beside the list (two panes only).
+  const [openChat, setOpenChat] = useState<Omit<ChatThreadProps, 'withBack' | 'width'> | null>(null);
+  const [profileFailed, setProfileFailed] = useState(false);
 
   // The own phone comes first: the connection and the partner list need it.
-  useProfile({
+  const { user, reload } = useProfile({
     check: 'chat',
-    onLoaded: (profile) => {
-      const phone = textOf(profile.member_phone);
-      setMemberPhone(phone);
-      _initSocket(phone);
-      void _fetchPreviousChatUsers(phone);
+    onLoaded: () => setProfileFailed(false),
+    onFailure: (failure) => {
+      setProfileFailed(true);
+      reportFailure(failure);
     },
   });
+  const memberPhone = user === null ? null : textOf(user.member_phone);
 
-  useEffect(
-    () => () => {
-      socket.current?.close();
-      socket.current = null;
-    },
-    [],
-  );
+  const partners = useQuery({
+    queryKey: chatKeys.partners(memberPhone ?? ''),
+    queryFn: () => fetchPreviousChatUsers(memberPhone!),
+    enabled: memberPhone !== null,
+    refetchOnMount: 'always',
+  });
+  const previousChatUsers = partners.data ?? [];
+
+  // The screen's own connection, once the phone is known: messages arriving here are not shown
+  // anywhere (the chat pages show their own).
+  useEffect(() => {
+    if (memberPhone === null) return;
+    const connection = createChatConnection();
+    joinOnEveryConnect(connection, () => memberPhone);
+    connection.on('receiveMessage', () => {});
+    connection.on('disconnect', () => debugLog('Disconnected from socket'));
+    return () => {
+      connection.close();
+    };
+  }, [memberPhone]);
 
   const _searchUsers = async (text: string) => {
     try {
-      setSearchResult(await whileOpen(searchChatUser(text)));
+      const found = await whileOpen(searchChatUser(text));
+      setSearch(found === null ? { nobody: text } : { found });
     } catch {
       // Nothing changes on a failed search.
     }
@@ -90,18 +99,59 @@ export function CommunityChatView() {
   const toggleSearch = () => {
     if (isSearching) {
       setSearchController('');
-      setSearchResult(null);
+      setSearch(null);
     }
     setIsSearching(!isSearching);
   };
 
   const _onPreviousUserTap = (user: ChatUser) => {
-    navigation.push('ChatDetailPage', {
+    const chat = {
       name: user.name ?? 'Unknown Name',
       receiverPhone: user.member_phone ?? '',
       imageUrl: user.profile_image ? storageUrl(user.profile_image) : '',
       senderPhone: memberPhone ?? '',
-    });
+    };
+    if (twoPanes) setOpenChat(chat);
+    else navigation.push('ChatDetailPage', chat);
+  };
+
+  const retryList = () => {
+    if (memberPhone === null) void reload();
+    else void partners.refetch();
+  };
+
+  /** What stands in the list's place while it is not there: progress, or the failure with Retry. */
+  const listState = () => {
+    if (memberPhone === null ? profileFailed : partners.data === undefined && partners.isError)
+      return <LoadFailure text="Failed to load chats" onRetry={retryList} testID="chats-failure" />;
+    if (partners.data === undefined) return <ActivityIndicator style={styles.waiting} testID="chats-waiting" />;
+    if (previousChatUsers.length === 0 && searchResult === null)
+      return <EmptyState text="No chats yet" icon="chat-outline" />;
+    return null;
+  };
+
+  const searchHeader = () => {
+    if (!isSearching || search === null) return null;
+    if ('nobody' in search)
+      return (
+        <Text style={styles.nobody} testID="search-nobody">
+          {`Nobody found with the phone number ${search.nobody}`}
+        </Text>
+      );
+    return (
+      <Pressable
+        style={styles.searchResult}
+        onPress={() => _onPreviousUserTap(search.found)}
+        accessibilityRole="button"
+        testID="search-result"
+      >
+        <Avatar.Image size={48} source={imageSource(search.found.profile_image)} />
+        <View style={styles.entryTexts}>
+          <Text style={styles.name}>{search.found.name ?? 'Unknown Name'}</Text>
+          <Text>{search.found.member_phone ?? 'Unknown Phone'}</Text>
+        </View>
+      </Pressable>
+    );
   };
 
   const _buildCommunityChatView = () => (
@@ -109,46 +159,40 @@ export function CommunityChatView() {
       data={previousChatUsers}
       keyExtractor={(user, index) => `${user.member_phone ?? ''}#${index}`}
       contentContainerStyle={styles.list}
-      ListEmptyComponent={
-        partnersLoaded && !(isSearching && searchResult) ? <EmptyState text="No chats yet" icon="chat-outline" /> : null
-      }
+      ListEmptyComponent={listState()}
       ListHeaderComponent={
-        isSearching && searchResult ? (
+        <>
+          {partners.data !== undefined && partners.isError && !partners.isFetching && (
+            <NotFreshMark fetchedAt={partners.dataUpdatedAt} onRetry={retryList} />
+          )}
+          {searchHeader()}
+        </>
+      }
+      renderItem={({ item }) => {
+        const open = twoPanes && openChat !== null && openChat.receiverPhone === (item.member_phone ?? '');
+        return (
           <Pressable
-            style={styles.searchResult}
-            onPress={() => _onPreviousUserTap(searchResult)}
+            style={[styles.entry, open && styles.openEntry]}
+            onPress={() => _onPreviousUserTap(item)}
             accessibilityRole="button"
-            testID="search-result"
+            accessibilityState={twoPanes ? { selected: open } : undefined}
+            testID="chat-partner"
           >
-            <Avatar.Image size={48} source={imageSource(searchResult.profile_image)} />
+            <View style={styles.ring}>
+              <Avatar.Image size={60} source={imageSource(item.profile_image)} />
+            </View>
             <View style={styles.entryTexts}>
-              <Text style={styles.name}>{searchResult.name ?? 'Unknown Name'}</Text>
-              <Text>{searchResult.member_phone ?? 'Unknown Phone'}</Text>
+              <Text style={styles.name}>{item.name ?? 'Unknown Name'}</Text>
+              <Text style={styles.phone}>{item.member_phone ?? 'Unknown Phone'}</Text>
             </View>
           </Pressable>
-        ) : null
-      }
-      renderItem={({ item }) => (
-        <Pressable
-          style={styles.entry}
-          onPress={() => _onPreviousUserTap(item)}
-          accessibilityRole="button"
-          testID="chat-partner"
-        >
-          <View style={styles.ring}>
-            <Avatar.Image size={60} source={imageSource(item.profile_image)} />
-          </View>
-          <View style={styles.entryTexts}>
-            <Text style={styles.name}>{item.name ?? 'Unknown Name'}</Text>
-            <Text style={styles.phone}>{item.member_phone ?? 'Unknown Phone'}</Text>
-          </View>
-        </Pressable>
-      )}
+        );
+      }}
     />
   );
 
-  return (
-    <View style={styles.screen} testID="community-chat">
+  const home = (
+    <View style={twoPanes ? styles.listPane : styles.screen} testID="community-chat">
       <Appbar.Header style={{ backgroundColor: accent }} statusBarHeight={0}>
         <BarBackAction />
         {isSearching ? (
@@ -187,12 +231,41 @@ export function CommunityChatView() {
       />
     </View>
   );
+  if (!twoPanes) return home;
+
+  return (
+    <View style={styles.panes} testID="chat-panes">
+      {home}
+      <View style={styles.threadPane} testID="chat-thread-pane">
+        {openChat === null ? (
+          <EmptyState text="Pick a chat to read it here" icon="chat-outline" testID="no-chat-open" />
+        ) : (
+          <ChatThread
+            key={`${openChat.senderPhone} ${openChat.receiverPhone}`}
+            {...openChat}
+            withBack={false}
+            width={width - LIST_PANE_WIDTH}
+          />
+        )}
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
+  panes: { flex: 1, flexDirection: 'row', backgroundColor: palette.surface },
+  listPane: {
+    width: LIST_PANE_WIDTH,
+    backgroundColor: palette.surface,
+    borderRightWidth: 1,
+    borderRightColor: palette.outlineVariant,
+  },
+  threadPane: { flex: 1, justifyContent: 'center', backgroundColor: palette.surfaceVariant },
   body: { flex: 1 },
   list: { padding: 12, gap: 10 },
+  waiting: { paddingVertical: 32 },
+  nobody: { paddingVertical: 12, paddingHorizontal: 4, textAlign: 'center', color: palette.onSurfaceVariant },
   searchField: {
     flex: 1,
     minHeight: 44,
@@ -220,6 +293,7 @@ const styles = StyleSheet.create({
     borderColor: palette.outlineVariant,
     backgroundColor: palette.surface,
   },
+  openEntry: { borderColor: accent, backgroundColor: palette.accentSurface },
   ring: { borderRadius: 34, borderWidth: 2, borderColor: accent, padding: 2 },
   entryTexts: { marginLeft: 14, flexShrink: 1 },
   name: { fontWeight: 'bold', fontSize: 16 },
