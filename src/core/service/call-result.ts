@@ -17,6 +17,32 @@ export type Failure =
   /** An answer came, but its body could not be read as the call expects. */
   | { kind: 'unreadable'; error: unknown };
 
+/** What every call module answers: the data, or why there is none. */
+export type CallResult<Data> = { ok: true; data: Data } | { ok: false; failure: Failure };
+
+/**
+ * An outcome read into a call's result: an ok answer through `read` (a body it cannot read is
+ * 'unreadable'), any other outcome as its failure.
+ */
+export function resultOf<Data>(outcome: Outcome, read: (json: unknown) => Data): CallResult<Data> {
+  const failure = failureOf(outcome);
+  if (failure !== null) return { ok: false, failure };
+  if (outcome.kind !== 'ok') throw new TypeError('An outcome without a failure is ok');
+  const body = readAnswer(outcome.answer, read);
+  return body.kind === 'read'
+    ? { ok: true, data: body.value }
+    : { ok: false, failure: { kind: 'unreadable', error: body.error } };
+}
+
+/**
+ * A result's data, for the places that throw (a query's load, a mutation): a failure is thrown as
+ * a CallFailure whose message is the screen's own text.
+ */
+export function dataOrThrow<Data>(result: CallResult<Data>, text: string): Data {
+  if (result.ok) return result.data;
+  throw new CallFailure(text, result.failure);
+}
+
 const MAX_REASON = 300;
 
 /**

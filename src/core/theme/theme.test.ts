@@ -1,4 +1,4 @@
-import { appTheme, palette, statusText } from './theme';
+import { appTheme, palette, statusText, statusTone } from './theme';
 
 /** WCAG 2 contrast ratio of two #RRGGBB colours. */
 function contrast(a: string, b: string): number {
@@ -36,6 +36,12 @@ describe('the palette', () => {
       `${name} status`,
       colour,
       palette.accentSurface,
+      TEXT,
+    ]),
+    ...Object.entries(statusTone).map(([name, tone]): [string, string, string, number] => [
+      `a ${name} chip`,
+      tone.text,
+      tone.container,
       TEXT,
     ]),
     ['menu and dialog text', colors.onSurface, colors.elevation.level3, TEXT],

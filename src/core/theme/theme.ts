@@ -77,6 +77,16 @@ export const statusText = {
   black: '#000000',
 } as const;
 
+/** A status chip's colours by what the status means: one meaning, one colour, on every screen. */
+export const statusTone = {
+  success: { container: '#E4F2E4', text: statusText.green },
+  waiting: { container: '#FFF0DB', text: statusText.orange },
+  refused: { container: '#FDE7E6', text: statusText.red },
+  neutral: { container: palette.surfaceVariant, text: palette.onSurfaceVariant },
+} as const;
+
+export type StatusToneName = keyof typeof statusTone;
+
 export const fontFamily = {
   habibi: 'Habibi_400Regular',
   chakraPetch: 'ChakraPetch_600SemiBold',
@@ -95,6 +105,29 @@ export const figures: TextStyle = {
   fontFamily: fontFamily.poppins,
   fontVariant: ['lining-nums', 'tabular-nums'],
 };
+
+/**
+ * The one type scale: every text a screen styles itself takes one of these steps (sizes and line
+ * heights in px), in Habibi, the app's text face, unless a screen's own face is named.
+ */
+export const typeScale = {
+  /** A screen's one large heading (the login's welcome, a dialog's big figure). */
+  display: { fontFamily: fontFamily.habibi, fontSize: 28, lineHeight: 36, fontWeight: 'bold' },
+  /** A page or card heading. */
+  title: { fontFamily: fontFamily.habibi, fontSize: 20, lineHeight: 28, fontWeight: 'bold' },
+  /** A heading inside a card, a row's lead text. */
+  titleSmall: { fontFamily: fontFamily.habibi, fontSize: 16, lineHeight: 24, fontWeight: 'bold' },
+  /** Running text. */
+  body: { fontFamily: fontFamily.habibi, fontSize: 16, lineHeight: 24 },
+  /** Secondary text, table cells, captions. */
+  bodySmall: { fontFamily: fontFamily.habibi, fontSize: 14, lineHeight: 20 },
+  /** Labels of controls and chips. */
+  label: { fontFamily: fontFamily.habibi, fontSize: 14, lineHeight: 20, fontWeight: 'bold' },
+  /** An amount that leads its card or line: lining, tabular figures, larger and heavier than its text. */
+  amount: { ...figures, fontSize: 22, lineHeight: 30, fontWeight: 'bold' },
+  /** An amount inside running text or a table cell. */
+  amountSmall: { ...figures, fontSize: 16, lineHeight: 24, fontWeight: 'bold' },
+} as const satisfies Record<string, TextStyle>;
 
 /** The tonal surfaces of raised things (menus, dialogs, sheets): white tinted with the dark green. */
 const elevation = {

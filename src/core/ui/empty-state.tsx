@@ -6,11 +6,14 @@ import { palette } from '@/core/theme/theme';
 
 import { MaterialCommunityIcons } from './icons/material-community-icons';
 
+export type EmptyStateIcon =
+  'inbox-outline' | 'history' | 'chat-outline' | 'wallet-outline' | 'vote-outline' | 'lifebuoy';
+
 type Props = {
   /** One line that says what would be here. */
   text: string;
   /** A picture for it; an empty tray unless told. */
-  icon?: 'inbox-outline' | 'history' | 'chat-outline' | 'wallet-outline' | 'vote-outline' | 'lifebuoy';
+  icon?: EmptyStateIcon;
   /** The one thing to do about it, where there is one (a button). */
   action?: ReactNode;
   testID?: string;

@@ -106,7 +106,7 @@ describe('useDateFilteredRows', () => {
         }),
       wrap,
     );
-    await waitFor(() => expect(grouped.result.current.load).toEqual({ state: 'done', loaded: answer }));
+    await waitFor(() => expect(grouped.result.current.load).toEqual({ state: 'done', data: answer }));
     expect(names(grouped.result.current.table.rows)).toEqual(['a', 'b']);
     await waitFor(() => expect(nothing.result.current.load).toEqual({ state: 'failed', text: 'Failed to load data' }));
   });

@@ -1,13 +1,11 @@
 import { type QueryKey, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { type LoadState, shownQuery } from '@/core/query/shown-query';
 import { failureText } from '@/core/service/service-error';
 
 /** The page sizes a history table offers unless it says otherwise; the first is the starting size. */
 const HISTORY_PAGE_SIZES: readonly number[] = [10, 25, 50, 75, 100];
-
-/** Where a history's one load stands. */
-type HistoryLoad<Loaded> = { state: 'waiting' } | { state: 'failed'; text: string } | { state: 'done'; loaded: Loaded };
 
 type CommonOptions<Row> = {
   /** What the history reads, as the cache knows it. */
@@ -38,7 +36,7 @@ type AnswerOptions<Loaded, Row> = CommonOptions<Row> & {
 };
 
 export type DateFilteredRows<Loaded, Row> = {
-  load: HistoryLoad<Loaded>;
+  load: LoadState<Loaded>;
   /** Asks the service again. */
   retry: () => void;
   /** When the rows shown were fetched, if a later load failed; null while they are fresh. */
@@ -108,11 +106,7 @@ export function useDateFilteredRows<Loaded, Row>(
     setShownRows(day !== null && matchesDay ? rows.filter((row) => matchesDay(row, day)) : rows);
   }, [data]);
 
-  let load: HistoryLoad<Loaded | readonly Row[]>;
-  if (data !== undefined) load = { state: 'done', loaded: data };
-  else if (query.isError) load = { state: 'failed', text: describe(query.error, options.describeFailure) };
-  else load = { state: 'waiting' };
-  const stale = data !== undefined && query.isError && !query.isFetching ? query.dataUpdatedAt : null;
+  const { load, stale } = shownQuery(query, (error) => describe(error, options.describeFailure));
   const { refetch } = query;
   const retry = useCallback(() => void refetch(), [refetch]);
 

@@ -1,5 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { debugLog } from '@/core/log/debug-log';
 import { textOf } from '@/core/profile/user-profile';
@@ -7,9 +6,7 @@ import { queryKeys } from '@/core/query/query-client';
 import { jsonText } from '@/core/service/json-text';
 import { palette } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
-import { EmptyState } from '@/core/ui/empty-state';
-import { LoadFailure } from '@/core/ui/load-failure';
-import { NotFreshMark } from '@/core/ui/not-fresh-mark';
+import { LoadFrame } from '@/core/ui/load-frame';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
@@ -45,23 +42,6 @@ export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
     onFiltered: kind.logFiltered ? (shown) => debugLog(`Filtered Data: ${jsonText(shown)}`) : undefined,
   });
 
-  if (load.state === 'waiting') return <ActivityIndicator style={styles.fill} />;
-  if (load.state === 'failed') {
-    return (
-      <View style={styles.fill}>
-        <LoadFailure text={`Error: ${load.text}`} onRetry={retry} />
-      </View>
-    );
-  }
-  if (load.loaded.length === 0) {
-    return (
-      <View style={styles.fill}>
-        {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
-        <EmptyState text="No History Available" icon="history" />
-      </View>
-    );
-  }
-
   // Win/Lose and Status follow the clock each time the rows are drawn.
   const now = new Date();
   const columns: TableColumn<ApplicationEntry>[] = [
@@ -81,10 +61,19 @@ export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
   ];
 
   return (
-    <ScrollView style={styles.page}>
-      {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
-      <PagedTable {...table} columns={columns} testID={kind.testID} />
-    </ScrollView>
+    <LoadFrame
+      load={load}
+      stale={stale}
+      onRetry={retry}
+      failedText={(text) => `Error: ${text}`}
+      empty={{ text: 'No History Available', icon: 'history' }}
+      isEmpty={load.state === 'done' && load.data.length === 0}
+      style={styles.fill}
+    >
+      <ScrollView style={styles.page}>
+        <PagedTable {...table} columns={columns} testID={kind.testID} />
+      </ScrollView>
+    </LoadFrame>
   );
 }
 

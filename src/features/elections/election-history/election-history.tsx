@@ -1,14 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
-import { LoadFailure } from '@/core/ui/load-failure';
-import { NotFreshMark } from '@/core/ui/not-fresh-mark';
+import { LoadFrame } from '@/core/ui/load-frame';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TableButton } from '@/core/ui/table-button';
 import { TitleBar } from '@/core/ui/title-bar';
@@ -62,21 +60,15 @@ export function ElectionHistory() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Election History" back />
-      {load.state === 'waiting' ? (
-        <ActivityIndicator style={styles.waiting} />
-      ) : load.state === 'failed' ? (
-        <LoadFailure text={load.text} onRetry={retry} />
-      ) : (
+      <LoadFrame load={load} stale={stale} onRetry={retry}>
         <ScrollView>
-          {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
           <PagedTable {...table} columns={columns} testID="election-history-table" />
         </ScrollView>
-      )}
+      </LoadFrame>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
-  waiting: { padding: 32 },
 });

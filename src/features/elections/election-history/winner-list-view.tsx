@@ -1,14 +1,12 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { imageSource } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
 import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
-import { LoadFailure } from '@/core/ui/load-failure';
-import { NotFreshMark } from '@/core/ui/not-fresh-mark';
+import { LoadFrame } from '@/core/ui/load-frame';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
@@ -51,16 +49,11 @@ export function WinnerListView() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Winner List" back />
-      {load.state === 'waiting' ? (
-        <ActivityIndicator style={styles.waiting} />
-      ) : load.state === 'failed' ? (
-        <LoadFailure text={load.text} onRetry={retry} />
-      ) : (
+      <LoadFrame load={load} stale={stale} onRetry={retry}>
         <ScrollView>
-          {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
           <PagedTable {...table} columns={columns} testID="winner-table" />
         </ScrollView>
-      )}
+      </LoadFrame>
     </View>
   );
 }
@@ -68,5 +61,4 @@ export function WinnerListView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  waiting: { padding: 32 },
 });

@@ -1,12 +1,10 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { imageSource } from '@/core/profile/image-source';
 import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
-import { EmptyState } from '@/core/ui/empty-state';
-import { LoadFailure } from '@/core/ui/load-failure';
-import { NotFreshMark } from '@/core/ui/not-fresh-mark';
+import { LoadFrame } from '@/core/ui/load-frame';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
@@ -48,28 +46,21 @@ export function VoteHistoryPage({ type, statusFailure }: Props) {
     describeFailure: historyFailureText,
   });
 
-  if (load.state === 'waiting') return <ActivityIndicator style={styles.fill} />;
-  if (load.state === 'failed') {
-    return (
-      <View style={styles.fill}>
-        <LoadFailure text={`Error: ${load.text}`} onRetry={retry} />
-      </View>
-    );
-  }
   // No voter entries at all: no table. Entries without votes keep an empty table.
-  if (load.loaded.length === 0) {
-    return (
-      <View style={styles.fill}>
-        {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
-        <EmptyState text="No voting history found." icon="vote-outline" />
-      </View>
-    );
-  }
   return (
-    <ScrollView style={styles.page}>
-      {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
-      <PagedTable {...table} columns={columns} testID={`${type}-vote-history-table`} />
-    </ScrollView>
+    <LoadFrame
+      load={load}
+      stale={stale}
+      onRetry={retry}
+      failedText={(text) => `Error: ${text}`}
+      empty={{ text: 'No voting history found.', icon: 'vote-outline' }}
+      isEmpty={load.state === 'done' && load.data.length === 0}
+      style={styles.fill}
+    >
+      <ScrollView style={styles.page}>
+        <PagedTable {...table} columns={columns} testID={`${type}-vote-history-table`} />
+      </ScrollView>
+    </LoadFrame>
   );
 }
 

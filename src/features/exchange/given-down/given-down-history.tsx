@@ -1,14 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
 import { queryKeys } from '@/core/query/query-client';
+import { shownQuery } from '@/core/query/shown-query';
 import { palette } from '@/core/theme/theme';
 import { EmptyState } from '@/core/ui/empty-state';
-import { LoadFailure } from '@/core/ui/load-failure';
-import { NotFreshMark } from '@/core/ui/not-fresh-mark';
+import { LoadFrame } from '@/core/ui/load-frame';
 import { TitleBar } from '@/core/ui/title-bar';
 import { fetchOwnPaymentsWhenSignedIn, type GiveHistoryEntry, NO_TOKEN } from '@/features/exchange/exchange-calls';
 
@@ -47,16 +46,10 @@ export function GivenDownHistory({ embedded = false }: Props) {
     setRefreshing(false);
   };
 
-  const failure = query.error instanceof NoList ? query.error.message : String(query.error);
-  const stale = query.data !== undefined && query.isError && !query.isFetching ? query.dataUpdatedAt : null;
-  const body =
-    query.data === undefined ? (
-      <View style={styles.center}>
-        {query.isError ? <LoadFailure text={failure} onRetry={() => void refetch()} /> : <ActivityIndicator />}
-      </View>
-    ) : (
+  const shown = shownQuery(query, (error) => (error instanceof NoList ? error.message : String(error)));
+  const body = (
+    <LoadFrame load={shown.load} stale={shown.stale} onRetry={shown.retry} style={styles.center}>
       <FlatList
-        ListHeaderComponent={stale === null ? null : <NotFreshMark fetchedAt={stale} onRetry={() => void refetch()} />}
         data={requests}
         keyExtractor={(entry, index) => `${String(entry.id ?? '')}-${index}`}
         renderItem={({ item }) => <TransactionCard entry={item} />}
@@ -65,7 +58,8 @@ export function GivenDownHistory({ embedded = false }: Props) {
         ListEmptyComponent={<EmptyState text="No Given History" icon="history" />}
         testID="given-down-list"
       />
-    );
+    </LoadFrame>
+  );
 
   if (embedded) return <View style={styles.fill}>{body}</View>;
   // As a screen of its own it carries a back action, so the web build is not left without a way back.

@@ -1,13 +1,10 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
-import { EmptyState } from '@/core/ui/empty-state';
-import { LoadFailure } from '@/core/ui/load-failure';
-import { NotFreshMark } from '@/core/ui/not-fresh-mark';
+import { LoadFrame } from '@/core/ui/load-frame';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
@@ -63,38 +60,28 @@ export function TransactionHistory() {
     [pickDay],
   );
 
-  const body = () => {
-    const { load } = ledger;
-    if (load.state === 'waiting') return <ActivityIndicator style={styles.fill} />;
-    if (load.state === 'failed') {
-      return (
-        <View style={styles.fill}>
-          <LoadFailure text={load.text} onRetry={ledger.retry} />
-        </View>
-      );
-    }
-    // Nothing loaded at all: no table. A picked day without entries keeps the table (and with it the
-    // date control) so that another day can be picked.
-    if (ledger.allRows.length === 0) {
-      return (
-        <View style={styles.fill}>
-          {ledger.stale !== null && <NotFreshMark fetchedAt={ledger.stale} onRetry={ledger.retry} />}
-          <EmptyState text="No transactions found" icon="wallet-outline" />
-        </View>
-      );
-    }
-    return (
-      <ScrollView>
-        {ledger.stale !== null && <NotFreshMark fetchedAt={ledger.stale} onRetry={ledger.retry} />}
-        <PagedTable {...ledger.table} columns={columns} emptyText="No transactions found" testID="transaction-table" />
-      </ScrollView>
-    );
-  };
-
+  // Nothing loaded at all: no table. A picked day without entries keeps the table (and with it the
+  // date control) so that another day can be picked.
   return (
     <View style={styles.screen}>
       <TitleBar title="Transaction History" back />
-      {body()}
+      <LoadFrame
+        load={ledger.load}
+        stale={ledger.stale}
+        onRetry={ledger.retry}
+        empty={{ text: 'No transactions found', icon: 'wallet-outline' }}
+        isEmpty={ledger.allRows.length === 0}
+        style={styles.fill}
+      >
+        <ScrollView>
+          <PagedTable
+            {...ledger.table}
+            columns={columns}
+            emptyText="No transactions found"
+            testID="transaction-table"
+          />
+        </ScrollView>
+      </LoadFrame>
     </View>
   );
 }

@@ -1,15 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { showMessage } from '@/core/messages/message-bus';
 import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
-import { EmptyState } from '@/core/ui/empty-state';
-import { LoadFailure } from '@/core/ui/load-failure';
-import { NotFreshMark } from '@/core/ui/not-fresh-mark';
+import { LoadFrame } from '@/core/ui/load-frame';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TableButton } from '@/core/ui/table-button';
 import { TableCellText } from '@/core/ui/table-cell-text';
@@ -119,34 +117,19 @@ export function GiveHistory() {
   );
 
   const { load, retry, stale } = payments;
-  if (load.state === 'waiting') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  if (load.state === 'failed') {
-    return (
-      <View style={styles.centre}>
-        <LoadFailure text={load.text} onRetry={retry} />
-      </View>
-    );
-  }
-  if (payments.allRows.length === 0) {
-    return (
-      <View style={styles.centre}>
-        {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
-        <EmptyState text="No Given History" icon="history" />
-      </View>
-    );
-  }
-
   return (
-    <ScrollView style={styles.screen}>
-      {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
-      <PagedTable {...payments.table} columns={columns} testID="give-history-table" />
-    </ScrollView>
+    <LoadFrame
+      load={load}
+      stale={stale}
+      onRetry={retry}
+      empty={{ text: 'No Given History', icon: 'history' }}
+      isEmpty={payments.allRows.length === 0}
+      style={styles.centre}
+    >
+      <ScrollView style={styles.screen}>
+        <PagedTable {...payments.table} columns={columns} testID="give-history-table" />
+      </ScrollView>
+    </LoadFrame>
   );
 }
 

@@ -1,11 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
-import { EmptyState } from '@/core/ui/empty-state';
-import { LoadFailure } from '@/core/ui/load-failure';
-import { NotFreshMark } from '@/core/ui/not-fresh-mark';
+import { LoadFrame } from '@/core/ui/load-frame';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { fetchWithdrawRequests } from '@/features/exchange/exchange-calls';
 
@@ -18,33 +15,18 @@ export function TakeHistory() {
     load: fetchWithdrawRequests,
   });
 
-  if (load.state === 'waiting') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  if (load.state === 'failed') {
-    return (
-      <View style={styles.centre}>
-        <LoadFailure text={`Failed to load data: ${load.text}`} onRetry={retry} />
-      </View>
-    );
-  }
-  if (load.loaded.length === 0) {
-    return (
-      <View style={styles.centre}>
-        {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
-        <EmptyState text="No Take History" icon="history" />
-      </View>
-    );
-  }
   return (
-    <>
-      {stale !== null && <NotFreshMark fetchedAt={stale} onRetry={retry} />}
+    <LoadFrame
+      load={load}
+      stale={stale}
+      onRetry={retry}
+      failedText={(text) => `Failed to load data: ${text}`}
+      empty={{ text: 'No Take History', icon: 'history' }}
+      isEmpty={load.state === 'done' && load.data.length === 0}
+      style={styles.centre}
+    >
       <TakeRequestHistoryTable table={table} />
-    </>
+    </LoadFrame>
   );
 }
 
