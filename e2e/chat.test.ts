@@ -27,14 +27,17 @@ async function send(page: Page, text: string) {
   await page.getByLabel('Send', { exact: true }).click();
 }
 
-/** Bubble texts of the open chat page from top to bottom (tick glyphs left out). */
+/** Bubble texts of the open chat page from top to bottom (tick glyphs and times left out). */
 async function conversation(page: Page): Promise<string[]> {
   const bubbles = page
     .getByTestId('message-list')
     .locator('[data-testid="own-message"], [data-testid="partner-message"]');
   const boxes = await bubbles.evaluateAll((nodes) =>
     nodes.map((node) => ({
-      text: (node as HTMLElement).innerText.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFD}]/gu, '').trim(),
+      text: (node as HTMLElement).innerText
+        .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFD}]/gu, '')
+        .trim()
+        .replace(/\s*\d\d:\d\d$/, ''),
       top: node.getBoundingClientRect().top,
     })),
   );
@@ -153,4 +156,70 @@ test('a long conversation opens at its newest 50 and loads older ones at the top
   const after = await bubble('Stored 71').boundingBox();
   expect(Math.abs(after!.y - before!.y)).toBeLessThan(2);
   await page.screenshot({ path: '/tmp/chat-older-page.png' });
+});
+
+test('a message sent while the chat server cannot be reached shows a clock, then its tick once the server took it', async ({
+  page,
+  request,
+}) => {
+  const a = await createMember(request, 'Chandra Clock');
+  const b = await createMember(request, 'Devika Clock');
+  // The chat connection is refused until the server is "back".
+  let serverDown = true;
+  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    if (serverDown) void ws.close();
+    else ws.connectToServer();
+  });
+  await openChats(page, a);
+  await searchAndOpen(page, b);
+
+  const field = page.getByPlaceholder('Type a message');
+  await field.fill('written while the chat server is down');
+  // Enter sends on the web, and the field stays ready for the next message.
+  await field.press('Enter');
+  const own = page.getByTestId('own-message').filter({ hasText: 'written while the chat server is down' });
+  await expect(own.getByTestId('status-waiting')).toBeVisible();
+  await expect(own.getByTestId('status-sent')).toHaveCount(0);
+  await expect(field).toHaveValue('');
+  await expect(field).toBeFocused();
+  await page.screenshot({ path: '/tmp/chat-waiting.png' });
+
+  serverDown = false;
+  await expect(own.getByTestId('status-sent')).toBeVisible({ timeout: 30_000 });
+  await expect(own.getByTestId('status-waiting')).toHaveCount(0);
+  await expect(own.getByTestId('message-time')).toHaveText(/^\d\d:\d\d$/);
+  await expect(page.getByTestId('day-separator')).toHaveText('Today');
+});
+
+test('at 1440x900 the chat is two panes: the list beside the open conversation', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  const a = await createMember(request, 'Esha Panes');
+  const b = await createMember(request, 'Farid Panes');
+  await seedConversation(a, b, 3);
+  await openAsMember(page, a);
+  await page.goto('/chat');
+  const partner = page.getByTestId('chat-partner').filter({ hasText: b.name });
+  await partner.click();
+  const pane = page.getByTestId('chat-thread-pane');
+  await expect(pane.getByText('Stored 3', { exact: true })).toBeVisible();
+  await expect(pane.getByTestId('day-separator')).toHaveText('1 Jan 2026');
+  await expect(pane.getByTestId('message-time').first()).toHaveText('10:00');
+
+  // Side by side, both whole: the list at the left, the conversation filling the rest.
+  const list = (await page.getByTestId('community-chat').boundingBox())!;
+  const thread = (await pane.boundingBox())!;
+  expect(list.x).toBe(0);
+  expect(thread.x).toBeGreaterThanOrEqual(list.x + list.width - 1);
+  expect(thread.x + thread.width).toBeGreaterThan(1400);
+  expect(thread.height).toBeGreaterThan(800);
+  await expect(partner).toBeVisible();
+  await page.screenshot({ path: '/tmp/chat-two-panes.png' });
+
+  // A message sent in the pane, with the send button clear of the window's edge.
+  await send(page, 'sent from the wide pane');
+  await expect(
+    pane.getByTestId('own-message').filter({ hasText: 'sent from the wide pane' }).getByTestId('status-sent'),
+  ).toBeVisible();
+  const button = (await page.getByLabel('Send', { exact: true }).boundingBox())!;
+  expect(1440 - (button.x + button.width)).toBeGreaterThanOrEqual(8);
 });

@@ -31,13 +31,16 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The browser tab says the product's name on every screen, not the screen's route name.
 const documentTitle = { formatter: () => productName };
 
+/** The screens that lay out their own columns on a wide window. */
+const OWN_COLUMNS = new Set(['/dashboard', 'CommunityChatView']);
+
 /**
- * A screen whose code is still on its way shows a blank page. Every screen but the dashboard (which
- * lays out its own columns) is drawn in a readable column.
+ * A screen whose code is still on its way shows a blank page. Every screen but those laying out
+ * their own columns is drawn in a readable column.
  */
 function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
   const screen = <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
-  return route.name === '/dashboard' ? screen : <ReadableColumn>{screen}</ReadableColumn>;
+  return OWN_COLUMNS.has(route.name) ? screen : <ReadableColumn>{screen}</ReadableColumn>;
 }
 
 export function MyApp() {

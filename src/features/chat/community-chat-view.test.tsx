@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { placeholderImage } from '@/core/profile/image-source';
 import { appQueryClient, queryKeys } from '@/core/query/query-client';
@@ -149,16 +150,16 @@ describe('CommunityChatView', () => {
       ],
     });
     render();
-    expect(screen.getByTestId('chats-waiting')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     await waitFor(() => expect(fake.requestsTo('/api/previousChatUsers')).toHaveLength(1));
-    expect(screen.getByTestId('chats-waiting')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(screen.queryByText('No chats yet')).toBeNull();
     answerFirst(new Response('{"error":"down"}', { status: 503 }));
-    const failure = await screen.findByTestId('chats-failure');
+    const failure = await screen.findByTestId('load-failure');
     expect(within(failure).getByText('Failed to load chats')).toBeTruthy();
     fireEvent.press(within(failure).getByText('Retry'));
     await screen.findByText('Ravi Kumar');
-    expect(screen.queryByTestId('chats-failure')).toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   it('reads the last list from the cache when nothing can be reached, marked as not fresh', async () => {

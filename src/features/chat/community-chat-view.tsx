@@ -3,19 +3,20 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Avatar, BottomNavigation, Text } from 'react-native-paper';
+import { Appbar, Avatar, BottomNavigation, Text } from 'react-native-paper';
 
+import { ReadableColumn } from '@/core/layout/readable-column';
 import { debugLog } from '@/core/log/debug-log';
 import { reportFailure } from '@/core/messages/report-failure';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { imageSource, storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
 import { textOf } from '@/core/profile/user-profile';
+import { type LoadState, shownQuery } from '@/core/query/shown-query';
 import { accent, onAccent, palette } from '@/core/theme/theme';
 import { bottomBarProps } from '@/core/ui/bar-styles';
 import { EmptyState } from '@/core/ui/empty-state';
-import { LoadFailure } from '@/core/ui/load-failure';
-import { NotFreshMark } from '@/core/ui/not-fresh-mark';
+import { LoadFrame } from '@/core/ui/load-frame';
 import { barAction, BarBackAction } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { createChatConnection, joinOnEveryConnect } from '@/features/chat/connection/chat-connection';
@@ -120,15 +121,14 @@ export function CommunityChatView() {
     else void partners.refetch();
   };
 
-  /** What stands in the list's place while it is not there: progress, or the failure with Retry. */
-  const listState = () => {
-    if (memberPhone === null ? profileFailed : partners.data === undefined && partners.isError)
-      return <LoadFailure text="Failed to load chats" onRetry={retryList} testID="chats-failure" />;
-    if (partners.data === undefined) return <ActivityIndicator style={styles.waiting} testID="chats-waiting" />;
-    if (previousChatUsers.length === 0 && searchResult === null)
-      return <EmptyState text="No chats yet" icon="chat-outline" />;
-    return null;
-  };
+  // Without a phone there is no list to ask for: the profile's load stands for it.
+  const shownPartners = shownQuery(partners, () => 'Failed to load chats');
+  const listLoad: LoadState =
+    memberPhone === null
+      ? profileFailed
+        ? { state: 'failed', text: 'Failed to load chats' }
+        : { state: 'waiting' }
+      : shownPartners.load;
 
   const searchHeader = () => {
     if (!isSearching || search === null) return null;
@@ -155,40 +155,42 @@ export function CommunityChatView() {
   };
 
   const _buildCommunityChatView = () => (
-    <FlatList
-      data={previousChatUsers}
-      keyExtractor={(user, index) => `${user.member_phone ?? ''}#${index}`}
-      contentContainerStyle={styles.list}
-      ListEmptyComponent={listState()}
-      ListHeaderComponent={
-        <>
-          {partners.data !== undefined && partners.isError && !partners.isFetching && (
-            <NotFreshMark fetchedAt={partners.dataUpdatedAt} onRetry={retryList} />
-          )}
-          {searchHeader()}
-        </>
-      }
-      renderItem={({ item }) => {
-        const open = twoPanes && openChat !== null && openChat.receiverPhone === (item.member_phone ?? '');
-        return (
-          <Pressable
-            style={[styles.entry, open && styles.openEntry]}
-            onPress={() => _onPreviousUserTap(item)}
-            accessibilityRole="button"
-            accessibilityState={twoPanes ? { selected: open } : undefined}
-            testID="chat-partner"
-          >
-            <View style={styles.ring}>
-              <Avatar.Image size={60} source={imageSource(item.profile_image)} />
-            </View>
-            <View style={styles.entryTexts}>
-              <Text style={styles.name}>{item.name ?? 'Unknown Name'}</Text>
-              <Text style={styles.phone}>{item.member_phone ?? 'Unknown Phone'}</Text>
-            </View>
-          </Pressable>
-        );
-      }}
-    />
+    <View style={styles.body}>
+      {searchHeader()}
+      <LoadFrame
+        load={listLoad}
+        stale={shownPartners.stale}
+        onRetry={retryList}
+        empty={{ text: 'No chats yet', icon: 'chat-outline' }}
+        isEmpty={previousChatUsers.length === 0 && searchResult === null}
+      >
+        <FlatList
+          data={previousChatUsers}
+          keyExtractor={(user, index) => `${user.member_phone ?? ''}#${index}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => {
+            const open = twoPanes && openChat !== null && openChat.receiverPhone === (item.member_phone ?? '');
+            return (
+              <Pressable
+                style={[styles.entry, open && styles.openEntry]}
+                onPress={() => _onPreviousUserTap(item)}
+                accessibilityRole="button"
+                accessibilityState={twoPanes ? { selected: open } : undefined}
+                testID="chat-partner"
+              >
+                <View style={styles.ring}>
+                  <Avatar.Image size={60} source={imageSource(item.profile_image)} />
+                </View>
+                <View style={styles.entryTexts}>
+                  <Text style={styles.name}>{item.name ?? 'Unknown Name'}</Text>
+                  <Text style={styles.phone}>{item.member_phone ?? 'Unknown Phone'}</Text>
+                </View>
+              </Pressable>
+            );
+          }}
+        />
+      </LoadFrame>
+    </View>
   );
 
   const home = (
@@ -231,7 +233,7 @@ export function CommunityChatView() {
       />
     </View>
   );
-  if (!twoPanes) return home;
+  if (!twoPanes) return <ReadableColumn>{home}</ReadableColumn>;
 
   return (
     <View style={styles.panes} testID="chat-panes">
@@ -264,7 +266,6 @@ const styles = StyleSheet.create({
   threadPane: { flex: 1, justifyContent: 'center', backgroundColor: palette.surfaceVariant },
   body: { flex: 1 },
   list: { padding: 12, gap: 10 },
-  waiting: { paddingVertical: 32 },
   nobody: { paddingVertical: 12, paddingHorizontal: 4, textAlign: 'center', color: palette.onSurfaceVariant },
   searchField: {
     flex: 1,
@@ -280,7 +281,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     padding: 10,
-    marginBottom: 6,
+    marginHorizontal: 12,
+    marginTop: 12,
     backgroundColor: palette.accentSurface,
     borderRadius: 10,
   },
