@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 
 import { isDocsRoute, registerApiDocs } from './api-docs';
@@ -84,7 +85,7 @@ export function buildApp(
   app.register(async (storage) => registerStorageRoute(storage, ctx.config.dataDir, paymentLinks(ctx)));
   app.register(async (api) => {
     for (const routes of [accountRoutes, profileRoutes, electionRoutes, exchangeRoutes, supportRoutes]) {
-      routes(api, ctx);
+      routes(api.withTypeProvider<TypeBoxTypeProvider>(), ctx);
     }
   });
   return app;

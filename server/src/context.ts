@@ -1,4 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 
 import type { Clock } from './clock';
 import type { ServiceConfig } from './config';
@@ -8,7 +16,16 @@ import type { MemberRow } from './features/account/members';
 /** What every route module is given. */
 export type ServiceContext = { db: Db; clock: Clock; config: ServiceConfig };
 
-export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
+/** The service as its routes see it: requests and answers typed from the routes' schemas. */
+type TypedApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+export type RouteModule = (app: TypedApp, ctx: ServiceContext) => void;
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -37,6 +37,13 @@ const REFUSED: [method: 'GET' | 'POST', url: string, body: string | undefined, s
   ['POST', '/api/ticket_support_reply?id=x', undefined, 422, { error: 'The ticket id must be a number' }],
   ['POST', '/api/ticket_support_reply', undefined, 422, { error: 'The ticket id must be a number' }],
   ['POST', '/api/ticket_support_reply?id=1&id=2', undefined, 422, { error: 'The ticket id must be a number' }],
+  [
+    'GET',
+    '/dns-query?name=a.example&name=b.example',
+    undefined,
+    200,
+    { Status: 3, Question: [{ name: '', type: 1 }], Answer: [] },
+  ],
 ];
 
 /** The same for the chat server's HTTP calls. */

@@ -1,5 +1,6 @@
-// Answers generated from the service's OpenAPI document (docs/openapi.json, which a service test
-// keeps equal to the routes' schemas): a reader fed them shows that it follows the schemas.
+// Answers generated from the service's OpenAPI document (docs/openapi.json) and the chat server's
+// contract (docs/chat-contract.json), which service tests keep equal to the schemas the servers
+// use: a reader fed them shows that it follows the schemas.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -25,12 +26,14 @@ type Schema = {
 
 type Operation = { responses: Record<string, { content?: { 'application/json'?: { schema: Schema } } }> };
 
-const DOCUMENT = path.join(__dirname, '..', '..', '..', 'docs', 'openapi.json');
+const DOCS = path.join(__dirname, '..', '..', '..', 'docs');
+const readJson = <T>(file: string) => JSON.parse(fs.readFileSync(path.join(DOCS, file), 'utf8')) as T;
 let paths: Record<string, Record<string, Operation>> | undefined;
+let chatContract: Record<'calls' | 'events', Record<string, Schema>> | undefined;
 
 /** The answer schema of one route and status, as the document states it. */
 function answerSchema(method: 'get' | 'post', route: string, status = '200'): Schema {
-  paths ??= (JSON.parse(fs.readFileSync(DOCUMENT, 'utf8')) as { paths: typeof paths }).paths;
+  paths ??= readJson<{ paths: typeof paths }>('openapi.json').paths;
   const schema = paths?.[route]?.[method]?.responses[status]?.content?.['application/json']?.schema;
   if (!schema) throw new Error(`docs/openapi.json has no ${status} answer for ${method.toUpperCase()} ${route}`);
   return schema;
@@ -89,6 +92,15 @@ function answersOf(schema: Schema): fc.Arbitrary<unknown> {
   return fc.jsonValue();
 }
 
+function readsEvery(schema: Schema, read: (answer: unknown) => unknown): void {
+  fc.assert(
+    fc.property(answersOf(schema), (answer) => {
+      read(answer);
+    }),
+    { seed: 20270101, numRuns: 300 },
+  );
+}
+
 /** Runs `read` on answers drawn from the route's schema; any throw fails the test with the answer. */
 export function readsEveryAnswer(
   method: 'get' | 'post',
@@ -96,10 +108,16 @@ export function readsEveryAnswer(
   read: (answer: unknown) => unknown,
   status = '200',
 ): void {
-  fc.assert(
-    fc.property(answersOf(answerSchema(method, route, status)), (answer) => {
-      read(answer);
-    }),
-    { seed: 20270101, numRuns: 300 },
-  );
+  readsEvery(answerSchema(method, route, status), read);
+}
+
+/**
+ * Runs `read` on what the chat server may send: a call's answer ("POST /api/getMessages") or an
+ * event's payload ("chatError"), drawn from its schema; any throw fails the test with the payload.
+ */
+export function readsEveryChatPayload(part: 'calls' | 'events', name: string, read: (payload: unknown) => unknown) {
+  chatContract ??= readJson<NonNullable<typeof chatContract>>('chat-contract.json');
+  const schema = chatContract[part][name];
+  if (!schema) throw new Error(`docs/chat-contract.json has no ${part} entry "${name}"`);
+  readsEvery(schema, read);
 }

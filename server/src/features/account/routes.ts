@@ -45,8 +45,9 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   // DNS-over-HTTPS JSON answers for the login probe host, so a local run resolves it.
   app.get('/dns-query', { schema: dnsQuerySchema }, async (request, reply) => {
-    const { name, type } = request.query as { name?: string; type?: string };
-    const host = (name ?? '').replace(/\.$/, '').toLowerCase();
+    const { name, type } = request.query;
+    // A name sent more than once, like one missing, names no host here.
+    const host = typeof name === 'string' ? name.replace(/\.$/, '').toLowerCase() : '';
     reply.type('application/dns-json');
     if (host !== config.loginProbeHost.toLowerCase() || (type && type !== 'A' && type !== '1')) {
       return { Status: 3, Question: [{ name: host, type: 1 }], Answer: [] };

@@ -1,17 +1,15 @@
 import crypto from 'node:crypto';
 
-import type { CreateRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceConfig } from '../../config';
 import { HttpError } from '../../http-error';
-import type { NamedLimiter } from '../../limits/rate-limit-store';
+import { type NamedLimit, namedLimits } from '../../limits/named-limits';
 import { isBodyObject } from '../../request-body';
 
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
 
-type Limit = { name: string; max: number; windowMs: number; key: (request: FastifyRequest) => string | null };
 type Field = 'address' | 'mac_id';
 
 /**
@@ -36,7 +34,7 @@ const waitText = (ms: number) => {
  * app's sign-up screen shows, and `Retry-After`.
  */
 export function signupLimits(app: FastifyInstance, config: ServiceConfig) {
-  const limits: [Field, string, Limit][] = [
+  const limits: [Field, string, NamedLimit][] = [
     [
       'address',
       'Too many sign-ups from this address today.',
@@ -53,25 +51,15 @@ export function signupLimits(app: FastifyInstance, config: ServiceConfig) {
       { name: 'signup-device-day', max: config.signupDeviceDailyLimit, windowMs: DAY_MS, key: deviceOf },
     ],
   ];
-  const checks = limits
-    .filter(([, , limit]) => limit.max > 0)
-    .map(([field, text, limit]) => {
-      const options: CreateRateLimitOptions & NamedLimiter = {
-        max: limit.max,
-        timeWindow: limit.windowMs,
-        keyGenerator: (request) => limit.key(request) ?? '',
-        nameSpace: limit.name,
-      };
-      return { field, text, key: limit.key, check: app.createRateLimit(options) };
-    });
+  const exceeded = namedLimits(
+    app,
+    limits.map(([field, text, limit]) => ({ ...limit, field, text })),
+  );
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    for (const { field, text, key, check } of checks) {
-      if (key(request) === null) continue;
-      const result = await check(request);
-      if (result.isAllowed || !result.isExceeded) continue;
-      reply.header('retry-after', String(Math.max(1, result.ttlInSeconds)));
-      const message = `${text} Please try again in ${waitText(result.ttl)}.`;
-      throw new HttpError(429, message, 'message', { errors: { [field]: [message] } });
-    }
+    const over = await exceeded(request);
+    if (!over) return;
+    reply.header('retry-after', String(Math.max(1, over.ttlSeconds)));
+    const message = `${over.limit.text} Please try again in ${waitText(over.ttlMs)}.`;
+    throw new HttpError(429, message, 'message', { errors: { [over.limit.field]: [message] } });
   };
 }

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { createAdapter } from '@socket.io/postgres-adapter';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
@@ -47,7 +48,7 @@ export function buildChatServer(
     if (!request.chatCaller)
       throw new HttpError(401, token ? 'Unauthenticated: the token is not valid' : 'Unauthenticated: no token');
   });
-  chatHttpRoutes(app, ctx);
+  chatHttpRoutes(app.withTypeProvider<TypeBoxTypeProvider>(), ctx);
   const io = new Server(app.server, {
     cors: { origin: origins },
     maxHttpBufferSize: 16 * 1024,

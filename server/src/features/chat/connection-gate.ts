@@ -3,6 +3,7 @@ import type { Server, Socket } from 'socket.io';
 import { sessionMember, tokenDigest } from '../../auth/sessions';
 import type { ServiceContext } from '../../context';
 import { type ChatCaller, chatCallerOf } from './caller';
+import type { ChatRefusalPayload } from './event-schemas';
 import type { ChatPresence } from './presence';
 import { rateWindow } from './rate-window';
 
@@ -10,9 +11,6 @@ import { rateWindow } from './rate-window';
 function refusal(status: number, message: string): Error & { data: { status: number } } {
   return Object.assign(new Error(message), { data: { status } });
 }
-
-/** What a connection's `chatError` event carries when one of its events is refused. */
-type ChatRefusal = { event: string; error: string; status: number; retryAfterMs?: number };
 
 /**
  * Who may hold a chat connection: the owner of a live session token sent in the handshake's
@@ -28,7 +26,11 @@ export function connectionGate(io: Server, ctx: ServiceContext, presence: ChatPr
   const messages = rateWindow(ctx, 'chat-messages', chatMessagesPerMinute, 60_000);
   const sessionEnded = async (socket: Socket) =>
     (await sessionMember(ctx.db, ctx.clock, tokens.get(socket) ?? '')) !== (socket.data.caller as ChatCaller).memberId;
-  const ended: ChatRefusal = { event: 'sendMessage', status: 401, error: 'Unauthenticated: the session has ended' };
+  const ended: ChatRefusalPayload = {
+    event: 'sendMessage',
+    status: 401,
+    error: 'Unauthenticated: the session has ended',
+  };
 
   // A connection whose member logged out (or whose token ran out) stops receiving too, not only sending.
   const sweep = setInterval(() => {
@@ -90,7 +92,7 @@ export function connectionGate(io: Server, ctx: ServiceContext, presence: ChatPr
     },
 
     /** Why this message may not be sent now, or null. A connection whose session ended is closed. */
-    async messageRefusal(socket: Socket): Promise<ChatRefusal | null> {
+    async messageRefusal(socket: Socket): Promise<ChatRefusalPayload | null> {
       // Both asked at once (a message of an ended session then counts too: its connection closes here).
       const [over, wait] = await Promise.all([
         sessionEnded(socket),

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../../context';
 import { logValue } from '../../text/log-value';
 import type { ChatCaller } from './caller';
 import { type ConnectionGate, connectionGate } from './connection-gate';
+import type { ConversationMessagePayload, IncomingMessagePayload } from './event-schemas';
 import { type ChatStore, chatStore, type ChatUserRow, MAX_MESSAGE_LENGTH, messageText, phoneText } from './messages';
 import { type ChatPresence, type Reach, roomOf } from './presence';
 
@@ -106,7 +107,12 @@ async function lookUp(store: ChatStore, presence: ChatPresence, { sender, recipi
 }
 
 /** What a recipient's connections are handed: the event its chat page with the sender listens to, and the general one. */
-type Delivery = { recipient: string; sender: string; page: object; general: object };
+type Delivery = {
+  recipient: string;
+  sender: string;
+  page: ConversationMessagePayload;
+  general: IncomingMessagePayload;
+};
 
 /** The server-side event that asks the other instances to hand a message to their connections of its recipient. */
 const DELIVER = 'chat:deliver';

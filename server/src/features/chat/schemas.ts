@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { HttpError } from '../../http-error';
-import { Int, listOf, NullableText, Row, Text } from '../../schema-parts';
+import { listOf, NullableText, Row, Text } from '../../schema-parts';
 
 const ChatUser = Type.Object({ name: NullableText, member_phone: NullableText, profile_image: NullableText });
 
@@ -32,7 +32,14 @@ export const conversationRoute = {
     }),
     response: {
       200: listOf(
-        Type.Object({ id: Int, message: Text, sender_id: Text, receiver_id: Text, status: Text, created_at: Text }),
+        Type.Object({
+          id: Type.Integer({ minimum: 1 }),
+          message: Text,
+          sender_id: Text,
+          receiver_id: Text,
+          status: Text,
+          created_at: Text,
+        }),
       ),
     },
   },

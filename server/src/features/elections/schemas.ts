@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
 import { HttpError } from '../../http-error';
 import {
@@ -58,6 +58,7 @@ const GroupCandidate = Row({
   group_id: Int,
   has_voted: Type.Boolean(),
 });
+export type GroupCandidateRow = Static<typeof GroupCandidate>;
 
 export const openGroupsSchema = {
   tags: ['elections'],
@@ -88,6 +89,7 @@ const ElectedCandidate = Row({
   total_elec_win: Int,
   total_elec_loss: Int,
 });
+export type ElectedCandidateRow = Static<typeof ElectedCandidate>;
 
 export const carouselSchema = {
   tags: ['elections'],
@@ -109,6 +111,7 @@ const HeaderCounters = Type.Object({
   total_voter: Int,
   today_voter: Int,
 });
+export type HeaderCountersAnswer = Static<typeof HeaderCounters>;
 export const totalRecordRoute = withResponse(electionBody("The election page's counters", [], true), HeaderCounters);
 
 const RecordedVote = Type.Object({
@@ -125,9 +128,11 @@ export const voteApplyRoute = withResponse(
   Type.Object({ message: Text, voter: RecordedVote }),
 );
 
+const SlotOpenForApplications = Type.Object({ id: Int, type: Text, elect_start_time: Text });
+export type SlotOpenForApplicationsRow = Static<typeof SlotOpenForApplications>;
 export const getSlotRoute = withResponse(
   electionBody('Slots still open for applications, soonest first', [], true),
-  Type.Object({ slots: listOf(Type.Object({ id: Int, type: Text, elect_start_time: Text })) }),
+  Type.Object({ slots: listOf(SlotOpenForApplications) }),
 );
 
 export const candidateApplyRoute = withResponse(
@@ -146,9 +151,11 @@ const VoteDetail = Type.Object({
   winner_name: NullableText,
   ByVoteName: Text,
 });
+const VotesOfADay = Type.Object({ voter_id: Int, details: listOf(VoteDetail) });
+export type VotesOfADayRow = Static<typeof VotesOfADay>;
 export const myVoteListRoute = withResponse(
   electionBody("The caller's votes, one entry per day, newest first", [], true),
-  Type.Object({ today_voter: listOf(Type.Object({ voter_id: Int, details: listOf(VoteDetail) })) }),
+  Type.Object({ today_voter: listOf(VotesOfADay) }),
 );
 
 const Candidacy = Row({
@@ -161,6 +168,7 @@ const Candidacy = Row({
   type: Text,
   package: Int,
 });
+export type CandidacyRow = Static<typeof Candidacy>;
 export const candidaciesSchema = {
   tags: ['elections'],
   summary: "The caller's candidacies, newest first",
@@ -168,6 +176,7 @@ export const candidaciesSchema = {
 };
 
 const HeldElection = Type.Object({ id: Int, start_date: Text, start_time: Text, type: Text, total: Int });
+export type HeldElectionRow = Static<typeof HeldElection>;
 export const historySchema = {
   tags: ['elections'],
   summary: 'Slot elections held so far, newest first',
@@ -182,6 +191,7 @@ const SlotWinner = Row({
   profile_image: NullableText,
   votes: Int,
 });
+export type SlotWinnerRow = Static<typeof SlotWinner>;
 export const winnersRoute = withResponse(
   electionBody('The winners of one slot election, by group', ['id'], false),
   listOf(SlotWinner),

@@ -20,6 +20,7 @@ import { HttpError } from '../../http-error';
 import { discardImage, saveImage, type UploadedFile } from '../../storage/images';
 import { memberText } from '../../text/member-text';
 import { credit, ledgerLine, newRefNo } from '../../wallet';
+import type { EarlierPaymentRow, LedgerEntryRow, OwnPaymentRow, OwnRequestRow, ProofToVerifyRow } from './schemas';
 
 export const EXCHANGE_POINTS = 100;
 export const RESERVATION_MS = 5 * 60 * 1000;
@@ -576,7 +577,7 @@ export async function cancelRequest({ db, clock }: ExchangeCtx, takerId: number,
  * taker's to see: its key stays (the app reads it), empty.
  */
 export async function proofsToVerify(db: Queryable, takerId: number) {
-  return await db.all(
+  return await db.all<ProofToVerifyRow>(
     `SELECT t.id, t.trx_no, t.image, t.description, t.from_user_id, t.to_user_id, t.request_id, t.status,
               t.created_at, t.updated_at, g.name AS user_name, '' AS user_email, g.profile_image, g.member_phone
        FROM p2p_trxs t JOIN users g ON g.id = t.from_user_id
@@ -587,7 +588,7 @@ export async function proofsToVerify(db: Queryable, takerId: number) {
 
 /** The giver's own payments, newest first. */
 export async function ownPayments(db: Queryable, giverId: number) {
-  return await db.all(
+  return await db.all<OwnPaymentRow>(
     `SELECT t.id, t.request_id, t.created_at, k.name AS user_name, k.member_phone, t.trx_no, t.status, t.point
        FROM p2p_trxs t JOIN users k ON k.id = t.to_user_id
        WHERE t.from_user_id = ? ORDER BY t.id DESC`,
@@ -597,7 +598,7 @@ export async function ownPayments(db: Queryable, giverId: number) {
 
 /** One payment as the re-give screen needs it; only its giver and its taker may read it. */
 export async function paymentFor(db: Queryable, callerId: number, trxId: number) {
-  const row = await db.get<Record<string, unknown> & { from_user_id: number; to_user_id: number }>(
+  const row = await db.get<EarlierPaymentRow>(
     `SELECT t.id, t.trx_no, t.image, t.description, t.from_user_id, t.to_user_id, t.request_id, t.status,
               t.created_at, t.updated_at, k.name, k.member_phone, k.upiid, k.upiqrcode, t.remark
        FROM p2p_trxs t JOIN users k ON k.id = t.to_user_id WHERE t.id = ?`,
@@ -614,15 +615,16 @@ export async function paymentFor(db: Queryable, callerId: number, trxId: number)
  * without a payment (cancelled, or returned by the operator) never took place and is left out.
  */
 export async function takeHistory(db: Queryable, takerId: number) {
-  return await db.all(
+  return await db.all<OwnRequestRow>(
     'SELECT id, created_at, status FROM p2p_requests WHERE user_id = ? AND closed_reason IS NULL ORDER BY id DESC',
     [takerId],
   );
 }
 
 /** The member's wallet ledger, newest first, with the counterpart's name and public id. */
-export async function ledgerOf(db: Queryable, memberId: number) {
-  const rows = await db.all<Record<string, unknown>>(
+export async function ledgerOf(db: Queryable, memberId: number): Promise<LedgerEntryRow[]> {
+  // An entry without a counterpart member carries an empty name.
+  const rows = await db.all<Omit<LedgerEntryRow, 'user_name'> & { user_name: string | null }>(
     `SELECT l.trns_date, l.trns_amount, l.trns_type, l.trans_ref_no, c.name AS user_name, c.user_id AS to_member_id, l.trns_remark
        FROM ledger l LEFT JOIN users c ON c.id = l.counterpart_id WHERE l.user_id = ? ORDER BY l.created_at DESC, l.id DESC`,
     [memberId],

@@ -84,7 +84,7 @@ export const exchangeRoutes: RouteModule = (app, service) => {
   });
 
   app.get('/api/p2p_trxs/:id', paymentRoute, async (request) => {
-    const id = idOf((request.params as { id: string }).id);
+    const id = idOf(request.params.id);
     if (id === null) throw new HttpError(404, 'Transaction not found');
     return { Request: withLink(await paymentFor(db, memberOf(request), id)) };
   });

@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 
 import { HttpError } from '../../http-error';
 import { Int, IntText, JSON_OR_FORM, listOf, NullableText, Row, Text } from '../../schema-parts';
@@ -57,10 +57,12 @@ export const cancelRequestRoute = {
   },
 };
 
+const OwnRequest = Row({ id: Int, created_at: Text, status: Text });
+export type OwnRequestRow = Static<typeof OwnRequest>;
 export const takeHistorySchema = {
   tags,
   summary: "The caller's own withdraw requests, newest first",
-  response: { 200: listOf(Row({ id: Int, created_at: Text, status: Text })) },
+  response: { 200: listOf(OwnRequest) },
 };
 
 export const submitProofSchema = {
@@ -94,6 +96,7 @@ const ProofToVerify = Row({
   profile_image: Text,
   member_phone: Text,
 });
+export type ProofToVerifyRow = Static<typeof ProofToVerify>;
 export const proofsSchema = {
   tags,
   summary: 'Payments waiting for the caller\'s verdict; none answers 500 "Data Not Available."',
@@ -111,6 +114,7 @@ const EarlierPayment = Row({
   upiqrcode: NullableText,
   remark: NullableText,
 });
+export type EarlierPaymentRow = Static<typeof EarlierPayment>;
 export const paymentRoute = {
   schema: {
     tags,
@@ -146,6 +150,7 @@ const OwnPayment = Row({
   status: Text,
   point: Int,
 });
+export type OwnPaymentRow = Static<typeof OwnPayment>;
 export const ownPaymentsSchema = {
   tags,
   summary: "The caller's own payments, newest first",
@@ -161,6 +166,7 @@ const LedgerEntry = Row({
   to_member_id: NullableText,
   trns_remark: Text,
 });
+export type LedgerEntryRow = Static<typeof LedgerEntry>;
 export const ledgerSchema = {
   tags,
   summary: "The caller's wallet ledger, newest first",

@@ -6,7 +6,7 @@ import { memberLimiter } from '../../limits/member-limit';
 import { discardImage, imageKind, saveImage, type UploadedFile } from '../../storage/images';
 import { readMultipart } from '../../storage/multipart';
 import { memberText } from '../../text/member-text';
-import { memberById, profileOf } from '../account/members';
+import { bankDetailsOf, hasBankDetails, profileFor, storeBankDetailsOnce, storeProfile } from './profile';
 import { bankDetailsSchema, bankUploadSchema, profileUpdateSchema } from './schemas';
 
 const MAX_CITY_LENGTH = 60;
@@ -45,22 +45,14 @@ export const profileRoutes: RouteModule = (app, { db, config }) => {
     const picture = files.profile_image ? saveImage(config.dataDir, PROFILE_FOLDER, files.profile_image) : null;
     let replaced: string | null;
     try {
-      replaced = await db.transaction(async (tx) => {
-        await tx.run('UPDATE users SET city_name = ?, pin_code = ? WHERE id = ?', [city, pincode, memberId]);
-        if (!picture) return null;
-        // Held, so that of two pictures sent at once each replaces the one before it.
-        await tx.lock('users', memberId);
-        const old = await tx.value<string | null>('SELECT profile_image FROM users WHERE id = ?', [memberId]);
-        await tx.run('UPDATE users SET profile_image = ? WHERE id = ?', [picture, memberId]);
-        return old ?? null;
-      });
+      replaced = await storeProfile(db, memberId, { city, pincode }, picture);
     } catch (error) {
       discard(picture);
       throw error;
     }
     // The old picture goes once the row names the new one: a failure before leaves the old one shown.
     if (replaced?.startsWith(`${PROFILE_FOLDER}/`)) discard(replaced);
-    return { message: 'Profile updated successfully', user: profileOf((await memberById(db, memberId))!) };
+    return { message: 'Profile updated successfully', user: await profileFor(db, memberId) };
   });
 
   app.get('/api/bank_detail_upload', { schema: bankDetailsSchema, config: { readsMember: true } }, async (request) => {
@@ -74,26 +66,20 @@ export const profileRoutes: RouteModule = (app, { db, config }) => {
     const upiId = (fields.upiId ?? '').trim();
     if (!upiId) throw new HttpError(422, 'The UPI id is required');
     if (upiId.length > MAX_UPI_LENGTH || !UPI_ID.test(upiId)) throw new HttpError(422, 'The UPI id is not valid');
-    const current = await memberById(db, memberId);
-    if (current?.upiid) throw new HttpError(409, 'Banking details have already been uploaded');
+    if (await hasBankDetails(db, memberId)) throw new HttpError(409, 'Banking details have already been uploaded');
     if (files.qrcode) await uploadLimit(request, reply, files.qrcode);
     const qrcode = files.qrcode ? saveImage(config.dataDir, 'qrcode', files.qrcode) : null;
-    // Only the first upload counts, also when two arrive at once.
-    let changed: number;
+    let stored: boolean;
     try {
-      changed = await db.run(
-        "UPDATE users SET upiid = ?, upiqrcode = ? WHERE id = ? AND (upiid IS NULL OR upiid = '')",
-        [upiId, qrcode, memberId],
-      );
+      stored = await storeBankDetailsOnce(db, memberId, upiId, qrcode);
     } catch (error) {
       discard(qrcode);
       throw error;
     }
-    if (changed === 0) {
+    if (!stored) {
       discard(qrcode);
       throw new HttpError(409, 'Banking details have already been uploaded');
     }
-    const row = (await memberById(db, memberId))!;
-    return { message: 'Banking details uploaded', upiid: row.upiid, upiqrcode: row.upiqrcode };
+    return { message: 'Banking details uploaded', ...(await bankDetailsOf(db, memberId)) };
   });
 };

@@ -48,7 +48,7 @@ export const supportRoutes: RouteModule = (app, { db, clock, config }) => {
   );
 
   app.post('/api/ticket_support_reply', ticketRepliesRoute, async (request) => {
-    const id = ticketIdOf((request.query as Record<string, unknown>).id);
+    const id = ticketIdOf(request.query.id);
     return (await repliesForMember(db, memberOf(request), id)).map(replyJson);
   });
 };
