@@ -49,8 +49,8 @@ describe('what the chat server may send, as the app reads it', () => {
 
   it("reads a conversation's message and the app-wide one with their own texts, senders and statuses", () => {
     readsEveryChatPayload('events', 'receiveMessage{recipient}{sender}', (payload) => {
-      const { text, sender, status } = payload as Json;
-      expect(receivedMessageFromPayload(payload)).toEqual({ text, sender, status });
+      const { text, sender, status, id } = payload as Json;
+      expect(receivedMessageFromPayload(payload)).toMatchObject({ text, sender, status, id });
     });
     const onMessage = socketHandlers().get('receiveMessage')!;
     readsEveryChatPayload('events', 'receiveMessage', (payload) => {

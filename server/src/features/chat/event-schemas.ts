@@ -10,7 +10,15 @@ const TextOrNull = Type.Union([Text, Type.Null()]);
 const MessageStatus = Type.Union([Type.Literal('sent'), Type.Literal('delivered')]);
 
 /** A message on the recipient's event for its conversation with the sender (`receiveMessage<recipient><sender>`). */
-export const ConversationMessage = Type.Object({ sender: Text, recipient: Text, text: Text, status: MessageStatus });
+export const ConversationMessage = Type.Object({
+  sender: Text,
+  recipient: Text,
+  text: Text,
+  status: MessageStatus,
+  /** The stored message's own id and time, as the message pages answer them. */
+  id: Type.Integer({ minimum: 1 }),
+  created_at: Text,
+});
 export type ConversationMessagePayload = Static<typeof ConversationMessage>;
 
 /** The same message with the sender's name and picture, on `receiveMessage` to every connection of the recipient. */
