@@ -19,7 +19,7 @@ import type { GroupCandidate } from '@/features/elections/records/group-candidat
 export type GroupList = readonly (readonly [string, readonly GroupCandidate[]])[];
 
 /** The open groups could not be loaded: no answer says whether an election runs. */
-export const GROUPS_FAILED = 'Failed to load elections';
+const GROUPS_FAILED = 'Failed to load elections';
 
 /**
  * The open groups with their counts, asked for each time a page opens and then kept while it lives
