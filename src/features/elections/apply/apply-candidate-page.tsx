@@ -7,6 +7,8 @@ import { showHighlightedMessage, showMessage, withdrawMessage } from '@/core/mes
 import { reportFailure } from '@/core/messages/report-failure';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
+import { OFFLINE_REFUSAL } from '@/core/query/offline';
+import { runChange } from '@/core/query/run-change';
 import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
 import { accent, fontFamily, onAccent, palette } from '@/core/theme/theme';
@@ -15,7 +17,8 @@ import { TitleBar } from '@/core/ui/title-bar';
 import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 
-import { fetchSlots, sendApplication } from './apply-calls';
+import { sendApplication } from './apply-calls';
+import { applicationChanged, loadSlots } from './apply-queries';
 import { amountFor, countMessage, isNetworkFailure } from './apply-rules';
 import { DropdownField } from './dropdown-field';
 
@@ -37,6 +40,11 @@ async function loadProfile(): Promise<UserProfile | { failure: unknown }> {
   }
 }
 
+/** Nothing was sent for want of a network: the same words as a network failure. */
+function isOfflineRefusal(error: unknown): boolean {
+  return error instanceof Error && error.message === OFFLINE_REFUSAL;
+}
+
 type Field = 'type' | 'startTime' | 'formsQty' | 'amount';
 
 /** The candidate application: choose a type, a start time and a number of forms, pay the fee in points. */
@@ -52,6 +60,8 @@ export function ApplyCandidatePage() {
   const [selectedElectionType, setSelectedElectionType] = useState<string | null>(null);
   const [selectedStartTime, setSelectedStartTime] = useState<string | null>(null);
   const [startTimes, setStartTimes] = useState<string[]>([]);
+  // Slot lists on their way: the start time field shows progress meanwhile.
+  const [slotLoads, setSlotLoads] = useState(0);
   const [electionTypes] = useState<string[]>(['city', 'state']);
   const [formsQtyController, setFormsQtyController] = useState('');
   const [amountController, setAmountController] = useState('');
@@ -73,8 +83,9 @@ export function ApplyCandidatePage() {
   }
 
   async function fetchElectionStartTime(type: string): Promise<void> {
+    setSlotLoads((count) => count + 1);
     try {
-      const { startTimes: list, slotIdsByStartTime: ids } = await whileOpen(fetchSlots(type));
+      const { startTimes: list, slotIdsByStartTime: ids } = await whileOpen(loadSlots(type));
       debugLog(`Election start times: ${jsonText(list)}`);
       slotIdsByStartTime.current = ids;
       setStartTimes(list);
@@ -84,6 +95,7 @@ export function ApplyCandidatePage() {
     } catch (error) {
       showMessage(`Error: ${failureText(error)}`);
     }
+    setSlotLoads((count) => count - 1);
   }
 
   function onSelectElectionType(type: string): void {
@@ -144,7 +156,7 @@ export function ApplyCandidatePage() {
     }
     setIsSubmitting(true);
     try {
-      const outcome = await whileOpen(sendApplication(slotId, count));
+      const outcome = await whileOpen(runChange(() => sendApplication(slotId, count), applicationChanged));
       if (outcome.kind === 'booked') {
         showHighlightedMessage('Ticket Booked successfully');
         clearForm();
@@ -155,7 +167,8 @@ export function ApplyCandidatePage() {
         showHighlightedMessage('Server error, please try again later.', { outcome: 'failed' });
       }
     } catch (error) {
-      if (isNetworkFailure(error)) showHighlightedMessage('No Internet connection', { outcome: 'failed' });
+      if (isNetworkFailure(error) || isOfflineRefusal(error))
+        showHighlightedMessage('No Internet connection', { outcome: 'failed' });
       else if (error instanceof SyntaxError) showHighlightedMessage("'Bad response format'", { outcome: 'failed' });
       else showHighlightedMessage(`Something went wrong: ${failureText(error)}`, { outcome: 'failed' });
     }
@@ -220,6 +233,13 @@ export function ApplyCandidatePage() {
           onSelect={onSelectElectionStartTime}
           error={formKey.startTime}
         />
+        {slotLoads > 0 && (
+          <ActivityIndicator
+            style={styles.slotsLoading}
+            testID="start-times-loading"
+            accessibilityLabel="Loading start times"
+          />
+        )}
 
         <View style={styles.row}>
           <View style={styles.half}>
@@ -298,6 +318,7 @@ export function ApplyCandidatePage() {
 }
 
 const styles = StyleSheet.create({
+  slotsLoading: { alignSelf: 'flex-start', marginTop: -4, marginBottom: 8 },
   checkBox: { margin: 8 },
   screen: { flex: 1, backgroundColor: palette.surface },
   content: { padding: 16, paddingBottom: 48 },
