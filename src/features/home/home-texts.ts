@@ -14,10 +14,8 @@ export function menuName(user: UserProfile | null): string {
   return firstCharacters(name, NAME_LIMIT);
 }
 
-/** "Points:- " followed by the wallet value; the word null before the profile has arrived. */
-export function pointsLine(user: UserProfile | null): string {
-  return `Points:- ${textOf(user?.wallet_amount)}`;
-}
+/** What the avatar menu writes before the wallet value (the word null before the profile has arrived). */
+export const POINTS_LEAD = 'Points:- ';
 
 /** The referral share text, or null when the member's public id is not known. */
 export function referralText(user: UserProfile | null): string | null {

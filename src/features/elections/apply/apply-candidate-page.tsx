@@ -11,8 +11,9 @@ import { OFFLINE_REFUSAL } from '@/core/query/offline';
 import { runChange } from '@/core/query/run-change';
 import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
-import { accent, fontFamily, onAccent, palette } from '@/core/theme/theme';
+import { accent, figures, onAccent, palette, typeScale } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
+import { NullWord } from '@/core/ui/null-word';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -184,7 +185,7 @@ export function ApplyCandidatePage() {
 
   const wallet = user?.wallet_amount;
   const walletText = wallet === undefined || wallet === null ? 'Loading...' : textOf(wallet);
-  const incomeText = textOf(user?.total_income);
+  const income = user?.total_income;
 
   return (
     <View style={styles.screen}>
@@ -205,7 +206,11 @@ export function ApplyCandidatePage() {
               aria-hidden={true}
               importantForAccessibility="no-hide-descendants"
             />
-            <Text style={styles.figureText}>{`:- ${walletText} Points`}</Text>
+            <Text style={styles.figureText}>
+              {':- '}
+              {walletText === 'Loading...' ? walletText : <Text style={styles.amount}>{walletText}</Text>}
+              {' Points'}
+            </Text>
           </View>
           <View style={styles.figure} testID="income-figure">
             <MaterialCommunityIcons
@@ -215,7 +220,15 @@ export function ApplyCandidatePage() {
               aria-hidden={true}
               importantForAccessibility="no-hide-descendants"
             />
-            <Text style={styles.figureText}>{`:- ${incomeText} Points`}</Text>
+            <Text style={styles.figureText}>
+              {':- '}
+              {income === undefined || income === null ? (
+                <NullWord />
+              ) : (
+                <Text style={styles.amount}>{textOf(income)}</Text>
+              )}
+              {' Points'}
+            </Text>
           </View>
         </View>
 
@@ -322,15 +335,16 @@ const styles = StyleSheet.create({
   checkBox: { margin: 8 },
   screen: { flex: 1, backgroundColor: palette.surface },
   content: { padding: 16, paddingBottom: 48 },
-  instruction: { fontFamily: fontFamily.habibi, fontSize: 14, lineHeight: 22, color: palette.onSurface },
+  instruction: { ...typeScale.bodySmall, color: palette.onSurface },
   figures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
   figure: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  figureText: { fontFamily: fontFamily.poppins, fontSize: 14, marginLeft: 4, flexShrink: 1 },
+  figureText: { ...typeScale.bodySmall, ...figures, marginLeft: 4, flexShrink: 1 },
+  amount: typeScale.amountSmall,
   row: { flexDirection: 'row', marginTop: 12, gap: 12 },
   half: { flex: 1 },
   // 48 high: a finger's target.
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48 },
-  termsText: { fontFamily: fontFamily.habibi, fontSize: 14, flexShrink: 1 },
+  termsText: { ...typeScale.bodySmall, flexShrink: 1 },
   progress: { marginTop: 20 },
   apply: { marginTop: 20, borderRadius: 8 },
 });

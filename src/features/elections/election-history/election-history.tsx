@@ -11,6 +11,7 @@ import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TableButton } from '@/core/ui/table-button';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
+import { electionTypeLabel } from '@/features/elections/records/election-type-label';
 
 import { type ElectionRow, loadElectionHistory } from './election-history-calls';
 
@@ -28,7 +29,7 @@ export function ElectionHistory() {
   // Kept between drawings, so a page-size change leaves the rows already drawn alone.
   const columns = useMemo<TableColumn<ElectionRow>[]>(
     () => [
-      { title: 'Sr No.', width: 70, cell: (row) => row.id },
+      { title: 'Sr No.', width: 70, numeric: true, cell: (row) => row.id },
       {
         title: 'Date',
         width: 130,
@@ -36,8 +37,8 @@ export function ElectionHistory() {
         cell: (row) => row.date,
       },
       { title: 'Slot Timing', width: 110, cell: (row) => row.slotTiming },
-      { title: 'Elec. Type', width: 90, cell: (row) => row.type },
-      { title: 'Total Election', width: 110, cell: (row) => row.totalElection },
+      { title: 'Elec. Type', width: 90, cell: (row) => electionTypeLabel(row.type) },
+      { title: 'Total Election', width: 110, numeric: true, cell: (row) => row.totalElection },
       {
         title: 'Winner List',
         width: 110,

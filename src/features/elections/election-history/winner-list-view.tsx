@@ -10,15 +10,20 @@ import { LoadFrame } from '@/core/ui/load-frame';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
+import { electionTypeLabel } from '@/features/elections/records/election-type-label';
 
 import { loadWinners, type WinnerEntry } from './election-history-calls';
 
 const orNA = (value: unknown) => (value === undefined || value === null ? 'N/A' : textOf(value));
 
 const columns: TableColumn<WinnerEntry>[] = [
-  { title: 'Sr No.', width: 70, cell: (_winner, i) => String(i + 1) },
+  { title: 'Sr No.', width: 70, numeric: true, cell: (_winner, i) => String(i + 1) },
   { title: 'Date', width: 180, cell: (winner) => orNA(winner.elect_start_time) },
-  { title: 'Type', width: 80, cell: (winner) => orNA(winner.type) },
+  {
+    title: 'Type',
+    width: 80,
+    cell: (winner) => (typeof winner.type === 'string' ? electionTypeLabel(winner.type) : orNA(winner.type)),
+  },
   { title: 'Winner Name', width: 150, cell: (winner) => orNA(winner.user_name) },
   {
     title: 'Winner Image',

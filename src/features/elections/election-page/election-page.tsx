@@ -11,7 +11,7 @@ import { fetchProfile } from '@/core/profile/fetch-profile';
 import { hasKey, textOf, type UserProfile } from '@/core/profile/user-profile';
 import { runChange } from '@/core/query/run-change';
 import { shownQuery } from '@/core/query/shown-query';
-import { fontFamily, palette } from '@/core/theme/theme';
+import { palette, typeScale } from '@/core/theme/theme';
 import { LoadFrame } from '@/core/ui/load-frame';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { type ElectionType, sendVote } from '@/features/elections/election-calls';
@@ -243,6 +243,6 @@ const styles = StyleSheet.create({
   loading: { marginTop: 40 },
   carouselFrame: { minHeight: 300 },
   groups: { paddingTop: 8 },
-  groupTitle: { marginHorizontal: 12, marginTop: 6, fontSize: 16, fontFamily: fontFamily.chakraPetch },
+  groupTitle: { ...typeScale.titleSmall, marginHorizontal: 12, marginTop: 6 },
   groupDivider: { marginHorizontal: 10, marginVertical: 6 },
 });
