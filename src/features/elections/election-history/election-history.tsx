@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/core/log/debug-log';
 import { queryKeys } from '@/core/query/query-client';
+import { dataOrThrow } from '@/core/service/call-result';
 import { palette } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
 import { LoadFrame } from '@/core/ui/load-frame';
@@ -13,7 +14,9 @@ import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { electionTypeLabel } from '@/features/elections/records/election-type-label';
 
-import { type ElectionRow, loadElectionHistory } from './election-history-calls';
+import { type ElectionRow, loadElectionHistory, screenTextOf } from './election-history-calls';
+
+const HISTORY_FAILED = 'Failed to fetch election data';
 
 /** The slot elections held so far; "View" opens a row's winners. */
 export function ElectionHistory() {
@@ -21,8 +24,8 @@ export function ElectionHistory() {
   // Each pick filters the whole history anew, so it replaces the previous filter.
   const { load, retry, stale, pickDay, table } = useDateFilteredRows({
     queryKey: queryKeys.electionHistory,
-    load: loadElectionHistory,
-    nullFailure: 'Failed to fetch election data',
+    load: async () => dataOrThrow(await loadElectionHistory(), HISTORY_FAILED),
+    describeFailure: screenTextOf,
     matchesDay: (row: ElectionRow, day) => row.date === day,
   });
 

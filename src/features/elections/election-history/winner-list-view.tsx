@@ -5,6 +5,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { imageSource } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
 import { queryKeys } from '@/core/query/query-client';
+import { dataOrThrow } from '@/core/service/call-result';
 import { palette } from '@/core/theme/theme';
 import { LoadFrame } from '@/core/ui/load-frame';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
@@ -12,7 +13,7 @@ import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { electionTypeLabel } from '@/features/elections/records/election-type-label';
 
-import { loadWinners, type WinnerEntry } from './election-history-calls';
+import { loadWinners, screenTextOf, type WinnerEntry } from './election-history-calls';
 
 const orNA = (value: unknown) => (value === undefined || value === null ? 'N/A' : textOf(value));
 
@@ -46,8 +47,8 @@ export function WinnerListView() {
   const { electionHistoryId } = useRoute<RouteProp<RootStackParamList, 'WinnerListView'>>().params;
   const { load, retry, stale, table } = useDateFilteredRows({
     queryKey: queryKeys.winners(electionHistoryId),
-    load: () => loadWinners(electionHistoryId),
-    nullFailure: 'Failed to load election history',
+    load: async () => dataOrThrow(await loadWinners(electionHistoryId), 'Failed to load election history'),
+    describeFailure: screenTextOf,
     pageSizes: WINNER_PAGE_SIZES,
   });
 
