@@ -218,6 +218,18 @@ describe('opening', () => {
     },
   );
 
+  it('opened again without a network: the groups of the last opening stay, marked as not up to date', async () => {
+    service('city');
+    const first = await open(<CityElectionView />);
+    expect(screen.getByText('Election 12')).toBeTruthy();
+    first.unmount();
+    service('city', { 'GET /api/elected_candidate_city': networkFailure });
+    await open(<CityElectionView />);
+    expect(screen.getByText('Election 12')).toBeTruthy();
+    expect(screen.getByText(/^Not up to date: could not refresh\. Fetched at /)).toBeTruthy();
+    expect(screen.queryByText(/^Election Will Start At/)).toBeNull();
+  });
+
   it('a counts call without a token fails the groups load: the failure, not the next slot', async () => {
     service('city');
     await (await LocalStore.instance()).remove('token');
@@ -350,6 +362,9 @@ describe('voting', () => {
     expect(fake.requestsTo('/api/user_total_record')).toHaveLength(2);
     expect(screen.getByText('Total Votes:- 10')).toBeTruthy();
     expect(screen.getByText('Today Votes:- 2')).toBeTruthy();
+    // The groups are not asked for again while the page lives: the vote took its group off them.
+    expect(fake.requestsTo('/api/elected_candidate_city')).toHaveLength(1);
+    expect(fake.requestsTo('/api/group_vote_count')).toHaveLength(2);
   });
 
   it('after the last group leaves, the next slot and the carousel take its place', async () => {
