@@ -1,4 +1,4 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
 
 import { e2eApi } from './ports';
 import { createMember, openAsMember } from './support';
@@ -8,7 +8,20 @@ import { createMember, openAsMember } from './support';
 // never the empty list's words; a failed load says so with a Retry, never as an empty list; an
 // answer kept from before is shown, marked as not up to date.
 
-type Screen = { name: string; path: string; api: string; empty: string };
+type Screen = {
+  name: string;
+  path: string;
+  api: string;
+  empty: string;
+  /** The test id of the part of the screen the call fills, where the screen shows several alike. */
+  within?: string;
+  /**
+   * The body the call answers in place of the service's, where the service's own answer is not
+   * empty for a new member (the demo data's open election groups). The screen is then one the app
+   * opens on, so its answer is in place before the member is let in.
+   */
+  emptyBody?: string;
+};
 
 const screens: Screen[] = [
   {
@@ -36,6 +49,14 @@ const screens: Screen[] = [
     api: '/api/elected_candidate_total_city',
     empty: 'No History Available',
   },
+  {
+    name: 'city elections',
+    path: '/dashboard',
+    api: '/api/elected_candidate_city',
+    empty: 'Election Will Start At ',
+    within: 'city-election-page',
+    emptyBody: '{"elected_candidates": []}',
+  },
 ];
 
 type Kind = 'slow' | 'refused' | 'unreachable' | 'unreadable' | 'empty' | 'offline with a cache';
@@ -47,7 +68,7 @@ const SLOW_MS = 4_000;
 const answers: Partial<Record<Kind, (route: Route) => Promise<void>>> = {
   slow: async (route) => {
     await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
-    await route.continue();
+    await route.fallback();
   },
   refused: (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ error: 'Server Error' }) }),
@@ -56,7 +77,7 @@ const answers: Partial<Record<Kind, (route: Route) => Promise<void>>> = {
     route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }),
 };
 
-const retry = (page: Page) => page.getByRole('button', { name: 'Retry' }).first();
+const retry = (area: Page | Locator) => area.getByRole('button', { name: 'Retry' }).first();
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -67,45 +88,55 @@ for (const screen of screens) {
       // refetch instead of it: still to be found (jest shows the kept answer with its mark).
       test.setTimeout(60_000);
       const member = await createMember(request, 'Lena Loads');
+      const callUrl = `${e2eApi}${screen.api}`;
+      const theCall = (url: URL) => url.href.startsWith(callUrl);
+      const area = screen.within ? page.getByTestId(screen.within) : page;
+      const { emptyBody } = screen;
+      const answer = kind === 'offline with a cache' ? undefined : answers[kind];
+      if (emptyBody !== undefined) {
+        await page.route(theCall, (route) => route.fulfill({ contentType: 'application/json', body: emptyBody }));
+        if (answer) await page.route(theCall, answer);
+      }
       await openAsMember(page, member);
       await expect(page.getByTestId('dashboard')).toBeVisible();
-      const callUrl = `${e2eApi}${screen.api}`;
 
       if (kind === 'offline with a cache') {
         await page.goto(screen.path);
-        await expect(page.getByText(screen.empty)).toBeVisible();
+        await expect(area.getByText(screen.empty)).toBeVisible();
         // The network goes; the app is opened again on the same screen.
         await page.waitForTimeout(1_500);
         await page.route(`${e2eApi}/**`, (route) => route.abort('internetdisconnected'));
         await page.reload();
-        await expect(page.getByText(/^Not up to date: could not refresh\. Fetched at /)).toBeVisible();
-        await expect(page.getByText(screen.empty)).toBeVisible();
+        await expect(area.getByText(/^Not up to date: could not refresh\. Fetched at /)).toBeVisible();
+        await expect(area.getByText(screen.empty)).toBeVisible();
         return;
       }
 
-      const answer = answers[kind];
-      const theCall = (url: URL) => url.href.startsWith(callUrl);
-      if (answer) await page.route(theCall, answer);
+      if (answer && emptyBody === undefined) await page.route(theCall, answer);
+      if (emptyBody !== undefined) {
+        // A fresh opening: no answer of the first opening kept in the device's cache.
+        await page.evaluate(() => window.localStorage.removeItem('query-cache'));
+      }
       await page.goto(screen.path);
 
       if (kind === 'slow') {
-        await expect(page.getByRole('progressbar').first()).toBeVisible();
+        await expect(area.getByRole('progressbar').first()).toBeVisible();
         await page.waitForTimeout(SLOW_MS / 2);
-        await expect(page.getByText(screen.empty)).toBeHidden();
-        await expect(page.getByText(screen.empty)).toBeVisible({ timeout: SLOW_MS + 15_000 });
+        await expect(area.getByText(screen.empty)).toBeHidden();
+        await expect(area.getByText(screen.empty)).toBeVisible({ timeout: SLOW_MS + 15_000 });
         return;
       }
       if (kind === 'empty') {
-        await expect(page.getByText(screen.empty)).toBeVisible();
-        await expect(retry(page)).toBeHidden();
+        await expect(area.getByText(screen.empty)).toBeVisible();
+        await expect(retry(area)).toBeHidden();
         return;
       }
       // A failed load: said so, with a Retry that asks again and then shows the answer.
-      await expect(retry(page)).toBeVisible();
-      await expect(page.getByText(screen.empty)).toBeHidden();
-      await page.unroute(theCall);
-      await retry(page).click();
-      await expect(page.getByText(screen.empty)).toBeVisible();
+      await expect(retry(area)).toBeVisible();
+      await expect(area.getByText(screen.empty)).toBeHidden();
+      if (answer) await page.unroute(theCall, answer);
+      await retry(area).click();
+      await expect(area.getByText(screen.empty)).toBeVisible();
     });
   }
 }

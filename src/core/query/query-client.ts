@@ -27,7 +27,12 @@ export const queryKeys = {
   earlierPayment: (id: string) => ['exchange', 'earlier-payment', id] as const,
   transactions: ['exchange', 'transactions'] as const,
   referrals: ['account', 'referrals'] as const,
+  /** An election page's open groups with their counts. */
   elections: (level: string) => ['elections', level] as const,
+  /** The carousel's elected candidates: apart from the open groups, which a vote changes. */
+  electedCandidates: (level: string) => ['elections', 'elected', level] as const,
+  /** The slots a candidate can apply for. */
+  applySlots: (level: string) => ['elections', 'slots', level] as const,
   /** Apart from the election's key: after a vote the page asks again once the group has left. */
   headerCounters: (level: string) => ['elections', 'counters', level] as const,
   voteHistory: (level: string) => ['elections', 'votes', level] as const,

@@ -1,6 +1,7 @@
+import { setLogSink } from '@/core/log/debug-log';
 import { ServiceError } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
-import { installFakeService } from '@/core/testing/fake-service';
+import { installFakeService, networkFailure } from '@/core/testing/fake-service';
 import { quietDebugLog } from '@/core/testing/json-arbitraries';
 import { readElectedCandidate } from '@/features/elections/records/elected-candidate';
 import { readGroupCandidate } from '@/features/elections/records/group-candidate';
@@ -75,18 +76,68 @@ describe('requests', () => {
     await sendVote(1, 'city', readVotedCandidateId);
     await fetchElectedCandidates('state', readElectedCandidate);
     expect(fake.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined, undefined, 'Bearer null']);
-    await expect(fetchGroupCounts(1, 'city')).rejects.toEqual(new ServiceError('No token found'));
+    expect(await fetchGroupCounts(1, 'city')).toEqual({
+      ok: false,
+      failure: { kind: 'unreachable', error: new ServiceError('No token found') },
+    });
     expect(fake.requests).toHaveLength(4);
   });
 
-  it('carousel answers: a non-200 fails with "Failed to load candidates", a non-list fails', async () => {
+  it('carousel answers: a non-200 is refused with its reason, a non-list is unreadable', async () => {
     installFakeService({
-      'GET /api/elected_candidate_city_image_data': [{ status: 500, body: {} }, { body: { elected_candidates: {} } }],
+      'GET /api/elected_candidate_city_image_data': [
+        { status: 500, body: { message: 'down' } },
+        { body: { elected_candidates: {} } },
+      ],
     });
-    await expect(fetchElectedCandidates('city', readElectedCandidate)).rejects.toEqual(
-      new ServiceError('Failed to load candidates'),
-    );
-    await expect(fetchElectedCandidates('city', readElectedCandidate)).rejects.toThrow(TypeError);
+    expect(await fetchElectedCandidates('city', readElectedCandidate)).toMatchObject({
+      ok: false,
+      failure: { kind: 'refused', status: 500, reason: 'down' },
+    });
+    const notAList = await fetchElectedCandidates('city', readElectedCandidate);
+    expect(notAList.ok || notAList.failure.kind).toBe('unreadable');
+  });
+
+  it.each<[string, Parameters<typeof installFakeService>[0], string, string[]]>([
+    [
+      'refused',
+      { 'POST /api/vote_apply': { status: 409, text: 'full' } },
+      'refused',
+      ['Error voting. Status code: 409', 'Response body: full'],
+    ],
+    [
+      'unauthorized',
+      { 'POST /api/vote_apply': { status: 401, text: '' } },
+      'unauthorized',
+      ['Error voting. Status code: 401'],
+    ],
+    [
+      'unreadable',
+      { 'POST /api/vote_apply': { body: { voter: {} } } },
+      'unreadable',
+      ['Error occurred while voting: '],
+    ],
+    ['unreachable', { 'POST /api/vote_apply': networkFailure }, 'unreachable', ['Error occurred while voting: ']],
+  ])('a vote %s answers its failure and logs it', async (_case, routes, kind, logged) => {
+    await storeToken();
+    installFakeService(routes);
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    const result = await sendVote(3, 'city', readVotedCandidateId);
+    setLogSink(restore);
+    expect(result.ok || result.failure.kind).toBe(kind);
+    for (const line of logged) expect(lines.some((shown) => shown.startsWith(line))).toBe(true);
+  });
+
+  it.each<[string, Parameters<typeof installFakeService>[0], boolean]>([
+    ['refused', { 'POST /api/user_total_record': { status: 500, text: 'down' } }, false],
+    ['no counter readable', { 'POST /api/user_total_record': { body: { total_user: 'x' } } }, false],
+    ['some counters readable', { 'POST /api/user_total_record': { body: { total_user: 3 } } }, true],
+  ])('header counters %s', async (_case, routes, ok) => {
+    installFakeService(routes);
+    const result = await loadHeaderCounters('city');
+    expect(result.ok).toBe(ok);
+    if (result.ok) expect(result.data).toEqual({ totalUsers: 3 });
   });
 });
 

@@ -3,9 +3,9 @@
 // Shared by the city and state pages; every status check of the pages is here.
 import { debugLog } from '@/core/log/debug-log';
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
-import { api } from '@/core/service/api';
-import { answerOf } from '@/core/service/call-result';
-import { failureText, ServiceError } from '@/core/service/service-error';
+import { api, type Outcome } from '@/core/service/api';
+import { type CallResult, type Failure, failureOf, resultOf } from '@/core/service/call-result';
+import { failureText } from '@/core/service/service-error';
 import type { GroupCandidate } from '@/features/elections/records/group-candidate';
 
 import { orderedKeysOf } from './ordered-keys';
@@ -36,38 +36,79 @@ export function parseOpenGroups<T>(text: string, read: (json: unknown) => T): Ma
   return groups;
 }
 
+/** The open groups by their keys, in the order the service listed them, each with its counts. */
+export type OpenGroups = Map<string, GroupCandidate[]>;
+
+/** What a failure that got no readable answer came from: the network's or the reader's error. */
+function causeOf(failure: Failure): unknown {
+  return failure.kind === 'unreachable' || failure.kind === 'unreadable' ? failure.error : failure.kind;
+}
+
+/** A refused (or unauthorised) outcome as a failed result. */
+function refusal(outcome: Outcome): { ok: false; failure: Failure } {
+  const failure = failureOf(outcome);
+  if (failure === null) throw new TypeError('An ok outcome is no refusal');
+  return { ok: false, failure };
+}
+
+/** A call that got no answer, logged with the page's lead text. */
+function unreachable(lead: string, error: unknown): { ok: false; failure: Failure } {
+  debugLog(`${lead}${failureText(error)}`);
+  return { ok: false, failure: { kind: 'unreachable', error } };
+}
+
+/** An answer that breaks the rules of what a call reads, logged with the page's lead text. */
+function unreadable(lead: string, error: unknown): { ok: false; failure: Failure } {
+  debugLog(`${lead}${failureText(error)}`);
+  return { ok: false, failure: { kind: 'unreadable', error } };
+}
+
 /**
- * GET the open groups, then every group's counts (all of them in before any group is shown). Null
- * when the page is to show none; why is in the debug log.
+ * GET the open groups, then every group's counts (all of them in before any group is shown). A
+ * refusal, no answer, an answer that breaks the records' rules, a group without candidates or a
+ * counts call without an answer fails the whole load; why is in the debug log.
  */
 export async function loadOpenGroups(
   type: ElectionType,
   read: (json: unknown) => GroupCandidate,
-): Promise<Map<string, GroupCandidate[]> | null> {
-  try {
-    const answer = answerOf(await api.get(`/api/elected_candidate_${type}`, OPTIONAL_BEARER_AFTER_JSON));
-    if (answer.status !== 200) {
-      debugLog(`Error fetching data. Status code: ${answer.status}`);
-      return null;
-    }
-    const groups = parseOpenGroups(answer.text, read);
-    await Promise.all(
-      [...groups].map(async ([groupKey, list]) => {
-        if (list.length === 0) throw new Error(`Group ${groupKey} has no candidates`);
-        const counts = await fetchGroupCounts(list[0].groupId, type);
-        for (const candidate of list) Object.assign(candidate, counts);
-      }),
-    );
-    return groups;
-  } catch (error) {
-    debugLog(`Error occurred: ${failureText(error)}`);
-    return null;
+): Promise<CallResult<OpenGroups>> {
+  const outcome = await api.get(`/api/elected_candidate_${type}`, OPTIONAL_BEARER_AFTER_JSON);
+  if (outcome.kind === 'unreachable') return unreachable('Error occurred: ', outcome.error);
+  if (outcome.kind !== 'ok') {
+    debugLog(`Error fetching data. Status code: ${outcome.answer.status}`);
+    return refusal(outcome);
   }
+  let groups: OpenGroups;
+  try {
+    groups = parseOpenGroups(outcome.answer.text, read);
+    for (const [groupKey, list] of groups) {
+      if (list.length === 0) throw new Error(`Group ${groupKey} has no candidates`);
+    }
+  } catch (error) {
+    return unreadable('Error occurred: ', error);
+  }
+  const lists = [...groups.values()];
+  const counted = await Promise.all(lists.map((list) => fetchGroupCounts(list[0].groupId, type)));
+  for (const [index, counts] of counted.entries()) {
+    if (!counts.ok) {
+      debugLog(`Error occurred: ${failureText(causeOf(counts.failure))}`);
+      return counts;
+    }
+    for (const candidate of lists[index]) Object.assign(candidate, counts.data);
+  }
+  return { ok: true, data: groups };
 }
 
 // 2. Elected candidates (carousel) -------------------------------------------------------------
 
-export async function fetchElectedCandidates<T>(type: ElectionType, read: (json: unknown) => T): Promise<T[]> {
+/** The carousel's failure in the page's words. */
+export const CANDIDATES_FAILED = 'Failed to load candidates';
+
+/** GET the elected candidates of the carousel; a refusal or an answer without their list is a failure. */
+export async function fetchElectedCandidates<T>(
+  type: ElectionType,
+  read: (json: unknown) => T,
+): Promise<CallResult<T[]>> {
   const outcome = await api.get(`/api/elected_candidate_${type}_image_data`, {
     token: 'optional',
     // Always sent: with no stored token its value ends in the word null. A stored token takes the
@@ -75,13 +116,12 @@ export async function fetchElectedCandidates<T>(type: ElectionType, read: (json:
     headers: { Authorization: 'Bearer null', ...JSON_CONTENT },
     bearerAt: 'end',
   });
-  const answer = answerOf(outcome);
-  if (answer.status !== 200) throw new ServiceError('Failed to load candidates');
-  const body = parseJson(answer.text);
-  if (!isJsonObject(body) || !Array.isArray(body.elected_candidates)) {
-    throw new TypeError('"elected_candidates" must be a list');
-  }
-  return body.elected_candidates.map(read);
+  return resultOf(outcome, (json) => {
+    if (!isJsonObject(json) || !Array.isArray(json.elected_candidates)) {
+      throw new TypeError('"elected_candidates" must be a list');
+    }
+    return json.elected_candidates.map(read);
+  });
 }
 
 // 3. Group counts ------------------------------------------------------------------------------
@@ -91,23 +131,27 @@ export type GroupCounts = { voteTotal: number; countPendingVote: number; countTo
 const NO_COUNTS: GroupCounts = { voteTotal: 0, countPendingVote: 0, countTotalVote: 0 };
 
 /**
- * POST one group's counts; a refusal is logged and counts as none. Fails before sending with
- * "No token found" when no token is stored.
+ * POST one group's counts; a refusal is logged and counts as none. Without a stored token nothing
+ * is sent and the call fails with "No token found"; so does a call that got no answer.
  */
-export async function fetchGroupCounts(groupId: number, type: ElectionType): Promise<GroupCounts> {
+export async function fetchGroupCounts(groupId: number, type: ElectionType): Promise<CallResult<GroupCounts>> {
   // The group id goes as a JSON string of digits.
   const outcome = await api.postJson(
     '/api/group_vote_count',
     { group_id: String(groupId), type },
     { token: 'required', missingText: 'No token found', headers: JSON_CONTENT },
   );
-  const answer = answerOf(outcome);
-  if (answer.status !== 200) {
-    debugLog(`Failed to load vote count for group ${groupId}. Status code: ${answer.status}`);
-    debugLog(`Response body: ${answer.text}`);
-    return NO_COUNTS;
+  if (outcome.kind === 'unreachable') return { ok: false, failure: { kind: 'unreachable', error: outcome.error } };
+  if (outcome.kind !== 'ok') {
+    debugLog(`Failed to load vote count for group ${groupId}. Status code: ${outcome.answer.status}`);
+    debugLog(`Response body: ${outcome.answer.text}`);
+    return { ok: true, data: NO_COUNTS };
   }
-  return parseGroupVoteCount(answer.text);
+  try {
+    return { ok: true, data: parseGroupVoteCount(outcome.answer.text) };
+  } catch (error) {
+    return { ok: false, failure: { kind: 'unreadable', error } };
+  }
 }
 
 /** The three counts of a 200 answer; a missing or null count is 0, another type fails. */
@@ -173,23 +217,21 @@ export function readHeaderCounters(text: string): { values: Partial<HeaderCounte
 
 /**
  * POST /api/user_total_record: the counters read before any bad key (all of them when the answer is
- * good); nothing when the call failed. Every failure is logged.
+ * good). An answer that gave no counter at all is a failure. Every failure is logged.
  */
-export async function loadHeaderCounters(type: ElectionType): Promise<Partial<HeaderCounters>> {
-  try {
-    const answer = answerOf(await api.postJson('/api/user_total_record', { type }, OPTIONAL_BEARER_AFTER_JSON));
-    if (answer.status !== 200) {
-      debugLog(`Error fetching user total record data. Status code: ${answer.status}`);
-      debugLog(`Response Body: ${answer.text}`);
-      return {};
-    }
-    const { values, failure } = readHeaderCounters(answer.text);
-    if (failure) debugLog(failureText(failure));
-    return values;
-  } catch (error) {
-    debugLog(failureText(error));
-    return {};
+export async function loadHeaderCounters(type: ElectionType): Promise<CallResult<Partial<HeaderCounters>>> {
+  const outcome = await api.postJson('/api/user_total_record', { type }, OPTIONAL_BEARER_AFTER_JSON);
+  if (outcome.kind === 'unreachable') return unreachable('', outcome.error);
+  if (outcome.kind !== 'ok') {
+    debugLog(`Error fetching user total record data. Status code: ${outcome.answer.status}`);
+    debugLog(`Response Body: ${outcome.answer.text}`);
+    return refusal(outcome);
   }
+  const { values, failure } = readHeaderCounters(outcome.answer.text);
+  if (failure === null) return { ok: true, data: values };
+  if (Object.keys(values).length === 0) return unreadable('', failure);
+  debugLog(failureText(failure));
+  return { ok: true, data: values };
 }
 
 // 5. Vote --------------------------------------------------------------------------------------
@@ -199,27 +241,27 @@ function voteRequestBody(bookingId: number, type: ElectionType): { booking_id: n
   return { booking_id: bookingId, type };
 }
 
-/** What a vote came to: recorded (for this candidate id), refused (the group is full), or failed (logged). */
-export type VoteResult = { kind: 'voted'; candidateId: number } | { kind: 'refused' } | { kind: 'failed' };
-
-/** POST /api/vote_apply; the recorded vote's candidate id is read with the page's own reader. */
+/**
+ * POST /api/vote_apply: the recorded vote's candidate id, read with the page's own reader. A
+ * refusal (any status but 200) and a failure on the way are logged.
+ */
 export async function sendVote(
   bookingId: number,
   type: ElectionType,
   readVotedCandidateId: (json: unknown) => number,
-): Promise<VoteResult> {
+): Promise<CallResult<number>> {
+  const body = voteRequestBody(bookingId, type);
+  debugLog(`Sending vote request: ${JSON.stringify(body)}`);
+  const outcome = await api.postJson('/api/vote_apply', body, OPTIONAL_BEARER_AFTER_JSON);
+  if (outcome.kind === 'unreachable') return unreachable('Error occurred while voting: ', outcome.error);
+  if (outcome.kind !== 'ok') {
+    debugLog(`Error voting. Status code: ${outcome.answer.status}`);
+    debugLog(`Response body: ${outcome.answer.text}`);
+    return refusal(outcome);
+  }
   try {
-    const body = voteRequestBody(bookingId, type);
-    debugLog(`Sending vote request: ${JSON.stringify(body)}`);
-    const answer = answerOf(await api.postJson('/api/vote_apply', body, OPTIONAL_BEARER_AFTER_JSON));
-    if (answer.status !== 200) {
-      debugLog(`Error voting. Status code: ${answer.status}`);
-      debugLog(`Response body: ${answer.text}`);
-      return { kind: 'refused' };
-    }
-    return { kind: 'voted', candidateId: readVotedCandidateId(parseJson(answer.text)) };
+    return { ok: true, data: readVotedCandidateId(parseJson(outcome.answer.text)) };
   } catch (error) {
-    debugLog(`Error occurred while voting: ${failureText(error)}`);
-    return { kind: 'failed' };
+    return unreadable('Error occurred while voting: ', error);
   }
 }

@@ -1,10 +1,11 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, List, Surface, Text } from 'react-native-paper';
 
-import type { UserProfile } from '@/core/profile/user-profile';
-import { fontFamily, palette } from '@/core/theme/theme';
+import { textOf, type UserProfile } from '@/core/profile/user-profile';
+import { palette, typeScale } from '@/core/theme/theme';
+import { NullWord } from '@/core/ui/null-word';
 
-import { menuName, pointsLine } from './home-texts';
+import { menuName, POINTS_LEAD } from './home-texts';
 import { memberPicture } from './member-avatar';
 
 type Props = { user: UserProfile | null; onClose: () => void; onProfile: () => void; onLogout: () => void };
@@ -24,7 +25,14 @@ export function AvatarMenu({ user, onClose, onProfile, onLogout }: Props) {
             <Text style={styles.name} testID="avatar-menu-name">
               {menuName(user)}
             </Text>
-            <Text style={styles.points}>{pointsLine(user)}</Text>
+            <Text style={styles.points}>
+              {POINTS_LEAD}
+              {user?.wallet_amount === undefined || user.wallet_amount === null ? (
+                <NullWord />
+              ) : (
+                <Text style={styles.amount}>{textOf(user.wallet_amount)}</Text>
+              )}
+            </Text>
           </View>
         </View>
         <Divider />
@@ -63,6 +71,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
   picture: { width: 44, height: 44, borderRadius: 22 },
   texts: { flexShrink: 1 },
-  name: { fontFamily: fontFamily.habibi, fontWeight: 'bold', fontSize: 16 },
-  points: { fontFamily: fontFamily.habibi, fontSize: 14, marginTop: 2 },
+  name: typeScale.titleSmall,
+  points: { ...typeScale.bodySmall, marginTop: 2 },
+  amount: typeScale.amountSmall,
 });

@@ -4,7 +4,7 @@ import { Divider, List } from 'react-native-paper';
 
 import type { RouteName } from '@/core/navigation/routes';
 import { productName } from '@/core/settings/product-name';
-import { accent, fontFamily, palette } from '@/core/theme/theme';
+import { accent, palette, typeScale } from '@/core/theme/theme';
 
 type Entry = { label: string; icon: string; route: RouteName };
 type Props = {
@@ -154,6 +154,6 @@ const styles = StyleSheet.create({
   entry: { minHeight: 48, justifyContent: 'center' },
   group: { backgroundColor: palette.surface, minHeight: 48, justifyContent: 'center' },
   nested: { paddingLeft: 20 },
-  entryText: { fontFamily: fontFamily.habibi, fontSize: 15 },
+  entryText: typeScale.body,
   divider: { marginVertical: 4 },
 });

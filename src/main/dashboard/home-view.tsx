@@ -13,7 +13,7 @@ import { MessageDialog } from '@/core/messages/message-dialog';
 import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
 import { useProfile } from '@/core/profile/use-profile';
 import { failureText } from '@/core/service/service-error';
-import { accent, onAccent, palette } from '@/core/theme/theme';
+import { accent, onAccent, palette, typeScale } from '@/core/theme/theme';
 import { tabBarProps } from '@/core/ui/bar-styles';
 import { tabLabelFor } from '@/core/ui/tab-label';
 import { useHardwareBack } from '@/core/ui/use-hardware-back';
@@ -216,8 +216,7 @@ const styles = StyleSheet.create({
   columnTitle: {
     paddingVertical: 12,
     textAlign: 'center',
-    fontSize: 16,
-    fontWeight: 'bold',
+    ...typeScale.titleSmall,
     color: onAccent,
     backgroundColor: accent,
   },

@@ -113,7 +113,7 @@ describe('a change reaches every open screen', () => {
         'POST /api/vote_apply': { body: { voter: { candidate_id: 3 } } },
         'POST /api/my_vote_list': { body: vote('Meena') },
       },
-      run: () => runChange(() => sendVote(3, 'city', readVotedCandidateId), voteChanged('city')),
+      run: () => runChange(() => sendVote(3, 'city', readVotedCandidateId), voteChanged),
       shows: () => {
         expect(wallet()).toBe(':- 5005');
         expect(screen.getByText('Meena')).toBeTruthy();

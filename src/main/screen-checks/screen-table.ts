@@ -116,10 +116,10 @@ export const SCREEN_CASES: ScreenCase[] = [
     name: '/dashboard',
     title: 'Home',
     failures: perKind((kind) => ({
-      // The home screen's and the city page's profile fetches; the carousel fails unseen; the
-      // header's counters show their failure (with Retry) rather than zeros.
+      // The home screen's and the city page's profile fetches; the header's counters and the open
+      // groups show their failures (with Retry) rather than zeros or "no election runs".
       messages: [profileReport[kind], profileReport[kind]],
-      texts: ['Failed to load data', /^Election Will Start At /, 'No candidates available'],
+      texts: ['Failed to load data', /^Failed to load elections/],
     })),
     load: () => require('@/main/dashboard/dashboard-view').DashBoardView,
   },

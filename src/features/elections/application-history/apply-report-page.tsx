@@ -4,10 +4,12 @@ import { debugLog } from '@/core/log/debug-log';
 import { textOf } from '@/core/profile/user-profile';
 import { queryKeys } from '@/core/query/query-client';
 import { jsonText } from '@/core/service/json-text';
-import { palette } from '@/core/theme/theme';
+import { palette, type StatusToneName } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
 import { LoadFrame } from '@/core/ui/load-frame';
+import { NullWord } from '@/core/ui/null-word';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import { StatusChip } from '@/core/ui/status-chip';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
 import { type ApplicationEntry, type ApplyReportPath, fetchApplications } from './apply-report-calls';
@@ -24,6 +26,14 @@ export type ApplyReportKind = {
   logFiltered: boolean;
   testID: string;
 };
+
+/** What each Win/Lose text means: a win, a loss, or still to be decided. */
+const resultTone: Partial<Record<string, StatusToneName>> = { Win: 'success', Lose: 'refused', Pending: 'waiting' };
+
+/** A cell's value in its plain text form; an absent one is the quiet word null. */
+function orNullWord(value: unknown) {
+  return value === undefined || value === null ? <NullWord /> : textOf(value);
+}
 
 /** The "Date" cell: the application's yyyy-MM-dd date. */
 function applicationDay(entry: ApplicationEntry, failureLead?: string): string {
@@ -45,19 +55,34 @@ export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
   // Win/Lose and Status follow the clock each time the rows are drawn.
   const now = new Date();
   const columns: TableColumn<ApplicationEntry>[] = [
-    { title: 'Sr No.', width: 70, cell: (_entry, i) => String(i + 1) },
+    { title: 'Sr No.', width: 70, numeric: true, cell: (_entry, i) => String(i + 1) },
     {
       title: 'Date',
       width: 130,
       heading: <DateHeading title="Date" onPick={pickDay} />,
-      cell: (entry) => applicationDay(entry),
+      cell: (entry) =>
+        entry.created_at === undefined || entry.created_at === null ? <NullWord /> : applicationDay(entry),
     },
-    { title: 'Election No.', width: 110, cell: (entry) => textOf(entry.group_id) },
-    { title: kind.startTimeHeading, width: 190, cell: (entry) => textOf(entry.elect_start_time) },
-    { title: 'Win/Lose', width: 90, cell: (entry) => winLoseText(entry.elect_start_time, entry.is_winner, now) },
-    { title: 'Slot No.', width: 80, cell: (entry) => textOf(entry.slot_id) },
-    { title: 'Win Point', width: 90, cell: (entry) => winPointText(entry.is_winner, kind.prize) },
-    { title: 'Status', width: 90, cell: (entry) => statusText(entry.elect_start_time, now) },
+    { title: 'Election No.', width: 110, numeric: true, cell: (entry) => orNullWord(entry.group_id) },
+    { title: kind.startTimeHeading, width: 190, cell: (entry) => orNullWord(entry.elect_start_time) },
+    {
+      title: 'Win/Lose',
+      width: 100,
+      cell: (entry) => {
+        const result = winLoseText(entry.elect_start_time, entry.is_winner, now);
+        return <StatusChip label={result} tone={resultTone[result] ?? 'neutral'} />;
+      },
+    },
+    { title: 'Slot No.', width: 80, numeric: true, cell: (entry) => orNullWord(entry.slot_id) },
+    { title: 'Win Point', width: 90, numeric: true, cell: (entry) => winPointText(entry.is_winner, kind.prize) },
+    {
+      title: 'Status',
+      width: 100,
+      cell: (entry) => {
+        const status = statusText(entry.elect_start_time, now);
+        return <StatusChip label={status} tone={status === 'Pending' ? 'waiting' : 'neutral'} />;
+      },
+    },
   ];
 
   return (

@@ -132,6 +132,23 @@ describe('page', () => {
     expect(screen.queryByText('2026-03-11 10:00:00')).toBeNull();
   });
 
+  it('shows progress beside the start times while their list is on its way', async () => {
+    const fake = service();
+    let answer: (r: Response) => void = () => undefined;
+    const real = fake.fetchMock.getMockImplementation()!;
+    fake.fetchMock.mockImplementation((input: string, init?: RequestInit) =>
+      String(input).endsWith('/api/getSlot')
+        ? new Promise<Response>((resolve) => (answer = resolve))
+        : real(input, init),
+    );
+    open();
+    await choose('Election Type', 'city');
+    expect(await screen.findByTestId('start-times-loading')).toBeTruthy();
+    await act(async () => answer(new Response(JSON.stringify(citySlots), { status: 200 })));
+    expect(await screen.findByText('2026-03-10 10:00:00')).toBeTruthy();
+    expect(screen.queryByTestId('start-times-loading')).toBeNull();
+  });
+
   it.each([
     [
       { body: { slots: [{ elect_start_time: '2026-03-10 10:00:00' }] } },
@@ -147,6 +164,24 @@ describe('page', () => {
     await choose('Election Type', 'state');
     await waitFor(() => expect(texts()).toContainEqual([text, false]));
     expect(screen.getByText('2026-03-10 10:00:00')).toBeTruthy();
+  });
+});
+
+describe('offline', () => {
+  it('an application made offline is not sent, then or later, and says there is no connection', async () => {
+    const { onlineManager } = jest.requireActual('@tanstack/react-query') as typeof import('@tanstack/react-query');
+    const fake = service();
+    open();
+    await fillForm();
+    onlineManager.setOnline(false);
+    try {
+      fireEvent.press(screen.getByText('Apply'));
+      await waitFor(() => expect(texts()).toContainEqual(['No Internet connection', true]));
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    await act(async () => undefined);
+    expect(fake.requestsTo('/api/candidate_apply')).toHaveLength(0);
   });
 });
 

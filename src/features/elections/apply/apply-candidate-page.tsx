@@ -7,15 +7,19 @@ import { showHighlightedMessage, showMessage, withdrawMessage } from '@/core/mes
 import { reportFailure } from '@/core/messages/report-failure';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
+import { OFFLINE_REFUSAL } from '@/core/query/offline';
+import { runChange } from '@/core/query/run-change';
 import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
-import { accent, fontFamily, onAccent, palette } from '@/core/theme/theme';
+import { accent, figures, onAccent, palette, typeScale } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
+import { NullWord } from '@/core/ui/null-word';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 
-import { fetchSlots, sendApplication } from './apply-calls';
+import { sendApplication } from './apply-calls';
+import { applicationChanged, loadSlots } from './apply-queries';
 import { amountFor, countMessage, isNetworkFailure } from './apply-rules';
 import { DropdownField } from './dropdown-field';
 
@@ -37,6 +41,11 @@ async function loadProfile(): Promise<UserProfile | { failure: unknown }> {
   }
 }
 
+/** Nothing was sent for want of a network: the same words as a network failure. */
+function isOfflineRefusal(error: unknown): boolean {
+  return error instanceof Error && error.message === OFFLINE_REFUSAL;
+}
+
 type Field = 'type' | 'startTime' | 'formsQty' | 'amount';
 
 /** The candidate application: choose a type, a start time and a number of forms, pay the fee in points. */
@@ -52,6 +61,8 @@ export function ApplyCandidatePage() {
   const [selectedElectionType, setSelectedElectionType] = useState<string | null>(null);
   const [selectedStartTime, setSelectedStartTime] = useState<string | null>(null);
   const [startTimes, setStartTimes] = useState<string[]>([]);
+  // Slot lists on their way: the start time field shows progress meanwhile.
+  const [slotLoads, setSlotLoads] = useState(0);
   const [electionTypes] = useState<string[]>(['city', 'state']);
   const [formsQtyController, setFormsQtyController] = useState('');
   const [amountController, setAmountController] = useState('');
@@ -73,8 +84,9 @@ export function ApplyCandidatePage() {
   }
 
   async function fetchElectionStartTime(type: string): Promise<void> {
+    setSlotLoads((count) => count + 1);
     try {
-      const { startTimes: list, slotIdsByStartTime: ids } = await whileOpen(fetchSlots(type));
+      const { startTimes: list, slotIdsByStartTime: ids } = await whileOpen(loadSlots(type));
       debugLog(`Election start times: ${jsonText(list)}`);
       slotIdsByStartTime.current = ids;
       setStartTimes(list);
@@ -84,6 +96,7 @@ export function ApplyCandidatePage() {
     } catch (error) {
       showMessage(`Error: ${failureText(error)}`);
     }
+    setSlotLoads((count) => count - 1);
   }
 
   function onSelectElectionType(type: string): void {
@@ -144,7 +157,7 @@ export function ApplyCandidatePage() {
     }
     setIsSubmitting(true);
     try {
-      const outcome = await whileOpen(sendApplication(slotId, count));
+      const outcome = await whileOpen(runChange(() => sendApplication(slotId, count), applicationChanged));
       if (outcome.kind === 'booked') {
         showHighlightedMessage('Ticket Booked successfully');
         clearForm();
@@ -155,7 +168,8 @@ export function ApplyCandidatePage() {
         showHighlightedMessage('Server error, please try again later.', { outcome: 'failed' });
       }
     } catch (error) {
-      if (isNetworkFailure(error)) showHighlightedMessage('No Internet connection', { outcome: 'failed' });
+      if (isNetworkFailure(error) || isOfflineRefusal(error))
+        showHighlightedMessage('No Internet connection', { outcome: 'failed' });
       else if (error instanceof SyntaxError) showHighlightedMessage("'Bad response format'", { outcome: 'failed' });
       else showHighlightedMessage(`Something went wrong: ${failureText(error)}`, { outcome: 'failed' });
     }
@@ -171,7 +185,7 @@ export function ApplyCandidatePage() {
 
   const wallet = user?.wallet_amount;
   const walletText = wallet === undefined || wallet === null ? 'Loading...' : textOf(wallet);
-  const incomeText = textOf(user?.total_income);
+  const income = user?.total_income;
 
   return (
     <View style={styles.screen}>
@@ -192,7 +206,11 @@ export function ApplyCandidatePage() {
               aria-hidden={true}
               importantForAccessibility="no-hide-descendants"
             />
-            <Text style={styles.figureText}>{`:- ${walletText} Points`}</Text>
+            <Text style={styles.figureText}>
+              {':- '}
+              {walletText === 'Loading...' ? walletText : <Text style={styles.amount}>{walletText}</Text>}
+              {' Points'}
+            </Text>
           </View>
           <View style={styles.figure} testID="income-figure">
             <MaterialCommunityIcons
@@ -202,7 +220,15 @@ export function ApplyCandidatePage() {
               aria-hidden={true}
               importantForAccessibility="no-hide-descendants"
             />
-            <Text style={styles.figureText}>{`:- ${incomeText} Points`}</Text>
+            <Text style={styles.figureText}>
+              {':- '}
+              {income === undefined || income === null ? (
+                <NullWord />
+              ) : (
+                <Text style={styles.amount}>{textOf(income)}</Text>
+              )}
+              {' Points'}
+            </Text>
           </View>
         </View>
 
@@ -220,6 +246,13 @@ export function ApplyCandidatePage() {
           onSelect={onSelectElectionStartTime}
           error={formKey.startTime}
         />
+        {slotLoads > 0 && (
+          <ActivityIndicator
+            style={styles.slotsLoading}
+            testID="start-times-loading"
+            accessibilityLabel="Loading start times"
+          />
+        )}
 
         <View style={styles.row}>
           <View style={styles.half}>
@@ -298,18 +331,20 @@ export function ApplyCandidatePage() {
 }
 
 const styles = StyleSheet.create({
+  slotsLoading: { alignSelf: 'flex-start', marginTop: -4, marginBottom: 8 },
   checkBox: { margin: 8 },
   screen: { flex: 1, backgroundColor: palette.surface },
   content: { padding: 16, paddingBottom: 48 },
-  instruction: { fontFamily: fontFamily.habibi, fontSize: 14, lineHeight: 22, color: palette.onSurface },
+  instruction: { ...typeScale.bodySmall, color: palette.onSurface },
   figures: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
   figure: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  figureText: { fontFamily: fontFamily.poppins, fontSize: 14, marginLeft: 4, flexShrink: 1 },
+  figureText: { ...typeScale.bodySmall, ...figures, marginLeft: 4, flexShrink: 1 },
+  amount: typeScale.amountSmall,
   row: { flexDirection: 'row', marginTop: 12, gap: 12 },
   half: { flex: 1 },
   // 48 high: a finger's target.
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 48 },
-  termsText: { fontFamily: fontFamily.habibi, fontSize: 14, flexShrink: 1 },
+  termsText: { ...typeScale.bodySmall, flexShrink: 1 },
   progress: { marginTop: 20 },
   apply: { marginTop: 20, borderRadius: 8 },
 });

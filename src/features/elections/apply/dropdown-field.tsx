@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TouchableRipple } from 'react-native-paper';
 
-import { palette } from '@/core/theme/theme';
+import { palette, typeScale } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 
 type Props = {
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
   },
   boxError: { borderColor: palette.danger },
   texts: { flex: 1 },
-  label: { fontSize: 12, color: palette.onSurfaceVariant },
-  value: { fontSize: 16, marginTop: 2, minHeight: 20 },
+  label: { ...typeScale.bodySmall, color: palette.onSurfaceVariant },
+  value: { ...typeScale.body, marginTop: 2, minHeight: 20 },
   list: {
     borderWidth: 1,
     borderTopWidth: 0,

@@ -49,9 +49,9 @@ describe('election history readers', () => {
           },
         });
         const rows = await loadElectionHistory();
-        expect(rows === null || Array.isArray(rows)).toBe(true);
+        expect(!rows.ok || Array.isArray(rows.data)).toBe(true);
         const found = await loadWinners('12');
-        expect(found === null || Array.isArray(found)).toBe(true);
+        expect(!found.ok || Array.isArray(found.data)).toBe(true);
       }),
       { ...PROPERTY_RUNS, numRuns: PROPERTY_RUNS.numRuns / 2 },
     );

@@ -40,13 +40,18 @@ const slot = (change: Record<string, unknown> = {}) => ({
   ...change,
 });
 
+/** A call result that carries this data. */
+const okWith = (data: unknown) => ({ ok: true, data });
+
 describe('election history load', () => {
   it('turns each element into text cells with their defaults, sending the bearer header alone', async () => {
     const fake = installFakeService({ [HISTORY]: { body: [slot(), { id: null, type: 'state' }] } });
-    expect(await loadElectionHistory()).toEqual([
-      { id: '5', date: '2024-05-01', slotTiming: '10:00', type: 'city', totalElection: '4' },
-      { id: '', date: 'N/A', slotTiming: 'N/A', type: 'state', totalElection: '0' },
-    ]);
+    expect(await loadElectionHistory()).toEqual(
+      okWith([
+        { id: '5', date: '2024-05-01', slotTiming: '10:00', type: 'city', totalElection: '4' },
+        { id: '', date: 'N/A', slotTiming: 'N/A', type: 'state', totalElection: '0' },
+      ]),
+    );
     expect(fake.requests[0].headers).toEqual({ authorization: 'Bearer tok-history-1' });
   });
 
@@ -66,14 +71,14 @@ describe('election history load', () => {
     ['a network failure', networkFailure, 'An error occurred: TypeError: Network request failed'],
   ])('changes nothing after %s and logs why', async (_case, answer, line) => {
     installFakeService({ [HISTORY]: answer as FakeAnswer });
-    expect(await loadElectionHistory()).toBeNull();
+    expect((await loadElectionHistory()).ok).toBe(false);
     expect(lines).toContain(line);
   });
 
   it('logs a missing token without calling', async () => {
     await (await LocalStore.instance()).remove('token');
     const fake = installFakeService({});
-    expect(await loadElectionHistory()).toBeNull();
+    expect((await loadElectionHistory()).ok).toBe(false);
     expect(lines).toContain('An error occurred: Exception: Token not found');
     expect(fake.requests).toHaveLength(0);
   });
@@ -82,7 +87,7 @@ describe('election history load', () => {
 describe('winner load', () => {
   it('posts the id as text with the UTF-8 JSON header and yields the list', async () => {
     const fake = installFakeService({ [WINNERS]: { body: [{ user_name: 'Asha' }] } });
-    expect(await loadWinners('7')).toEqual([{ user_name: 'Asha' }]);
+    expect(await loadWinners('7')).toEqual(okWith([{ user_name: 'Asha' }]));
     expect(fake.requests[0].body).toBe('{"id":"7"}');
     expect(fake.requests[0].headers).toEqual({
       authorization: 'Bearer tok-history-1',
@@ -91,15 +96,19 @@ describe('winner load', () => {
   });
 
   it.each([
-    ['[]', { body: [] }, []],
-    ['{}', { body: {} }, []],
-    ['a non-empty object', { body: { winners: [] } }, null],
-    ['a list with a non-object', { body: ['x'] }, null],
-    ['status 500 "Data Not Available"', { status: 500, body: { error: 'Data Not Available' } }, null],
-    ['a network failure', networkFailure, null],
+    ['[]', { body: [] }, okWith([])],
+    ['{}', { body: {} }, okWith([])],
+    ['a non-empty object', { body: { winners: [] } }, { ok: false, failure: { kind: 'unreadable' } }],
+    ['a list with a non-object', { body: ['x'] }, { ok: false, failure: { kind: 'unreadable' } }],
+    [
+      'status 500 "Data Not Available"',
+      { status: 500, body: { error: 'Data Not Available' } },
+      { ok: false, failure: { kind: 'refused', status: 500, reason: 'Data Not Available' } },
+    ],
+    ['a network failure', networkFailure, { ok: false, failure: { kind: 'unreachable' } }],
   ])('an answer of %s', async (_case, answer, expected) => {
     installFakeService({ [WINNERS]: answer as FakeAnswer });
-    expect(await loadWinners('7')).toEqual(expected);
+    expect(await loadWinners('7')).toMatchObject(expected);
   });
 
   it('logs a missing "Data Not Available" record', async () => {
@@ -114,7 +123,7 @@ describe('winner load', () => {
       [WINNERS]: { status: 302, headers: { location: `${base}/api/winners_moved` } },
       'POST /api/winners_moved': { body: [{ user_name: 'Ravi' }] },
     });
-    expect(await loadWinners('7')).toEqual([{ user_name: 'Ravi' }]);
+    expect(await loadWinners('7')).toEqual(okWith([{ user_name: 'Ravi' }]));
     expect(fake.requests.map((r) => r.url)).toEqual([
       `${base}${'/api/slot_election_history_total_winner'}`,
       `${base}/api/winners_moved`,
@@ -132,7 +141,7 @@ describe('winner load', () => {
       [WINNERS]: { status: 302, headers: { location: '/api/winners_moved' } },
       'POST /api/winners_moved': { body: [] },
     });
-    expect(await loadWinners('7')).toEqual([]);
+    expect(await loadWinners('7')).toEqual(okWith([]));
     expect(fake.requests[1].url).toBe(`${base}/api/winners_moved`);
     expect(fake.requests[1].headers.authorization).toBe('Bearer tok-history-1');
   });
@@ -142,7 +151,7 @@ describe('winner load', () => {
       [WINNERS]: { status: 302, headers: { location: 'https://elsewhere.example/winners' } },
       'POST /winners': { body: [{ user_name: 'Meena' }] },
     });
-    expect(await loadWinners('7')).toEqual([{ user_name: 'Meena' }]);
+    expect(await loadWinners('7')).toEqual(okWith([{ user_name: 'Meena' }]));
     expect(fake.requests[1].url).toBe('https://elsewhere.example/winners');
     expect(fake.requests[1].headers).toEqual({ 'content-type': 'application/json; charset=UTF-8' });
     expect(fake.requests[1].body).toBe('{"id":"7"}');
@@ -154,14 +163,14 @@ describe('winner load', () => {
       'POST /api/hop1': { status: 302, headers: { location: `${base}/api/hop2` } },
       'POST /api/hop2': { body: [{ user_name: 'Too far' }] },
     });
-    expect(await loadWinners('7')).toBeNull();
+    expect((await loadWinners('7')).ok).toBe(false);
     expect(fake.requests.map((r) => r.path)).toEqual(['/api/slot_election_history_total_winner', '/api/hop1']);
     expect(lines).toContain('Failed to load redirected election history. Status code: 302');
   });
 
   it('stops at a redirect without a location', async () => {
     const fake = installFakeService({ [WINNERS]: { status: 302 } });
-    expect(await loadWinners('7')).toBeNull();
+    expect((await loadWinners('7')).ok).toBe(false);
     expect(fake.requests).toHaveLength(1);
     expect(lines).toContain('Redirection URL is missing');
   });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/core/log/debug-log';
 import { queryKeys } from '@/core/query/query-client';
+import { dataOrThrow } from '@/core/service/call-result';
 import { palette } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
 import { LoadFrame } from '@/core/ui/load-frame';
@@ -11,8 +12,11 @@ import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TableButton } from '@/core/ui/table-button';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
+import { electionTypeLabel } from '@/features/elections/records/election-type-label';
 
-import { type ElectionRow, loadElectionHistory } from './election-history-calls';
+import { type ElectionRow, loadElectionHistory, screenTextOf } from './election-history-calls';
+
+const HISTORY_FAILED = 'Failed to fetch election data';
 
 /** The slot elections held so far; "View" opens a row's winners. */
 export function ElectionHistory() {
@@ -20,15 +24,15 @@ export function ElectionHistory() {
   // Each pick filters the whole history anew, so it replaces the previous filter.
   const { load, retry, stale, pickDay, table } = useDateFilteredRows({
     queryKey: queryKeys.electionHistory,
-    load: loadElectionHistory,
-    nullFailure: 'Failed to fetch election data',
+    load: async () => dataOrThrow(await loadElectionHistory(), HISTORY_FAILED),
+    describeFailure: screenTextOf,
     matchesDay: (row: ElectionRow, day) => row.date === day,
   });
 
   // Kept between drawings, so a page-size change leaves the rows already drawn alone.
   const columns = useMemo<TableColumn<ElectionRow>[]>(
     () => [
-      { title: 'Sr No.', width: 70, cell: (row) => row.id },
+      { title: 'Sr No.', width: 70, numeric: true, cell: (row) => row.id },
       {
         title: 'Date',
         width: 130,
@@ -36,8 +40,8 @@ export function ElectionHistory() {
         cell: (row) => row.date,
       },
       { title: 'Slot Timing', width: 110, cell: (row) => row.slotTiming },
-      { title: 'Elec. Type', width: 90, cell: (row) => row.type },
-      { title: 'Total Election', width: 110, cell: (row) => row.totalElection },
+      { title: 'Elec. Type', width: 90, cell: (row) => electionTypeLabel(row.type) },
+      { title: 'Total Election', width: 110, numeric: true, cell: (row) => row.totalElection },
       {
         title: 'Winner List',
         width: 110,

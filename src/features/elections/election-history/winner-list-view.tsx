@@ -5,20 +5,26 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { imageSource } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
 import { queryKeys } from '@/core/query/query-client';
+import { dataOrThrow } from '@/core/service/call-result';
 import { palette } from '@/core/theme/theme';
 import { LoadFrame } from '@/core/ui/load-frame';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
+import { electionTypeLabel } from '@/features/elections/records/election-type-label';
 
-import { loadWinners, type WinnerEntry } from './election-history-calls';
+import { loadWinners, screenTextOf, type WinnerEntry } from './election-history-calls';
 
 const orNA = (value: unknown) => (value === undefined || value === null ? 'N/A' : textOf(value));
 
 const columns: TableColumn<WinnerEntry>[] = [
-  { title: 'Sr No.', width: 70, cell: (_winner, i) => String(i + 1) },
+  { title: 'Sr No.', width: 70, numeric: true, cell: (_winner, i) => String(i + 1) },
   { title: 'Date', width: 180, cell: (winner) => orNA(winner.elect_start_time) },
-  { title: 'Type', width: 80, cell: (winner) => orNA(winner.type) },
+  {
+    title: 'Type',
+    width: 80,
+    cell: (winner) => (typeof winner.type === 'string' ? electionTypeLabel(winner.type) : orNA(winner.type)),
+  },
   { title: 'Winner Name', width: 150, cell: (winner) => orNA(winner.user_name) },
   {
     title: 'Winner Image',
@@ -41,8 +47,8 @@ export function WinnerListView() {
   const { electionHistoryId } = useRoute<RouteProp<RootStackParamList, 'WinnerListView'>>().params;
   const { load, retry, stale, table } = useDateFilteredRows({
     queryKey: queryKeys.winners(electionHistoryId),
-    load: () => loadWinners(electionHistoryId),
-    nullFailure: 'Failed to load election history',
+    load: async () => dataOrThrow(await loadWinners(electionHistoryId), 'Failed to load election history'),
+    describeFailure: screenTextOf,
     pageSizes: WINNER_PAGE_SIZES,
   });
 

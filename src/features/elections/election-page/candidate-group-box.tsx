@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { useReadableWidth } from '@/core/layout/readable-column';
 import { imageSource } from '@/core/profile/image-source';
-import { fontFamily, palette } from '@/core/theme/theme';
+import { figures, palette, typeScale } from '@/core/theme/theme';
 import { clipAtEdge } from '@/core/ui/clip-text';
 import type { GroupCandidate } from '@/features/elections/records/group-candidate';
 
@@ -107,11 +107,11 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     paddingHorizontal: 4,
   },
-  count: { fontSize: 12, fontFamily: fontFamily.cabin },
+  count: { ...typeScale.bodySmall, ...figures },
   cards: { paddingHorizontal: 6, paddingTop: 8, gap: 6 },
   card: { alignItems: 'center' },
   avatar: { width: 42, height: 42, borderRadius: 21, backgroundColor: palette.surfaceVariant },
-  name: { marginTop: 4, fontSize: 12, width: '100%', textAlign: 'center', fontFamily: fontFamily.cabinCondensed },
+  name: { ...typeScale.bodySmall, marginTop: 4, width: '100%', textAlign: 'center', color: palette.onSurface },
   vote: {
     marginTop: 4,
     minWidth: 56,
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     backgroundColor: VOTED_RED_ORANGE,
   },
   pressed: { opacity: 0.7 },
-  voteText: { color: palette.onStrong, fontSize: 14, fontWeight: 'bold' },
+  voteText: { ...typeScale.label, color: palette.onStrong },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',

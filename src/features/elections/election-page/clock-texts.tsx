@@ -4,7 +4,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
-import { fontFamily } from '@/core/theme/theme';
+import { figures, typeScale } from '@/core/theme/theme';
 
 import { useClockText } from './clock-snapshot';
 import { ClockTime } from './clock-time';
@@ -41,13 +41,13 @@ export const NextSlotText = memo(function NextSlotText({ clock }: Props) {
 });
 
 const styles = StyleSheet.create({
-  clock: { textAlign: 'center', paddingVertical: 10, fontFamily: fontFamily.chakraPetch, fontSize: 15 },
+  clock: { ...typeScale.body, ...figures, textAlign: 'center', paddingVertical: 10 },
   status: {
     textAlign: 'center',
     marginTop: 24,
     marginBottom: 12,
     marginHorizontal: 16,
-    fontFamily: fontFamily.poppins,
-    fontSize: 16,
+    ...typeScale.titleSmall,
+    ...figures,
   },
 });

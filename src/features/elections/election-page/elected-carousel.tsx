@@ -7,8 +7,8 @@ import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-c
 
 import { useReadableWidth } from '@/core/layout/readable-column';
 import { placeholderImage } from '@/core/profile/image-source';
-import { textOf } from '@/core/profile/user-profile';
-import { accent, fontFamily, palette } from '@/core/theme/theme';
+import { accent, figures, palette, typeScale } from '@/core/theme/theme';
+import { OrNullWord } from '@/core/ui/null-word';
 import type { ElectedCandidate } from '@/features/elections/records/elected-candidate';
 
 /** The area the carousel sits in. */
@@ -57,11 +57,20 @@ function ElectedCard({ candidate }: { candidate: ElectedCandidate }) {
     <View style={styles.card}>
       <Text style={styles.label}>Next Candidate:-</Text>
       <Image source={placeholderImage} style={styles.avatar} />
-      <Text style={styles.line}>{`Candidate:- ${textOf(candidate.userName)}`}</Text>
-      <Text style={styles.line}>{`Total Elec.- ${textOf(candidate.totalElec)}`}</Text>
-      <Text
-        style={styles.line}
-      >{`Win/Loss:- ${textOf(candidate.totalElecWin)}/${textOf(candidate.totalElecLoss)}`}</Text>
+      <Text style={styles.line}>
+        {'Candidate:- '}
+        <OrNullWord value={candidate.userName} />
+      </Text>
+      <Text style={[styles.line, figures]}>
+        {'Total Elec.- '}
+        <OrNullWord value={candidate.totalElec} />
+      </Text>
+      <Text style={[styles.line, figures]}>
+        {'Win/Loss:- '}
+        <OrNullWord value={candidate.totalElecWin} />
+        {'/'}
+        <OrNullWord value={candidate.totalElecLoss} />
+      </Text>
     </View>
   );
 }
@@ -81,7 +90,7 @@ const styles = StyleSheet.create({
     borderColor: accent,
     alignItems: 'center',
   },
-  label: { alignSelf: 'flex-start', fontSize: 12, fontFamily: fontFamily.cabin },
+  label: { ...typeScale.bodySmall, alignSelf: 'flex-start', color: palette.onSurfaceVariant },
   avatar: { width: 96, height: 96, borderRadius: 48, marginVertical: 12 },
-  line: { textAlign: 'center', fontSize: 15, fontFamily: fontFamily.poppins, marginTop: 4 },
+  line: { ...typeScale.body, textAlign: 'center', marginTop: 4, color: palette.onSurface },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { accent, figures, fontFamily, palette } from '@/core/theme/theme';
+import { accent, figures, palette, typeScale } from '@/core/theme/theme';
 import { LoadFailure } from '@/core/ui/load-failure';
 import type { HeaderCounters } from '@/features/elections/election-calls';
 
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.accentSurface,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  text: { flex: 1, fontFamily: fontFamily.habibi, fontSize: 14 },
+  text: { ...typeScale.bodySmall, flex: 1, color: palette.onSurface },
   right: { textAlign: 'right' },
 });

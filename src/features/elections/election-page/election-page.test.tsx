@@ -171,39 +171,72 @@ describe('opening', () => {
     expect(logLines).toContain('Failed to load vote count for group 12. Status code: 500');
   });
 
-  it.each<[string, Record<string, FakeAnswer>, string]>([
+  it('"elected_candidates" as an empty list shows the next slot and the carousel instead of groups', async () => {
+    service('city', { 'GET /api/elected_candidate_city': { body: { elected_candidates: [] } } });
+    await open(<CityElectionView />);
+    expect(screen.queryByText(/^Election \d/)).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.getByText('Election Will Start At 2024/04/01 - 10:00 AM')).toBeTruthy();
+    expect(screen.getByText('Candidate:- Winner One')).toBeTruthy();
+  });
+
+  it.each<[string, FakeAnswer | FakeAnswer[], string, string]>([
     [
       'a refused groups call',
-      { 'GET /api/elected_candidate_city': { status: 503, text: '' } },
+      { status: 503, body: { error: 'Polls closed' } },
       'Error fetching data. Status code: 503',
-    ],
-    [
-      '"elected_candidates" as an empty list',
-      { 'GET /api/elected_candidate_city': { body: { elected_candidates: [] } } },
-      '',
+      'Failed to load elections\nPolls closed',
     ],
     [
       'a group with no candidates',
-      { 'GET /api/elected_candidate_city': { body: { elected_candidates: { '1': [candidate(1, 1)], '2': [] } } } },
+      { body: { elected_candidates: { '1': [candidate(1, 1)], '2': [] } } },
       'Error occurred: ',
+      'Failed to load elections',
     ],
     [
       'a "has_voted" of 1',
-      {
-        'GET /api/elected_candidate_city': {
-          body: { elected_candidates: { '1': [{ ...candidate(1, 1), has_voted: 1 }] } },
-        },
-      },
+      { body: { elected_candidates: { '1': [{ ...candidate(1, 1), has_voted: 1 }] } } },
       'Error occurred: ',
+      'Failed to load elections',
     ],
-    ['a network failure', { 'GET /api/elected_candidate_city': networkFailure }, 'Error occurred: '],
-  ])('%s shows the next slot and the carousel instead of groups', async (_case, routes, logged) => {
-    service('city', routes);
+    ['a network failure', networkFailure, 'Error occurred: ', 'Failed to load elections'],
+  ])(
+    '%s is shown as the failure with a Retry, never as "no election runs"',
+    async (_case, groupsAnswer, logged, shown) => {
+      const groupsLater = { text: `{"elected_candidates": {"3": ${JSON.stringify([candidate(5, 3)])}}}` };
+      const fake = service('city', { 'GET /api/elected_candidate_city': [groupsAnswer as FakeAnswer, groupsLater] });
+      await open(<CityElectionView />);
+      expect(screen.queryByText(/^Election Will Start At/)).toBeNull();
+      expect(screen.queryByTestId('carousel')).toBeNull();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(logLines.some((line) => line.startsWith(logged))).toBe(true);
+      fireEvent.press(screen.getByText('Retry'));
+      await settle();
+      expect(fake.requestsTo('/api/elected_candidate_city')).toHaveLength(2);
+      expect(screen.getByText('Election 3')).toBeTruthy();
+      expect(screen.queryByText('Retry')).toBeNull();
+    },
+  );
+
+  it('opened again without a network: the groups of the last opening stay, marked as not up to date', async () => {
+    service('city');
+    const first = await open(<CityElectionView />);
+    expect(screen.getByText('Election 12')).toBeTruthy();
+    first.unmount();
+    service('city', { 'GET /api/elected_candidate_city': networkFailure });
     await open(<CityElectionView />);
-    expect(screen.queryByText(/^Election \d/)).toBeNull();
-    expect(screen.getByText('Election Will Start At 2024/04/01 - 10:00 AM')).toBeTruthy();
-    expect(screen.getByText('Candidate:- Winner One')).toBeTruthy();
-    if (logged) expect(logLines.some((line) => line.startsWith(logged))).toBe(true);
+    expect(screen.getByText('Election 12')).toBeTruthy();
+    expect(screen.getByText(/^Not up to date: could not refresh\. Fetched at /)).toBeTruthy();
+    expect(screen.queryByText(/^Election Will Start At/)).toBeNull();
+  });
+
+  it('a counts call without a token fails the groups load: the failure, not the next slot', async () => {
+    service('city');
+    await (await LocalStore.instance()).remove('token');
+    await open(<CityElectionView />);
+    expect(screen.getByText('Failed to load elections')).toBeTruthy();
+    expect(screen.queryByText(/^Election Will Start At/)).toBeNull();
+    expect(logLines).toContain('Error occurred: Exception: No token found');
   });
 
   it('carousel: looping, 4 s, 0.8 s moves, cards 85% of the readable width, the word null for missing values', async () => {
@@ -228,9 +261,24 @@ describe('opening', () => {
   it('with neither groups nor elected candidates: "No candidates available"', async () => {
     service('city', {
       'GET /api/elected_candidate_city': { body: { elected_candidates: {} } },
-      'GET /api/elected_candidate_city_image_data': { status: 500, text: '' },
+      'GET /api/elected_candidate_city_image_data': { body: { elected_candidates: [] } },
     });
     await open(<CityElectionView />);
+    expect(screen.getByText('No candidates available')).toBeTruthy();
+  });
+
+  it('a failed carousel load is shown as the failure with a Retry, not as "No candidates available"', async () => {
+    const fake = service('city', {
+      'GET /api/elected_candidate_city': { body: { elected_candidates: {} } },
+      'GET /api/elected_candidate_city_image_data': [{ status: 500, text: '' }, { body: { elected_candidates: [] } }],
+    });
+    await open(<CityElectionView />);
+    expect(screen.getByText('Election Will Start At 2024/04/01 - 10:00 AM')).toBeTruthy();
+    expect(screen.getByText('Failed to load candidates')).toBeTruthy();
+    expect(screen.queryByText('No candidates available')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    await settle();
+    expect(fake.requestsTo('/api/elected_candidate_city_image_data')).toHaveLength(2);
     expect(screen.getByText('No candidates available')).toBeTruthy();
   });
 
@@ -314,6 +362,9 @@ describe('voting', () => {
     expect(fake.requestsTo('/api/user_total_record')).toHaveLength(2);
     expect(screen.getByText('Total Votes:- 10')).toBeTruthy();
     expect(screen.getByText('Today Votes:- 2')).toBeTruthy();
+    // The groups are not asked for again while the page lives: the vote took its group off them.
+    expect(fake.requestsTo('/api/elected_candidate_city')).toHaveLength(1);
+    expect(fake.requestsTo('/api/group_vote_count')).toHaveLength(2);
   });
 
   it('after the last group leaves, the next slot and the carousel take its place', async () => {

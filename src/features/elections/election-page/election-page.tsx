@@ -1,25 +1,20 @@
 // One election page (city or state): header counters, the clock, and either the open candidate
 // groups with their "Vote" buttons or the next slot's start time with the elected candidates.
 // CityElectionView and StateElectionView are this page with their own kind.
-import { memo, startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { debugLog } from '@/core/log/debug-log';
 import { MessageDialog } from '@/core/messages/message-dialog';
 import { reportFailure } from '@/core/messages/report-failure';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { hasKey, textOf, type UserProfile } from '@/core/profile/user-profile';
 import { runChange } from '@/core/query/run-change';
-import { failureText } from '@/core/service/service-error';
-import { fontFamily, palette } from '@/core/theme/theme';
+import { shownQuery } from '@/core/query/shown-query';
+import { palette, typeScale } from '@/core/theme/theme';
+import { LoadFrame } from '@/core/ui/load-frame';
 import { useWhileOpen } from '@/core/ui/use-while-open';
-import {
-  type ElectionType,
-  fetchElectedCandidates,
-  loadOpenGroups,
-  sendVote,
-} from '@/features/elections/election-calls';
+import { type ElectionType, sendVote } from '@/features/elections/election-calls';
 import type { ElectedCandidate } from '@/features/elections/records/elected-candidate';
 import type { GroupCandidate } from '@/features/elections/records/group-candidate';
 import { voteChanged } from '@/features/elections/vote-changed';
@@ -29,6 +24,13 @@ import { ClockBar, NextSlotText } from './clock-texts';
 import { ElectedCarousel } from './elected-carousel';
 import { type CountersState, ElectionHeader } from './election-header';
 import { createSecondClock, type SecondClock } from './second-clock';
+import {
+  type GroupList,
+  loadFailureText,
+  useElectedCandidates,
+  useOpenGroups,
+  withoutGroup,
+} from './use-election-data';
 import { COUNTERS_FAILED, useHeaderCounters } from './use-header-counters';
 
 /** What differs between the city and the state page. */
@@ -51,26 +53,21 @@ const VOTED_PAUSE_MS = 200;
 
 export function ElectionPage({ kind }: { kind: ElectionKind }) {
   const whileOpen = useWhileOpen();
-  const [candidatesByGroup, setCandidatesByGroup] = useState<Groups>(() => new Map());
-  const [isLoading, setIsLoading] = useState(true);
   const [votedIndexByGroup, setVotedIndexByGroup] = useState<ReadonlyMap<string, number | null>>(() => new Map());
   const [groupLoading, setGroupLoading] = useState<ReadonlyMap<string, boolean>>(() => new Map());
-  const [electedCandidates, setElectedCandidates] = useState<readonly ElectedCandidate[]>([]);
   const [user, setUser] = useState<UserProfile | null>(null);
   const counters = useHeaderCounters(kind.type);
+  const elected = shownQuery(useElectedCandidates(kind.type, kind.readElected), loadFailureText);
+  const groups = shownQuery(useOpenGroups(kind.type, kind.readCandidate), loadFailureText);
+  const groupList = groups.load.state === 'done' ? groups.load.data : NO_GROUPS;
+  const candidatesByGroup = useMemo<Groups>(() => new Map(groupList), [groupList]);
   // The clock drives only the clock bar and the next-slot text (they subscribe to it).
   const [clock] = useState<SecondClock>(() => createSecondClock());
   const [dialog, setDialog] = useState<DialogContent | null>(null);
 
   // Latest values for the vote handler, which stays the same function across renders.
-  const groupsNow = useRef<Groups>(candidatesByGroup);
   const votedNow = useRef<ReadonlyMap<string, number | null>>(votedIndexByGroup);
   const pauses = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const showGroups = (groups: Groups) => {
-    groupsNow.current = groups;
-    setCandidatesByGroup(groups);
-  };
 
   const setLoadingOf = (groupKey: string, value: boolean) => {
     setGroupLoading((current) => new Map(current).set(groupKey, value));
@@ -85,16 +82,6 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
       pauses.current.add(timer);
     });
 
-  const showElectedCandidates = async () => {
-    try {
-      const elected = await whileOpen(fetchElectedCandidates(kind.type, kind.readElected));
-      startTransition(() => setElectedCandidates(elected));
-    } catch (error) {
-      // Not shown: the carousel stays empty.
-      debugLog(failureText(error));
-    }
-  };
-
   const showProfile = async () => {
     try {
       const profile = await whileOpen(fetchProfile({ check: 'walletAndId', logStatus: true }));
@@ -102,14 +89,6 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
     } catch (error) {
       reportFailure(error);
     }
-  };
-
-  const showOpenGroups = async () => {
-    const groups = await whileOpen(loadOpenGroups(kind.type, kind.readCandidate));
-    startTransition(() => {
-      if (groups) showGroups(groups);
-      setIsLoading(false);
-    });
   };
 
   const showCustomDialog = (text: string, title: string) => setDialog({ title, text });
@@ -120,25 +99,28 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
       showCustomDialog('You have already voted for this candidate.', 'Vote Already Applied');
       return;
     }
+    // The groups do not change while a vote is on its way: only a vote takes one off.
+    const list = candidatesByGroup.get(groupKey) ?? [];
     setLoadingOf(groupKey, true);
     const result = await whileOpen(
-      runChange(() => sendVote(candidateId, kind.type, kind.readVotedCandidateId), voteChanged(kind.type)),
+      runChange(() => sendVote(candidateId, kind.type, kind.readVotedCandidateId), voteChanged),
     );
-    if (result.kind !== 'voted') {
-      if (result.kind === 'refused') showCustomDialog('This Election is Closed', 'Vote Count is Full');
+    if (!result.ok) {
+      // Every answer but 200 is a refusal; a vote that got no answer (or an unreadable one) only lifts the cover.
+      const { kind: failed } = result.failure;
+      if (failed === 'refused' || failed === 'unauthorized') {
+        showCustomDialog('This Election is Closed', 'Vote Count is Full');
+      }
       setLoadingOf(groupKey, false);
       return;
     }
-    const list = groupsNow.current.get(groupKey) ?? [];
-    const votedIndex = list.findIndex((candidate) => candidate.id === result.candidateId);
+    const votedIndex = list.findIndex((candidate) => candidate.id === result.data);
     votedNow.current = new Map(votedNow.current).set(groupKey, votedIndex);
     setVotedIndexByGroup(votedNow.current);
     setLoadingOf(groupKey, false);
     // The pause never ends once the page closed: its timer is cleared then.
     await pause(VOTED_PAUSE_MS);
-    const rest = new Map(groupsNow.current);
-    rest.delete(groupKey);
-    showGroups(rest);
+    withoutGroup(kind.type, groupKey);
     await whileOpen(counters.refetch());
   };
 
@@ -152,14 +134,12 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
     void latestCastVote.current(candidateId, groupKey);
   }, []);
 
-  // Everything is loaded once, when the page opens; the calls are started in this order and run
-  // side by side.
+  // The clock and the profile start when the page opens; the counters, the carousel and the groups
+  // are the queries above, asked for in the same turn.
   const openPage = useEffectEvent(() => {
     clock.update();
-    void showElectedCandidates();
     clock.start();
     void showProfile();
-    void showOpenGroups();
   });
   useEffect(() => {
     const pending = pauses.current;
@@ -185,21 +165,27 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
       <ScrollView contentContainerStyle={styles.content} testID={`${kind.type}-election-page`}>
         <ElectionHeader userId={userId} counters={countersState} />
         <ClockBar clock={clock} />
-        {isLoading ? (
+        {groups.load.state === 'waiting' ? (
           <ActivityIndicator style={styles.loading} size="large" testID="election-loading" />
-        ) : candidatesByGroup.size === 0 ? (
-          <>
-            <NextSlotText clock={clock} />
-            <ElectedCarousel electedCandidates={electedCandidates} />
-          </>
         ) : (
-          <CandidateGroups
-            candidatesByGroup={candidatesByGroup}
-            votedIndexByGroup={votedIndexByGroup}
-            groupLoading={groupLoading}
-            nameCut={kind.nameCut}
-            onVote={onVote}
-          />
+          <LoadFrame load={groups.load} stale={groups.stale} onRetry={groups.retry}>
+            {candidatesByGroup.size === 0 ? (
+              <>
+                <NextSlotText clock={clock} />
+                <LoadFrame load={elected.load} stale={null} onRetry={elected.retry} style={styles.carouselFrame}>
+                  <ElectedCarousel electedCandidates={elected.load.state === 'done' ? elected.load.data : NO_ELECTED} />
+                </LoadFrame>
+              </>
+            ) : (
+              <CandidateGroups
+                candidatesByGroup={candidatesByGroup}
+                votedIndexByGroup={votedIndexByGroup}
+                groupLoading={groupLoading}
+                nameCut={kind.nameCut}
+                onVote={onVote}
+              />
+            )}
+          </LoadFrame>
         )}
       </ScrollView>
       <MessageDialog
@@ -211,6 +197,9 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
     </View>
   );
 }
+
+const NO_GROUPS: GroupList = [];
+const NO_ELECTED: readonly ElectedCandidate[] = [];
 
 type GroupsProps = {
   candidatesByGroup: Groups;
@@ -252,7 +241,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   content: { paddingBottom: 24 },
   loading: { marginTop: 40 },
+  carouselFrame: { minHeight: 300 },
   groups: { paddingTop: 8 },
-  groupTitle: { marginHorizontal: 12, marginTop: 6, fontSize: 16, fontFamily: fontFamily.chakraPetch },
+  groupTitle: { ...typeScale.titleSmall, marginHorizontal: 12, marginTop: 6 },
   groupDivider: { marginHorizontal: 10, marginVertical: 6 },
 });

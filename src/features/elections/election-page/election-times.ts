@@ -1,6 +1,8 @@
 // Texts of the election pages that depend on the device clock: the clock bar and the start time of
 // the next election slot (10:00 and 16:00 local time every day). Written by hand: the clock bar is
 // written every second, and a general formatter reads its pattern anew each time.
+import { firstCharacters } from '@/core/records/first-characters';
+
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
@@ -36,7 +38,7 @@ export function getElectionStatusText(now: Date): string {
   return `Election Will Start At ${formatDate(nextSlotStart(now))}`;
 }
 
-/** The header's cut: at most the first 8 characters. */
+/** The header's cut: at most the first 8 characters, cut between whole characters. */
 export function firstEight(text: string): string {
-  return text.length > 8 ? text.slice(0, 8) : text;
+  return firstCharacters(text, 8);
 }

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { queryKeys } from '@/core/query/query-client';
+import { dataOrThrow } from '@/core/service/call-result';
 import { type ElectionType, type HeaderCounters, loadHeaderCounters } from '@/features/elections/election-calls';
 
 /** Shown for a counter the answer left out. */
@@ -18,9 +19,7 @@ const unnamedCounters: HeaderCounters = {
 export const COUNTERS_FAILED = 'Failed to load data';
 
 async function readCounters(type: ElectionType): Promise<HeaderCounters> {
-  const values = await loadHeaderCounters(type);
-  if (Object.keys(values).length === 0) throw new Error(COUNTERS_FAILED);
-  return { ...unnamedCounters, ...values };
+  return { ...unnamedCounters, ...dataOrThrow(await loadHeaderCounters(type), COUNTERS_FAILED) };
 }
 
 /** The page header's counters. */

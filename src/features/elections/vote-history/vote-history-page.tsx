@@ -3,8 +3,9 @@ import { Text } from 'react-native-paper';
 
 import { imageSource } from '@/core/profile/image-source';
 import { queryKeys } from '@/core/query/query-client';
-import { palette } from '@/core/theme/theme';
+import { palette, typeScale } from '@/core/theme/theme';
 import { LoadFrame } from '@/core/ui/load-frame';
+import { NullWord, OrNullWord } from '@/core/ui/null-word';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 
@@ -12,17 +13,19 @@ import { fetchVotingHistory, historyFailureText, type StatusFailure, type VoteTy
 import type { MyVote } from './vote-history-records';
 
 const columns: TableColumn<MyVote>[] = [
-  { title: 'Sr No.', width: 70, cell: (_vote, i) => String(i + 1) },
+  { title: 'Sr No.', width: 70, numeric: true, cell: (_vote, i) => String(i + 1) },
   { title: 'Date & Time', width: 200, cell: (vote) => `${vote.date} - ${vote.time}` },
-  { title: 'My Vote To', width: 140, cell: (vote) => vote.byVoteName ?? 'null' },
-  { title: 'Win Votes', width: 90, cell: (vote) => String(vote.totalVotesWinning) },
-  { title: 'Election ID', width: 100, cell: (vote) => String(vote.electionId) },
+  { title: 'My Vote To', width: 140, cell: (vote) => vote.byVoteName ?? <NullWord /> },
+  { title: 'Win Votes', width: 90, numeric: true, cell: (vote) => String(vote.totalVotesWinning) },
+  { title: 'Election ID', width: 100, numeric: true, cell: (vote) => String(vote.electionId) },
   {
     title: 'Winner Name & Image',
     width: 200,
     cell: (vote) => (
       <View style={styles.winner}>
-        <Text>{vote.winnerName ?? 'null'}</Text>
+        <Text style={styles.winnerName}>
+          <OrNullWord value={vote.winnerName} />
+        </Text>
         {/* An empty path is an address too: only an absent one shows the placeholder. */}
         <Image
           source={imageSource(vote.winnerWithImage, { emptyIsMissing: false })}
@@ -32,7 +35,7 @@ const columns: TableColumn<MyVote>[] = [
       </View>
     ),
   },
-  { title: 'CR/DR Point', width: 110, cell: (vote) => `${vote.creditPoint} Pts` },
+  { title: 'CR/DR Point', width: 110, numeric: true, cell: (vote) => `${vote.creditPoint} Pts` },
 ];
 
 type Props = { type: VoteType; statusFailure: StatusFailure };
@@ -69,5 +72,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: palette.surface },
   centreText: { textAlign: 'center' },
   winner: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  winnerName: typeScale.bodySmall,
   avatar: { width: 30, height: 30, borderRadius: 15 },
 });
