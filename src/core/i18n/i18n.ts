@@ -3,6 +3,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { en } from './catalogues/en';
 import { DEFAULT_LANGUAGE, isLanguage, type Language, localeOf } from './languages';
+import { showPageLanguage } from './page-language';
 
 /**
  * The app's one translation instance. English is in from the start and is the fallback of every
@@ -23,6 +24,8 @@ void i18n.use(initReactI18next).init({
   returnNull: false,
   react: { useSuspense: false },
 });
+
+i18n.on('languageChanged', showPageLanguage);
 
 /** The language the app is showing now. */
 export function currentLanguage(): Language {
