@@ -8,24 +8,22 @@ const DEVANAGARI_FAMILY = 'NotoSansDevanagari_400Regular';
 // Devanagari, Vedic extensions, the joiners, the dotted circle and Devanagari Extended.
 const DEVANAGARI_RANGE = 'U+0900-097F, U+1CD0-1CFF, U+200C-200D, U+25CC, U+A8E0-A8FF';
 
-const fontFace = (family: string, url: string) =>
-  `@font-face { font-family: ${JSON.stringify(family)}; src: url(${JSON.stringify(url)}) format("truetype");` +
-  ` font-display: swap; unicode-range: ${DEVANAGARI_RANGE}; }`;
+let loading: Promise<void> | null = null;
 
 /**
  * Joins the Devanagari face to every text face the screens are set in, for the Devanagari characters
  * only: a Hindi text in the Habibi or Poppins family draws its letters in Noto Sans Devanagari and
  * its Latin letters, figures and ₹ in the family's own face, with no screen naming a new family.
- * Resolves once the face is in (or failed: the system's Devanagari face stays).
+ * Resolves once the face is in (or failed: the system's Devanagari face, if any, stays).
  */
-export async function loadDevanagariFace(file: number): Promise<void> {
-  if (typeof document === 'undefined' || document.getElementById('devanagari-faces')) return;
-  const url = Asset.fromModule(file).uri;
-  const style = document.createElement('style');
-  style.id = 'devanagari-faces';
-  style.textContent = [DEVANAGARI_FAMILY, ...Object.values(fontFamily)]
-    .map((family) => fontFace(family, url))
-    .join('\n');
-  document.head.appendChild(style);
-  await document.fonts.load(`16px ${JSON.stringify(DEVANAGARI_FAMILY)}`, 'हिन्दी').catch(() => undefined);
+export function loadDevanagariFace(file: number): Promise<void> {
+  loading ??= (async () => {
+    const source = `url(${JSON.stringify(Asset.fromModule(file).uri)})`;
+    const faces = [DEVANAGARI_FAMILY, ...Object.values(fontFamily)].map(
+      (family) => new FontFace(family, source, { unicodeRange: DEVANAGARI_RANGE, display: 'swap' }),
+    );
+    for (const face of faces) document.fonts.add(face);
+    await Promise.all(faces.map((face) => face.load()));
+  })().catch(() => undefined);
+  return loading;
 }

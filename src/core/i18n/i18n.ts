@@ -2,6 +2,7 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { en } from './catalogues/en';
+import { deviceLanguage } from './device-language';
 import { DEFAULT_LANGUAGE, isLanguage, type Language, localeOf } from './languages';
 import { showPageLanguage } from './page-language';
 
@@ -32,7 +33,12 @@ export function currentLanguage(): Language {
   return isLanguage(i18n.language) ? i18n.language : DEFAULT_LANGUAGE;
 }
 
-/** What the service is told the member reads: the app's language, not the browser's or the phone's. */
-export function acceptLanguage(): string {
-  return localeOf(currentLanguage());
+/**
+ * What the service is told the member reads: the app's language, not the browser's or the phone's.
+ * Null when the app and the device are both in English, the service's own language: the call then
+ * goes as it always has.
+ */
+export function acceptLanguage(): string | null {
+  const language = currentLanguage();
+  return language === DEFAULT_LANGUAGE && deviceLanguage() === DEFAULT_LANGUAGE ? null : localeOf(language);
 }

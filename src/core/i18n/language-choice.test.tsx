@@ -59,22 +59,22 @@ describe('the app language', () => {
 
     await act(() => chooseLanguage('en'));
     expect(screen.getByText('Give Points')).toBeTruthy();
-    expect(await AsyncStorage.getItem('localstore.language')).toBe('en');
+    expect(await AsyncStorage.getItem('localstore.app_language')).toBe('en');
 
     await (await LocalStore.instance()).clear();
     LocalStore.resetForTests();
-    expect((await LocalStore.instance()).getString('language')).toBe('en');
+    expect((await LocalStore.instance()).getString('app_language')).toBe('en');
   });
 
   it('starts in the stored choice over the device language, and a change shows at once', async () => {
-    await AsyncStorage.setItem('localstore.language', 'hi');
+    await AsyncStorage.setItem('localstore.app_language', 'hi');
     LocalStore.resetForTests();
     show();
     fireEvent.press(await screen.findByText('पॉइंट दें'));
     expect(await screen.findByText('Give Points')).toBeTruthy();
     fireEvent.press(screen.getByText('Give Points'));
     expect(await screen.findByText('पॉइंट दें')).toBeTruthy();
-    expect(await AsyncStorage.getItem('localstore.language')).toBe('hi');
+    expect(await AsyncStorage.getItem('localstore.app_language')).toBe('hi');
   });
 
   it('falls back to English for a text the Hindi catalogue would lack', async () => {
@@ -83,12 +83,16 @@ describe('the app language', () => {
     expect(i18n.t('test.onlyEnglish')).toBe('Only in English');
   });
 
-  it("is told to the service on every call, the caller's own choice kept", async () => {
+  it("is told to the service wherever the device's own language would differ, a caller's own choice kept", async () => {
     const fake = installFakeService({ 'GET /api/a': { body: {} } });
+    await serviceClient.get('/api/a');
+    deviceLocale.mockImplementation(() => [{ languageTag: 'hi-IN' }]);
     await serviceClient.get('/api/a');
     await act(() => applyLanguage('hi'));
     await serviceClient.get('/api/a');
     await serviceClient.get('/api/a', { 'Accept-Language': 'en' });
-    await waitFor(() => expect(fake.requests.map((request) => request.language)).toEqual(['en-IN', 'hi-IN', 'en']));
+    await waitFor(() =>
+      expect(fake.requests.map((request) => request.language)).toEqual([null, 'en-IN', 'hi-IN', 'en']),
+    );
   });
 });

@@ -8,14 +8,14 @@ import { loadLanguagePack } from './load-language';
 
 /** The member's stored choice, or the device's language until the member has chosen one. */
 export async function startingLanguage(): Promise<Language> {
-  const stored = (await LocalStore.instance()).getString('language');
+  const stored = (await LocalStore.instance()).getString('app_language');
   return isLanguage(stored) ? stored : deviceLanguage();
 }
 
 let applying: Promise<void> = Promise.resolve();
 
 /**
- * Shows the app in `language` at once: its texts and typeface are fetched first (once), so that no
+ * Shows the app in the given language at once: its texts and typeface are fetched first (once), so that no
  * text switches before the face that draws it is in. Changes made one after the other apply in turn.
  */
 export function applyLanguage(language: Language): Promise<void> {
@@ -32,6 +32,6 @@ export function applyLanguage(language: Language): Promise<void> {
 
 /** The member's choice: kept on the device and applied at once. */
 export async function chooseLanguage(language: Language): Promise<void> {
-  await (await LocalStore.instance()).setString('language', language);
+  await (await LocalStore.instance()).setString('app_language', language);
   await applyLanguage(language);
 }

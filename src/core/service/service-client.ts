@@ -24,10 +24,15 @@ export function serviceUrl(path: string): string {
   return /^https?:\/\//i.test(path) ? path : settings.apiBaseUrl + path;
 }
 
-/** Every call says the app's language, so that the service's own refusals come in it. */
+/**
+ * A call says the app's language wherever the browser's or the phone's own would differ from it,
+ * so that the service's own refusals come in the language the member reads.
+ */
 function withLanguage(init: SentInit): SentInit {
-  if (Object.keys(init.headers).some((name) => name.toLowerCase() === 'accept-language')) return init;
-  return { ...init, headers: { ...init.headers, 'Accept-Language': acceptLanguage() } };
+  const language = acceptLanguage();
+  if (language === null || Object.keys(init.headers).some((name) => name.toLowerCase() === 'accept-language'))
+    return init;
+  return { ...init, headers: { ...init.headers, 'Accept-Language': language } };
 }
 
 type SentInit = Omit<RequestInit, 'headers'> & { headers: HeaderMap };

@@ -4,7 +4,7 @@ import { registerSecret } from '@/core/log/debug-log';
 
 import { tokenVault } from './token-vault';
 
-export type TextKey = 'token' | 'userData' | 'lock_time' | 'city' | 'pin_code' | 'language';
+export type TextKey = 'token' | 'userData' | 'lock_time' | 'city' | 'pin_code' | 'app_language';
 export type FlagKey = 'is_payment_successful';
 export type StoreKey = TextKey | FlagKey;
 
@@ -15,10 +15,10 @@ const STORE_KEYS: readonly StoreKey[] = [
   'is_payment_successful',
   'city',
   'pin_code',
-  'language',
+  'app_language',
 ];
 /** The device's own settings, not the member's session: they outlive a logout. */
-const DEVICE_SETTINGS: readonly StoreKey[] = ['language'];
+const DEVICE_SETTINGS: readonly StoreKey[] = ['app_language'];
 const SESSION_KEYS = STORE_KEYS.filter((key) => !DEVICE_SETTINGS.includes(key));
 const PREFIX = 'localstore.';
 const deviceKey = (key: StoreKey) => PREFIX + key;
