@@ -18,12 +18,13 @@ let loading: Promise<void> | null = null;
  */
 export function loadDevanagariFace(file: number): Promise<void> {
   loading ??= (async () => {
-    const source = `url(${JSON.stringify(Asset.fromModule(file).uri)})`;
+    // Fetched once and shared: each family's face is made from the same bytes.
+    const bytes = await (await fetch(Asset.fromModule(file).uri)).arrayBuffer();
     const faces = [DEVANAGARI_FAMILY, ...Object.values(fontFamily)].map(
-      (family) => new FontFace(family, source, { unicodeRange: DEVANAGARI_RANGE, display: 'swap' }),
+      (family) => new FontFace(family, bytes, { unicodeRange: DEVANAGARI_RANGE, display: 'swap' }),
     );
-    for (const face of faces) document.fonts.add(face);
     await Promise.all(faces.map((face) => face.load()));
+    for (const face of faces) document.fonts.add(face);
   })().catch(() => undefined);
   return loading;
 }
