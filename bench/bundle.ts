@@ -50,7 +50,8 @@ export function benchBundle(workDir: string, appOut: string): Figure[] {
       name: 'text typefaces in the build',
       value: fonts,
       unit: 'files',
-      budget: 6,
+      // Six Latin faces and the Devanagari one, which only a member reading Hindi fetches.
+      budget: 7,
       worse: 'higher',
       detail: 'one weight per typeface',
     },

@@ -19,10 +19,12 @@ const PICTURE = 'intro1.0a1b2c3d4e5f.webp';
 const ROOT_CHUNK = 'my-app-0123456789abcdef0123456789abcdef.js';
 const EXPO_CHUNK = 'index-ffeeddccbbaa99887766554433221100.js';
 const FONT = 'Poppins_500Medium.subset.0a0b0c0d.ttf';
+// The Devanagari face is fetched only when a member chooses Hindi: never named ahead.
+const HINDI_FONT = 'NotoSansDevanagari_400Regular.subset.0e0f0a0b.ttf';
 const FIRST_FILES = {
   [SCRIPTS]: [ROOT_CHUNK, EXPO_CHUNK],
   'assets/assets/onboard': [PICTURE],
-  'assets/assets/fonts': [FONT],
+  'assets/assets/fonts': [FONT, HINDI_FONT],
   'assets/src/core/ui/icons': ['material-community-icons.1a2b3c.ttf'],
   'assets/assets/images': ['splash.4d5e6f.webp'],
 };

@@ -15,7 +15,8 @@ type Hint = { folder: string; name: RegExp; as: 'image' | 'script' | 'font'; typ
 const HINTS: Hint[] = [
   { folder: 'assets/assets/onboard', name: /^intro1\.[0-9a-f]+\.webp$/, as: 'image', type: 'image/webp' },
   { folder: SCRIPTS, name: /^(my-app|onboarding)-[0-9a-f]+\.js$/, as: 'script' },
-  { folder: 'assets/assets/fonts', name: /\.subset\.[0-9a-f]+\.(ttf|otf)$/, as: 'font' },
+  // The text faces, but the Devanagari one: only a member reading Hindi fetches it, when chosen.
+  { folder: 'assets/assets/fonts', name: /^(?!NotoSansDevanagari).+\.subset\.[0-9a-f]+\.(ttf|otf)$/, as: 'font' },
   { folder: 'assets/src/core/ui/icons', name: /^material-community-icons\.[0-9a-f]+\.ttf$/, as: 'font' },
   { folder: 'assets/assets/images', name: /^splash\.[0-9a-f]+\.webp$/, as: 'image', type: 'image/webp' },
 ];

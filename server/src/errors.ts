@@ -3,12 +3,14 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { UnstorableValueError } from './db/data-error';
 import { HttpError } from './http-error';
 import { refusalOf } from './schema-parts';
+import { installRefusalLanguage } from './text/refusal-language';
 
 /**
- * Every refusal answers JSON with an "error" text; nothing unexpected leaks as a stack. The one
- * place where the data layer's own errors become HTTP answers.
+ * Every refusal answers JSON with an "error" text, in the member's language; nothing unexpected
+ * leaks as a stack. The one place where the data layer's own errors become HTTP answers.
  */
 export function installErrorHandling(app: FastifyInstance): void {
+  installRefusalLanguage(app);
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body());
     if (error instanceof UnstorableValueError) return reply.code(400).send({ error: error.message });

@@ -6,6 +6,7 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Socket } from 'socket.io-client';
 
+import { LanguageProvider } from '@/core/i18n/language-provider';
 import { initialSafeArea } from '@/core/layout/initial-safe-area';
 import { ReadableColumn } from '@/core/layout/readable-column';
 import { debugLog } from '@/core/log/debug-log';
@@ -71,30 +72,32 @@ export function MyApp() {
   }, []);
 
   return (
-    <QueryProvider>
-      <SafeAreaProvider initialMetrics={initialSafeArea()}>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          {/* The screens' layers (drawer, menus, dialogs) are drawn in this host; messages come after
+    <LanguageProvider>
+      <QueryProvider>
+        <SafeAreaProvider initialMetrics={initialSafeArea()}>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
+            {/* The screens' layers (drawer, menus, dialogs) are drawn in this host; messages come after
               it, over all of them, so that one answering a tap in the drawer is seen. */}
-          <Portal.Host>
-            <NavigationContainer linking={linking} documentTitle={documentTitle}>
-              <Stack.Navigator
-                initialRouteName="SplashView"
-                screenOptions={{ headerShown: false }}
-                screenLayout={ScreenLayout}
-                screenListeners={signedOutGuard}
-              >
-                {screens.map(({ name, component }) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-              </Stack.Navigator>
-              <SessionEndedDialog />
-            </NavigationContainer>
-          </Portal.Host>
-          <MessageHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </QueryProvider>
+            <Portal.Host>
+              <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                <Stack.Navigator
+                  initialRouteName="SplashView"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={ScreenLayout}
+                  screenListeners={signedOutGuard}
+                >
+                  {screens.map(({ name, component }) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
+                </Stack.Navigator>
+                <SessionEndedDialog />
+              </NavigationContainer>
+            </Portal.Host>
+            <MessageHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryProvider>
+    </LanguageProvider>
   );
 }
 

@@ -1,3 +1,4 @@
+import { acceptLanguage } from '@/core/i18n/i18n';
 import { settings } from '@/core/settings/settings';
 
 import { decodeBody } from './decode-body';
@@ -23,8 +24,21 @@ export function serviceUrl(path: string): string {
   return /^https?:\/\//i.test(path) ? path : settings.apiBaseUrl + path;
 }
 
-async function send(path: string, init: RequestInit, utf8Only = false): Promise<ServiceAnswer> {
-  const response = await fetch(serviceUrl(path), init);
+/**
+ * A call says the app's language wherever the browser's or the phone's own would differ from it,
+ * so that the service's own refusals come in the language the member reads.
+ */
+function withLanguage(init: SentInit): SentInit {
+  const language = acceptLanguage();
+  if (language === null || Object.keys(init.headers).some((name) => name.toLowerCase() === 'accept-language'))
+    return init;
+  return { ...init, headers: { ...init.headers, 'Accept-Language': language } };
+}
+
+type SentInit = Omit<RequestInit, 'headers'> & { headers: HeaderMap };
+
+async function send(path: string, init: SentInit, utf8Only = false): Promise<ServiceAnswer> {
+  const response = await fetch(serviceUrl(path), withLanguage(init));
   const headers: HeaderMap = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;

@@ -4,11 +4,22 @@ import { registerSecret } from '@/core/log/debug-log';
 
 import { tokenVault } from './token-vault';
 
-export type TextKey = 'token' | 'userData' | 'lock_time' | 'city' | 'pin_code';
+export type TextKey = 'token' | 'userData' | 'lock_time' | 'city' | 'pin_code' | 'app_language';
 export type FlagKey = 'is_payment_successful';
 export type StoreKey = TextKey | FlagKey;
 
-const STORE_KEYS: readonly StoreKey[] = ['token', 'userData', 'lock_time', 'is_payment_successful', 'city', 'pin_code'];
+const STORE_KEYS: readonly StoreKey[] = [
+  'token',
+  'userData',
+  'lock_time',
+  'is_payment_successful',
+  'city',
+  'pin_code',
+  'app_language',
+];
+/** The device's own settings, not the member's session: they outlive a logout. */
+const DEVICE_SETTINGS: readonly StoreKey[] = ['app_language'];
+const SESSION_KEYS = STORE_KEYS.filter((key) => !DEVICE_SETTINGS.includes(key));
 const PREFIX = 'localstore.';
 const deviceKey = (key: StoreKey) => PREFIX + key;
 
@@ -93,8 +104,9 @@ export class LocalStore {
     await (key === 'token' ? tokenVault.remove() : AsyncStorage.removeItem(deviceKey(key)));
   }
 
+  /** Forgets the session (the token and everything stored with it); the device's settings stay. */
   async clear(): Promise<void> {
-    this.values.clear();
-    await Promise.all([tokenVault.remove(), AsyncStorage.multiRemove(STORE_KEYS.map(deviceKey))]);
+    for (const key of SESSION_KEYS) this.values.delete(key);
+    await Promise.all([tokenVault.remove(), AsyncStorage.multiRemove(SESSION_KEYS.map(deviceKey))]);
   }
 }

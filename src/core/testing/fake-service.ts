@@ -16,7 +16,9 @@ type RecordedRequest = {
   method: string;
   url: string;
   path: string;
+  /** The headers the call set; the language every call sends is under `language`. */
   headers: Record<string, string>;
+  language: string | null;
   body: unknown;
 };
 
@@ -29,10 +31,12 @@ export function installFakeService(routes: Record<string, FakeAnswer | FakeAnswe
     const url = new URL(input);
     const method = (init.method ?? 'GET').toUpperCase();
     const headers: Record<string, string> = {};
+    let language: string | null = null;
     new Headers(init.headers).forEach((value, name) => {
-      headers[name] = value;
+      if (name === 'accept-language') language = value;
+      else headers[name] = value;
     });
-    requests.push({ method, url: input, path: url.pathname, headers, body: init.body });
+    requests.push({ method, url: input, path: url.pathname, headers, language, body: init.body });
     const entry = pending.get(`${method} ${url.pathname}`);
     const answer = Array.isArray(entry) ? (entry.length > 1 ? entry.shift() : entry[0]) : entry;
     if (answer === undefined) return new Response(JSON.stringify({ error: 'no fake answer' }), { status: 404 });
