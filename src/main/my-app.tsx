@@ -7,10 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Socket } from 'socket.io-client';
 
 import { initialSafeArea } from '@/core/layout/initial-safe-area';
-import { ReadableColumn } from '@/core/layout/readable-column';
 import { debugLog } from '@/core/log/debug-log';
 import { MessageHost } from '@/core/messages/message-host';
-import { linking, signedOutGuard } from '@/core/navigation/linking';
+import { isSignedOutScreen, linking, signedOutGuard } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { textOf } from '@/core/profile/user-profile';
@@ -23,6 +22,7 @@ import { paperSettings } from '@/core/ui/app-icon';
 
 import { loadAppSocket } from './load-app-socket';
 import { preloadFirstScreen } from './preload-first-screen';
+import { ScreenFrame } from './screen-frame';
 import { screens } from './screens';
 import { SessionEndedDialog } from './session-ended-dialog';
 
@@ -31,13 +31,24 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The browser tab says the product's name on every screen, not the screen's route name.
 const documentTitle = { formatter: () => productName };
 
+type LayoutProps = {
+  route: { name: string };
+  navigation: { popTo: (name: '/dashboard') => void };
+  children: ReactNode;
+};
+
 /**
  * A screen whose code is still on its way shows a blank page. Every screen but the dashboard (which
- * lays out its own columns) is drawn in a readable column.
+ * lays out its own columns and rail) is drawn in a readable column, a signed-in member's with the rail.
  */
-function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+function ScreenLayout({ route, navigation, children }: LayoutProps) {
   const screen = <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
-  return route.name === '/dashboard' ? screen : <ReadableColumn>{screen}</ReadableColumn>;
+  if (route.name === '/dashboard') return screen;
+  return (
+    <ScreenFrame withRail={!isSignedOutScreen(route.name)} toDashboard={() => navigation.popTo('/dashboard')}>
+      {screen}
+    </ScreenFrame>
+  );
 }
 
 export function MyApp() {

@@ -17,7 +17,7 @@ import type { Socket } from 'socket.io-client';
 import { debugLog } from '@/core/log/debug-log';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { placeholderImage } from '@/core/profile/image-source';
-import { accent, onAccent, palette } from '@/core/theme/theme';
+import { accent, onAccent, palette, typeScale } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { barAction, BarBackAction } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
@@ -330,9 +330,9 @@ const styles = StyleSheet.create({
     borderTopColor: palette.outlineVariant,
   },
   input: {
+    ...typeScale.body,
     flex: 1,
     minHeight: 44,
-    fontSize: 15,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 22,

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { useReadableWidth } from '@/core/layout/readable-column';
 import { imageSource } from '@/core/profile/image-source';
-import { fontFamily, palette } from '@/core/theme/theme';
+import { fontFamily, palette, typeScale } from '@/core/theme/theme';
 import { clipAtEdge } from '@/core/ui/clip-text';
 import type { GroupCandidate } from '@/features/elections/records/group-candidate';
 
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     backgroundColor: VOTED_RED_ORANGE,
   },
   pressed: { opacity: 0.7 },
-  voteText: { color: palette.onStrong, fontSize: 14, fontWeight: 'bold' },
+  voteText: { ...typeScale.label, color: palette.onStrong },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',
