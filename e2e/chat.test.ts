@@ -205,10 +205,11 @@ test('at 1440x900 the chat is two panes: the list beside the open conversation',
   await expect(pane.getByTestId('day-separator')).toHaveText('1 Jan 2026');
   await expect(pane.getByTestId('message-time').first()).toHaveText('10:00');
 
-  // Side by side, both whole: the list at the left, the conversation filling the rest.
+  // Side by side, both whole: the list at the left (beside the navigation rail), the conversation
+  // filling the rest.
   const list = (await page.getByTestId('community-chat').boundingBox())!;
   const thread = (await pane.boundingBox())!;
-  expect(list.x).toBe(0);
+  expect(list.x).toBeLessThanOrEqual(120);
   expect(thread.x).toBeGreaterThanOrEqual(list.x + list.width - 1);
   expect(thread.x + thread.width).toBeGreaterThan(1400);
   expect(thread.height).toBeGreaterThan(800);

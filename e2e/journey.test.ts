@@ -510,7 +510,20 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await filterToday(page, ledger);
     await expect(ledger.getByText('100 / Cr')).toBeVisible();
     await shot(page, 'Transactions history', ledger);
-    await back(page);
+    // On a wide window the screen keeps the dashboard's rail beside it; its tabs lead back there.
+    await page.setViewportSize(wide);
+    await expect(page.getByTestId('rail-navigation')).toBeVisible();
+    await expect(page.getByTestId('rail-home')).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('rail-home').click();
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await expect(page.getByTestId('navigation-rail')).toBeVisible();
+    // A tablet's window: the tabs are a bar at the foot again, no wider than the page above it.
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await expect(page.getByTestId('navigation-rail')).toBeHidden();
+    const bar = await page.getByTestId('bottom-navigation-bar').boundingBox();
+    expect(bar?.width).toBeLessThanOrEqual(600.5);
+    expect(bar?.x).toBeCloseTo((768 - 600) / 2, 0);
+    await page.setViewportSize(phone);
 
     await openDrawerEntry(page, 'Referral History', 'Referral');
     const referrals = page.getByTestId('referral-table');

@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { fontFamily } from '../src/core/theme/font-family';
+
 /** The smallest touch target a control may have, a side, in CSS pixels. */
 const MIN_TARGET = 44;
 /** The smallest text size, in CSS pixels; the Vote button's label has its own. */
@@ -11,6 +13,11 @@ const READABLE_WIDTH = 600;
 const MAX_DIALOG_WIDTH = 560;
 /** The smallest side a QR code is drawn at, so that a phone's camera reads it from another screen. */
 const MIN_QR_SIDE = 200;
+/**
+ * The faces a text may be drawn in: the theme's, and the app's two icon fonts for glyphs (their names
+ * are set in src/core/ui/icons).
+ */
+const APP_FACES = [...Object.values(fontFamily), 'app-material', 'app-material-community'];
 
 export type LayoutFinding = { screen: string; fault: string; element: string };
 
@@ -25,13 +32,14 @@ type Options = {
  * Vote label under 14 px), text running out of the window sideways unless it sits in a sideways
  * scroll area that shows a cue ([data-testid="scroll-cue"]), figures drawn old-style (a digit whose
  * font draws it below the cap height or through the baseline, unless the text asks for lining
- * figures), a QR code not drawn square, cut, under 200 px or partly covered, a dialog wider than
- * 560 px, and with `widthCap` any control or text wider than the readable width. In the browser a
+ * figures), text in a face the theme does not name (the toolkit's Roboto, the system's), a text,
+ * field or name reading "undefined", a QR code not drawn square, cut, under 200 px or partly covered,
+ * a dialog wider than 560 px, and with `widthCap` any control or text wider than the readable width. In the browser a
  * control's box is its target: hit slop is not drawn.
  */
 export async function layoutFindings(page: Page, screen: string, options: Options = {}): Promise<LayoutFinding[]> {
   const found = await page.evaluate(
-    ({ minTarget, minText, minVote, cap, widthCap, maxDialog, minQr }) => {
+    ({ minTarget, minText, minVote, cap, widthCap, maxDialog, minQr, faces }) => {
       const faults: { fault: string; element: string }[] = [];
       const describe = (element: Element) => {
         const label = element.getAttribute('aria-label') ?? element.getAttribute('data-testid') ?? '';
@@ -134,6 +142,26 @@ export async function layoutFindings(page: Page, screen: string, options: Option
             element: describe(element),
           });
       };
+      // The face a text is drawn in is the first of its stack (the app's faces are in before it paints).
+      const appFaces = new Set<string>(faces);
+      const checkFace = (element: Element) => {
+        const first = getComputedStyle(element)
+          .fontFamily.split(',')[0]
+          .trim()
+          .replace(/^["']|["']$/g, '');
+        if (!appFaces.has(first)) faults.push({ fault: `text in ${first}`, element: describe(element) });
+      };
+      // Data that never arrived, written out as text.
+      const RAW = /\bundefined\b|\[object Object\]/;
+      const checkRaw = (element: Element, text: string) => {
+        if (RAW.test(text)) faults.push({ fault: `raw data "${text.match(RAW)?.[0]}"`, element: describe(element) });
+      };
+      for (const named of document.querySelectorAll('[aria-label], [placeholder], [title]')) {
+        if (!named.closest('[aria-hidden="true"]'))
+          for (const attribute of ['aria-label', 'placeholder', 'title'])
+            checkRaw(named, named.getAttribute(attribute) ?? '');
+      }
+
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       const seen = new Set<Element>();
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -148,6 +176,8 @@ export async function layoutFindings(page: Page, screen: string, options: Option
         // Icon glyphs are drawn as text of an icon font and hidden from screen readers.
         if (!shown(element, element.getBoundingClientRect())) continue;
         checkFigures(element, node.textContent ?? '');
+        checkFace(element);
+        checkRaw(element, node.textContent ?? '');
         const size = parseFloat(style.fontSize);
         const isVote = (node.textContent ?? '').trim() === 'Vote';
         const least = isVote ? minVote : minText;
@@ -168,7 +198,10 @@ export async function layoutFindings(page: Page, screen: string, options: Option
       }
 
       for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
-        if (shown(field, field.getBoundingClientRect())) checkFigures(field, field.value);
+        if (!shown(field, field.getBoundingClientRect())) continue;
+        checkFigures(field, field.value);
+        checkRaw(field, field.value);
+        if (field.value || field.placeholder) checkFace(field);
       }
 
       // QR codes: a picture inside something named or marked as one. React Native's web Image draws
@@ -246,6 +279,7 @@ export async function layoutFindings(page: Page, screen: string, options: Option
       return faults;
     },
     {
+      faces: APP_FACES,
       maxDialog: MAX_DIALOG_WIDTH,
       minQr: MIN_QR_SIDE,
       minTarget: MIN_TARGET,

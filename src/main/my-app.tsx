@@ -8,10 +8,9 @@ import type { Socket } from 'socket.io-client';
 
 import { LanguageProvider } from '@/core/i18n/language-provider';
 import { initialSafeArea } from '@/core/layout/initial-safe-area';
-import { ReadableColumn } from '@/core/layout/readable-column';
 import { debugLog } from '@/core/log/debug-log';
 import { MessageHost } from '@/core/messages/message-host';
-import { linking, signedOutGuard } from '@/core/navigation/linking';
+import { isSignedOutScreen, linking, signedOutGuard } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { fetchProfile } from '@/core/profile/fetch-profile';
 import { textOf } from '@/core/profile/user-profile';
@@ -24,6 +23,7 @@ import { paperSettings } from '@/core/ui/app-icon';
 
 import { loadAppSocket } from './load-app-socket';
 import { preloadFirstScreen } from './preload-first-screen';
+import { ScreenFrame } from './screen-frame';
 import { screens } from './screens';
 import { SessionEndedDialog } from './session-ended-dialog';
 
@@ -32,16 +32,32 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The browser tab says the product's name on every screen, not the screen's route name.
 const documentTitle = { formatter: () => productName };
 
-/** The screens that lay out their own columns on a wide window. */
-const OWN_COLUMNS = new Set(['/dashboard', 'CommunityChatView']);
+/** The screens besides the dashboard that lay out their own columns on a wide window. */
+const OWN_COLUMNS = new Set(['CommunityChatView']);
+
+type LayoutProps = {
+  route: { name: string };
+  navigation: { popTo: (name: '/dashboard') => void };
+  children: ReactNode;
+};
 
 /**
- * A screen whose code is still on its way shows a blank page. Every screen but those laying out
- * their own columns is drawn in a readable column.
+ * A screen whose code is still on its way shows a blank page. Every screen but the dashboard (which
+ * lays out its own columns and rail) is framed, a signed-in member's with the rail; all but those
+ * laying out their own columns are drawn in a readable column.
  */
-function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+function ScreenLayout({ route, navigation, children }: LayoutProps) {
   const screen = <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>;
-  return OWN_COLUMNS.has(route.name) ? screen : <ReadableColumn>{screen}</ReadableColumn>;
+  if (route.name === '/dashboard') return screen;
+  return (
+    <ScreenFrame
+      withRail={!isSignedOutScreen(route.name)}
+      ownColumns={OWN_COLUMNS.has(route.name)}
+      toDashboard={() => navigation.popTo('/dashboard')}
+    >
+      {screen}
+    </ScreenFrame>
+  );
 }
 
 export function MyApp() {

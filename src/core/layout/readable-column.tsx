@@ -5,7 +5,11 @@ import { palette } from '@/core/theme/theme';
 
 /** The widest a screen's content is drawn: lines and forms stay readable on a wide window. */
 export const READABLE_WIDTH = 600;
-/** From this window width the dashboard shows a navigation rail and its pages side by side. */
+/**
+ * From this window width the dashboard's tabs are a navigation rail beside every screen of a
+ * signed-in member (instead of a bar at the dashboard's foot), and the home shows its election pages
+ * side by side.
+ */
 export const WIDE_LAYOUT_WIDTH = 840;
 
 /**

@@ -4,7 +4,7 @@ import { Snackbar, Text } from 'react-native-paper';
 
 import { useMessageInset } from '@/core/layout/message-inset';
 import { useReadableWidth } from '@/core/layout/readable-column';
-import { palette } from '@/core/theme/theme';
+import { palette, typeScale } from '@/core/theme/theme';
 
 import { subscribeMessages, subscribeWithdrawals, type TransientMessage } from './message-bus';
 
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   highlighted: { backgroundColor: palette.success, borderRadius: 12 },
   failed: { backgroundColor: palette.danger },
   highlightedWrapper: { marginBottom: 24 },
-  highlightedText: { color: palette.onStrong, fontWeight: 'bold' },
+  highlightedText: { ...typeScale.label, color: palette.onStrong },
 });

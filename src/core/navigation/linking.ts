@@ -47,6 +47,9 @@ const screenPaths: Record<RouteName, string> = {
 /** Screens a member reaches without a stored token. */
 const signedOutScreens: ReadonlySet<RouteName> = new Set(['SplashView', '/login', '/onboarding', 'SignView']);
 
+/** Whether a screen is one a member sees before signing in. */
+export const isSignedOutScreen = (name: string): boolean => signedOutScreens.has(name as RouteName);
+
 /**
  * Screens whose arguments an address cannot carry: the payment lock's time (the wallet resumes a
  * running lock itself) and a conversation's partner, whose phone numbers stay out of addresses.

@@ -1,4 +1,4 @@
-import { appTheme, palette, statusText, statusTone } from './theme';
+import { appTheme, fontFamily, palette, statusText, statusTone, typeScale } from './theme';
 
 /** WCAG 2 contrast ratio of two #RRGGBB colours. */
 function contrast(a: string, b: string): number {
@@ -58,5 +58,22 @@ describe('the palette', () => {
     const purples = ['#6750A4', '#E7E0EC', '#F3EDF6', '#EADDFF', '#49454F', '#79747E', '#CAC4D0', '#E8DEF8', '#FFFBFE'];
     const used = JSON.stringify(colors).toUpperCase();
     expect(purples.filter((purple) => used.includes(purple))).toEqual([]);
+  });
+});
+
+describe("the toolkit's texts", () => {
+  it("are all in the app's faces, never its own Roboto or the system face", () => {
+    const faces = Object.entries(appTheme.fonts).map(([variant, type]) => [variant, type.fontFamily]);
+    expect(faces.filter(([, face]) => !Object.values(fontFamily).includes(face as never))).toEqual([]);
+  });
+
+  it.each([
+    ['buttons', 'labelLarge', typeScale.label, { lineHeight: 26 }],
+    ['fields and menu items', 'bodyLarge', typeScale.body, {}],
+    ['messages and dialog texts', 'bodyMedium', typeScale.bodySmall, {}],
+    ['app bar titles', 'titleLarge', typeScale.title, {}],
+    ['bottom bar labels', 'labelMedium', typeScale.caption, {}],
+  ] as const)('set %s in a step of the type scale', (_name, variant, step, except) => {
+    expect(appTheme.fonts[variant]).toMatchObject({ ...step, ...except });
   });
 });

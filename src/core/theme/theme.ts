@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { fontFamily } from './font-family';
 
 /**
  * The app's one palette, built on the lime accent. Every colour a screen draws comes from here;
@@ -87,14 +89,7 @@ export const statusTone = {
 
 export type StatusToneName = keyof typeof statusTone;
 
-export const fontFamily = {
-  habibi: 'Habibi_400Regular',
-  chakraPetch: 'ChakraPetch_600SemiBold',
-  poppins: 'Poppins_500Medium',
-  b612: 'B612_400Regular',
-  cabin: 'Cabin_600SemiBold',
-  cabinCondensed: 'CabinCondensed_500Medium',
-} as const;
+export { fontFamily };
 
 /**
  * Figures a member reads back (ids, amounts, phone numbers, UTRs, counts, dates, times): Poppins'
@@ -123,6 +118,8 @@ export const typeScale = {
   bodySmall: { fontFamily: fontFamily.habibi, fontSize: 14, lineHeight: 20 },
   /** Labels of controls and chips. */
   label: { fontFamily: fontFamily.habibi, fontSize: 14, lineHeight: 20, fontWeight: 'bold' },
+  /** The smallest text: the labels under navigation icons, a table's page line. */
+  caption: { fontFamily: fontFamily.habibi, fontSize: 12, lineHeight: 16 },
   /** An amount that leads its card or line: lining, tabular figures, larger and heavier than its text. */
   amount: { ...figures, fontSize: 22, lineHeight: 30, fontWeight: 'bold' },
   /** An amount inside running text or a table cell. */
@@ -139,11 +136,46 @@ const elevation = {
   level5: '#E6EADB',
 };
 
+type ToolkitVariant = MD3Theme['fonts']['bodyLarge'];
+
+/** A toolkit text variant set as one step of the type scale, in its face, size, line and weight. */
+type TextStep = { fontFamily: string; fontSize: number; lineHeight: number; fontWeight?: 'bold' };
+
+const asVariant = (step: TextStep): ToolkitVariant => ({
+  fontWeight: 'normal',
+  ...step,
+  letterSpacing: 0,
+});
+
+/**
+ * The toolkit's texts (buttons, app bars, menus, dialogs, messages, chips, fields, the bottom bar)
+ * in the app's face and the type scale's steps: its own Roboto and system faces are never drawn.
+ * Its larger variants, which no screen uses, keep their sizes in the app's face.
+ */
+const toolkitFonts = configureFonts({
+  config: {
+    ...Object.fromEntries(
+      Object.entries(MD3LightTheme.fonts).map(([variant, type]) => [
+        variant,
+        { ...type, fontFamily: fontFamily.habibi },
+      ]),
+    ),
+    headlineSmall: asVariant(typeScale.title),
+    titleLarge: asVariant(typeScale.title),
+    titleMedium: asVariant(typeScale.titleSmall),
+    titleSmall: asVariant(typeScale.label),
+    bodyLarge: asVariant(typeScale.body),
+    bodyMedium: asVariant(typeScale.bodySmall),
+    // Buttons take their height from this line: 26 makes them at least 44 high, a finger's target.
+    labelLarge: { ...asVariant(typeScale.label), lineHeight: 26 },
+    labelMedium: asVariant(typeScale.caption),
+  },
+});
+
 /** A full Material 3 light scheme from the palette, so no toolkit default purple shows through. */
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
-  // Buttons take their height from this line: 26 makes them at least 44 high, a finger's target.
-  fonts: { ...MD3LightTheme.fonts, labelLarge: { ...MD3LightTheme.fonts.labelLarge, lineHeight: 26 } },
+  fonts: toolkitFonts,
   colors: {
     ...MD3LightTheme.colors,
     primary: palette.accentText,

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
+import { typeScale } from '@/core/theme/theme';
+
 import { drawDatePickerTargetsLarge } from './date-picker-targets';
 import { nameUnnamedDialogs } from './dialog-name';
 
@@ -73,6 +75,6 @@ export function DateHeading({ title, onPick }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontWeight: 'bold' },
+  title: typeScale.titleSmall,
   icon: { marginVertical: -10, marginHorizontal: -6, marginLeft: -6, width: 44, height: 44 },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { IconButton, type MD3Theme, Text, useTheme } from 'react-native-paper';
 
-import { figures, palette } from '@/core/theme/theme';
+import { figures, palette, typeScale } from '@/core/theme/theme';
 
 import { EmptyState } from './empty-state';
 import { CardControlLine } from './table-card-control';
@@ -204,15 +204,15 @@ const rowLayout: ViewStyle = {
   borderBottomWidth: StyleSheet.hairlineWidth,
 };
 
-// Text cells are drawn as one plain text each, in the toolkit's body font and colour: a table page
-// has hundreds of them.
+// Text cells are drawn as one plain text each, in the small body step and the toolkit's text colour:
+// a table page has hundreds of them.
 const themedStyles = (theme: MD3Theme) => {
-  const textStyle: TextStyle = { ...theme.fonts.default, color: theme.colors.onSurface };
+  const textStyle: TextStyle = { ...typeScale.bodySmall, color: theme.colors.onSurface };
   return StyleSheet.create({
     rowStyle: { ...rowLayout, borderBottomColor: theme.colors.surfaceVariant },
     textStyle,
     cardLinesStyle: { ...textStyle, ...cardLines },
-    cardTitleStyle: { ...textStyle, fontWeight: 'bold', color: palette.onSurfaceVariant },
+    cardTitleStyle: { ...typeScale.label, color: palette.onSurfaceVariant },
   });
 };
 
@@ -327,12 +327,12 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: palette.accentContainer,
   },
-  chipText: { color: palette.onAccentContainer, fontSize: 14 },
+  chipText: { ...typeScale.bodySmall, color: palette.onAccentContainer },
   // 44 a side: a finger's target.
   chipClear: { margin: 0, width: 44, height: 44 },
   cards: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   headingRow: { minHeight: 48 },
-  heading: { fontWeight: 'bold' },
+  heading: typeScale.label,
   title: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   cell: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   cellText: { textAlign: 'left', alignSelf: 'center' },

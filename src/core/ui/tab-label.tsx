@@ -1,6 +1,8 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { typeScale } from '@/core/theme/theme';
+
 type LabelProps = {
   route: { key: string };
   labelText?: string;
@@ -45,6 +47,6 @@ export function tabLabelFor(focusedKey: string | undefined) {
 
 // The bar's own label look.
 const styles = StyleSheet.create({
-  label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
+  label: { ...typeScale.label, margin: 4, backgroundColor: 'transparent' },
   spacer: { opacity: 0 },
 });

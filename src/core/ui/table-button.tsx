@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from '@/core/theme/theme';
+import { palette, typeScale } from '@/core/theme/theme';
 
 export type TableButtonProps = {
   label: string;
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
   },
   danger: { backgroundColor: palette.danger },
   pressed: { opacity: 0.8 },
-  label: { fontSize: 14, fontWeight: '600', color: palette.onAccent },
+  label: { ...typeScale.label, color: palette.onAccent },
   dangerLabel: { color: palette.onStrong },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { figures, palette } from '@/core/theme/theme';
+import { figures, palette, typeScale } from '@/core/theme/theme';
 
 import { PageSizeMenu } from './page-size-menu';
 import { TableStepButton } from './table-step-button';
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     borderTopColor: palette.outlineVariant,
   },
   sizes: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  label: { fontSize: 12, color: palette.onSurfaceVariant, marginRight: 8, flexShrink: 1 },
+  label: { ...typeScale.caption, color: palette.onSurfaceVariant, marginRight: 8, flexShrink: 1 },
   steps: { flexDirection: 'row' },
 });

@@ -17,7 +17,7 @@ import { debugLog } from '@/core/log/debug-log';
 import { showMessage } from '@/core/messages/message-bus';
 import { placeholderImage } from '@/core/profile/image-source';
 import { OFFLINE_REFUSAL } from '@/core/query/offline';
-import { accent, onAccent, palette } from '@/core/theme/theme';
+import { accent, onAccent, palette, typeScale } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { LoadFailure } from '@/core/ui/load-failure';
 import { NotFreshMark } from '@/core/ui/not-fresh-mark';
@@ -387,9 +387,9 @@ const styles = StyleSheet.create({
     borderTopColor: palette.outlineVariant,
   },
   input: {
+    ...typeScale.body,
     flex: 1,
     minHeight: 44,
-    fontSize: 15,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 22,

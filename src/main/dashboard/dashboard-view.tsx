@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { type ComponentType, memo, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
@@ -12,17 +12,19 @@ import { ApplyCandidatePage } from '@/features/elections/apply/apply-candidate-p
 import { GiveTakeHome } from '@/features/exchange/give-take-home';
 import { ProfileView } from '@/features/profile/profile-view';
 
+import { type DashboardTabKey, dashboardTabs, selectDashboardTab, useSelectedDashboardTab } from './dashboard-tabs';
 import { DrawnAheadPart } from './drawn-ahead-part';
 import { HomeView } from './home-view';
 import { NavigationRail } from './navigation-rail';
 import { WithFocus } from './with-focus';
 
-const tabs = [
-  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline', screen: HomeView },
-  { key: 'wallet', title: 'My Wallet', focusedIcon: 'wallet', unfocusedIcon: 'wallet-outline', screen: GiveTakeHome },
-  { key: 'apply', title: 'Apply', focusedIcon: 'star', unfocusedIcon: 'star-outline', screen: ApplyCandidatePage },
-  { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline', screen: ProfileView },
-];
+const tabScreens: Record<DashboardTabKey, ComponentType> = {
+  home: HomeView,
+  wallet: GiveTakeHome,
+  apply: ApplyCandidatePage,
+  profile: ProfileView,
+};
+const tabs = dashboardTabs.map((tab) => ({ ...tab, screen: tabScreens[tab.key] }));
 
 /** The dashboard; on the web it is drawn while the splash still shows (see drawn-ahead.web.tsx). */
 export function DashBoardView() {
@@ -35,12 +37,13 @@ export function DashBoardView() {
 
 /**
  * The four-tab shell. Only the selected tab's screen exists: moving to another tab discards the
- * shown screen and creates the new one afresh. The page area does not swipe. A wide window shows
- * the tabs as a rail at the left, the home's two election pages side by side and every other page
- * in a readable column.
+ * shown screen and creates the new one afresh. The page area does not swipe. Below a wide window the
+ * tabs are a bar at the foot, as wide as the page's column above it (never wider than its app bar); a
+ * wide window shows them as a rail at the left, the home's two election pages side by side and every
+ * other page in a readable column.
  */
 const DashboardTabs = memo(function DashboardTabs() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const selectedIndex = useSelectedDashboardTab();
   const { _checkConnectivity, noInternetDialog } = useConnectivityCheck();
   const wide = useWindowDimensions().width >= WIDE_LAYOUT_WIDTH;
   const [barHeight, setBarHeight] = useState(0);
@@ -49,10 +52,11 @@ const DashboardTabs = memo(function DashboardTabs() {
     void _checkConnectivity();
   }, [_checkConnectivity]);
 
-  const _onItemTapped = (index: number) => {
-    // The same index keeps the shown screen as it is.
-    setSelectedIndex(index);
-  };
+  // A dashboard opened afresh (after a login) starts on the home tab.
+  useEffect(() => () => selectDashboardTab(0), []);
+
+  // The same index keeps the shown screen as it is.
+  const _onItemTapped = selectDashboardTab;
 
   const Page = tabs[selectedIndex].screen;
   const pageWidth = wide && tabs[selectedIndex].key === 'home' ? styles.twoColumns : styles.oneColumn;
@@ -70,7 +74,7 @@ const DashboardTabs = memo(function DashboardTabs() {
           </View>
         </View>
         {wide ? null : (
-          <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+          <View style={styles.bar} onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
             <BottomNavigation.Bar
               navigationState={{ index: selectedIndex, routes: tabs }}
               onTabPress={({ route }) => _onItemTapped(tabs.findIndex((tab) => tab.key === route.key))}
@@ -105,6 +109,7 @@ const styles = StyleSheet.create({
   pageArea: { flex: 1, overflow: 'hidden' },
   page: { flex: 1, width: '100%', alignSelf: 'center', backgroundColor: palette.surface },
   oneColumn: { maxWidth: READABLE_WIDTH },
+  bar: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   // Two readable columns and the gap between them.
   twoColumns: { maxWidth: 2 * READABLE_WIDTH + 16 },
 });

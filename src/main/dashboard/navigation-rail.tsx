@@ -2,19 +2,25 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette } from '@/core/theme/theme';
+import { palette, typeScale } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 
 type RailTab = { key: string; title: string; focusedIcon: string; unfocusedIcon: string };
 
-type Props = { tabs: readonly RailTab[]; selectedIndex: number; onSelect: (index: number) => void };
+type Props = {
+  tabs: readonly RailTab[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  /** Where the rail stands: its items' test ids start with it (`tab-home` on the dashboard). */
+  idPrefix?: string;
+};
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The dashboard's tabs down the window's left side, for wide windows: the bottom bar's items. */
-export function NavigationRail({ tabs, selectedIndex, onSelect }: Props) {
+export function NavigationRail({ tabs, selectedIndex, onSelect, idPrefix = 'tab' }: Props) {
   return (
-    <View style={styles.rail} role="tablist" testID="navigation-rail">
+    <View style={styles.rail} role="tablist" testID={idPrefix === 'tab' ? 'navigation-rail' : `${idPrefix}-navigation`}>
       {tabs.map((tab, index) => {
         const selected = index === selectedIndex;
         return (
@@ -23,7 +29,7 @@ export function NavigationRail({ tabs, selectedIndex, onSelect }: Props) {
             role="tab"
             aria-selected={selected}
             accessibilityLabel={tab.title}
-            testID={`tab-${tab.key}`}
+            testID={`${idPrefix}-${tab.key}`}
             onPress={() => onSelect(index)}
             style={styles.item}
           >
@@ -58,6 +64,6 @@ const styles = StyleSheet.create({
   item: { width: 80, minHeight: 56, alignItems: 'center', justifyContent: 'center', gap: 4 },
   indicator: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   indicatorSelected: { backgroundColor: palette.accentContainer },
-  label: { fontSize: 12, color: palette.onSurfaceVariant, textAlign: 'center' },
+  label: { ...typeScale.caption, color: palette.onSurfaceVariant, textAlign: 'center' },
   labelSelected: { color: palette.onSurface, fontWeight: 'bold' },
 });

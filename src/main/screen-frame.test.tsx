@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { selectDashboardTab, useSelectedDashboardTab } from './dashboard/dashboard-tabs';
+import { ScreenFrame } from './screen-frame';
+
+// The window the frame is drawn in; jest's own is 750 px wide.
+let mockWidth = 750;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWidth, height: 900, scale: 1, fontScale: 1 }),
+}));
+
+function SelectedTab() {
+  return <Text>{`selected ${useSelectedDashboardTab()}`}</Text>;
+}
+
+function draw(withRail: boolean, toDashboard = jest.fn()) {
+  const frame = () => (
+    <ScreenFrame withRail={withRail} toDashboard={toDashboard}>
+      <SelectedTab />
+    </ScreenFrame>
+  );
+  return { ...render(frame()), frame, toDashboard };
+}
+
+afterEach(() => selectDashboardTab(0));
+
+describe('ScreenFrame', () => {
+  it.each([
+    ['a signed-in screen on a wide window has the rail', true, 1280, true],
+    ['a signed-in screen just below the wide width has none', true, 839, false],
+    ['a signed-in screen on a phone has none', true, 390, false],
+    ['a screen before signing in has none, even wide', false, 1280, false],
+  ])('%s', (_name, withRail, width, railShown) => {
+    mockWidth = width;
+    draw(withRail);
+    expect(screen.getByText('selected 0')).toBeTruthy();
+    expect(screen.queryByTestId('rail-navigation') !== null).toBe(railShown);
+  });
+
+  it("leads back to the dashboard on the tab tapped, and keeps the screen's state across a resize", () => {
+    mockWidth = 1280;
+    const { frame, toDashboard, rerender } = draw(true);
+    fireEvent.press(screen.getByTestId('rail-profile'));
+    expect(toDashboard).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('selected 3')).toBeTruthy();
+    expect(screen.getByTestId('rail-profile').props.accessibilityState).toMatchObject({ selected: true });
+
+    // Narrower: the rail goes, the screen stays the same element (no new mount).
+    const before = screen.getByText('selected 3');
+    mockWidth = 390;
+    rerender(frame());
+    expect(screen.queryByTestId('rail-navigation')).toBeNull();
+    expect(screen.getByText('selected 3')).toBe(before);
+  });
+});
