@@ -128,7 +128,9 @@ describe('ProfileViewTab', () => {
     ]);
     const store = await LocalStore.instance();
     expect([store.getString('city'), store.getString('pin_code')]).toEqual(['Nagpur', '440001']);
-    expect(service.requestsTo('/api/user')).toHaveLength(1);
+    // The update refreshes the shared profile once, for every screen showing it; the form keeps what was sent.
+    await waitFor(() => expect(service.requestsTo('/api/user')).toHaveLength(2));
+    expect([valueOf('City'), valueOf('Pin Code')]).toEqual(['Nagpur', '440001']);
   });
 
   it('a refused update shows two messages in order, keeps the form and the picture, and stores nothing', async () => {
