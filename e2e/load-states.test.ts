@@ -36,6 +36,18 @@ const screens: Screen[] = [
     api: '/api/elected_candidate_total_city',
     empty: 'No History Available',
   },
+  {
+    name: 'support history',
+    path: '/support/history',
+    api: '/api/ticket_support_list',
+    empty: 'No tickets found',
+  },
+  {
+    name: 'referral history',
+    path: '/referrals',
+    api: '/api/referal_amount_history',
+    empty: 'No Referral History found.',
+  },
 ];
 
 type Kind = 'slow' | 'refused' | 'unreachable' | 'unreadable' | 'empty' | 'offline with a cache';

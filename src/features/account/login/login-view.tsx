@@ -9,7 +9,7 @@ import { MessageDialog } from '@/core/messages/message-dialog';
 import { stackAfterLogin } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { failureText } from '@/core/service/service-error';
-import { accent, fontFamily, palette } from '@/core/theme/theme';
+import { accent, palette, typeScale } from '@/core/theme/theme';
 import { primaryButton } from '@/core/ui/buttons';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useFieldErrors } from '@/core/ui/use-field-errors';
@@ -155,9 +155,9 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 16 },
   form: { width: '100%', maxWidth: 480, paddingHorizontal: 20 },
   picture: { width: '100%', height: undefined, aspectRatio: 720 / 400, maxHeight: 240, alignSelf: 'center' },
-  heading: { fontFamily: fontFamily.habibi, fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 20 },
+  heading: { ...typeScale.display, textAlign: 'center', marginVertical: 20 },
   fieldGap: { height: 12 },
   action: { marginTop: 16, minHeight: 48, justifyContent: 'center' },
   signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  plain: { fontFamily: fontFamily.habibi },
+  plain: typeScale.body,
 });

@@ -171,8 +171,8 @@ export function BankingDetails() {
       ) : null}
       {user !== null ? (
         <View style={styles.details}>
-          <Text style={styles.line}>{`Name: ${textOf(user.name)}`}</Text>
-          <Text style={styles.line}>{`Phone No: ${textOf(user.member_phone)}`}</Text>
+          <DetailLine label="Name: " value={user.name} />
+          <DetailLine label="Phone No: " value={user.member_phone} />
           {onRecord ? (
             <>
               <Text style={[styles.line, styles.upi]}>{`UPI ID: ${upiId}`}</Text>
@@ -248,6 +248,19 @@ export function BankingDetails() {
   );
 }
 
+/** A detail of the profile; an absent one reads the word null, set as a quiet placeholder, not as data. */
+function DetailLine({ label, value }: { label: string; value: unknown }) {
+  if (value === undefined || value === null) {
+    return (
+      <Text style={styles.line}>
+        {label}
+        <Text style={styles.placeholder}>null</Text>
+      </Text>
+    );
+  }
+  return <Text style={styles.line}>{`${label}${textOf(value)}`}</Text>;
+}
+
 function Enlarge({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
@@ -266,6 +279,7 @@ const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
   details: { gap: 10 },
   line: typeScale.body,
+  placeholder: { color: palette.onSurfaceVariant, fontWeight: 'normal' },
   upi: typeScale.titleSmall,
   input: { backgroundColor: palette.surface },
   // The box holds a whole square code and its white margin; the enlarge symbol sits at its top
