@@ -16,7 +16,7 @@ import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { PasswordField } from '@/features/account/password-field';
 
-import { keepSession, logIn, tokenOf } from './login-calls';
+import { keepSession, logIn, loginFailureMessage, tokenOf } from './login-calls';
 
 export function LoginView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -56,12 +56,12 @@ export function LoginView() {
     try {
       const answer = await whileOpen(logIn(emailController, passwordController));
       setIsLoading(false);
-      if (answer.kind === 'refused') {
-        showCustomDialog(answer.message);
+      if (!answer.ok) {
+        showCustomDialog(loginFailureMessage(answer.failure));
         return;
       }
       try {
-        await whileOpen(keepSession(tokenOf(answer.text)));
+        await whileOpen(keepSession(tokenOf(answer.data)));
         if (next === undefined) navigation.replace('/dashboard');
         else navigation.dispatch(CommonActions.reset(stackAfterLogin(next)));
       } catch (error) {

@@ -15,7 +15,7 @@ import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { PasswordField } from '@/features/account/password-field';
 
-import { signUp } from './sign-up-calls';
+import { signUp, signupRefusalMessage } from './sign-up-calls';
 import {
   filterPhone,
   PHONE_MAX_LENGTH,
@@ -109,8 +109,8 @@ export function SignView() {
       }),
     );
     setIsLoading(false);
-    if (result.kind === 'refused') {
-      _showErrorDialog(result.message);
+    if (!result.ok || !result.data.registered) {
+      _showErrorDialog(signupRefusalMessage(result));
       return;
     }
     _clearForm();
