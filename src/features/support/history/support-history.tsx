@@ -60,20 +60,27 @@ export function SuppHistory() {
     });
   };
 
-  // The row source of the table: every ticket, numbered from 1, with its "View" action.
+  // The row source of the table: every ticket, numbered from 1, with its "View" action. The widths
+  // fit the readable column (a date and a long query type take two lines), so that a wide window
+  // shows a table rather than cards.
   const _TicketDataSource: TableColumn<Ticket>[] = [
-    { title: 'Sr No', width: 64, numeric: true, cell: (_t, index) => index + 1 },
-    { title: 'Date', width: 184, cell: (t) => formatCreatedAt(t.createdAt) },
-    { title: 'Ticket ID', width: 92, numeric: true, cell: (t) => String(t.id) },
-    { title: 'Query Type', width: 176, cell: (t) => t.querySubject },
+    { title: 'Sr No', width: 56, centred: true, cell: (_t, index) => index + 1 },
+    { title: 'Date', width: 112, cell: (t) => formatCreatedAt(t.createdAt) },
+    { title: 'Ticket ID', width: 80, centred: true, cell: (t) => String(t.id) },
+    { title: 'Query Type', width: 128, cell: (t) => t.querySubject },
     {
       title: 'Status',
-      width: 120,
-      cell: (t) => <StatusChip label={t.status} tone={_getStatusTone(t.status)} />,
+      width: 104,
+      // Wrapped: the chip keeps its own width and sits in the middle of the row's height.
+      cell: (t) => (
+        <View>
+          <StatusChip label={t.status} tone={_getStatusTone(t.status)} />
+        </View>
+      ),
     },
     {
       title: 'Reply',
-      width: 100,
+      width: 84,
       cell: (t) => <TableButton label="View" onPress={() => onView(t)} accessibilityLabel={`View ticket ${t.id}`} />,
     },
   ];
