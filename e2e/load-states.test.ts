@@ -57,6 +57,18 @@ const screens: Screen[] = [
     within: 'city-election-page',
     emptyBody: '{"elected_candidates": []}',
   },
+  {
+    name: 'support history',
+    path: '/support/history',
+    api: '/api/ticket_support_list',
+    empty: 'No tickets found',
+  },
+  {
+    name: 'referral history',
+    path: '/referrals',
+    api: '/api/referal_amount_history',
+    empty: 'No Referral History found.',
+  },
 ];
 
 type Kind = 'slow' | 'refused' | 'unreachable' | 'unreadable' | 'empty' | 'offline with a cache';

@@ -40,5 +40,6 @@ export const queryKeys = {
   electionHistory: ['elections', 'history'] as const,
   winners: (id: string) => ['elections', 'winners', id] as const,
   tickets: ['support', 'tickets'] as const,
+  bankDetails: ['profile', 'bank-details'] as const,
   chats: ['chat', 'list'] as const,
 };

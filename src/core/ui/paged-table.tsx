@@ -26,7 +26,7 @@ export type TableColumn<Row> = {
   heading?: ReactNode;
   width?: number;
   numeric?: boolean;
-  /** Cells centred across the column (a numeric column is set to the right). */
+  /** Cells and heading centred across the column (a numeric column is set to the right). */
   centred?: boolean;
   /** The colour of a text cell, by its row (a credit green, a debit red). */
   tone?: (row: Row) => string;
@@ -151,7 +151,12 @@ export function PagedTable<Row>({
               {columns.map((column) => (
                 <View
                   key={column.title}
-                  style={[styles.title, column.numeric && styles.numeric, fixedWidth(column.width)]}
+                  style={[
+                    styles.title,
+                    column.centred && styles.centred,
+                    column.numeric && styles.numeric,
+                    fixedWidth(column.width),
+                  ]}
                 >
                   {column.heading ?? <Text style={styles.heading}>{column.title}</Text>}
                 </View>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fontFamily, palette } from '@/core/theme/theme';
+import { palette, typeScale } from '@/core/theme/theme';
 import { TitleBar } from '@/core/ui/title-bar';
 
 /** A read-only text page: accent title bar over a white, scrollable, left-aligned body. */
@@ -40,12 +40,10 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 760, alignItems: 'flex-start' },
   heading: {
-    fontFamily: fontFamily.habibi,
-    fontSize: 20,
-    fontWeight: 'bold',
+    ...typeScale.title,
     marginTop: 8,
     marginBottom: 8,
     textAlign: 'left',
   },
-  text: { fontFamily: fontFamily.habibi, fontSize: 15, lineHeight: 22, marginBottom: 8, textAlign: 'left' },
+  text: { ...typeScale.body, marginBottom: 8, textAlign: 'left' },
 });

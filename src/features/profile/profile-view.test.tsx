@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { setLogSink } from '@/core/log/debug-log';
@@ -21,7 +21,7 @@ const user = {
 };
 const titlePicture = () => screen.getByTestId('profile-title-picture').findByType(Image).props.source.uri;
 
-async function open(profile: FakeAnswer) {
+async function open(profile: FakeAnswer | FakeAnswer[]) {
   await (await LocalStore.instance()).setString('token', 'tok-3');
   const service = installFakeService({
     'GET /api/user': profile,
@@ -46,6 +46,23 @@ describe('ProfileView', () => {
     // The second page exists already, out of sight.
     expect(await screen.findByText('Name: Asha Verma', { includeHiddenElements: true })).toBeTruthy();
     expect(messages).toEqual([]);
+  });
+
+  it('an update on the profile tab shows the new picture in the title bar at once', async () => {
+    const updated = { body: { user: { ...user, profile_image: 'profile/asha-new.png' } } };
+    const service = await open([{ body: { user } }, { body: { user } }, { body: { user } }, updated]);
+    await screen.findByDisplayValue('Asha Verma');
+    await waitFor(() => expect(service.requestsTo('/api/user')).toHaveLength(3));
+    installFakeService({
+      'GET /api/user': updated,
+      'GET /api/bank_detail_upload': { body: { upiid: null, upiqrcode: null } },
+      'POST /api/userUpdate': { body: { message: 'ok' } },
+    });
+    fireEvent.changeText(screen.getByLabelText('City'), 'Pune');
+    fireEvent.changeText(screen.getByLabelText('Pin Code'), '411001');
+    fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(titlePicture()).toBe(`${settings.storageBaseUrl}profile/asha-new.png`));
+    expect(messages).toEqual(['★ Profile updated successfully']);
   });
 
   it.each<[string, string, FakeAnswer]>([

@@ -81,7 +81,8 @@ const transactionsText = {
 const referralText = {
   ...failureTexts('Error: Exception: Failed to parse JSON: ', ''),
   unreachable: 'Error: TypeError: Network request failed',
-  'status 500': 'Error: Exception: Failed to load referral history with status code: 500',
+  // The service's reason follows on a line of its own.
+  'status 500': `Error: Exception: Failed to load referral history with status code: 500\n${SERVER_ERROR}`,
 };
 const applyReportText = {
   ...failureTexts('Error: Exception: Error parsing JSON: ', ''),

@@ -3,7 +3,7 @@ import { lookupHost } from '@/core/net/host-lookup';
 import { requestProfile } from '@/core/profile/fetch-profile';
 import { isJsonObject } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
-import { answerOf } from '@/core/service/call-result';
+import { answerOf, type CallResult, type Failure, failureOf } from '@/core/service/call-result';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
 import { LocalStore } from '@/core/store/local-store';
@@ -14,11 +14,8 @@ export const WRONG_CREDENTIALS = 'OOPS! Your mail or Password is wrong. Please t
 export const CONNECTION_FAILED =
   'Could not connect to the server. Please check your internet connection and try again.';
 
-/** What a login attempt came to: the good answer's text, or the text of the "Login Failed" dialog. */
-export type LoginAnswer = { kind: 'accepted'; text: string } | { kind: 'refused'; message: string };
-
-/** Looks up the probe host for the member's address, then POST /api/login with it. */
-export async function logIn(email: string, password: string): Promise<LoginAnswer> {
+/** Looks up the probe host for the member's address, then POST /api/login with it: the good answer's text. */
+export async function logIn(email: string, password: string): Promise<CallResult<string>> {
   let ip: string;
   try {
     ip = await lookupHost(settings.loginProbeHost);
@@ -27,13 +24,27 @@ export async function logIn(email: string, password: string): Promise<LoginAnswe
   }
   const outcome = await api.postJson('/api/login', { email, password, ip }, { token: 'none' });
   if (outcome.kind === 'unreachable') return unreachable(outcome.error);
-  if (outcome.kind !== 'ok') return { kind: 'refused', message: refusalMessage(outcome.answer.text) };
-  return { kind: 'accepted', text: outcome.answer.text };
+  const failure = failureOf(outcome);
+  if (failure !== null) return { ok: false, failure };
+  return { ok: true, data: outcome.answer.text };
 }
 
-function unreachable(error: unknown): LoginAnswer {
+function unreachable(error: unknown): CallResult<string> {
   debugLog(`Login request failed: ${failureText(error)}`);
-  return { kind: 'refused', message: CONNECTION_FAILED };
+  return { ok: false, failure: { kind: 'unreachable', error } };
+}
+
+/** The text of the "Login Failed" dialog for a login that failed. */
+export function loginFailureMessage(failure: Failure): string {
+  switch (failure.kind) {
+    case 'refused':
+    case 'unauthorized':
+      return refusalMessage(failure.body);
+    case 'unreachable':
+      return CONNECTION_FAILED;
+    case 'unreadable':
+      return WRONG_CREDENTIALS;
+  }
 }
 
 /** The dialog text of a refused login: the service's "error" text, else the fixed message. */

@@ -9,14 +9,14 @@ import { MessageDialog } from '@/core/messages/message-dialog';
 import { stackAfterLogin } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { failureText } from '@/core/service/service-error';
-import { accent, fontFamily, palette } from '@/core/theme/theme';
+import { accent, palette, typeScale } from '@/core/theme/theme';
 import { primaryButton } from '@/core/ui/buttons';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { PasswordField } from '@/features/account/password-field';
 
-import { keepSession, logIn, tokenOf } from './login-calls';
+import { keepSession, logIn, loginFailureMessage, tokenOf } from './login-calls';
 
 export function LoginView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -56,12 +56,12 @@ export function LoginView() {
     try {
       const answer = await whileOpen(logIn(emailController, passwordController));
       setIsLoading(false);
-      if (answer.kind === 'refused') {
-        showCustomDialog(answer.message);
+      if (!answer.ok) {
+        showCustomDialog(loginFailureMessage(answer.failure));
         return;
       }
       try {
-        await whileOpen(keepSession(tokenOf(answer.text)));
+        await whileOpen(keepSession(tokenOf(answer.data)));
         if (next === undefined) navigation.replace('/dashboard');
         else navigation.dispatch(CommonActions.reset(stackAfterLogin(next)));
       } catch (error) {
@@ -155,9 +155,9 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 16 },
   form: { width: '100%', maxWidth: 480, paddingHorizontal: 20 },
   picture: { width: '100%', height: undefined, aspectRatio: 720 / 400, maxHeight: 240, alignSelf: 'center' },
-  heading: { fontFamily: fontFamily.habibi, fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginVertical: 20 },
+  heading: { ...typeScale.display, textAlign: 'center', marginVertical: 20 },
   fieldGap: { height: 12 },
   action: { marginTop: 16, minHeight: 48, justifyContent: 'center' },
   signUpRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  plain: { fontFamily: fontFamily.habibi },
+  plain: typeScale.body,
 });

@@ -1,7 +1,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { fontFamily } from '@/core/theme/theme';
+import { typeScale } from '@/core/theme/theme';
 
 type Props = { title: string; description: string; image: ImageSourcePropType; width: number };
 
@@ -23,6 +23,6 @@ const styles = StyleSheet.create({
   page: { height: '100%', alignItems: 'center', paddingHorizontal: 24 },
   space: { flex: 1 },
   picture: { height: 250, width: 250, maxWidth: '100%' },
-  title: { fontFamily: fontFamily.habibi, fontSize: 28, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
-  description: { fontFamily: fontFamily.habibi, fontSize: 16, textAlign: 'center', lineHeight: 24, maxWidth: 520 },
+  title: { ...typeScale.display, textAlign: 'center', marginBottom: 16 },
+  description: { ...typeScale.body, textAlign: 'center', maxWidth: 520 },
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LocalStore } from '@/core/store/local-store';
@@ -12,7 +12,7 @@ import { readReferralData } from './referral-records';
 
 const credit = (i: number) => ({ trns_date: '2024-05-01', trns_amount: '50', user_name: `Member ${i}` });
 
-async function open(answer: FakeAnswer) {
+async function open(answer: FakeAnswer | FakeAnswer[]) {
   const fake = installFakeService({ 'GET /api/referal_amount_history': answer });
   renderScreens([{ name: 'ReferralHistory', component: ReferralHistory }]);
   await act(async () => {});
@@ -79,6 +79,22 @@ describe('ReferralHistory', () => {
   ])('shows %s', async (_case, answer, text) => {
     await open(answer as FakeAnswer);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a refusal with a reason',
+      { status: 503, body: { error: 'Down for upkeep' } },
+      'Error: Exception: Failed to load referral history with status code: 503\nDown for upkeep',
+    ],
+    ['a network failure', networkFailure, 'Error: TypeError: Network request failed'],
+  ])('Retry after %s asks again and shows the credits', async (_case, answer, text) => {
+    const fake = await open([answer as FakeAnswer, { body: { transactions: [credit(1)] } }]);
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Member 1')).toBeTruthy();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(fake.requests).toHaveLength(2);
   });
 
   it('reports a missing token without calling', async () => {

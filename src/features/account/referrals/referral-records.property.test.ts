@@ -16,7 +16,7 @@ import {
   serviceAnswer,
 } from '@/core/testing/json-arbitraries';
 
-import { fetchReferralHistory } from './referral-calls';
+import { fetchReferralHistory, referralFailureText } from './referral-calls';
 import { readReferralData } from './referral-records';
 
 const credit = recordLike(['trns_date', 'trns_amount', 'user_name'], {
@@ -40,14 +40,17 @@ describe('referral readers', () => {
     );
   });
 
-  it(`fetchReferralHistory answers the credits or a short ServiceError for ${PROPERTY_RUNS.numRuns / 2} arbitrary answers`, async () => {
+  it(`fetchReferralHistory answers the credits or a failure with a short text for ${PROPERTY_RUNS.numRuns / 2} arbitrary answers`, async () => {
     await (await LocalStore.instance()).setString('token', 'tok-ref-prop');
     const body = fc.oneof(recordLike(['transactions'], { transactions: fc.array(credit, { maxLength: 4 }) }), anyJson);
     await fc.assert(
       fc.asyncProperty(serviceAnswer(body), async (reply) => {
         installFakeService({ 'GET /api/referal_amount_history': fakeEntry(reply) });
         await readsOrFailsOwnWayAsync(
-          fetchReferralHistory,
+          async () => {
+            const result = await fetchReferralHistory();
+            if (!result.ok) throw new ServiceError(referralFailureText(result.failure));
+          },
           (e) => e instanceof ServiceError && e.message.length <= MAX_MESSAGE,
         );
       }),

@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/log/debug-log';
 import { isJsonObject } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
-import { answerOf } from '@/core/service/call-result';
+import { answerOf, type CallResult, failureOfError } from '@/core/service/call-result';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
 
@@ -17,8 +17,8 @@ export type SignupForm = {
   referral: string;
 };
 
-/** What a sign-up came to: the member was registered, or the text of the error dialog. */
-export type SignupResult = { kind: 'registered' } | { kind: 'refused'; message: string };
+/** What the service said of a sign-up it took in: registered, or its own message why not. */
+export type Signup = { registered: true } | { registered: false; message: string };
 
 const GENERIC_FAILURE = 'An error occurred. Please try again.';
 
@@ -44,8 +44,8 @@ function signupBody(form: SignupForm, ip: string, macId: string): Record<string,
   };
 }
 
-/** POST /api/signup with the device's address and identifier. Any failure reads as the generic text. */
-export async function signUp(form: SignupForm): Promise<SignupResult> {
+/** POST /api/signup with the device's address and identifier. */
+export async function signUp(form: SignupForm): Promise<CallResult<Signup>> {
   try {
     const body = signupBody(form, await fetchPublicIp(), await deviceIdentifier());
     const outcome = await api.postJson('/api/signup', body, {
@@ -55,12 +55,26 @@ export async function signUp(form: SignupForm): Promise<SignupResult> {
     });
     const parsed: unknown = JSON.parse(answerOf(outcome).text);
     if (!isJsonObject(parsed)) throw new ServiceError('Sign-up answer is not a JSON object');
-    if (outcome.kind !== 'ok') return { kind: 'refused', message: _parseErrorMessages(parsed) };
-    if (parsed.user !== undefined && parsed.user !== null) return { kind: 'registered' };
+    if (outcome.kind !== 'ok') {
+      // The service's reason is its field messages, one line each (read here: one that does not
+      // read fails like any other answer).
+      const { status, text } = answerOf(outcome);
+      return { ok: false, failure: { kind: 'refused', status, reason: _parseErrorMessages(parsed), body: text } };
+    }
+    if (parsed.user !== undefined && parsed.user !== null) return { ok: true, data: { registered: true } };
     if (typeof parsed.message !== 'string') throw new ServiceError('Sign-up answer has no "message" text');
-    return { kind: 'refused', message: parsed.message };
+    return { ok: true, data: { registered: false, message: parsed.message } };
   } catch (error) {
     debugLog(`Sign-up failed: ${failureText(error)}`);
-    return { kind: 'refused', message: GENERIC_FAILURE };
+    return { ok: false, failure: failureOfError(error) };
   }
+}
+
+/**
+ * The error dialog's text for a sign-up that did not register: the service's own messages, or the
+ * generic text when it gave none (the log has why).
+ */
+export function signupRefusalMessage(result: CallResult<Signup>): string {
+  if (result.ok) return result.data.registered ? '' : result.data.message;
+  return result.failure.kind === 'refused' ? result.failure.reason : GENERIC_FAILURE;
 }

@@ -6,7 +6,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { MessageDialog } from '@/core/messages/message-dialog';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { accent, fontFamily, palette } from '@/core/theme/theme';
+import { accent, palette, typeScale } from '@/core/theme/theme';
 import { primaryButton } from '@/core/ui/buttons';
 import { fieldIcon } from '@/core/ui/field-icon';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
@@ -15,7 +15,7 @@ import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { PasswordField } from '@/features/account/password-field';
 
-import { signUp } from './sign-up-calls';
+import { signUp, signupRefusalMessage } from './sign-up-calls';
 import {
   filterPhone,
   PHONE_MAX_LENGTH,
@@ -109,8 +109,8 @@ export function SignView() {
       }),
     );
     setIsLoading(false);
-    if (result.kind === 'refused') {
-      _showErrorDialog(result.message);
+    if (!result.ok || !result.data.registered) {
+      _showErrorDialog(signupRefusalMessage(result));
       return;
     }
     _clearForm();
@@ -284,12 +284,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 16 },
   form: { width: '100%', maxWidth: 480, paddingHorizontal: 16 },
-  heading: { fontFamily: fontFamily.habibi, fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginVertical: 16 },
+  heading: { ...typeScale.display, textAlign: 'center', marginVertical: 16 },
   fieldGap: { height: 12 },
   fieldError: { marginBottom: 4 },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 48 },
   checkBox: { marginHorizontal: 6 },
-  checkText: { flex: 1, fontFamily: fontFamily.habibi },
+  checkText: { ...typeScale.body, flex: 1 },
   button: { marginTop: 20, marginBottom: 24 },
   loadingLayer: {
     position: 'absolute',

@@ -1,26 +1,45 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
 import { storageUrl } from '@/core/profile/image-source';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
+import { appQueryClient, queryKeys } from '@/core/query/query-client';
+import { runChange } from '@/core/query/run-change';
+import { dataOrThrow, failureOfError } from '@/core/service/call-result';
+import { failureText } from '@/core/service/service-error';
 import type { UploadFile } from '@/core/service/upload-file';
-import { accentText, fontFamily, palette } from '@/core/theme/theme';
+import { accentText, palette, typeScale } from '@/core/theme/theme';
 import { AppDialog } from '@/core/ui/app-dialog';
 import { primaryButton } from '@/core/ui/buttons';
 import { dialogContentWidth } from '@/core/ui/dialog-frame';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
+import { LoadFailure } from '@/core/ui/load-failure';
 import { MIN_QR_SIDE, qrFrameSide, QrPicture } from '@/core/ui/qr-picture';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
 import { readBankingKeys } from '@/features/profile/profile-answer';
-import { fetchBankDetails, loadProfile, PROFILE_UNREADABLE, uploadBankDetails } from '@/features/profile/profile-calls';
+import {
+  bankDetailsFailureText,
+  fetchBankDetails,
+  isMissingToken,
+  PROFILE_UNREADABLE,
+  uploadBankDetails,
+} from '@/features/profile/profile-calls';
+import { useProfilePage } from '@/features/profile/use-profile-page';
 
+import type { BankDetails } from './bank-details';
 import { validateUpiId } from './upi-validation';
 
 /** The side of the picture box: a smallest QR code with its margin, inside the box's frame line. */
 const BOX_SIDE = qrFrameSide(MIN_QR_SIDE) + 2;
+
+/** The UPI id and QR picture on record; a failure is thrown for the page to tell. */
+async function loadBankDetails() {
+  return dataOrThrow(await fetchBankDetails(), 'Failed to load banking details');
+}
 
 /** The "Banking Details" tab: the UPI id and QR picture givers are shown, recorded once. */
 export function BankingDetails() {
@@ -39,47 +58,48 @@ export function BankingDetails() {
   // Guards against a second tap before the screen has redrawn.
   const uploading = useRef(false);
   const uploaded = useRef(false);
+  // A failure of an earlier opening is not told again when this one opens.
+  const [failuresBefore] = useState(() => appQueryClient.getQueryState(queryKeys.bankDetails)?.errorUpdateCount ?? 0);
 
-  const _fetchProfileData = useCallback(async () => {
-    // No token or no answer: the page keeps what it shows.
-    const load = await whileOpen(loadProfile());
-    if (load.kind === 'failed') showMessage(load.text);
-    if (load.kind !== 'loaded') return;
-    let keys;
-    try {
-      keys = load.user ? readBankingKeys(load.user) : { upiid: null, upiqrcode: null };
-    } catch {
-      showMessage(PROFILE_UNREADABLE);
-      return;
-    }
-    setUser(load.user);
-    setUpiId(keys.upiid);
-    setUpiQrCode(keys.upiqrcode);
-    setUpiController(keys.upiid ?? '');
-  }, [whileOpen]);
+  // Both loads run side by side; the one that answers last decides what is shown.
+  const { failed: profileFailed, reload: _fetchProfileData } = useProfilePage({
+    onLoaded: (profile) => {
+      let keys;
+      try {
+        keys = readBankingKeys(profile);
+      } catch {
+        showMessage(PROFILE_UNREADABLE);
+        return;
+      }
+      setUser(profile);
+      setUpiId(keys.upiid);
+      setUpiQrCode(keys.upiqrcode);
+      setUpiController(keys.upiid ?? '');
+    },
+  });
+  const bank = useQuery({ queryKey: queryKeys.bankDetails, queryFn: loadBankDetails, refetchOnMount: 'always' });
+  const { data: details, dataUpdatedAt, error: bankError, errorUpdateCount, refetch: refetchBank } = bank;
+  // Each answer of the details sets what it holds when it arrives (state setters never change).
+  const takeDetails = useRef((arrived: BankDetails) => {
+    setUpiId(arrived.upiid);
+    setUpiQrCode(arrived.upiqrcode);
+    setUpiController(arrived.upiid);
+  });
+  useEffect(() => {
+    if (details !== undefined) takeDetails.current(details);
+  }, [details, dataUpdatedAt]);
+  useEffect(() => {
+    if (bankError === null || errorUpdateCount <= failuresBefore) return;
+    showHighlightedMessage(bankDetailsFailureText(failureOfError(bankError)), { outcome: 'failed' });
+  }, [bankError, errorUpdateCount, failuresBefore]);
 
-  const _fetchBankingDetails = useCallback(async () => {
+  const _fetchBankingDetails = async () => {
     if (uploaded.current) {
       showMessage('Banking details have already been uploaded.');
       return;
     }
-    const load = await whileOpen(fetchBankDetails());
-    if (load.kind === 'failed') {
-      showHighlightedMessage(load.text, { outcome: 'failed' });
-      return;
-    }
-    setUpiId(load.details.upiid);
-    setUpiQrCode(load.details.upiqrcode);
-    setUpiController(load.details.upiid);
-  }, [whileOpen]);
-
-  useEffect(() => {
-    // Both loads run side by side; the one that answers last decides what is shown.
-    const open = async () => {
-      await Promise.all([_fetchProfileData(), _fetchBankingDetails()]);
-    };
-    void open();
-  }, [_fetchProfileData, _fetchBankingDetails]);
+    await whileOpen(refetchBank());
+  };
 
   const _pickQRCodeImage = async () => {
     if (uploaded.current) {
@@ -112,14 +132,26 @@ export function BankingDetails() {
     uploading.current = true;
     setIsUploading(true);
     // An answer that arrives after the member left is not told on the screen they went to.
-    const result = await whileOpen(uploadBankDetails(upiController, qrCodeFile));
-    if (result === 'uploaded') {
+    let result;
+    try {
+      result = await whileOpen(
+        runChange(
+          () => uploadBankDetails(upiController, qrCodeFile),
+          () => [],
+        ),
+      );
+    } catch (refusal) {
+      result = null;
+      showHighlightedMessage(failureText(refusal), { outcome: 'failed' });
+    }
+    if (result?.ok) {
+      // The Part's order: the details on record, then the profile, which every screen shares.
       await _fetchBankingDetails();
       uploaded.current = true;
       setDetailsUploaded(true);
       showHighlightedMessage('Success! Bank details uploaded.');
-      await _fetchProfileData();
-    } else if (result === 'failed') {
+      await whileOpen(_fetchProfileData());
+    } else if (result && !isMissingToken(result.failure)) {
       showHighlightedMessage('Failed to upload banking details.', { outcome: 'failed' });
     }
     uploading.current = false;
@@ -134,10 +166,13 @@ export function BankingDetails() {
 
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="banking-details">
+      {user === null && profileFailed !== null ? (
+        <LoadFailure text={profileFailed} onRetry={() => void _fetchProfileData()} />
+      ) : null}
       {user !== null ? (
         <View style={styles.details}>
-          <Text style={styles.line}>{`Name: ${textOf(user.name)}`}</Text>
-          <Text style={styles.line}>{`Phone No: ${textOf(user.member_phone)}`}</Text>
+          <DetailLine label="Name: " value={user.name} />
+          <DetailLine label="Phone No: " value={user.member_phone} />
           {onRecord ? (
             <>
               <Text style={[styles.line, styles.upi]}>{`UPI ID: ${upiId}`}</Text>
@@ -213,6 +248,19 @@ export function BankingDetails() {
   );
 }
 
+/** A detail of the profile; an absent one reads the word null, set as a quiet placeholder, not as data. */
+function DetailLine({ label, value }: { label: string; value: unknown }) {
+  if (value === undefined || value === null) {
+    return (
+      <Text style={styles.line}>
+        {label}
+        <Text style={styles.placeholder}>null</Text>
+      </Text>
+    );
+  }
+  return <Text style={styles.line}>{`${label}${textOf(value)}`}</Text>;
+}
+
 function Enlarge({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
@@ -230,8 +278,9 @@ function Enlarge({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
   details: { gap: 10 },
-  line: { fontFamily: fontFamily.habibi, fontSize: 16 },
-  upi: { fontWeight: 'bold' },
+  line: typeScale.body,
+  placeholder: { color: palette.onSurfaceVariant, fontWeight: 'normal' },
+  upi: typeScale.titleSmall,
   input: { backgroundColor: palette.surface },
   // The box holds a whole square code and its white margin; the enlarge symbol sits at its top
   // right, outside it, so that it never covers one of the code's corner marks.
@@ -248,7 +297,7 @@ const styles = StyleSheet.create({
   grey: { backgroundColor: palette.surfaceVariant },
   boxPress: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   enlargedContent: { alignItems: 'center' },
-  noQr: { textAlign: 'center', paddingHorizontal: 8 },
+  noQr: { ...typeScale.bodySmall, textAlign: 'center', paddingHorizontal: 8 },
   enlarge: {
     position: 'absolute',
     top: 0,

@@ -85,10 +85,16 @@ describe('ProfileViewTab', () => {
     expect([valueOf('Name'), valueOf('Phone Number'), valueOf('City')]).toEqual([name, phone, '']);
   });
 
-  it('a network failure opens the empty form without a message', async () => {
-    await open({ 'GET /api/user': networkFailure });
+  it('a network failure opens the empty form without a message, and Retry fills it', async () => {
+    await open({ 'GET /api/user': [networkFailure, { body: { user: profile } }] });
     expect(messages).toEqual([]);
     expect(screen.getByText('Update')).toBeTruthy();
+    // The empty form is not passed off as the member's details: the failure is said above it.
+    expect(screen.getByText('Failed to load profile data')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(valueOf('City')).toBe('Delhi'));
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(messages).toEqual([]);
   });
 
   it.each([
@@ -128,7 +134,9 @@ describe('ProfileViewTab', () => {
     ]);
     const store = await LocalStore.instance();
     expect([store.getString('city'), store.getString('pin_code')]).toEqual(['Nagpur', '440001']);
-    expect(service.requestsTo('/api/user')).toHaveLength(1);
+    // The update refreshes the shared profile once, for every screen showing it; the form keeps what was sent.
+    await waitFor(() => expect(service.requestsTo('/api/user')).toHaveLength(2));
+    expect([valueOf('City'), valueOf('Pin Code')]).toEqual(['Nagpur', '440001']);
   });
 
   it('a refused update shows two messages in order, keeps the form and the picture, and stores nothing', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
@@ -6,19 +6,26 @@ import { debugLog } from '@/core/log/debug-log';
 import { showHighlightedMessages, showMessage } from '@/core/messages/message-bus';
 import { imageSource } from '@/core/profile/image-source';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
-import { queryKeys } from '@/core/query/query-client';
 import { runChange } from '@/core/query/run-change';
 import { optionalText } from '@/core/records/json-fields';
+import { failureText } from '@/core/service/service-error';
 import type { UploadFile } from '@/core/service/upload-file';
 import { LocalStore } from '@/core/store/local-store';
-import { accent, accentText, fontFamily, palette } from '@/core/theme/theme';
+import { accent, accentText, palette, typeScale } from '@/core/theme/theme';
 import { primaryButton } from '@/core/ui/buttons';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
+import { LoadFailure } from '@/core/ui/load-failure';
 import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { pickGalleryImage } from '@/features/profile/pick-image';
-import { loadProfile, PROFILE_UNREADABLE, PROFILE_UPDATED, updateProfile } from '@/features/profile/profile-calls';
+import {
+  PROFILE_UNREADABLE,
+  PROFILE_UPDATED,
+  profileUpdateTexts,
+  updateProfile,
+} from '@/features/profile/profile-calls';
 import { RingedPicture } from '@/features/profile/ringed-picture';
+import { useProfilePage } from '@/features/profile/use-profile-page';
 
 import { pinCodeInput } from './pin-code-input';
 
@@ -40,34 +47,35 @@ export function ProfileViewTab() {
   // The chosen picture: its address on the device, and the file the upload sends.
   const [pickedImagePath, setPickedImagePath] = useState<string | null>(null);
   const [pickedImage, setPickedImage] = useState<UploadFile | null>(null);
-  const [user, setUser] = useState<UserProfile | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  // The form is filled from the first profile that arrives; later ones (a refresh of the shared
+  // profile) leave what the member typed alone.
+  const filled = useRef(false);
+  const [formFilled, setFormFilled] = useState(false);
 
-  useEffect(() => {
-    const _fetchProfileData = async () => {
-      const load = await whileOpen(loadProfile());
-      if (load.kind === 'failed') showMessage(load.text);
-      if (load.kind === 'loaded') {
-        const store = await whileOpen(LocalStore.instance());
-        const profile = load.user;
-        setUser(profile);
-        if (profile) {
-          try {
-            // Filled in order: a bad value leaves the fields before it filled.
-            setNameController(textValue(profile, 'name'));
-            setPhoneController(textValue(profile, 'member_phone'));
-            setCityController(store.getString('city') ?? textValue(profile, 'city_name'));
-            setPinCodeController(store.getString('pin_code') ?? textValue(profile, 'pin_code'));
-          } catch {
-            showMessage(PROFILE_UNREADABLE);
-          }
-        }
-      }
-      // No token or no answer at all: the form opens empty.
-      setIsLoading(false);
-    };
-    void _fetchProfileData();
-  }, [whileOpen]);
+  const _fillForm = async (profile: UserProfile) => {
+    filled.current = true;
+    setFormFilled(true);
+    const store = await whileOpen(LocalStore.instance());
+    try {
+      // Filled in order: a bad value leaves the fields before it filled.
+      setNameController(textValue(profile, 'name'));
+      setPhoneController(textValue(profile, 'member_phone'));
+      setCityController(store.getString('city') ?? textValue(profile, 'city_name'));
+      setPinCodeController(store.getString('pin_code') ?? textValue(profile, 'pin_code'));
+    } catch {
+      showMessage(PROFILE_UNREADABLE);
+    }
+    setIsLoading(false);
+  };
+
+  // No token or no answer at all: the form opens empty, quietly, with Retry above it.
+  const { user, failed, reload } = useProfilePage({
+    onLoaded: (profile) => {
+      if (!filled.current) void _fillForm(profile);
+    },
+    onFailed: () => setIsLoading(false),
+  });
 
   const _pickImage = async () => {
     try {
@@ -105,12 +113,20 @@ export function ProfileViewTab() {
     const city = cityController;
     const pinCode = pinCodeController;
     // An answer that arrives after the member left is not told on the screen they went to.
-    const texts = await whileOpen(
-      runChange(
-        () => updateProfile(city, pinCode, pickedImage),
-        () => [queryKeys.profile],
-      ),
-    );
+    // The update itself tells every screen showing the profile to ask again.
+    let texts: string[];
+    try {
+      texts = profileUpdateTexts(
+        await whileOpen(
+          runChange(
+            () => updateProfile(city, pinCode, pickedImage),
+            () => [],
+          ),
+        ),
+      );
+    } catch (refusal) {
+      texts = [failureText(refusal)];
+    }
     // Shown together: a refusal's reason stays on screen beside the failure that follows it.
     showHighlightedMessages(texts, texts[0] === PROFILE_UPDATED ? 'done' : 'failed');
     setIsLoading(false);
@@ -128,6 +144,7 @@ export function ProfileViewTab() {
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      {failed !== null && !formFilled ? <LoadFailure text={failed} onRetry={() => void reload()} /> : null}
       <Pressable
         onPress={_pickImage}
         style={styles.pictureBox}
@@ -200,7 +217,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: palette.surface,
   },
-  input: { backgroundColor: palette.surface, fontFamily: fontFamily.habibi },
+  input: { ...typeScale.body, backgroundColor: palette.surface },
   readOnly: { backgroundColor: palette.surfaceVariant },
   update: { marginTop: 12, alignSelf: 'stretch' },
 });

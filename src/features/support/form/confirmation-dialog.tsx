@@ -1,7 +1,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { palette } from '@/core/theme/theme';
+import { palette, typeScale } from '@/core/theme/theme';
 import { AppDialog } from '@/core/ui/app-dialog';
 
 type Props = {
@@ -38,7 +38,7 @@ export function ConfirmationDialog({ image, onOkay, onDismiss }: Props) {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingBottom: 12, gap: 12 },
-  title: { flex: 1, fontWeight: 'bold' },
+  title: { ...typeScale.titleSmall, flex: 1 },
   frame: {
     width: 45,
     height: 45,

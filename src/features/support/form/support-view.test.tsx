@@ -3,15 +3,28 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
 import { setLogSink } from '@/core/log/debug-log';
+import { OFFLINE_REFUSAL } from '@/core/query/offline';
 import { LocalStore } from '@/core/store/local-store';
 import { installFakeService, networkFailure } from '@/core/testing/fake-service';
 import { markerScreen, renderScreens } from '@/core/testing/render';
+import { SuppHistory } from '@/features/support/history/support-history';
 
 import { SupportView } from './support-view';
 
 function Home() {
   const navigation = useNavigation();
   return <Button title="open support" onPress={() => navigation.navigate('SupportView')} />;
+}
+
+/** The history with a way to the form above it, as a member who raises a ticket from there. */
+function HistoryWithForm() {
+  const navigation = useNavigation();
+  return (
+    <>
+      <SuppHistory />
+      <Button title="raise a ticket" onPress={() => navigation.navigate('SupportView')} />
+    </>
+  );
 }
 
 async function openForm(token: string | null = 'tok-123') {
@@ -90,6 +103,45 @@ describe('SupportView', () => {
     fireEvent.press(screen.getByText('Send'));
     await waitFor(() => expect(logs).toContain('Error: Exception: Token not found'));
     expect(service.requests).toHaveLength(0);
+  });
+
+  it('without a network sends nothing and says so; the form stays', async () => {
+    const service = installFakeService({ 'POST /api/ticket_support': { body: {} } });
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Offline question');
+    const { onlineManager } = jest.requireActual('@tanstack/react-query') as typeof import('@tanstack/react-query');
+    onlineManager.setOnline(false);
+    try {
+      fireEvent.press(screen.getByText('Send'));
+      expect(await screen.findByText(`Error: Exception: ${OFFLINE_REFUSAL}`)).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    expect(service.requests).toHaveLength(0);
+    expect(screen.getByDisplayValue('Offline question')).toBeTruthy();
+  });
+
+  it('a ticket sent from over the open history is in the list on the way back', async () => {
+    await (await LocalStore.instance()).setString('token', 'tok-1');
+    const service = installFakeService({
+      'GET /api/ticket_support_list': [
+        { body: [] },
+        { body: [{ id: 31, created_at: '2024-03-05T14:07:00Z', query_subject: 'Others', status: 'pending' }] },
+      ],
+      'POST /api/ticket_support': { body: {} },
+    });
+    renderScreens([
+      { name: 'SuppHistory', component: HistoryWithForm },
+      { name: 'SupportView', component: SupportView },
+    ]);
+    expect(await screen.findByText('No tickets found')).toBeTruthy();
+    fireEvent.press(screen.getByText('raise a ticket'));
+    fireEvent.press(await screen.findByText('Others'));
+    fireEvent.press(screen.getByText('Send'));
+    fireEvent.press(await screen.findByText('Okay'));
+    expect(await screen.findByText('31')).toBeTruthy();
+    expect(screen.getByText('pending')).toBeTruthy();
+    expect(service.requestsTo('/api/ticket_support_list')).toHaveLength(2);
   });
 
   it('starts from a prefilled query type and message, and "History ?" opens the history', async () => {

@@ -4,10 +4,11 @@ import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-na
 import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { debugLog } from '@/core/log/debug-log';
+import { reportFailure } from '@/core/messages/report-failure';
 import { type RootStackParamList, supportQueryTypes } from '@/core/navigation/routes';
 import { queryKeys } from '@/core/query/query-client';
 import { runChange } from '@/core/query/run-change';
-import { accentText, fontFamily, onAccent, palette } from '@/core/theme/theme';
+import { accentText, onAccent, palette, typeScale } from '@/core/theme/theme';
 import { primaryButton } from '@/core/ui/buttons';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { TitleBar } from '@/core/ui/title-bar';
@@ -41,14 +42,21 @@ export function SupportView() {
   const showCustomDialog = (image: ImageSourcePropType, onOkay: () => void) => setDialog({ image, onOkay });
 
   const sendSupportTicket = async (querySubject: string, message: string) => {
-    // A failed send leaves the form as it is; the log has the details.
-    const sent = await whileOpen(
-      runChange(
-        () => sendTicket(querySubject, message),
-        (accepted) => (accepted ? [queryKeys.tickets] : []),
-      ),
-    );
-    if (!sent) return;
+    // A failed send leaves the form as it is; the log has the details. Without a network nothing
+    // is sent, and the member is told so.
+    let sent;
+    try {
+      sent = await whileOpen(
+        runChange(
+          () => sendTicket(querySubject, message),
+          (result) => (result.ok ? [queryKeys.tickets] : []),
+        ),
+      );
+    } catch (refusal) {
+      reportFailure(refusal);
+      return;
+    }
+    if (!sent.ok) return;
     showCustomDialog(blackLogo, () => {
       if (navigation.canGoBack()) navigation.goBack();
     });
@@ -144,11 +152,11 @@ function QueryChoice({ label, selected, onPress }: { label: string; selected: bo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   body: { padding: 16, gap: 8 },
-  intro: { fontFamily: fontFamily.habibi, fontSize: 16, marginBottom: 8 },
-  heading: { fontFamily: fontFamily.habibi, fontSize: 16, fontWeight: 'bold', marginTop: 8 },
+  intro: { ...typeScale.body, marginBottom: 8 },
+  heading: { ...typeScale.titleSmall, marginTop: 8 },
   choiceRow: { paddingVertical: 8, paddingHorizontal: 8, borderRadius: 4, minHeight: 48, justifyContent: 'center' },
   choiceLine: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  choice: { fontFamily: fontFamily.habibi, fontSize: 16, textAlign: 'left', flexShrink: 1 },
+  choice: { ...typeScale.body, textAlign: 'left', flexShrink: 1 },
   message: { minHeight: 120, maxHeight: 140, backgroundColor: palette.surface },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   send: { minWidth: 110 },

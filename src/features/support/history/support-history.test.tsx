@@ -1,11 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLogSink } from '@/core/log/debug-log';
+import { appQueryClient, queryKeys } from '@/core/query/query-client';
 import { LocalStore } from '@/core/store/local-store';
 import { type FakeAnswer, installFakeService, networkFailure } from '@/core/testing/fake-service';
 import { renderScreens } from '@/core/testing/render';
-import { statusText } from '@/core/theme/theme';
+import { statusText, statusTone } from '@/core/theme/theme';
 
 import { SuppHistory } from './support-history';
 
@@ -29,13 +30,14 @@ describe('SuppHistory', () => {
     setLogSink(() => undefined);
   });
 
-  it('lists the tickets in the order received, each status in its colour', async () => {
+  it('lists the tickets in the order received, each status a chip in its colour', async () => {
+    // A status the app does not know is a neutral chip: its text in the quiet near-black of the theme.
     const statuses = [
       ['Closed', statusText.red],
       ['pending', statusText.orange],
       ['OPEN', statusText.green],
       ['open', statusText.green],
-      ['resolved', '#000000'],
+      ['resolved', statusTone.neutral.text],
     ];
     const service = await openHistory({
       'GET /api/ticket_support_list': { body: statuses.map(([status], i) => ticket(40 + i, status)) },
@@ -69,7 +71,29 @@ describe('SuppHistory', () => {
     const service = await openHistory(answer ? { 'GET /api/ticket_support_list': answer } : {}, answer ? 'tok' : null);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('Ticket ID')).toBeNull();
+    // A failure is told as one, with a way to ask again; an empty list is no failure.
+    expect(screen.queryByText('Retry') !== null).toBe(text === 'Failed to load data');
     if (!answer) expect(service.requests).toHaveLength(0);
+  });
+
+  it('Retry asks again and shows the list that then comes', async () => {
+    const service = await openHistory({
+      'GET /api/ticket_support_list': [networkFailure, { body: [ticket(12, 'pending')] }],
+    });
+    expect(await screen.findByText('Failed to load data')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('pending')).toBeTruthy();
+    expect(screen.queryByText('Failed to load data')).toBeNull();
+    expect(service.requestsTo('/api/ticket_support_list')).toHaveLength(2);
+  });
+
+  it('keeps the list it showed, marked as not fresh, when asking again fails', async () => {
+    await openHistory({ 'GET /api/ticket_support_list': [{ body: [ticket(12, 'open')] }, networkFailure] });
+    expect(await screen.findByText('12')).toBeTruthy();
+    await act(() => appQueryClient.refetchQueries({ queryKey: queryKeys.tickets }));
+    expect(await screen.findByTestId('not-fresh-mark')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.queryByText('Failed to load data')).toBeNull();
   });
 
   it('"View" loads the replies anew each time and shows them, or "No Reply"', async () => {

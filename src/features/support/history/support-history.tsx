@@ -1,118 +1,115 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { accent, palette, statusText } from '@/core/theme/theme';
-import { EmptyState } from '@/core/ui/empty-state';
+import { queryKeys } from '@/core/query/query-client';
+import { shownQuery } from '@/core/query/shown-query';
+import { dataOrThrow } from '@/core/service/call-result';
+import { palette, type StatusToneName } from '@/core/theme/theme';
+import { LoadFrame } from '@/core/ui/load-frame';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import { StatusChip } from '@/core/ui/status-chip';
 import { TableButton } from '@/core/ui/table-button';
 import { TitleBar } from '@/core/ui/title-bar';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { formatCreatedAt } from '@/features/support/formatted-created-at';
-import { fetchTicketReplies, fetchTickets } from '@/features/support/support-calls';
+import { fetchTicketReplies, fetchTickets, TICKETS_FAILED } from '@/features/support/support-calls';
 
 import type { Ticket, TicketReply } from './ticket';
 import { TicketReplyDialog } from './ticket-reply-dialog';
 
-type TicketList = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; tickets: Ticket[] };
-
 const availableRowsPerPage = [10, 20, 30];
 
-/** The status colour, whatever the case of the text: pending orange, open green, closed red (shades readable on white). */
-function _getStatusColor(status: string): string {
+/**
+ * What a status means, whatever the case of its text: pending is waiting (orange), open is under
+ * way (green), closed is ended (red); any other status is shown as it came, in no colour of these.
+ */
+function _getStatusTone(status: string): StatusToneName {
   switch (status.toLowerCase()) {
     case 'pending':
-      return statusText.orange;
+      return 'waiting';
     case 'open':
-      return statusText.green;
+      return 'success';
     case 'closed':
-      return statusText.red;
+      return 'refused';
     default:
-      return statusText.black;
+      return 'neutral';
   }
+}
+
+/** The member's tickets; the log has why a list could not be had. */
+async function loadTickets(): Promise<Ticket[]> {
+  return dataOrThrow(await fetchTickets(), TICKETS_FAILED);
 }
 
 /** The member's support tickets with their status; "View" shows a ticket's replies. */
 export function SuppHistory() {
   const whileOpen = useWhileOpen();
-  const [_ticketList, setTicketList] = useState<TicketList>({ state: 'loading' });
+  // Asked anew at each opening; the last list answered is shown meanwhile and kept offline.
+  const query = useQuery({ queryKey: queryKeys.tickets, queryFn: loadTickets, refetchOnMount: 'always' });
+  const shown = shownQuery(query, () => TICKETS_FAILED);
   const [rowsPerPage, setRowsPerPage] = useState(10);
   const [shownReplies, setShownReplies] = useState<TicketReply[] | null>(null);
-
-  useEffect(() => {
-    void whileOpen(fetchTickets()).then((tickets) =>
-      setTicketList(tickets === null ? { state: 'failed' } : { state: 'loaded', tickets }),
-    );
-  }, [whileOpen]);
 
   const showTicketReplyDialog = (replies: TicketReply[]) => setShownReplies(replies);
 
   const onView = (ticket: Ticket) => {
-    // No dialog when the replies cannot be loaded; the log has the reason.
+    // Asked anew at each tap; no dialog when the replies cannot be loaded (the log has the reason).
     void whileOpen(fetchTicketReplies(String(ticket.id))).then((replies) => {
-      if (replies !== null) showTicketReplyDialog(replies);
+      if (replies.ok) showTicketReplyDialog(replies.data);
     });
   };
 
-  // The row source of the table: every ticket, numbered from 1, with its "View" action.
+  // The row source of the table: every ticket, numbered from 1, with its "View" action. The widths
+  // fit the readable column (a date and a long query type take two lines), so that a wide window
+  // shows a table rather than cards.
   const _TicketDataSource: TableColumn<Ticket>[] = [
-    { title: 'Sr No', width: 64, cell: (_t, index) => index + 1 },
-    { title: 'Date', width: 176, cell: (t) => formatCreatedAt(t.createdAt) },
-    { title: 'Ticket ID', width: 84, cell: (t) => String(t.id) },
-    { title: 'Query Type', width: 160, cell: (t) => t.querySubject },
+    { title: 'Sr No', width: 56, centred: true, cell: (_t, index) => index + 1 },
+    { title: 'Date', width: 112, cell: (t) => formatCreatedAt(t.createdAt) },
+    { title: 'Ticket ID', width: 80, centred: true, cell: (t) => String(t.id) },
+    { title: 'Query Type', width: 128, cell: (t) => t.querySubject },
     {
       title: 'Status',
-      width: 100,
-      cell: (t) => <Text style={[styles.status, { color: _getStatusColor(t.status) }]}>{t.status}</Text>,
+      width: 104,
+      // Wrapped: the chip keeps its own width and sits in the middle of the row's height.
+      cell: (t) => (
+        <View>
+          <StatusChip label={t.status} tone={_getStatusTone(t.status)} />
+        </View>
+      ),
     },
     {
       title: 'Reply',
-      width: 100,
+      width: 84,
       cell: (t) => <TableButton label="View" onPress={() => onView(t)} accessibilityLabel={`View ticket ${t.id}`} />,
     },
   ];
 
-  let body;
-  if (_ticketList.state === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={accent} size="large" testID="loading" />
-      </View>
-    );
-  } else if (_ticketList.state === 'failed') {
-    body = (
-      <View style={styles.centre}>
-        <Text>Failed to load data</Text>
-      </View>
-    );
-  } else if (_ticketList.tickets.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <EmptyState text="No tickets found" icon="lifebuoy" />
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView>
-        <PagedTable
-          rows={_ticketList.tickets}
-          columns={_TicketDataSource}
-          pageSizes={availableRowsPerPage}
-          rowsPerPage={rowsPerPage}
-          onRowsPerPageChange={(value) => {
-            if (value) setRowsPerPage(value);
-          }}
-          keyOf={(t, index) => `${t.id}-${index}`}
-          testID="ticket-table"
-        />
-      </ScrollView>
-    );
-  }
-
+  const tickets = shown.load.state === 'done' ? shown.load.data : [];
   return (
     <View style={styles.screen}>
       <TitleBar title="Support History" back />
-      {body}
+      <LoadFrame
+        load={shown.load}
+        stale={shown.stale}
+        onRetry={shown.retry}
+        empty={{ text: 'No tickets found', icon: 'lifebuoy' }}
+        isEmpty={tickets.length === 0}
+      >
+        <ScrollView>
+          <PagedTable
+            rows={tickets}
+            columns={_TicketDataSource}
+            pageSizes={availableRowsPerPage}
+            rowsPerPage={rowsPerPage}
+            onRowsPerPageChange={(value) => {
+              if (value) setRowsPerPage(value);
+            }}
+            keyOf={(t, index) => `${t.id}-${index}`}
+            testID="ticket-table"
+          />
+        </ScrollView>
+      </LoadFrame>
       <TicketReplyDialog replies={shownReplies} onClose={() => setShownReplies(null)} />
     </View>
   );
@@ -120,6 +117,4 @@ export function SuppHistory() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  status: { fontWeight: 'bold' },
 });

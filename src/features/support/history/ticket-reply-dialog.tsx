@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
+import { typeScale } from '@/core/theme/theme';
 import { AppDialog } from '@/core/ui/app-dialog';
 import { formatCreatedAt } from '@/features/support/formatted-created-at';
 
@@ -43,9 +44,9 @@ export function TicketReplyDialog({ replies, onClose }: Props) {
 const styles = StyleSheet.create({
   dialog: { maxHeight: '80%' },
   area: { paddingHorizontal: 16, maxHeight: 420 },
-  none: { textAlign: 'center' },
+  none: { ...typeScale.body, textAlign: 'center' },
   item: { paddingTop: 12 },
-  message: { fontSize: 15 },
-  date: { fontSize: 12, fontWeight: 'bold', marginTop: 4, marginBottom: 12 },
+  message: typeScale.body,
+  date: { ...typeScale.bodySmall, fontWeight: 'bold', marginTop: 4, marginBottom: 12 },
   divider: { marginTop: 0 },
 });
