@@ -125,10 +125,11 @@ describe('points exchange calls', () => {
             'GET /api/p2p_re_verify': fakeEntry(payments),
             'GET /api/p2p_requests_take_history': fakeEntry(takes),
           });
-          await readsOrFailsOwnWayAsync(fetchTransactionsToVerify, own);
-          await readsOrFailsOwnWayAsync(() => fetchEarlierPayment('3'), own);
-          const paid = await fetchOwnPayments();
-          expect(paid === null || Array.isArray(paid)).toBe(true);
+          // These answer a result whatever comes: the data or the failure, never a throw.
+          for (const call of [fetchTransactionsToVerify, () => fetchEarlierPayment('3'), fetchOwnPayments]) {
+            const result = await call();
+            expect(typeof result.ok).toBe('boolean');
+          }
           await readsOrFailsOwnWayAsync(fetchWithdrawRequests, (e) => e instanceof ServiceError);
         },
       ),

@@ -10,5 +10,8 @@ export const proofChanged = () => [queryKeys.profile, ['exchange']];
 export const withdrawChanged = (filed: WithdrawOutcome) =>
   filed.ok ? [queryKeys.profile, queryKeys.withdrawRequests] : [];
 
-/** A taker's verdict on a proof: the wallet, the ledger and the proofs left to judge. */
-export const verdictChanged = () => [queryKeys.profile, queryKeys.transactions, queryKeys.proofsToVerify];
+/**
+ * A taker's verdict on a proof: the wallet and the ledger. The take view asks for the proofs left
+ * to judge itself, once it has said that the verdict was taken.
+ */
+export const verdictChanged = () => [queryKeys.profile, queryKeys.transactions];

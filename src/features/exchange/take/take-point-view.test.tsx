@@ -97,6 +97,45 @@ describe('the proofs to judge', () => {
     expect(screen.queryByText('No payments to check') !== null).toBe(empty);
   });
 
+  it('shows progress while the list is on its way, never the empty text', async () => {
+    const held = heldAnswer({ Collection: [] });
+    const fake = serviceWith({ 'GET /api/p2p_trxs': held.answer });
+    open();
+    await waitFor(() => expect(fake.requestsTo('/api/p2p_trxs')).toHaveLength(1));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('No payments to check')).toBeNull();
+    await act(async () => held.release());
+    expect(await screen.findByText('No payments to check')).toBeTruthy();
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: { error: 'boom' } }],
+    ['a network failure', networkFailure],
+  ] as [string, FakeAnswer][])(
+    'after %s in place of the list, says so with a Retry that asks again',
+    async (_case, failure) => {
+      const fake = serviceWith({ 'GET /api/p2p_trxs': [failure, twoProofs] });
+      open();
+      expect(await screen.findByText('The payments to check could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText('No payments to check')).toBeNull();
+      fireEvent.press(screen.getByText('Retry'));
+      expect(await screen.findByText('Request Id :- 9')).toBeTruthy();
+      expect(fake.requestsTo('/api/p2p_trxs')).toHaveLength(2);
+    },
+  );
+
+  it('keeps the cards, marked as not up to date, when a reload fails', async () => {
+    serviceWith({
+      'GET /api/p2p_trxs': [twoProofs, { status: 500, body: { error: 'boom' } }],
+      'POST /api/p2p_re_verify': { body: {} },
+    });
+    open();
+    await screen.findByText('Request Id :- 9');
+    fireEvent.press(screen.getAllByText('Approve')[0]);
+    expect(await screen.findByText(/^Not up to date: could not refresh/)).toBeTruthy();
+    expect(screen.getAllByText(/^Request Id :- /)).toHaveLength(2);
+  });
+
   it('reports a profile without "wallet_amount" in the standard words', async () => {
     serviceWith({ 'GET /api/user': { body: { user: { id: 12 } } } });
     open();

@@ -37,8 +37,8 @@ async function copyPhone(phone: string) {
 
 /** Loads when the tab is shown, oldest first. A failure is logged by the call (null) and shown as one. */
 async function loadOldestFirst(): Promise<GiveHistoryEntry[] | null> {
-  const list = await fetchOwnPayments();
-  return list && sortedBy(list, createdAt, true);
+  const result = await fetchOwnPayments();
+  return result.ok ? sortedBy(result.data, createdAt, true) : null;
 }
 
 /** The member's own payments to takers with their verdicts; a rejected one can be paid again. */
