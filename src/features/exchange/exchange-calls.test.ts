@@ -11,9 +11,11 @@ import {
   fetchTransactionsToVerify,
   fetchWithdrawRequests,
   fileWithdrawRequest,
+  sentNothing,
   submitPaymentProof,
   submitRepaymentProof,
   verifyTransaction,
+  withdrawRefusalText,
 } from './exchange-calls';
 import { collectionJson } from './exchange-fixtures';
 
@@ -70,11 +72,11 @@ describe('1. open request', () => {
     [{ body: { name: 'Meena', member_phone: '900' } }, { value: { offered: false } }],
     [{ body: { message: 'No request' } }, { value: { offered: false } }],
     [{ body: [] }, { value: { offered: false } }],
-    [{ status: 404, body: { error: 'x' } }, { failure: 'Exception: Failed to fetch P2P request data' }],
-    [networkFailure, { failure: 'TypeError: Network request failed' }],
+    [{ status: 404, body: { error: 'x' } }, { refused: 404 }],
+    [networkFailure, { unreachable: 'TypeError: Network request failed' }],
   ] as [FakeAnswer, object][])('answer %j', async (answer, expected) => {
     const fake = installFakeService({ 'GET /api/p2p_requests': answer });
-    expect(await outcome(fetchOpenRequest())).toEqual(expected);
+    expect(resultShape(await fetchOpenRequest())).toEqual(expected);
     expect(fake.requests[0].headers).toEqual({
       authorization: 'Bearer secret-token-1',
       'content-type': 'application/json',
@@ -84,20 +86,22 @@ describe('1. open request', () => {
 
 describe('2. withdraw request', () => {
   it.each([
+    [{ body: { message: 'Withdraw request created' } }, { value: { message: 'Withdraw request created' } }],
+    [{ status: 400, body: { error: 'Insufficient wallet balance' } }, { refused: 'Insufficient wallet balance' }],
+    [{ status: 400, body: { message: 'no' } }, { refused: 'Unknown error occurred' }],
     [
-      { body: { message: 'Withdraw request created' } },
-      { value: { ok: true, answer: { message: 'Withdraw request created' } } },
+      { status: 500, text: '<html>', contentType: 'text/html' },
+      { unreadable: expect.stringMatching(/^SyntaxError: /) },
     ],
-    [
-      { status: 400, body: { error: 'Insufficient wallet balance' } },
-      { value: { ok: false, error: 'Insufficient wallet balance' } },
-    ],
-    [{ status: 400, body: { message: 'no' } }, { value: { ok: false, error: 'Unknown error occurred' } }],
-    [{ status: 500, text: '<html>', contentType: 'text/html' }, { failure: expect.stringMatching(/^SyntaxError: /) }],
   ] as [FakeAnswer, object][])('answer %j', async (answer, expected) => {
     await (await LocalStore.instance()).setString('token', 'stored-token');
     const fake = installFakeService({ 'POST /api/p2p_requests': answer });
-    expect(await outcome(fileWithdrawRequest(12))).toEqual(expected);
+    const result = await fileWithdrawRequest(12);
+    const shape =
+      !result.ok && result.failure.kind === 'refused'
+        ? { refused: withdrawRefusalText(result.failure) }
+        : resultShape(result);
+    expect(shape).toEqual(expected);
     expect(fake.requests[0].body).toBe('{"user_id":12}');
     expect(fake.requests[0].headers).toEqual({
       authorization: 'Bearer stored-token',
@@ -109,7 +113,8 @@ describe('2. withdraw request', () => {
 it('2. withdraw request: sends nothing without a stored token', async () => {
   await (await LocalStore.instance()).remove('token');
   const fake = installFakeService({});
-  expect(await fileWithdrawRequest(12)).toEqual({ ok: false, tokenMissing: true });
+  const result = await fileWithdrawRequest(12);
+  expect(!result.ok && sentNothing(result.failure)).toBe(true);
   expect(fake.requests).toHaveLength(0);
 });
 

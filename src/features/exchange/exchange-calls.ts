@@ -13,7 +13,6 @@ import {
   jsonOf,
   logRefusal,
   resultOf,
-  tokenMissing,
 } from '@/core/service/call-result';
 import { jsonText } from '@/core/service/json-text';
 import { type MultipartPart, type ServiceAnswer, serviceUrl } from '@/core/service/service-client';
@@ -51,32 +50,48 @@ export function isOffered(answer: unknown): answer is OpenRequest {
   return isJsonObject(answer) && present(answer.name) && present(answer.upiid) && present(answer.member_phone);
 }
 
-/** 1. GET /api/p2p_requests: the open request offered to this giver, if any. */
-export async function fetchOpenRequest(): Promise<{ offered: true; request: OpenRequest } | { offered: false }> {
-  const outcome = await api.get('/api/p2p_requests', { token: 'required', headers: JSON_BODY });
-  const answer = answerOf(outcome);
-  if (outcome.kind !== 'ok') throw new ServiceError('Failed to fetch P2P request data');
-  const body = jsonOf(answer);
-  return isOffered(body) ? { offered: true, request: body } : { offered: false };
+/**
+ * A failed call as the error its screen reports: the call's own words alone for an answer it
+ * refuses (these screens name no reason), the error itself where no answer came or none could be read.
+ */
+export function reportedError(failure: Failure, text: string): unknown {
+  return 'error' in failure ? failure.error : new ServiceError(text);
 }
 
-export type WithdrawOutcome =
-  | { ok: true; answer: unknown }
-  | { ok: false; error: string }
-  /** No token is stored: nothing was sent. */
-  | { ok: false; tokenMissing: true };
+export type OpenRequestAnswer = { offered: true; request: OpenRequest } | { offered: false };
 
-/** 2. POST /api/p2p_requests: files a withdraw request for the member. A refusal answers the service's "error" text. */
-export async function fileWithdrawRequest(userId: unknown): Promise<WithdrawOutcome> {
+/** What a screen reports when the open request could not be had. */
+export const OPEN_REQUEST_FAILED = 'Failed to fetch P2P request data';
+
+/** 1. GET /api/p2p_requests: the open request offered to this giver, if any. */
+export async function fetchOpenRequest(): Promise<CallResult<OpenRequestAnswer>> {
+  const outcome = await api.get('/api/p2p_requests', { token: 'required', headers: JSON_BODY });
+  return resultOf(outcome, (body): OpenRequestAnswer =>
+    isOffered(body) ? { offered: true, request: body } : { offered: false },
+  );
+}
+
+/**
+ * 2. POST /api/p2p_requests: files a withdraw request for the member; the answer is only logged.
+ * A refusal whose body cannot be read is 'unreadable' (see `withdrawRefusalText` for the others).
+ */
+export async function fileWithdrawRequest(userId: unknown): Promise<CallResult<unknown>> {
   const outcome = await api.postJson(
     '/api/p2p_requests',
     { user_id: userId },
     { token: 'required', headers: JSON_BODY },
   );
-  if (tokenMissing(outcome)) return { ok: false, tokenMissing: true };
-  const body = jsonOf(answerOf(outcome));
-  if (outcome.kind === 'ok') return { ok: true, answer: body };
-  return { ok: false, error: errorText(body) ?? 'Unknown error occurred' };
+  if (outcome.kind === 'refused' || outcome.kind === 'unauthorized') {
+    const read = readAnswer(outcome.answer, (json) => json);
+    if (read.kind === 'unparsable') return { ok: false, failure: { kind: 'unreadable', error: read.error } };
+  }
+  return resultOf(outcome, (json) => json);
+}
+
+/** What a refused withdraw request tells the member: the service's "error" text, else a standard one. */
+export function withdrawRefusalText(failure: Failure): string {
+  const body = 'body' in failure ? readAnswer({ status: 0, text: failure.body, headers: {} }, (json) => json) : null;
+  return (body?.kind === 'read' ? errorText(body.value) : null) ?? 'Unknown error occurred';
 }
 
 /** What the proofs call can answer besides a failure: the list, or that there is nothing to judge. */

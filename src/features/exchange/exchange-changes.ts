@@ -1,13 +1,13 @@
 // What each exchange change makes out of date once the service took it: the reads that every
 // screen showing them asks for again.
 import { queryKeys } from '@/core/query/query-client';
-import type { WithdrawOutcome } from '@/features/exchange/exchange-calls';
+import type { CallResult } from '@/core/service/call-result';
 
 /** A payment proof: the wallet and every exchange list. */
 export const proofChanged = () => [queryKeys.profile, ['exchange']];
 
 /** A withdraw request: the wallet and the member's request history. */
-export const withdrawChanged = (filed: WithdrawOutcome) =>
+export const withdrawChanged = (filed: CallResult<unknown>) =>
   filed.ok ? [queryKeys.profile, queryKeys.withdrawRequests] : [];
 
 /**

@@ -12,7 +12,7 @@ import { palette } from '@/core/theme/theme';
 import { EmptyState } from '@/core/ui/empty-state';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
-import { fetchOpenRequest } from '@/features/exchange/exchange-calls';
+import { fetchOpenRequest, OPEN_REQUEST_FAILED, reportedError } from '@/features/exchange/exchange-calls';
 import { GivenDownHistory } from '@/features/exchange/given-down/given-down-history';
 import { payGreen } from '@/features/exchange/pay-green';
 
@@ -57,8 +57,9 @@ export function GivePointView() {
     };
     const loadOpenRequest = async () => {
       try {
-        const outcome = await whileOpen(fetchOpenRequest());
-        setHasRequest(outcome.offered);
+        const result = await whileOpen(fetchOpenRequest());
+        if (!result.ok) throw reportedError(result.failure, OPEN_REQUEST_FAILED);
+        setHasRequest(result.data.offered);
       } catch (error) {
         reportFailure(error, { log: false });
       }

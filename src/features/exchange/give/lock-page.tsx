@@ -21,7 +21,12 @@ import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { qrFrameSide, QrPicture } from '@/core/ui/qr-picture';
 import { useWhileOpen } from '@/core/ui/use-while-open';
-import { fetchOpenRequest, submitPaymentProof } from '@/features/exchange/exchange-calls';
+import {
+  fetchOpenRequest,
+  OPEN_REQUEST_FAILED,
+  reportedError,
+  submitPaymentProof,
+} from '@/features/exchange/exchange-calls';
 import { proofChanged } from '@/features/exchange/exchange-changes';
 import { payGreen } from '@/features/exchange/pay-green';
 import { PaymentSuccessDialog } from '@/features/exchange/payment-proof/payment-success-dialog';
@@ -107,12 +112,13 @@ export function LockPage() {
   useEffect(() => {
     const loadOpenRequest = async () => {
       try {
-        const outcome = await whileOpen(fetchOpenRequest());
-        if (!outcome.offered) {
+        const result = await whileOpen(fetchOpenRequest());
+        if (!result.ok) throw reportedError(result.failure, OPEN_REQUEST_FAILED);
+        if (!result.data.offered) {
           setHasRequest(false);
           return;
         }
-        const request = outcome.request;
+        const request = result.data.request;
         setHasRequest(true);
         setReceiverName(text(request.name));
         setUpiQrCode(text(request.upiqrcode));

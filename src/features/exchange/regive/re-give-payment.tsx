@@ -12,7 +12,6 @@ import { textOf } from '@/core/profile/user-profile';
 import { queryKeys } from '@/core/query/query-client';
 import { runChange } from '@/core/query/run-change';
 import { shownQuery } from '@/core/query/shown-query';
-import { CallFailure } from '@/core/service/call-result';
 import { failureText } from '@/core/service/service-error';
 import { appTheme, figures, palette } from '@/core/theme/theme';
 import { fieldIcon } from '@/core/ui/field-icon';
@@ -20,7 +19,7 @@ import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons
 import { LoadFrame } from '@/core/ui/load-frame';
 import { QrPicture } from '@/core/ui/qr-picture';
 import { TitleBar } from '@/core/ui/title-bar';
-import { fetchEarlierPayment, submitRepaymentProof } from '@/features/exchange/exchange-calls';
+import { fetchEarlierPayment, reportedError, submitRepaymentProof } from '@/features/exchange/exchange-calls';
 import { proofChanged } from '@/features/exchange/exchange-changes';
 import { payGreen } from '@/features/exchange/pay-green';
 import { PaymentSuccessDialog } from '@/features/exchange/payment-proof/payment-success-dialog';
@@ -41,8 +40,7 @@ const LOAD_FAILED = 'Failed to load P2P request data';
 async function loadEarlierPayment(requestId: string): Promise<EarlierPayment | null> {
   const result = await fetchEarlierPayment(requestId);
   if (result.ok) return result.data;
-  const { failure } = result;
-  const error = 'error' in failure ? failure.error : new CallFailure(LOAD_FAILED, failure);
+  const error = reportedError(result.failure, LOAD_FAILED);
   debugLog(`Error fetching P2P request data: ${failureText(error)}`);
   throw error;
 }

@@ -24,8 +24,10 @@ import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
   fetchTransactionsToVerify,
   fileWithdrawRequest,
+  sentNothing,
   type VerdictStatus,
   verifyTransaction,
+  withdrawRefusalText,
 } from '@/features/exchange/exchange-calls';
 import { verdictChanged, withdrawChanged } from '@/features/exchange/exchange-changes';
 import { ProofThumbnail } from '@/features/exchange/payment-proof/proof-thumbnail';
@@ -155,15 +157,18 @@ export function TakePointView() {
       }
       const userId = user.id;
       // A withdraw moves points: the wallet and the request history are read again wherever shown.
-      const outcome = await whileOpen(runChange(() => fileWithdrawRequest(userId), withdrawChanged));
-      if (outcome.ok) {
-        debugLog(`Withdraw successful: ${jsonText(outcome.answer)}`);
+      const result = await whileOpen(runChange(() => fileWithdrawRequest(userId), withdrawChanged));
+      if (result.ok) {
+        debugLog(`Withdraw successful: ${jsonText(result.data)}`);
         showCustomDialog();
-      } else if ('tokenMissing' in outcome) {
+      } else if (sentNothing(result.failure)) {
         debugLog(MISSING_USER_OR_TOKEN);
+      } else if ('error' in result.failure) {
+        throw result.failure.error;
       } else {
-        debugLog(`Withdraw failed: ${outcome.error}`);
-        showMessage(`Error: ${outcome.error}`);
+        const error = withdrawRefusalText(result.failure);
+        debugLog(`Withdraw failed: ${error}`);
+        showMessage(`Error: ${error}`);
       }
     } catch (error) {
       debugLog(`Error during withdraw: ${failureText(error)}`);
