@@ -22,6 +22,9 @@ import { type EarlierPayment, readEarlierPaymentAnswer } from '@/features/exchan
 import { type ProofToVerify, readProofsToVerify } from '@/features/exchange/records/proof-to-verify';
 import { readWithdrawRequest, type WithdrawRequest } from '@/features/exchange/records/withdraw-request';
 
+/** The points of every exchange, as the screens show it (the service fixes the amount). */
+export const EXCHANGE_POINTS = '100';
+
 /** The open withdraw request offered to a giver, read as a plain object. */
 export type OpenRequest = JsonObject;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/log/debug-log';
 import { subscribeMessages, type TransientMessage } from '@/core/messages/message-bus';
@@ -61,6 +61,9 @@ describe('the proofs to judge', () => {
     expect(screen.getAllByText('Phone No.:- 9000000002')).toHaveLength(2);
     expect(screen.getAllByText('UTR No. :- ABCD1234EFGH5678')).toHaveLength(2);
     expect(screen.getByText('Name :- Asha Verma')).toBeTruthy();
+    // Each card leads with what was paid.
+    expect(within(screen.getByTestId('proof-card-57')).getByText('100')).toBeTruthy();
+    expect(within(screen.getByTestId('proof-card-58')).getByText('Points')).toBeTruthy();
     const shots = screen.getAllByLabelText('Payment screenshot');
     fireEvent.press(shots[1]);
     expect(screen.queryByLabelText('Payment screenshot, full size')).toBeNull();

@@ -16,12 +16,13 @@ import { CallFailure, type Failure } from '@/core/service/call-result';
 import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
-import { palette } from '@/core/theme/theme';
+import { palette, typeScale } from '@/core/theme/theme';
 import { AppDialog } from '@/core/ui/app-dialog';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { LoadFrame } from '@/core/ui/load-frame';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
+  EXCHANGE_POINTS,
   fetchTransactionsToVerify,
   fileWithdrawRequest,
   sentNothing,
@@ -239,6 +240,11 @@ export function TakePointView() {
         >
           {transactions.map((transaction) => (
             <View key={transaction.id} style={styles.card} testID={`proof-card-${transaction.id}`}>
+              {/* What the giver says was paid leads the card. */}
+              <View style={styles.amountRow}>
+                <Text style={styles.amount}>{EXCHANGE_POINTS}</Text>
+                <Text style={styles.unit}>Points</Text>
+              </View>
               <Text style={styles.line}>{`Request Id :- ${transaction.requestId}`}</Text>
               <Text style={styles.line}>{`Name :- ${transaction.userName}`}</Text>
               <Text style={styles.line}>{`Phone No.:- ${transaction.memberPhone}`}</Text>
@@ -342,7 +348,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  line: { fontSize: 15 },
+  amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  amount: { ...typeScale.amount, color: palette.onSurface },
+  unit: { ...typeScale.label, color: palette.onSurfaceVariant },
+  line: { ...typeScale.body, fontSize: 15 },
   remark: { backgroundColor: palette.surface },
   verdictRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   or: { fontWeight: 'bold' },

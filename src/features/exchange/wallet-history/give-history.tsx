@@ -9,6 +9,7 @@ import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
 import { LoadFrame } from '@/core/ui/load-frame';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import { StatusChip } from '@/core/ui/status-chip';
 import { TableButton } from '@/core/ui/table-button';
 import { TableCellText } from '@/core/ui/table-cell-text';
 import { TableIconButton } from '@/core/ui/table-icon-button';
@@ -16,7 +17,7 @@ import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
 
 import { cellText } from './cell-text';
-import { giveStatusOf } from './give-history-status';
+import { giveStatusOf, giveStatusTone } from './give-history-status';
 
 type FieldReader = (entry: GiveHistoryEntry) => string;
 
@@ -105,10 +106,10 @@ export function GiveHistory() {
       { title: 'UTR No.', width: 170, cell: (entry) => cellText(entry.trx_no, '') },
       {
         title: 'Status',
-        width: 110,
+        width: 130,
         cell: (entry) => {
           const status = giveStatusOf(entry.status);
-          if (status !== 'Reject') return status;
+          if (status !== 'Reject') return <StatusChip label={status} tone={giveStatusTone[status]} />;
           return <TableButton label="Reject" tone="danger" onPress={() => payAgain(cellText(entry.id, 'null'))} />;
         },
       },

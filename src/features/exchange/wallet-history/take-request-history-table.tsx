@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { palette } from '@/core/theme/theme';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import { StatusChip } from '@/core/ui/status-chip';
 import type { DateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import type { WithdrawRequest } from '@/features/exchange/records/withdraw-request';
 
@@ -18,7 +19,16 @@ const columns: TableColumn<WithdrawRequest>[] = [
     ),
   },
   { title: 'Point', width: 80, cell: () => '100' },
-  { title: 'Status', width: 100, cell: (request) => (request.status === '0' ? 'Pending' : 'Approved') },
+  {
+    title: 'Status',
+    width: 130,
+    cell: (request) =>
+      request.status === '0' ? (
+        <StatusChip label="Pending" tone="waiting" />
+      ) : (
+        <StatusChip label="Approved" tone="success" />
+      ),
+  },
 ];
 
 type Props = { table: DateFilteredRows<unknown, WithdrawRequest>['table'] };
