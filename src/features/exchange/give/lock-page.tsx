@@ -43,12 +43,16 @@ const text = (value: unknown): string | null =>
 /** The enlarged QR code: as large as the dialog lets it be, up to 400 px. */
 const enlargedQrSide = (windowWidth: number) => Math.min(dialogContentWidth(windowWidth) - qrFrameSide(0), 400);
 
+/** From this window width the QR code stands beside the details rather than below them. */
+const WIDE_FROM = 840;
+
 /** The giver's payment screen: five minutes from the lock time to pay the taker and prove it. */
 export function LockPage() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'LockPage'>>();
   const whileOpen = useWhileOpen();
   const { width } = useWindowDimensions();
+  const wide = width >= WIDE_FROM;
   // A lock time that cannot be read leaves no time at all.
   const lockMicros = useMemo(() => {
     try {
@@ -180,60 +184,65 @@ export function LockPage() {
   return (
     <View style={styles.screen} testID="lock-page">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {/* What the giver must see first: the time left and the amount to pay. */}
-        <View style={styles.headerCard} testID="lock-header">
-          <Text style={styles.bold}>Please Do not Refresh the page:</Text>
-          <View style={styles.timerRow}>
-            <MaterialCommunityIcons name="timer-outline" size={28} color={palette.danger} aria-hidden={true} />
-            <Text style={styles.countdown} testID="countdown">
-              {countdownText(remainingTime)}
-            </Text>
+        {/* On a wide window the QR code stands beside the details it pays; on a phone, below them. */}
+        <View style={wide ? styles.wideRow : styles.stack} testID="lock-details">
+          <View style={wide ? styles.wideDetails : styles.stack}>
+            {/* What the giver must see first: the time left and the amount to pay. */}
+            <View style={styles.headerCard} testID="lock-header">
+              <Text style={styles.bold}>Please Do not Refresh the page:</Text>
+              <View style={styles.timerRow}>
+                <MaterialCommunityIcons name="timer-outline" size={28} color={palette.danger} aria-hidden={true} />
+                <Text style={styles.countdown} testID="countdown">
+                  {countdownText(remainingTime)}
+                </Text>
+              </View>
+              <Text style={styles.line}>{`Welcome, ${text(user?.name) ?? 'User'}`}</Text>
+              <Text style={styles.warning}>Please Submit payment Details Before Remaining Time!</Text>
+              <View style={styles.rule} />
+              <Text style={[styles.line, figures]}>{`Request Id:- ${text(requestId) ?? 'N/A'}`}</Text>
+              <Text style={styles.line}>{`Name: ${receiverName ?? 'N/A'}`}</Text>
+              <Text style={[styles.line, figures]}>{`Number: ${receiverPhone ?? 'N/A'}`}</Text>
+              <Text style={[styles.amount, figures]}>Point: 100</Text>
+            </View>
+            <View style={styles.row}>
+              <Text style={[styles.line, styles.shrink]} selectable={true}>{`UPI Id :- ${upiId ?? 'N/A'}`}</Text>
+              {upiId !== null ? (
+                <Pressable
+                  onPress={() => void copyUpiId()}
+                  accessibilityRole="button"
+                  accessibilityLabel="Copy UPI Id"
+                  hitSlop={8}
+                  style={styles.iconButton}
+                >
+                  <MaterialIcons name="content-copy" size={22} color={palette.onSurface} />
+                </Pressable>
+              ) : null}
+            </View>
+            {upiId !== null ? <PayWithUpiButton upiId={upiId} payeeName={receiverName} requestId={requestId} /> : null}
           </View>
-          <Text style={styles.line}>{`Welcome, ${text(user?.name) ?? 'User'}`}</Text>
-          <Text style={styles.warning}>Please Submit payment Details Before Remaining Time!</Text>
-          <View style={styles.rule} />
-          <Text style={[styles.line, figures]}>{`Request Id:- ${text(requestId) ?? 'N/A'}`}</Text>
-          <Text style={styles.line}>{`Name: ${receiverName ?? 'N/A'}`}</Text>
-          <Text style={[styles.line, figures]}>{`Number: ${receiverPhone ?? 'N/A'}`}</Text>
-          <Text style={[styles.amount, figures]}>Point: 100</Text>
+          {upiQrCode === null ? (
+            <Text style={styles.line}>UPI QR Code not available</Text>
+          ) : (
+            <View style={styles.row}>
+              <Pressable
+                onPress={() => setQrDialogVisible(true)}
+                accessibilityRole="button"
+                accessibilityLabel="UPI QR Code"
+              >
+                <QrPicture uri={storageUrl(upiQrCode)} />
+              </Pressable>
+              <Pressable
+                onPress={() => void downloadQrCode()}
+                accessibilityRole="button"
+                accessibilityLabel="Download QR Code"
+                hitSlop={8}
+                style={styles.iconButton}
+              >
+                <MaterialIcons name="file-download" size={30} color={palette.onSurface} />
+              </Pressable>
+            </View>
+          )}
         </View>
-        <View style={styles.row}>
-          <Text style={[styles.line, styles.shrink]} selectable={true}>{`UPI Id :- ${upiId ?? 'N/A'}`}</Text>
-          {upiId !== null ? (
-            <Pressable
-              onPress={() => void copyUpiId()}
-              accessibilityRole="button"
-              accessibilityLabel="Copy UPI Id"
-              hitSlop={8}
-              style={styles.iconButton}
-            >
-              <MaterialIcons name="content-copy" size={22} color={palette.onSurface} />
-            </Pressable>
-          ) : null}
-        </View>
-        {upiId !== null ? <PayWithUpiButton upiId={upiId} payeeName={receiverName} requestId={requestId} /> : null}
-        {upiQrCode === null ? (
-          <Text style={styles.line}>UPI QR Code not available</Text>
-        ) : (
-          <View style={styles.row}>
-            <Pressable
-              onPress={() => setQrDialogVisible(true)}
-              accessibilityRole="button"
-              accessibilityLabel="UPI QR Code"
-            >
-              <QrPicture uri={storageUrl(upiQrCode)} />
-            </Pressable>
-            <Pressable
-              onPress={() => void downloadQrCode()}
-              accessibilityRole="button"
-              accessibilityLabel="Download QR Code"
-              hitSlop={8}
-              style={styles.iconButton}
-            >
-              <MaterialIcons name="file-download" size={30} color={palette.onSurface} />
-            </Pressable>
-          </View>
-        )}
         <TextInput
           mode="outlined"
           label="Enter UTR Number"
@@ -306,6 +315,9 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, padding: 24 },
   noRequest: { color: palette.danger, fontSize: 18, textAlign: 'center' },
   column: { padding: 16, gap: 12 },
+  stack: { gap: 12 },
+  wideRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
+  wideDetails: { flex: 1, gap: 12 },
   headerCard: {
     padding: 16,
     gap: 6,

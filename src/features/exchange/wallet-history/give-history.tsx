@@ -14,7 +14,7 @@ import { TableButton } from '@/core/ui/table-button';
 import { TableCellText } from '@/core/ui/table-cell-text';
 import { TableIconButton } from '@/core/ui/table-icon-button';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
-import { fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
+import { EXCHANGE_POINTS, fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
 
 import { cellText } from './cell-text';
 import { giveStatusOf, giveStatusTone } from './give-history-status';
@@ -102,7 +102,7 @@ export function GiveHistory() {
           );
         },
       },
-      { title: 'Point', width: 70, cell: () => '100' },
+      { title: 'Point', width: 70, numeric: true, cell: () => EXCHANGE_POINTS },
       { title: 'UTR No.', width: 170, cell: (entry) => cellText(entry.trx_no, '') },
       {
         title: 'Status',

@@ -5,6 +5,7 @@ import { palette } from '@/core/theme/theme';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
 import { StatusChip } from '@/core/ui/status-chip';
 import type { DateFilteredRows } from '@/core/ui/use-date-filtered-rows';
+import { EXCHANGE_POINTS } from '@/features/exchange/exchange-calls';
 import type { WithdrawRequest } from '@/features/exchange/records/withdraw-request';
 
 const columns: TableColumn<WithdrawRequest>[] = [
@@ -18,7 +19,7 @@ const columns: TableColumn<WithdrawRequest>[] = [
       </View>
     ),
   },
-  { title: 'Point', width: 80, cell: () => '100' },
+  { title: 'Point', width: 80, numeric: true, cell: () => EXCHANGE_POINTS },
   {
     title: 'Status',
     width: 130,
