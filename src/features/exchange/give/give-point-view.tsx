@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   payRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   coin: { width: 60, height: 60 },
   payButton: { flex: 1, borderRadius: 8 },
-  payLabel: { fontWeight: 'bold', fontSize: 18 },
+  payLabel: { ...typeScale.titleSmall, fontSize: 18 },
   heading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -166,11 +166,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  headingText: { fontSize: 16, fontWeight: 'bold' },
+  headingText: typeScale.titleSmall,
   // The link's line is a 44-point target.
   link: {
+    ...typeScale.body,
     color: palette.link,
-    fontSize: 15,
     minHeight: 44,
     paddingHorizontal: 8,
     textAlignVertical: 'center',

@@ -14,7 +14,7 @@ import { failureWithReason } from '@/core/service/call-result';
 import { jsonText } from '@/core/service/json-text';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
-import { figures, palette } from '@/core/theme/theme';
+import { figures, palette, typeScale } from '@/core/theme/theme';
 import { AppDialog } from '@/core/ui/app-dialog';
 import { dialogContentWidth } from '@/core/ui/dialog-frame';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
@@ -313,7 +313,7 @@ export function LockPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, padding: 24 },
-  noRequest: { color: palette.danger, fontSize: 18, textAlign: 'center' },
+  noRequest: { ...typeScale.titleSmall, color: palette.danger, textAlign: 'center' },
   column: { padding: 16, gap: 12 },
   stack: { gap: 12 },
   wideRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
@@ -326,13 +326,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.accentOutline,
   },
-  bold: { fontWeight: 'bold', fontSize: 16 },
+  bold: typeScale.titleSmall,
   timerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   countdown: { ...figures, fontWeight: 'bold', fontSize: 26, color: palette.danger },
-  warning: { fontWeight: 'bold', fontSize: 13, color: palette.danger },
+  warning: { ...typeScale.label, color: palette.danger },
   rule: { height: 1, marginVertical: 6, backgroundColor: palette.accentOutline },
-  amount: { fontWeight: 'bold', fontSize: 24, marginTop: 4 },
-  line: { fontSize: 15 },
+  amount: { ...typeScale.amount, marginTop: 4 },
+  line: typeScale.body,
   shrink: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

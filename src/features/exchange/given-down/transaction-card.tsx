@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { jsonText } from '@/core/service/json-text';
-import { figures, fontFamily, palette, statusTone, type StatusToneName, typeScale } from '@/core/theme/theme';
+import { figures, palette, statusTone, type StatusToneName, typeScale } from '@/core/theme/theme';
 import { StatusChip } from '@/core/ui/status-chip';
 import type { GiveHistoryEntry } from '@/features/exchange/exchange-calls';
 
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  text: { fontFamily: fontFamily.habibi, fontSize: 14, color: palette.onSurface },
+  text: { ...typeScale.bodySmall, color: palette.onSurface },
   date: { flexShrink: 1 },
   // The amount leads the card: larger and heavier than its lines.
   point: { ...typeScale.amountSmall, color: palette.onSurface },

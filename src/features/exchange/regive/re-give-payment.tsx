@@ -13,7 +13,7 @@ import { queryKeys } from '@/core/query/query-client';
 import { runChange } from '@/core/query/run-change';
 import { shownQuery } from '@/core/query/shown-query';
 import { failureText } from '@/core/service/service-error';
-import { appTheme, figures, palette } from '@/core/theme/theme';
+import { appTheme, figures, palette, typeScale } from '@/core/theme/theme';
 import { fieldIcon } from '@/core/ui/field-icon';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { LoadFrame } from '@/core/ui/load-frame';
@@ -123,7 +123,7 @@ export function ReGivePayment() {
                 <Text style={[styles.line, figures]}>{`Request ID: ${textOf(request.requestId)}`}</Text>
                 <Text style={styles.name}>{`Name: ${textOf(request.name)}`}</Text>
                 <Text style={[styles.line, figures]}>{`Phone No: ${textOf(request.memberPhone)}`}</Text>
-                <Text style={styles.line}>{`UPI ID: ${textOf(request.upiid)}`}</Text>
+                <Text style={[styles.line, figures]}>{`UPI ID: ${textOf(request.upiid)}`}</Text>
                 {request.upiid !== null ? (
                   <PayWithUpiButton upiId={request.upiid} payeeName={request.name} requestId={request.requestId} />
                 ) : null}
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.accentOutline,
   },
-  name: { fontSize: 18, fontWeight: 'bold' },
+  name: typeScale.titleSmall,
   callout: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   },
   calloutText: { flex: 1, color: palette.onSurface },
   secondary: { borderColor: payGreen },
-  line: { fontSize: 15 },
+  line: typeScale.body,
   qr: { alignSelf: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   outline: { borderRadius: 12 },

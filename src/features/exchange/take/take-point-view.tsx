@@ -16,7 +16,7 @@ import { CallFailure, type Failure } from '@/core/service/call-result';
 import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
-import { palette, typeScale } from '@/core/theme/theme';
+import { figures, palette, typeScale } from '@/core/theme/theme';
 import { AppDialog } from '@/core/ui/app-dialog';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { LoadFrame } from '@/core/ui/load-frame';
@@ -245,10 +245,10 @@ export function TakePointView() {
                 <Text style={styles.amount}>{EXCHANGE_POINTS}</Text>
                 <Text style={styles.unit}>Points</Text>
               </View>
-              <Text style={styles.line}>{`Request Id :- ${transaction.requestId}`}</Text>
+              <Text style={styles.figureLine}>{`Request Id :- ${transaction.requestId}`}</Text>
               <Text style={styles.line}>{`Name :- ${transaction.userName}`}</Text>
-              <Text style={styles.line}>{`Phone No.:- ${transaction.memberPhone}`}</Text>
-              <Text style={styles.line}>{`UTR No. :- ${transaction.trxNo}`}</Text>
+              <Text style={styles.figureLine}>{`Phone No.:- ${transaction.memberPhone}`}</Text>
+              <Text style={styles.figureLine}>{`UTR No. :- ${transaction.trxNo}`}</Text>
               <ProofThumbnail
                 uri={transaction.image ? storageUrl(transaction.image) : null}
                 onOpen={() => {
@@ -351,10 +351,12 @@ const styles = StyleSheet.create({
   amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   amount: { ...typeScale.amount, color: palette.onSurface },
   unit: { ...typeScale.label, color: palette.onSurfaceVariant },
-  line: { ...typeScale.body, fontSize: 15 },
+  line: typeScale.body,
+  // Lines that carry figures (ids, phone numbers, UTRs) in lining figures.
+  figureLine: { ...typeScale.body, ...figures },
   remark: { backgroundColor: palette.surface },
   verdictRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  or: { fontWeight: 'bold' },
+  or: typeScale.label,
   imageDialog: { padding: 8 },
   fullImage: { width: '100%', height: 480 },
 });
