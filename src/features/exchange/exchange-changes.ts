@@ -11,7 +11,7 @@ export const withdrawChanged = (filed: CallResult<unknown>) =>
   filed.ok ? [queryKeys.profile, queryKeys.withdrawRequests] : [];
 
 /**
- * A taker's verdict on a proof: the wallet and the ledger. The take view asks for the proofs left
- * to judge itself, once it has said that the verdict was taken.
+ * A taker's verdict on a proof: the wallet, the ledger and the state of the request it paid. The
+ * take view asks for the proofs left to judge itself, once it has said that the verdict was taken.
  */
-export const verdictChanged = () => [queryKeys.profile, queryKeys.transactions];
+export const verdictChanged = () => [queryKeys.profile, queryKeys.transactions, queryKeys.withdrawRequests];
