@@ -56,6 +56,16 @@ type Told = { text: string; failed: boolean };
 /** The proofs to judge, and what their answer told the member. */
 type ProofsLoad = { transactions: ProofToVerify[]; told: Told | null };
 
+/** A failed list call, with what it tells the member. */
+class ProofsFailure extends CallFailure {
+  constructor(
+    readonly told: Told,
+    failure: Failure,
+  ) {
+    super(told.text, failure);
+  }
+}
+
 /** The words of a failed list call: a server error, another refusal, or no readable answer at all. */
 function failureTold(failure: Failure): Told {
   if (failure.kind === 'refused' || failure.kind === 'unauthorized') {
@@ -77,16 +87,6 @@ async function loadProofs(): Promise<ProofsLoad> {
   if (answer.kind === 'list') return { transactions: answer.transactions, told: null };
   const text = answer.kind === 'none' ? 'No transactions found' : 'No transactions available at the moment.';
   return { transactions: [], told: { text, failed: false } };
-}
-
-/** A failed list call, with what it tells the member. */
-class ProofsFailure extends CallFailure {
-  constructor(
-    readonly told: Told,
-    failure: Failure,
-  ) {
-    super(told.text, failure);
-  }
 }
 
 /**
