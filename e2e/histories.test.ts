@@ -78,7 +78,7 @@ test('a demo member reads each history table from the home drawer', async ({ pag
   // Wallet history: the give history, then the take history with a page-size change.
   await openDrawerEntry(page, 'Wallet History', 'My Wallet');
   const give = page.getByTestId('give-history-table');
-  await expect(give.getByText('UTR5930284716253')).toBeVisible();
+  await expect(give.getByText('HDFC593028471625')).toBeVisible();
   await expect(give.getByText('Approve', { exact: true })).toBeVisible();
   await page.screenshot({ path: '/tmp/histories-give.png' });
   await page.getByRole('tab', { name: 'Take History' }).click();

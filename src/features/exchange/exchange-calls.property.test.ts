@@ -93,8 +93,9 @@ describe('points exchange calls', () => {
             'POST /api/p2p_requests': fakeEntry(withdraw),
             'POST /api/p2p_re_verify': fakeEntry(verdict),
           });
-          await readsOrFailsOwnWayAsync(fetchOpenRequest, own);
-          await readsOrFailsOwnWayAsync(() => fileWithdrawRequest(5), own);
+          for (const call of [fetchOpenRequest, () => fileWithdrawRequest(5)]) {
+            expect(typeof (await call()).ok).toBe('boolean');
+          }
           await readsOrFailsOwnWayAsync(() => verifyTransaction(9, 'ok', 1), own);
         },
       ),
@@ -125,10 +126,11 @@ describe('points exchange calls', () => {
             'GET /api/p2p_re_verify': fakeEntry(payments),
             'GET /api/p2p_requests_take_history': fakeEntry(takes),
           });
-          await readsOrFailsOwnWayAsync(fetchTransactionsToVerify, own);
-          await readsOrFailsOwnWayAsync(() => fetchEarlierPayment('3'), own);
-          const paid = await fetchOwnPayments();
-          expect(paid === null || Array.isArray(paid)).toBe(true);
+          // These answer a result whatever comes: the data or the failure, never a throw.
+          for (const call of [fetchTransactionsToVerify, () => fetchEarlierPayment('3'), fetchOwnPayments]) {
+            const result = await call();
+            expect(typeof result.ok).toBe('boolean');
+          }
           await readsOrFailsOwnWayAsync(fetchWithdrawRequests, (e) => e instanceof ServiceError);
         },
       ),

@@ -1,4 +1,5 @@
 import { setLogSink } from '@/core/log/debug-log';
+import type { CallResult } from '@/core/service/call-result';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
 import { type FakeAnswer, installFakeService, networkFailure } from '@/core/testing/fake-service';
@@ -10,9 +11,11 @@ import {
   fetchTransactionsToVerify,
   fetchWithdrawRequests,
   fileWithdrawRequest,
+  sentNothing,
   submitPaymentProof,
   submitRepaymentProof,
   verifyTransaction,
+  withdrawRefusalText,
 } from './exchange-calls';
 import { collectionJson } from './exchange-fixtures';
 
@@ -29,6 +32,12 @@ const outcome = (promise: Promise<unknown>) =>
     (value) => ({ value }),
     (error) => ({ failure: failureText(error) }),
   );
+/** A call's result as the tests compare it: its data, or the failure's kind with its status or error text. */
+function resultShape<Data>(result: CallResult<Data>, data: (value: Data) => unknown = (value) => value) {
+  if (result.ok) return { value: data(result.data) };
+  const { failure } = result;
+  return 'status' in failure ? { [failure.kind]: failure.status } : { [failure.kind]: failureText(failure.error) };
+}
 const screenshot = { uri: 'file:///shots/pay%201.png', name: 'pay 1.png', type: 'image/png', file: new Blob(['png']) };
 
 /** The parts of a recorded multipart body: [name, text or file name]. */
@@ -63,11 +72,11 @@ describe('1. open request', () => {
     [{ body: { name: 'Meena', member_phone: '900' } }, { value: { offered: false } }],
     [{ body: { message: 'No request' } }, { value: { offered: false } }],
     [{ body: [] }, { value: { offered: false } }],
-    [{ status: 404, body: { error: 'x' } }, { failure: 'Exception: Failed to fetch P2P request data' }],
-    [networkFailure, { failure: 'TypeError: Network request failed' }],
+    [{ status: 404, body: { error: 'x' } }, { refused: 404 }],
+    [networkFailure, { unreachable: 'TypeError: Network request failed' }],
   ] as [FakeAnswer, object][])('answer %j', async (answer, expected) => {
     const fake = installFakeService({ 'GET /api/p2p_requests': answer });
-    expect(await outcome(fetchOpenRequest())).toEqual(expected);
+    expect(resultShape(await fetchOpenRequest())).toEqual(expected);
     expect(fake.requests[0].headers).toEqual({
       authorization: 'Bearer secret-token-1',
       'content-type': 'application/json',
@@ -77,20 +86,22 @@ describe('1. open request', () => {
 
 describe('2. withdraw request', () => {
   it.each([
+    [{ body: { message: 'Withdraw request created' } }, { value: { message: 'Withdraw request created' } }],
+    [{ status: 400, body: { error: 'Insufficient wallet balance' } }, { refused: 'Insufficient wallet balance' }],
+    [{ status: 400, body: { message: 'no' } }, { refused: 'Unknown error occurred' }],
     [
-      { body: { message: 'Withdraw request created' } },
-      { value: { ok: true, answer: { message: 'Withdraw request created' } } },
+      { status: 500, text: '<html>', contentType: 'text/html' },
+      { unreadable: expect.stringMatching(/^SyntaxError: /) },
     ],
-    [
-      { status: 400, body: { error: 'Insufficient wallet balance' } },
-      { value: { ok: false, error: 'Insufficient wallet balance' } },
-    ],
-    [{ status: 400, body: { message: 'no' } }, { value: { ok: false, error: 'Unknown error occurred' } }],
-    [{ status: 500, text: '<html>', contentType: 'text/html' }, { failure: expect.stringMatching(/^SyntaxError: /) }],
   ] as [FakeAnswer, object][])('answer %j', async (answer, expected) => {
     await (await LocalStore.instance()).setString('token', 'stored-token');
     const fake = installFakeService({ 'POST /api/p2p_requests': answer });
-    expect(await outcome(fileWithdrawRequest(12))).toEqual(expected);
+    const result = await fileWithdrawRequest(12);
+    const shape =
+      !result.ok && result.failure.kind === 'refused'
+        ? { refused: withdrawRefusalText(result.failure) }
+        : resultShape(result);
+    expect(shape).toEqual(expected);
     expect(fake.requests[0].body).toBe('{"user_id":12}');
     expect(fake.requests[0].headers).toEqual({
       authorization: 'Bearer stored-token',
@@ -102,7 +113,8 @@ describe('2. withdraw request', () => {
 it('2. withdraw request: sends nothing without a stored token', async () => {
   await (await LocalStore.instance()).remove('token');
   const fake = installFakeService({});
-  expect(await fileWithdrawRequest(12)).toEqual({ ok: false, tokenMissing: true });
+  const result = await fileWithdrawRequest(12);
+  expect(!result.ok && sentNothing(result.failure)).toBe(true);
   expect(fake.requests).toHaveLength(0);
 });
 
@@ -121,20 +133,19 @@ describe('3. transactions to verify', () => {
       { status: 500, body: { error: 'Data Not Available.' } },
       { value: { kind: 'unavailable' } },
     ],
-    ['another 500', { status: 500, body: { error: 'Database down' } }, { value: { kind: 'serverError' } }],
-    ['a 500 page', { status: 500, text: 'oops', contentType: 'text/plain' }, { value: { kind: 'serverError' } }],
-    ['401', { status: 401, body: { error: 'x' } }, { value: { kind: 'failed', status: 401 } }],
+    ['another 500', { status: 500, body: { error: 'Database down' } }, { refused: 500 }],
+    ['a 500 page', { status: 500, text: 'oops', contentType: 'text/plain' }, { refused: 500 }],
+    ['401', { status: 401, body: { error: 'x' } }, { unauthorized: 401 }],
+    ['403', { status: 403, body: { error: 'x' } }, { refused: 403 }],
     [
       'a record without its UTR',
       { body: { Collection: [collectionJson({ trx_no: null })] } },
-      { failure: 'TypeError: "trx_no" must be a text, got null' },
+      { unreadable: 'TypeError: "trx_no" must be a text, got null' },
     ],
   ] as [string, FakeAnswer, object][])('%s', async (_case, answer, expected) => {
     installFakeService({ 'GET /api/p2p_trxs': answer });
-    const result = await outcome(
-      fetchTransactionsToVerify().then((o) =>
-        o.kind === 'list' ? { kind: 'list', ids: o.transactions.map((t) => t.id) } : o,
-      ),
+    const result = resultShape(await fetchTransactionsToVerify(), (answer) =>
+      answer.kind === 'list' ? { kind: 'list', ids: answer.transactions.map((t) => t.id) } : answer,
     );
     expect(result).toEqual(expected);
     expect(logLines[0]).toMatch(/^Status code: \d+$/);
@@ -143,7 +154,7 @@ describe('3. transactions to verify', () => {
   it('fails with "Token not found" and sends nothing without a token', async () => {
     await (await LocalStore.instance()).remove('token');
     const fake = installFakeService({});
-    expect(await outcome(fetchTransactionsToVerify())).toEqual({ failure: 'Exception: Token not found' });
+    expect(resultShape(await fetchTransactionsToVerify())).toEqual({ unreachable: 'Exception: Token not found' });
     expect(fake.requests).toHaveLength(0);
   });
 });
@@ -201,11 +212,11 @@ describe('5. one transaction', () => {
   it.each([
     [{ body: { Request: { id: 57, remark: 'Not received' } } }, { value: 'Not received' }],
     [{ body: { Request: null } }, { value: undefined }],
-    [{ body: [1] }, { failure: 'Exception: P2P request response is not a Map' }],
-    [{ status: 403, body: { error: 'x' } }, { failure: 'Exception: Failed to load P2P request data' }],
+    [{ body: [1] }, { unreadable: 'Exception: P2P request response is not a Map' }],
+    [{ status: 403, body: { error: 'x' } }, { refused: 403 }],
   ] as [FakeAnswer, object][])('answer %j', async (answer, expected) => {
     const fake = installFakeService({ 'GET /api/p2p_trxs/57': answer });
-    expect(await outcome(fetchEarlierPayment('57').then((payment) => payment?.remark))).toEqual(expected);
+    expect(resultShape(await fetchEarlierPayment('57'), (payment) => payment?.remark)).toEqual(expected);
     expect(fake.requests[0].path).toBe('/api/p2p_trxs/57');
     expect(fake.requests[0].headers['content-type']).toBe('application/json');
   });
@@ -249,21 +260,29 @@ describe('6. verdict', () => {
 
 describe('7. own payments', () => {
   it.each([
-    [{ body: { Request: [{ id: 1, status: '0' }] } }, [{ id: 1, status: '0' }], null],
-    [{ body: { Request: [] } }, [], null],
-    [{ body: { data: [], total: 0 } }, null, 'Unexpected response format. Keys: data, total'],
-    [{ status: 500, body: {} }, null, 'Failed to load data: 500'],
-    [networkFailure, null, 'An error occurred: TypeError: Network request failed'],
+    [{ body: { Request: [{ id: 1, status: '0' }] } }, { value: [{ id: 1, status: '0' }] }, null],
+    [{ body: { Request: [] } }, { value: [] }, null],
+    [
+      { body: { data: [], total: 0 } },
+      { unreadable: 'Exception: Unexpected response format. Keys: data, total' },
+      'Unexpected response format. Keys: data, total',
+    ],
+    [{ status: 500, body: {} }, { refused: 500 }, 'Failed to load data: 500'],
+    [
+      networkFailure,
+      { unreachable: 'TypeError: Network request failed' },
+      'An error occurred: TypeError: Network request failed',
+    ],
   ] as [FakeAnswer, unknown, string | null][])('answer %j', async (answer, expected, logged) => {
     const fake = installFakeService({ 'GET /api/p2p_re_verify': answer });
-    expect(await fetchOwnPayments()).toEqual(expected);
-    if (logged) expect(logLines).toContain(logged);
+    expect(resultShape(await fetchOwnPayments())).toEqual(expected);
+    if (logged) expect(logLines).toEqual([logged]);
     expect(fake.requests[0].headers).toEqual({ authorization: 'Bearer secret-token-1' });
   });
 
   it('only logs a missing token', async () => {
     await (await LocalStore.instance()).remove('token');
-    expect(await fetchOwnPayments()).toBeNull();
+    expect(resultShape(await fetchOwnPayments())).toEqual({ unreachable: 'Exception: Token not found' });
     expect(logLines).toContain('An error occurred: Exception: Token not found');
   });
 });

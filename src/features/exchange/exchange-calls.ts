@@ -4,7 +4,16 @@ import { debugLog } from '@/core/log/debug-log';
 import type { JsonObject } from '@/core/records/json-fields';
 import { isJsonObject } from '@/core/records/json-fields';
 import { api, type Outcome, readAnswer } from '@/core/service/api';
-import { answerOf, CallFailure, failureOf, jsonOf, logRefusal, tokenMissing } from '@/core/service/call-result';
+import {
+  answerOf,
+  CallFailure,
+  type CallResult,
+  type Failure,
+  failureOf,
+  jsonOf,
+  logRefusal,
+  resultOf,
+} from '@/core/service/call-result';
 import { jsonText } from '@/core/service/json-text';
 import { type MultipartPart, type ServiceAnswer, serviceUrl } from '@/core/service/service-client';
 import { failureText, ServiceError } from '@/core/service/service-error';
@@ -12,6 +21,9 @@ import type { UploadFile } from '@/core/service/upload-file';
 import { type EarlierPayment, readEarlierPaymentAnswer } from '@/features/exchange/records/earlier-payment';
 import { type ProofToVerify, readProofsToVerify } from '@/features/exchange/records/proof-to-verify';
 import { readWithdrawRequest, type WithdrawRequest } from '@/features/exchange/records/withdraw-request';
+
+/** The points of every exchange, as the screens show it (the service fixes the amount). */
+export const EXCHANGE_POINTS = '100';
 
 /** The open withdraw request offered to a giver, read as a plain object. */
 export type OpenRequest = JsonObject;
@@ -41,40 +53,57 @@ export function isOffered(answer: unknown): answer is OpenRequest {
   return isJsonObject(answer) && present(answer.name) && present(answer.upiid) && present(answer.member_phone);
 }
 
-/** 1. GET /api/p2p_requests: the open request offered to this giver, if any. */
-export async function fetchOpenRequest(): Promise<{ offered: true; request: OpenRequest } | { offered: false }> {
-  const outcome = await api.get('/api/p2p_requests', { token: 'required', headers: JSON_BODY });
-  const answer = answerOf(outcome);
-  if (outcome.kind !== 'ok') throw new ServiceError('Failed to fetch P2P request data');
-  const body = jsonOf(answer);
-  return isOffered(body) ? { offered: true, request: body } : { offered: false };
+/**
+ * A failed call as the error its screen reports: the call's own words alone for an answer it
+ * refuses (these screens name no reason), the error itself where no answer came or none could be read.
+ */
+export function reportedError(failure: Failure, text: string): unknown {
+  return 'error' in failure ? failure.error : new ServiceError(text);
 }
 
-export type WithdrawOutcome =
-  | { ok: true; answer: unknown }
-  | { ok: false; error: string }
-  /** No token is stored: nothing was sent. */
-  | { ok: false; tokenMissing: true };
+export type OpenRequestAnswer = { offered: true; request: OpenRequest } | { offered: false };
 
-/** 2. POST /api/p2p_requests: files a withdraw request for the member. A refusal answers the service's "error" text. */
-export async function fileWithdrawRequest(userId: unknown): Promise<WithdrawOutcome> {
+/** What a screen reports when the open request could not be had. */
+export const OPEN_REQUEST_FAILED = 'Failed to fetch P2P request data';
+
+/** 1. GET /api/p2p_requests: the open request offered to this giver, if any. */
+export async function fetchOpenRequest(): Promise<CallResult<OpenRequestAnswer>> {
+  const outcome = await api.get('/api/p2p_requests', { token: 'required', headers: JSON_BODY });
+  return resultOf(outcome, (body): OpenRequestAnswer =>
+    isOffered(body) ? { offered: true, request: body } : { offered: false },
+  );
+}
+
+/**
+ * 2. POST /api/p2p_requests: files a withdraw request for the member; the answer is only logged.
+ * A refusal whose body cannot be read is 'unreadable' (see `withdrawRefusalText` for the others).
+ */
+export async function fileWithdrawRequest(userId: unknown): Promise<CallResult<unknown>> {
   const outcome = await api.postJson(
     '/api/p2p_requests',
     { user_id: userId },
     { token: 'required', headers: JSON_BODY },
   );
-  if (tokenMissing(outcome)) return { ok: false, tokenMissing: true };
-  const body = jsonOf(answerOf(outcome));
-  if (outcome.kind === 'ok') return { ok: true, answer: body };
-  return { ok: false, error: errorText(body) ?? 'Unknown error occurred' };
+  if (outcome.kind === 'refused' || outcome.kind === 'unauthorized') {
+    const read = readAnswer(outcome.answer, (json) => json);
+    if (read.kind === 'unparsable') return { ok: false, failure: { kind: 'unreadable', error: read.error } };
+  }
+  return resultOf(outcome, (json) => json);
 }
 
-export type TransactionsOutcome =
+/** What a refused withdraw request tells the member: the service's "error" text, else a standard one. */
+export function withdrawRefusalText(failure: Failure): string {
+  const body = 'body' in failure ? readAnswer({ status: 0, text: failure.body, headers: {} }, (json) => json) : null;
+  return (body?.kind === 'read' ? errorText(body.value) : null) ?? 'Unknown error occurred';
+}
+
+/** What the proofs call can answer besides a failure: the list, or that there is nothing to judge. */
+export type ProofsToVerify =
   | { kind: 'list'; transactions: ProofToVerify[] }
+  /** The answer holds no list at all. */
   | { kind: 'none' }
-  | { kind: 'unavailable' }
-  | { kind: 'serverError' }
-  | { kind: 'failed'; status: number };
+  /** A 500 saying "Data Not Available.": nothing to judge at the moment. */
+  | { kind: 'unavailable' };
 
 /** Whether a 500 answer says there is nothing to judge; a 500 without a JSON body is a server error like any other. */
 function saysDataNotAvailable(answer: ServiceAnswer): boolean {
@@ -83,17 +112,19 @@ function saysDataNotAvailable(answer: ServiceAnswer): boolean {
 }
 
 /** 3. GET /api/p2p_trxs: the payment proofs waiting for this taker's verdict. */
-export async function fetchTransactionsToVerify(): Promise<TransactionsOutcome> {
+export async function fetchTransactionsToVerify(): Promise<CallResult<ProofsToVerify>> {
   const outcome = await api.get('/api/p2p_trxs', { token: 'required', headers: JSON_BODY });
-  const answer = answerOf(outcome);
-  debugLog(`Status code: ${answer.status}`);
-  debugLog(`Response body: ${answer.text}`);
-  if (outcome.kind === 'ok') {
-    const proofs = readProofsToVerify(jsonOf(answer));
-    return proofs ? { kind: 'list', transactions: proofs } : { kind: 'none' };
+  if (outcome.kind !== 'unreachable') {
+    debugLog(`Status code: ${outcome.answer.status}`);
+    debugLog(`Response body: ${outcome.answer.text}`);
   }
-  if (answer.status === 500) return saysDataNotAvailable(answer) ? { kind: 'unavailable' } : { kind: 'serverError' };
-  return { kind: 'failed', status: answer.status };
+  if (outcome.kind === 'refused' && outcome.answer.status === 500 && saysDataNotAvailable(outcome.answer)) {
+    return { ok: true, data: { kind: 'unavailable' } };
+  }
+  return resultOf(outcome, (json): ProofsToVerify => {
+    const proofs = readProofsToVerify(json);
+    return proofs ? { kind: 'list', transactions: proofs } : { kind: 'none' };
+  });
 }
 
 /** Sends a proof; a refusal fails with the screen's text and the service's reason beside it. */
@@ -140,14 +171,13 @@ export async function submitRepaymentProof(proof: RepaymentProof, image: UploadF
 }
 
 /** 5. GET /api/p2p_trxs/<id>: one earlier payment for the re-give screen; null when the answer holds none. */
-export async function fetchEarlierPayment(id: string): Promise<EarlierPayment | null> {
+export async function fetchEarlierPayment(id: string): Promise<CallResult<EarlierPayment | null>> {
   const outcome = await api.get(`/api/p2p_trxs/${id}`, { token: 'required', headers: JSON_BODY });
-  const answer = answerOf(outcome);
-  if (outcome.kind !== 'ok') throw new ServiceError('Failed to load P2P request data');
-  const body = jsonOf(answer);
-  debugLog(`P2P request response: ${answer.text}`);
-  if (!isJsonObject(body)) throw new ServiceError('P2P request response is not a Map');
-  return readEarlierPaymentAnswer(body);
+  return resultOf(outcome, (json) => {
+    if (outcome.kind === 'ok') debugLog(`P2P request response: ${outcome.answer.text}`);
+    if (!isJsonObject(json)) throw new ServiceError('P2P request response is not a Map');
+    return readEarlierPaymentAnswer(json);
+  });
 }
 
 export type VerdictStatus = 1 | 2;
@@ -175,40 +205,48 @@ export async function verifyTransaction(
 
 const OWN_PAYMENTS = '/api/p2p_re_verify';
 
-/** What fetchOwnPaymentsWhenSignedIn answers when no token is stored. */
-export const NO_TOKEN = 'no token';
+/** An own-payments answer without its "Request" key: logged with the keys it has instead. */
+class NoRequestList extends ServiceError {}
 
-async function ownPayments(outcome: Outcome): Promise<GiveHistoryEntry[] | null> {
-  try {
-    const answer = answerOf(outcome);
-    if (outcome.kind !== 'ok') {
-      debugLog(`Failed to load data: ${answer.status}`);
-      return null;
-    }
-    const body = jsonOf(answer);
-    if (!isJsonObject(body)) throw new ServiceError('The answer is not a Map');
-    if (!Object.prototype.hasOwnProperty.call(body, 'Request')) {
-      debugLog(`Unexpected response format. Keys: ${Object.keys(body).join(', ')}`);
-      return null;
-    }
-    const list = body.Request;
-    if (!Array.isArray(list) || !list.every(isJsonObject)) throw new ServiceError('"Request" is not a list of objects');
-    return list as GiveHistoryEntry[];
-  } catch (error) {
-    debugLog(`An error occurred: ${failureText(error)}`);
-    return null;
+/** The "Request" list of an own-payments answer. */
+function readOwnPayments(json: unknown): GiveHistoryEntry[] {
+  if (!isJsonObject(json)) throw new ServiceError('The answer is not a Map');
+  if (!Object.prototype.hasOwnProperty.call(json, 'Request')) {
+    const keys = Object.keys(json).join(', ');
+    debugLog(`Unexpected response format. Keys: ${keys}`);
+    throw new NoRequestList(`Unexpected response format. Keys: ${keys}`);
   }
+  const list = json.Request;
+  if (!Array.isArray(list) || !list.every(isJsonObject)) throw new ServiceError('"Request" is not a list of objects');
+  return list as GiveHistoryEntry[];
 }
 
-/** 7. GET /api/p2p_re_verify: the member's own payments. Failures, a missing token too, are only logged (null). */
-export async function fetchOwnPayments(): Promise<GiveHistoryEntry[] | null> {
-  return ownPayments(await api.get(OWN_PAYMENTS, { token: 'required' }));
+/** The own payments of an outcome; a failure is logged (no failure of this call reaches the member as such). */
+function ownPayments(outcome: Outcome, logTokenMissing: boolean): CallResult<GiveHistoryEntry[]> {
+  const result = resultOf(outcome, readOwnPayments);
+  if (result.ok) return result;
+  const { failure } = result;
+  if (failure.kind === 'refused' || failure.kind === 'unauthorized') {
+    debugLog(`Failed to load data: ${failure.status}`);
+  } else if (!(failure.error instanceof NoRequestList) && (logTokenMissing || !sentNothing(failure))) {
+    debugLog(`An error occurred: ${failureText(failure.error)}`);
+  }
+  return result;
 }
 
-/** The same, but a missing token is left to the caller (NO_TOKEN): nothing is sent or logged. */
-export async function fetchOwnPaymentsWhenSignedIn(): Promise<GiveHistoryEntry[] | null | typeof NO_TOKEN> {
-  const outcome = await api.get(OWN_PAYMENTS, { token: 'required' });
-  return tokenMissing(outcome) ? NO_TOKEN : ownPayments(outcome);
+/** 7. GET /api/p2p_re_verify: the member's own payments. Failures, a missing token too, are logged. */
+export async function fetchOwnPayments(): Promise<CallResult<GiveHistoryEntry[]>> {
+  return ownPayments(await api.get(OWN_PAYMENTS, { token: 'required' }), true);
+}
+
+/** The call was not made for want of a stored token. */
+export function sentNothing(failure: Failure): boolean {
+  return failure.kind === 'unreachable' && failure.error instanceof ServiceError;
+}
+
+/** The same, but a missing token is left to the caller (see `sentNothing`): nothing is sent or logged. */
+export async function fetchOwnPaymentsWhenSignedIn(): Promise<CallResult<GiveHistoryEntry[]>> {
+  return ownPayments(await api.get(OWN_PAYMENTS, { token: 'required' }), false);
 }
 
 /** 8. GET /api/p2p_requests_take_history: the member's own withdraw requests. */

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { debugLog } from '@/core/log/debug-log';
 import { useProfile } from '@/core/profile/use-profile';
 import { textOf } from '@/core/profile/user-profile';
-import { onAccent, palette } from '@/core/theme/theme';
+import { onAccent, palette, typeScale } from '@/core/theme/theme';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { type SwipeTab, SwipeTabs } from '@/core/ui/swipe-tabs';
 import { TitleBar } from '@/core/ui/title-bar';
@@ -25,7 +25,8 @@ export function GiveTakeHome() {
     onLoaded: (profile) => debugLog(`API Response Data: user with ${Object.keys(profile).join(', ')}`),
   });
 
-  const amount = user === null ? 'null' : textOf(user.wallet_amount);
+  // "null" while the profile is on its way: a placeholder, not a balance.
+  const amount = user === null ? null : textOf(user.wallet_amount);
 
   return (
     <View style={styles.screen} testID="give-take-home">
@@ -38,7 +39,10 @@ export function GiveTakeHome() {
             aria-hidden={true}
             importantForAccessibility="no-hide-descendants"
           />
-          <Text style={styles.amount} testID="wallet-amount">{`:- ${amount}`}</Text>
+          <Text style={amount === null ? styles.placeholder : styles.amount} testID="wallet-amount">
+            {`:- ${amount ?? 'null'}`}
+          </Text>
+          <Text style={styles.unit}>Points</Text>
         </View>
       </TitleBar>
       <SwipeTabs tabs={tabs} keepPages={false} />
@@ -49,5 +53,8 @@ export function GiveTakeHome() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   wallet: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 12 },
-  amount: { color: onAccent, fontSize: 16, fontWeight: 'bold' },
+  // The balance leads the bar: an amount in lining figures, then the word that says it is points.
+  amount: { ...typeScale.amount, color: onAccent },
+  placeholder: { ...typeScale.body, color: palette.onSurfaceVariant, fontWeight: 'normal' },
+  unit: { ...typeScale.label, color: onAccent },
 });

@@ -51,8 +51,8 @@ export async function seedExchange(ctx: ServiceContext, members: DemoMembers): P
     });
   };
 
-  await exchange(3 * DAY, asha.id, ravi.id, 'UTR4821937465012', '1', 'Received, thank you');
-  await exchange(2 * DAY, arjun.id, asha.id, 'UTR5930284716253', '1', 'Payment received');
-  await exchange(1 * DAY, ravi.id, arjun.id, 'UTR6048127395564', '2', 'Amount not received in my account');
+  await exchange(3 * DAY, asha.id, ravi.id, 'AXIS482193746501', '1', 'Received, thank you');
+  await exchange(2 * DAY, arjun.id, asha.id, 'HDFC593028471625', '1', 'Payment received');
+  await exchange(1 * DAY, ravi.id, arjun.id, 'SBIN604812739556', '2', 'Amount not received in my account');
   await fileWithdrawRequest(at(60 * 60 * 1000), meena.id);
 }

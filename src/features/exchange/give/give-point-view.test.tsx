@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/log/debug-log';
 import { LocalStore } from '@/core/store/local-store';
@@ -129,6 +129,16 @@ describe('wallet title and offer', () => {
     openWallet();
     expect(await screen.findByText('Error: Exception: User data does not contain wallet_amount key')).toBeTruthy();
     expect(screen.getByTestId('wallet-amount')).toHaveTextContent(':- null');
+  });
+
+  it('names the amount and the payee beside PAY', async () => {
+    serviceWith();
+    openWallet();
+    const card = await screen.findByTestId('pay-card');
+    expect(within(card).getByText('100')).toBeTruthy();
+    expect(within(card).getByText('Points')).toBeTruthy();
+    expect(within(card).getByText('to Meena Iyer')).toBeTruthy();
+    expect(within(card).getByText('PAY')).toBeTruthy();
   });
 
   it('offers no PAY when the open request has no phone number', async () => {

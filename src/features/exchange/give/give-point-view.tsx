@@ -6,13 +6,20 @@ import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 import { debugLog } from '@/core/log/debug-log';
 import { reportFailure } from '@/core/messages/report-failure';
 import { useProfile } from '@/core/profile/use-profile';
+import { textOf } from '@/core/profile/user-profile';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
-import { palette } from '@/core/theme/theme';
+import { palette, typeScale } from '@/core/theme/theme';
 import { EmptyState } from '@/core/ui/empty-state';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { useWhileOpen } from '@/core/ui/use-while-open';
-import { fetchOpenRequest } from '@/features/exchange/exchange-calls';
+import {
+  EXCHANGE_POINTS,
+  fetchOpenRequest,
+  OPEN_REQUEST_FAILED,
+  type OpenRequest,
+  reportedError,
+} from '@/features/exchange/exchange-calls';
 import { GivenDownHistory } from '@/features/exchange/given-down/given-down-history';
 import { payGreen } from '@/features/exchange/pay-green';
 
@@ -38,7 +45,8 @@ export function GivePointView() {
     shapeFailure: 'Unexpected API response',
     onFailure: (error) => reportFailure(error, { log: false }),
   });
-  const [hasRequest, setHasRequest] = useState(false);
+  // The request offered to this giver; null while none is.
+  const [offer, setOffer] = useState<OpenRequest | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const locking = useRef(false);
 
@@ -57,8 +65,9 @@ export function GivePointView() {
     };
     const loadOpenRequest = async () => {
       try {
-        const outcome = await whileOpen(fetchOpenRequest());
-        setHasRequest(outcome.offered);
+        const result = await whileOpen(fetchOpenRequest());
+        if (!result.ok) throw reportedError(result.failure, OPEN_REQUEST_FAILED);
+        setOffer(result.data.offered ? result.data.request : null);
       } catch (error) {
         reportFailure(error, { log: false });
       }
@@ -92,26 +101,34 @@ export function GivePointView() {
 
   return (
     <View style={styles.screen}>
-      {hasRequest ? (
-        <View style={styles.payRow}>
-          <Image source={rupeeCoin} style={styles.coin} accessibilityIgnoresInvertColors />
-          <MaterialIcons
-            name="arrow-forward"
-            size={28}
-            color={palette.onSurface}
-            aria-hidden={true}
-            importantForAccessibility="no-hide-descendants"
-          />
-          <Button
-            mode="contained"
-            buttonColor={payGreen}
-            textColor={palette.onStrong}
-            style={styles.payButton}
-            labelStyle={styles.payLabel}
-            onPress={() => void startLock()}
-          >
-            PAY
-          </Button>
+      {offer !== null ? (
+        <View style={styles.payCard} testID="pay-card">
+          {/* What a press of "PAY" is for: how much, to whom. */}
+          <View style={styles.payWhat}>
+            <Text style={styles.payAmount}>{EXCHANGE_POINTS}</Text>
+            <Text style={styles.payUnit}>Points</Text>
+          </View>
+          <Text style={styles.payee}>{`to ${textOf(offer.name)}`}</Text>
+          <View style={styles.payRow}>
+            <Image source={rupeeCoin} style={styles.coin} accessibilityIgnoresInvertColors />
+            <MaterialIcons
+              name="arrow-forward"
+              size={28}
+              color={palette.onSurface}
+              aria-hidden={true}
+              importantForAccessibility="no-hide-descendants"
+            />
+            <Button
+              mode="contained"
+              buttonColor={payGreen}
+              textColor={palette.onStrong}
+              style={styles.payButton}
+              labelStyle={styles.payLabel}
+              onPress={() => void startLock()}
+            >
+              PAY
+            </Button>
+          </View>
         </View>
       ) : (
         <EmptyState text="No withdrawal requests available" />
@@ -133,10 +150,15 @@ export function GivePointView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
+  payCard: { gap: 4, paddingTop: 12 },
+  payWhat: { flexDirection: 'row', alignItems: 'baseline', gap: 6, paddingHorizontal: 12 },
+  payAmount: { ...typeScale.amount, color: palette.onSurface },
+  payUnit: { ...typeScale.label, color: palette.onSurfaceVariant },
+  payee: { ...typeScale.body, color: palette.onSurface, paddingHorizontal: 12 },
   payRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   coin: { width: 60, height: 60 },
   payButton: { flex: 1, borderRadius: 8 },
-  payLabel: { fontWeight: 'bold', fontSize: 18 },
+  payLabel: { ...typeScale.titleSmall, fontSize: 18 },
   heading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -144,11 +166,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  headingText: { fontSize: 16, fontWeight: 'bold' },
+  headingText: typeScale.titleSmall,
   // The link's line is a 44-point target.
   link: {
+    ...typeScale.body,
     color: palette.link,
-    fontSize: 15,
     minHeight: 44,
     paddingHorizontal: 8,
     textAlignVertical: 'center',

@@ -26,6 +26,16 @@ jest.mock('@/core/service/upload-file', () => ({
   },
 }));
 
+// The window the page is drawn in; jest's own is 750 px wide.
+let mockWidth = 750;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWidth, height: 900, scale: 1, fontScale: 1 }),
+}));
+afterEach(() => {
+  mockWidth = 750;
+});
+
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const offered = {
   id: 9,
@@ -79,6 +89,22 @@ async function openLoaded(lockTime: string) {
   await screen.findByText('Name: Meena Iyer');
   await screen.findByText('Welcome, Ravi Kumar');
 }
+
+describe('layout', () => {
+  it.each([
+    [390, 'column'],
+    [839, 'column'],
+    [840, 'row'],
+    [1440, 'row'],
+  ])('at %i px the details and the QR code are laid out in a %s', async (width, direction) => {
+    mockWidth = width;
+    serviceWith();
+    await openLoaded(secondsAgo(10));
+    const details = screen.getByTestId('lock-details');
+    expect(details.props.style.flexDirection ?? 'column').toBe(direction);
+    expect(screen.getByLabelText('UPI QR Code')).toBeTruthy();
+  });
+});
 
 describe('countdown', () => {
   it('shows 5:00 until the first tick after the request arrives, then counts from the lock time', async () => {

@@ -14,14 +14,19 @@ import { failureWithReason } from '@/core/service/call-result';
 import { jsonText } from '@/core/service/json-text';
 import { failureText, ServiceError } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
-import { figures, palette } from '@/core/theme/theme';
+import { figures, palette, typeScale } from '@/core/theme/theme';
 import { AppDialog } from '@/core/ui/app-dialog';
 import { dialogContentWidth } from '@/core/ui/dialog-frame';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
 import { qrFrameSide, QrPicture } from '@/core/ui/qr-picture';
 import { useWhileOpen } from '@/core/ui/use-while-open';
-import { fetchOpenRequest, submitPaymentProof } from '@/features/exchange/exchange-calls';
+import {
+  fetchOpenRequest,
+  OPEN_REQUEST_FAILED,
+  reportedError,
+  submitPaymentProof,
+} from '@/features/exchange/exchange-calls';
 import { proofChanged } from '@/features/exchange/exchange-changes';
 import { payGreen } from '@/features/exchange/pay-green';
 import { PaymentSuccessDialog } from '@/features/exchange/payment-proof/payment-success-dialog';
@@ -38,12 +43,16 @@ const text = (value: unknown): string | null =>
 /** The enlarged QR code: as large as the dialog lets it be, up to 400 px. */
 const enlargedQrSide = (windowWidth: number) => Math.min(dialogContentWidth(windowWidth) - qrFrameSide(0), 400);
 
+/** From this window width the QR code stands beside the details rather than below them. */
+const WIDE_FROM = 840;
+
 /** The giver's payment screen: five minutes from the lock time to pay the taker and prove it. */
 export function LockPage() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'LockPage'>>();
   const whileOpen = useWhileOpen();
   const { width } = useWindowDimensions();
+  const wide = width >= WIDE_FROM;
   // A lock time that cannot be read leaves no time at all.
   const lockMicros = useMemo(() => {
     try {
@@ -107,12 +116,13 @@ export function LockPage() {
   useEffect(() => {
     const loadOpenRequest = async () => {
       try {
-        const outcome = await whileOpen(fetchOpenRequest());
-        if (!outcome.offered) {
+        const result = await whileOpen(fetchOpenRequest());
+        if (!result.ok) throw reportedError(result.failure, OPEN_REQUEST_FAILED);
+        if (!result.data.offered) {
           setHasRequest(false);
           return;
         }
-        const request = outcome.request;
+        const request = result.data.request;
         setHasRequest(true);
         setReceiverName(text(request.name));
         setUpiQrCode(text(request.upiqrcode));
@@ -174,60 +184,65 @@ export function LockPage() {
   return (
     <View style={styles.screen} testID="lock-page">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {/* What the giver must see first: the time left and the amount to pay. */}
-        <View style={styles.headerCard} testID="lock-header">
-          <Text style={styles.bold}>Please Do not Refresh the page:</Text>
-          <View style={styles.timerRow}>
-            <MaterialCommunityIcons name="timer-outline" size={28} color={palette.danger} aria-hidden={true} />
-            <Text style={styles.countdown} testID="countdown">
-              {countdownText(remainingTime)}
-            </Text>
+        {/* On a wide window the QR code stands beside the details it pays; on a phone, below them. */}
+        <View style={wide ? styles.wideRow : styles.stack} testID="lock-details">
+          <View style={wide ? styles.wideDetails : styles.stack}>
+            {/* What the giver must see first: the time left and the amount to pay. */}
+            <View style={styles.headerCard} testID="lock-header">
+              <Text style={styles.bold}>Please Do not Refresh the page:</Text>
+              <View style={styles.timerRow}>
+                <MaterialCommunityIcons name="timer-outline" size={28} color={palette.danger} aria-hidden={true} />
+                <Text style={styles.countdown} testID="countdown">
+                  {countdownText(remainingTime)}
+                </Text>
+              </View>
+              <Text style={styles.line}>{`Welcome, ${text(user?.name) ?? 'User'}`}</Text>
+              <Text style={styles.warning}>Please Submit payment Details Before Remaining Time!</Text>
+              <View style={styles.rule} />
+              <Text style={[styles.line, figures]}>{`Request Id:- ${text(requestId) ?? 'N/A'}`}</Text>
+              <Text style={styles.line}>{`Name: ${receiverName ?? 'N/A'}`}</Text>
+              <Text style={[styles.line, figures]}>{`Number: ${receiverPhone ?? 'N/A'}`}</Text>
+              <Text style={[styles.amount, figures]}>Point: 100</Text>
+            </View>
+            <View style={styles.row}>
+              <Text style={[styles.line, styles.shrink]} selectable={true}>{`UPI Id :- ${upiId ?? 'N/A'}`}</Text>
+              {upiId !== null ? (
+                <Pressable
+                  onPress={() => void copyUpiId()}
+                  accessibilityRole="button"
+                  accessibilityLabel="Copy UPI Id"
+                  hitSlop={8}
+                  style={styles.iconButton}
+                >
+                  <MaterialIcons name="content-copy" size={22} color={palette.onSurface} />
+                </Pressable>
+              ) : null}
+            </View>
+            {upiId !== null ? <PayWithUpiButton upiId={upiId} payeeName={receiverName} requestId={requestId} /> : null}
           </View>
-          <Text style={styles.line}>{`Welcome, ${text(user?.name) ?? 'User'}`}</Text>
-          <Text style={styles.warning}>Please Submit payment Details Before Remaining Time!</Text>
-          <View style={styles.rule} />
-          <Text style={[styles.line, figures]}>{`Request Id:- ${text(requestId) ?? 'N/A'}`}</Text>
-          <Text style={styles.line}>{`Name: ${receiverName ?? 'N/A'}`}</Text>
-          <Text style={[styles.line, figures]}>{`Number: ${receiverPhone ?? 'N/A'}`}</Text>
-          <Text style={[styles.amount, figures]}>Point: 100</Text>
+          {upiQrCode === null ? (
+            <Text style={styles.line}>UPI QR Code not available</Text>
+          ) : (
+            <View style={styles.row}>
+              <Pressable
+                onPress={() => setQrDialogVisible(true)}
+                accessibilityRole="button"
+                accessibilityLabel="UPI QR Code"
+              >
+                <QrPicture uri={storageUrl(upiQrCode)} />
+              </Pressable>
+              <Pressable
+                onPress={() => void downloadQrCode()}
+                accessibilityRole="button"
+                accessibilityLabel="Download QR Code"
+                hitSlop={8}
+                style={styles.iconButton}
+              >
+                <MaterialIcons name="file-download" size={30} color={palette.onSurface} />
+              </Pressable>
+            </View>
+          )}
         </View>
-        <View style={styles.row}>
-          <Text style={[styles.line, styles.shrink]} selectable={true}>{`UPI Id :- ${upiId ?? 'N/A'}`}</Text>
-          {upiId !== null ? (
-            <Pressable
-              onPress={() => void copyUpiId()}
-              accessibilityRole="button"
-              accessibilityLabel="Copy UPI Id"
-              hitSlop={8}
-              style={styles.iconButton}
-            >
-              <MaterialIcons name="content-copy" size={22} color={palette.onSurface} />
-            </Pressable>
-          ) : null}
-        </View>
-        {upiId !== null ? <PayWithUpiButton upiId={upiId} payeeName={receiverName} requestId={requestId} /> : null}
-        {upiQrCode === null ? (
-          <Text style={styles.line}>UPI QR Code not available</Text>
-        ) : (
-          <View style={styles.row}>
-            <Pressable
-              onPress={() => setQrDialogVisible(true)}
-              accessibilityRole="button"
-              accessibilityLabel="UPI QR Code"
-            >
-              <QrPicture uri={storageUrl(upiQrCode)} />
-            </Pressable>
-            <Pressable
-              onPress={() => void downloadQrCode()}
-              accessibilityRole="button"
-              accessibilityLabel="Download QR Code"
-              hitSlop={8}
-              style={styles.iconButton}
-            >
-              <MaterialIcons name="file-download" size={30} color={palette.onSurface} />
-            </Pressable>
-          </View>
-        )}
         <TextInput
           mode="outlined"
           label="Enter UTR Number"
@@ -298,8 +313,11 @@ export function LockPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface, padding: 24 },
-  noRequest: { color: palette.danger, fontSize: 18, textAlign: 'center' },
+  noRequest: { ...typeScale.titleSmall, color: palette.danger, textAlign: 'center' },
   column: { padding: 16, gap: 12 },
+  stack: { gap: 12 },
+  wideRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
+  wideDetails: { flex: 1, gap: 12 },
   headerCard: {
     padding: 16,
     gap: 6,
@@ -308,13 +326,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.accentOutline,
   },
-  bold: { fontWeight: 'bold', fontSize: 16 },
+  bold: typeScale.titleSmall,
   timerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   countdown: { ...figures, fontWeight: 'bold', fontSize: 26, color: palette.danger },
-  warning: { fontWeight: 'bold', fontSize: 13, color: palette.danger },
+  warning: { ...typeScale.label, color: palette.danger },
   rule: { height: 1, marginVertical: 6, backgroundColor: palette.accentOutline },
-  amount: { fontWeight: 'bold', fontSize: 24, marginTop: 4 },
-  line: { fontSize: 15 },
+  amount: { ...typeScale.amount, marginTop: 4 },
+  line: typeScale.body,
   shrink: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

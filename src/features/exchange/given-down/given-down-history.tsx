@@ -5,26 +5,22 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { debugLog } from '@/core/log/debug-log';
 import { queryKeys } from '@/core/query/query-client';
 import { shownQuery } from '@/core/query/shown-query';
+import { CallFailure } from '@/core/service/call-result';
 import { palette } from '@/core/theme/theme';
 import { EmptyState } from '@/core/ui/empty-state';
 import { LoadFrame } from '@/core/ui/load-frame';
 import { TitleBar } from '@/core/ui/title-bar';
-import { fetchOwnPaymentsWhenSignedIn, type GiveHistoryEntry, NO_TOKEN } from '@/features/exchange/exchange-calls';
+import { fetchOwnPaymentsWhenSignedIn, type GiveHistoryEntry, sentNothing } from '@/features/exchange/exchange-calls';
 
 import { TransactionCard } from './transaction-card';
 
-/** A load that gave no list: the call logged why. */
-class NoList extends Error {}
-
 /** The member's own payments; without a stored token nothing is asked (logged) and the load fails. */
 async function fetchData(): Promise<GiveHistoryEntry[]> {
-  const loaded = await fetchOwnPaymentsWhenSignedIn();
-  if (loaded === NO_TOKEN) {
-    debugLog('Token not found');
-    throw new NoList('Token not found');
-  }
-  if (loaded === null) throw new NoList('Failed to load data');
-  return loaded;
+  const result = await fetchOwnPaymentsWhenSignedIn();
+  if (result.ok) return result.data;
+  if (!sentNothing(result.failure)) throw new CallFailure('Failed to load data', result.failure);
+  debugLog('Token not found');
+  throw new CallFailure('Token not found', result.failure);
 }
 
 type Props = {
@@ -46,7 +42,7 @@ export function GivenDownHistory({ embedded = false }: Props) {
     setRefreshing(false);
   };
 
-  const shown = shownQuery(query, (error) => (error instanceof NoList ? error.message : String(error)));
+  const shown = shownQuery(query, (error) => (error instanceof CallFailure ? error.message : String(error)));
   const body = (
     <LoadFrame load={shown.load} stale={shown.stale} onRetry={shown.retry} style={styles.center}>
       <FlatList

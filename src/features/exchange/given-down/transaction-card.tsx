@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { jsonText } from '@/core/service/json-text';
-import { figures, fontFamily, palette, statusText } from '@/core/theme/theme';
+import { figures, palette, statusTone, type StatusToneName, typeScale } from '@/core/theme/theme';
+import { StatusChip } from '@/core/ui/status-chip';
 import type { GiveHistoryEntry } from '@/features/exchange/exchange-calls';
 
 /** The text form of an entry's value, or "N/A" when it holds none. */
@@ -34,27 +35,28 @@ function statusLabelOf(status: unknown): string {
   }
 }
 
-// Shades of orange, green, red and grey that stay readable on the light green card.
-export const statusColors = {
-  pending: statusText.orange,
-  done: statusText.green,
-  reject: statusText.red,
-  unknown: statusText.grey,
-} as const;
-
-function statusColorOf(status: unknown): string {
+/** What each status means: waiting for the taker, done, refused (may be paid again), or unknown. */
+function statusToneOf(status: unknown): StatusToneName {
   switch (statusCode(status)) {
     case 0:
-      return statusColors.pending;
+      return 'waiting';
     case 1:
     case 2:
-      return statusColors.done;
+      return 'success';
     case 4:
-      return statusColors.reject;
+      return 'refused';
     default:
-      return statusColors.unknown;
+      return 'neutral';
   }
 }
+
+/** The text colour of each status, the same as every status chip of its meaning. */
+export const statusColors = {
+  pending: statusTone.waiting.text,
+  done: statusTone.success.text,
+  reject: statusTone.refused.text,
+  unknown: statusTone.neutral.text,
+} as const;
 
 /** One of the member's own payments to a taker. */
 export function TransactionCard({ entry }: { entry: GiveHistoryEntry }) {
@@ -63,15 +65,13 @@ export function TransactionCard({ entry }: { entry: GiveHistoryEntry }) {
     <View style={styles.card} testID="transaction-card">
       <View style={styles.row}>
         <Text style={styles.text}>{`Name: ${shown(entry.user_name)}`}</Text>
-        <Text style={[styles.point, figures]}>{`${point} Point  `}</Text>
+        <Text style={styles.point}>{`${point} Point  `}</Text>
       </View>
       <Text style={[styles.text, figures]}>{`No.: ${shown(entry.member_phone)}`}</Text>
       <Text style={[styles.text, figures]}>{`UTR: ${shown(entry.trx_no)}`}</Text>
       <View style={styles.row}>
         <Text style={[styles.text, styles.date, figures]}>{`Pay Date: ${shown(entry.created_at)}`}</Text>
-        <Text style={[styles.text, { color: statusColorOf(entry.status) }]}>
-          {`Status: ${statusLabelOf(entry.status)}`}
-        </Text>
+        <StatusChip label={`Status: ${statusLabelOf(entry.status)}`} tone={statusToneOf(entry.status)} />
       </View>
     </View>
   );
@@ -94,7 +94,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  text: { fontFamily: fontFamily.habibi, fontSize: 14, color: palette.onSurface },
+  text: { ...typeScale.bodySmall, color: palette.onSurface },
   date: { flexShrink: 1 },
-  point: { fontFamily: fontFamily.habibi, fontSize: 14, fontWeight: 'bold', color: palette.onSurface },
+  // The amount leads the card: larger and heavier than its lines.
+  point: { ...typeScale.amountSmall, color: palette.onSurface },
 });

@@ -106,6 +106,19 @@ describe('ReGivePayment', () => {
     expect(logLines).toContain('Error fetching P2P request data: Exception: Failed to load P2P request data');
   });
 
+  it('shows progress where the details go while they load, and a failed load with a Retry that asks again', async () => {
+    const fake = installFakeService({
+      'GET /api/p2p_trxs/57': [{ status: 500, body: {} }, { body: { Request: rejected } }],
+    });
+    showReGive();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByText('Failed to load P2P request data')).toBeTruthy();
+    expect(screen.getByText('Submit')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Name: Meena Iyer')).toBeTruthy();
+    expect(fake.requestsTo('/api/p2p_trxs/57')).toHaveLength(2);
+  });
+
   it.each([
     ['abc-DEF_123 ,x!yZ', 'abcDEF123xyZ'],
     ['ABCDEFGHIJKLMNOPQR', 'ABCDEFGHIJKLMNOP'],

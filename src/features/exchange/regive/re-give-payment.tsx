@@ -1,5 +1,6 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
@@ -8,15 +9,17 @@ import { reportFailure } from '@/core/messages/report-failure';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { storageUrl } from '@/core/profile/image-source';
 import { textOf } from '@/core/profile/user-profile';
+import { queryKeys } from '@/core/query/query-client';
 import { runChange } from '@/core/query/run-change';
+import { shownQuery } from '@/core/query/shown-query';
 import { failureText } from '@/core/service/service-error';
-import { appTheme, figures, palette } from '@/core/theme/theme';
+import { appTheme, figures, palette, typeScale } from '@/core/theme/theme';
 import { fieldIcon } from '@/core/ui/field-icon';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
+import { LoadFrame } from '@/core/ui/load-frame';
 import { QrPicture } from '@/core/ui/qr-picture';
 import { TitleBar } from '@/core/ui/title-bar';
-import { useWhileOpen } from '@/core/ui/use-while-open';
-import { fetchEarlierPayment, submitRepaymentProof } from '@/features/exchange/exchange-calls';
+import { fetchEarlierPayment, reportedError, submitRepaymentProof } from '@/features/exchange/exchange-calls';
 import { proofChanged } from '@/features/exchange/exchange-changes';
 import { payGreen } from '@/features/exchange/pay-green';
 import { PaymentSuccessDialog } from '@/features/exchange/payment-proof/payment-success-dialog';
@@ -27,13 +30,46 @@ import { PayWithUpiButton } from '@/features/exchange/upi/pay-with-upi-button';
 
 import { appealMessage, exchangeQueryType } from './appeal-message';
 
+/** What the details part says when the earlier payment could not be had. */
+const LOAD_FAILED = 'Failed to load P2P request data';
+
+/**
+ * The earlier payment. A failure is logged in the call's own words, or as the error itself where
+ * no answer could be read; the details part then says so with Retry, and the inputs stay.
+ */
+async function loadEarlierPayment(requestId: string): Promise<EarlierPayment | null> {
+  const result = await fetchEarlierPayment(requestId);
+  if (result.ok) return result.data;
+  const error = reportedError(result.failure, LOAD_FAILED);
+  debugLog(`Error fetching P2P request data: ${failureText(error)}`);
+  throw error;
+}
+
+/**
+ * Drops a read from the cache when the screen closes: each opening shows only what it was told
+ * itself, never the details of a payment an earlier opening was shown (they may have changed).
+ */
+function useForgottenOnClose(queryKey: QueryKey) {
+  const queryClient = useQueryClient();
+  const key = useRef(queryKey);
+  useEffect(() => {
+    const closing = key.current;
+    return () => queryClient.removeQueries({ queryKey: closing, exact: true });
+  }, [queryClient]);
+}
+
 /** Paying again after the taker rejected a payment: the taker's details, a new UTR and screenshot. */
 export function ReGivePayment() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ReGivePayment'>>();
   const requestId = params.requestId;
-  const whileOpen = useWhileOpen();
-  const [request, setRequest] = useState<EarlierPayment | null>(null);
+  const paymentQuery = useQuery({
+    queryKey: queryKeys.earlierPayment(requestId),
+    queryFn: () => loadEarlierPayment(requestId),
+  });
+  useForgottenOnClose(queryKeys.earlierPayment(requestId));
+  const payment = shownQuery(paymentQuery);
+  const request = payment.load.state === 'done' ? payment.load.data : null;
   const proof = usePaymentProof({
     utrPattern: reGiveUtrPattern,
     send: (trxNo, screenshot) =>
@@ -54,17 +90,6 @@ export function ReGivePayment() {
     onFailure: reportFailure,
   });
 
-  useEffect(() => {
-    const loadPayment = async () => {
-      try {
-        setRequest(await whileOpen(fetchEarlierPayment(requestId)));
-      } catch (error) {
-        debugLog(`Error fetching P2P request data: ${failureText(error)}`);
-      }
-    };
-    void loadPayment();
-  }, [whileOpen, requestId]);
-
   /** "Okay" on the success dialog: the proof is in, so the screen has done its work. */
   const closeAfterSuccess = () => {
     proof.setSuccessVisible(false);
@@ -84,32 +109,47 @@ export function ReGivePayment() {
     <View style={styles.screen} testID="re-give-payment">
       <TitleBar title="Re Give Point" back={true} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        {request !== null ? (
-          <View style={styles.details}>
-            {/* Whom to pay, first; then why the last payment was refused. */}
-            <View style={styles.headerCard} testID="re-give-header">
-              <Text style={[styles.line, figures]}>{`Request ID: ${textOf(request.requestId)}`}</Text>
-              <Text style={styles.name}>{`Name: ${textOf(request.name)}`}</Text>
-              <Text style={[styles.line, figures]}>{`Phone No: ${textOf(request.memberPhone)}`}</Text>
-              <Text style={styles.line}>{`UPI ID: ${textOf(request.upiid)}`}</Text>
-              {request.upiid !== null ? (
-                <PayWithUpiButton upiId={request.upiid} payeeName={request.name} requestId={request.requestId} />
-              ) : null}
-            </View>
-            <View style={styles.callout} role="alert" testID="rejection-remark">
-              <MaterialCommunityIcons name="alert-circle-outline" size={22} color={palette.danger} aria-hidden={true} />
-              <Text style={[styles.line, styles.calloutText]}>{`Remark of Rejection : ${textOf(request.remark)}`}</Text>
-            </View>
-            <Text style={styles.line}>QR Code Image:</Text>
-            {request.image === null || request.upiqrcode === null ? (
-              <Text style={styles.line}>Loading...</Text>
-            ) : (
-              <View style={styles.qr}>
-                <QrPicture uri={storageUrl(request.upiqrcode)} accessibilityLabel="UPI QR Code" />
+        <LoadFrame
+          load={payment.load}
+          stale={payment.stale}
+          onRetry={payment.retry}
+          failedText={() => LOAD_FAILED}
+          style={styles.detailsFrame}
+        >
+          {request !== null ? (
+            <View style={styles.details}>
+              {/* Whom to pay, first; then why the last payment was refused. */}
+              <View style={styles.headerCard} testID="re-give-header">
+                <Text style={[styles.line, figures]}>{`Request ID: ${textOf(request.requestId)}`}</Text>
+                <Text style={styles.name}>{`Name: ${textOf(request.name)}`}</Text>
+                <Text style={[styles.line, figures]}>{`Phone No: ${textOf(request.memberPhone)}`}</Text>
+                <Text style={[styles.line, figures]}>{`UPI ID: ${textOf(request.upiid)}`}</Text>
+                {request.upiid !== null ? (
+                  <PayWithUpiButton upiId={request.upiid} payeeName={request.name} requestId={request.requestId} />
+                ) : null}
               </View>
-            )}
-          </View>
-        ) : null}
+              <View style={styles.callout} role="alert" testID="rejection-remark">
+                <MaterialCommunityIcons
+                  name="alert-circle-outline"
+                  size={22}
+                  color={palette.danger}
+                  aria-hidden={true}
+                />
+                <Text
+                  style={[styles.line, styles.calloutText]}
+                >{`Remark of Rejection : ${textOf(request.remark)}`}</Text>
+              </View>
+              <Text style={styles.line}>QR Code Image:</Text>
+              {request.image === null || request.upiqrcode === null ? (
+                <Text style={styles.line}>Loading...</Text>
+              ) : (
+                <View style={styles.qr}>
+                  <QrPicture uri={storageUrl(request.upiqrcode)} accessibilityLabel="UPI QR Code" />
+                </View>
+              )}
+            </View>
+          ) : null}
+        </LoadFrame>
         <TextInput
           mode="outlined"
           label="Enter UTR No."
@@ -172,6 +212,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.surface },
   column: { padding: 16, gap: 12 },
   details: { gap: 12 },
+  detailsFrame: { flex: 0, minHeight: 120 },
   headerCard: {
     padding: 16,
     gap: 6,
@@ -180,7 +221,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.accentOutline,
   },
-  name: { fontSize: 18, fontWeight: 'bold' },
+  name: typeScale.titleSmall,
   callout: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -193,7 +234,7 @@ const styles = StyleSheet.create({
   },
   calloutText: { flex: 1, color: palette.onSurface },
   secondary: { borderColor: payGreen },
-  line: { fontSize: 15 },
+  line: typeScale.body,
   qr: { alignSelf: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   outline: { borderRadius: 12 },

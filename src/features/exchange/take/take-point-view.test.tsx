@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setLogSink } from '@/core/log/debug-log';
 import { subscribeMessages, type TransientMessage } from '@/core/messages/message-bus';
@@ -61,6 +61,9 @@ describe('the proofs to judge', () => {
     expect(screen.getAllByText('Phone No.:- 9000000002')).toHaveLength(2);
     expect(screen.getAllByText('UTR No. :- ABCD1234EFGH5678')).toHaveLength(2);
     expect(screen.getByText('Name :- Asha Verma')).toBeTruthy();
+    // Each card leads with what was paid.
+    expect(within(screen.getByTestId('proof-card-57')).getByText('100')).toBeTruthy();
+    expect(within(screen.getByTestId('proof-card-58')).getByText('Points')).toBeTruthy();
     const shots = screen.getAllByLabelText('Payment screenshot');
     fireEvent.press(shots[1]);
     expect(screen.queryByLabelText('Payment screenshot, full size')).toBeNull();
@@ -95,6 +98,45 @@ describe('the proofs to judge', () => {
     expect(posted.map((message) => message.failed)).toEqual([!empty]);
     expect(screen.queryByText(/^Request Id :- /)).toBeNull();
     expect(screen.queryByText('No payments to check') !== null).toBe(empty);
+  });
+
+  it('shows progress while the list is on its way, never the empty text', async () => {
+    const held = heldAnswer({ Collection: [] });
+    const fake = serviceWith({ 'GET /api/p2p_trxs': held.answer });
+    open();
+    await waitFor(() => expect(fake.requestsTo('/api/p2p_trxs')).toHaveLength(1));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('No payments to check')).toBeNull();
+    await act(async () => held.release());
+    expect(await screen.findByText('No payments to check')).toBeTruthy();
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: { error: 'boom' } }],
+    ['a network failure', networkFailure],
+  ] as [string, FakeAnswer][])(
+    'after %s in place of the list, says so with a Retry that asks again',
+    async (_case, failure) => {
+      const fake = serviceWith({ 'GET /api/p2p_trxs': [failure, twoProofs] });
+      open();
+      expect(await screen.findByText('The payments to check could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText('No payments to check')).toBeNull();
+      fireEvent.press(screen.getByText('Retry'));
+      expect(await screen.findByText('Request Id :- 9')).toBeTruthy();
+      expect(fake.requestsTo('/api/p2p_trxs')).toHaveLength(2);
+    },
+  );
+
+  it('keeps the cards, marked as not up to date, when a reload fails', async () => {
+    serviceWith({
+      'GET /api/p2p_trxs': [twoProofs, { status: 500, body: { error: 'boom' } }],
+      'POST /api/p2p_re_verify': { body: {} },
+    });
+    open();
+    await screen.findByText('Request Id :- 9');
+    fireEvent.press(screen.getAllByText('Approve')[0]);
+    expect(await screen.findByText(/^Not up to date: could not refresh/)).toBeTruthy();
+    expect(screen.getAllByText(/^Request Id :- /)).toHaveLength(2);
   });
 
   it('reports a profile without "wallet_amount" in the standard words', async () => {

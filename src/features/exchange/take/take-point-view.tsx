@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
 
@@ -7,21 +8,27 @@ import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus
 import { reportFailure } from '@/core/messages/report-failure';
 import { storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
+import { queryKeys } from '@/core/query/query-client';
 import { runChange } from '@/core/query/run-change';
+import { shownQuery } from '@/core/query/shown-query';
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
+import { CallFailure, type Failure } from '@/core/service/call-result';
 import { jsonText } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
-import { palette } from '@/core/theme/theme';
+import { figures, palette, typeScale } from '@/core/theme/theme';
 import { AppDialog } from '@/core/ui/app-dialog';
-import { EmptyState } from '@/core/ui/empty-state';
 import { MaterialIcons } from '@/core/ui/icons/material-icons';
+import { LoadFrame } from '@/core/ui/load-frame';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import {
+  EXCHANGE_POINTS,
   fetchTransactionsToVerify,
   fileWithdrawRequest,
+  sentNothing,
   type VerdictStatus,
   verifyTransaction,
+  withdrawRefusalText,
 } from '@/features/exchange/exchange-calls';
 import { verdictChanged, withdrawChanged } from '@/features/exchange/exchange-changes';
 import { ProofThumbnail } from '@/features/exchange/payment-proof/proof-thumbnail';
@@ -35,41 +42,76 @@ const rupeeCoin = require('../../../../assets/images/sokarupee.webp');
 const green = palette.pay;
 const red = palette.danger;
 
+/**
+ * A failed first load in the list's place, with Retry. The floating message already gave the
+ * answer's own words; these say what is missing.
+ */
+const PROOFS_FAILED = 'The payments to check could not be loaded.';
+
 const MISSING_USER_OR_TOKEN = 'Stored user data or token is missing';
 
-/** What the list call's outcomes tell the member (floating messages). */
-const LIST_MESSAGES = {
-  none: 'No transactions found',
-  unavailable: 'No transactions available at the moment.',
-  serverError: 'Server error, please try again later',
-  failed: 'Failed to fetch transaction data',
-} as const;
-/** The answers that say the list could not be had (the others say there is nothing to judge). */
-const LIST_FAILURES = new Set<keyof typeof LIST_MESSAGES>(['serverError', 'failed']);
+/** What an answer of the list call tells the member (a floating message) and whether it is a failure. */
+type Told = { text: string; failed: boolean };
+
+/** The proofs to judge, and what their answer told the member. */
+type ProofsLoad = { transactions: ProofToVerify[]; told: Told | null };
+
+/** A failed list call, with what it tells the member. */
+class ProofsFailure extends CallFailure {
+  constructor(
+    readonly told: Told,
+    failure: Failure,
+  ) {
+    super(told.text, failure);
+  }
+}
+
+/** The words of a failed list call: a server error, another refusal, or no readable answer at all. */
+function failureTold(failure: Failure): Told {
+  if (failure.kind === 'refused' || failure.kind === 'unauthorized') {
+    const text = failure.status === 500 ? 'Server error, please try again later' : 'Failed to fetch transaction data';
+    return { text, failed: true };
+  }
+  debugLog(`Error during fetching transactions: ${failureText(failure.error)}`);
+  return { text: 'Error occurred while fetching transactions', failed: true };
+}
 
 /**
- * Loads the proofs to judge (the list call) and tells the member what came back, beside the
- * message of the verdict that started the load, if any.
+ * Loads the proofs to judge. An answer with nothing to judge empties the list (cards of proofs
+ * judged meanwhile must not stay with live buttons); a failure keeps what was shown.
  */
-async function loadTransactions(
-  whileOpen: <T>(work: Promise<T>) => Promise<T>,
-  setTransactions: (list: ProofToVerify[]) => void,
-  follows: number | null = null,
-): Promise<void> {
-  try {
-    const outcome = await whileOpen(fetchTransactionsToVerify());
-    if (outcome.kind === 'list') {
-      setTransactions(outcome.transactions);
-      return;
-    }
-    // Nothing left to judge: cards of proofs judged meanwhile must not stay with live buttons.
-    if (outcome.kind === 'none' || outcome.kind === 'unavailable') setTransactions([]);
-    const outcomeKind = LIST_FAILURES.has(outcome.kind) ? 'failed' : 'done';
-    showHighlightedMessage(LIST_MESSAGES[outcome.kind], { follows, outcome: outcomeKind });
-  } catch (error) {
-    debugLog(`Error during fetching transactions: ${failureText(error)}`);
-    showHighlightedMessage('Error occurred while fetching transactions', { follows, outcome: 'failed' });
-  }
+async function loadProofs(): Promise<ProofsLoad> {
+  const result = await fetchTransactionsToVerify();
+  if (!result.ok) throw new ProofsFailure(failureTold(result.failure), result.failure);
+  const answer = result.data;
+  if (answer.kind === 'list') return { transactions: answer.transactions, told: null };
+  const text = answer.kind === 'none' ? 'No transactions found' : 'No transactions available at the moment.';
+  return { transactions: [], told: { text, failed: false } };
+}
+
+/**
+ * Tells the member what each answer of the list said, once per answer while the tab is open,
+ * beside the message of the verdict that asked for it, if any. An answer kept from an earlier
+ * opening says nothing again.
+ */
+function useToldAnswers(query: UseQueryResult<ProofsLoad>): (verdictMessage: number) => void {
+  const { data, error, dataUpdatedAt, errorUpdatedAt } = query;
+  const seen = useRef({ dataUpdatedAt, errorUpdatedAt });
+  // The verdict whose reload is under way: the reload's word follows the verdict's on screen.
+  const verdictMessage = useRef<number | null>(null);
+  useEffect(() => {
+    let told: Told | null = null;
+    if (dataUpdatedAt !== seen.current.dataUpdatedAt) told = data?.told ?? null;
+    if (errorUpdatedAt !== seen.current.errorUpdatedAt && error instanceof ProofsFailure) told = error.told;
+    seen.current = { dataUpdatedAt, errorUpdatedAt };
+    if (told === null) return;
+    const follows = verdictMessage.current;
+    verdictMessage.current = null;
+    showHighlightedMessage(told.text, { follows, outcome: told.failed ? 'failed' : 'done' });
+  }, [data, error, dataUpdatedAt, errorUpdatedAt]);
+  return useCallback((message: number) => {
+    verdictMessage.current = message;
+  }, []);
 }
 
 /**
@@ -78,7 +120,10 @@ async function loadTransactions(
  */
 export function TakePointView() {
   const whileOpen = useWhileOpen();
-  const [transactions, setTransactions] = useState<ProofToVerify[]>([]);
+  const proofsQuery = useQuery({ queryKey: queryKeys.proofsToVerify, queryFn: loadProofs });
+  const reloadFollows = useToldAnswers(proofsQuery);
+  const proofs = shownQuery(proofsQuery);
+  const transactions = proofs.load.state === 'done' ? proofs.load.data.transactions : [];
   const [remarkController, setRemarkController] = useState('');
   const [withdrawDialogVisible, setWithdrawDialogVisible] = useState(false);
   const [shownImage, setShownImage] = useState<string | null>(null);
@@ -86,21 +131,8 @@ export function TakePointView() {
   const withdrawing = useRef(false);
   const verifying = useRef(false);
 
-  // Whether a list came back yet: until then an empty list is still loading, not empty.
-  const [listed, setListed] = useState(false);
-  const showTransactions = (list: ProofToVerify[]) => {
-    setTransactions(list);
-    setListed(true);
-  };
-
-  const reloadTransactions = (follows: number) => loadTransactions(whileOpen, showTransactions, follows);
-
   // A check only: what it loads is not shown.
   useProfile({ check: 'wallet' });
-
-  useEffect(() => {
-    void loadTransactions(whileOpen, showTransactions);
-  }, [whileOpen]);
 
   const showCustomDialog = () => setWithdrawDialogVisible(true);
 
@@ -126,15 +158,18 @@ export function TakePointView() {
       }
       const userId = user.id;
       // A withdraw moves points: the wallet and the request history are read again wherever shown.
-      const outcome = await whileOpen(runChange(() => fileWithdrawRequest(userId), withdrawChanged));
-      if (outcome.ok) {
-        debugLog(`Withdraw successful: ${jsonText(outcome.answer)}`);
+      const result = await whileOpen(runChange(() => fileWithdrawRequest(userId), withdrawChanged));
+      if (result.ok) {
+        debugLog(`Withdraw successful: ${jsonText(result.data)}`);
         showCustomDialog();
-      } else if ('tokenMissing' in outcome) {
+      } else if (sentNothing(result.failure)) {
         debugLog(MISSING_USER_OR_TOKEN);
+      } else if ('error' in result.failure) {
+        throw result.failure.error;
       } else {
-        debugLog(`Withdraw failed: ${outcome.error}`);
-        showMessage(`Error: ${outcome.error}`);
+        const error = withdrawRefusalText(result.failure);
+        debugLog(`Withdraw failed: ${error}`);
+        showMessage(`Error: ${error}`);
       }
     } catch (error) {
       debugLog(`Error during withdraw: ${failureText(error)}`);
@@ -149,8 +184,8 @@ export function TakePointView() {
     verifying.current = true;
     try {
       await whileOpen(runChange(() => verifyTransaction(transaction.id, remarkController, status), verdictChanged));
-      const verdict = showMessage(`Transaction ${status === 1 ? 'approved' : 'rejected'} successfully`);
-      void reloadTransactions(verdict);
+      reloadFollows(showMessage(`Transaction ${status === 1 ? 'approved' : 'rejected'} successfully`));
+      void proofsQuery.refetch();
     } catch (error) {
       reportFailure(error);
     } finally {
@@ -194,49 +229,63 @@ export function TakePointView() {
           <Image source={rupeeCoin} style={styles.coin} accessibilityLabel="Rupee coin" />
         </View>
         <Divider style={styles.divider} />
-        {listed && transactions.length === 0 ? <EmptyState text="No payments to check" /> : null}
-        {transactions.map((transaction) => (
-          <View key={transaction.id} style={styles.card} testID={`proof-card-${transaction.id}`}>
-            <Text style={styles.line}>{`Request Id :- ${transaction.requestId}`}</Text>
-            <Text style={styles.line}>{`Name :- ${transaction.userName}`}</Text>
-            <Text style={styles.line}>{`Phone No.:- ${transaction.memberPhone}`}</Text>
-            <Text style={styles.line}>{`UTR No. :- ${transaction.trxNo}`}</Text>
-            <ProofThumbnail
-              uri={transaction.image ? storageUrl(transaction.image) : null}
-              onOpen={() => {
-                if (transaction.image) setShownImage(transaction.image);
-              }}
-            />
-            <TextInput
-              mode="outlined"
-              label="Remark"
-              accessibilityLabel="Remark"
-              value={remarkController}
-              onChangeText={setRemarkController}
-              maxLength={REMARK_MAX_LENGTH}
-              style={styles.remark}
-            />
-            <View style={styles.verdictRow}>
-              <Button
-                mode="contained"
-                buttonColor={green}
-                textColor={palette.onStrong}
-                onPress={() => void approveTransaction(transaction)}
-              >
-                Approve
-              </Button>
-              <Text style={styles.or}>Or</Text>
-              <Button
-                mode="contained"
-                buttonColor={red}
-                textColor={palette.onStrong}
-                onPress={() => void rejectTransaction(transaction)}
-              >
-                Reject
-              </Button>
+        <LoadFrame
+          load={proofs.load}
+          stale={proofs.stale}
+          onRetry={proofs.retry}
+          failedText={() => PROOFS_FAILED}
+          empty={{ text: 'No payments to check' }}
+          isEmpty={transactions.length === 0}
+          style={styles.frame}
+        >
+          {transactions.map((transaction) => (
+            <View key={transaction.id} style={styles.card} testID={`proof-card-${transaction.id}`}>
+              {/* What the giver says was paid leads the card. */}
+              <View style={styles.amountRow}>
+                <Text style={styles.amount}>{EXCHANGE_POINTS}</Text>
+                <Text style={styles.unit}>Points</Text>
+              </View>
+              <Text style={styles.figureLine}>{`Request Id :- ${transaction.requestId}`}</Text>
+              <Text style={styles.line}>{`Name :- ${transaction.userName}`}</Text>
+              <Text style={styles.figureLine}>{`Phone No.:- ${transaction.memberPhone}`}</Text>
+              <Text style={styles.figureLine}>{`UTR No. :- ${transaction.trxNo}`}</Text>
+              <ProofThumbnail
+                uri={transaction.image ? storageUrl(transaction.image) : null}
+                onOpen={() => {
+                  if (transaction.image) setShownImage(transaction.image);
+                }}
+              />
+              <TextInput
+                mode="outlined"
+                label="Remark"
+                accessibilityLabel="Remark"
+                value={remarkController}
+                onChangeText={setRemarkController}
+                maxLength={REMARK_MAX_LENGTH}
+                style={styles.remark}
+              />
+              <View style={styles.verdictRow}>
+                <Button
+                  mode="contained"
+                  buttonColor={green}
+                  textColor={palette.onStrong}
+                  onPress={() => void approveTransaction(transaction)}
+                >
+                  Approve
+                </Button>
+                <Text style={styles.or}>Or</Text>
+                <Button
+                  mode="contained"
+                  buttonColor={red}
+                  textColor={palette.onStrong}
+                  onPress={() => void rejectTransaction(transaction)}
+                >
+                  Reject
+                </Button>
+              </View>
             </View>
-          </View>
-        ))}
+          ))}
+        </LoadFrame>
       </ScrollView>
 
       <Portal>
@@ -285,6 +334,7 @@ const styles = StyleSheet.create({
   buttonLabel: { fontWeight: 'bold', color: palette.onStrong },
   coin: { width: 60, height: 60 },
   divider: { marginVertical: 4 },
+  frame: { minHeight: 160 },
   card: {
     backgroundColor: palette.surface,
     borderRadius: 12,
@@ -298,10 +348,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  line: { fontSize: 15 },
+  amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  amount: { ...typeScale.amount, color: palette.onSurface },
+  unit: { ...typeScale.label, color: palette.onSurfaceVariant },
+  line: typeScale.body,
+  // Lines that carry figures (ids, phone numbers, UTRs) in lining figures.
+  figureLine: { ...typeScale.body, ...figures },
   remark: { backgroundColor: palette.surface },
   verdictRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  or: { fontWeight: 'bold' },
+  or: typeScale.label,
   imageDialog: { padding: 8 },
   fullImage: { width: '100%', height: 480 },
 });

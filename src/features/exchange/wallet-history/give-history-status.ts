@@ -1,3 +1,5 @@
+import type { StatusToneName } from '@/core/theme/theme';
+
 /** What the give history's status cell shows for a payment. */
 export type GiveStatus = 'Pending' | 'Approve' | 'Reject' | 'Unknown';
 
@@ -18,3 +20,10 @@ export function giveStatusOf(status: unknown): GiveStatus {
       return 'Unknown';
   }
 }
+
+/** What each status shown as a chip means ("Reject" is the button that pays again instead). */
+export const giveStatusTone: Record<Exclude<GiveStatus, 'Reject'>, StatusToneName> = {
+  Pending: 'waiting',
+  Approve: 'success',
+  Unknown: 'neutral',
+};

@@ -9,14 +9,15 @@ import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
 import { LoadFrame } from '@/core/ui/load-frame';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import { StatusChip } from '@/core/ui/status-chip';
 import { TableButton } from '@/core/ui/table-button';
 import { TableCellText } from '@/core/ui/table-cell-text';
 import { TableIconButton } from '@/core/ui/table-icon-button';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
-import { fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
+import { EXCHANGE_POINTS, fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
 
 import { cellText } from './cell-text';
-import { giveStatusOf } from './give-history-status';
+import { giveStatusOf, giveStatusTone } from './give-history-status';
 
 type FieldReader = (entry: GiveHistoryEntry) => string;
 
@@ -37,8 +38,8 @@ async function copyPhone(phone: string) {
 
 /** Loads when the tab is shown, oldest first. A failure is logged by the call (null) and shown as one. */
 async function loadOldestFirst(): Promise<GiveHistoryEntry[] | null> {
-  const list = await fetchOwnPayments();
-  return list && sortedBy(list, createdAt, true);
+  const result = await fetchOwnPayments();
+  return result.ok ? sortedBy(result.data, createdAt, true) : null;
 }
 
 /** The member's own payments to takers with their verdicts; a rejected one can be paid again. */
@@ -101,14 +102,14 @@ export function GiveHistory() {
           );
         },
       },
-      { title: 'Point', width: 70, cell: () => '100' },
+      { title: 'Point', width: 70, numeric: true, cell: () => EXCHANGE_POINTS },
       { title: 'UTR No.', width: 170, cell: (entry) => cellText(entry.trx_no, '') },
       {
         title: 'Status',
-        width: 110,
+        width: 130,
         cell: (entry) => {
           const status = giveStatusOf(entry.status);
-          if (status !== 'Reject') return status;
+          if (status !== 'Reject') return <StatusChip label={status} tone={giveStatusTone[status]} />;
           return <TableButton label="Reject" tone="danger" onPress={() => payAgain(cellText(entry.id, 'null'))} />;
         },
       },

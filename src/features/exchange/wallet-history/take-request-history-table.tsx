@@ -3,7 +3,9 @@ import { Text } from 'react-native-paper';
 
 import { palette } from '@/core/theme/theme';
 import { PagedTable, type TableColumn } from '@/core/ui/paged-table';
+import { StatusChip } from '@/core/ui/status-chip';
 import type { DateFilteredRows } from '@/core/ui/use-date-filtered-rows';
+import { EXCHANGE_POINTS } from '@/features/exchange/exchange-calls';
 import type { WithdrawRequest } from '@/features/exchange/records/withdraw-request';
 
 const columns: TableColumn<WithdrawRequest>[] = [
@@ -17,8 +19,17 @@ const columns: TableColumn<WithdrawRequest>[] = [
       </View>
     ),
   },
-  { title: 'Point', width: 80, cell: () => '100' },
-  { title: 'Status', width: 100, cell: (request) => (request.status === '0' ? 'Pending' : 'Approved') },
+  { title: 'Point', width: 80, numeric: true, cell: () => EXCHANGE_POINTS },
+  {
+    title: 'Status',
+    width: 130,
+    cell: (request) =>
+      request.status === '0' ? (
+        <StatusChip label="Pending" tone="waiting" />
+      ) : (
+        <StatusChip label="Approved" tone="success" />
+      ),
+  },
 ];
 
 type Props = { table: DateFilteredRows<unknown, WithdrawRequest>['table'] };
