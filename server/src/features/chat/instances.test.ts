@@ -72,12 +72,12 @@ describe('chat across two instances', { skip: onPostgres ? false : 'needs Postgr
       status: 'sent',
     });
     await until(() => recipient.received.length === 2, 'delivery on the other instance');
-    assert.deepEqual(recipient.received.find((r) => r.event === `receiveMessage${b.phone}${a.phone}`)?.payload, {
-      sender: a.phone,
-      recipient: b.phone,
-      text: 'across instances',
-      status: 'delivered',
-    });
+    // The stored message's id and time follow the keys every client reads.
+    const delivered = recipient.received.find((r) => r.event === `receiveMessage${b.phone}${a.phone}`)?.payload;
+    const { id, created_at: createdAt, ...keys } = delivered ?? {};
+    assert.deepEqual(keys, { sender: a.phone, recipient: b.phone, text: 'across instances', status: 'delivered' });
+    assert.ok(Number.isInteger(id));
+    assert.match(String(createdAt), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     const general = recipient.received.find((r) => r.event === 'receiveMessage')?.payload;
     assert.equal(general?.name, 'Asha One');
     assert.equal(await statusOf('across instances'), 'delivered');
