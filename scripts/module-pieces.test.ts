@@ -132,7 +132,10 @@ describe('the loader in the runtime', () => {
         })
         .join(''),
     );
-    splitSharedModules(dir);
+    splitSharedModules(dir, [
+      { href: '/assets/face.ttf', as: 'font' },
+      { href: '/assets/intro.webp', as: 'image', visitor: true },
+    ]);
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -143,9 +146,10 @@ describe('the loader in the runtime', () => {
       document: {
         images: [],
         head: {
-          appendChild: (script: { src: string; onload: () => void }) => {
-            added.push(path.basename(script.src));
-            setImmediate(() => script.onload());
+          appendChild: (node: { src?: string; href?: string; crossOrigin?: string; onload?: () => void }) => {
+            if (node.src === undefined) return added.push(`preload ${node.href} ${node.crossOrigin}`);
+            added.push(path.basename(node.src));
+            setImmediate(() => node.onload!());
           },
         },
         createElement: () => ({}),
@@ -163,17 +167,21 @@ describe('the loader in the runtime', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
   const chunkOf = (id: number) => Object.keys(CHUNKS).find((name) => name.includes(hash(id)))!;
 
-  const cases: [string, string | null, number, number][] = [
-    ['a new visitor: the start, then the onboarding’s set', null, 4, 5],
-    ['a member (any token, the empty one too): the start, then the dashboard’s set', '', 5, 4],
+  const face = 'preload /assets/face.ttf anonymous';
+  const cases: [string, string | null, number, number, string[]][] = [
+    ['a new visitor: the start, then the onboarding’s set', null, 4, 5, [face, 'preload /assets/intro.webp undefined']],
+    ['a member (any token, the empty one too): the start, then the dashboard’s set', '', 5, 4, [face]],
   ];
-  for (const [name, token, first, later] of cases) {
+  for (const [name, token, first, later, hints] of cases) {
     test(name, async () => {
       const { added, page } = startPage(token);
       await settle();
       assert.ok(added.includes(chunkOf(3)), 'the root’s chunk');
       assert.ok(added.includes(chunkOf(first)));
       assert.ok(!added.includes(chunkOf(later)), 'the other first screen waits for the page to be idle');
+      // What the first screen needs after its code is named ahead once that code is in, not before.
+      assert.deepEqual(added.slice(-hints.length), hints);
+      assert.equal(added.filter((entry) => entry.startsWith('preload')).length, hints.length);
       // Asked for by an import, the other set is fetched at once.
       await page.__sharedModulesFor(later);
       assert.ok(added.includes(chunkOf(later)));

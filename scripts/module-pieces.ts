@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Hint } from './preload-hints';
+
 const SCRIPTS = '_expo/static/js/web';
 const RUNTIME = /^__expo-metro-runtime-[0-9a-f]+\.js$/;
 const SHARED = /^__common-[0-9a-f]+\.js$/;
@@ -87,16 +89,16 @@ export function reachable(roots: Iterable<number>, dependenciesOf: Map<number, n
 
 /**
  * The sets the shared modules are fetched in: what every start needs (the app's root, the rest of
- * expo, the entry's own imports), then a new visitor's first screens (onboarding, login, sign-up),
- * then a member's (the dashboard), then the rest, which later screens need.
+ * expo, the entry's own imports), then a new visitor's first screen (the onboarding), then a
+ * member's (the dashboard), then the rest, which later screens (login and sign-up among them) need.
  */
 export const GROUPS = ['start', 'visitor', 'member', 'rest'] as const;
 type Group = (typeof GROUPS)[number];
 
 /** Each first screen's chunk, by its name: the chunk is fetched with its set of shared modules. */
 const FIRST_CHUNKS: Record<Exclude<Group, 'rest'>, RegExp> = {
-  start: /^(my-app|index)-[0-9a-f]+\.js$/,
-  visitor: /^(onboarding|login-view|sign-view)-[0-9a-f]+\.js$/,
+  start: /^my-app-[0-9a-f]+\.js$/,
+  visitor: /^onboarding-[0-9a-f]+\.js$/,
   member: /^dashboard-view-[0-9a-f]+\.js$/,
 };
 
@@ -124,8 +126,13 @@ export function planPieces(shared: Definition[], entry: Definition[], chunks: Ma
     chunkNames
       .filter((name) => FIRST_CHUNKS[group].test(name))
       .flatMap((name) => chunks.get(name)!.map((definition) => definition.id));
-  // The entry's own imports are the start: the app's root, the theme, expo, Firebase.
-  const entryRoots = entry.flatMap((definition) => [definition.id, ...definition.imports]);
+  // The entry's own imports among the shared modules are the start (the theme, the rest of expo),
+  // with the app's root; not Firebase, in a chunk of its own, which nothing waits for.
+  const sharedIds = new Set(shared.map((definition) => definition.id));
+  const entryRoots = entry.flatMap((definition) => [
+    definition.id,
+    ...definition.imports.filter((id) => sharedIds.has(id)),
+  ]);
   const start = reachable([...entryRoots, ...rootsOf('start')], dependenciesOf);
   const visitor = reachable(rootsOf('visitor'), dependenciesOf);
   const member = reachable(rootsOf('member'), dependenciesOf);
@@ -140,8 +147,8 @@ export function planPieces(shared: Definition[], entry: Definition[], chunks: Ma
     chunks: { start: [], visitor: [], member: [], rest: [] },
     needs: {},
   };
-  const sharedIds = new Map(shared.map((definition) => [definition.id, groupOf(definition.id)]));
-  for (const definition of shared) plan.shared[sharedIds.get(definition.id)!].push(definition.code);
+  const setOf = new Map(shared.map((definition) => [definition.id, groupOf(definition.id)]));
+  for (const definition of shared) plan.shared[setOf.get(definition.id)!].push(definition.code);
   // A first screen's chunk comes with its set, and importing its module waits for that set.
   const chunkSetOf = new Map<number, number>();
   for (const name of chunkNames) {
@@ -155,7 +162,7 @@ export function planPieces(shared: Definition[], entry: Definition[], chunks: Ma
   for (const id of imported) {
     const groups = new Set<number>(chunkSetOf.has(id) ? [chunkSetOf.get(id)!] : []);
     for (const reached of reachable([id], dependenciesOf)) {
-      const group = sharedIds.get(reached);
+      const group = setOf.get(reached);
       if (group) groups.add(GROUPS.indexOf(group));
     }
     plan.needs[id] = [...groups].sort();
@@ -169,11 +176,12 @@ export function planPieces(shared: Definition[], entry: Definition[], chunks: Ma
  * and fetches the shared modules in sets, each piece evaluated in a task of its own when it
  * arrives. Once the page has painted its splash, the start's set and the first screen's come
  * first (a member's when a token is stored, a new visitor's otherwise), with that screen's own
- * chunk; the rest follow once those are in and the page is idle, or as soon as an `import()`
- * needs them (`__sharedModulesFor(id)`). Fetched after the paint, they never compete with the
- * splash picture.
+ * chunk. Once those are in, the files the first screens need after their code (`afterCode`: the
+ * typefaces, the pictures) are named ahead, and the other sets follow when the page is idle, or as
+ * soon as an `import()` needs them (`__sharedModulesFor(id)`). Fetched after the paint, they never
+ * compete with the splash picture.
  */
-function loader(sets: string[][], needs: Record<number, number[]>): string {
+function loader(sets: string[][], needs: Record<number, number[]>, afterCode: Hint[]): string {
   return (
     '!(function(g){var define=g.__d,deps=new Map;g.__moduleDependencies=deps;' +
     'g.__d=function(factory,id,map){deps.has(id)||deps.set(id,map);define(factory,id,map)};' +
@@ -193,7 +201,11 @@ function loader(sets: string[][], needs: Record<number, number[]>): string {
     `var first=[0,member?${GROUPS.indexOf('member')}:${GROUPS.indexOf('visitor')}];` +
     'g.__sharedModulesFor=function(id){return loadAll(needs[id]||every)};' +
     'Object.defineProperty(g,"__sharedModulesLoaded",{configurable:true,get:function(){return loadAll(every)}});' +
-    'loadAll(first).then(function(){var idle=g.requestIdleCallback||function(f){setTimeout(f,1)};idle(function(){loadAll(every)})},function(){})' +
+    `var afterCode=${JSON.stringify(afterCode)};` +
+    'function hint(h){var l=document.createElement("link");l.rel="preload";l.as=h.as;l.href=h.href;' +
+    'if(h.type)l.type=h.type;if(h.as==="font")l.crossOrigin="anonymous";document.head.appendChild(l)}' +
+    'var after=function(){afterCode.forEach(function(h){h.visitor&&member||hint(h)});var idle=g.requestIdleCallback||function(f){setTimeout(f,1)};idle(function(){loadAll(every)})};' +
+    'loadAll(first).then(after,after)' +
     '})(globalThis);\n'
   );
 }
@@ -207,7 +219,7 @@ const isEntryScript = (html: string, name: string) =>
  * in pieces the module runtime fetches after the first paint and evaluates one task each. The
  * runtime, its code grown, is named again after its content.
  */
-export function splitSharedModules(outDir: string): void {
+export function splitSharedModules(outDir: string, afterCode: Hint[] = []): void {
   const folder = path.join(outDir, SCRIPTS);
   const names = fs.readdirSync(folder);
   const runtime = names.find((name) => RUNTIME.test(name));
@@ -237,9 +249,10 @@ export function splitSharedModules(outDir: string): void {
   ]);
   fs.rmSync(path.join(folder, shared));
   // On a line of its own: a runtime exported with source maps ends in a comment without a newline.
-  const runtimeCode = `${fs.readFileSync(path.join(folder, runtime), 'utf8')}\n${loader(sets, plan.needs)}`;
+  const runtimeCode = `${fs.readFileSync(path.join(folder, runtime), 'utf8')}\n${loader(sets, plan.needs, afterCode)}`;
   const renamed = `__expo-metro-runtime-${md5(runtimeCode)}.js`;
   fs.writeFileSync(path.join(folder, renamed), runtimeCode);
   fs.rmSync(path.join(folder, runtime));
-  fs.writeFileSync(index, html.replace(sharedTag, '').replace(`/${SCRIPTS}/${runtime}`, `/${SCRIPTS}/${renamed}`));
+  // The page loads the runtime and names it ahead.
+  fs.writeFileSync(index, html.replace(sharedTag, '').replaceAll(`/${SCRIPTS}/${runtime}`, `/${SCRIPTS}/${renamed}`));
 }
