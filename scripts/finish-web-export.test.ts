@@ -101,9 +101,9 @@ describe('finishWebExport', () => {
       [runtime, ENTRY, ROOT_CHUNK].map((name) => `as="script" href="/${SCRIPTS}/${name}"`),
     );
     assert.ok(html.includes(' /></head>'));
-    // What the first screens need after their code is named by the runtime once that code is in.
-    const afterCode = JSON.parse(/var afterCode=(\[.*?\]);/.exec(read(`${SCRIPTS}/${runtime}`))![1]) as unknown[];
-    assert.deepEqual(afterCode, [
+    // What the first screens need besides their code is named by the runtime.
+    const hints = JSON.parse(/hints=(\[.*?\]),scripts=/.exec(read(`${SCRIPTS}/${runtime}`))![1]) as unknown[];
+    assert.deepEqual(hints, [
       { href: `/assets/assets/onboard/${PICTURE}`, as: 'image', type: 'image/webp', visitor: true },
       { href: `/assets/assets/fonts/${FONT}`, as: 'font' },
       { href: '/assets/src/core/ui/icons/material-community-icons.1a2b3c.ttf', as: 'font' },

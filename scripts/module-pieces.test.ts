@@ -157,7 +157,7 @@ describe('the loader in the runtime', () => {
       localStorage: { getItem: (key: string) => (key === STORED_TOKEN_KEY ? token : null) },
       requestAnimationFrame: (frame: () => void) => setImmediate(frame),
       setTimeout: (task: () => void) => setImmediate(task),
-      requestIdleCallback: () => {},
+      requestIdleCallback: (task: () => void) => setImmediate(task),
     };
     page.globalThis = page;
     const runtime = fs.readdirSync(path.join(dir, SCRIPTS)).find((name) => name.startsWith('__expo-metro-runtime-'))!;
@@ -168,8 +168,9 @@ describe('the loader in the runtime', () => {
   const chunkOf = (id: number) => Object.keys(CHUNKS).find((name) => name.includes(hash(id)))!;
 
   const face = 'preload /assets/face.ttf anonymous';
+  const picture = 'preload /assets/intro.webp undefined';
   const cases: [string, string | null, number, number, string[]][] = [
-    ['a new visitor: the start, then the onboarding’s set', null, 4, 5, [face, 'preload /assets/intro.webp undefined']],
+    ['a new visitor: the start, then the onboarding’s set and picture', null, 4, 5, [picture, face]],
     ['a member (any token, the empty one too): the start, then the dashboard’s set', '', 5, 4, [face]],
   ];
   for (const [name, token, first, later, hints] of cases) {
@@ -178,11 +179,16 @@ describe('the loader in the runtime', () => {
       await settle();
       assert.ok(added.includes(chunkOf(3)), 'the root’s chunk');
       assert.ok(added.includes(chunkOf(first)));
-      assert.ok(!added.includes(chunkOf(later)), 'the other first screen waits for the page to be idle');
-      // What the first screen needs after its code is named ahead once that code is in, not before.
-      assert.deepEqual(added.slice(-hints.length), hints);
-      assert.equal(added.filter((entry) => entry.startsWith('preload')).length, hints.length);
-      // Asked for by an import, the other set is fetched at once.
+      // The typefaces are named once the first code is in, not before.
+      assert.deepEqual(
+        added.filter((entry) => entry.startsWith('preload')),
+        hints,
+      );
+      assert.ok(added.indexOf(face) > added.indexOf(chunkOf(first)));
+      // When idle, the other sets' pieces come, not the other first screen's chunk.
+      assert.equal(added.filter((entry) => entry.startsWith('__common-')).length, GROUPS.length);
+      assert.ok(!added.includes(chunkOf(later)));
+      // Asked for by an import, it is fetched at once.
       await page.__sharedModulesFor(later);
       assert.ok(added.includes(chunkOf(later)));
       assert.equal(new Set(added).size, added.length, 'no script fetched twice');

@@ -175,13 +175,14 @@ export function planPieces(shared: Definition[], entry: Definition[], chunks: Ma
  * its definition, for the app's `import()` (src/main/sliced-import) to evaluate modules in slices;
  * and fetches the shared modules in sets, each piece evaluated in a task of its own when it
  * arrives. Once the page has painted its splash, the start's set and the first screen's come
- * first (a member's when a token is stored, a new visitor's otherwise), with that screen's own
- * chunk. Once those are in, the files the first screens need after their code (`afterCode`: the
- * typefaces, the pictures) are named ahead, and the other sets follow when the page is idle, or as
- * soon as an `import()` needs them (`__sharedModulesFor(id)`). Fetched after the paint, they never
- * compete with the splash picture.
+ * first (a member's when a token is stored, a new visitor's otherwise, with the onboarding's
+ * picture), with that screen's own chunk. Once those are in, the files the first screens need after
+ * their code (the typefaces, the icons, the app's splash picture) are named ahead, and the other
+ * sets' pieces follow when the page is idle; an `import()` that needs a set fetches it at once
+ * (`__sharedModulesFor(id)`), its chunk included. Fetched after the paint, they never compete with
+ * the splash picture.
  */
-function loader(sets: string[][], needs: Record<number, number[]>, afterCode: Hint[]): string {
+function loader(pieces: string[][], chunks: string[][], needs: Record<number, number[]>, hints: Hint[]): string {
   return (
     '!(function(g){var define=g.__d,deps=new Map;g.__moduleDependencies=deps;' +
     'g.__d=function(factory,id,map){deps.has(id)||deps.set(id,map);define(factory,id,map)};' +
@@ -191,21 +192,25 @@ function loader(sets: string[][], needs: Record<number, number[]>, afterCode: Hi
     'var painted=new Promise(function(resolve){' +
     'Promise.all([].map.call(document.images,function(i){return i.decode().catch(function(){})})).then(function(){' +
     'var go=function(){setTimeout(resolve,0)};requestAnimationFrame(go);setTimeout(go,200)})});' +
-    `var sets=${JSON.stringify(sets)},needs=${JSON.stringify(needs)},loading=[],every=sets.map(function(_,i){return i});` +
-    'function script(src){return new Promise(function(resolve,reject){var s=document.createElement("script");' +
-    's.src=src;s.onload=resolve;s.onerror=reject;document.head.appendChild(s)})}' +
-    'function load(i){return loading[i]||(loading[i]=painted.then(function(){return Promise.all(sets[i].map(script))}))}' +
+    `var pieces=${JSON.stringify(pieces)},chunks=${JSON.stringify(chunks)},needs=${JSON.stringify(needs)},` +
+    `hints=${JSON.stringify(hints)},scripts={},loading=[],every=pieces.map(function(_,i){return i});` +
+    'function script(src){return scripts[src]||(scripts[src]=new Promise(function(resolve,reject){' +
+    'var s=document.createElement("script");s.src=src;s.onload=resolve;s.onerror=reject;document.head.appendChild(s)}))}' +
+    'function load(i){return loading[i]||(loading[i]=painted.then(function(){return Promise.all(pieces[i].concat(chunks[i]).map(script))}))}' +
     'function loadAll(list){return Promise.all(list.map(load))}' +
+    'function hint(h){var l=document.createElement("link");l.rel="preload";l.as=h.as;l.href=h.href;' +
+    'if(h.type)l.type=h.type;if(h.as==="font")l.crossOrigin="anonymous";document.head.appendChild(l)}' +
     // Only whether a token is there: it is never read out.
     `var member=false;try{member=g.localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)})!==null}catch(e){}` +
     `var first=[0,member?${GROUPS.indexOf('member')}:${GROUPS.indexOf('visitor')}];` +
     'g.__sharedModulesFor=function(id){return loadAll(needs[id]||every)};' +
     'Object.defineProperty(g,"__sharedModulesLoaded",{configurable:true,get:function(){return loadAll(every)}});' +
-    `var afterCode=${JSON.stringify(afterCode)};` +
-    'function hint(h){var l=document.createElement("link");l.rel="preload";l.as=h.as;l.href=h.href;' +
-    'if(h.type)l.type=h.type;if(h.as==="font")l.crossOrigin="anonymous";document.head.appendChild(l)}' +
-    'var after=function(){afterCode.forEach(function(h){h.visitor&&member||hint(h)});var idle=g.requestIdleCallback||function(f){setTimeout(f,1)};idle(function(){loadAll(every)})};' +
-    'loadAll(first).then(after,after)' +
+    'var started=loadAll(first);' +
+    'painted.then(function(){hints.forEach(function(h){h.visitor&&!member&&hint(h)})});' +
+    'var after=function(){hints.forEach(function(h){h.visitor||hint(h)});' +
+    'var idle=g.requestIdleCallback||function(f){setTimeout(f,1)};' +
+    'idle(function(){every.forEach(function(i){pieces[i].forEach(script)})})};' +
+    'started.then(after,after)' +
     '})(globalThis);\n'
   );
 }
@@ -219,7 +224,7 @@ const isEntryScript = (html: string, name: string) =>
  * in pieces the module runtime fetches after the first paint and evaluates one task each. The
  * runtime, its code grown, is named again after its content.
  */
-export function splitSharedModules(outDir: string, afterCode: Hint[] = []): void {
+export function splitSharedModules(outDir: string, hints: Hint[] = []): void {
   const folder = path.join(outDir, SCRIPTS);
   const names = fs.readdirSync(folder);
   const runtime = names.find((name) => RUNTIME.test(name));
@@ -237,19 +242,17 @@ export function splitSharedModules(outDir: string, afterCode: Hint[] = []): void
   const entry = scripts.filter((name) => isEntryScript(html, name)).flatMap(read);
   const chunks = new Map(scripts.filter((name) => !isEntryScript(html, name)).map((name) => [name, read(name)]));
   const plan = planPieces(read(shared), entry, chunks);
-  const sets = GROUPS.map((group) => [
-    ...plan.chunks[group].map((name) => `/${SCRIPTS}/${name}`),
-    ...(plan.shared[group].length === 0 ? [] : splitDefinitions(plan.shared[group].join(''), PIECE_BYTES)).map(
-      (code) => {
-        const name = `__common-${md5(code)}.js`;
-        fs.writeFileSync(path.join(folder, name), code);
-        return `/${SCRIPTS}/${name}`;
-      },
-    ),
-  ]);
+  const chunkUrls = GROUPS.map((group) => plan.chunks[group].map((name) => `/${SCRIPTS}/${name}`));
+  const pieceUrls = GROUPS.map((group) =>
+    (plan.shared[group].length === 0 ? [] : splitDefinitions(plan.shared[group].join(''), PIECE_BYTES)).map((code) => {
+      const name = `__common-${md5(code)}.js`;
+      fs.writeFileSync(path.join(folder, name), code);
+      return `/${SCRIPTS}/${name}`;
+    }),
+  );
   fs.rmSync(path.join(folder, shared));
   // On a line of its own: a runtime exported with source maps ends in a comment without a newline.
-  const runtimeCode = `${fs.readFileSync(path.join(folder, runtime), 'utf8')}\n${loader(sets, plan.needs, afterCode)}`;
+  const runtimeCode = `${fs.readFileSync(path.join(folder, runtime), 'utf8')}\n${loader(pieceUrls, chunkUrls, plan.needs, hints)}`;
   const renamed = `__expo-metro-runtime-${md5(runtimeCode)}.js`;
   fs.writeFileSync(path.join(folder, renamed), runtimeCode);
   fs.rmSync(path.join(folder, runtime));

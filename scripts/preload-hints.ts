@@ -19,11 +19,11 @@ const CODE: Wanted[] = [
 ];
 
 /**
- * What the first screens need once their code has run (the typefaces, which the start-up gate
- * waits for, the icons, the app's splash picture, and for a new visitor the first onboarding
- * picture, the largest of the first screens): fetched once the first code is in
- * (scripts/module-pieces.ts), so that they come while that code runs instead of sharing the line
- * with it.
+ * What the first screens need besides their code (the typefaces, which the start-up gate waits for,
+ * the icons, the app's splash picture, and for a new visitor the first onboarding picture, the
+ * largest of the first screens): named by the module runtime (scripts/module-pieces.ts), the
+ * visitor's picture with its code, the rest once the code is in, so that they come while it runs
+ * instead of sharing the line with it.
  */
 const AFTER_CODE: Wanted[] = [
   {
