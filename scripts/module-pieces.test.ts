@@ -101,6 +101,10 @@ describe('planPieces', () => {
     });
   });
 
+  test('names, for the runtime, what each module only imports', () => {
+    assert.deepEqual(plan.imports, { 1: [2, 3], 16: [4, 5, 6] });
+  });
+
   test('an import waits for the sets its module reaches and for its chunk’s own set', () => {
     const sets = (...names: (typeof GROUPS)[number][]) => names.map((name) => GROUPS.indexOf(name));
     assert.deepEqual(plan.needs, {

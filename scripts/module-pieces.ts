@@ -112,6 +112,8 @@ type Plan = {
   chunks: Record<Group, string[]>;
   /** For each id imported with `import()`, the sets its code needs (by their index in GROUPS). */
   needs: Record<number, number[]>;
+  /** For each module that imports others with `import()`, those ids: not needed when it is evaluated. */
+  imports: Record<number, number[]>;
 };
 
 /**
@@ -146,6 +148,7 @@ export function planPieces(shared: Definition[], entry: Definition[], chunks: Ma
     shared: { start: [], visitor: [], member: [], rest: [] },
     chunks: { start: [], visitor: [], member: [], rest: [] },
     needs: {},
+    imports: {},
   };
   const setOf = new Map(shared.map((definition) => [definition.id, groupOf(definition.id)]));
   for (const definition of shared) plan.shared[setOf.get(definition.id)!].push(definition.code);
@@ -158,6 +161,7 @@ export function planPieces(shared: Definition[], entry: Definition[], chunks: Ma
     for (const definition of chunks.get(name)!) chunkSetOf.set(definition.id, GROUPS.indexOf(group));
   }
   // Every module some code imports with `import()`: the sets of the shared modules it reaches.
+  for (const definition of all) if (definition.imports.length > 0) plan.imports[definition.id] = definition.imports;
   const imported = new Set(all.flatMap((definition) => definition.imports));
   for (const id of imported) {
     const groups = new Set<number>(chunkSetOf.has(id) ? [chunkSetOf.get(id)!] : []);
@@ -172,7 +176,8 @@ export function planPieces(shared: Definition[], entry: Definition[], chunks: Ma
 
 /**
  * Run by the module runtime, before any module is defined: keeps each module's dependencies beside
- * its definition, for the app's `import()` (src/main/sliced-import) to evaluate modules in slices;
+ * its definition, and which of them it only imports with `import()` (`__moduleImports`), for the
+ * app's `import()` (src/main/sliced-import) to evaluate the modules it requires in slices;
  * and fetches the shared modules in sets, each piece evaluated in a task of its own when it
  * arrives. Once the page has painted its splash, the start's set and the first screen's come
  * first (a member's when a token is stored, a new visitor's otherwise, with the onboarding's
@@ -182,9 +187,10 @@ export function planPieces(shared: Definition[], entry: Definition[], chunks: Ma
  * (`__sharedModulesFor(id)`), its chunk included. Fetched after the paint, they never compete with
  * the splash picture.
  */
-function loader(pieces: string[][], chunks: string[][], needs: Record<number, number[]>, hints: Hint[]): string {
+function loader(pieces: string[][], chunks: string[][], plan: Plan, hints: Hint[]): string {
   return (
     '!(function(g){var define=g.__d,deps=new Map;g.__moduleDependencies=deps;' +
+    `g.__moduleImports=${JSON.stringify(plan.imports)};` +
     'g.__d=function(factory,id,map){deps.has(id)||deps.set(id,map);define(factory,id,map)};' +
     // Once the page's splash picture (written into the page) is decoded, after the next frame (a
     // hidden tab draws none: a timer stands in); not after the page's load, which waits for the
@@ -192,7 +198,7 @@ function loader(pieces: string[][], chunks: string[][], needs: Record<number, nu
     'var painted=new Promise(function(resolve){' +
     'Promise.all([].map.call(document.images,function(i){return i.decode().catch(function(){})})).then(function(){' +
     'var go=function(){setTimeout(resolve,0)};requestAnimationFrame(go);setTimeout(go,200)})});' +
-    `var pieces=${JSON.stringify(pieces)},chunks=${JSON.stringify(chunks)},needs=${JSON.stringify(needs)},` +
+    `var pieces=${JSON.stringify(pieces)},chunks=${JSON.stringify(chunks)},needs=${JSON.stringify(plan.needs)},` +
     `hints=${JSON.stringify(hints)},scripts={},loading=[],every=pieces.map(function(_,i){return i});` +
     'function script(src){return scripts[src]||(scripts[src]=new Promise(function(resolve,reject){' +
     'var s=document.createElement("script");s.src=src;s.onload=resolve;s.onerror=reject;document.head.appendChild(s)}))}' +
@@ -252,7 +258,7 @@ export function splitSharedModules(outDir: string, hints: Hint[] = []): void {
   );
   fs.rmSync(path.join(folder, shared));
   // On a line of its own: a runtime exported with source maps ends in a comment without a newline.
-  const runtimeCode = `${fs.readFileSync(path.join(folder, runtime), 'utf8')}\n${loader(pieceUrls, chunkUrls, plan.needs, hints)}`;
+  const runtimeCode = `${fs.readFileSync(path.join(folder, runtime), 'utf8')}\n${loader(pieceUrls, chunkUrls, plan, hints)}`;
   const renamed = `__expo-metro-runtime-${md5(runtimeCode)}.js`;
   fs.writeFileSync(path.join(folder, renamed), runtimeCode);
   fs.rmSync(path.join(folder, runtime));

@@ -40,6 +40,7 @@ describe("the bundle's import() with the record, on a page that fetches the shar
     delete setsPage.__sharedModulesFor;
     delete setsPage.__loadBundleAsync;
     delete setsPage.__moduleDependencies;
+    delete (setsPage as { __moduleImports?: unknown }).__moduleImports;
   });
 
   it('waits for the sets its module needs, not for every piece, then fetches its chunk', async () => {
@@ -61,5 +62,23 @@ describe("the bundle's import() with the record, on a page that fetches the shar
     await expect(imported).rejects.toThrow('stops here');
     expect(loadBundle).toHaveBeenCalledWith('/chunk.js');
     expect(mockExpoImport).not.toHaveBeenCalled();
+  });
+
+  it('evaluates what the module requires ahead of it, not what it only imports', async () => {
+    const evaluated: number[] = [];
+    Object.assign(setsPage, {
+      __sharedModulesFor: () => Promise.resolve(),
+      // 7 requires 8 and imports 9, whose own dependency (10) may not have arrived.
+      __moduleDependencies: new Map([
+        [7, [8, 9]],
+        [8, []],
+        [9, [10]],
+      ]),
+      __moduleImports: { 7: [9] },
+      __r: (id: number) => evaluated.push(id),
+    });
+    // Metro's require.importAll, which hands over the evaluated module, is not there under jest.
+    await expect(load()(7, null)).rejects.toThrow();
+    expect(evaluated).toEqual([8, 7]);
   });
 });

@@ -13,6 +13,7 @@ type Page = typeof globalThis & {
   __moduleDependencies?: Map<number, DependencyMap>;
   __sharedModulesLoaded?: Promise<unknown>;
   __sharedModulesFor?: (id: number) => Promise<unknown>;
+  __moduleImports?: Record<number, readonly number[]>;
   __loadBundleAsync?: (path: unknown) => Promise<void>;
   __r: (id: number) => unknown;
   scheduler?: { yield?: () => Promise<void> };
@@ -35,20 +36,21 @@ function yieldToPage(): Promise<void> {
   });
 }
 
-function dependencies(map: DependencyMap): number[] {
+function dependencies(map: DependencyMap, imported: readonly number[] = []): number[] {
   const values = Array.isArray(map)
     ? map
     : Object.keys(map)
         .filter((key) => /^\d+$/.test(key))
         .sort((a, b) => Number(a) - Number(b))
         .map((key) => (map as Record<string, unknown>)[key]);
-  return values.filter((value): value is number => typeof value === 'number');
+  return values.filter((value): value is number => typeof value === 'number' && !imported.includes(value));
 }
 
 async function evaluateInSlices(root: number, graph: Map<number, DependencyMap>): Promise<void> {
   const order = evaluationOrder(root, (id) => {
     const map = graph.get(id);
-    return map && dependencies(map);
+    // What a module only imports is not evaluated with it: its sets may not be in yet.
+    return map && dependencies(map, page.__moduleImports?.[id]);
   });
   let sliceStart = performance.now();
   for (const id of order) {
