@@ -15,11 +15,17 @@ const settings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 const key = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 12);
-// The toolkit draws some icons itself through the full community icon set (1.3 MB of font); it gets
-// the app's cut-down sets instead, like every screen.
+// The toolkit draws some icons itself through the full community icon set (1.3 MB of font, and a
+// glyph map of 50 KB gzip in the first download); it gets the app's cut-down sets instead, like
+// every screen, under each name it may ask for them by (it tries them in turn, and Expo answers the
+// last, react-native-vector-icons', with its own full set).
+const communityIcons = path.join(__dirname, 'src/core/ui/icons/material-community-icons.ts');
+const materialIcons = path.join(__dirname, 'src/core/ui/icons/material-icons.ts');
 const iconSets = {
-  '@expo/vector-icons/MaterialCommunityIcons': path.join(__dirname, 'src/core/ui/icons/material-community-icons.ts'),
-  '@expo/vector-icons/MaterialIcons': path.join(__dirname, 'src/core/ui/icons/material-icons.ts'),
+  '@expo/vector-icons/MaterialCommunityIcons': communityIcons,
+  'react-native-vector-icons/MaterialCommunityIcons': communityIcons,
+  '@expo/vector-icons/MaterialIcons': materialIcons,
+  'react-native-vector-icons/MaterialIcons': materialIcons,
 };
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   iconSets[moduleName]

@@ -15,14 +15,14 @@ const RUNTIME = '__expo-metro-runtime-0123456789abcdef0123456789abcdef.js';
 const SHARED = '__common-fedcba9876543210fedcba9876543210.js';
 const ENTRY = 'index-00112233445566778899aabbccddeeff.js';
 const PICTURE = 'intro1.0a1b2c3d4e5f.webp';
-// The first screens' files the page names ahead: the app's root, the rest of expo, a typeface.
+// The first screens' files: the app's root (named ahead in the page), Firebase's chunk (not), a typeface.
 const ROOT_CHUNK = 'my-app-0123456789abcdef0123456789abcdef.js';
-const EXPO_CHUNK = 'index-ffeeddccbbaa99887766554433221100.js';
+const FIREBASE_CHUNK = 'index-ffeeddccbbaa99887766554433221100.js';
 const FONT = 'Poppins_500Medium.subset.0a0b0c0d.ttf';
 // The Devanagari face is fetched only when a member chooses Hindi: never named ahead.
 const HINDI_FONT = 'NotoSansDevanagari_400Regular.subset.0e0f0a0b.ttf';
 const FIRST_FILES = {
-  [SCRIPTS]: [ROOT_CHUNK, EXPO_CHUNK],
+  [SCRIPTS]: [ROOT_CHUNK, FIREBASE_CHUNK],
   'assets/assets/onboard': [PICTURE],
   'assets/assets/fonts': [FONT, HINDI_FONT],
   'assets/src/core/ui/icons': ['material-community-icons.1a2b3c.ttf'],
@@ -89,29 +89,34 @@ describe('splitDefinitions', () => {
 });
 
 describe('finishWebExport', () => {
-  test('rewrites index.html: the first screens’ files preloaded, the shared chunk gone, the runtime renamed', () => {
+  test('rewrites index.html: the first code named ahead in the order it runs, the shared chunk gone, the runtime renamed', () => {
     writeExport(Array.from({ length: 3000 }, (_, id) => definition(id + 10, [id + 9], 'y'.repeat(100))).join(''));
     finishWebExport(dir);
     const html = read('index.html');
-    const preloads = [...html.matchAll(/<link rel="preload" ([^>]*)\/>/g)].map((m) => m[1].trim());
-    assert.deepEqual(preloads.sort(), [
-      `as="font" crossorigin href="/assets/assets/fonts/${FONT}"`,
-      'as="font" crossorigin href="/assets/src/core/ui/icons/material-community-icons.1a2b3c.ttf"',
-      'as="image" type="image/webp" href="/assets/assets/images/splash.4d5e6f.webp"',
-      `as="image" type="image/webp" href="/assets/assets/onboard/${PICTURE}"`,
-      `as="script" href="/${SCRIPTS}/${EXPO_CHUNK}"`,
-      `as="script" href="/${SCRIPTS}/${ROOT_CHUNK}"`,
-    ]);
-    assert.ok(html.includes(' /></head>'));
-    // The splash picture is in the page itself, at the size it had.
-    const picture = Buffer.from('RIFF splash').toString('base64');
-    assert.ok(html.includes(`<img src="data:image/webp;base64,${picture}" width="220" height="220"`));
     assert.ok(!html.includes(SHARED));
     assert.ok(!html.includes(RUNTIME));
     const runtime = scripts().find((name) => name.startsWith('__expo-metro-runtime-'))!;
     assert.match(runtime, /^__expo-metro-runtime-[0-9a-f]{32}\.js$/);
+    const preloads = [...html.matchAll(/<link rel="preload" ([^>]*)\/>/g)].map((m) => m[1].trim());
+    assert.deepEqual(
+      preloads,
+      [runtime, ENTRY, ROOT_CHUNK].map((name) => `as="script" href="/${SCRIPTS}/${name}"`),
+    );
+    assert.ok(html.includes(' /></head>'));
+    // What the first screens need besides their code is named by the runtime.
+    const hints = JSON.parse(/hints=(\[.*?\]),scripts=/.exec(read(`${SCRIPTS}/${runtime}`))![1]) as unknown[];
+    assert.deepEqual(hints, [
+      { href: `/assets/assets/onboard/${PICTURE}`, as: 'image', type: 'image/webp', visitor: true },
+      { href: `/assets/assets/fonts/${FONT}`, as: 'font' },
+      { href: '/assets/src/core/ui/icons/material-community-icons.1a2b3c.ttf', as: 'font' },
+      { href: '/assets/assets/images/splash.4d5e6f.webp', as: 'image', type: 'image/webp' },
+    ]);
+    // The splash picture is in the page itself, at the size it had.
+    const picture = Buffer.from('RIFF splash').toString('base64');
+    assert.ok(html.includes(`<img src="data:image/webp;base64,${picture}" width="220" height="220"`));
     // The entry is untouched and still loaded after the runtime.
-    assert.ok(html.indexOf(`/${SCRIPTS}/${runtime}`) < html.indexOf(`/${SCRIPTS}/${ENTRY}`));
+    const loads = (name: string) => html.indexOf(`<script src="/${SCRIPTS}/${name}"`);
+    assert.ok(loads(runtime) >= 0 && loads(runtime) < loads(ENTRY));
   });
 
   test('the pieces hold the whole shared chunk, each named after its content, and the runtime names them in order', () => {
@@ -158,6 +163,6 @@ describe('finishWebExport', () => {
     );
     writeExport(definition(10, []), html);
     assert.throws(() => finishWebExport(dir), /does not load/);
-    assert.deepEqual(scripts(), [SHARED, RUNTIME, ENTRY, ROOT_CHUNK, EXPO_CHUNK].sort());
+    assert.deepEqual(scripts(), [SHARED, RUNTIME, ENTRY, ROOT_CHUNK, FIREBASE_CHUNK].sort());
   });
 });

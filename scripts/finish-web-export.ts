@@ -6,8 +6,7 @@ import { addPreloadHints } from './preload-hints';
 
 export function finishWebExport(outDir: string): void {
   inlineSplashPicture(outDir);
-  addPreloadHints(outDir);
-  splitSharedModules(outDir);
+  splitSharedModules(outDir, addPreloadHints(outDir));
 }
 
 if (require.main === module) {

@@ -1,5 +1,5 @@
 // The bundle's `import()`. On the web build, whose page fetches the shared modules in pieces and
-// records every module's dependencies (scripts/module-pieces.ts), it waits for those pieces and
+// records every module's dependencies (scripts/module-pieces.ts), it waits for the sets of pieces the imported module needs and
 // evaluates the imported module's code module by module, in slices of a few milliseconds with the
 // page free to paint and answer input between them, instead of in one long task. Anywhere else
 // (native, tests, a build without the record) it is Expo's own, which on a page that fetches the
@@ -12,6 +12,8 @@ type DependencyMap = readonly (number | null)[] | Record<string, unknown>;
 type Page = typeof globalThis & {
   __moduleDependencies?: Map<number, DependencyMap>;
   __sharedModulesLoaded?: Promise<unknown>;
+  __sharedModulesFor?: (id: number) => Promise<unknown>;
+  __moduleImports?: Record<number, readonly number[]>;
   __loadBundleAsync?: (path: unknown) => Promise<void>;
   __r: (id: number) => unknown;
   scheduler?: { yield?: () => Promise<void> };
@@ -34,20 +36,21 @@ function yieldToPage(): Promise<void> {
   });
 }
 
-function dependencies(map: DependencyMap): number[] {
+function dependencies(map: DependencyMap, imported: readonly number[] = []): number[] {
   const values = Array.isArray(map)
     ? map
     : Object.keys(map)
         .filter((key) => /^\d+$/.test(key))
         .sort((a, b) => Number(a) - Number(b))
         .map((key) => (map as Record<string, unknown>)[key]);
-  return values.filter((value): value is number => typeof value === 'number');
+  return values.filter((value): value is number => typeof value === 'number' && !imported.includes(value));
 }
 
 async function evaluateInSlices(root: number, graph: Map<number, DependencyMap>): Promise<void> {
   const order = evaluationOrder(root, (id) => {
     const map = graph.get(id);
-    return map && dependencies(map);
+    // What a module only imports is not evaluated with it: its sets may not be in yet.
+    return map && dependencies(map, page.__moduleImports?.[id]);
   });
   let sliceStart = performance.now();
   for (const id of order) {
@@ -72,9 +75,14 @@ async function slicedImport(id: number, paths: Paths, graph: Map<number, Depende
 }
 
 async function asyncRequire(id: number, paths: Paths, name?: string): Promise<unknown> {
-  await page.__sharedModulesLoaded;
   const graph = page.__moduleDependencies;
-  return graph ? slicedImport(id, paths, graph) : expoAsyncRequire(id, paths, name);
+  if (!graph) {
+    await page.__sharedModulesLoaded;
+    return expoAsyncRequire(id, paths, name);
+  }
+  // Only the sets of shared modules this import reaches, when the page fetches them by set.
+  await (page.__sharedModulesFor ? page.__sharedModulesFor(id) : page.__sharedModulesLoaded);
+  return slicedImport(id, paths, graph);
 }
 
 module.exports = Object.assign(asyncRequire, expoAsyncRequire);
