@@ -147,7 +147,7 @@ export function PagedTable<Row>({
         // Focusable, so a table wider than the screen can be scrolled sideways from the keyboard.
         <ScrollView horizontal contentContainerStyle={{ minWidth: '100%' }} tabIndex={0}>
           <View style={{ minWidth: totalWidth, flexGrow: 1 }}>
-            <View style={[rowStyle, styles.headingRow]}>
+            <View style={[rowStyle, styles.headingRow]} testID={testID && `${testID}-headings`}>
               {columns.map((column) => (
                 <View
                   key={column.title}
