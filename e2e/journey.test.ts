@@ -510,6 +510,9 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await filterToday(page, ledger);
     await expect(ledger.getByText('100 / Cr')).toBeVisible();
     await shot(page, 'Transactions history', ledger);
+    // On a large desktop window a history is a table with its column headings, not phone cards.
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await expect(page.getByTestId('transaction-table-headings').getByText('Transaction No.')).toBeVisible();
     // On a wide window the screen keeps the dashboard's rail beside it; its tabs lead back there.
     await page.setViewportSize(wide);
     await expect(page.getByTestId('rail-navigation')).toBeVisible();

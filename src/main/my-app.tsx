@@ -34,6 +34,18 @@ const documentTitle = { formatter: () => productName };
 
 /** The screens besides the dashboard that lay out their own columns on a wide window. */
 const OWN_COLUMNS = new Set(['CommunityChatView']);
+/** The histories: on a wide window their tables get a wider column. */
+const WIDE_COLUMNS = new Set([
+  'WalletHistoryTab',
+  'TransactionHistory',
+  'GivenDownHistory',
+  'ReferralHistory',
+  'CandidateApplyReport',
+  'AllMyVoteHistory',
+  'ElectionHistory',
+  'WinnerListView',
+  'SuppHistory',
+]);
 
 type LayoutProps = {
   route: { name: string };
@@ -53,6 +65,7 @@ function ScreenLayout({ route, navigation, children }: LayoutProps) {
     <ScreenFrame
       withRail={!isSignedOutScreen(route.name)}
       ownColumns={OWN_COLUMNS.has(route.name)}
+      wideColumn={WIDE_COLUMNS.has(route.name)}
       toDashboard={() => navigation.popTo('/dashboard')}
     >
       {screen}

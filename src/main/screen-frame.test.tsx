@@ -15,9 +15,9 @@ function SelectedTab() {
   return <Text>{`selected ${useSelectedDashboardTab()}`}</Text>;
 }
 
-function draw(withRail: boolean, toDashboard = jest.fn()) {
+function draw(withRail: boolean, toDashboard = jest.fn(), wideColumn = false) {
   const frame = () => (
-    <ScreenFrame withRail={withRail} toDashboard={toDashboard}>
+    <ScreenFrame withRail={withRail} wideColumn={wideColumn} toDashboard={toDashboard}>
       <SelectedTab />
     </ScreenFrame>
   );
@@ -37,6 +37,16 @@ describe('ScreenFrame', () => {
     draw(withRail);
     expect(screen.getByText('selected 0')).toBeTruthy();
     expect(screen.queryByTestId('rail-navigation') !== null).toBe(railShown);
+  });
+
+  it.each([
+    ['a history on a wide window gets the wide column', true, 1440, 1200],
+    ['a history just below the wide width keeps the readable one', true, 839, 600],
+    ['another screen on a wide window keeps the readable one', false, 1440, 600],
+  ])('%s', (_name, wideColumn, width, maxWidth) => {
+    mockWidth = width;
+    draw(true, jest.fn(), wideColumn);
+    expect(screen.getByTestId('readable-column')).toHaveStyle({ maxWidth });
   });
 
   it("leads back to the dashboard on the tab tapped, and keeps the screen's state across a resize", () => {

@@ -11,6 +11,8 @@ type Props = {
   withRail: boolean;
   /** A screen that lays out its own columns (two panes, say) takes the whole width beside the rail. */
   ownColumns?: boolean;
+  /** A history: on a wide window it is drawn in a wider column, so that its table fits. */
+  wideColumn?: boolean;
   /** Goes back to the dashboard (its selected tab already changed). */
   toDashboard: () => void;
   children: ReactNode;
@@ -21,8 +23,9 @@ type Props = {
  * keeps the dashboard's navigation rail at its left, whose tabs lead back to the dashboard. The
  * column keeps its place in the tree whether the rail is there or not, so a resize keeps its state.
  */
-export function ScreenFrame({ withRail, ownColumns = false, toDashboard, children }: Props) {
-  const railShown = useWindowDimensions().width >= WIDE_LAYOUT_WIDTH && withRail;
+export function ScreenFrame({ withRail, ownColumns = false, wideColumn = false, toDashboard, children }: Props) {
+  const wideWindow = useWindowDimensions().width >= WIDE_LAYOUT_WIDTH;
+  const railShown = wideWindow && withRail;
   const selectedIndex = useSelectedDashboardTab();
   const openTab = (index: number) => {
     selectDashboardTab(index);
@@ -33,7 +36,11 @@ export function ScreenFrame({ withRail, ownColumns = false, toDashboard, childre
       {railShown ? (
         <NavigationRail tabs={dashboardTabs} selectedIndex={selectedIndex} onSelect={openTab} idPrefix="rail" />
       ) : null}
-      {ownColumns ? <View style={styles.frame}>{children}</View> : <ReadableColumn>{children}</ReadableColumn>}
+      {ownColumns ? (
+        <View style={styles.frame}>{children}</View>
+      ) : (
+        <ReadableColumn wide={wideWindow && wideColumn}>{children}</ReadableColumn>
+      )}
     </View>
   );
 }

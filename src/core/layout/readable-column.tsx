@@ -11,15 +11,22 @@ export const READABLE_WIDTH = 600;
  * side by side.
  */
 export const WIDE_LAYOUT_WIDTH = 840;
+/**
+ * The widest a history is drawn on a wide window: its table shows every column with its heading
+ * beside the rail, instead of phone cards in the readable column.
+ */
+const HISTORY_WIDTH = 1200;
 
 /**
- * A screen's content centred in a column of at most READABLE_WIDTH; on a wider window the sides
- * show a quiet surface, so the column reads as the page.
+ * A screen's content centred in a column of at most READABLE_WIDTH (or HISTORY_WIDTH for a wide
+ * one); on a wider window the sides show a quiet surface, so the column reads as the page.
  */
-export function ReadableColumn({ children }: { children: ReactNode }) {
+export function ReadableColumn({ wide = false, children }: { wide?: boolean; children: ReactNode }) {
   return (
     <View style={styles.outside}>
-      <View style={styles.column}>{children}</View>
+      <View style={[styles.column, wide && styles.wide]} testID="readable-column">
+        {children}
+      </View>
     </View>
   );
 }
@@ -27,6 +34,7 @@ export function ReadableColumn({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   outside: { flex: 1, backgroundColor: palette.surfaceVariant },
   column: { flex: 1, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center', backgroundColor: palette.surface },
+  wide: { maxWidth: HISTORY_WIDTH },
 });
 
 /** The width a screen's content gets: the window's, up to READABLE_WIDTH. */

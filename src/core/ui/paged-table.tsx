@@ -51,6 +51,7 @@ type Props<Row> = {
 };
 
 const DEFAULT_WIDTH = 120;
+const CELL_GUTTER = 6;
 
 // A fixed column width. On the web `flex: 0` becomes "0 1 0%", which collapses the cell to nothing,
 // so the flex parts are given one by one. Made once per width: a style sheet's entry is resolved
@@ -147,7 +148,7 @@ export function PagedTable<Row>({
         // Focusable, so a table wider than the screen can be scrolled sideways from the keyboard.
         <ScrollView horizontal contentContainerStyle={{ minWidth: '100%' }} tabIndex={0}>
           <View style={{ minWidth: totalWidth, flexGrow: 1 }}>
-            <View style={[rowStyle, styles.headingRow]}>
+            <View style={[rowStyle, styles.headingRow]} testID={testID && `${testID}-headings`}>
               {columns.map((column) => (
                 <View
                   key={column.title}
@@ -338,9 +339,11 @@ const styles = StyleSheet.create({
   cards: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   headingRow: { minHeight: 48 },
   heading: typeScale.label,
-  title: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  cell: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  cellText: { textAlign: 'left', alignSelf: 'center' },
+  // A gutter inside each fixed-width column: a right-aligned figure does not run into the text
+  // that starts the next column.
+  title: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: CELL_GUTTER },
+  cell: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: CELL_GUTTER },
+  cellText: { textAlign: 'left', alignSelf: 'center', paddingHorizontal: CELL_GUTTER },
   numeric: { justifyContent: 'flex-end' },
   numericText: { textAlign: 'right' },
   centred: { justifyContent: 'center' },

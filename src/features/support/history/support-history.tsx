@@ -61,16 +61,16 @@ export function SuppHistory() {
   };
 
   // The row source of the table: every ticket, numbered from 1, with its "View" action. The widths
-  // fit the readable column (a date and a long query type take two lines), so that a wide window
-  // shows a table rather than cards.
+  // fit a history's wide column with a date and a long query type on one line; a narrower window
+  // shows the tickets as cards.
   const _TicketDataSource: TableColumn<Ticket>[] = [
-    { title: 'Sr No', width: 56, centred: true, cell: (_t, index) => index + 1 },
-    { title: 'Date', width: 112, cell: (t) => formatCreatedAt(t.createdAt) },
-    { title: 'Ticket ID', width: 80, centred: true, cell: (t) => String(t.id) },
-    { title: 'Query Type', width: 128, cell: (t) => t.querySubject },
+    { title: 'Sr No', width: 64, centred: true, cell: (_t, index) => index + 1 },
+    { title: 'Date', width: 184, cell: (t) => formatCreatedAt(t.createdAt) },
+    { title: 'Ticket ID', width: 92, centred: true, cell: (t) => String(t.id) },
+    { title: 'Query Type', width: 176, cell: (t) => t.querySubject },
     {
       title: 'Status',
-      width: 104,
+      width: 120,
       // Wrapped: the chip keeps its own width and sits in the middle of the row's height.
       cell: (t) => (
         <View>
@@ -80,7 +80,7 @@ export function SuppHistory() {
     },
     {
       title: 'Reply',
-      width: 84,
+      width: 100,
       cell: (t) => <TableButton label="View" onPress={() => onView(t)} accessibilityLabel={`View ticket ${t.id}`} />,
     },
   ];
