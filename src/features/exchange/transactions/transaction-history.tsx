@@ -49,6 +49,7 @@ export function TransactionHistory() {
       {
         title: 'Points',
         width: 130,
+        numeric: true,
         tone: (entry) => (entry.trns_type === 'Cr' ? CREDIT_GREEN : DEBIT_RED),
         cell: (entry) => `${cellText(entry.trns_amount, 'N/A')} / ${cellText(entry.trns_type, 'null')}`,
       },
