@@ -1,5 +1,5 @@
 import { setLogSink } from '@/core/log/debug-log';
-import type { CallResult } from '@/core/service/call-result';
+import { CallFailure, type CallResult } from '@/core/service/call-result';
 import { failureText } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
 import { type FakeAnswer, installFakeService, networkFailure } from '@/core/testing/fake-service';
@@ -301,5 +301,17 @@ describe('8. own withdraw requests', () => {
     const fake = installFakeService({ 'GET /api/p2p_requests_take_history': answer });
     expect(await outcome(fetchWithdrawRequests().then((list) => list.length))).toEqual(expected);
     expect(fake.requests[0].headers).toEqual({ authorization: 'Bearer secret-token-1' });
+  });
+});
+
+describe('refusals carry the failure beside the screen text', () => {
+  it.each([
+    ['a verdict', 'POST /api/p2p_re_verify', () => verifyTransaction(57, 'r', 1)],
+    ['the withdraw requests', 'GET /api/p2p_requests_take_history', () => fetchWithdrawRequests()],
+  ] as [string, string, () => Promise<unknown>][])('%s refused', async (_name, route, call) => {
+    installFakeService({ [route]: { status: 422, body: { error: 'Closed' } } });
+    const error = await call().catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(CallFailure);
+    expect((error as CallFailure).failure).toMatchObject({ kind: 'refused', status: 422, reason: 'Closed' });
   });
 });

@@ -198,9 +198,10 @@ export async function verifyTransaction(
   debugLog(`Payload: ${JSON.stringify(payload)}`);
   const outcome = await api.postJson('/api/p2p_re_verify', payload, { token: 'required', headers: JSON_BODY });
   const answer = answerOf(outcome);
-  if (outcome.kind === 'ok') return;
+  const failure = failureOf(outcome);
+  if (failure === null) return;
   const error = errorText(jsonOf(answer)) ?? 'Unknown error';
-  throw new ServiceError(`Failed to verify transaction. Status code: ${answer.status}, Response: ${error}`);
+  throw new CallFailure(`Failed to verify transaction. Status code: ${answer.status}, Response: ${error}`, failure);
 }
 
 const OWN_PAYMENTS = '/api/p2p_re_verify';
@@ -253,9 +254,10 @@ export async function fetchOwnPaymentsWhenSignedIn(): Promise<CallResult<GiveHis
 export async function fetchWithdrawRequests(): Promise<WithdrawRequest[]> {
   const outcome = await api.get('/api/p2p_requests_take_history', { token: 'required' });
   const answer = answerOf(outcome);
-  if (outcome.kind !== 'ok') {
+  const failure = failureOf(outcome);
+  if (failure !== null) {
     debugLog(`Failed to load request history with status code: ${answer.status} ${answer.text}`);
-    throw new ServiceError('Failed to load request history');
+    throw new CallFailure('Failed to load request history', failure);
   }
   try {
     const body = jsonOf(answer);

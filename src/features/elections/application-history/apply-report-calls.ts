@@ -1,6 +1,6 @@
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
-import { answerOf } from '@/core/service/call-result';
+import { answerOf, CallFailure, failureOf } from '@/core/service/call-result';
 import { jsonExcerpt } from '@/core/service/json-text';
 import { failureText, ServiceError } from '@/core/service/service-error';
 
@@ -17,7 +17,8 @@ export async function fetchApplications(path: ApplyReportPath): Promise<Applicat
     headers: { Accept: 'application/json' },
   });
   const answer = answerOf(outcome);
-  if (outcome.kind !== 'ok') throw new ServiceError(`Failed to load data. Status code: ${answer.status}`);
+  const failure = failureOf(outcome);
+  if (failure !== null) throw new CallFailure(`Failed to load data. Status code: ${answer.status}`, failure);
   try {
     const body = parseJson(answer.text);
     if (!isJsonObject(body) || !Object.prototype.hasOwnProperty.call(body, 'total_apply')) {

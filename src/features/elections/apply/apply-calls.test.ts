@@ -1,9 +1,10 @@
+import { CallFailure, type Failure } from '@/core/service/call-result';
 import { ServiceError } from '@/core/service/service-error';
 import { LocalStore } from '@/core/store/local-store';
 import { installFakeService } from '@/core/testing/fake-service';
 import { quietDebugLog } from '@/core/testing/json-arbitraries';
 
-import { fetchSlots, parseSlots, readApplyAnswer, sendApplication } from './apply-calls';
+import { applyRefusalOf, fetchSlots, parseSlots, readApplyAnswer, sendApplication } from './apply-calls';
 
 quietDebugLog();
 
@@ -84,5 +85,52 @@ describe('answer readers', () => {
   it('application answers: 204 is unexpected, an unreadable 4xx body is a parse failure', () => {
     expect(() => readApplyAnswer(answer(204, ''))).toThrow(new ServiceError('Unexpected error occurred.'));
     expect(() => readApplyAnswer(answer(401, '<html>'))).toThrow(SyntaxError);
+  });
+});
+
+describe('service refusals', () => {
+  it('a refused slot list fails as a CallFailure with the page text and the refusal beside it', async () => {
+    await storeToken();
+    installFakeService({ 'POST /api/getSlot': { status: 503, body: { error: 'maintenance' } } });
+    const failure = await fetchSlots('city').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CallFailure);
+    expect((failure as CallFailure).message).toBe('Failed to load election start time');
+    expect((failure as CallFailure).failure).toMatchObject({ kind: 'refused', status: 503, reason: 'maintenance' });
+  });
+
+  it.each([
+    ['201', { status: 201, body: {} }, { ok: true, data: 'booked' }],
+    [
+      '400 that says booked',
+      { status: 400, body: { message: 'Account Booked successfully' } },
+      { ok: true, data: 'booked' },
+    ],
+    [
+      '400 with a message',
+      { status: 400, body: { message: 'Insufficient balance' } },
+      { ok: false, failure: { kind: 'refused', status: 400, reason: 'Insufficient balance' } },
+    ],
+    ['500', { status: 500, body: {} }, { ok: false, failure: { kind: 'refused', status: 500 } }],
+  ])('an application answered %s gives its result', async (_name, reply, result) => {
+    await storeToken();
+    installFakeService({ 'POST /api/candidate_apply': reply });
+    expect(await sendApplication('4', 1)).toMatchObject(result);
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      { kind: 'refused', status: 422, reason: '', body: '{"message":"Slot closed"}' },
+      { kind: 'refused', message: 'Slot closed' },
+    ],
+    [
+      'a refusal without one',
+      { kind: 'refused', status: 400, reason: '', body: '{}' },
+      { kind: 'refused', message: undefined },
+    ],
+    ['a server error', { kind: 'refused', status: 502, reason: '', body: '<html>' }, { kind: 'serverError' }],
+    ['no answer', { kind: 'unreachable', error: new TypeError('Network request failed') }, { kind: 'serverError' }],
+  ] as [string, Failure, unknown][])('%s reads as what the page tells', (_name, failure, shown) => {
+    expect(applyRefusalOf(failure)).toEqual(shown);
   });
 });

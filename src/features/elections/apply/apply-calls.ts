@@ -2,7 +2,7 @@
 import { debugLog } from '@/core/log/debug-log';
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { api, type Outcome } from '@/core/service/api';
-import { answerOf } from '@/core/service/call-result';
+import { answerOf, CallFailure, type CallResult, type Failure, failureOf } from '@/core/service/call-result';
 import { type ServiceAnswer } from '@/core/service/service-client';
 import { ServiceError } from '@/core/service/service-error';
 
@@ -16,11 +16,13 @@ function loggedAnswer(outcome: Outcome): ServiceAnswer {
 
 // Slots ----------------------------------------------------------------------------------------
 
+const SLOTS_FAILED = 'Failed to load election start time';
+
 export type SlotList = { startTimes: string[]; slotIdsByStartTime: Map<string, number> };
 
 /** The start times of an answer, in the service's order; a repeated text keeps the last id. */
 export function parseSlots(answer: ServiceAnswer): SlotList {
-  if (answer.status !== 200) throw new ServiceError('Failed to load election start time');
+  if (answer.status !== 200) throw new ServiceError(SLOTS_FAILED);
   const body = parseJson(answer.text);
   if (!isJsonObject(body) || !Array.isArray(body.slots) || body.slots.length === 0) {
     throw new ServiceError('Invalid response data');
@@ -40,10 +42,16 @@ export function parseSlots(answer: ServiceAnswer): SlotList {
   return { startTimes, slotIdsByStartTime };
 }
 
-/** POST /api/getSlot: the open slots of a type. Fails before sending with "Token not found". */
+/**
+ * POST /api/getSlot: the open slots of a type. Fails before sending with "Token not found"; a
+ * refusal fails as a CallFailure with the page's text.
+ */
 export async function fetchSlots(type: string): Promise<SlotList> {
   const outcome = await api.postForm('/api/getSlot', { type }, { token: 'required', missingText: 'Token not found' });
-  return parseSlots(loggedAnswer(outcome));
+  const answer = loggedAnswer(outcome);
+  const failure = failureOf(outcome);
+  if (failure !== null) throw new CallFailure(SLOTS_FAILED, failure);
+  return parseSlots(answer);
 }
 
 // Candidate application ------------------------------------------------------------------------
@@ -69,13 +77,31 @@ export function readApplyAnswer(answer: ServiceAnswer): ApplyOutcome {
   throw new ServiceError('Unexpected error occurred.');
 }
 
-/** POST /api/candidate_apply. Fails before sending: "Slot ID not found" without a slot, "Token not found" without a token. */
-export async function sendApplication(slotId: string | null, count: number): Promise<ApplyOutcome> {
+/** An application the service took: the fee paid and a slot filled. */
+export type Booked = 'booked';
+
+/**
+ * POST /api/candidate_apply: booked, or the service's refusal (a 400 that says "Account Booked
+ * successfully" is booked). Fails before sending: "Slot ID not found" without a slot, "Token not
+ * found" without a token; a refusal whose body is not JSON throws the parser's SyntaxError.
+ */
+export async function sendApplication(slotId: string | null, count: number): Promise<CallResult<Booked>> {
   if (slotId === null) throw new ServiceError('Slot ID not found');
   const outcome = await api.postForm(
     '/api/candidate_apply',
     { slot_id: slotId, count: String(count) },
     { token: 'required', missingText: 'Token not found' },
   );
-  return readApplyAnswer(loggedAnswer(outcome));
+  if (readApplyAnswer(loggedAnswer(outcome)).kind === 'booked') return { ok: true, data: 'booked' };
+  const failure = failureOf(outcome);
+  if (failure === null) throw new ServiceError('Unexpected error occurred.');
+  return { ok: false, failure };
+}
+
+/** What the page tells of a refused application: the service's "message", or a server error (5xx). */
+export function applyRefusalOf(failure: Failure): Exclude<ApplyOutcome, { kind: 'booked' }> {
+  if (failure.kind !== 'refused' && failure.kind !== 'unauthorized') return { kind: 'serverError' };
+  if (failure.status >= 500) return { kind: 'serverError' };
+  const body = parseJson(failure.body);
+  return { kind: 'refused', message: isJsonObject(body) ? body.message : undefined };
 }

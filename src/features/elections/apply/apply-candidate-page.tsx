@@ -18,7 +18,7 @@ import { TitleBar } from '@/core/ui/title-bar';
 import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 
-import { sendApplication } from './apply-calls';
+import { applyRefusalOf, sendApplication } from './apply-calls';
 import { applicationChanged, loadSlots } from './apply-queries';
 import { amountFor, countMessage, isNetworkFailure } from './apply-rules';
 import { DropdownField } from './dropdown-field';
@@ -157,13 +157,14 @@ export function ApplyCandidatePage() {
     }
     setIsSubmitting(true);
     try {
-      const outcome = await whileOpen(runChange(() => sendApplication(slotId, count), applicationChanged));
-      if (outcome.kind === 'booked') {
+      const result = await whileOpen(runChange(() => sendApplication(slotId, count), applicationChanged));
+      const refusal = result.ok ? null : applyRefusalOf(result.failure);
+      if (refusal === null) {
         showHighlightedMessage('Ticket Booked successfully');
         clearForm();
         await showProfile();
-      } else if (outcome.kind === 'refused') {
-        showMessage(textOf(outcome.message));
+      } else if (refusal.kind === 'refused') {
+        showMessage(textOf(refusal.message));
       } else {
         showHighlightedMessage('Server error, please try again later.', { outcome: 'failed' });
       }

@@ -1,8 +1,9 @@
 import type { QueryKey } from '@tanstack/react-query';
 
 import { appQueryClient, queryKeys } from '@/core/query/query-client';
+import type { CallResult } from '@/core/service/call-result';
 
-import { type ApplyOutcome, fetchSlots, type SlotList } from './apply-calls';
+import { type Booked, fetchSlots, type SlotList } from './apply-calls';
 
 /** A slot list as the cache keeps it: plain pairs, not a Map, so that the persisted copy reads back. */
 type CachedSlots = { startTimes: string[]; slotIds: [string, number][] };
@@ -24,5 +25,5 @@ export async function loadSlots(type: string): Promise<SlotList> {
 }
 
 /** A booked application takes its fee from the wallet, fills a slot and adds to the member's applications. */
-export const applicationChanged = (outcome: ApplyOutcome): readonly QueryKey[] =>
-  outcome.kind === 'booked' ? [queryKeys.profile, ['elections', 'slots'], ['elections', 'applications']] : [];
+export const applicationChanged = (result: CallResult<Booked>): readonly QueryKey[] =>
+  result.ok ? [queryKeys.profile, ['elections', 'slots'], ['elections', 'applications']] : [];

@@ -1,18 +1,18 @@
 import { debugLog } from '@/core/log/debug-log';
 import { parseJson } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
-import { answerOf } from '@/core/service/call-result';
+import { answerOf, CallFailure, type Failure, failureOf } from '@/core/service/call-result';
 import { textExcerpt } from '@/core/service/json-text';
-import { failureText, ServiceError } from '@/core/service/service-error';
+import { failureText } from '@/core/service/service-error';
 
 import { type MyVote, readVoteHistory } from './vote-history-records';
 
 export type VoteType = 'city' | 'state';
 
-/** A failure whose text is its message alone, without the "Exception: " lead. */
-export class PlainFailure extends Error {
-  constructor(message: string) {
-    super(message);
+/** A failed call whose text is its message alone, without the "Exception: " lead. */
+export class PlainFailure extends CallFailure {
+  constructor(message: string, failure: Failure) {
+    super(message, failure);
     this.name = 'PlainFailure';
   }
 
@@ -26,14 +26,15 @@ export function historyFailureText(error: unknown): string {
   return error instanceof PlainFailure ? error.message : failureText(error);
 }
 
-/** What a status other than 200 fails with, per page. */
-export type StatusFailure = (body: string) => Error;
+/** What a refused call fails with, per page. */
+export type StatusFailure = (body: string, failure: Failure) => CallFailure;
 
-export const cityStatusFailure: StatusFailure = () => new PlainFailure('No voting history Found');
+export const cityStatusFailure: StatusFailure = (_body, failure) =>
+  new PlainFailure('No voting history Found', failure);
 /** How much of a refusing answer's body the state page shows: an HTML error page of a megabyte stays a line. */
 export const BODY_IN_MESSAGE = 200;
-export const stateStatusFailure: StatusFailure = (body) =>
-  new ServiceError(`Failed to load voting history: ${textExcerpt(body, BODY_IN_MESSAGE)}`);
+export const stateStatusFailure: StatusFailure = (body, failure) =>
+  new CallFailure(`Failed to load voting history: ${textExcerpt(body, BODY_IN_MESSAGE)}`, failure);
 
 /** POST /api/my_vote_list for one election type: each voter entry's votes. */
 export async function fetchVotingHistory(type: VoteType, statusFailure: StatusFailure): Promise<MyVote[][]> {
@@ -47,6 +48,7 @@ export async function fetchVotingHistory(type: VoteType, statusFailure: StatusFa
   const answer = answerOf(outcome);
   debugLog(`Status Code: ${answer.status}`);
   debugLog(`Response Body: ${answer.text}`);
-  if (outcome.kind !== 'ok') throw statusFailure(answer.text);
+  const failure = failureOf(outcome);
+  if (failure !== null) throw statusFailure(answer.text, failure);
   return readVoteHistory(parseJson(answer.text));
 }
