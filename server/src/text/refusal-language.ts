@@ -57,12 +57,18 @@ function translated(body: RefusalBody): RefusalBody {
  * answers say that they vary by the request's language.
  */
 export function installRefusalLanguage(app: FastifyInstance): void {
-  app.addHook('preSerialization', async (request, reply, payload: unknown) => {
-    if (reply.statusCode < 400 || payload === null || typeof payload !== 'object' || Array.isArray(payload))
-      return payload;
+  // A callback hook, not an async one: every answer passes here, and most only on their way through.
+  app.addHook('preSerialization', (request, reply, payload: unknown, done) => {
+    if (reply.statusCode < 400 || payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
+      done(null, payload);
+      return;
+    }
     reply.header('vary', 'Accept-Language');
-    if (preferredLanguage(request.headers['accept-language']) !== 'hi') return payload;
+    if (preferredLanguage(request.headers['accept-language']) !== 'hi') {
+      done(null, payload);
+      return;
+    }
     reply.header('content-language', 'hi');
-    return translated(payload as RefusalBody);
+    done(null, translated(payload as RefusalBody));
   });
 }
