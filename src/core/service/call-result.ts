@@ -8,10 +8,13 @@ import { failureText, ServiceError } from './service-error';
 
 /** Why a call gave no data. */
 export type Failure =
-  /** The service answered and said no; `reason` is its own text (its "error" or "message", else the body). */
-  | { kind: 'refused'; status: number; reason: string; body: string }
+  /**
+   * The service answered and said no; `reason` is its own text (its "error" or "message", else the
+   * body), `statusText` the status line's reason phrase where the answer has one.
+   */
+  | { kind: 'refused'; status: number; reason: string; body: string; statusText?: string }
   /** 401: the session ended (the root app is told separately). */
-  | { kind: 'unauthorized'; status: number; body: string }
+  | { kind: 'unauthorized'; status: number; body: string; statusText?: string }
   /** No answer came: no network, the service down, or no stored token to send. */
   | { kind: 'unreachable'; error: unknown }
   /** An answer came, but its body could not be read as the call expects. */
@@ -65,6 +68,10 @@ function refusalReason(text: string): string {
   return plain.length > MAX_REASON ? `${plain.slice(0, MAX_REASON)}…` : plain;
 }
 
+function statusTextOf(answer: ServiceAnswer): { statusText?: string } {
+  return answer.reason === undefined ? {} : { statusText: answer.reason };
+}
+
 /** The failure of an outcome that is not ok; null for an ok one. */
 export function failureOf(outcome: Outcome): Failure | null {
   switch (outcome.kind) {
@@ -76,9 +83,15 @@ export function failureOf(outcome: Outcome): Failure | null {
         status: outcome.answer.status,
         reason: refusalReason(outcome.answer.text),
         body: outcome.answer.text,
+        ...statusTextOf(outcome.answer),
       };
     case 'unauthorized':
-      return { kind: 'unauthorized', status: outcome.answer.status, body: outcome.answer.text };
+      return {
+        kind: 'unauthorized',
+        status: outcome.answer.status,
+        body: outcome.answer.text,
+        ...statusTextOf(outcome.answer),
+      };
     case 'unreachable':
       return { kind: 'unreachable', error: outcome.error };
   }
@@ -139,9 +152,4 @@ export function jsonOf(answer: ServiceAnswer): unknown {
   const read = readAnswer(answer, (json) => json);
   if (read.kind === 'unparsable') throw read.error;
   return read.value;
-}
-
-/** The call was not made for want of a stored token: the client's only failure that is no network failure. */
-export function tokenMissing(outcome: Outcome): boolean {
-  return outcome.kind === 'unreachable' && outcome.error instanceof ServiceError;
 }

@@ -24,7 +24,7 @@ describe('chat calls against a real HTTP server', () => {
     ['98#frag', '/chat_search/98%23frag'],
     ['9000 0001', '/chat_search/9000%200001'],
   ])('searches %j as one path segment', async (text, path) => {
-    await expect(searchChatUser(text)).resolves.toBeNull();
+    await expect(searchChatUser(text)).resolves.toEqual({ ok: true, data: null });
     expect(server.httpUrls).toEqual([path]);
   });
 
@@ -34,9 +34,8 @@ describe('chat calls against a real HTTP server', () => {
       body: { user: { name: 'Ravi', member_phone: 9000000002, profile_image: '', extra: 1 } },
     };
     await expect(searchChatUser('9000000002')).resolves.toEqual({
-      name: 'Ravi',
-      member_phone: '9000000002',
-      profile_image: '',
+      ok: true,
+      data: { name: 'Ravi', member_phone: '9000000002', profile_image: '' },
     });
   });
 
@@ -47,7 +46,7 @@ describe('chat calls against a real HTTP server', () => {
     [{ status: 200, body: [] }],
   ])('fails on the search answer %j', async (answer) => {
     answers['/chat_search'] = answer;
-    await expect(searchChatUser('1')).rejects.toThrow();
+    await expect(searchChatUser('1')).resolves.toMatchObject({ ok: false });
   });
 
   it('reads the partners and the stored messages; other answers fail', async () => {
@@ -55,10 +54,10 @@ describe('chat calls against a real HTTP server', () => {
       status: 200,
       body: [{ name: null, member_phone: '9000000002', profile_image: null, id: 5 }, { member_phone: '9000000003' }],
     };
-    await expect(fetchPreviousChatUsers('9000000001')).resolves.toEqual([
-      { name: null, member_phone: '9000000002', profile_image: null },
-      { member_phone: '9000000003' },
-    ]);
+    await expect(fetchPreviousChatUsers('9000000001')).resolves.toEqual({
+      ok: true,
+      data: [{ name: null, member_phone: '9000000002', profile_image: null }, { member_phone: '9000000003' }],
+    });
     answers['/api'] = {
       status: 200,
       body: [
@@ -66,18 +65,24 @@ describe('chat calls against a real HTTP server', () => {
         { message: 'no status', sender_id: 9000000001, receiver_id: '9000000002' },
       ],
     };
-    await expect(fetchStoredMessages('9000000001', '9000000002')).resolves.toEqual([
-      { text: 'hi', sender: '9000000002', receiver: '9000000001', status: 'read' },
-      { text: 'no status', sender: 9000000001, receiver: '9000000002', status: 'sent' },
-    ]);
-    for (const answer of [
-      { status: 404, body: [] },
-      { status: 200, body: { list: [] } },
-      { status: 200, body: ['x'] },
-    ]) {
+    await expect(fetchStoredMessages('9000000001', '9000000002')).resolves.toEqual({
+      ok: true,
+      data: [
+        { text: 'hi', sender: '9000000002', receiver: '9000000001', status: 'read' },
+        { text: 'no status', sender: 9000000001, receiver: '9000000002', status: 'sent' },
+      ],
+    });
+    for (const [answer, kind] of [
+      [{ status: 404, body: [] }, 'refused'],
+      [{ status: 200, body: { list: [] } }, 'unreadable'],
+      [{ status: 200, body: ['x'] }, 'unreadable'],
+    ] as const) {
       answers['/api'] = answer;
-      await expect(fetchPreviousChatUsers('9000000001')).rejects.toThrow();
-      await expect(fetchStoredMessages('9000000001', '9000000002')).rejects.toThrow();
+      await expect(fetchPreviousChatUsers('9000000001')).resolves.toMatchObject({ ok: false, failure: { kind } });
+      await expect(fetchStoredMessages('9000000001', '9000000002')).resolves.toMatchObject({
+        ok: false,
+        failure: { kind },
+      });
     }
   });
 });

@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 import { io } from 'socket.io-client';
 
-import { ServiceError } from '@/core/service/service-error';
 import { installFakeService } from '@/core/testing/fake-service';
 import {
   anyJson,
@@ -10,7 +9,6 @@ import {
   PROPERTY_RUNS,
   quietDebugLog,
   readsOrFailsOwnWay,
-  readsOrFailsOwnWayAsync,
   recordLike,
   serviceAnswer,
 } from '@/core/testing/json-arbitraries';
@@ -86,7 +84,7 @@ describe('chat payload readers', () => {
     expect(recentMessages().length).toBeGreaterThan(0);
   });
 
-  it(`the chat server calls answer their records or fail with a ServiceError, the parser's or a reader's failure (${PROPERTY_RUNS.numRuns / 2} answers each)`, async () => {
+  it(`the chat server calls answer their records, or a failure whose unreadable answer is the parser's or a reader's (${PROPERTY_RUNS.numRuns / 2} answers each)`, async () => {
     const list = (element: fc.Arbitrary<unknown>) => fc.oneof(fc.array(element, { maxLength: 4 }), anyJson);
     await fc.assert(
       fc.asyncProperty(
@@ -99,10 +97,14 @@ describe('chat payload readers', () => {
             'GET /chat_search/98765': fakeEntry(search),
             'POST /api/getMessages': fakeEntry(messages),
           });
-          const own = (e: unknown) => e instanceof ServiceError || e instanceof SyntaxError || readerFailure(e);
-          await readsOrFailsOwnWayAsync(() => fetchPreviousChatUsers('9876543210'), own);
-          await readsOrFailsOwnWayAsync(() => searchChatUser('98765'), own);
-          await readsOrFailsOwnWayAsync(() => fetchStoredMessages('9876543210', '9123456780'), own);
+          const own = (e: unknown) => e instanceof SyntaxError || readerFailure(e);
+          for (const result of [
+            await fetchPreviousChatUsers('9876543210'),
+            await searchChatUser('98765'),
+            await fetchStoredMessages('9876543210', '9123456780'),
+          ]) {
+            if (!result.ok && result.failure.kind === 'unreadable') expect(own(result.failure.error)).toBe(true);
+          }
         },
       ),
       { ...PROPERTY_RUNS, numRuns: PROPERTY_RUNS.numRuns / 2 },

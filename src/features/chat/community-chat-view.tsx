@@ -13,6 +13,7 @@ import { imageSource, storageUrl } from '@/core/profile/image-source';
 import { useProfile } from '@/core/profile/use-profile';
 import { textOf } from '@/core/profile/user-profile';
 import { type LoadState, shownQuery } from '@/core/query/shown-query';
+import { dataOrThrow } from '@/core/service/call-result';
 import { accent, onAccent, palette } from '@/core/theme/theme';
 import { bottomBarProps } from '@/core/ui/bar-styles';
 import { EmptyState } from '@/core/ui/empty-state';
@@ -69,7 +70,7 @@ export function CommunityChatView() {
 
   const partners = useQuery({
     queryKey: chatKeys.partners(memberPhone ?? ''),
-    queryFn: () => fetchPreviousChatUsers(memberPhone!),
+    queryFn: async () => dataOrThrow(await fetchPreviousChatUsers(memberPhone!), 'Failed to load chats'),
     enabled: memberPhone !== null,
     refetchOnMount: 'always',
   });
@@ -90,8 +91,9 @@ export function CommunityChatView() {
 
   const _searchUsers = async (text: string) => {
     try {
-      const found = await whileOpen(searchChatUser(text));
-      setSearch(found === null ? { nobody: text } : { found });
+      const result = await whileOpen(searchChatUser(text));
+      if (!result.ok) return;
+      setSearch(result.data === null ? { nobody: text } : { found: result.data });
     } catch {
       // Nothing changes on a failed search.
     }

@@ -1,3 +1,5 @@
+import { dataOrThrow } from '@/core/service/call-result';
+
 import { fetchStoredMessages } from './chat-calls';
 import type { ChatMessage } from './chat-records';
 
@@ -10,13 +12,12 @@ export type MessagePage = { messages: ChatMessage[]; olderBefore: number | null 
 /**
  * The newest page of the conversation (before = null), or the page older than message `before`.
  * A chat server that ignores the paging answers the whole conversation: more than a page, or
- * messages without ids, mean there is nothing older to ask for.
+ * messages without ids, mean there is nothing older to ask for. A failure throws.
  */
 export async function fetchMessagePage(own: string, partner: string, before: number | null): Promise<MessagePage> {
-  const answer = await fetchStoredMessages(
-    own,
-    partner,
-    before === null ? { limit: PAGE_SIZE } : { limit: PAGE_SIZE, before },
+  const answer = dataOrThrow(
+    await fetchStoredMessages(own, partner, before === null ? { limit: PAGE_SIZE } : { limit: PAGE_SIZE, before }),
+    'Failed to load messages',
   );
   // Only what is older than the page shown, should a server answer more.
   const messages =

@@ -1,14 +1,12 @@
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
-import { answerOf, tokenMissing } from '@/core/service/call-result';
+import { type CallResult, type Failure, resultOf } from '@/core/service/call-result';
 import { failureText, ServiceError } from '@/core/service/service-error';
 
 /** One line of the wallet ledger, read as a plain object. */
 export type LedgerEntry = Record<string, unknown>;
 
-/** The ledger entries of a 200 answer, in the order they are shown. */
-export function readTransactions(text: string): LedgerEntry[] {
-  const body = parseJson(text);
+function readLedger(body: unknown): LedgerEntry[] {
   if (!isJsonObject(body)) throw new ServiceError('The answer is not a Map');
   const list = body.transactions;
   if (!Array.isArray(list)) throw new ServiceError('"transactions" is not a list');
@@ -16,19 +14,28 @@ export function readTransactions(text: string): LedgerEntry[] {
   return list;
 }
 
-/** The ledger, or the text the screen shows in its place. */
-export type Ledger = { kind: 'entries'; entries: LedgerEntry[] } | { kind: 'failed'; text: string };
+/** The ledger entries of a 200 answer, in the order they are shown. */
+export function readTransactions(text: string): LedgerEntry[] {
+  return readLedger(parseJson(text));
+}
 
 /** GET /api/transaction_record, with the bearer header alone. */
-export async function fetchLedger(): Promise<Ledger> {
-  const outcome = await api.get('/api/transaction_record', { token: 'required' });
-  if (tokenMissing(outcome)) return { kind: 'failed', text: 'Token not found' };
-  try {
-    const answer = answerOf(outcome);
-    if (outcome.kind !== 'ok')
-      return { kind: 'failed', text: `Failed to load transactions: ${answer.reason ?? 'null'}` };
-    return { kind: 'entries', entries: readTransactions(answer.text) };
-  } catch (error) {
-    return { kind: 'failed', text: `An error occurred: ${failureText(error)}` };
+export function fetchLedger(): Promise<CallResult<LedgerEntry[]>> {
+  return api.get('/api/transaction_record', { token: 'required' }).then((outcome) => resultOf(outcome, readLedger));
+}
+
+/** The text the ledger screen shows in place of a ledger it did not get. */
+export function ledgerFailureText(failure: Failure): string {
+  switch (failure.kind) {
+    case 'refused':
+    case 'unauthorized':
+      return `Failed to load transactions: ${failure.statusText ?? 'null'}`;
+    case 'unreachable':
+      // No stored token: nothing was sent.
+      return failure.error instanceof ServiceError
+        ? 'Token not found'
+        : `An error occurred: ${failureText(failure.error)}`;
+    case 'unreadable':
+      return `An error occurred: ${failureText(failure.error)}`;
   }
 }

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { queryKeys } from '@/core/query/query-client';
+import { CallFailure } from '@/core/service/call-result';
 import { palette } from '@/core/theme/theme';
 import { DateHeading } from '@/core/ui/date-filter';
 import { LoadFrame } from '@/core/ui/load-frame';
@@ -10,18 +11,15 @@ import { TitleBar } from '@/core/ui/title-bar';
 import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { cellText } from '@/features/exchange/wallet-history/cell-text';
 
-import { fetchLedger, type Ledger, type LedgerEntry } from './transaction-calls';
+import { fetchLedger, type LedgerEntry, ledgerFailureText } from './transaction-calls';
 
 const CREDIT_GREEN = palette.pay;
 const DEBIT_RED = palette.danger;
 
-/** A ledger the service did not give: its text is what the screen shows. */
-class LedgerFailure extends Error {}
-
 async function loadLedger(): Promise<LedgerEntry[]> {
-  const ledger: Ledger = await fetchLedger();
-  if (ledger.kind === 'failed') throw new LedgerFailure(ledger.text);
-  return ledger.entries;
+  const result = await fetchLedger();
+  if (result.ok) return result.data;
+  throw new CallFailure(ledgerFailureText(result.failure), result.failure);
 }
 
 /** The member's wallet ledger; the list can be narrowed to one calendar day. */
@@ -30,7 +28,7 @@ export function TransactionHistory() {
     queryKey: queryKeys.transactions,
     load: loadLedger,
     rowsOf: (entries) => entries,
-    describeFailure: (error) => (error instanceof LedgerFailure ? error.message : String(error)),
+    describeFailure: (error) => (error instanceof CallFailure ? error.message : String(error)),
     // Exactly the picked yyyy-MM-dd text: an entry dated with a time of day is not of that day.
     matchesDay: (entry, day) => entry.trns_date === day,
   });
