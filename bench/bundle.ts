@@ -50,8 +50,9 @@ export function benchBundle(workDir: string, appOut: string): Figure[] {
       name: 'text typefaces in the build',
       value: fonts,
       unit: 'files',
-      // Six Latin faces and the Devanagari one, which only a member reading Hindi fetches.
-      budget: 7,
+      // The running text's face, the figures' face, and the Devanagari one, which only a member
+      // reading Hindi fetches.
+      budget: 3,
       worse: 'higher',
       detail: 'one weight per typeface',
     },

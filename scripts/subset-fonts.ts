@@ -12,11 +12,7 @@ const root = path.resolve(__dirname, '..');
 
 const sources = [
   'node_modules/@expo-google-fonts/habibi/Habibi_400Regular.ttf',
-  'node_modules/@expo-google-fonts/chakra-petch/600SemiBold/ChakraPetch_600SemiBold.ttf',
   'node_modules/@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf',
-  'node_modules/@expo-google-fonts/cabin/600SemiBold/Cabin_600SemiBold.ttf',
-  'node_modules/@expo-google-fonts/cabin-condensed/500Medium/CabinCondensed_500Medium.ttf',
-  'assets/fonts/B612-Regular.otf',
 ];
 
 const characters = [

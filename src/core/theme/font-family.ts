@@ -4,9 +4,5 @@
  */
 export const fontFamily = {
   habibi: 'Habibi_400Regular',
-  chakraPetch: 'ChakraPetch_600SemiBold',
   poppins: 'Poppins_500Medium',
-  b612: 'B612_400Regular',
-  cabin: 'Cabin_600SemiBold',
-  cabinCondensed: 'CabinCondensed_500Medium',
 } as const;

@@ -7,11 +7,7 @@ import { fontFamily } from './theme';
 // scripts/subset-fonts.ts); each file is its own download on the web.
 const fontFiles = {
   [fontFamily.habibi]: require('../../../assets/fonts/Habibi_400Regular.subset.ttf'),
-  [fontFamily.chakraPetch]: require('../../../assets/fonts/ChakraPetch_600SemiBold.subset.ttf'),
   [fontFamily.poppins]: require('../../../assets/fonts/Poppins_500Medium.subset.ttf'),
-  [fontFamily.b612]: require('../../../assets/fonts/B612-Regular.subset.otf'),
-  [fontFamily.cabin]: require('../../../assets/fonts/Cabin_600SemiBold.subset.ttf'),
-  [fontFamily.cabinCondensed]: require('../../../assets/fonts/CabinCondensed_500Medium.subset.ttf'),
 };
 
 let loading: Promise<void> | null = null;
