@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, List, Surface, Text } from 'react-native-paper';
 
@@ -5,7 +6,7 @@ import { textOf, type UserProfile } from '@/core/profile/user-profile';
 import { palette, typeScale } from '@/core/theme/theme';
 import { NullWord } from '@/core/ui/null-word';
 
-import { menuName, POINTS_LEAD } from './home-texts';
+import { menuName } from './home-texts';
 import { memberPicture } from './member-avatar';
 
 type Props = { user: UserProfile | null; onClose: () => void; onProfile: () => void; onLogout: () => void };
@@ -15,9 +16,15 @@ type Props = { user: UserProfile | null; onClose: () => void; onProfile: () => v
  * pushed screen covers it and it is still open when the member comes back.
  */
 export function AvatarMenu({ user, onClose, onProfile, onLogout }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.layer}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close menu" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={t('home.avatar.closeMenu')}
+      />
       <Surface style={styles.menu} elevation={3} testID="avatar-menu" accessibilityRole="menu">
         <View style={styles.head}>
           <Image source={memberPicture(user)} style={styles.picture} accessibilityIgnoresInvertColors />
@@ -26,7 +33,7 @@ export function AvatarMenu({ user, onClose, onProfile, onLogout }: Props) {
               {menuName(user)}
             </Text>
             <Text style={styles.points}>
-              {POINTS_LEAD}
+              {t('home.avatar.pointsLead')}
               {user?.wallet_amount === undefined || user.wallet_amount === null ? (
                 <NullWord />
               ) : (
@@ -37,14 +44,14 @@ export function AvatarMenu({ user, onClose, onProfile, onLogout }: Props) {
         </View>
         <Divider />
         <List.Item
-          title="My Profile"
+          title={t('home.avatar.myProfile')}
           left={(props) => <List.Icon {...props} icon="account-circle-outline" />}
           onPress={onProfile}
           testID="avatar-menu-profile"
           accessibilityRole="menuitem"
         />
         <List.Item
-          title="Logout"
+          title={t('home.avatar.logout')}
           left={(props) => <List.Icon {...props} icon="logout" />}
           onPress={onLogout}
           testID="avatar-menu-logout"

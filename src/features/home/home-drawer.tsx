@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
@@ -6,6 +7,7 @@ import type { RouteName } from '@/core/navigation/routes';
 import { productName } from '@/core/settings/product-name';
 import { accent, palette, typeScale } from '@/core/theme/theme';
 
+/** An entry names the key of its text, read in the language shown when the menu is drawn. */
 type Entry = { label: string; icon: string; route: RouteName };
 type Props = {
   onClose: () => void;
@@ -15,24 +17,24 @@ type Props = {
 };
 
 const walletEntries: Entry[] = [
-  { label: 'Wallet', icon: 'wallet-outline', route: 'GiveTakeHome' },
-  { label: 'Wallet History', icon: 'history', route: 'WalletHistoryTab' },
-  { label: 'Transactions History', icon: 'swap-horizontal', route: 'TransactionHistory' },
+  { label: 'home.drawer.wallet', icon: 'wallet-outline', route: 'GiveTakeHome' },
+  { label: 'home.drawer.walletHistory', icon: 'history', route: 'WalletHistoryTab' },
+  { label: 'home.drawer.transactionsHistory', icon: 'swap-horizontal', route: 'TransactionHistory' },
 ];
 const applyEntries: Entry[] = [
-  { label: 'Apply For Candidate', icon: 'account-plus-outline', route: 'ApplyCandidatePage' },
-  { label: 'Candidate Apply History', icon: 'file-document-outline', route: 'CandidateApplyReport' },
+  { label: 'home.drawer.applyForCandidate', icon: 'account-plus-outline', route: 'ApplyCandidatePage' },
+  { label: 'home.drawer.candidateApplyHistory', icon: 'file-document-outline', route: 'CandidateApplyReport' },
 ];
 const middleEntries: Entry[] = [
-  { label: 'My Votes History', icon: 'vote-outline', route: 'AllMyVoteHistory' },
-  { label: 'Elections History', icon: 'calendar-clock', route: 'ElectionHistory' },
-  { label: 'Community Chat', icon: 'chat-outline', route: 'CommunityChatView' },
+  { label: 'home.drawer.myVotesHistory', icon: 'vote-outline', route: 'AllMyVoteHistory' },
+  { label: 'home.drawer.electionsHistory', icon: 'calendar-clock', route: 'ElectionHistory' },
+  { label: 'home.drawer.communityChat', icon: 'chat-outline', route: 'CommunityChatView' },
 ];
 const lastEntries: Entry[] = [
-  { label: 'Support', icon: 'lifebuoy', route: 'SupportView' },
-  { label: 'Disclaimer', icon: 'alert-circle-outline', route: 'DisclaimerPage' },
-  { label: 'Privacy Policy', icon: 'shield-lock-outline', route: 'PrivacyPolicy' },
-  { label: 'Terms & Condidation', icon: 'file-sign', route: 'TermsCondidation' },
+  { label: 'home.drawer.support', icon: 'lifebuoy', route: 'SupportView' },
+  { label: 'home.drawer.disclaimer', icon: 'alert-circle-outline', route: 'DisclaimerPage' },
+  { label: 'home.drawer.privacyPolicy', icon: 'shield-lock-outline', route: 'PrivacyPolicy' },
+  { label: 'home.drawer.terms', icon: 'file-sign', route: 'TermsCondidation' },
 ];
 
 /**
@@ -40,6 +42,7 @@ const lastEntries: Entry[] = [
  * still open when the member comes back.
  */
 export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
+  const { t } = useTranslation();
   const item = (label: string, icon: string, onPress: () => void, nested = false) => (
     <List.Item
       key={label}
@@ -52,7 +55,7 @@ export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
     />
   );
   const entries = (list: Entry[], nested = false) =>
-    list.map((entry) => item(entry.label, entry.icon, () => onOpen(entry.route), nested));
+    list.map((entry) => item(t(entry.label), entry.icon, () => onOpen(entry.route), nested));
   const group = (title: string, icon: string, children: ReactNode) => (
     <DrawerGroup title={title} icon={icon}>
       {children}
@@ -65,7 +68,7 @@ export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
         style={styles.scrim}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close navigation menu"
+        accessibilityLabel={t('home.drawer.closeNavigation')}
       />
       <View style={styles.panel}>
         <ScrollView>
@@ -80,17 +83,17 @@ export function HomeDrawer({ onClose, onOpen, onReferral, onLogout }: Props) {
           </View>
           {/* The menu holds only its entries and groups, as a screen reader expects of a menu. */}
           <View accessibilityRole="menu">
-            {item('Home', 'home-outline', onClose)}
-            {group('My Wallet', 'wallet', entries(walletEntries, true))}
-            {group('Apply ', 'star-outline', entries(applyEntries, true))}
+            {item(t('home.drawer.home'), 'home-outline', onClose)}
+            {group(t('home.drawer.myWallet'), 'wallet', entries(walletEntries, true))}
+            {group(t('home.drawer.apply'), 'star-outline', entries(applyEntries, true))}
             {entries(middleEntries)}
-            {group('Referral', 'account-multiple-outline', [
-              item('Referral code', 'share-variant-outline', onReferral, true),
-              item('Referral History', 'account-clock-outline', () => onOpen('ReferralHistory'), true),
+            {group(t('home.drawer.referral'), 'account-multiple-outline', [
+              item(t('home.drawer.referralCode'), 'share-variant-outline', onReferral, true),
+              item(t('home.drawer.referralHistory'), 'account-clock-outline', () => onOpen('ReferralHistory'), true),
             ])}
             {entries(lastEntries)}
             <Divider style={styles.divider} />
-            {item('Logout', 'logout', onLogout)}
+            {item(t('home.drawer.logout'), 'logout', onLogout)}
           </View>
         </ScrollView>
       </View>

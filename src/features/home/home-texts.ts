@@ -1,3 +1,4 @@
+import { i18n } from '@/core/i18n/i18n';
 import { hasKey, textOf, type UserProfile } from '@/core/profile/user-profile';
 import { firstCharacters } from '@/core/records/first-characters';
 import { settings } from '@/core/settings/settings';
@@ -14,11 +15,8 @@ export function menuName(user: UserProfile | null): string {
   return firstCharacters(name, NAME_LIMIT);
 }
 
-/** What the avatar menu writes before the wallet value (the word null before the profile has arrived). */
-export const POINTS_LEAD = 'Points:- ';
-
-/** The referral share text, or null when the member's public id is not known. */
+/** The referral share text in the language shown, or null when the member's public id is not known. */
 export function referralText(user: UserProfile | null): string | null {
   if (!user || !hasKey(user, 'user_id')) return null;
-  return `Join our platform using my referral link: ${settings.siteUrl} Referral code:${textOf(user.user_id)}`;
+  return i18n.t('home.main.shareText', { site: settings.siteUrl, code: textOf(user.user_id) });
 }

@@ -1,7 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 
+import { i18n } from '@/core/i18n/i18n';
 import { showMessage } from '@/core/messages/message-bus';
 
+/** The English text of the message shown when the text went to the clipboard. */
 export const COPIED_MESSAGE = 'Referral link copied to clipboard';
 
 type ShareNavigator = { share?: (data: { text: string }) => Promise<void> };
@@ -21,5 +23,5 @@ export async function shareText(text: string): Promise<void> {
     }
   }
   await Clipboard.setStringAsync(text);
-  showMessage(COPIED_MESSAGE);
+  showMessage(i18n.t('home.main.referralCopied'));
 }

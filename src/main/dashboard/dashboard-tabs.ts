@@ -1,11 +1,14 @@
 import { useSyncExternalStore } from 'react';
 
-/** The dashboard's four tabs, as the bottom bar and the navigation rail show them. */
+/**
+ * The dashboard's four tabs, as the bottom bar and the navigation rail show them; each names the key of
+ * its title, read in the language shown when it is drawn.
+ */
 export const dashboardTabs = [
-  { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
-  { key: 'wallet', title: 'My Wallet', focusedIcon: 'wallet', unfocusedIcon: 'wallet-outline' },
-  { key: 'apply', title: 'Apply', focusedIcon: 'star', unfocusedIcon: 'star-outline' },
-  { key: 'profile', title: 'Profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
+  { key: 'home', titleKey: 'home.dashboard.home', focusedIcon: 'home', unfocusedIcon: 'home-outline' },
+  { key: 'wallet', titleKey: 'home.dashboard.myWallet', focusedIcon: 'wallet', unfocusedIcon: 'wallet-outline' },
+  { key: 'apply', titleKey: 'home.dashboard.apply', focusedIcon: 'star', unfocusedIcon: 'star-outline' },
+  { key: 'profile', titleKey: 'home.dashboard.profile', focusedIcon: 'account', unfocusedIcon: 'account-outline' },
 ] as const;
 
 export type DashboardTabKey = (typeof dashboardTabs)[number] extends { key: infer Key } ? Key : never;

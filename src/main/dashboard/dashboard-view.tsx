@@ -1,8 +1,10 @@
 import { type ComponentType, memo, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { useConnectivityCheck } from '@/core/connectivity/use-connectivity-check';
+import { i18n } from '@/core/i18n/i18n';
 import { setMessageInset } from '@/core/layout/message-inset';
 import { READABLE_WIDTH, WIDE_LAYOUT_WIDTH } from '@/core/layout/readable-column';
 import { TabRootContext } from '@/core/layout/tab-root';
@@ -44,6 +46,8 @@ export function DashBoardView() {
  */
 const DashboardTabs = memo(function DashboardTabs() {
   const selectedIndex = useSelectedDashboardTab();
+  // The instance named: this shell may be drawn before any screen that brings the texts in.
+  const { t } = useTranslation(undefined, { i18n });
   const { _checkConnectivity, noInternetDialog } = useConnectivityCheck();
   const wide = useWindowDimensions().width >= WIDE_LAYOUT_WIDTH;
   const [barHeight, setBarHeight] = useState(0);
@@ -76,7 +80,10 @@ const DashboardTabs = memo(function DashboardTabs() {
         {wide ? null : (
           <View style={styles.bar} onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
             <BottomNavigation.Bar
-              navigationState={{ index: selectedIndex, routes: tabs }}
+              navigationState={{
+                index: selectedIndex,
+                routes: tabs.map((tab) => ({ ...tab, title: t(tab.titleKey) })),
+              }}
               onTabPress={({ route }) => _onItemTapped(tabs.findIndex((tab) => tab.key === route.key))}
               labeled
               shifting={false}

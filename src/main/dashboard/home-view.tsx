@@ -1,6 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { TFunction } from 'i18next';
 import { useDeferredValue, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Portal, Text } from 'react-native-paper';
 import { TabBar, TabView } from 'react-native-tab-view';
@@ -29,15 +31,17 @@ import { logOut } from '@/main/sign-out';
 import { DrawnAheadPart } from './drawn-ahead-part';
 import { WithFocus } from './with-focus';
 
-const electionTabs = [
-  { key: 'city', title: 'City Elections' },
-  { key: 'state', title: 'State Elections' },
+const electionTabs = (t: TFunction) => [
+  { key: 'city', title: t('home.main.cityElections') },
+  { key: 'state', title: t('home.main.stateElections') },
 ];
 
 type LogoutDialog = 'drawer' | 'menu' | null;
 
 export function HomeView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { t } = useTranslation();
+  const tabs = electionTabs(t);
   const window = useWindowDimensions();
   // A wide window shows the two election pages side by side instead of as tabs.
   const sideBySide = window.width >= WIDE_LAYOUT_WIDTH;
@@ -60,14 +64,14 @@ export function HomeView() {
   const shareReferral = async () => {
     const text = referralText(user);
     if (text === null) {
-      showMessage('Unable to generate referral link');
+      showMessage(t('home.main.noReferralLink'));
       return;
     }
     try {
       await shareText(text);
     } catch (error) {
       debugLog(`Referral share failed: ${failureText(error)}`);
-      showMessage('Unable to share the referral link');
+      showMessage(t('home.main.noShare'));
     }
   };
 
@@ -76,7 +80,7 @@ export function HomeView() {
       onPress={() => setMenuOpen(true)}
       style={styles.avatarButton}
       accessibilityRole="button"
-      accessibilityLabel="Account menu"
+      accessibilityLabel={t('home.main.accountMenu')}
     >
       <MemberAvatar user={user} />
     </Pressable>
@@ -91,15 +95,15 @@ export function HomeView() {
             color={onAccent}
             style={styles.action}
             onPress={() => setDrawerOpen(true)}
-            accessibilityLabel="Open navigation menu"
+            accessibilityLabel={t('home.main.openNavigation')}
           />
-          <Appbar.Content title="Home" color={onAccent} />
+          <Appbar.Content title={t('home.dashboard.home')} color={onAccent} />
           <Appbar.Action
             icon="bell-outline"
             color={onAccent}
             style={styles.action}
             onPress={() => {}}
-            accessibilityLabel="Notifications"
+            accessibilityLabel={t('home.main.notifications')}
           />
           {avatarButton}
         </Appbar.Header>
@@ -108,7 +112,7 @@ export function HomeView() {
       <DrawnAheadPart>
         {sideBySide ? (
           <View style={styles.sideBySide}>
-            {electionTabs.map((tab) => (
+            {tabs.map((tab) => (
               <View key={tab.key} style={styles.column}>
                 <Text role="heading" style={styles.columnTitle}>
                   {tab.title}
@@ -119,9 +123,9 @@ export function HomeView() {
           </View>
         ) : (
           <TabView
-            navigationState={{ index: _tabController, routes: electionTabs }}
+            navigationState={{ index: _tabController, routes: tabs }}
             // Each tab's text drawn once, matching its spoken name.
-            commonOptions={{ label: tabLabelFor(electionTabs[_tabController]?.key) }}
+            commonOptions={{ label: tabLabelFor(tabs[_tabController]?.key) }}
             onIndexChange={setTabIndex}
             initialLayout={{ width: window.width }}
             renderScene={({ route }) =>
@@ -173,13 +177,11 @@ export function HomeView() {
             />
             <MessageDialog
               visible={logoutDialog !== null && focused}
-              title="Confirm Logout"
-              message={
-                logoutDialog === 'drawer' ? 'Are you sure, you want to logout?' : 'Are you sure you want to logout?'
-              }
+              title={t('home.logout.title')}
+              message={logoutDialog === 'drawer' ? t('home.logout.question') : t('home.logout.questionPlain')}
               actions={[
-                { label: 'No', onPress: () => setLogoutDialog(null) },
-                { label: 'Yes', onPress: () => void logOut(navigation) },
+                { label: t('common.no'), onPress: () => setLogoutDialog(null) },
+                { label: t('common.yes'), onPress: () => void logOut(navigation) },
               ]}
             />
           </>

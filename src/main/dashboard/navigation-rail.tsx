@@ -1,11 +1,13 @@
 import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { i18n } from '@/core/i18n/i18n';
 import { palette, typeScale } from '@/core/theme/theme';
 import { MaterialCommunityIcons } from '@/core/ui/icons/material-community-icons';
 
-type RailTab = { key: string; title: string; focusedIcon: string; unfocusedIcon: string };
+type RailTab = { key: string; titleKey: string; focusedIcon: string; unfocusedIcon: string };
 
 type Props = {
   tabs: readonly RailTab[];
@@ -19,16 +21,19 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The dashboard's tabs down the window's left side, for wide windows: the bottom bar's items. */
 export function NavigationRail({ tabs, selectedIndex, onSelect, idPrefix = 'tab' }: Props) {
+  // The instance named: this shell may be drawn before any screen that brings the texts in.
+  const { t } = useTranslation(undefined, { i18n });
   return (
     <View style={styles.rail} role="tablist" testID={idPrefix === 'tab' ? 'navigation-rail' : `${idPrefix}-navigation`}>
       {tabs.map((tab, index) => {
         const selected = index === selectedIndex;
+        const title = t(tab.titleKey);
         return (
           <Pressable
             key={tab.key}
             role="tab"
             aria-selected={selected}
-            accessibilityLabel={tab.title}
+            accessibilityLabel={title}
             testID={`${idPrefix}-${tab.key}`}
             onPress={() => onSelect(index)}
             style={styles.item}
@@ -42,7 +47,7 @@ export function NavigationRail({ tabs, selectedIndex, onSelect, idPrefix = 'tab'
               />
             </View>
             <Text style={[styles.label, selected && styles.labelSelected]} aria-hidden={true}>
-              {tab.title}
+              {title}
             </Text>
           </Pressable>
         );

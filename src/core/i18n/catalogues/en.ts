@@ -133,6 +133,7 @@ export const en = {
       questionPlain: 'Are you sure you want to logout?',
     },
     avatar: {
+      pointsLead: 'Points:- ',
       closeMenu: 'Close menu',
       myProfile: 'My Profile',
       logout: 'Logout',

@@ -133,6 +133,7 @@ export const hi: Texts = {
       questionPlain: 'क्या आप सच में लॉगआउट करना चाहते हैं?',
     },
     avatar: {
+      pointsLead: 'पॉइंट:- ',
       closeMenu: 'मेन्यू बंद करें',
       myProfile: 'मेरी प्रोफ़ाइल',
       logout: 'लॉगआउट',
