@@ -177,6 +177,8 @@ export const en = {
       alreadyVotedTitle: 'Vote Already Applied',
       alreadyVoted: 'You have already voted for this candidate.',
       group: 'Election {{group}}',
+      closed: 'This Election is Closed',
+      closedTitle: 'Vote Count is Full',
     },
     group: {
       totalVotes: 'Total Votes: {{count}}',
@@ -187,6 +189,9 @@ export const en = {
       voted: 'Voted',
     },
     carousel: {
+      candidateLead: 'Candidate:- ',
+      totalElectionsLead: 'Total Elec.- ',
+      winLossLead: 'Win/Loss:- ',
       empty: 'No candidates available',
       next: 'Next Candidate:-',
       candidate: 'Candidate:- {{name}}',

@@ -177,6 +177,8 @@ export const hi: Texts = {
       alreadyVotedTitle: 'वोट पहले ही दिया जा चुका है',
       alreadyVoted: 'आप इस उम्मीदवार को पहले ही वोट दे चुके हैं।',
       group: 'चुनाव {{group}}',
+      closed: 'यह चुनाव बंद है',
+      closedTitle: 'वोट की गिनती पूरी है',
     },
     group: {
       totalVotes: 'कुल वोट: {{count}}',
@@ -187,6 +189,9 @@ export const hi: Texts = {
       voted: 'वोट दिया',
     },
     carousel: {
+      candidateLead: 'उम्मीदवार:- ',
+      totalElectionsLead: 'कुल चुनाव- ',
+      winLossLead: 'जीत/हार:- ',
       empty: 'कोई उम्मीदवार नहीं है',
       next: 'अगला उम्मीदवार:-',
       candidate: 'उम्मीदवार:- {{name}}',

@@ -1,6 +1,7 @@
 // The box of one open group: its vote counts and a card per candidate with its "Vote" button.
 // The card row scrolls sideways, so candidates beyond the screen's width can still be reached.
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -35,15 +36,16 @@ export const CandidateGroupBox = memo(function CandidateGroupBox({
   nameCut,
   onVote,
 }: Props) {
+  const { t } = useTranslation();
   const width = useReadableWidth();
   const cardWidth = Math.max(Math.round(width * 0.15), 56);
   const first = candidates[0];
   return (
     <View style={styles.box} testID={`group-box-${groupKey}`}>
       <View style={styles.counts}>
-        <Text style={styles.count}>{`Total Votes: ${first?.voteTotal ?? 0}`}</Text>
-        <Text style={styles.count}>{`Pending Voters: ${first?.countPendingVote ?? 0}`}</Text>
-        <Text style={styles.count}>{`Submitted Votes: ${first?.countTotalVote ?? 0}`}</Text>
+        <Text style={styles.count}>{t('elections.group.totalVotes', { count: first?.voteTotal ?? 0 })}</Text>
+        <Text style={styles.count}>{t('elections.group.pendingVoters', { count: first?.countPendingVote ?? 0 })}</Text>
+        <Text style={styles.count}>{t('elections.group.submittedVotes', { count: first?.countTotalVote ?? 0 })}</Text>
       </View>
       <ScrollView
         horizontal
@@ -64,15 +66,15 @@ export const CandidateGroupBox = memo(function CandidateGroupBox({
             {votedIndex === undefined || votedIndex === null ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Vote for ${candidate.userName}`}
+                accessibilityLabel={t('elections.group.voteFor', { name: candidate.userName })}
                 onPress={() => onVote(candidate.id, groupKey)}
                 style={({ pressed }) => [styles.vote, pressed && styles.pressed]}
               >
-                <PlainText style={styles.voteText}>Vote</PlainText>
+                <PlainText style={styles.voteText}>{t('elections.group.vote')}</PlainText>
               </Pressable>
             ) : votedIndex === index ? (
               <View style={styles.voted}>
-                <PlainText style={styles.voteText}>Voted</PlainText>
+                <PlainText style={styles.voteText}>{t('elections.group.voted')}</PlainText>
               </View>
             ) : null}
           </View>

@@ -1,6 +1,7 @@
 // The two texts that follow the clock. Each reads the page's clock itself, so a tick redraws only
 // these texts and never the groups, the carousel or the header.
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
@@ -32,7 +33,10 @@ export const ClockBar = memo(function ClockBar({ clock }: Props) {
 /** "Election Will Start At " + the next slot start; redrawn only when that text changes. */
 export const NextSlotText = memo(function NextSlotText({ clock }: Props) {
   const theme = useTheme();
-  const text = useClockText(clock, getElectionStatusText);
+  // A new writer when the language changes, so the text changes with it at once.
+  const { t } = useTranslation();
+  const write = useCallback((now: Date) => getElectionStatusText(now, t), [t]);
+  const text = useClockText(clock, write);
   return (
     <Text testID="election-next-slot" style={[styles.status, { color: theme.colors.onSurface }]}>
       {text}

@@ -1,6 +1,7 @@
 // The carousel of elected candidates shown while no group is open: loops, advances every 4 seconds
 // with a 0.8-second move, enlarges the centred card, each card 85% of the width.
 import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
@@ -17,6 +18,7 @@ const CAROUSEL_AREA_HEIGHT = 300;
 type Props = { electedCandidates: readonly ElectedCandidate[] };
 
 export const ElectedCarousel = memo(function ElectedCarousel({ electedCandidates }: Props) {
+  const { t } = useTranslation();
   const screenWidth = useReadableWidth();
   const { height: screenHeight } = useWindowDimensions();
   const cardWidth = Math.round(screenWidth * 0.85);
@@ -29,7 +31,7 @@ export const ElectedCarousel = memo(function ElectedCarousel({ electedCandidates
   if (electedCandidates.length === 0) {
     return (
       <View style={[styles.area, styles.empty]}>
-        <Text>No candidates available</Text>
+        <Text>{t('elections.carousel.empty')}</Text>
       </View>
     );
   }
@@ -53,20 +55,21 @@ export const ElectedCarousel = memo(function ElectedCarousel({ electedCandidates
 });
 
 function ElectedCard({ candidate }: { candidate: ElectedCandidate }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.card}>
-      <Text style={styles.label}>Next Candidate:-</Text>
+      <Text style={styles.label}>{t('elections.carousel.next')}</Text>
       <Image source={placeholderImage} style={styles.avatar} />
       <Text style={styles.line}>
-        {'Candidate:- '}
+        {t('elections.carousel.candidateLead')}
         <OrNullWord value={candidate.userName} />
       </Text>
       <Text style={[styles.line, figures]}>
-        {'Total Elec.- '}
+        {t('elections.carousel.totalElectionsLead')}
         <OrNullWord value={candidate.totalElec} />
       </Text>
       <Text style={[styles.line, figures]}>
-        {'Win/Loss:- '}
+        {t('elections.carousel.winLossLead')}
         <OrNullWord value={candidate.totalElecWin} />
         {'/'}
         <OrNullWord value={candidate.totalElecLoss} />

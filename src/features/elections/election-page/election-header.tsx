@@ -1,5 +1,6 @@
 // The header box: the member's id and name and the service's election counters, two per row.
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -38,16 +39,29 @@ export const ElectionHeader = memo(function ElectionHeader({ userId, counters }:
 });
 
 function CounterRows(props: HeaderCounters & { userId: string }) {
+  const { t } = useTranslation();
   const rows: [string, string][] = [
-    [`User Id:- ${firstEight(props.userId)}`, `Name:- ${firstEight(props.userName)}`],
-    [`Total Voters:- ${props.totalUsers}`, `My Wallet:- ${props.walletAmount}`],
-    [`Total Election:- ${props.totalElections}`, `Total Votes:- ${props.totalVotes}`],
-    [`Today Election:- ${props.todayElections}`, `Today Votes:- ${props.todayVotes}`],
+    [
+      t('elections.header.userId', { id: firstEight(props.userId) }),
+      t('elections.header.name', { name: firstEight(props.userName) }),
+    ],
+    [
+      t('elections.header.totalVoters', { count: props.totalUsers }),
+      t('elections.header.myWallet', { amount: props.walletAmount }),
+    ],
+    [
+      t('elections.header.totalElection', { count: props.totalElections }),
+      t('elections.header.totalVotes', { count: props.totalVotes }),
+    ],
+    [
+      t('elections.header.todayElection', { count: props.todayElections }),
+      t('elections.header.todayVotes', { count: props.todayVotes }),
+    ],
   ];
   return (
     <View style={styles.box} testID="election-header">
       {rows.map(([left, right], index) => (
-        <View key={left.split(':-')[0]} style={styles.row}>
+        <View key={index} style={styles.row}>
           {/* Ids and counts in the figures face; the name keeps the running-text face. */}
           <Text style={[styles.text, figures]}>{left}</Text>
           <Text style={[styles.text, styles.right, index > 0 && figures]}>{right}</Text>

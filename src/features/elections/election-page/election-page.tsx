@@ -2,6 +2,7 @@
 // groups with their "Vote" buttons or the next slot's start time with the elected candidates.
 // CityElectionView and StateElectionView are this page with their own kind.
 import { memo, startTransition, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -31,7 +32,7 @@ import {
   useOpenGroups,
   withoutGroup,
 } from './use-election-data';
-import { COUNTERS_FAILED, useHeaderCounters } from './use-header-counters';
+import { useHeaderCounters } from './use-header-counters';
 
 /** What differs between the city and the state page. */
 export type ElectionKind = {
@@ -46,12 +47,17 @@ export type ElectionKind = {
 };
 
 type Groups = ReadonlyMap<string, readonly GroupCandidate[]>;
-type DialogContent = { title: string; text: string };
+/** The keys of the dialog's texts: they are read in the language shown while it is open. */
+type DialogContent = {
+  title: 'elections.page.alreadyVotedTitle' | 'elections.page.closedTitle';
+  text: 'elections.page.alreadyVoted' | 'elections.page.closed';
+};
 
 /** How long "Voted" shows before the group leaves the page. */
 const VOTED_PAUSE_MS = 200;
 
 export function ElectionPage({ kind }: { kind: ElectionKind }) {
+  const { t } = useTranslation();
   const whileOpen = useWhileOpen();
   const [votedIndexByGroup, setVotedIndexByGroup] = useState<ReadonlyMap<string, number | null>>(() => new Map());
   const [groupLoading, setGroupLoading] = useState<ReadonlyMap<string, boolean>>(() => new Map());
@@ -91,12 +97,12 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
     }
   };
 
-  const showCustomDialog = (text: string, title: string) => setDialog({ title, text });
+  const showCustomDialog = (text: DialogContent['text'], title: DialogContent['title']) => setDialog({ title, text });
 
   const castVote = async (candidateId: number, groupKey: string) => {
     const previous = votedNow.current.get(groupKey);
     if (kind.refuseSecondVote && previous !== undefined && previous !== null) {
-      showCustomDialog('You have already voted for this candidate.', 'Vote Already Applied');
+      showCustomDialog('elections.page.alreadyVoted', 'elections.page.alreadyVotedTitle');
       return;
     }
     // The groups do not change while a vote is on its way: only a vote takes one off.
@@ -109,7 +115,7 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
       // Every answer but 200 is a refusal; a vote that got no answer (or an unreadable one) only lifts the cover.
       const { kind: failed } = result.failure;
       if (failed === 'refused' || failed === 'unauthorized') {
-        showCustomDialog('This Election is Closed', 'Vote Count is Full');
+        showCustomDialog('elections.page.closed', 'elections.page.closedTitle');
       }
       setLoadingOf(groupKey, false);
       return;
@@ -156,7 +162,7 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
     counters.data !== undefined
       ? { kind: 'loaded', ...counters.data }
       : counters.isError
-        ? { kind: 'failed', text: COUNTERS_FAILED, onRetry: () => void refetchCounters() }
+        ? { kind: 'failed', text: t('common.failedToLoadData'), onRetry: () => void refetchCounters() }
         : { kind: 'waiting' };
   const userId = user !== null && hasKey(user, 'user_id') ? textOf(user.user_id) : '';
 
@@ -190,9 +196,9 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
       </ScrollView>
       <MessageDialog
         visible={dialog !== null}
-        title={dialog?.title ?? ''}
-        message={dialog?.text ?? ''}
-        actions={[{ label: 'Okay', onPress: () => setDialog(null) }]}
+        title={dialog === null ? '' : t(dialog.title)}
+        message={dialog === null ? '' : t(dialog.text)}
+        actions={[{ label: t('common.okay'), onPress: () => setDialog(null) }]}
       />
     </View>
   );
@@ -217,11 +223,12 @@ const CandidateGroups = memo(function CandidateGroups({
   nameCut,
   onVote,
 }: GroupsProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.groups}>
       {[...candidatesByGroup].map(([groupKey, candidates]) => (
         <View key={groupKey}>
-          <Text style={styles.groupTitle}>{`Election ${groupKey}`}</Text>
+          <Text style={styles.groupTitle}>{t('elections.page.group', { group: groupKey })}</Text>
           <Divider style={styles.groupDivider} />
           <CandidateGroupBox
             groupKey={groupKey}

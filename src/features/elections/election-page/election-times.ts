@@ -1,9 +1,13 @@
 // Texts of the election pages that depend on the device clock: the clock bar and the start time of
 // the next election slot (10:00 and 16:00 local time every day). Written by hand: the clock bar is
-// written every second, and a general formatter reads its pattern anew each time.
+// written every second, and a general formatter reads its pattern anew each time. The words are read
+// in the language shown at each tick; the date and time keep their fixed form in every language.
+import type { TFunction } from 'i18next';
+
+import { i18n } from '@/core/i18n/i18n';
 import { firstCharacters } from '@/core/records/first-characters';
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
 const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -13,7 +17,7 @@ const dayText = (date: Date) =>
 
 /** The clock bar, e.g. "2024/03/31 - Sunday - 18:30:05". */
 export function clockText(now: Date): string {
-  return `${dayText(now)} - ${WEEKDAYS[now.getDay()]} - ${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}:${twoDigits(now.getSeconds())}`;
+  return `${dayText(now)} - ${i18n.t(`elections.weekdays.${WEEKDAYS[now.getDay()]}`)} - ${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}:${twoDigits(now.getSeconds())}`;
 }
 
 /** e.g. "2024/03/31 - 4:00 PM": 12-hour clock without a leading zero, 0 and 12 written 12. */
@@ -34,8 +38,9 @@ export function nextSlotStart(now: Date): Date {
   return new Date(y, m, d + 1, 10, 0);
 }
 
-export function getElectionStatusText(now: Date): string {
-  return `Election Will Start At ${formatDate(nextSlotStart(now))}`;
+/** "Election Will Start At " and the next slot start, in the language of `t`. */
+export function getElectionStatusText(now: Date, t: TFunction = i18n.t): string {
+  return t('elections.page.willStartAt', { time: formatDate(nextSlotStart(now)) });
 }
 
 /** The header's cut: at most the first 8 characters, cut between whole characters. */
