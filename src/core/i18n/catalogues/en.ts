@@ -274,6 +274,10 @@ export const en = {
       image: 'Winner Image',
       failed: 'Failed to load election history',
     },
+    typeLabel: {
+      city: 'City',
+      state: 'State',
+    },
     candidatesFailed: 'Failed to load candidates',
   },
   exchange: {

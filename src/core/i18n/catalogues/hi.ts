@@ -274,6 +274,10 @@ export const hi: Texts = {
       image: 'विजेता की तस्वीर',
       failed: 'चुनाव इतिहास लोड नहीं हो सका',
     },
+    typeLabel: {
+      city: 'शहर',
+      state: 'राज्य',
+    },
     candidatesFailed: 'उम्मीदवार लोड नहीं हो सके',
   },
   exchange: {

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { debugLog } from '@/core/log/debug-log';
@@ -18,7 +19,8 @@ import { formatDateString, statusText, winLoseText, winPointText } from './apply
 /** What sets the city and state pages apart. */
 export type ApplyReportKind = {
   path: ApplyReportPath;
-  startTimeHeading: string;
+  /** The key of the start time column's heading. */
+  startTimeHeading: 'elections.applyHistory.cityStart' | 'elections.applyHistory.stateStart';
   prize: string;
   /** Whether an entry belongs to the picked yyyy-MM-dd day. */
   matchesDay: (entry: ApplicationEntry, day: string) => boolean;
@@ -29,6 +31,15 @@ export type ApplyReportKind = {
 
 /** What each Win/Lose text means: a win, a loss, or still to be decided. */
 const resultTone: Partial<Record<string, StatusToneName>> = { Win: 'success', Lose: 'refused', Pending: 'waiting' };
+
+/** The key of each Win/Lose and Status text, as the member reads it. */
+const resultKeys: Record<string, string> = {
+  Win: 'elections.applyHistory.win',
+  Lose: 'elections.applyHistory.lose',
+  Pending: 'common.pending',
+  Unknown: 'common.unknown',
+  Closed: 'elections.applyHistory.closed',
+};
 
 /** A cell's value in its plain text form; an absent one is the quiet word null. */
 function orNullWord(value: unknown) {
@@ -44,6 +55,8 @@ function applicationDay(entry: ApplicationEntry, failureLead?: string): string {
 
 /** The member's applications of one election type, with a date filter. */
 export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
+  const { t } = useTranslation();
+  const resultLabel = (result: string) => t(resultKeys[result] ?? result);
   // Each pick filters the whole loaded list anew, so a later day replaces an earlier one.
   const { load, retry, stale, pickDay, table } = useDateFilteredRows({
     queryKey: queryKeys.applyReport(kind.path),
@@ -55,32 +68,42 @@ export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
   // Win/Lose and Status follow the clock each time the rows are drawn.
   const now = new Date();
   const columns: TableColumn<ApplicationEntry>[] = [
-    { title: 'Sr No.', width: 70, numeric: true, cell: (_entry, i) => String(i + 1) },
+    { title: t('common.srNo'), width: 70, numeric: true, cell: (_entry, i) => String(i + 1) },
     {
-      title: 'Date',
+      title: t('common.date'),
       width: 130,
-      heading: <DateHeading title="Date" onPick={pickDay} />,
+      heading: <DateHeading title={t('common.date')} onPick={pickDay} />,
       cell: (entry) =>
         entry.created_at === undefined || entry.created_at === null ? <NullWord /> : applicationDay(entry),
     },
-    { title: 'Election No.', width: 110, numeric: true, cell: (entry) => orNullWord(entry.group_id) },
-    { title: kind.startTimeHeading, width: 190, cell: (entry) => orNullWord(entry.elect_start_time) },
     {
-      title: 'Win/Lose',
+      title: t('elections.applyHistory.electionNo'),
+      width: 110,
+      numeric: true,
+      cell: (entry) => orNullWord(entry.group_id),
+    },
+    { title: t(kind.startTimeHeading), width: 190, cell: (entry) => orNullWord(entry.elect_start_time) },
+    {
+      title: t('elections.applyHistory.winLose'),
       width: 100,
       cell: (entry) => {
         const result = winLoseText(entry.elect_start_time, entry.is_winner, now);
-        return <StatusChip label={result} tone={resultTone[result] ?? 'neutral'} />;
+        return <StatusChip label={resultLabel(result)} tone={resultTone[result] ?? 'neutral'} />;
       },
     },
-    { title: 'Slot No.', width: 80, numeric: true, cell: (entry) => orNullWord(entry.slot_id) },
-    { title: 'Win Point', width: 90, numeric: true, cell: (entry) => winPointText(entry.is_winner, kind.prize) },
+    { title: t('elections.applyHistory.slotNo'), width: 80, numeric: true, cell: (entry) => orNullWord(entry.slot_id) },
     {
-      title: 'Status',
+      title: t('elections.applyHistory.winPoint'),
+      width: 90,
+      numeric: true,
+      cell: (entry) => winPointText(entry.is_winner, kind.prize),
+    },
+    {
+      title: t('common.status'),
       width: 100,
       cell: (entry) => {
         const status = statusText(entry.elect_start_time, now);
-        return <StatusChip label={status} tone={status === 'Pending' ? 'waiting' : 'neutral'} />;
+        return <StatusChip label={resultLabel(status)} tone={status === 'Pending' ? 'waiting' : 'neutral'} />;
       },
     },
   ];
@@ -90,8 +113,8 @@ export function ApplyReportPage({ kind }: { kind: ApplyReportKind }) {
       load={load}
       stale={stale}
       onRetry={retry}
-      failedText={(text) => `Error: ${text}`}
-      empty={{ text: 'No History Available', icon: 'history' }}
+      failedText={(text) => t('common.error', { message: text })}
+      empty={{ text: t('elections.applyHistory.empty'), icon: 'history' }}
       isEmpty={load.state === 'done' && load.data.length === 0}
       style={styles.fill}
     >

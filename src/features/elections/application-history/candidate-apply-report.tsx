@@ -1,3 +1,6 @@
+import type { TFunction } from 'i18next';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/theme';
@@ -8,16 +11,18 @@ import { CityApplyReport } from './city-apply-report';
 import { StateApplyReport } from './state-apply-report';
 
 // Only the page on show exists: coming back to a tab loads it anew, without a date filter.
-const tabs: SwipeTab[] = [
-  { key: 'city', title: 'City History', page: CityApplyReport },
-  { key: 'state', title: 'State History', page: StateApplyReport },
+const tabsIn = (t: TFunction): SwipeTab[] => [
+  { key: 'city', title: t('common.cityHistory'), page: CityApplyReport },
+  { key: 'state', title: t('common.stateHistory'), page: StateApplyReport },
 ];
 
 /** The member's own candidate applications and their outcome, city and state. */
 export function CandidateApplyReport() {
+  const { t } = useTranslation();
+  const tabs = useMemo(() => tabsIn(t), [t]);
   return (
     <View style={styles.screen}>
-      <TitleBar title="Apply History" back />
+      <TitleBar title={t('elections.applyHistory.title')} back />
       <SwipeTabs tabs={tabs} keepPages={false} />
     </View>
   );

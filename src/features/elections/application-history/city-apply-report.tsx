@@ -2,7 +2,7 @@ import { type ApplyReportKind, ApplyReportPage, sameFormattedDay } from './apply
 
 const city: ApplyReportKind = {
   path: '/api/elected_candidate_total_city',
-  startTimeHeading: 'Elect. Start Time.',
+  startTimeHeading: 'elections.applyHistory.cityStart',
   prize: '400',
   matchesDay: sameFormattedDay,
   logFiltered: true,

@@ -2,7 +2,7 @@ import { type ApplyReportKind, ApplyReportPage, startsWithDay } from './apply-re
 
 const state: ApplyReportKind = {
   path: '/api/elected_candidate_total_state',
-  startTimeHeading: 'Elec. Start time.',
+  startTimeHeading: 'elections.applyHistory.stateStart',
   prize: '4000',
   matchesDay: startsWithDay,
   logFiltered: false,

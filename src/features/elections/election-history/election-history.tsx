@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/core/log/debug-log';
@@ -21,6 +22,7 @@ const HISTORY_FAILED = 'Failed to fetch election data';
 /** The slot elections held so far; "View" opens a row's winners. */
 export function ElectionHistory() {
   const navigation = useNavigation();
+  const { t } = useTranslation();
   // Each pick filters the whole history anew, so it replaces the previous filter.
   const { load, retry, stale, pickDay, table } = useDateFilteredRows({
     queryKey: queryKeys.electionHistory,
@@ -32,24 +34,24 @@ export function ElectionHistory() {
   // Kept between drawings, so a page-size change leaves the rows already drawn alone.
   const columns = useMemo<TableColumn<ElectionRow>[]>(
     () => [
-      { title: 'Sr No.', width: 70, numeric: true, cell: (row) => row.id },
+      { title: t('common.srNo'), width: 70, numeric: true, cell: (row) => row.id },
       {
-        title: 'Date',
+        title: t('common.date'),
         width: 130,
-        heading: <DateHeading title="Date" onPick={pickDay} />,
+        heading: <DateHeading title={t('common.date')} onPick={pickDay} />,
         cell: (row) => row.date,
       },
-      { title: 'Slot Timing', width: 110, cell: (row) => row.slotTiming },
-      { title: 'Elec. Type', width: 90, cell: (row) => electionTypeLabel(row.type) },
-      { title: 'Total Election', width: 110, numeric: true, cell: (row) => row.totalElection },
+      { title: t('elections.history.slotTiming'), width: 110, cell: (row) => row.slotTiming },
+      { title: t('elections.history.type'), width: 90, cell: (row) => electionTypeLabel(row.type, t) },
+      { title: t('elections.history.totalElection'), width: 110, numeric: true, cell: (row) => row.totalElection },
       {
-        title: 'Winner List',
+        title: t('elections.history.winnerList'),
         width: 110,
         cell: (row) => (
           <TableButton
-            label="View"
+            label={t('common.view')}
             // Every row's button reads "View": the spoken name says whose winners it opens.
-            accessibilityLabel={`View winners of ${row.date} ${row.slotTiming}`}
+            accessibilityLabel={t('elections.history.viewWinners', { date: row.date, slot: row.slotTiming })}
             onPress={() => {
               debugLog(`Election history id: ${row.id}`);
               navigation.navigate('WinnerListView', { electionHistoryId: row.id });
@@ -58,12 +60,12 @@ export function ElectionHistory() {
         ),
       },
     ],
-    [pickDay, navigation],
+    [pickDay, navigation, t],
   );
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Election History" back />
+      <TitleBar title={t('elections.history.title')} back />
       <LoadFrame load={load} stale={stale} onRetry={retry}>
         <ScrollView>
           <PagedTable {...table} columns={columns} testID="election-history-table" />

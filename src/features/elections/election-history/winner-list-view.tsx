@@ -1,4 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
+import type { TFunction } from 'i18next';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -17,24 +20,24 @@ import { loadWinners, screenTextOf, type WinnerEntry } from './election-history-
 
 const orNA = (value: unknown) => (value === undefined || value === null ? 'N/A' : textOf(value));
 
-const columns: TableColumn<WinnerEntry>[] = [
-  { title: 'Sr No.', width: 70, numeric: true, cell: (_winner, i) => String(i + 1) },
-  { title: 'Date', width: 180, cell: (winner) => orNA(winner.elect_start_time) },
+const columnsIn = (t: TFunction): TableColumn<WinnerEntry>[] => [
+  { title: t('common.srNo'), width: 70, numeric: true, cell: (_winner, i) => String(i + 1) },
+  { title: t('common.date'), width: 180, cell: (winner) => orNA(winner.elect_start_time) },
   {
-    title: 'Type',
+    title: t('elections.winners.type'),
     width: 80,
-    cell: (winner) => (typeof winner.type === 'string' ? electionTypeLabel(winner.type) : orNA(winner.type)),
+    cell: (winner) => (typeof winner.type === 'string' ? electionTypeLabel(winner.type, t) : orNA(winner.type)),
   },
-  { title: 'Winner Name', width: 150, cell: (winner) => orNA(winner.user_name) },
+  { title: t('elections.winners.name'), width: 150, cell: (winner) => orNA(winner.user_name) },
   {
-    title: 'Winner Image',
+    title: t('elections.winners.image'),
     width: 110,
     cell: (winner) => (
       // An empty path is an address too: only an absent one shows the placeholder.
       <Image
         source={imageSource(winner.profile_image, { emptyIsMissing: false })}
         style={styles.avatar}
-        accessibilityLabel="Winner image"
+        accessibilityLabel={t('common.winnerImage')}
       />
     ),
   },
@@ -44,6 +47,8 @@ const WINNER_PAGE_SIZES = [10, 20, 50, 100];
 
 /** The winners of one slot election. */
 export function WinnerListView() {
+  const { t } = useTranslation();
+  const columns = useMemo(() => columnsIn(t), [t]);
   const { electionHistoryId } = useRoute<RouteProp<RootStackParamList, 'WinnerListView'>>().params;
   const { load, retry, stale, table } = useDateFilteredRows({
     queryKey: queryKeys.winners(electionHistoryId),
@@ -54,7 +59,7 @@ export function WinnerListView() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Winner List" back />
+      <TitleBar title={t('elections.history.winnerList')} back />
       <LoadFrame load={load} stale={stale} onRetry={retry}>
         <ScrollView>
           <PagedTable {...table} columns={columns} testID="winner-table" />

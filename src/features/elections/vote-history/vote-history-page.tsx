@@ -1,3 +1,6 @@
+import type { TFunction } from 'i18next';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,14 +15,19 @@ import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { fetchVotingHistory, historyFailureText, type StatusFailure, type VoteType } from './vote-history-calls';
 import type { MyVote } from './vote-history-records';
 
-const columns: TableColumn<MyVote>[] = [
-  { title: 'Sr No.', width: 70, numeric: true, cell: (_vote, i) => String(i + 1) },
-  { title: 'Date & Time', width: 200, cell: (vote) => `${vote.date} - ${vote.time}` },
-  { title: 'My Vote To', width: 140, cell: (vote) => vote.byVoteName ?? <NullWord /> },
-  { title: 'Win Votes', width: 90, numeric: true, cell: (vote) => String(vote.totalVotesWinning) },
-  { title: 'Election ID', width: 100, numeric: true, cell: (vote) => String(vote.electionId) },
+const columnsIn = (t: TFunction): TableColumn<MyVote>[] => [
+  { title: t('common.srNo'), width: 70, numeric: true, cell: (_vote, i) => String(i + 1) },
+  { title: t('elections.voteHistory.dateTime'), width: 200, cell: (vote) => `${vote.date} - ${vote.time}` },
+  { title: t('elections.voteHistory.myVoteTo'), width: 140, cell: (vote) => vote.byVoteName ?? <NullWord /> },
   {
-    title: 'Winner Name & Image',
+    title: t('elections.voteHistory.winVotes'),
+    width: 90,
+    numeric: true,
+    cell: (vote) => String(vote.totalVotesWinning),
+  },
+  { title: t('elections.voteHistory.electionId'), width: 100, numeric: true, cell: (vote) => String(vote.electionId) },
+  {
+    title: t('elections.voteHistory.winner'),
     width: 200,
     cell: (vote) => (
       <View style={styles.winner}>
@@ -30,18 +38,25 @@ const columns: TableColumn<MyVote>[] = [
         <Image
           source={imageSource(vote.winnerWithImage, { emptyIsMissing: false })}
           style={styles.avatar}
-          accessibilityLabel="Winner image"
+          accessibilityLabel={t('common.winnerImage')}
         />
       </View>
     ),
   },
-  { title: 'CR/DR Point', width: 110, numeric: true, cell: (vote) => `${vote.creditPoint} Pts` },
+  {
+    title: t('elections.voteHistory.crDr'),
+    width: 110,
+    numeric: true,
+    cell: (vote) => t('elections.voteHistory.pts', { points: vote.creditPoint }),
+  },
 ];
 
 type Props = { type: VoteType; statusFailure: StatusFailure };
 
 /** The member's votes of one election type as a paged table; the load runs once per page. */
 export function VoteHistoryPage({ type, statusFailure }: Props) {
+  const { t } = useTranslation();
+  const columns = useMemo(() => columnsIn(t), [t]);
   const { load, retry, stale, table } = useDateFilteredRows({
     queryKey: queryKeys.voteHistory(type),
     load: () => fetchVotingHistory(type, statusFailure),
@@ -55,8 +70,8 @@ export function VoteHistoryPage({ type, statusFailure }: Props) {
       load={load}
       stale={stale}
       onRetry={retry}
-      failedText={(text) => `Error: ${text}`}
-      empty={{ text: 'No voting history found.', icon: 'vote-outline' }}
+      failedText={(text) => t('common.error', { message: text })}
+      empty={{ text: t('elections.voteHistory.empty'), icon: 'vote-outline' }}
       isEmpty={load.state === 'done' && load.data.length === 0}
       style={styles.fill}
     >
