@@ -222,6 +222,8 @@ export const en = {
       badFormat: "'Bad response format'",
       somethingWrong: 'Something went wrong: {{message}}',
       walletPoints: ':- {{amount}} Points',
+      pointsTrail: ' Points',
+      loadingStartTimes: 'Loading start times',
       electionType: 'Election Type',
       startTime: 'Election Start Time',
       formsQty: 'Forms Qty',

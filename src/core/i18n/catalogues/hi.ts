@@ -222,6 +222,8 @@ export const hi: Texts = {
       badFormat: "'जवाब का प्रारूप ग़लत है'",
       somethingWrong: 'कुछ गड़बड़ हो गई: {{message}}',
       walletPoints: ':- {{amount}} पॉइंट',
+      pointsTrail: ' पॉइंट',
+      loadingStartTimes: 'शुरू होने के समय लोड हो रहे हैं',
       electionType: 'चुनाव का प्रकार',
       startTime: 'चुनाव शुरू होने का समय',
       formsQty: 'फ़ॉर्म की संख्या',

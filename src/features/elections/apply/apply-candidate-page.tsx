@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -23,13 +24,14 @@ import { applicationChanged, loadSlots } from './apply-queries';
 import { amountFor, countMessage, isNetworkFailure } from './apply-rules';
 import { DropdownField } from './dropdown-field';
 
+/** The keys of the instruction lines, read in the language shown. */
 const INSTRUCTIONS = [
-  '* Candidate Apply Form instructions :-',
-  '* 1 point = 1 rupee .',
-  "* There are two types of Election's. City And State .",
-  '* If you Apply for City Election, City Election fee is -100 point .',
-  '* If you Apply for State Election, State Election fee is -1000 point .',
-  '* And your Status will declare after your processing .',
+  'elections.apply.instructions',
+  'elections.apply.pointIsRupee',
+  'elections.apply.twoTypes',
+  'elections.apply.cityFee',
+  'elections.apply.stateFee',
+  'elections.apply.statusLater',
 ];
 
 /** The profile with the wallet figure, or the failure to report. */
@@ -50,9 +52,10 @@ type Field = 'type' | 'startTime' | 'formsQty' | 'amount';
 
 /** The candidate application: choose a type, a start time and a number of forms, pay the fee in points. */
 export function ApplyCandidatePage() {
+  const { t } = useTranslation();
   const whileOpen = useWhileOpen();
   const [user, setUser] = useState<UserProfile | null>(null);
-  // Each field's message stays until the member changes that field (the amount: until it changes).
+  // Each field's message (its key) stays until the member changes that field (the amount: until it changes).
   const { errors: formKey, validate: showErrors, clear, clearAll } = useFieldErrors<Field>();
   const [termsAccepted, setTermsAccepted] = useState(false);
   // The terms reminder on screen, taken back once the box is ticked.
@@ -94,7 +97,7 @@ export function ApplyCandidatePage() {
       setSelectedStartTime(list[0]);
       setSlotId(String(ids.get(list[0])));
     } catch (error) {
-      showMessage(`Error: ${failureText(error)}`);
+      showMessage(t('common.error', { message: failureText(error) }));
     }
     setSlotLoads((count) => count - 1);
   }
@@ -121,8 +124,8 @@ export function ApplyCandidatePage() {
 
   function validateForm(): boolean {
     return showErrors({
-      type: selectedElectionType === null ? 'Please select an Election Type' : null,
-      startTime: selectedStartTime === null ? 'Please select an election start time' : null,
+      type: selectedElectionType === null ? 'elections.apply.selectType' : null,
+      startTime: selectedStartTime === null ? 'elections.apply.selectStart' : null,
       formsQty: countMessage(formsQtyController),
       amount: countMessage(amountController),
     });
@@ -152,7 +155,7 @@ export function ApplyCandidatePage() {
 
   async function submitApplication(count: number): Promise<void> {
     if (!termsAccepted) {
-      termsReminder.current = showMessage('You must accept the Terms & Conditions before applying.', 4000);
+      termsReminder.current = showMessage(t('elections.apply.mustAccept'), 4000);
       return;
     }
     setIsSubmitting(true);
@@ -160,19 +163,23 @@ export function ApplyCandidatePage() {
       const result = await whileOpen(runChange(() => sendApplication(slotId, count), applicationChanged));
       const refusal = result.ok ? null : applyRefusalOf(result.failure);
       if (refusal === null) {
-        showHighlightedMessage('Ticket Booked successfully');
+        showHighlightedMessage(t('elections.apply.booked'));
         clearForm();
         await showProfile();
       } else if (refusal.kind === 'refused') {
         showMessage(textOf(refusal.message));
       } else {
-        showHighlightedMessage('Server error, please try again later.', { outcome: 'failed' });
+        showHighlightedMessage(t('common.serverErrorLater'), { outcome: 'failed' });
       }
     } catch (error) {
       if (isNetworkFailure(error) || isOfflineRefusal(error))
-        showHighlightedMessage('No Internet connection', { outcome: 'failed' });
-      else if (error instanceof SyntaxError) showHighlightedMessage("'Bad response format'", { outcome: 'failed' });
-      else showHighlightedMessage(`Something went wrong: ${failureText(error)}`, { outcome: 'failed' });
+        showHighlightedMessage(t('common.noInternet'), { outcome: 'failed' });
+      else if (error instanceof SyntaxError)
+        showHighlightedMessage(t('elections.apply.badFormat'), { outcome: 'failed' });
+      else
+        showHighlightedMessage(t('elections.apply.somethingWrong', { message: failureText(error) }), {
+          outcome: 'failed',
+        });
     }
     setIsSubmitting(false);
   }
@@ -185,16 +192,16 @@ export function ApplyCandidatePage() {
   }, []);
 
   const wallet = user?.wallet_amount;
-  const walletText = wallet === undefined || wallet === null ? 'Loading...' : textOf(wallet);
+  const walletText = wallet === undefined || wallet === null ? null : textOf(wallet);
   const income = user?.total_income;
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Apply For Candidate" back={true} />
+      <TitleBar title={t('elections.apply.title')} back={true} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {INSTRUCTIONS.map((line) => (
           <Text key={line} style={styles.instruction}>
-            {line}
+            {t(line)}
           </Text>
         ))}
 
@@ -209,8 +216,8 @@ export function ApplyCandidatePage() {
             />
             <Text style={styles.figureText}>
               {':- '}
-              {walletText === 'Loading...' ? walletText : <Text style={styles.amount}>{walletText}</Text>}
-              {' Points'}
+              {walletText === null ? t('common.loading') : <Text style={styles.amount}>{walletText}</Text>}
+              {t('elections.apply.pointsTrail')}
             </Text>
           </View>
           <View style={styles.figure} testID="income-figure">
@@ -228,30 +235,30 @@ export function ApplyCandidatePage() {
               ) : (
                 <Text style={styles.amount}>{textOf(income)}</Text>
               )}
-              {' Points'}
+              {t('elections.apply.pointsTrail')}
             </Text>
           </View>
         </View>
 
         <DropdownField
-          label="Election Type"
+          label={t('elections.apply.electionType')}
           value={selectedElectionType}
           items={electionTypes}
           onSelect={onSelectElectionType}
-          error={formKey.type}
+          error={formKey.type && t(formKey.type)}
         />
         <DropdownField
-          label="Election Start Time"
+          label={t('elections.apply.startTime')}
           value={selectedStartTime}
           items={startTimes}
           onSelect={onSelectElectionStartTime}
-          error={formKey.startTime}
+          error={formKey.startTime && t(formKey.startTime)}
         />
         {slotLoads > 0 && (
           <ActivityIndicator
             style={styles.slotsLoading}
             testID="start-times-loading"
-            accessibilityLabel="Loading start times"
+            accessibilityLabel={t('elections.apply.loadingStartTimes')}
           />
         )}
 
@@ -259,34 +266,34 @@ export function ApplyCandidatePage() {
           <View style={styles.half}>
             <TextInput
               mode="outlined"
-              label="Forms Qty"
+              label={t('elections.apply.formsQty')}
               keyboardType="numeric"
               value={formsQtyController}
               onChangeText={onFormsQtyChanged}
               error={formKey.formsQty !== undefined}
-              accessibilityLabel="Forms Qty"
+              accessibilityLabel={t('elections.apply.formsQty')}
               testID="forms-qty"
             />
             {formKey.formsQty ? (
               <HelperText type="error" visible>
-                {formKey.formsQty}
+                {t(formKey.formsQty)}
               </HelperText>
             ) : null}
           </View>
           <View style={styles.half}>
             <TextInput
               mode="outlined"
-              label="Amount"
+              label={t('elections.apply.amount')}
               keyboardType="numeric"
               value={amountController}
               editable={false}
               error={formKey.amount !== undefined}
-              accessibilityLabel="Amount"
+              accessibilityLabel={t('elections.apply.amount')}
               testID="amount"
             />
             {formKey.amount ? (
               <HelperText type="error" visible>
-                {formKey.amount}
+                {t(formKey.amount)}
               </HelperText>
             ) : null}
           </View>
@@ -298,7 +305,7 @@ export function ApplyCandidatePage() {
           accessibilityRole="checkbox"
           accessibilityState={{ checked: termsAccepted }}
           aria-checked={termsAccepted}
-          accessibilityLabel="I accept your Terms & Conditions"
+          accessibilityLabel={t('elections.apply.acceptTerms')}
         >
           {/* The row is the check box; the box inside is only its picture. */}
           <MaterialCommunityIcons
@@ -309,7 +316,7 @@ export function ApplyCandidatePage() {
             aria-hidden={true}
             importantForAccessibility="no-hide-descendants"
           />
-          <Text style={styles.termsText}>I accept your Terms & Conditions</Text>
+          <Text style={styles.termsText}>{t('elections.apply.acceptTerms')}</Text>
         </Pressable>
 
         {isSubmitting ? (
@@ -323,7 +330,7 @@ export function ApplyCandidatePage() {
             style={styles.apply}
             testID="apply-button"
           >
-            Apply
+            {t('elections.apply.apply')}
           </Button>
         )}
       </ScrollView>

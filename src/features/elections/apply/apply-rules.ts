@@ -15,11 +15,11 @@ export function amountFor(formsQty: string, type: string | null): string {
   return '0';
 }
 
-/** The message under a forms-quantity or amount field, or null when it passes. */
+/** The key of the message under a forms-quantity or amount field, or null when it passes. */
 export function countMessage(text: string): string | null {
-  if (text === '') return 'Please enter the number of forms';
+  if (text === '') return 'elections.apply.enterForms';
   const n = readInteger(text);
-  if (n === null || n < 1) return 'Please enter a valid number of forms';
+  if (n === null || n < 1) return 'elections.apply.validForms';
   return null;
 }
 
