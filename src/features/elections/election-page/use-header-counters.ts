@@ -16,7 +16,7 @@ const unnamedCounters: HeaderCounters = {
 };
 
 /** The answer gave no counter at all: the load failed (its reason is in the debug log). */
-export const COUNTERS_FAILED = 'Failed to load data';
+const COUNTERS_FAILED = 'Failed to load data';
 
 async function readCounters(type: ElectionType): Promise<HeaderCounters> {
   return { ...unnamedCounters, ...dataOrThrow(await loadHeaderCounters(type), COUNTERS_FAILED) };
