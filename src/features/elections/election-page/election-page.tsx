@@ -48,10 +48,9 @@ export type ElectionKind = {
 
 type Groups = ReadonlyMap<string, readonly GroupCandidate[]>;
 /** The keys of the dialog's texts: they are read in the language shown while it is open. */
-type DialogContent = {
-  title: 'elections.page.alreadyVotedTitle' | 'elections.page.closedTitle';
-  text: 'elections.page.alreadyVoted' | 'elections.page.closed';
-};
+type DialogTitleKey = 'elections.page.alreadyVotedTitle' | 'elections.page.closedTitle';
+type DialogTextKey = 'elections.page.alreadyVoted' | 'elections.page.closed';
+type DialogContent = { title: DialogTitleKey; text: DialogTextKey };
 
 /** How long "Voted" shows before the group leaves the page. */
 const VOTED_PAUSE_MS = 200;
@@ -97,7 +96,7 @@ export function ElectionPage({ kind }: { kind: ElectionKind }) {
     }
   };
 
-  const showCustomDialog = (text: DialogContent['text'], title: DialogContent['title']) => setDialog({ title, text });
+  const showCustomDialog = (text: DialogTextKey, title: DialogTitleKey) => setDialog({ title, text });
 
   const castVote = async (candidateId: number, groupKey: string) => {
     const previous = votedNow.current.get(groupKey);
