@@ -124,3 +124,14 @@ describe('the election screens in Hindi', () => {
     expect(i18n.language).toBe('hi');
   });
 });
+
+describe("the domain's failure texts in Hindi", () => {
+  it.each<[string, ComponentType, string, string]>([
+    ['election history', ElectionHistory, 'GET /api/slot_election_history_total', 'चुनाव का डेटा लोड नहीं हो सका'],
+    ['my vote history (city)', AllMyVoteHistory, 'POST /api/my_vote_list', 'त्रुटि: वोट का कोई इतिहास नहीं मिला'],
+  ])('%s: a refused load is worded in Hindi', async (_name, page, route, text) => {
+    installFakeService({ ...routes, [route]: { status: 500, body: {} } });
+    renderScreens([{ name: 'ElectionHistory', component: page }]);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});

@@ -11,6 +11,7 @@ import type { ServiceAnswer } from '@/core/service/service-client';
 import { serviceUrl } from '@/core/service/service-client';
 import { failureText } from '@/core/service/service-error';
 import { settings } from '@/core/settings/settings';
+import { shownFailureText } from '@/features/elections/failure-texts';
 
 /** One held slot election as the table shows it: every value a text. */
 export type ElectionRow = { id: string; date: string; slotTiming: string; type: string; totalElection: string };
@@ -181,5 +182,5 @@ export async function loadWinners(electionHistoryId: string): Promise<CallResult
 
 /** A failed load as the screens show it: their own text alone (why is in the debug log). */
 export function screenTextOf(error: unknown): string {
-  return error instanceof CallFailure ? error.message : failureText(error);
+  return error instanceof CallFailure ? shownFailureText(error.message) : failureText(error);
 }

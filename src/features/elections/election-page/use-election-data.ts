@@ -9,6 +9,7 @@ import {
   fetchElectedCandidates,
   loadOpenGroups,
 } from '@/features/elections/election-calls';
+import { shownFailureText } from '@/features/elections/failure-texts';
 import type { ElectedCandidate } from '@/features/elections/records/elected-candidate';
 import type { GroupCandidate } from '@/features/elections/records/group-candidate';
 
@@ -57,5 +58,6 @@ export function useElectedCandidates(type: ElectionType, read: (json: unknown) =
 export function loadFailureText(error: unknown): string {
   if (!(error instanceof CallFailure)) return failureText(error);
   const { failure } = error;
-  return failure.kind === 'refused' && failure.reason !== '' ? `${error.message}\n${failure.reason}` : error.message;
+  const text = shownFailureText(error.message);
+  return failure.kind === 'refused' && failure.reason !== '' ? `${text}\n${failure.reason}` : text;
 }

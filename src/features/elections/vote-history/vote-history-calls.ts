@@ -4,6 +4,7 @@ import { api } from '@/core/service/api';
 import { answerOf, CallFailure, type Failure, failureOf } from '@/core/service/call-result';
 import { textExcerpt } from '@/core/service/json-text';
 import { failureText } from '@/core/service/service-error';
+import { shownFailureText } from '@/features/elections/failure-texts';
 
 import { type MyVote, readVoteHistory } from './vote-history-records';
 
@@ -23,7 +24,7 @@ export class PlainFailure extends CallFailure {
 
 /** The text a page shows after "Error: " for a failed load. */
 export function historyFailureText(error: unknown): string {
-  return error instanceof PlainFailure ? error.message : failureText(error);
+  return error instanceof PlainFailure ? shownFailureText(error.message) : failureText(error);
 }
 
 /** What a refused call fails with, per page. */
