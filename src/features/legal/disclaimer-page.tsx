@@ -8,7 +8,7 @@ export function DisclaimerPage() {
   const { t } = useTranslation();
   return (
     <LegalPage title={t('legal.disclaimer.title')}>
-      <LegalHeading>{t('legal.disclaimer.heading')}</LegalHeading>
+      <LegalHeading>{t('legal.disclaimer.heading', { defaultValue: 'Disclaimers for Zenvaro' })}</LegalHeading>
       <LegalText>
         {`If you have a question about this disclaimer, or would like to know more about it, write to us at ${settings.contactEmail} and we will answer as soon as we can.`}
       </LegalText>
