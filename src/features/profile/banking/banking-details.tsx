@@ -1,5 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
+import type { TFunction } from 'i18next';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
@@ -43,6 +45,7 @@ async function loadBankDetails() {
 
 /** The "Banking Details" tab: the UPI id and QR picture givers are shown, recorded once. */
 export function BankingDetails() {
+  const { t } = useTranslation();
   const whileOpen = useWhileOpen();
   const { width } = useWindowDimensions();
   const [user, setUser] = useState<UserProfile | null>(null);
@@ -95,7 +98,7 @@ export function BankingDetails() {
 
   const _fetchBankingDetails = async () => {
     if (uploaded.current) {
-      showMessage('Banking details have already been uploaded.');
+      showMessage(t('profile.banking.alreadyUploaded'));
       return;
     }
     await whileOpen(refetchBank());
@@ -103,13 +106,13 @@ export function BankingDetails() {
 
   const _pickQRCodeImage = async () => {
     if (uploaded.current) {
-      showMessage('QR Code has already been uploaded.');
+      showMessage(t('profile.banking.qrAlreadyUploaded'));
       return;
     }
     try {
       const picked = await whileOpen(pickGalleryImage());
       if (!picked) {
-        showMessage('No image selected.');
+        showMessage(t('profile.banking.noImage'));
         return;
       }
       setQrCodeFile(picked);
@@ -149,10 +152,10 @@ export function BankingDetails() {
       await _fetchBankingDetails();
       uploaded.current = true;
       setDetailsUploaded(true);
-      showHighlightedMessage('Success! Bank details uploaded.');
+      showHighlightedMessage(t('profile.banking.success'));
       await whileOpen(_fetchProfileData());
     } else if (result && !isMissingToken(result.failure)) {
-      showHighlightedMessage('Failed to upload banking details.', { outcome: 'failed' });
+      showHighlightedMessage(t('profile.banking.uploadFailed'), { outcome: 'failed' });
     }
     uploading.current = false;
     setIsUploading(false);
@@ -171,17 +174,17 @@ export function BankingDetails() {
       ) : null}
       {user !== null ? (
         <View style={styles.details}>
-          <DetailLine label="Name: " value={user.name} />
-          <DetailLine label="Phone No: " value={user.member_phone} />
+          <DetailLine label={t('profile.banking.name', { name: '' })} value={user.name} />
+          <DetailLine label={t('profile.banking.phone', { phone: '' })} value={user.member_phone} />
           {onRecord ? (
             <>
-              <Text style={[styles.line, styles.upi]}>{`UPI ID: ${upiId}`}</Text>
+              <Text style={[styles.line, styles.upi]}>{t('profile.banking.upiId', { upi: upiId })}</Text>
               <View style={styles.boxRow}>
                 <View style={[styles.box, styles.framed]} testID="qr-box">
                   {recordedQr ? (
-                    <QrPicture uri={recordedQr} accessibilityLabel="UPI QR code" />
+                    <QrPicture uri={recordedQr} accessibilityLabel={t('profile.banking.upiQr')} />
                   ) : (
-                    <Text style={styles.noQr}>No QR code available</Text>
+                    <Text style={styles.noQr}>{t('profile.banking.noQr')}</Text>
                   )}
                 </View>
                 <Enlarge onPress={() => recordedQr !== null && setEnlarged(true)} />
@@ -191,8 +194,8 @@ export function BankingDetails() {
             <>
               <TextInput
                 mode="outlined"
-                label="Enter your UPI ID / VPA ID"
-                accessibilityLabel="Enter your UPI ID / VPA ID"
+                label={t('profile.banking.enterUpi')}
+                accessibilityLabel={t('profile.banking.enterUpi')}
                 value={upiController}
                 onChangeText={editUpi}
                 autoCapitalize="none"
@@ -203,7 +206,7 @@ export function BankingDetails() {
               />
               {formKey ? (
                 <HelperText type="error" visible>
-                  {formKey}
+                  {shownUpiMessage(formKey, t)}
                 </HelperText>
               ) : null}
               <View style={styles.boxRow}>
@@ -212,7 +215,7 @@ export function BankingDetails() {
                     onPress={_pickQRCodeImage}
                     style={styles.boxPress}
                     accessibilityRole="button"
-                    accessibilityLabel="Choose QR code picture"
+                    accessibilityLabel={t('profile.banking.chooseQr')}
                   >
                     {qrCodeFile ? (
                       <QrPicture uri={qrCodeFile.uri} testID="chosen-qr" />
@@ -229,7 +232,7 @@ export function BankingDetails() {
       ) : null}
       {!detailsUploaded && !onRecord ? (
         <Button {...primaryButton} onPress={_uploadBankingDetails} loading={isUploading} style={styles.save}>
-          Save Banking Details
+          {t('profile.banking.save')}
         </Button>
       ) : null}
       {enlarged ? (
@@ -239,7 +242,7 @@ export function BankingDetails() {
               {enlargedUri ? <QrPicture uri={enlargedUri} side={enlargedSide} /> : null}
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => setEnlarged(false)}>Close</Button>
+              <Button onPress={() => setEnlarged(false)}>{t('common.close')}</Button>
             </Dialog.Actions>
           </AppDialog>
         </Portal>
@@ -247,6 +250,16 @@ export function BankingDetails() {
     </ScrollView>
   );
 }
+
+/** The UPI rule speaks English; the member reads its message in their language. */
+const UPI_MESSAGE_KEYS: Record<string, string> = {
+  'Please enter your UPI ID': 'profile.banking.enterUpiId',
+  'Please enter a valid UPI ID': 'profile.banking.validUpiId',
+};
+const shownUpiMessage = (message: string, t: TFunction) => {
+  const key = UPI_MESSAGE_KEYS[message];
+  return key === undefined ? message : t(key);
+};
 
 /** A detail of the profile; an absent one reads the word null, set as a quiet placeholder, not as data. */
 function DetailLine({ label, value }: { label: string; value: unknown }) {
@@ -262,12 +275,13 @@ function DetailLine({ label, value }: { label: string; value: unknown }) {
 }
 
 function Enlarge({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
       style={styles.enlarge}
       accessibilityRole="button"
-      accessibilityLabel="Enlarge QR code"
+      accessibilityLabel={t('profile.banking.enlargeQr')}
       hitSlop={8}
     >
       <MaterialCommunityIcons name="arrow-expand" size={18} color={palette.onSurface} />
