@@ -16,21 +16,27 @@ afterEach(showEnglish);
 
 describe('the account screens in Hindi', () => {
   it.each([
-    ['login', LoginView, hi.account.login.welcome, ['common', 'account.login']],
-    ['sign-up', SignView, hi.account.signUp.title, ['common', 'account.signUp']],
-    ['onboarding', Onboarding, hi.account.onboarding.welcomeTitle, ['common', 'account.onboarding']],
-    ['referral history', ReferralHistory, hi.account.referrals.empty, ['common', 'account.referrals']],
-  ])('%s shows no raw key and no English', async (_screen, component, hindiText, sections) => {
+    ['login', '/login', LoginView, hi.account.login.welcome, ['common', 'account.login']],
+    ['sign-up', 'SignView', SignView, hi.account.signUp.title, ['common', 'account.signUp']],
+    ['onboarding', '/onboarding', Onboarding, hi.account.onboarding.welcomeTitle, ['common', 'account.onboarding']],
+    [
+      'referral history',
+      'ReferralHistory',
+      ReferralHistory,
+      hi.account.referrals.empty,
+      ['common', 'account.referrals'],
+    ],
+  ] as const)('%s shows no raw key and no English', async (_screen, name, component, hindiText, sections) => {
     await (await LocalStore.instance()).setString('token', 'tok-hi-1');
     installFakeService({ 'GET /api/referal_amount_history': { body: { transactions: [] } } });
-    renderScreens([{ name: 'Shown', component }]);
+    renderScreens([{ name, component }]);
     expect(await screen.findByText(hindiText)).toBeTruthy();
-    expect(untranslatedTexts(sections)).toEqual([]);
+    expect(untranslatedTexts([...sections])).toEqual([]);
   });
 
   it('finds the English the check is looking for when the screen is in English', async () => {
     await showEnglish();
-    renderScreens([{ name: 'LoginView', component: LoginView }]);
+    renderScreens([{ name: '/login', component: LoginView }]);
     expect(await screen.findByText('Welcome Back to Your Account !!!')).toBeTruthy();
     expect(untranslatedTexts(['account.login'])).toEqual(
       expect.arrayContaining(['Welcome Back to Your Account !!!', "Don't have an Account?", 'Sign-Up']),

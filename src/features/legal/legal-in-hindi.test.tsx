@@ -10,9 +10,23 @@ import { PrivacyPolicy } from './privacy-policy-page';
 import { TermsCondidation } from './terms-page';
 
 const pages = [
-  ['the disclaimer', DisclaimerPage, hi.legal.disclaimer.heading, 'legal.disclaimer', en.legal.disclaimer.title],
-  ['the privacy policy', PrivacyPolicy, hi.legal.privacy.title, 'legal.privacy', en.legal.privacy.title],
-  ['the terms', TermsCondidation, hi.legal.terms.welcome, 'legal.terms', en.legal.terms.title],
+  [
+    'the disclaimer',
+    'DisclaimerPage',
+    DisclaimerPage,
+    hi.legal.disclaimer.heading,
+    'legal.disclaimer',
+    en.legal.disclaimer.title,
+  ],
+  [
+    'the privacy policy',
+    'PrivacyPolicy',
+    PrivacyPolicy,
+    hi.legal.privacy.title,
+    'legal.privacy',
+    en.legal.privacy.title,
+  ],
+  ['the terms', 'TermsCondidation', TermsCondidation, hi.legal.terms.welcome, 'legal.terms', en.legal.terms.title],
 ] as const;
 
 afterEach(showEnglish);
@@ -20,17 +34,17 @@ afterEach(showEnglish);
 describe('the legal pages in Hindi', () => {
   it.each(pages)(
     '%s has Hindi headings and says the English body governs',
-    async (_page, component, heading, section) => {
+    async (_page, name, component, heading, section) => {
       await showHindi();
-      renderScreens([{ name: 'Shown', component }]);
+      renderScreens([{ name, component }]);
       expect(await screen.findByText(heading)).toBeTruthy();
       expect(screen.getByText(hi.legal.governingNote)).toBeTruthy();
       expect(untranslatedTexts([section])).toEqual([]);
     },
   );
 
-  it.each(pages)('%s in English carries no note', async (_page, component, _heading, _section, title) => {
-    renderScreens([{ name: 'Shown', component }]);
+  it.each(pages)('%s in English carries no note', async (_page, name, component, _heading, _section, title) => {
+    renderScreens([{ name, component }]);
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.queryByText(en.legal.governingNote)).toBeNull();
     expect(screen.queryByText(hi.legal.governingNote)).toBeNull();

@@ -19,13 +19,13 @@ afterEach(showEnglish);
 
 describe('the support screens in Hindi', () => {
   it.each([
-    ['the form', SupportView, hi.support.form.assistance, ['common', 'support.form']],
-    ['the ticket history', SuppHistory, hi.support.history.ticketId, ['common', 'support.history']],
-  ])('%s shows no raw key and no English', async (_screen, component, hindiText, sections) => {
+    ['the form', 'SupportView', SupportView, hi.support.form.assistance, ['common', 'support.form']],
+    ['the ticket history', 'SuppHistory', SuppHistory, hi.support.history.ticketId, ['common', 'support.history']],
+  ] as const)('%s shows no raw key and no English', async (_screen, name, component, hindiText, sections) => {
     installFakeService({ 'GET /api/ticket_support_list': { body: [ticket] } });
-    renderScreens([{ name: 'Shown', component }]);
+    renderScreens([{ name, component }]);
     expect((await screen.findAllByText(hindiText)).length).toBeGreaterThan(0);
-    expect(untranslatedTexts(sections)).toEqual([]);
+    expect(untranslatedTexts([...sections])).toEqual([]);
   });
 
   it('shows a ticket reply dialog in Hindi', async () => {
