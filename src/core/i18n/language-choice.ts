@@ -8,7 +8,7 @@ import { DEFAULT_LANGUAGE, isLanguage, type Language } from './languages';
 import { loadLanguagePack } from './load-language';
 
 /** The member's stored choice, or the device's language until the member has chosen one. */
-export async function startingLanguage(): Promise<Language> {
+async function startingLanguage(): Promise<Language> {
   const stored = (await LocalStore.instance()).getString('app_language');
   return isLanguage(stored) ? stored : deviceLanguage();
 }

@@ -1,6 +1,3 @@
-// The app's texts: the root starts them; a screen rendered alone in a test needs them too.
-import '@/core/i18n/i18n';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { appQueryClient } from '@/core/query/query-client';
