@@ -9,6 +9,8 @@ import { withProviders } from '@/core/testing/render';
 
 import { BankingDetails } from './banking/banking-details';
 import { ProfileViewTab } from './details/profile-view-tab';
+import { PROFILE_UNREADABLE, PROFILE_UPDATED } from './profile-calls';
+import { shownProfileText } from './profile-texts';
 
 jest.mock('@/core/i18n/load-language', () => ({
   loadLanguagePack: async () => {
@@ -42,6 +44,17 @@ describe('the profile in Hindi', () => {
     await open(component);
     expect(await screen.findByText(hindiText)).toBeTruthy();
     expect(untranslatedTexts(sections)).toEqual([]);
+  });
+
+  it.each([
+    [PROFILE_UPDATED, hi.profile.details.updated],
+    [PROFILE_UNREADABLE, hi.profile.details.invalidFormat],
+    ['Failed to load banking detail.', hi.profile.banking.loadFailed],
+    ['Failed to update profile: The city is too long', 'प्रोफ़ाइल अपडेट नहीं हो सकी: The city is too long'],
+    ['The service said no', 'The service said no'],
+  ])('words "%s" in Hindi when shown, a service text as it came', async (english, shown) => {
+    await showHindi();
+    expect(shownProfileText(english, i18n.t)).toBe(shown);
   });
 
   it('switches the language at once and keeps it on the device', async () => {

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import type { TFunction } from 'i18next';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
+import { i18n } from '@/core/i18n/i18n';
 import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
 import { storageUrl } from '@/core/profile/image-source';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
@@ -30,6 +30,7 @@ import {
   PROFILE_UNREADABLE,
   uploadBankDetails,
 } from '@/features/profile/profile-calls';
+import { shownProfileText } from '@/features/profile/profile-texts';
 import { useProfilePage } from '@/features/profile/use-profile-page';
 
 import type { BankDetails } from './bank-details';
@@ -71,7 +72,7 @@ export function BankingDetails() {
       try {
         keys = readBankingKeys(profile);
       } catch {
-        showMessage(PROFILE_UNREADABLE);
+        showMessage(shownProfileText(PROFILE_UNREADABLE, t));
         return;
       }
       setUser(profile);
@@ -93,7 +94,10 @@ export function BankingDetails() {
   }, [details, dataUpdatedAt]);
   useEffect(() => {
     if (bankError === null || errorUpdateCount <= failuresBefore) return;
-    showHighlightedMessage(bankDetailsFailureText(failureOfError(bankError)), { outcome: 'failed' });
+    // Worded once, when the failure is told (not again when the language changes).
+    showHighlightedMessage(shownProfileText(bankDetailsFailureText(failureOfError(bankError)), i18n.t), {
+      outcome: 'failed',
+    });
   }, [bankError, errorUpdateCount, failuresBefore]);
 
   const _fetchBankingDetails = async () => {
@@ -170,7 +174,7 @@ export function BankingDetails() {
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="banking-details">
       {user === null && profileFailed !== null ? (
-        <LoadFailure text={profileFailed} onRetry={() => void _fetchProfileData()} />
+        <LoadFailure text={shownProfileText(profileFailed, t)} onRetry={() => void _fetchProfileData()} />
       ) : null}
       {user !== null ? (
         <View style={styles.details}>
@@ -206,7 +210,7 @@ export function BankingDetails() {
               />
               {formKey ? (
                 <HelperText type="error" visible>
-                  {shownUpiMessage(formKey, t)}
+                  {shownProfileText(formKey, t)}
                 </HelperText>
               ) : null}
               <View style={styles.boxRow}>
@@ -250,16 +254,6 @@ export function BankingDetails() {
     </ScrollView>
   );
 }
-
-/** The UPI rule speaks English; the member reads its message in their language. */
-const UPI_MESSAGE_KEYS: Record<string, string> = {
-  'Please enter your UPI ID': 'profile.banking.enterUpiId',
-  'Please enter a valid UPI ID': 'profile.banking.validUpiId',
-};
-const shownUpiMessage = (message: string, t: TFunction) => {
-  const key = UPI_MESSAGE_KEYS[message];
-  return key === undefined ? message : t(key);
-};
 
 /** A detail of the profile; an absent one reads the word null, set as a quiet placeholder, not as data. */
 function DetailLine({ label, value }: { label: string; value: unknown }) {

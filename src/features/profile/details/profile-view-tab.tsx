@@ -25,6 +25,7 @@ import {
   profileUpdateTexts,
   updateProfile,
 } from '@/features/profile/profile-calls';
+import { shownProfileText } from '@/features/profile/profile-texts';
 import { RingedPicture } from '@/features/profile/ringed-picture';
 import { useProfilePage } from '@/features/profile/use-profile-page';
 
@@ -67,7 +68,7 @@ export function ProfileViewTab() {
       setCityController(store.getString('city') ?? textValue(profile, 'city_name'));
       setPinCodeController(store.getString('pin_code') ?? textValue(profile, 'pin_code'));
     } catch {
-      showMessage(PROFILE_UNREADABLE);
+      showMessage(shownProfileText(PROFILE_UNREADABLE, t));
     }
     setIsLoading(false);
   };
@@ -131,7 +132,10 @@ export function ProfileViewTab() {
       texts = [failureText(refusal)];
     }
     // Shown together: a refusal's reason stays on screen beside the failure that follows it.
-    showHighlightedMessages(texts, texts[0] === PROFILE_UPDATED ? 'done' : 'failed');
+    showHighlightedMessages(
+      texts.map((text) => shownProfileText(text, t)),
+      texts[0] === PROFILE_UPDATED ? 'done' : 'failed',
+    );
     setIsLoading(false);
   };
 
@@ -147,7 +151,9 @@ export function ProfileViewTab() {
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      {failed !== null && !formFilled ? <LoadFailure text={failed} onRetry={() => void reload()} /> : null}
+      {failed !== null && !formFilled ? (
+        <LoadFailure text={shownProfileText(failed, t)} onRetry={() => void reload()} />
+      ) : null}
       <Pressable
         onPress={_pickImage}
         style={styles.pictureBox}
