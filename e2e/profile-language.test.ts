@@ -33,3 +33,25 @@ test('a member switches the app to Hindi on the profile tab and back to English'
   await expect(page.getByText('Language', { exact: true })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
+
+test('a member who chose Hindi sees the first screen after the splash in Hindi, never English first', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('localstore.app_language', 'hi');
+    // Every change of the page is looked at: an English welcome drawn even for one frame is caught.
+    const seen = { english: false };
+    Object.assign(window, { seen });
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes('Welcome to Zenvaro!')) seen.english = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  // A slow network: the Hindi texts arrive well after the splash's own two seconds.
+  await page.route(/hindi-pack-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByText('Zenvaro में आपका स्वागत है!').filter({ visible: true })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { seen: { english: boolean } }).seen.english)).toBe(false);
+});
