@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectNoLayoutFindings, layoutFindings } from './layout-audit';
+import { expectNoLayoutFindings, type LayoutFinding, layoutFindings } from './layout-audit';
 import { createMember, openAsMember } from './support';
 
 // The language switch on the profile tab: the change shows at once, outlives a reload, and goes back.
@@ -54,4 +54,30 @@ test('a member who chose Hindi sees the first screen after the splash in Hindi, 
   await page.goto('/');
   await expect(page.getByText('Zenvaro में आपका स्वागत है!').filter({ visible: true })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { seen: { english: boolean } }).seen.english)).toBe(false);
+});
+
+test('the account, support and legal screens keep their layout in Hindi', async ({ page, request }) => {
+  const member = await createMember(request, 'Meera Layout');
+  await page.addInitScript(() => localStorage.setItem('localstore.app_language', 'hi'));
+  const governs = 'इस पेज का अंग्रेज़ी पाठ ही मान्य है; नीचे का पाठ अंग्रेज़ी में है।';
+  const audit = async (screens: (readonly [string, string])[]) => {
+    for (const [path, hindiText] of screens) {
+      await page.goto(path);
+      await expect(page.getByText(hindiText, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+      findings.push(...(await layoutFindings(page, `${path} in Hindi`)));
+    }
+  };
+  const findings: LayoutFinding[] = [];
+  await audit([
+    ['/login', 'आपके खाते में फिर से स्वागत है !!!'],
+    ['/sign-up', 'नया खाता बनाएँ !!!'],
+  ]);
+  await openAsMember(page, member);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await audit([
+    ['/support', 'सहायता'],
+    ['/disclaimer', governs],
+    ['/terms', governs],
+  ]);
+  expectNoLayoutFindings(findings);
 });
