@@ -22,15 +22,15 @@ function watchHindiFiles(page: Page): string[] {
 
 const toLogin = async (page: Page) => {
   await expect(page.getByTestId('onboarding')).toBeVisible();
-  for (let press = 0; press < 3; press++) await page.getByLabel('Next').click();
+  for (let press = 0; press < 3; press++) await page.getByTestId('onboarding-next').click();
   await expect(page.getByTestId('login-button').filter({ visible: true })).toBeVisible();
 };
 
-const failLogin = async (page: Page, email: string) => {
+const failLogin = async (page: Page, email: string, title = 'Login Failed') => {
   await page.getByTestId('login-email').filter({ visible: true }).fill(email);
   await page.getByTestId('login-password').filter({ visible: true }).fill('Not-the-password1');
   await page.getByTestId('login-button').filter({ visible: true }).click();
-  await expect(page.getByText('Login Failed')).toBeVisible();
+  await expect(page.getByText(title)).toBeVisible();
 };
 
 test('an English member downloads neither the Hindi texts nor the Devanagari face', async ({ page, request }) => {
@@ -63,7 +63,7 @@ test("a member who chose Hindi gets them once, and the service's refusals in Hin
     )
     .toBe(true);
   await toLogin(page);
-  await failLogin(page, member.email);
+  await failLogin(page, member.email, 'लॉगिन नहीं हो सका');
   await expect(page.getByText('ईमेल या पासवर्ड ग़लत है')).toBeVisible();
   expect(fetched.filter((name) => name.endsWith('.ttf'))).toHaveLength(1);
   expect(fetched.filter((name) => name === 'hindi-pack.js')).toHaveLength(1);

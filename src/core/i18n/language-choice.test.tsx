@@ -9,7 +9,7 @@ import { LocalStore } from '@/core/store/local-store';
 import { installFakeService } from '@/core/testing/fake-service';
 
 import { i18n } from './i18n';
-import { applyLanguage, chooseLanguage } from './language-choice';
+import { applyLanguage, chooseLanguage, startingLanguageShown } from './language-choice';
 import { LanguageProvider } from './language-provider';
 import { useLanguage } from './use-language';
 
@@ -75,6 +75,15 @@ describe('the app language', () => {
     fireEvent.press(screen.getByText('Give Points'));
     expect(await screen.findByText('पॉइंट दें')).toBeTruthy();
     expect(await AsyncStorage.getItem('localstore.app_language')).toBe('hi');
+  });
+
+  it('lets the start-up screen wait until the stored language shows', async () => {
+    await AsyncStorage.setItem('localstore.app_language', 'hi');
+    LocalStore.resetForTests();
+    show();
+    await act(() => startingLanguageShown());
+    expect(i18n.language).toBe('hi');
+    expect(screen.getByText('पॉइंट दें')).toBeTruthy();
   });
 
   it('falls back to English for a text the Hindi catalogue would lack', async () => {

@@ -1,13 +1,14 @@
+import { debugLog } from '@/core/log/debug-log';
 import { LocalStore } from '@/core/store/local-store';
 
 import { loadDevanagariFace } from './devanagari-face';
 import { deviceLanguage } from './device-language';
 import { i18n } from './i18n';
-import { isLanguage, type Language } from './languages';
+import { DEFAULT_LANGUAGE, isLanguage, type Language } from './languages';
 import { loadLanguagePack } from './load-language';
 
 /** The member's stored choice, or the device's language until the member has chosen one. */
-export async function startingLanguage(): Promise<Language> {
+async function startingLanguage(): Promise<Language> {
   const stored = (await LocalStore.instance()).getString('app_language');
   return isLanguage(stored) ? stored : deviceLanguage();
 }
@@ -28,6 +29,24 @@ export function applyLanguage(language: Language): Promise<void> {
     await i18n.changeLanguage(language);
   });
   return applying;
+}
+
+let started: Promise<void> = Promise.resolve();
+
+/**
+ * Shows the language the app starts in: the stored choice, else the device's. Settles (never rejects)
+ * once it is shown; `startingLanguageShown` waits for the latest start.
+ */
+export function applyStartingLanguage(): Promise<void> {
+  started = startingLanguage()
+    .then((language) => (language === DEFAULT_LANGUAGE ? undefined : applyLanguage(language)))
+    .catch((error: unknown) => debugLog(`Language not applied: ${String(error)}`));
+  return started;
+}
+
+/** Settles when the starting language is shown, so a start-up screen need not show English first. */
+export function startingLanguageShown(): Promise<void> {
+  return started;
 }
 
 /** The member's choice: kept on the device and applied at once. */

@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 
+import { i18n } from '@/core/i18n/i18n';
 import { MessageHost } from '@/core/messages/message-host';
 import type { RootStackParamList, RouteName } from '@/core/navigation/routes';
 import { appQueryClient } from '@/core/query/query-client';
@@ -17,12 +19,14 @@ const testTheme = { ...appTheme, animation: { ...appTheme.animation, scale: 0 } 
 
 export function withProviders(ui: ReactElement): ReactElement {
   return (
-    <QueryClientProvider client={appQueryClient}>
-      <PaperProvider theme={testTheme}>
-        {ui}
-        <MessageHost />
-      </PaperProvider>
-    </QueryClientProvider>
+    <I18nextProvider i18n={i18n}>
+      <QueryClientProvider client={appQueryClient}>
+        <PaperProvider theme={testTheme}>
+          {ui}
+          <MessageHost />
+        </PaperProvider>
+      </QueryClientProvider>
+    </I18nextProvider>
   );
 }
 

@@ -1,4 +1,5 @@
 import { type ComponentProps, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -9,6 +10,7 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'secureTextEntry' |
 
 /** A password input of the login and sign-up forms: hidden until its eye button shows it. */
 export function PasswordField({ revealName = 'password', ...field }: Props) {
+  const { t } = useTranslation();
   const [shown, setShown] = useState(false);
   return (
     <TextInput
@@ -20,7 +22,7 @@ export function PasswordField({ revealName = 'password', ...field }: Props) {
         <TextInput.Icon
           icon={shown ? 'eye' : 'eye-off'}
           onPress={() => setShown((visible) => !visible)}
-          accessibilityLabel={`${shown ? 'Hide' : 'Show'} ${revealName}`}
+          accessibilityLabel={t(shown ? 'account.password.hide' : 'account.password.show', { field: revealName })}
           style={styles.eye}
         />
       }

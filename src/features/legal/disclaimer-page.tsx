@@ -1,11 +1,14 @@
+import { useTranslation } from 'react-i18next';
+
 import { settings } from '@/core/settings/settings';
 
 import { LegalHeading, LegalPage, LegalText } from './legal-page';
 
 export function DisclaimerPage() {
+  const { t } = useTranslation();
   return (
-    <LegalPage title="Disclaimer">
-      <LegalHeading>Disclaimers for Zenvaro</LegalHeading>
+    <LegalPage title={t('legal.disclaimer.title')}>
+      <LegalHeading>{t('legal.disclaimer.heading', { defaultValue: 'Disclaimers for Zenvaro' })}</LegalHeading>
       <LegalText>
         {`If you have a question about this disclaimer, or would like to know more about it, write to us at ${settings.contactEmail} and we will answer as soon as we can.`}
       </LegalText>
@@ -17,9 +20,9 @@ export function DisclaimerPage() {
           'When you leave our app or website, other sites have their own privacy policies and terms, which we do not control. Please read them before you do business with those sites or share any information with them.',
         ].join('\n\n')}
       </LegalText>
-      <LegalHeading>{'Consent\n'}</LegalHeading>
+      <LegalHeading>{`${t('legal.disclaimer.consent')}\n`}</LegalHeading>
       <LegalText>{'By using our website, you hereby consent to our disclaimer and agree to its terms.\n\n'}</LegalText>
-      <LegalHeading>{'Update\n'}</LegalHeading>
+      <LegalHeading>{`${t('legal.disclaimer.update')}\n`}</LegalHeading>
       <LegalText>
         Should we update, amend or make any changes to this document, those changes will be prominently posted here.
       </LegalText>

@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+
 import { settings } from '@/core/settings/settings';
 
 import { LegalPage, LegalText } from './legal-page';
@@ -28,9 +30,10 @@ export const POLICY_TEXT = [
 ].join('\n');
 
 export function PrivacyPolicy() {
+  const { t } = useTranslation();
   return (
-    <LegalPage title="Privacy Policy">
-      <LegalText>{'Last updated: August 08, 2024\n'}</LegalText>
+    <LegalPage title={t('legal.privacy.title')}>
+      <LegalText>{`${t('legal.privacy.lastUpdated')}\n`}</LegalText>
       <LegalText>{POLICY_TEXT}</LegalText>
     </LegalPage>
   );

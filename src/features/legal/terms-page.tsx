@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+
 import { settings } from '@/core/settings/settings';
 
 import { LegalHeading, LegalPage, LegalText } from './legal-page';
@@ -22,9 +24,10 @@ export const TERMS_TEXT = [
 ].join('\n');
 
 export function TermsCondidation() {
+  const { t } = useTranslation();
   return (
-    <LegalPage title="Terms & Conditions">
-      <LegalHeading>Welcome to Zenvaro!</LegalHeading>
+    <LegalPage title={t('legal.terms.title')}>
+      <LegalHeading>{t('legal.terms.welcome')}</LegalHeading>
       <LegalText>{TERMS_TEXT}</LegalText>
     </LegalPage>
   );

@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
@@ -16,13 +17,14 @@ import { RingedPicture } from './ringed-picture';
 import { useProfilePage } from './use-profile-page';
 
 type TabRoute = { key: 'profile' | 'banking'; title: string };
-const tabs: TabRoute[] = [
-  { key: 'profile', title: 'Profile' },
-  { key: 'banking', title: 'Banking Details' },
-];
 
 /** The profile page: the member's picture in the title bar, the "Profile" and "Banking Details" tabs. */
 export function ProfileView() {
+  const { t } = useTranslation();
+  const tabs: TabRoute[] = [
+    { key: 'profile', title: t('profile.view.title') },
+    { key: 'banking', title: t('profile.view.banking') },
+  ];
   const route = useRoute();
   const layout = useWindowDimensions();
   // The tab controller: which of the two tabs is shown.
@@ -44,7 +46,7 @@ export function ProfileView() {
 
   return (
     <View style={styles.screen} testID="profile-view">
-      <TitleBar title="Profile" back={route.name === '/profile'}>
+      <TitleBar title={t('profile.view.title')} back={route.name === '/profile'}>
         <View style={styles.titlePicture}>
           <RingedPicture source={imageSource(user?.profile_image)} size={34} testID="profile-title-picture" />
         </View>

@@ -488,6 +488,10 @@ export const en = {
       banking: 'Banking Details',
     },
     details: {
+      enterName: 'Please enter your name',
+      enterPhone: 'Please enter your phone number',
+      enterCity: 'Please enter your city',
+      enterPinCode: 'Please enter your pin code',
       changePicture: 'Change profile picture',
       name: 'Name',
       phone: 'Phone Number',

@@ -488,6 +488,10 @@ export const hi: Texts = {
       banking: 'बैंक विवरण',
     },
     details: {
+      enterName: 'कृपया अपना नाम लिखें',
+      enterPhone: 'कृपया अपना फ़ोन नंबर लिखें',
+      enterCity: 'कृपया अपना शहर लिखें',
+      enterPinCode: 'कृपया अपना पिन कोड लिखें',
       changePicture: 'प्रोफ़ाइल तस्वीर बदलें',
       name: 'नाम',
       phone: 'फ़ोन नंबर',

@@ -1,6 +1,7 @@
 import { CommonActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -16,9 +17,10 @@ import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { useWhileOpen } from '@/core/ui/use-while-open';
 import { PasswordField } from '@/features/account/password-field';
 
-import { keepSession, logIn, loginFailureMessage, tokenOf } from './login-calls';
+import { CONNECTION_FAILED, keepSession, logIn, loginFailureMessage, tokenOf, WRONG_CREDENTIALS } from './login-calls';
 
 export function LoginView() {
+  const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // A screen the member asked for by its address before logging in: where the login continues.
   const next = useRoute<RouteProp<RootStackParamList, '/login'>>().params?.next;
@@ -26,7 +28,7 @@ export function LoginView() {
   const [emailController, setEmailController] = useState('');
   const [passwordController, setPasswordController] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  // The form's validation result, shown under each field until the member changes it.
+  // The form's validation result (catalogue keys, read when drawn), shown under each field until the member changes it.
   const { errors: formKey, validate: showErrors, clear } = useFieldErrors<'email' | 'password'>();
   const [dialogMessage, setDialogMessage] = useState<string | null>(null);
   // Set for the whole attempt, so a second press sends nothing while one is under way.
@@ -36,8 +38,8 @@ export function LoginView() {
 
   const validate = (): boolean =>
     showErrors({
-      email: emailController === '' ? 'Please enter your email' : null,
-      password: passwordController === '' ? 'Please enter your password' : null,
+      email: emailController === '' ? 'account.login.enterEmail' : null,
+      password: passwordController === '' ? 'account.login.enterPassword' : null,
     });
 
   const editEmail = (text: string) => {
@@ -72,9 +74,17 @@ export function LoginView() {
     }
   };
 
+  // The app's own failure texts are read in the member's language when shown; the service's as they came.
+  const shownDialogMessage = (message: string) =>
+    message === WRONG_CREDENTIALS
+      ? t('account.login.wrongCredentials')
+      : message === CONNECTION_FAILED
+        ? t('account.login.cannotConnect')
+        : message;
+
   return (
     <View style={styles.screen}>
-      <TitleBar title="Login" back />
+      <TitleBar title={t('account.login.title')} back />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
           <Image
@@ -83,30 +93,30 @@ export function LoginView() {
             resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
-          <Text style={styles.heading}>Welcome Back to Your Account !!!</Text>
+          <Text style={styles.heading}>{t('account.login.welcome')}</Text>
 
           <TextInput
             mode="outlined"
-            label="Email"
+            label={t('account.login.email')}
             value={emailController}
             onChangeText={editEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
             error={formKey.email !== undefined}
-            accessibilityLabel="Email"
+            accessibilityLabel={t('account.login.email')}
             testID="login-email"
           />
           <FieldError message={formKey.email} />
 
           <PasswordField
-            label="Password"
+            label={t('account.login.password')}
             value={passwordController}
             onChangeText={editPassword}
             autoComplete="current-password"
             onSubmitEditing={() => void _login()}
             error={formKey.password !== undefined}
-            accessibilityLabel="Password"
+            accessibilityLabel={t('account.login.password')}
             testID="login-password"
           />
           <FieldError message={formKey.password} />
@@ -115,37 +125,38 @@ export function LoginView() {
             <ActivityIndicator style={styles.action} size="large" color={accent} testID="login-loading" />
           ) : (
             <Button {...primaryButton} style={styles.action} onPress={() => void _login()} testID="login-button">
-              Login
+              {t('account.login.title')}
             </Button>
           )}
 
           <View style={styles.signUpRow}>
-            <Text style={styles.plain}>Don&apos;t have an Account?</Text>
+            <Text style={styles.plain}>{t('account.login.noAccount')}</Text>
             <Button
               compact
               onPress={() => navigation.push('SignView', next === undefined ? undefined : { next })}
               accessibilityRole="link"
             >
-              Sign-Up
+              {t('account.login.signUpLink')}
             </Button>
           </View>
         </View>
       </ScrollView>
       <MessageDialog
         visible={dialogMessage !== null}
-        title="Login Failed"
-        message={dialogMessage ?? ''}
-        actions={[{ label: 'Okay', onPress: () => setDialogMessage(null) }]}
+        title={t('account.login.failedTitle')}
+        message={dialogMessage === null ? '' : shownDialogMessage(dialogMessage)}
+        actions={[{ label: t('common.okay'), onPress: () => setDialogMessage(null) }]}
       />
     </View>
   );
 }
 
 function FieldError({ message }: { message?: string }) {
+  const { t } = useTranslation();
   if (message === undefined) return <View style={styles.fieldGap} />;
   return (
     <HelperText type="error" visible>
-      {message}
+      {t(message)}
     </HelperText>
   );
 }

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
@@ -51,6 +52,7 @@ class PageController {
 }
 
 export function Onboarding() {
+  const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const pages = onBoarding();
   const window = useWindowDimensions();
@@ -92,8 +94,8 @@ export function Onboarding() {
               pages.map((page) => (
                 <OnboardContent
                   key={page.title}
-                  title={page.title}
-                  description={page.description}
+                  title={t(page.titleKey)}
+                  description={t(page.descriptionKey)}
                   image={page.image}
                   width={pageWidth}
                 />
@@ -110,7 +112,7 @@ export function Onboarding() {
           size={32}
           style={styles.forward}
           onPress={forward}
-          accessibilityLabel="Next"
+          accessibilityLabel={t('common.next')}
           testID="onboarding-next"
         />
       </View>

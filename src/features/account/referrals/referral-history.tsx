@@ -1,5 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
+import type { TFunction } from 'i18next';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -22,11 +24,11 @@ const styles = StyleSheet.create({
   amountCell: { flex: 1, alignItems: 'flex-end' },
 });
 
-const columns: TableColumn<ReferralData>[] = [
-  { title: 'Sr No.', width: 80, centred: true, cell: (_credit, i) => String(i + 1) },
-  { title: 'Date', width: 170, centred: true, cell: (credit) => credit.trnsDate },
+const columnsOf = (t: TFunction): TableColumn<ReferralData>[] => [
+  { title: t('common.srNo'), width: 80, centred: true, cell: (_credit, i) => String(i + 1) },
+  { title: t('common.date'), width: 170, centred: true, cell: (credit) => credit.trnsDate },
   {
-    title: 'Point',
+    title: t('common.point'),
     width: 100,
     numeric: true,
     cell: (credit) => (
@@ -35,7 +37,7 @@ const columns: TableColumn<ReferralData>[] = [
       </View>
     ),
   },
-  { title: 'Name', width: 180, centred: true, cell: (credit) => credit.userName },
+  { title: t('common.name'), width: 180, centred: true, cell: (credit) => credit.userName },
 ];
 
 /** The member's credits; a failure is thrown with what the screen says of it. */
@@ -45,6 +47,7 @@ async function loadReferrals(): Promise<ReferralData[]> {
 
 /** The points the member earned from referrals. */
 export function ReferralHistory() {
+  const { t } = useTranslation();
   // Asked anew at each opening; changing the page size does not ask again.
   const query = useQuery({ queryKey: queryKeys.referrals, queryFn: loadReferrals, refetchOnMount: 'always' });
   const shown = shownQuery(query, (error) => referralFailureText(failureOfError(error)));
@@ -54,20 +57,20 @@ export function ReferralHistory() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Referral History" back />
+      <TitleBar title={t('account.referrals.title')} back />
       <LoadFrame
         load={shown.load}
         stale={shown.stale}
         onRetry={shown.retry}
-        failedText={(text) => `Error: ${text}`}
-        empty={{ text: 'No Referral History found.', icon: 'history' }}
+        failedText={(text) => t('common.error', { message: text })}
+        empty={{ text: t('account.referrals.empty'), icon: 'history' }}
         isEmpty={list.length === 0}
         style={styles.fill}
       >
         <ScrollView>
           <PagedTable
             rows={list}
-            columns={columns}
+            columns={columnsOf(t)}
             pageSizes={availableRowsPerPage}
             rowsPerPage={rowsPerPage}
             onRowsPerPageChange={setRowsPerPage}

@@ -1,6 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -25,11 +26,13 @@ import {
   validatePassword,
   validatePhone,
 } from './sign-up-rules';
+import { shownSignUpText } from './sign-up-texts';
 
 type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
 type Dialog = { kind: 'error'; message: string } | { kind: 'success' } | null;
 
 export function SignView() {
+  const { t } = useTranslation();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // Handed on to the new login, which continues to the screen the member had asked for.
   const { params: heldLink } = useRoute<RouteProp<RootStackParamList, 'SignView'>>();
@@ -119,26 +122,26 @@ export function SignView() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Sign-Up" back />
+      <TitleBar title={t('account.signUp.heading')} back />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
-          <Text style={styles.heading}>Create An Account !!!</Text>
+          <Text style={styles.heading}>{t('account.signUp.title')}</Text>
 
           <TextInput
             mode="outlined"
-            label="Name "
+            label={t('account.signUp.name')}
             value={nameController}
             onChangeText={editName}
             left={fieldIcon('account')}
             error={formKey.name !== undefined}
-            accessibilityLabel="Name"
+            accessibilityLabel={t('account.signUp.nameLabel')}
             testID="signup-name"
           />
           <FieldError message={formKey.name} />
 
           <TextInput
             mode="outlined"
-            label="Email Id"
+            label={t('account.signUp.email')}
             value={emailController}
             onChangeText={editEmail}
             keyboardType="email-address"
@@ -146,73 +149,73 @@ export function SignView() {
             autoComplete="email"
             left={fieldIcon('email')}
             error={formKey.email !== undefined}
-            accessibilityLabel="Email Id"
+            accessibilityLabel={t('account.signUp.email')}
             testID="signup-email"
           />
           <FieldError message={formKey.email} />
 
           <TextInput
             mode="outlined"
-            label="Enter WhatsApp No."
+            label={t('account.signUp.whatsApp')}
             value={phoneController}
             onChangeText={editPhone}
             keyboardType="phone-pad"
             maxLength={PHONE_MAX_LENGTH}
             left={fieldIcon('phone')}
             error={formKey.phone !== undefined}
-            accessibilityLabel="WhatsApp number"
+            accessibilityLabel={t('account.signUp.whatsAppLabel')}
             testID="signup-phone"
           />
           <FieldError message={formKey.phone} />
 
           <PasswordField
-            label="Password Must be 8 Characters"
+            label={t('account.signUp.password')}
             value={passwordController}
             onChangeText={editPassword}
             autoComplete="new-password"
             left={fieldIcon('lock-outline')}
             error={formKey.password !== undefined}
-            accessibilityLabel="Password"
+            accessibilityLabel={t('account.signUp.passwordLabel')}
             testID="signup-password"
           />
           <FieldError message={formKey.password} />
 
           <PasswordField
-            label="Confirm Password "
+            label={t('account.signUp.confirm')}
             value={confirmPasswordController}
             onChangeText={editConfirmation}
             autoComplete="new-password"
             left={fieldIcon('lock')}
             revealName="confirmation"
             error={formKey.confirmation !== undefined}
-            accessibilityLabel="Confirm password"
+            accessibilityLabel={t('account.signUp.confirmLabel')}
             testID="signup-confirmation"
           />
           <FieldError message={formKey.confirmation} />
 
           <TextInput
             mode="outlined"
-            label="Referral code (Optional)"
+            label={t('account.signUp.referral')}
             value={referralController}
             onChangeText={setReferralController}
             autoCapitalize="characters"
-            accessibilityLabel="Referral code (optional)"
+            accessibilityLabel={t('account.signUp.referralLabel')}
             testID="signup-referral"
           />
 
           <CheckRow
             checked={isAdult}
             onToggle={() => setIsAdult((value) => !value)}
-            label="Are you above 18 years of age? If yes, please click here."
+            label={t('account.signUp.adult')}
           />
           <CheckRow
             checked={termsAccepted}
             onToggle={() => setTermsAccepted((value) => !value)}
-            label="I have read and accepted terms and conditions"
+            label={t('account.signUp.acceptTerms')}
           />
 
           <Button {...primaryButton} style={styles.button} onPress={() => void _signup()}>
-            Sign Up
+            {t('account.signUp.submit')}
           </Button>
         </View>
       </ScrollView>
@@ -225,17 +228,17 @@ export function SignView() {
 
       <MessageDialog
         visible={dialog?.kind === 'error'}
-        title="Sign-Up Failed"
-        message={dialog?.kind === 'error' ? dialog.message : ''}
-        actions={[{ label: 'Okay', onPress: () => setDialog(null) }]}
+        title={t('account.signUp.failedTitle')}
+        message={dialog?.kind === 'error' ? shownSignUpText(dialog.message, t) : ''}
+        actions={[{ label: t('common.okay'), onPress: () => setDialog(null) }]}
       />
       <MessageDialog
         visible={dialog?.kind === 'success'}
-        title="Sign-Up Successful"
-        message={'Your account has been created successfully. \nPlease verify your email.'}
+        title={t('account.signUp.successTitle')}
+        message={t('account.signUp.successText')}
         actions={[
           {
-            label: 'Okay',
+            label: t('common.okay'),
             onPress: () => {
               setDialog(null);
               navigation.replace('/login', heldLink);
@@ -248,10 +251,11 @@ export function SignView() {
 }
 
 function FieldError({ message }: { message?: string }) {
+  const { t } = useTranslation();
   if (message === undefined) return <View style={styles.fieldGap} />;
   return (
     <HelperText type="error" visible style={styles.fieldError}>
-      {message}
+      {shownSignUpText(message, t)}
     </HelperText>
   );
 }

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { startingLanguageShown } from '@/core/i18n/language-choice';
 import { startDrawnAhead } from '@/core/navigation/drawn-ahead-gate';
 import { stateForPath } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -30,8 +31,8 @@ export function SplashView() {
       if (ahead) navigation.preload('/dashboard');
     });
     const _checkAuthState = async () => {
-      // The typefaces are in before the first screen paints.
-      await Promise.all([splashPause(), appFontsReady()]);
+      // The typefaces and the member's language are in before the first screen paints.
+      await Promise.all([splashPause(), appFontsReady(), startingLanguageShown()]);
       if (await _opensDashboard()) await startDrawnAhead();
       return hasStoredToken();
     };

@@ -1,8 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
+import { i18n } from '@/core/i18n/i18n';
 import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
 import { storageUrl } from '@/core/profile/image-source';
 import { textOf, type UserProfile } from '@/core/profile/user-profile';
@@ -28,6 +30,7 @@ import {
   PROFILE_UNREADABLE,
   uploadBankDetails,
 } from '@/features/profile/profile-calls';
+import { shownProfileText } from '@/features/profile/profile-texts';
 import { useProfilePage } from '@/features/profile/use-profile-page';
 
 import type { BankDetails } from './bank-details';
@@ -43,6 +46,7 @@ async function loadBankDetails() {
 
 /** The "Banking Details" tab: the UPI id and QR picture givers are shown, recorded once. */
 export function BankingDetails() {
+  const { t } = useTranslation();
   const whileOpen = useWhileOpen();
   const { width } = useWindowDimensions();
   const [user, setUser] = useState<UserProfile | null>(null);
@@ -68,7 +72,7 @@ export function BankingDetails() {
       try {
         keys = readBankingKeys(profile);
       } catch {
-        showMessage(PROFILE_UNREADABLE);
+        showMessage(shownProfileText(PROFILE_UNREADABLE, t));
         return;
       }
       setUser(profile);
@@ -90,12 +94,15 @@ export function BankingDetails() {
   }, [details, dataUpdatedAt]);
   useEffect(() => {
     if (bankError === null || errorUpdateCount <= failuresBefore) return;
-    showHighlightedMessage(bankDetailsFailureText(failureOfError(bankError)), { outcome: 'failed' });
+    // Worded once, when the failure is told (not again when the language changes).
+    showHighlightedMessage(shownProfileText(bankDetailsFailureText(failureOfError(bankError)), i18n.t), {
+      outcome: 'failed',
+    });
   }, [bankError, errorUpdateCount, failuresBefore]);
 
   const _fetchBankingDetails = async () => {
     if (uploaded.current) {
-      showMessage('Banking details have already been uploaded.');
+      showMessage(t('profile.banking.alreadyUploaded'));
       return;
     }
     await whileOpen(refetchBank());
@@ -103,13 +110,13 @@ export function BankingDetails() {
 
   const _pickQRCodeImage = async () => {
     if (uploaded.current) {
-      showMessage('QR Code has already been uploaded.');
+      showMessage(t('profile.banking.qrAlreadyUploaded'));
       return;
     }
     try {
       const picked = await whileOpen(pickGalleryImage());
       if (!picked) {
-        showMessage('No image selected.');
+        showMessage(t('profile.banking.noImage'));
         return;
       }
       setQrCodeFile(picked);
@@ -149,10 +156,10 @@ export function BankingDetails() {
       await _fetchBankingDetails();
       uploaded.current = true;
       setDetailsUploaded(true);
-      showHighlightedMessage('Success! Bank details uploaded.');
+      showHighlightedMessage(t('profile.banking.success'));
       await whileOpen(_fetchProfileData());
     } else if (result && !isMissingToken(result.failure)) {
-      showHighlightedMessage('Failed to upload banking details.', { outcome: 'failed' });
+      showHighlightedMessage(t('profile.banking.uploadFailed'), { outcome: 'failed' });
     }
     uploading.current = false;
     setIsUploading(false);
@@ -167,21 +174,21 @@ export function BankingDetails() {
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="banking-details">
       {user === null && profileFailed !== null ? (
-        <LoadFailure text={profileFailed} onRetry={() => void _fetchProfileData()} />
+        <LoadFailure text={shownProfileText(profileFailed, t)} onRetry={() => void _fetchProfileData()} />
       ) : null}
       {user !== null ? (
         <View style={styles.details}>
-          <DetailLine label="Name: " value={user.name} />
-          <DetailLine label="Phone No: " value={user.member_phone} />
+          <DetailLine label={t('profile.banking.name', { name: '' })} value={user.name} />
+          <DetailLine label={t('profile.banking.phone', { phone: '' })} value={user.member_phone} />
           {onRecord ? (
             <>
-              <Text style={[styles.line, styles.upi]}>{`UPI ID: ${upiId}`}</Text>
+              <Text style={[styles.line, styles.upi]}>{t('profile.banking.upiId', { upi: upiId })}</Text>
               <View style={styles.boxRow}>
                 <View style={[styles.box, styles.framed]} testID="qr-box">
                   {recordedQr ? (
-                    <QrPicture uri={recordedQr} accessibilityLabel="UPI QR code" />
+                    <QrPicture uri={recordedQr} accessibilityLabel={t('profile.banking.upiQr')} />
                   ) : (
-                    <Text style={styles.noQr}>No QR code available</Text>
+                    <Text style={styles.noQr}>{t('profile.banking.noQr')}</Text>
                   )}
                 </View>
                 <Enlarge onPress={() => recordedQr !== null && setEnlarged(true)} />
@@ -191,8 +198,8 @@ export function BankingDetails() {
             <>
               <TextInput
                 mode="outlined"
-                label="Enter your UPI ID / VPA ID"
-                accessibilityLabel="Enter your UPI ID / VPA ID"
+                label={t('profile.banking.enterUpi')}
+                accessibilityLabel={t('profile.banking.enterUpi')}
                 value={upiController}
                 onChangeText={editUpi}
                 autoCapitalize="none"
@@ -203,7 +210,7 @@ export function BankingDetails() {
               />
               {formKey ? (
                 <HelperText type="error" visible>
-                  {formKey}
+                  {shownProfileText(formKey, t)}
                 </HelperText>
               ) : null}
               <View style={styles.boxRow}>
@@ -212,7 +219,7 @@ export function BankingDetails() {
                     onPress={_pickQRCodeImage}
                     style={styles.boxPress}
                     accessibilityRole="button"
-                    accessibilityLabel="Choose QR code picture"
+                    accessibilityLabel={t('profile.banking.chooseQr')}
                   >
                     {qrCodeFile ? (
                       <QrPicture uri={qrCodeFile.uri} testID="chosen-qr" />
@@ -229,7 +236,7 @@ export function BankingDetails() {
       ) : null}
       {!detailsUploaded && !onRecord ? (
         <Button {...primaryButton} onPress={_uploadBankingDetails} loading={isUploading} style={styles.save}>
-          Save Banking Details
+          {t('profile.banking.save')}
         </Button>
       ) : null}
       {enlarged ? (
@@ -239,7 +246,7 @@ export function BankingDetails() {
               {enlargedUri ? <QrPicture uri={enlargedUri} side={enlargedSide} /> : null}
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => setEnlarged(false)}>Close</Button>
+              <Button onPress={() => setEnlarged(false)}>{t('common.close')}</Button>
             </Dialog.Actions>
           </AppDialog>
         </Portal>
@@ -262,12 +269,13 @@ function DetailLine({ label, value }: { label: string; value: unknown }) {
 }
 
 function Enlarge({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
       style={styles.enlarge}
       accessibilityRole="button"
-      accessibilityLabel="Enlarge QR code"
+      accessibilityLabel={t('profile.banking.enlargeQr')}
       hitSlop={8}
     >
       <MaterialCommunityIcons name="arrow-expand" size={18} color={palette.onSurface} />

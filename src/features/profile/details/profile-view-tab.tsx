@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
@@ -24,9 +25,11 @@ import {
   profileUpdateTexts,
   updateProfile,
 } from '@/features/profile/profile-calls';
+import { shownProfileText } from '@/features/profile/profile-texts';
 import { RingedPicture } from '@/features/profile/ringed-picture';
 import { useProfilePage } from '@/features/profile/use-profile-page';
 
+import { LanguageSwitch } from './language-switch';
 import { pinCodeInput } from './pin-code-input';
 
 /** A profile value shown as text: absent or null reads empty; any other non-text fails the load. */
@@ -37,8 +40,9 @@ const shownText = (value: unknown) => (value === undefined || value === null ? '
 
 /** The "Profile" tab: the member's details, with city, pin code and picture to change. */
 export function ProfileViewTab() {
+  const { t } = useTranslation();
   const whileOpen = useWhileOpen();
-  // The form's validation messages, one per field, each until the member changes its field.
+  // The form's validation messages (catalogue keys, read when drawn), one per field, each until the member changes its field.
   const { errors: formKey, validate: showErrors, clear } = useFieldErrors<'name' | 'phone' | 'city' | 'pinCode'>();
   const [nameController, setNameController] = useState('');
   const [phoneController, setPhoneController] = useState('');
@@ -64,7 +68,7 @@ export function ProfileViewTab() {
       setCityController(store.getString('city') ?? textValue(profile, 'city_name'));
       setPinCodeController(store.getString('pin_code') ?? textValue(profile, 'pin_code'));
     } catch {
-      showMessage(PROFILE_UNREADABLE);
+      showMessage(shownProfileText(PROFILE_UNREADABLE, t));
     }
     setIsLoading(false);
   };
@@ -90,10 +94,10 @@ export function ProfileViewTab() {
 
   const validate = (): boolean =>
     showErrors({
-      name: nameController ? null : 'Please enter your name',
-      phone: phoneController ? null : 'Please enter your phone number',
-      city: cityController ? null : 'Please enter your city',
-      pinCode: pinCodeController ? null : 'Please enter your pin code',
+      name: nameController ? null : 'profile.details.enterName',
+      phone: phoneController ? null : 'profile.details.enterPhone',
+      city: cityController ? null : 'profile.details.enterCity',
+      pinCode: pinCodeController ? null : 'profile.details.enterPinCode',
     });
 
   const editCity = (text: string) => {
@@ -128,7 +132,10 @@ export function ProfileViewTab() {
       texts = [failureText(refusal)];
     }
     // Shown together: a refusal's reason stays on screen beside the failure that follows it.
-    showHighlightedMessages(texts, texts[0] === PROFILE_UPDATED ? 'done' : 'failed');
+    showHighlightedMessages(
+      texts.map((text) => shownProfileText(text, t)),
+      texts[0] === PROFILE_UPDATED ? 'done' : 'failed',
+    );
     setIsLoading(false);
   };
 
@@ -144,27 +151,35 @@ export function ProfileViewTab() {
 
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      {failed !== null && !formFilled ? <LoadFailure text={failed} onRetry={() => void reload()} /> : null}
+      {failed !== null && !formFilled ? (
+        <LoadFailure text={shownProfileText(failed, t)} onRetry={() => void reload()} />
+      ) : null}
       <Pressable
         onPress={_pickImage}
         style={styles.pictureBox}
         accessibilityRole="button"
-        accessibilityLabel="Change profile picture"
+        accessibilityLabel={t('profile.details.changePicture')}
       >
         <RingedPicture source={picture} size={100} testID="profile-picture" />
         <View style={styles.badge}>
           <MaterialCommunityIcons name="pencil" size={16} color={palette.onStrong} />
         </View>
       </Pressable>
-      <Field label="Name" value={nameController} editable={false} error={formKey.name} />
-      <Field label="Phone Number" value={phoneController} editable={false} error={formKey.phone} />
-      <Field label="City" value={cityController} onChangeText={editCity} error={formKey.city} />
-      <Field label="Pin Code" value={pinCodeController} onChangeText={editPinCode} error={formKey.pinCode} />
-      <Field label="Email" value={shownText(user?.email)} editable={false} />
-      <Field label="Date Joined" value={shownText(user?.date_join)} editable={false} />
+      <Field label={t('profile.details.name')} value={nameController} editable={false} error={formKey.name} />
+      <Field label={t('profile.details.phone')} value={phoneController} editable={false} error={formKey.phone} />
+      <Field label={t('profile.details.city')} value={cityController} onChangeText={editCity} error={formKey.city} />
+      <Field
+        label={t('profile.details.pinCode')}
+        value={pinCodeController}
+        onChangeText={editPinCode}
+        error={formKey.pinCode}
+      />
+      <Field label={t('profile.details.email')} value={shownText(user?.email)} editable={false} />
+      <Field label={t('profile.details.joined')} value={shownText(user?.date_join)} editable={false} />
       <Button {...primaryButton} onPress={updateCityPinCodeAndProfileImage} style={styles.update}>
-        Update
+        {t('profile.details.update')}
       </Button>
+      <LanguageSwitch />
     </ScrollView>
   );
 }
@@ -178,6 +193,7 @@ type FieldProps = {
 };
 
 function Field({ label, value, editable = true, error, onChangeText }: FieldProps) {
+  const { t } = useTranslation();
   return (
     <View>
       <TextInput
@@ -193,7 +209,7 @@ function Field({ label, value, editable = true, error, onChangeText }: FieldProp
       />
       {error ? (
         <HelperText type="error" visible>
-          {error}
+          {t(error)}
         </HelperText>
       ) : null}
     </View>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -13,23 +14,24 @@ type Props = {
 
 /** "Thank you for your submission!" with the given picture in a round frame and one "Okay". */
 export function ConfirmationDialog({ image, onOkay, onDismiss }: Props) {
+  const { t } = useTranslation();
   if (image === null) return null;
   return (
     <Portal>
       <AppDialog visible onDismiss={onDismiss} testID="support-confirmation">
         <View style={styles.titleRow}>
           <Text variant="titleMedium" style={styles.title}>
-            Thank you for your submission!
+            {t('support.confirmation.thanks')}
           </Text>
           <View style={styles.frame}>
             <Image source={image} style={styles.image} accessibilityIgnoresInvertColors />
           </View>
         </View>
         <Dialog.Content>
-          <Text variant="bodyMedium">Our team will review it and contact you soon</Text>
+          <Text variant="bodyMedium">{t('support.confirmation.review')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onOkay}>Okay</Button>
+          <Button onPress={onOkay}>{t('common.okay')}</Button>
         </Dialog.Actions>
       </AppDialog>
     </Portal>

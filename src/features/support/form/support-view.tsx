@@ -1,5 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
@@ -26,6 +27,7 @@ type Dialog = { image: ImageSourcePropType; onOkay: () => void };
 
 /** The support form: a query type, a message, "Send"; "History ?" opens the member's tickets. */
 export function SupportView() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'SupportView'>>();
   const whileOpen = useWhileOpen();
@@ -71,19 +73,19 @@ export function SupportView() {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Support" back>
+      <TitleBar title={t('support.form.title')} back>
         <Button
           textColor={onAccent}
           onPress={() => navigation.navigate('SuppHistory')}
           labelStyle={styles.historyLabel}
         >
-          History ?
+          {t('support.form.history')}
         </Button>
       </TitleBar>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.intro}>Get Assistance, FAQs, and Contact Information</Text>
-        <Text style={styles.heading}>Select Your Query Type:</Text>
-        <View accessibilityRole="radiogroup" aria-label="Select Your Query Type">
+        <Text style={styles.intro}>{t('support.form.assistance')}</Text>
+        <Text style={styles.heading}>{t('support.form.queryTypeLabel')}</Text>
+        <View accessibilityRole="radiogroup" aria-label={t('support.form.queryType')}>
           {queryTypes.map((text, index) => (
             <QueryChoice
               key={text}
@@ -93,21 +95,21 @@ export function SupportView() {
             />
           ))}
         </View>
-        <Text style={styles.heading}>Please provide more details:</Text>
+        <Text style={styles.heading}>{t('support.form.details')}</Text>
         <TextInput
           mode="outlined"
           multiline
           numberOfLines={5}
-          placeholder="Enter your message here..."
+          placeholder={t('support.form.messagePlaceholder')}
           value={messageController}
           onChangeText={setMessageController}
           style={styles.message}
           activeOutlineColor={accentText}
-          accessibilityLabel="Message"
+          accessibilityLabel={t('support.form.message')}
         />
         <View style={styles.actions}>
           <Button {...primaryButton} onPress={onSend} style={styles.send}>
-            Send
+            {t('common.send')}
           </Button>
         </View>
       </ScrollView>

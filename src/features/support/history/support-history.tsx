@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { queryKeys } from '@/core/query/query-client';
@@ -44,10 +45,12 @@ async function loadTickets(): Promise<Ticket[]> {
 
 /** The member's support tickets with their status; "View" shows a ticket's replies. */
 export function SuppHistory() {
+  const { t } = useTranslation();
   const whileOpen = useWhileOpen();
   // Asked anew at each opening; the last list answered is shown meanwhile and kept offline.
   const query = useQuery({ queryKey: queryKeys.tickets, queryFn: loadTickets, refetchOnMount: 'always' });
   const shown = shownQuery(query, () => TICKETS_FAILED);
+  const failedText = (text: string) => (text === TICKETS_FAILED ? t('common.failedToLoadData') : text);
   const [rowsPerPage, setRowsPerPage] = useState(10);
   const [shownReplies, setShownReplies] = useState<TicketReply[] | null>(null);
 
@@ -64,36 +67,43 @@ export function SuppHistory() {
   // fit a history's wide column with a date and a long query type on one line; a narrower window
   // shows the tickets as cards.
   const _TicketDataSource: TableColumn<Ticket>[] = [
-    { title: 'Sr No', width: 64, centred: true, cell: (_t, index) => index + 1 },
-    { title: 'Date', width: 184, cell: (t) => formatCreatedAt(t.createdAt) },
-    { title: 'Ticket ID', width: 92, centred: true, cell: (t) => String(t.id) },
-    { title: 'Query Type', width: 176, cell: (t) => t.querySubject },
+    { title: t('support.history.srNo'), width: 64, centred: true, cell: (_ticket, index) => index + 1 },
+    { title: t('common.date'), width: 184, cell: (ticket) => formatCreatedAt(ticket.createdAt) },
+    { title: t('support.history.ticketId'), width: 92, centred: true, cell: (ticket) => String(ticket.id) },
+    { title: t('support.history.queryType'), width: 176, cell: (ticket) => ticket.querySubject },
     {
-      title: 'Status',
+      title: t('common.status'),
       width: 120,
       // Wrapped: the chip keeps its own width and sits in the middle of the row's height.
-      cell: (t) => (
+      cell: (ticket) => (
         <View>
-          <StatusChip label={t.status} tone={_getStatusTone(t.status)} />
+          <StatusChip label={ticket.status} tone={_getStatusTone(ticket.status)} />
         </View>
       ),
     },
     {
-      title: 'Reply',
+      title: t('support.history.reply'),
       width: 100,
-      cell: (t) => <TableButton label="View" onPress={() => onView(t)} accessibilityLabel={`View ticket ${t.id}`} />,
+      cell: (ticket) => (
+        <TableButton
+          label={t('common.view')}
+          onPress={() => onView(ticket)}
+          accessibilityLabel={t('support.history.viewTicket', { id: ticket.id })}
+        />
+      ),
     },
   ];
 
   const tickets = shown.load.state === 'done' ? shown.load.data : [];
   return (
     <View style={styles.screen}>
-      <TitleBar title="Support History" back />
+      <TitleBar title={t('support.history.title')} back />
       <LoadFrame
         load={shown.load}
         stale={shown.stale}
         onRetry={shown.retry}
-        empty={{ text: 'No tickets found', icon: 'lifebuoy' }}
+        failedText={failedText}
+        empty={{ text: t('support.history.empty'), icon: 'lifebuoy' }}
         isEmpty={tickets.length === 0}
       >
         <ScrollView>
@@ -105,7 +115,7 @@ export function SuppHistory() {
             onRowsPerPageChange={(value) => {
               if (value) setRowsPerPage(value);
             }}
-            keyOf={(t, index) => `${t.id}-${index}`}
+            keyOf={(ticket, index) => `${ticket.id}-${index}`}
             testID="ticket-table"
           />
         </ScrollView>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
@@ -11,22 +12,25 @@ type Props = { replies: TicketReply[] | null; onClose: () => void };
 
 /** "Ticket Reply": the replies in the order received, or "No Reply". */
 export function TicketReplyDialog({ replies, onClose }: Props) {
+  const { t } = useTranslation();
   if (replies === null) return null;
   return (
     <Portal>
       <AppDialog visible onDismiss={onClose} style={styles.dialog} testID="ticket-reply-dialog">
-        <Dialog.Title>Ticket Reply</Dialog.Title>
+        <Dialog.Title>{t('support.reply.title')}</Dialog.Title>
         {replies.length === 0 ? (
           <Dialog.Content>
-            <Text style={styles.none}>No Reply</Text>
+            <Text style={styles.none}>{t('support.reply.none')}</Text>
           </Dialog.Content>
         ) : (
           <Dialog.ScrollArea style={styles.area}>
             <ScrollView>
               {replies.map((reply, index) => (
                 <View key={index} style={styles.item}>
-                  <Text style={styles.message}>{`Message: ${reply.message}`}</Text>
-                  <Text style={styles.date}>{`Date & Time: ${formatCreatedAt(reply.createdAt)}`}</Text>
+                  <Text style={styles.message}>{t('support.reply.message', { message: reply.message })}</Text>
+                  <Text style={styles.date}>
+                    {t('support.reply.dateTime', { time: formatCreatedAt(reply.createdAt) })}
+                  </Text>
                   <Divider style={styles.divider} />
                 </View>
               ))}
@@ -34,7 +38,7 @@ export function TicketReplyDialog({ replies, onClose }: Props) {
           </Dialog.ScrollArea>
         )}
         <Dialog.Actions>
-          <Button onPress={onClose}>Close</Button>
+          <Button onPress={onClose}>{t('common.close')}</Button>
         </Dialog.Actions>
       </AppDialog>
     </Portal>
