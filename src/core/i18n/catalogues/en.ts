@@ -279,6 +279,7 @@ export const en = {
     },
     give: {
       pay: 'PAY',
+      toPayee: 'to {{name}}',
       empty: 'No withdrawal requests available',
       givenHistory: 'Given History',
       viewAll: 'View All',
@@ -357,6 +358,7 @@ export const en = {
       withdraw: 'Withdraw',
       rupeeCoin: 'Rupee coin',
       nothingToCheck: 'No payments to check',
+      proofsFailed: 'The payments to check could not be loaded.',
       requestId: 'Request Id :- {{id}}',
       name: 'Name :- {{name}}',
       phone: 'Phone No.:- {{phone}}',
