@@ -115,3 +115,9 @@ describe('the exchange in Hindi', () => {
     expect(texts.filter((text) => englishLeft.has(text))).toEqual([]);
   });
 });
+
+it('words a ledger the service refused in Hindi, with the status as it came', async () => {
+  installFakeService({ 'GET /api/transaction_record': { status: 401, statusText: 'Unauthorized', body: {} } });
+  renderScreens([{ name: 'TransactionHistory', component: TransactionHistory }]);
+  expect(await screen.findByText('लेन-देन लोड नहीं हो सके: Unauthorized')).toBeTruthy();
+});

@@ -30,7 +30,7 @@ export function TransactionHistory() {
     queryKey: queryKeys.transactions,
     load: loadLedger,
     rowsOf: (entries) => entries,
-    describeFailure: (error) => (error instanceof CallFailure ? error.message : String(error)),
+    describeFailure: (error) => (error instanceof CallFailure ? ledgerFailureText(error.failure, t) : String(error)),
     // Exactly the picked yyyy-MM-dd text: an entry dated with a time of day is not of that day.
     matchesDay: (entry, day) => entry.trns_date === day,
   });
