@@ -1,3 +1,6 @@
+import { type TFunction } from 'i18next';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,13 +15,17 @@ import { GivePointView } from '@/features/exchange/give/give-point-view';
 import { TakePointView } from '@/features/exchange/take/take-point-view';
 
 // Only the tab on show exists: coming back to a tab builds its view anew, and its checks run again.
-const tabs: SwipeTab[] = [
-  { key: 'give', title: 'Give Points', page: GivePointView },
-  { key: 'take', title: 'Take Points', page: TakePointView },
-];
+function walletTabs(t: TFunction): SwipeTab[] {
+  return [
+    { key: 'give', title: t('exchange.home.givePoints'), page: GivePointView },
+    { key: 'take', title: t('exchange.home.takePoints'), page: TakePointView },
+  ];
+}
 
 /** The wallet screen: the balance in the title bar over the give and take tabs. */
 export function GiveTakeHome() {
+  const { t } = useTranslation();
+  const tabs = useMemo(() => walletTabs(t), [t]);
   const { user } = useProfile({
     check: 'wallet',
     // The keys only: the values are the member's own data, the same the store keeps as "userData".
@@ -30,7 +37,7 @@ export function GiveTakeHome() {
 
   return (
     <View style={styles.screen} testID="give-take-home">
-      <TitleBar title="My Wallet" back={true}>
+      <TitleBar title={t('exchange.home.myWallet')} back={true}>
         <View style={styles.wallet}>
           <MaterialIcons
             name="account-balance-wallet"
@@ -40,9 +47,9 @@ export function GiveTakeHome() {
             importantForAccessibility="no-hide-descendants"
           />
           <Text style={amount === null ? styles.placeholder : styles.amount} testID="wallet-amount">
-            {`:- ${amount ?? 'null'}`}
+            {t('exchange.home.amount', { amount: amount ?? 'null' })}
           </Text>
-          <Text style={styles.unit}>Points</Text>
+          <Text style={styles.unit}>{t('common.points')}</Text>
         </View>
       </TitleBar>
       <SwipeTabs tabs={tabs} keepPages={false} />

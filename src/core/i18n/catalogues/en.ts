@@ -291,6 +291,7 @@ export const en = {
     },
     give: {
       pay: 'PAY',
+      toPayee: 'to {{name}}',
       empty: 'No withdrawal requests available',
       givenHistory: 'Given History',
       viewAll: 'View All',
@@ -369,6 +370,7 @@ export const en = {
       withdraw: 'Withdraw',
       rupeeCoin: 'Rupee coin',
       nothingToCheck: 'No payments to check',
+      proofsFailed: 'The payments to check could not be loaded.',
       requestId: 'Request Id :- {{id}}',
       name: 'Name :- {{name}}',
       phone: 'Phone No.:- {{phone}}',

@@ -291,6 +291,7 @@ export const hi: Texts = {
     },
     give: {
       pay: 'भुगतान करें',
+      toPayee: '{{name}} को',
       empty: 'कोई निकासी अनुरोध नहीं है',
       givenHistory: 'दिए गए पॉइंट का इतिहास',
       viewAll: 'सब देखें',
@@ -369,6 +370,7 @@ export const hi: Texts = {
       withdraw: 'निकासी',
       rupeeCoin: 'रुपये का सिक्का',
       nothingToCheck: 'जाँचने के लिए कोई भुगतान नहीं',
+      proofsFailed: 'जाँचने के लिए भुगतान लोड नहीं हो सके।',
       requestId: 'अनुरोध आईडी :- {{id}}',
       name: 'नाम :- {{name}}',
       phone: 'फ़ोन नं.:- {{phone}}',

@@ -1,5 +1,6 @@
 import { type NavigationAction, StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
@@ -37,12 +38,13 @@ function replaceWithLock(navigation: { dispatch: (action: NavigationAction) => v
 
 /** Where a giver starts a give: the pending-lock check, the "PAY" control and the given list. */
 export function GivePointView() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const whileOpen = useWhileOpen();
   const { height } = useWindowDimensions();
   const { user } = useProfile({
     check: 'none',
-    shapeFailure: 'Unexpected API response',
+    shapeFailure: t('exchange.give.unexpected'),
     onFailure: (error) => reportFailure(error, { log: false }),
   });
   // The request offered to this giver; null while none is.
@@ -106,9 +108,9 @@ export function GivePointView() {
           {/* What a press of "PAY" is for: how much, to whom. */}
           <View style={styles.payWhat}>
             <Text style={styles.payAmount}>{EXCHANGE_POINTS}</Text>
-            <Text style={styles.payUnit}>Points</Text>
+            <Text style={styles.payUnit}>{t('common.points')}</Text>
           </View>
-          <Text style={styles.payee}>{`to ${textOf(offer.name)}`}</Text>
+          <Text style={styles.payee}>{t('exchange.give.toPayee', { name: textOf(offer.name) })}</Text>
           <View style={styles.payRow}>
             <Image source={rupeeCoin} style={styles.coin} accessibilityIgnoresInvertColors />
             <MaterialIcons
@@ -126,18 +128,18 @@ export function GivePointView() {
               labelStyle={styles.payLabel}
               onPress={() => void startLock()}
             >
-              PAY
+              {t('exchange.give.pay')}
             </Button>
           </View>
         </View>
       ) : (
-        <EmptyState text="No withdrawal requests available" />
+        <EmptyState text={t('exchange.give.empty')} />
       )}
       <Divider />
       <View style={styles.heading}>
-        <Text style={styles.headingText}>Given History</Text>
+        <Text style={styles.headingText}>{t('exchange.give.givenHistory')}</Text>
         <Text style={styles.link} accessibilityRole="link" onPress={() => navigation.navigate('GivenDownHistory')}>
-          View All{' '}
+          {t('exchange.give.viewAll')}{' '}
         </Text>
       </View>
       <View style={{ height: height / 2 }}>

@@ -1,9 +1,11 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
+import { i18n } from '@/core/i18n/i18n';
 import { debugLog } from '@/core/log/debug-log';
 import { showMessage } from '@/core/messages/message-bus';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -48,6 +50,7 @@ const WIDE_FROM = 840;
 
 /** The giver's payment screen: five minutes from the lock time to pay the taker and prove it. */
 export function LockPage() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'LockPage'>>();
   const whileOpen = useWhileOpen();
@@ -70,8 +73,8 @@ export function LockPage() {
   const [upiQrCode, setUpiQrCode] = useState<string | null>(null);
   const { user } = useProfile({
     check: 'none',
-    shapeFailure: 'Unexpected API response',
-    onFailure: (error) => showMessage(`Error: ${failureWithReason(error)}`),
+    shapeFailure: t('exchange.give.unexpected'),
+    onFailure: (error) => showMessage(t('common.error', { message: failureWithReason(error) })),
   });
   const fromUserId = user?.id;
   const [requestId, setRequestId] = useState<unknown>(null);
@@ -84,7 +87,7 @@ export function LockPage() {
     utrPattern: lockUtrPattern,
     send: (trxNo, screenshot) =>
       runChange(() => submitPaymentProof({ trxNo, fromUserId, toUserId, requestId }, screenshot), proofChanged),
-    onFailure: (error) => showMessage(`Error: ${failureWithReason(error)}`),
+    onFailure: (error) => showMessage(t('common.error', { message: failureWithReason(error) })),
   });
 
   const stopTimer = () => {
@@ -132,7 +135,7 @@ export function LockPage() {
         setToUserId(request.user_id);
         startCountdown();
       } catch (error) {
-        showMessage(`Error: ${failureText(error)}`);
+        showMessage(i18n.t('common.error', { message: failureText(error) }));
       }
     };
     void loadOpenRequest();
@@ -145,7 +148,7 @@ export function LockPage() {
   const copyUpiId = async () => {
     if (upiId === null) return;
     await Clipboard.setStringAsync(upiId);
-    showMessage('UPI ID copied to clipboard', 4000);
+    showMessage(t('exchange.lock.upiCopied'), 4000);
   };
 
   const downloadQrCode = async () => {
@@ -158,10 +161,10 @@ export function LockPage() {
       if (upiId === null) throw new ServiceError('UPI ID not available');
       const path = await saveDownload(bytes, qrFileName(upiId));
       debugLog(`QR Code saved at: ${path}`);
-      showMessage(`QR Code downloaded to ${path}`);
+      showMessage(t('exchange.lock.qrDownloaded', { path }));
     } catch (error) {
       debugLog(`Error downloading QR Code: ${failureText(error)}`);
-      showMessage(`Error downloading QR Code: ${failureText(error)}`);
+      showMessage(t('exchange.lock.qrDownloadFailed', { message: failureText(error) }));
     }
   };
 
@@ -176,7 +179,7 @@ export function LockPage() {
   if (!hasRequest) {
     return (
       <View style={styles.center} testID="lock-page">
-        <Text style={styles.noRequest}>There is no withdraw request</Text>
+        <Text style={styles.noRequest}>{t('exchange.lock.noRequest')}</Text>
       </View>
     );
   }
@@ -189,28 +192,34 @@ export function LockPage() {
           <View style={wide ? styles.wideDetails : styles.stack}>
             {/* What the giver must see first: the time left and the amount to pay. */}
             <View style={styles.headerCard} testID="lock-header">
-              <Text style={styles.bold}>Please Do not Refresh the page:</Text>
+              <Text style={styles.bold}>{t('exchange.lock.doNotRefresh')}</Text>
               <View style={styles.timerRow}>
                 <MaterialCommunityIcons name="timer-outline" size={28} color={palette.danger} aria-hidden={true} />
                 <Text style={styles.countdown} testID="countdown">
                   {countdownText(remainingTime)}
                 </Text>
               </View>
-              <Text style={styles.line}>{`Welcome, ${text(user?.name) ?? 'User'}`}</Text>
-              <Text style={styles.warning}>Please Submit payment Details Before Remaining Time!</Text>
+              <Text style={styles.line}>
+                {t('exchange.lock.welcome', { name: text(user?.name) ?? t('exchange.lock.user') })}
+              </Text>
+              <Text style={styles.warning}>{t('exchange.lock.submitInTime')}</Text>
               <View style={styles.rule} />
-              <Text style={[styles.line, figures]}>{`Request Id:- ${text(requestId) ?? 'N/A'}`}</Text>
-              <Text style={styles.line}>{`Name: ${receiverName ?? 'N/A'}`}</Text>
-              <Text style={[styles.line, figures]}>{`Number: ${receiverPhone ?? 'N/A'}`}</Text>
-              <Text style={[styles.amount, figures]}>Point: 100</Text>
+              <Text style={[styles.line, figures]}>
+                {t('exchange.lock.requestId', { id: text(requestId) ?? 'N/A' })}
+              </Text>
+              <Text style={styles.line}>{t('exchange.lock.name', { name: receiverName ?? 'N/A' })}</Text>
+              <Text style={[styles.line, figures]}>{t('exchange.lock.number', { phone: receiverPhone ?? 'N/A' })}</Text>
+              <Text style={[styles.amount, figures]}>{t('exchange.lock.point')}</Text>
             </View>
             <View style={styles.row}>
-              <Text style={[styles.line, styles.shrink]} selectable={true}>{`UPI Id :- ${upiId ?? 'N/A'}`}</Text>
+              <Text style={[styles.line, styles.shrink]} selectable={true}>
+                {t('exchange.lock.upiId', { upi: upiId ?? 'N/A' })}
+              </Text>
               {upiId !== null ? (
                 <Pressable
                   onPress={() => void copyUpiId()}
                   accessibilityRole="button"
-                  accessibilityLabel="Copy UPI Id"
+                  accessibilityLabel={t('exchange.lock.copyUpi')}
                   hitSlop={8}
                   style={styles.iconButton}
                 >
@@ -221,20 +230,20 @@ export function LockPage() {
             {upiId !== null ? <PayWithUpiButton upiId={upiId} payeeName={receiverName} requestId={requestId} /> : null}
           </View>
           {upiQrCode === null ? (
-            <Text style={styles.line}>UPI QR Code not available</Text>
+            <Text style={styles.line}>{t('exchange.lock.noQr')}</Text>
           ) : (
             <View style={styles.row}>
               <Pressable
                 onPress={() => setQrDialogVisible(true)}
                 accessibilityRole="button"
-                accessibilityLabel="UPI QR Code"
+                accessibilityLabel={t('common.upiQrCode')}
               >
                 <QrPicture uri={storageUrl(upiQrCode)} />
               </Pressable>
               <Pressable
                 onPress={() => void downloadQrCode()}
                 accessibilityRole="button"
-                accessibilityLabel="Download QR Code"
+                accessibilityLabel={t('exchange.lock.downloadQr')}
                 hitSlop={8}
                 style={styles.iconButton}
               >
@@ -245,8 +254,8 @@ export function LockPage() {
         </View>
         <TextInput
           mode="outlined"
-          label="Enter UTR Number"
-          accessibilityLabel="Enter UTR Number"
+          label={t('exchange.lock.enterUtr')}
+          accessibilityLabel={t('exchange.lock.enterUtr')}
           value={proof.utr}
           onChangeText={proof.typeUtr}
           autoCapitalize="characters"
@@ -260,12 +269,16 @@ export function LockPage() {
           style={styles.secondary}
           onPress={() => void proof.pick()}
         >
-          Upload ScreenShot
+          {t('exchange.lock.uploadScreenshot')}
         </Button>
         {proof.screenshot !== null ? (
-          <Image source={{ uri: proof.screenshot.uri }} style={styles.shot} accessibilityLabel="Picked screenshot" />
+          <Image
+            source={{ uri: proof.screenshot.uri }}
+            style={styles.shot}
+            accessibilityLabel={t('common.pickedScreenshot')}
+          />
         ) : (
-          <Text style={styles.line}>No image selected</Text>
+          <Text style={styles.line}>{t('common.noImageSelected')}</Text>
         )}
         <Button
           mode="contained"
@@ -274,31 +287,31 @@ export function LockPage() {
           loading={proof.isSubmitting}
           onPress={() => void proof.submit()}
         >
-          Submit
+          {t('common.submit')}
         </Button>
       </ScrollView>
       {qrDialogVisible ? (
         <Portal>
           <AppDialog visible={true} onDismiss={() => setQrDialogVisible(false)}>
-            <Dialog.Title>UPI QR Code</Dialog.Title>
+            <Dialog.Title>{t('common.upiQrCode')}</Dialog.Title>
             <Dialog.Content>
               {upiQrCode !== null ? (
                 <View style={styles.qrLarge}>
                   <QrPicture uri={storageUrl(upiQrCode)} side={enlargedQrSide(width)} testID="qr-enlarged" />
                 </View>
               ) : (
-                <Text>UPI QR Code not available</Text>
+                <Text>{t('exchange.lock.noQr')}</Text>
               )}
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => setQrDialogVisible(false)}>Close</Button>
+              <Button onPress={() => setQrDialogVisible(false)}>{t('common.close')}</Button>
             </Dialog.Actions>
           </AppDialog>
         </Portal>
       ) : null}
       {proof.successVisible ? (
         <PaymentSuccessDialog
-          text="Payment was successfully submitted."
+          text={t('exchange.lock.submitted')}
           onDismiss={() => proof.setSuccessVisible(false)}
           onOkay={() => {
             proof.setSuccessVisible(false);

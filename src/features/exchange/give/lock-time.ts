@@ -1,6 +1,8 @@
 // The payment lock's clock. The lock time is stored as local ISO-8601 text without a zone and with
 // a six-digit fraction (2024-05-01T14:03:07.123456); all lock arithmetic is in microseconds.
 
+import { i18n } from '@/core/i18n/i18n';
+
 /** How long a payment lock lasts. */
 export const LOCK_MICROS = 300_000_000;
 
@@ -60,11 +62,14 @@ export function remainingMicros(lockMicros: number, now = nowMicros()): number {
   return LOCK_MICROS - (now - lockMicros);
 }
 
-/** "Remaining Time: " + whole minutes + ":" + the seconds left over, two digits. */
+/**
+ * "Remaining Time: " + whole minutes + ":" + the seconds left over, two digits, in the language of
+ * the moment (read when drawn).
+ */
 export function countdownText(remaining: number): string {
   const seconds = Math.trunc(remaining / 1_000_000);
   const minutes = Math.trunc(seconds / 60);
-  return `Remaining Time: ${minutes}:${pad(seconds - minutes * 60)}`;
+  return i18n.t('exchange.lock.remainingTime', { time: `${minutes}:${pad(seconds - minutes * 60)}` });
 }
 
 /** A stored lock time that is not a date and time. */

@@ -1,5 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
+import { type TFunction } from 'i18next';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/core/log/debug-log';
@@ -18,9 +20,20 @@ import { TransactionCard } from './transaction-card';
 async function fetchData(): Promise<GiveHistoryEntry[]> {
   const result = await fetchOwnPaymentsWhenSignedIn();
   if (result.ok) return result.data;
-  if (!sentNothing(result.failure)) throw new CallFailure('Failed to load data', result.failure);
-  debugLog('Token not found');
-  throw new CallFailure('Token not found', result.failure);
+  if (!sentNothing(result.failure)) throw new CallFailure(LOAD_FAILED, result.failure);
+  debugLog(NO_TOKEN);
+  throw new CallFailure(NO_TOKEN, result.failure);
+}
+
+const LOAD_FAILED = 'Failed to load data';
+const NO_TOKEN = 'Token not found';
+
+/** The member's words for a failed load, in the language of the moment. */
+function loadFailureText(error: unknown, t: TFunction): string {
+  if (!(error instanceof CallFailure)) return String(error);
+  if (error.message === LOAD_FAILED) return t('common.failedToLoadData');
+  if (error.message === NO_TOKEN) return t('common.tokenNotFound');
+  return error.message;
 }
 
 type Props = {
@@ -30,6 +43,7 @@ type Props = {
 
 /** The member's own payments to takers, as cards, with pull-to-refresh. */
 export function GivenDownHistory({ embedded = false }: Props) {
+  const { t } = useTranslation();
   const query = useQuery({ queryKey: queryKeys.givenDown, queryFn: fetchData, refetchOnMount: 'always' });
   const [refreshing, setRefreshing] = useState(false);
   const requests = query.data ?? [];
@@ -42,7 +56,7 @@ export function GivenDownHistory({ embedded = false }: Props) {
     setRefreshing(false);
   };
 
-  const shown = shownQuery(query, (error) => (error instanceof CallFailure ? error.message : String(error)));
+  const shown = shownQuery(query, (error) => loadFailureText(error, t));
   const body = (
     <LoadFrame load={shown.load} stale={shown.stale} onRetry={shown.retry} style={styles.center}>
       <FlatList
@@ -51,7 +65,7 @@ export function GivenDownHistory({ embedded = false }: Props) {
         renderItem={({ item }) => <TransactionCard entry={item} />}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
         contentContainerStyle={requests.length === 0 ? styles.emptyList : styles.list}
-        ListEmptyComponent={<EmptyState text="No Given History" icon="history" />}
+        ListEmptyComponent={<EmptyState text={t('exchange.givenDown.empty')} icon="history" />}
         testID="given-down-list"
       />
     </LoadFrame>
@@ -61,7 +75,7 @@ export function GivenDownHistory({ embedded = false }: Props) {
   // As a screen of its own it carries a back action, so the web build is not left without a way back.
   return (
     <View style={[styles.fill, styles.screen]}>
-      <TitleBar title="Given History" back={true} />
+      <TitleBar title={t('exchange.givenDown.title')} back={true} />
       {body}
     </View>
   );

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -21,17 +22,17 @@ function statusCode(status: unknown): number {
 
 // The service's codes: 0 waits for the taker, 2 is approved (1 is read as done as well), 4 is
 // rejected and may be paid again.
-function statusLabelOf(status: unknown): string {
+function statusLabelOf(status: unknown) {
   switch (statusCode(status)) {
     case 0:
-      return 'Pending';
+      return 'common.pending';
     case 1:
     case 2:
-      return 'Done';
+      return 'exchange.givenDown.done';
     case 4:
-      return 'Reject';
+      return 'exchange.givenDown.reject';
     default:
-      return 'Unknown';
+      return 'common.unknown';
   }
 }
 
@@ -60,18 +61,24 @@ export const statusColors = {
 
 /** One of the member's own payments to a taker. */
 export function TransactionCard({ entry }: { entry: GiveHistoryEntry }) {
+  const { t } = useTranslation();
   const point = entry.point === undefined || entry.point === null ? '100' : shown(entry.point);
   return (
     <View style={styles.card} testID="transaction-card">
       <View style={styles.row}>
-        <Text style={styles.text}>{`Name: ${shown(entry.user_name)}`}</Text>
-        <Text style={styles.point}>{`${point} Point  `}</Text>
+        <Text style={styles.text}>{t('exchange.givenDown.name', { name: shown(entry.user_name) })}</Text>
+        <Text style={styles.point}>{t('exchange.givenDown.point', { point })}</Text>
       </View>
-      <Text style={[styles.text, figures]}>{`No.: ${shown(entry.member_phone)}`}</Text>
-      <Text style={[styles.text, figures]}>{`UTR: ${shown(entry.trx_no)}`}</Text>
+      <Text style={[styles.text, figures]}>{t('exchange.givenDown.phone', { phone: shown(entry.member_phone) })}</Text>
+      <Text style={[styles.text, figures]}>{t('exchange.givenDown.utr', { utr: shown(entry.trx_no) })}</Text>
       <View style={styles.row}>
-        <Text style={[styles.text, styles.date, figures]}>{`Pay Date: ${shown(entry.created_at)}`}</Text>
-        <StatusChip label={`Status: ${statusLabelOf(entry.status)}`} tone={statusToneOf(entry.status)} />
+        <Text style={[styles.text, styles.date, figures]}>
+          {t('exchange.givenDown.payDate', { date: shown(entry.created_at) })}
+        </Text>
+        <StatusChip
+          label={t('exchange.givenDown.status', { status: t(statusLabelOf(entry.status)) })}
+          tone={statusToneOf(entry.status)}
+        />
       </View>
     </View>
   );

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { palette } from '@/core/theme/theme';
@@ -14,16 +15,17 @@ export function PaymentSuccessDialog({
   onDismiss: () => void;
   onOkay: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <Portal>
       <AppDialog visible={true} onDismiss={onDismiss}>
-        <Dialog.Title>Payment Successful</Dialog.Title>
+        <Dialog.Title>{t('exchange.proof.successTitle')}</Dialog.Title>
         <Dialog.Content>
           <Text>{text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="contained" buttonColor={payGreen} textColor={palette.onStrong} onPress={onOkay}>
-            Okay
+            {t('common.okay')}
           </Button>
         </Dialog.Actions>
       </AppDialog>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,11 +12,12 @@ type Props = { uri: string | null; onOpen: () => void };
  * a caption beside it. Without a picture it is an empty frame.
  */
 export function ProofThumbnail({ uri, onOpen }: Props) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Payment screenshot"
-      accessibilityHint="Opens the screenshot full size"
+      accessibilityLabel={t('common.paymentScreenshot')}
+      accessibilityHint={t('exchange.proof.opensFullSize')}
       onPress={onOpen}
       style={styles.row}
     >
@@ -26,7 +28,7 @@ export function ProofThumbnail({ uri, onOpen }: Props) {
         </View>
       </View>
       <Text style={styles.caption} aria-hidden={true}>
-        View full size
+        {t('exchange.proof.viewFullSize')}
       </Text>
     </Pressable>
   );

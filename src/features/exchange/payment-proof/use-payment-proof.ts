@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { i18n } from '@/core/i18n/i18n';
 import { debugLog } from '@/core/log/debug-log';
 import { showMessage, withdrawMessage } from '@/core/messages/message-bus';
 import type { UploadFile } from '@/core/service/upload-file';
@@ -58,11 +59,11 @@ export function usePaymentProof({ utrPattern, send, onFailure }: Options) {
 
   const submit = async () => {
     if (utr.length !== UTR_LENGTH) {
-      utrMessage.current = showMessage('Please enter a valid UTR number with 16 characters');
+      utrMessage.current = showMessage(i18n.t('exchange.proof.invalidUtr'));
       return;
     }
     if (screenshot === null) {
-      imageMessage.current = showMessage('Please upload an image');
+      imageMessage.current = showMessage(i18n.t('exchange.proof.uploadImage'));
       return;
     }
     // One proof at a time: a press while the upload is under way sends nothing.

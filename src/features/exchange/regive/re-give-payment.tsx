@@ -1,6 +1,7 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { type QueryKey, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
@@ -60,6 +61,7 @@ function useForgottenOnClose(queryKey: QueryKey) {
 
 /** Paying again after the taker rejected a payment: the taker's details, a new UTR and screenshot. */
 export function ReGivePayment() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ReGivePayment'>>();
   const requestId = params.requestId;
@@ -107,23 +109,27 @@ export function ReGivePayment() {
 
   return (
     <View style={styles.screen} testID="re-give-payment">
-      <TitleBar title="Re Give Point" back={true} />
+      <TitleBar title={t('exchange.regive.title')} back={true} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <LoadFrame
           load={payment.load}
           stale={payment.stale}
           onRetry={payment.retry}
-          failedText={() => LOAD_FAILED}
+          failedText={() => t('exchange.failures.p2pLoad')}
           style={styles.detailsFrame}
         >
           {request !== null ? (
             <View style={styles.details}>
               {/* Whom to pay, first; then why the last payment was refused. */}
               <View style={styles.headerCard} testID="re-give-header">
-                <Text style={[styles.line, figures]}>{`Request ID: ${textOf(request.requestId)}`}</Text>
-                <Text style={styles.name}>{`Name: ${textOf(request.name)}`}</Text>
-                <Text style={[styles.line, figures]}>{`Phone No: ${textOf(request.memberPhone)}`}</Text>
-                <Text style={[styles.line, figures]}>{`UPI ID: ${textOf(request.upiid)}`}</Text>
+                <Text style={[styles.line, figures]}>
+                  {t('exchange.regive.requestId', { id: textOf(request.requestId) })}
+                </Text>
+                <Text style={styles.name}>{t('exchange.regive.name', { name: textOf(request.name) })}</Text>
+                <Text style={[styles.line, figures]}>
+                  {t('exchange.regive.phone', { phone: textOf(request.memberPhone) })}
+                </Text>
+                <Text style={[styles.line, figures]}>{t('exchange.regive.upiId', { upi: textOf(request.upiid) })}</Text>
                 {request.upiid !== null ? (
                   <PayWithUpiButton upiId={request.upiid} payeeName={request.name} requestId={request.requestId} />
                 ) : null}
@@ -135,16 +141,16 @@ export function ReGivePayment() {
                   color={palette.danger}
                   aria-hidden={true}
                 />
-                <Text
-                  style={[styles.line, styles.calloutText]}
-                >{`Remark of Rejection : ${textOf(request.remark)}`}</Text>
+                <Text style={[styles.line, styles.calloutText]}>
+                  {t('exchange.regive.remark', { remark: textOf(request.remark) })}
+                </Text>
               </View>
-              <Text style={styles.line}>QR Code Image:</Text>
+              <Text style={styles.line}>{t('exchange.regive.qrImage')}</Text>
               {request.image === null || request.upiqrcode === null ? (
-                <Text style={styles.line}>Loading...</Text>
+                <Text style={styles.line}>{t('common.loading')}</Text>
               ) : (
                 <View style={styles.qr}>
-                  <QrPicture uri={storageUrl(request.upiqrcode)} accessibilityLabel="UPI QR Code" />
+                  <QrPicture uri={storageUrl(request.upiqrcode)} accessibilityLabel={t('common.upiQrCode')} />
                 </View>
               )}
             </View>
@@ -152,8 +158,8 @@ export function ReGivePayment() {
         </LoadFrame>
         <TextInput
           mode="outlined"
-          label="Enter UTR No."
-          accessibilityLabel="Enter UTR No."
+          label={t('exchange.regive.enterUtr')}
+          accessibilityLabel={t('exchange.regive.enterUtr')}
           value={proof.utr}
           onChangeText={proof.typeUtr}
           left={fieldIcon('bank-transfer')}
@@ -163,7 +169,7 @@ export function ReGivePayment() {
           testID="utr-input"
         />
         <View style={styles.row}>
-          <Text style={styles.line}>Attach Screenshot:</Text>
+          <Text style={styles.line}>{t('exchange.regive.attach')}</Text>
           <Button
             mode="outlined"
             icon="image-plus"
@@ -171,7 +177,7 @@ export function ReGivePayment() {
             style={styles.secondary}
             onPress={() => void proof.pick()}
           >
-            Upload
+            {t('exchange.regive.upload')}
           </Button>
         </View>
         {proof.screenshot !== null ? (
@@ -179,7 +185,7 @@ export function ReGivePayment() {
             source={{ uri: proof.screenshot.uri }}
             style={styles.shot}
             resizeMode="cover"
-            accessibilityLabel="Picked screenshot"
+            accessibilityLabel={t('common.pickedScreenshot')}
           />
         ) : null}
         <Button
@@ -189,17 +195,17 @@ export function ReGivePayment() {
           loading={proof.isSubmitting}
           onPress={() => void proof.submit()}
         >
-          Submit
+          {t('common.submit')}
         </Button>
         {request !== null ? (
           <Button mode="outlined" textColor={payGreen} style={styles.appeal} onPress={appeal}>
-            Appeal
+            {t('exchange.regive.appeal')}
           </Button>
         ) : null}
       </ScrollView>
       {proof.successVisible ? (
         <PaymentSuccessDialog
-          text="Payment has been successfully submitted"
+          text={t('exchange.regive.submitted')}
           onDismiss={() => proof.setSuccessVisible(false)}
           onOkay={closeAfterSuccess}
         />

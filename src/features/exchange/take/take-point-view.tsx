@@ -1,8 +1,10 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text, TextInput } from 'react-native-paper';
 
+import { i18n } from '@/core/i18n/i18n';
 import { debugLog } from '@/core/log/debug-log';
 import { showHighlightedMessage, showMessage } from '@/core/messages/message-bus';
 import { reportFailure } from '@/core/messages/report-failure';
@@ -42,16 +44,20 @@ const rupeeCoin = require('../../../../assets/images/sokarupee.webp');
 const green = palette.pay;
 const red = palette.danger;
 
-/**
- * A failed first load in the list's place, with Retry. The floating message already gave the
- * answer's own words; these say what is missing.
- */
-const PROOFS_FAILED = 'The payments to check could not be loaded.';
-
 const MISSING_USER_OR_TOKEN = 'Stored user data or token is missing';
 
-/** What an answer of the list call tells the member (a floating message) and whether it is a failure. */
-type Told = { text: string; failed: boolean };
+/**
+ * What an answer of the list call tells the member (a floating message) and whether it is a failure.
+ * The text's key is kept, not the text: it is put in the member's language when shown.
+ */
+type Told = { text: ToldText; failed: boolean };
+
+type ToldText =
+  | 'exchange.take.serverError'
+  | 'exchange.take.fetchFailed'
+  | 'exchange.take.fetchError'
+  | 'exchange.take.noTransactions'
+  | 'exchange.take.noneNow';
 
 /** The proofs to judge, and what their answer told the member. */
 type ProofsLoad = { transactions: ProofToVerify[]; told: Told | null };
@@ -62,18 +68,18 @@ class ProofsFailure extends CallFailure {
     readonly told: Told,
     failure: Failure,
   ) {
-    super(told.text, failure);
+    super(i18n.t(told.text, { lng: 'en' }), failure);
   }
 }
 
 /** The words of a failed list call: a server error, another refusal, or no readable answer at all. */
 function failureTold(failure: Failure): Told {
   if (failure.kind === 'refused' || failure.kind === 'unauthorized') {
-    const text = failure.status === 500 ? 'Server error, please try again later' : 'Failed to fetch transaction data';
+    const text = failure.status === 500 ? 'exchange.take.serverError' : 'exchange.take.fetchFailed';
     return { text, failed: true };
   }
   debugLog(`Error during fetching transactions: ${failureText(failure.error)}`);
-  return { text: 'Error occurred while fetching transactions', failed: true };
+  return { text: 'exchange.take.fetchError', failed: true };
 }
 
 /**
@@ -85,7 +91,7 @@ async function loadProofs(): Promise<ProofsLoad> {
   if (!result.ok) throw new ProofsFailure(failureTold(result.failure), result.failure);
   const answer = result.data;
   if (answer.kind === 'list') return { transactions: answer.transactions, told: null };
-  const text = answer.kind === 'none' ? 'No transactions found' : 'No transactions available at the moment.';
+  const text = answer.kind === 'none' ? 'exchange.take.noTransactions' : 'exchange.take.noneNow';
   return { transactions: [], told: { text, failed: false } };
 }
 
@@ -107,7 +113,7 @@ function useToldAnswers(query: UseQueryResult<ProofsLoad>): (verdictMessage: num
     if (told === null) return;
     const follows = verdictMessage.current;
     verdictMessage.current = null;
-    showHighlightedMessage(told.text, { follows, outcome: told.failed ? 'failed' : 'done' });
+    showHighlightedMessage(i18n.t(told.text), { follows, outcome: told.failed ? 'failed' : 'done' });
   }, [data, error, dataUpdatedAt, errorUpdatedAt]);
   return useCallback((message: number) => {
     verdictMessage.current = message;
@@ -119,6 +125,7 @@ function useToldAnswers(query: UseQueryResult<ProofsLoad>): (verdictMessage: num
  * submitted for the member's requests, each with approve and reject.
  */
 export function TakePointView() {
+  const { t } = useTranslation();
   const whileOpen = useWhileOpen();
   const proofsQuery = useQuery({ queryKey: queryKeys.proofsToVerify, queryFn: loadProofs });
   const reloadFollows = useToldAnswers(proofsQuery);
@@ -169,11 +176,11 @@ export function TakePointView() {
       } else {
         const error = withdrawRefusalText(result.failure);
         debugLog(`Withdraw failed: ${error}`);
-        showMessage(`Error: ${error}`);
+        showMessage(t('common.error', { message: error }));
       }
     } catch (error) {
       debugLog(`Error during withdraw: ${failureText(error)}`);
-      showMessage(`Error: ${failureText(error)}`);
+      showMessage(t('common.error', { message: failureText(error) }));
     } finally {
       withdrawing.current = false;
     }
@@ -184,7 +191,7 @@ export function TakePointView() {
     verifying.current = true;
     try {
       await whileOpen(runChange(() => verifyTransaction(transaction.id, remarkController, status), verdictChanged));
-      reloadFollows(showMessage(`Transaction ${status === 1 ? 'approved' : 'rejected'} successfully`));
+      reloadFollows(showMessage(t(status === 1 ? 'exchange.take.approved' : 'exchange.take.rejected')));
       void proofsQuery.refetch();
     } catch (error) {
       reportFailure(error);
@@ -199,7 +206,7 @@ export function TakePointView() {
 
   const rejectTransaction = async (transaction: ProofToVerify) => {
     if (remarkController === '') {
-      showMessage('Remark is required for rejection', 4000);
+      showMessage(t('exchange.take.remarkRequired'), 4000);
       return;
     }
     await sendVerdict(2, transaction);
@@ -217,7 +224,7 @@ export function TakePointView() {
             style={styles.withdraw}
             onPress={() => void withdraw()}
           >
-            Withdraw
+            {t('exchange.take.withdraw')}
           </Button>
           <MaterialIcons
             name="arrow-back"
@@ -226,15 +233,15 @@ export function TakePointView() {
             aria-hidden={true}
             importantForAccessibility="no-hide-descendants"
           />
-          <Image source={rupeeCoin} style={styles.coin} accessibilityLabel="Rupee coin" />
+          <Image source={rupeeCoin} style={styles.coin} accessibilityLabel={t('exchange.take.rupeeCoin')} />
         </View>
         <Divider style={styles.divider} />
         <LoadFrame
           load={proofs.load}
           stale={proofs.stale}
           onRetry={proofs.retry}
-          failedText={() => PROOFS_FAILED}
-          empty={{ text: 'No payments to check' }}
+          failedText={() => t('exchange.take.proofsFailed')}
+          empty={{ text: t('exchange.take.nothingToCheck') }}
           isEmpty={transactions.length === 0}
           style={styles.frame}
         >
@@ -243,12 +250,12 @@ export function TakePointView() {
               {/* What the giver says was paid leads the card. */}
               <View style={styles.amountRow}>
                 <Text style={styles.amount}>{EXCHANGE_POINTS}</Text>
-                <Text style={styles.unit}>Points</Text>
+                <Text style={styles.unit}>{t('common.points')}</Text>
               </View>
-              <Text style={styles.figureLine}>{`Request Id :- ${transaction.requestId}`}</Text>
-              <Text style={styles.line}>{`Name :- ${transaction.userName}`}</Text>
-              <Text style={styles.figureLine}>{`Phone No.:- ${transaction.memberPhone}`}</Text>
-              <Text style={styles.figureLine}>{`UTR No. :- ${transaction.trxNo}`}</Text>
+              <Text style={styles.figureLine}>{t('exchange.take.requestId', { id: transaction.requestId })}</Text>
+              <Text style={styles.line}>{t('exchange.take.name', { name: transaction.userName })}</Text>
+              <Text style={styles.figureLine}>{t('exchange.take.phone', { phone: transaction.memberPhone })}</Text>
+              <Text style={styles.figureLine}>{t('exchange.take.utr', { utr: transaction.trxNo })}</Text>
               <ProofThumbnail
                 uri={transaction.image ? storageUrl(transaction.image) : null}
                 onOpen={() => {
@@ -257,8 +264,8 @@ export function TakePointView() {
               />
               <TextInput
                 mode="outlined"
-                label="Remark"
-                accessibilityLabel="Remark"
+                label={t('common.remark')}
+                accessibilityLabel={t('common.remark')}
                 value={remarkController}
                 onChangeText={setRemarkController}
                 maxLength={REMARK_MAX_LENGTH}
@@ -271,16 +278,16 @@ export function TakePointView() {
                   textColor={palette.onStrong}
                   onPress={() => void approveTransaction(transaction)}
                 >
-                  Approve
+                  {t('common.approve')}
                 </Button>
-                <Text style={styles.or}>Or</Text>
+                <Text style={styles.or}>{t('exchange.take.or')}</Text>
                 <Button
                   mode="contained"
                   buttonColor={red}
                   textColor={palette.onStrong}
                   onPress={() => void rejectTransaction(transaction)}
                 >
-                  Reject
+                  {t('common.reject')}
                 </Button>
               </View>
             </View>
@@ -292,9 +299,9 @@ export function TakePointView() {
         {/* Closing removes a dialog at once. */}
         {withdrawDialogVisible ? (
           <AppDialog visible onDismiss={() => setWithdrawDialogVisible(false)}>
-            <Dialog.Title>Withdraw Request </Dialog.Title>
+            <Dialog.Title>{t('exchange.take.withdrawRequest')} </Dialog.Title>
             <Dialog.Content>
-              <Text variant="bodyMedium">Successfull Done</Text>
+              <Text variant="bodyMedium">{t('exchange.take.done')}</Text>
             </Dialog.Content>
             <Dialog.Actions>
               <Button
@@ -303,7 +310,7 @@ export function TakePointView() {
                 textColor={palette.onStrong}
                 onPress={() => setWithdrawDialogVisible(false)}
               >
-                Okay
+                {t('common.okay')}
               </Button>
             </Dialog.Actions>
           </AppDialog>
@@ -314,10 +321,10 @@ export function TakePointView() {
               source={{ uri: storageUrl(shownImage) }}
               style={styles.fullImage}
               resizeMode="contain"
-              accessibilityLabel="Payment screenshot, full size"
+              accessibilityLabel={t('exchange.proof.fullSize')}
             />
             <Dialog.Actions>
-              <Button onPress={() => setShownImage(null)}>Close</Button>
+              <Button onPress={() => setShownImage(null)}>{t('common.close')}</Button>
             </Dialog.Actions>
           </AppDialog>
         ) : null}

@@ -1,3 +1,6 @@
+import type { TFunction } from 'i18next';
+
+import { i18n } from '@/core/i18n/i18n';
 import { isJsonObject, parseJson } from '@/core/records/json-fields';
 import { api } from '@/core/service/api';
 import { type CallResult, type Failure, resultOf } from '@/core/service/call-result';
@@ -24,18 +27,21 @@ export function fetchLedger(): Promise<CallResult<LedgerEntry[]>> {
   return api.get('/api/transaction_record', { token: 'required' }).then((outcome) => resultOf(outcome, readLedger));
 }
 
-/** The text the ledger screen shows in place of a ledger it did not get. */
-export function ledgerFailureText(failure: Failure): string {
+/**
+ * The text the ledger screen shows in place of a ledger it did not get; in English unless the
+ * screen passes the language it is drawn in.
+ */
+export function ledgerFailureText(failure: Failure, t: TFunction = i18n.getFixedT('en')): string {
   switch (failure.kind) {
     case 'refused':
     case 'unauthorized':
-      return `Failed to load transactions: ${failure.statusText ?? 'null'}`;
+      return t('exchange.transactions.failed', { reason: failure.statusText ?? 'null' });
     case 'unreachable':
       // No stored token: nothing was sent.
       return failure.error instanceof ServiceError
-        ? 'Token not found'
-        : `An error occurred: ${failureText(failure.error)}`;
+        ? t('common.tokenNotFound')
+        : t('common.anErrorOccurred', { message: failureText(failure.error) });
     case 'unreadable':
-      return `An error occurred: ${failureText(failure.error)}`;
+      return t('common.anErrorOccurred', { message: failureText(failure.error) });
   }
 }

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { queryKeys } from '@/core/query/query-client';
@@ -24,11 +25,12 @@ async function loadLedger(): Promise<LedgerEntry[]> {
 
 /** The member's wallet ledger; the list can be narrowed to one calendar day. */
 export function TransactionHistory() {
+  const { t } = useTranslation();
   const ledger = useDateFilteredRows<LedgerEntry[], LedgerEntry>({
     queryKey: queryKeys.transactions,
     load: loadLedger,
     rowsOf: (entries) => entries,
-    describeFailure: (error) => (error instanceof CallFailure ? error.message : String(error)),
+    describeFailure: (error) => (error instanceof CallFailure ? ledgerFailureText(error.failure, t) : String(error)),
     // Exactly the picked yyyy-MM-dd text: an entry dated with a time of day is not of that day.
     matchesDay: (entry, day) => entry.trns_date === day,
   });
@@ -37,38 +39,48 @@ export function TransactionHistory() {
   // Kept between drawings, so a page-size change leaves the rows already drawn alone.
   const columns = useMemo<TableColumn<LedgerEntry>[]>(
     () => [
-      { title: 'SR No.', width: 70, cell: (_entry, i) => String(i + 1) },
+      { title: t('exchange.transactions.srNo'), width: 70, cell: (_entry, i) => String(i + 1) },
       {
-        title: 'Date',
+        title: t('common.date'),
         width: 150,
-        heading: <DateHeading title="Date" onPick={pickDay} />,
+        heading: <DateHeading title={t('common.date')} onPick={pickDay} />,
         cell: (entry) => cellText(entry.trns_date, ''),
       },
       {
-        title: 'Points',
+        title: t('common.points'),
         width: 130,
         numeric: true,
         tone: (entry) => (entry.trns_type === 'Cr' ? CREDIT_GREEN : DEBIT_RED),
         cell: (entry) => `${cellText(entry.trns_amount, 'N/A')} / ${cellText(entry.trns_type, 'null')}`,
       },
-      { title: 'Transaction No.', width: 170, cell: (entry) => cellText(entry.trans_ref_no, '') },
-      { title: 'To Member', width: 140, centred: true, cell: (entry) => cellText(entry.user_name, '') },
-      { title: 'To Member ID', width: 130, centred: true, cell: (entry) => cellText(entry.to_member_id, 'N/A') },
-      { title: 'Remark', width: 200, cell: (entry) => cellText(entry.trns_remark, '') },
+      { title: t('exchange.transactions.number'), width: 170, cell: (entry) => cellText(entry.trans_ref_no, '') },
+      {
+        title: t('exchange.transactions.toMember'),
+        width: 140,
+        centred: true,
+        cell: (entry) => cellText(entry.user_name, ''),
+      },
+      {
+        title: t('exchange.transactions.toMemberId'),
+        width: 130,
+        centred: true,
+        cell: (entry) => cellText(entry.to_member_id, 'N/A'),
+      },
+      { title: t('common.remark'), width: 200, cell: (entry) => cellText(entry.trns_remark, '') },
     ],
-    [pickDay],
+    [pickDay, t],
   );
 
   // Nothing loaded at all: no table. A picked day without entries keeps the table (and with it the
   // date control) so that another day can be picked.
   return (
     <View style={styles.screen}>
-      <TitleBar title="Transaction History" back />
+      <TitleBar title={t('exchange.transactions.title')} back />
       <LoadFrame
         load={ledger.load}
         stale={ledger.stale}
         onRetry={ledger.retry}
-        empty={{ text: 'No transactions found', icon: 'wallet-outline' }}
+        empty={{ text: t('exchange.transactions.empty'), icon: 'wallet-outline' }}
         isEmpty={ledger.allRows.length === 0}
         style={styles.fill}
       >
@@ -76,7 +88,7 @@ export function TransactionHistory() {
           <PagedTable
             {...ledger.table}
             columns={columns}
-            emptyText="No transactions found"
+            emptyText={t('exchange.transactions.empty')}
             testID="transaction-table"
           />
         </ScrollView>

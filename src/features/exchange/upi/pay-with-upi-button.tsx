@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -15,6 +16,7 @@ import { upiNote, upiPayLink } from './upi-link';
 /** Every exchange moves 100 points, that is 100 rupees. */
 const EXCHANGE_RUPEES = 100;
 
+/** The English words of the note shown when no UPI app takes the payment. */
 export const noUpiAppText = 'No UPI app is available on this device. Copy the UPI ID and pay from your UPI app.';
 
 type Props = {
@@ -28,6 +30,7 @@ type Props = {
 
 /** "Pay with UPI app": hands the payment, prefilled, to the member's UPI app, or says there is none. */
 export function PayWithUpiButton({ upiId, payeeName, requestId }: Props) {
+  const { t } = useTranslation();
   const whileOpen = useWhileOpen();
   const [unavailable, setUnavailable] = useState(false);
   const [opening, setOpening] = useState(false);
@@ -61,11 +64,11 @@ export function PayWithUpiButton({ upiId, payeeName, requestId }: Props) {
         onPress={() => void payWithUpiApp()}
         testID="pay-with-upi"
       >
-        Pay with UPI app
+        {t('exchange.upi.payWithApp')}
       </Button>
       {unavailable ? (
         <Text style={styles.note} accessibilityLiveRegion="polite" role="status">
-          {noUpiAppText}
+          {t('exchange.upi.noApp')}
         </Text>
       ) : null}
     </View>

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { i18n } from '@/core/i18n/i18n';
 import { showMessage } from '@/core/messages/message-bus';
 import { queryKeys } from '@/core/query/query-client';
 import { palette } from '@/core/theme/theme';
@@ -17,9 +19,16 @@ import { useDateFilteredRows } from '@/core/ui/use-date-filtered-rows';
 import { EXCHANGE_POINTS, fetchOwnPayments, type GiveHistoryEntry } from '@/features/exchange/exchange-calls';
 
 import { cellText } from './cell-text';
-import { giveStatusOf, giveStatusTone } from './give-history-status';
+import { type GiveStatus, giveStatusOf, giveStatusTone } from './give-history-status';
 
 type FieldReader = (entry: GiveHistoryEntry) => string;
+
+// The chip's words for each verdict but a rejection (a rejection is a button to pay again).
+const statusKeys = {
+  Pending: 'common.pending',
+  Approve: 'common.approve',
+  Unknown: 'common.unknown',
+} as const satisfies Record<Exclude<GiveStatus, 'Reject'>, string>;
 
 const createdAt: FieldReader = (entry) => cellText(entry.created_at, '');
 
@@ -33,7 +42,7 @@ function sortedBy(list: readonly GiveHistoryEntry[], field: FieldReader, ascendi
 
 async function copyPhone(phone: string) {
   await Clipboard.setStringAsync(phone);
-  showMessage('Member number copied to clipboard!', 4000);
+  showMessage(i18n.t('exchange.walletHistory.copied'), 4000);
 }
 
 /** Loads when the tab is shown, oldest first. A failure is logged by the call (null) and shown as one. */
@@ -44,6 +53,7 @@ async function loadOldestFirst(): Promise<GiveHistoryEntry[] | null> {
 
 /** The member's own payments to takers with their verdicts; a rejected one can be paid again. */
 export function GiveHistory() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const payments = useDateFilteredRows({ queryKey: queryKeys.ownPayments, load: loadOldestFirst });
   const { rearrange } = payments;
@@ -64,26 +74,30 @@ export function GiveHistory() {
   // Kept between drawings, so a page-size change leaves the rows already drawn alone.
   const columns = useMemo<TableColumn<GiveHistoryEntry>[]>(
     () => [
-      { title: 'Sr No', width: 70, cell: (_entry, i) => String(i + 1) },
+      { title: t('exchange.walletHistory.srNo'), width: 70, cell: (_entry, i) => String(i + 1) },
       {
-        title: 'Date',
+        title: t('common.date'),
         width: 170,
         heading: (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Sort by date"
+            accessibilityLabel={t('exchange.walletHistory.sortByDate')}
             onPress={() => sortBy(createdAt, 1, true)}
             style={styles.sort}
           >
-            <Text style={styles.bold}>Date</Text>
+            <Text style={styles.bold}>{t('common.date')}</Text>
           </Pressable>
         ),
         cell: (entry) => createdAt(entry),
       },
-      { title: 'To Request Id', centred: true, cell: (entry) => cellText(entry.request_id, 'null') },
-      { title: 'To Member', width: 140, cell: (entry) => cellText(entry.user_name, '') },
       {
-        title: 'Member No.',
+        title: t('exchange.walletHistory.toRequestId'),
+        centred: true,
+        cell: (entry) => cellText(entry.request_id, 'null'),
+      },
+      { title: t('exchange.walletHistory.toMember'), width: 140, cell: (entry) => cellText(entry.user_name, '') },
+      {
+        title: t('exchange.walletHistory.memberNo'),
         width: 160,
         cell: (entry) => {
           const phone = entry.member_phone;
@@ -93,7 +107,7 @@ export function GiveHistory() {
               <TableCellText>{cellText(phone, '')}</TableCellText>
               <TableIconButton
                 icon="content-copy"
-                accessibilityLabel="Copy member number"
+                accessibilityLabel={t('exchange.walletHistory.copyMemberNo')}
                 onPress={() => {
                   if (phone !== undefined && phone !== null) void copyPhone(cellText(phone, ''));
                 }}
@@ -102,19 +116,25 @@ export function GiveHistory() {
           );
         },
       },
-      { title: 'Point', width: 70, numeric: true, cell: () => EXCHANGE_POINTS },
-      { title: 'UTR No.', width: 170, cell: (entry) => cellText(entry.trx_no, '') },
+      { title: t('common.point'), width: 70, numeric: true, cell: () => EXCHANGE_POINTS },
+      { title: t('exchange.walletHistory.utrNo'), width: 170, cell: (entry) => cellText(entry.trx_no, '') },
       {
-        title: 'Status',
+        title: t('common.status'),
         width: 130,
         cell: (entry) => {
           const status = giveStatusOf(entry.status);
-          if (status !== 'Reject') return <StatusChip label={status} tone={giveStatusTone[status]} />;
-          return <TableButton label="Reject" tone="danger" onPress={() => payAgain(cellText(entry.id, 'null'))} />;
+          if (status !== 'Reject') return <StatusChip label={t(statusKeys[status])} tone={giveStatusTone[status]} />;
+          return (
+            <TableButton
+              label={t('common.reject')}
+              tone="danger"
+              onPress={() => payAgain(cellText(entry.id, 'null'))}
+            />
+          );
         },
       },
     ],
-    [sortBy, payAgain],
+    [sortBy, payAgain, t],
   );
 
   const { load, retry, stale } = payments;
@@ -123,7 +143,7 @@ export function GiveHistory() {
       load={load}
       stale={stale}
       onRetry={retry}
-      empty={{ text: 'No Given History', icon: 'history' }}
+      empty={{ text: t('exchange.walletHistory.noGiven'), icon: 'history' }}
       isEmpty={payments.allRows.length === 0}
       style={styles.centre}
     >

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { queryKeys } from '@/core/query/query-client';
@@ -10,6 +11,7 @@ import { TakeRequestHistoryTable } from './take-request-history-table';
 
 /** The member's own withdraw requests. */
 export function TakeHistory() {
+  const { t } = useTranslation();
   const { load, retry, stale, table } = useDateFilteredRows({
     queryKey: queryKeys.withdrawRequests,
     load: fetchWithdrawRequests,
@@ -20,8 +22,8 @@ export function TakeHistory() {
       load={load}
       stale={stale}
       onRetry={retry}
-      failedText={(text) => `Failed to load data: ${text}`}
-      empty={{ text: 'No Take History', icon: 'history' }}
+      failedText={(text) => t('common.failedToLoadDataStatus', { status: text })}
+      empty={{ text: t('exchange.walletHistory.noTake'), icon: 'history' }}
       isEmpty={load.state === 'done' && load.data.length === 0}
       style={styles.centre}
     >
