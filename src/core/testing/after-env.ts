@@ -14,6 +14,12 @@ import {
   withoutGuard,
 } from './leak-guard';
 
+// Screens read their texts from the one translation instance, as under the app's root. Loaded once the
+// test file has been read, so that the file's own mocks (the device's language) are the ones it sees.
+beforeAll(() => {
+  require('@/core/i18n/i18n');
+});
+
 // Every test starts with an empty device store and nothing loaded from it.
 beforeEach(async () => {
   appQueryClient.clear();
