@@ -19,7 +19,8 @@ import { QueryProvider } from '@/core/query/query-provider';
 import { failureText } from '@/core/service/service-error';
 import { productName } from '@/core/settings/product-name';
 import { useAppFonts } from '@/core/theme/fonts';
-import { palette, themeFor } from '@/core/theme/theme';
+import { themeFor } from '@/core/theme/language-theme';
+import { palette } from '@/core/theme/theme';
 import { paperSettings } from '@/core/ui/app-icon';
 
 import { loadAppSocket } from './load-app-socket';

@@ -1,6 +1,4 @@
-import type { MD3Theme } from 'react-native-paper';
-
-import { appTheme, fontFamily, palette, statusText, statusTone, themeFor, typeScale } from './theme';
+import { appTheme, fontFamily, palette, statusText, statusTone, typeScale } from './theme';
 
 /** WCAG 2 contrast ratio of two #RRGGBB colours. */
 function contrast(a: string, b: string): number {
@@ -78,34 +76,4 @@ describe("the toolkit's texts", () => {
   ] as const)('set %s in a step of the type scale', (_name, variant, step, except) => {
     expect(appTheme.fonts[variant]).toMatchObject({ ...step, ...except });
   });
-});
-
-describe('the theme by language', () => {
-  it.each([
-    ['en', 'android'],
-    ['en', 'ios'],
-    ['hi', 'web'],
-  ])('keeps the app faces for %s on %s', (language, platform) => {
-    expect(themeFor(language, platform)).toBe(appTheme);
-  });
-
-  it.each(['android', 'ios'])(
-    'draws Hindi on %s in the Devanagari face, lines tall enough for its marks',
-    (platform) => {
-      const { fonts } = themeFor('hi', platform);
-      for (const [variant, type] of Object.entries(fonts)) {
-        const english = appTheme.fonts[variant as keyof MD3Theme['fonts']] as {
-          fontSize?: number;
-          lineHeight?: number;
-        };
-        expect([variant, type.fontFamily]).toEqual([variant, 'NotoSansDevanagari_400Regular']);
-        if (english.fontSize === undefined || english.lineHeight === undefined) continue;
-        const { lineHeight } = type as { lineHeight: number };
-        expect(lineHeight).toBeGreaterThanOrEqual(english.lineHeight);
-        expect(lineHeight).toBeGreaterThanOrEqual(english.fontSize * 1.3);
-      }
-      expect(fonts.bodyLarge.fontSize).toBe(appTheme.fonts.bodyLarge.fontSize);
-      expect(fonts.labelLarge.lineHeight).toBe(26);
-    },
-  );
 });
