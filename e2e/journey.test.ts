@@ -7,6 +7,8 @@ import { type APIRequestContext, type Browser, devices, expect, type Locator, ty
 import { systemClock } from '../server/src/clock';
 import { demoQrPicture, demoScreenshot } from '../server/src/features/exchange/png';
 import { payReferralIncome } from '../server/src/referral';
+import { en } from '../src/core/i18n/catalogues/en';
+import { hi } from '../src/core/i18n/catalogues/hi';
 import { expectNoLayoutFindings, type LayoutFinding, layoutFindings } from './layout-audit';
 import { e2eApi, e2ePorts, e2eSlot } from './ports';
 import { e2eDataDir, withServiceDb } from './service-db';
@@ -17,12 +19,49 @@ import { createMember, type E2eMember, onTheOpenRolls, openAsMember, settled } f
 // member in a second browser, every history table, support with an operator reply, profile and
 // banking edits, a chat and logout. Each screen is saved as a picture in e2e/artifacts/journey-<slot>/
 // (with screens.json, the list scripts/screenshot-grid.ts draws docs/screens.png from).
+// E2E_LANGUAGE=hi runs the same journey in Hindi, chosen on the device before the app starts; its
+// pictures go to e2e/artifacts/journey-hi-<slot>/ (docs/screens-hi.png).
 
 const root = path.resolve(__dirname, '..');
+const language = process.env.E2E_LANGUAGE === 'hi' ? 'hi' : 'en';
+const run = language === 'en' ? '' : `-${language}`;
 // One folder per slot, as runs on other slots may save theirs at the same time.
-const shotDir = path.join(root, 'e2e', 'artifacts', `journey-${e2eSlot}`);
+const shotDir = path.join(root, 'e2e', 'artifacts', `journey${run}-${e2eSlot}`);
 // The same screens on a wide window, for the wide-screen grid.
-const wideDir = path.join(root, 'e2e', 'artifacts', `journey-wide-${e2eSlot}`);
+const wideDir = path.join(root, 'e2e', 'artifacts', `journey-wide${run}-${e2eSlot}`);
+
+type Section = { readonly [key: string]: string | Section };
+/** Each English text of the app with the Hindi one the same key gives. */
+function hindiByEnglish(english: Section, hindi: Section, into = new Map<string, string>()): Map<string, string> {
+  for (const [key, text] of Object.entries(english)) {
+    const other = hindi[key];
+    if (typeof text === 'string' && typeof other === 'string') {
+      if (!into.has(text)) into.set(text, other);
+    } else if (typeof text !== 'string' && typeof other !== 'string') hindiByEnglish(text, other, into);
+  }
+  return into;
+}
+const hindiTexts = hindiByEnglish(en, hi);
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/**
+ * A text of the app as the journey's language shows it. In Hindi either form is taken: screens show
+ * English until their domain reads its texts through the catalogues.
+ */
+function say(english: string): string | RegExp {
+  const hindi = language === 'hi' ? hindiTexts.get(english) : undefined;
+  return hindi === undefined ? english : new RegExp(`${escaped(english)}|${escaped(hindi)}`, 'i');
+}
+/** A table's page line ("1-2 of 2") in the journey's language. */
+const pageRange = (from: number, to: number, count: number): string =>
+  (language === 'hi' ? hi : en).core.pageRange
+    .replace('{{from}}', String(from))
+    .replace('{{to}}', String(to))
+    .replace('{{count}}', String(count));
+/** The same, for a locator that wants the whole text (a pattern ignores `exact`). */
+function sayExactly(english: string): string | RegExp {
+  const hindi = language === 'hi' ? hindiTexts.get(english) : undefined;
+  return hindi === undefined ? english : new RegExp(`^\\s*(?:${escaped(english)}|${escaped(hindi)})\\s*$`);
+}
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
 
@@ -112,7 +151,15 @@ async function newPhonePage(browser: Browser): Promise<Page> {
     viewport: phone,
     baseURL: `http://127.0.0.1:${e2ePorts.web}`,
   });
-  return context.newPage();
+  const page = await context.newPage();
+  await chooseLanguage(page);
+  return page;
+}
+
+/** The member's language choice, stored on the device before the app first starts. */
+async function chooseLanguage(page: Page): Promise<void> {
+  if (language === 'en') return;
+  await page.addInitScript((chosen) => window.localStorage.setItem('localstore.app_language', chosen), language);
 }
 
 type Shot = { file: string; title: string };
@@ -150,7 +197,7 @@ const drawer = (page: Page) => page.getByTestId('home-drawer');
 
 /** Opens a home drawer entry (opening the drawer and the entry's group when they are closed). */
 async function openDrawerEntry(page: Page, entry: string, group?: string): Promise<void> {
-  if (!(await drawer(page).isVisible())) await page.getByLabel('Open navigation menu').click();
+  if (!(await drawer(page).isVisible())) await page.getByLabel(say('Open navigation menu')).click();
   const item = drawer(page).getByRole('menuitem', { name: entry, exact: true });
   if (group && !(await item.isVisible())) await drawer(page).getByText(group, { exact: true }).click();
   await item.click();
@@ -159,17 +206,20 @@ async function openDrawerEntry(page: Page, entry: string, group?: string): Promi
 
 /** Shows a dashboard tab; the home drawer, which stays open across the screens it opens, covers the tabs. */
 async function showTab(page: Page, tab: string): Promise<void> {
-  if (await drawer(page).isVisible()) await drawer(page).getByRole('menuitem', { name: 'Home', exact: true }).click();
+  if (await drawer(page).isVisible())
+    await drawer(page)
+      .getByRole('menuitem', { name: sayExactly('Home'), exact: true })
+      .click();
   await page.getByTestId(`tab-${tab}`).click();
 }
 
 async function back(page: Page): Promise<void> {
-  await page.locator('[aria-label="Back"]:visible').last().click();
+  await page.getByLabel(sayExactly('Back'), { exact: true }).filter({ visible: true }).last().click();
 }
 
 /** Picks another page size in the visible table's rows-per-page selector. */
 async function choosePageSize(page: Page, table: Locator, from: number, to: number): Promise<void> {
-  const selector = table.getByLabel('Options Select');
+  const selector = table.getByLabel(say('Options Select'));
   await selector.getByText(String(from), { exact: true }).click();
   await page.getByRole('menuitem', { name: String(to), exact: true }).click();
   await expect(selector.getByText(String(to), { exact: true })).toBeVisible();
@@ -179,29 +229,32 @@ let datePickerAudited = false;
 
 /** Opens the calendar of the table's "Date" heading and confirms the day it opens on: today. */
 async function filterToday(page: Page, table: Locator): Promise<void> {
-  await table.getByLabel('Filter by date').click();
+  await table.getByLabel(say('Filter by date')).click();
   // The calendar's own layout, once: its icon buttons are the toolkit's.
   if (!datePickerAudited) {
     datePickerAudited = true;
-    await settled(page.getByText('Select date').filter({ visible: true }).first());
+    await settled(page.getByText(say('Select date')).filter({ visible: true }).first());
     layout.push(...(await layoutFindings(page, 'Date picker')));
   }
-  await page.getByRole('button', { name: 'Save' }).filter({ visible: true }).click();
-  await expect(page.getByText('Select date').filter({ visible: true })).toHaveCount(0);
+  await page
+    .getByRole('button', { name: say('Save') })
+    .filter({ visible: true })
+    .click();
+  await expect(page.getByText(say('Select date')).filter({ visible: true })).toHaveCount(0);
 }
 
 async function pickScreenshot(page: Page, button: string, name: string, shade: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByText(button, { exact: true }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: demoScreenshot(shade) });
-  await expect(page.getByLabel('Picked screenshot')).toBeVisible();
+  await expect(page.getByLabel(say('Picked screenshot'))).toBeVisible();
 }
 
 /** The take tab's view is built anew each time it is shown, so showing it again reloads its list. */
 async function showTakeTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Give Points' }).click();
-  await page.getByRole('tab', { name: 'Take Points' }).click();
-  await expect(page.getByText('Withdraw', { exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: say('Give Points') }).click();
+  await page.getByRole('tab', { name: say('Take Points') }).click();
+  await expect(page.getByText(sayExactly('Withdraw'), { exact: true })).toBeVisible();
 }
 
 /**
@@ -217,8 +270,8 @@ async function holdOpenRequests(request: APIRequestContext): Promise<void> {
 }
 
 async function openChatWith(page: Page, partner: E2eMember): Promise<void> {
-  await page.getByLabel('Search', { exact: true }).click();
-  const field = page.getByPlaceholder('Search by phone number');
+  await page.getByLabel(sayExactly('Search'), { exact: true }).click();
+  const field = page.getByPlaceholder(say('Search by phone number'));
   await field.fill(partner.phone);
   await field.press('Enter');
   const found = page.getByTestId('search-result').filter({ hasText: partner.name });
@@ -227,8 +280,8 @@ async function openChatWith(page: Page, partner: E2eMember): Promise<void> {
 }
 
 async function send(page: Page, text: string): Promise<void> {
-  await page.getByPlaceholder('Type a message').fill(text);
-  await page.getByLabel('Send', { exact: true }).click();
+  await page.getByPlaceholder(say('Type a message')).fill(text);
+  await page.getByLabel(sayExactly('Send'), { exact: true }).click();
 }
 
 test('a new member goes through every screen of the app on a phone', async ({ page, browser, request }) => {
@@ -263,26 +316,27 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
   };
 
   await test.step('start, onboarding, sign-up with a sponsor code and login', async () => {
+    await chooseLanguage(page);
     await page.goto('/');
-    await expect(page.getByLabel('Zenvaro')).toBeVisible();
+    await expect(page.getByLabel(say('Zenvaro'))).toBeVisible();
     await shot(page, 'Splash');
     await expect(page.getByTestId('onboarding')).toBeVisible();
-    await expect(page.getByText('Welcome to Zenvaro!')).toBeVisible();
-    await shot(page, 'Onboarding', page.getByText('Welcome to Zenvaro!'));
-    for (let press = 0; press < 3; press++) await page.getByLabel('Next').click();
-    const loginTitle = page.getByText('Welcome Back to Your Account !!!').filter({ visible: true });
+    await expect(page.getByText(say('Welcome to Zenvaro!'))).toBeVisible();
+    await shot(page, 'Onboarding', page.getByText(say('Welcome to Zenvaro!')));
+    for (let press = 0; press < 3; press++) await page.getByLabel(say('Next')).click();
+    const loginTitle = page.getByText(say('Welcome Back to Your Account !!!')).filter({ visible: true });
     await expect(loginTitle).toBeVisible();
     await shot(page, 'Login', loginTitle);
 
-    await page.getByText('Sign-Up', { exact: true }).filter({ visible: true }).last().click();
-    await expect(page.getByText('Create An Account !!!')).toBeVisible();
+    await page.getByText(sayExactly('Sign-Up'), { exact: true }).filter({ visible: true }).last().click();
+    await expect(page.getByText(say('Create An Account !!!'))).toBeVisible();
     await page.getByTestId('signup-name').fill(me.name);
     await page.getByTestId('signup-email').fill(me.email);
     await page.getByTestId('signup-phone').fill(me.phone);
     await page.getByTestId('signup-password').fill(me.password);
     await page.getByTestId('signup-confirmation').fill(me.password);
     await page.getByTestId('signup-referral').fill(sponsorCode);
-    await shot(page, 'Sign-up', page.getByText('Create An Account !!!'));
+    await shot(page, 'Sign-up', page.getByText(say('Create An Account !!!')));
     // The password instruction is drawn whole, and the fields' decorative icons are no stops for Tab.
     const form = await page.evaluate(() => ({
       instructionCut: [...document.querySelectorAll('div')].some(
@@ -293,9 +347,9 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
       ).length,
     }));
     expect(form).toEqual({ instructionCut: false, iconStops: 0 });
-    await page.getByText('Sign Up', { exact: true }).click();
-    await expect(page.getByText('Sign-Up Successful')).toBeVisible();
-    await page.getByText('Okay').click();
+    await page.getByText(sayExactly('Sign Up'), { exact: true }).click();
+    await expect(page.getByText(say('Sign-Up Successful'))).toBeVisible();
+    await page.getByText(say('Okay')).click();
     // Points for the application fee (new members start with none).
     await grantPoints(me.email, 3000);
 
@@ -330,10 +384,10 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     expect(titles.length).toBeGreaterThanOrEqual(1);
     await shot(page, 'Home: city elections', city.getByText(titles[0], { exact: true }));
     const box = city.getByTestId(`group-box-${titles[0].replace('Election ', '')}`);
-    await box.getByText('Vote', { exact: true }).first().click();
-    await expect(city.getByText('Total Votes:- 1')).toBeVisible();
+    await box.getByText(sayExactly('Vote'), { exact: true }).first().click();
+    await expect(city.getByText(say('Total Votes:- 1'))).toBeVisible();
 
-    await page.getByRole('tab', { name: 'State Elections' }).click();
+    await page.getByRole('tab', { name: say('State Elections') }).click();
     const state = page.getByTestId('state-election-page');
     await expect.poll(async () => Math.round((await state.boundingBox())?.x ?? -1)).toBe(0);
     const stateTitles = await state.getByText(/^Election \d+$/).allTextContents();
@@ -341,19 +395,19 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await shot(page, 'Home: state elections', state.getByText(stateTitles[0], { exact: true }));
     await state
       .getByTestId(`group-box-${stateTitles[0].replace('Election ', '')}`)
-      .getByText('Vote', { exact: true })
+      .getByText(sayExactly('Vote'), { exact: true })
       .first()
       .click();
-    await expect(state.getByText('Total Votes:- 1')).toBeVisible();
+    await expect(state.getByText(say('Total Votes:- 1'))).toBeVisible();
   });
 
   await test.step('avatar menu and the profile it opens', async () => {
-    await page.getByLabel('Account menu').click();
+    await page.getByLabel(say('Account menu')).click();
     await expect(page.getByTestId('avatar-menu-name')).toHaveText(me.name.slice(0, 8));
     await shot(page, 'Avatar menu', page.getByTestId('avatar-menu'));
     await page.getByTestId('avatar-menu-profile').click();
     await expect(page.getByTestId('profile-view').filter({ visible: true })).toBeVisible();
-    await expect(page.getByLabel('Email').filter({ visible: true })).toHaveValue(me.email);
+    await expect(page.getByLabel(say('Email')).filter({ visible: true })).toHaveValue(me.email);
     await shot(page, 'My Profile', page.getByTestId('profile-view').filter({ visible: true }));
     await back(page);
     await expect(page.getByTestId('dashboard')).toBeVisible();
@@ -361,20 +415,22 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
 
   await test.step('the apply tab: two forms for a city slot', async () => {
     await showTab(page, 'apply');
-    await expect(page.getByText('* Candidate Apply Form instructions :-')).toBeVisible();
+    await expect(page.getByText(say('* Candidate Apply Form instructions :-'))).toBeVisible();
     // The points granted and the referral share of the referred member's fee.
     const wallet = Number((await profileOf(request, me)).wallet_amount);
     expect(wallet).toBeGreaterThan(3000);
     await expect(page.getByText(`:- ${wallet} Points`)).toBeVisible();
-    await page.getByRole('button', { name: 'Election Type' }).click();
-    await page.getByRole('menuitem', { name: 'city' }).click();
-    await expect(page.getByRole('button', { name: 'Election Start Time' })).toContainText(/\d{4}-\d\d-\d\d \d\d:00:00/);
+    await page.getByRole('button', { name: say('Election Type') }).click();
+    await page.getByRole('menuitem', { name: say('city') }).click();
+    await expect(page.getByRole('button', { name: say('Election Start Time') })).toContainText(
+      /\d{4}-\d\d-\d\d \d\d:00:00/,
+    );
     await page.getByTestId('forms-qty').fill('2');
-    await page.getByRole('checkbox', { name: 'I accept your Terms & Conditions' }).click();
+    await page.getByRole('checkbox', { name: say('I accept your Terms & Conditions') }).click();
     await expect(page.getByTestId('amount')).toHaveValue('200');
-    await shot(page, 'Apply for candidate', page.getByText('* Candidate Apply Form instructions :-'));
+    await shot(page, 'Apply for candidate', page.getByText(say('* Candidate Apply Form instructions :-')));
     await page.getByTestId('apply-button').click();
-    await expect(page.getByText('Ticket Booked successfully')).toBeVisible();
+    await expect(page.getByText(say('Ticket Booked successfully'))).toBeVisible();
     await expect(page.getByText(`:- ${wallet - 200} Points`)).toBeVisible();
     // And one state form, for the state side of the application report.
     await applyForNextSlot(request, me, 'state');
@@ -391,99 +447,99 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await takerPage.reload();
     await expect(takerPage.getByTestId('dashboard')).toBeVisible();
     await showTab(takerPage, 'wallet');
-    await takerPage.getByRole('tab', { name: 'Take Points' }).click();
-    await expect(takerPage.getByText('Withdraw', { exact: true })).toBeVisible();
+    await takerPage.getByRole('tab', { name: say('Take Points') }).click();
+    await expect(takerPage.getByText(sayExactly('Withdraw'), { exact: true })).toBeVisible();
 
     await holdOpenRequests(request);
     const filed = takerPage.waitForResponse(
       (answer) => answer.url().includes('/api/p2p_requests') && answer.request().method() === 'POST',
     );
-    await takerPage.getByText('Withdraw', { exact: true }).click();
+    await takerPage.getByText(sayExactly('Withdraw'), { exact: true }).click();
     expect((await filed).status()).toBe(200);
     // The member takes hold of it at once, before another test's stand-in givers come by; the
     // "PAY" below is then offered the request the member holds.
     const offer = await (await request.get(`${e2eApi}/api/p2p_requests`, { headers: bearer(me) })).json();
     expect(offer.name, 'another request was older than the taker’s').toBe(taker.name);
-    await expect(takerPage.getByText('Successfull Done')).toBeVisible();
-    await takerPage.getByText('Okay', { exact: true }).click();
+    await expect(takerPage.getByText(say('Successfull Done'))).toBeVisible();
+    await takerPage.getByText(sayExactly('Okay'), { exact: true }).click();
 
     await showTab(page, 'wallet');
     await expect(page.getByTestId('give-take-home')).toBeVisible();
-    await expect(page.getByText('No Given History')).toBeVisible();
-    await shot(page, 'My Wallet: give points', page.getByText('No Given History'));
-    await page.getByRole('tab', { name: 'Take Points' }).click();
-    await expect(page.getByText('No transactions available at the moment.')).toBeVisible();
-    await shot(page, 'My Wallet: take points', page.getByText('No transactions available at the moment.'));
-    await page.getByRole('tab', { name: 'Give Points' }).click();
+    await expect(page.getByText(say('No Given History'))).toBeVisible();
+    await shot(page, 'My Wallet: give points', page.getByText(say('No Given History')));
+    await page.getByRole('tab', { name: say('Take Points') }).click();
+    await expect(page.getByText(say('No transactions available at the moment.'))).toBeVisible();
+    await shot(page, 'My Wallet: take points', page.getByText(say('No transactions available at the moment.')));
+    await page.getByRole('tab', { name: say('Give Points') }).click();
 
-    await page.getByText('PAY', { exact: true }).click();
+    await page.getByText(sayExactly('PAY'), { exact: true }).click();
     await expect(page.getByText(`Name: ${taker.name}`)).toBeVisible();
     await expect(page.getByText(`UPI Id :- ${takerUpi}`)).toBeVisible();
     await expect(page.getByText(/^Remaining Time: 4:5\d$/)).toBeVisible();
     await shot(page, 'Payment lock', page.getByText(`Name: ${taker.name}`));
-    await page.getByLabel('UPI QR Code', { exact: true }).click();
+    await page.getByLabel(sayExactly('UPI QR Code'), { exact: true }).click();
     await shot(page, 'Payment lock: the QR code enlarged', page.getByTestId('qr-enlarged'));
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('qr-enlarged')).toHaveCount(0);
-    await page.getByLabel('Enter UTR Number').fill('JRNY0FIRST0UTR01');
+    await page.getByLabel(say('Enter UTR Number')).fill('JRNY0FIRST0UTR01');
     await pickScreenshot(page, 'Upload ScreenShot', 'first-payment.png', 60);
-    await page.getByText('Submit', { exact: true }).click();
-    await expect(page.getByText('Payment was successfully submitted.')).toBeVisible();
-    await page.getByText('Okay', { exact: true }).click();
+    await page.getByText(sayExactly('Submit'), { exact: true }).click();
+    await expect(page.getByText(say('Payment was successfully submitted.'))).toBeVisible();
+    await page.getByText(sayExactly('Okay'), { exact: true }).click();
     await expect(page.getByTestId('dashboard')).toBeVisible();
   });
 
   await test.step('the taker rejects; the member pays again from the give history; the taker approves', async () => {
     await showTakeTab(takerPage);
-    await expect(takerPage.getByText('UTR No. :- JRNY0FIRST0UTR01')).toBeVisible();
+    await expect(takerPage.getByText(say('UTR No. :- JRNY0FIRST0UTR01'))).toBeVisible();
     await expect(takerPage.getByText(`Name :- ${me.name}`)).toBeVisible();
-    await shot(takerPage, 'Take points: a payment to check', takerPage.getByText('UTR No. :- JRNY0FIRST0UTR01'));
+    await shot(takerPage, 'Take points: a payment to check', takerPage.getByText(say('UTR No. :- JRNY0FIRST0UTR01')));
     // The screenshot full size closes with its button and with Escape.
-    const fullSize = takerPage.getByLabel('Payment screenshot, full size');
+    const fullSize = takerPage.getByLabel(say('Payment screenshot, full size'));
     for (const close of [
-      () => takerPage.getByRole('button', { name: 'Close', exact: true }).click(),
+      () => takerPage.getByRole('button', { name: sayExactly('Close'), exact: true }).click(),
       () => takerPage.keyboard.press('Escape'),
     ]) {
-      await takerPage.getByLabel('Payment screenshot', { exact: true }).first().click();
+      await takerPage.getByLabel(sayExactly('Payment screenshot'), { exact: true }).first().click();
       await expect(fullSize).toBeVisible();
       await close();
       await expect(fullSize).toHaveCount(0);
     }
-    await takerPage.getByLabel('Remark').first().fill('Not received yet');
-    await takerPage.getByText('Reject', { exact: true }).first().click();
-    await expect(takerPage.getByText('Transaction rejected successfully')).toBeVisible();
+    await takerPage.getByLabel(say('Remark')).first().fill('Not received yet');
+    await takerPage.getByText(sayExactly('Reject'), { exact: true }).first().click();
+    await expect(takerPage.getByText(say('Transaction rejected successfully'))).toBeVisible();
 
     await showTab(page, 'home');
     await openDrawerEntry(page, 'Wallet History', 'My Wallet');
     const give = page.getByTestId('give-history-table');
-    await expect(give.getByText('JRNY0FIRST0UTR01')).toBeVisible();
-    await give.getByLabel('Sort by date').click();
+    await expect(give.getByText(say('JRNY0FIRST0UTR01'))).toBeVisible();
+    await give.getByLabel(say('Sort by date')).click();
     await choosePageSize(page, give, 10, 25);
     await shot(page, 'Wallet history: given', give);
-    await give.getByRole('button', { name: 'Reject' }).click();
+    await give.getByRole('button', { name: say('Reject') }).click();
     await expect(page.getByTestId('re-give-payment')).toBeVisible();
-    await expect(page.getByText('Remark of Rejection : Not received yet')).toBeVisible();
-    await page.getByLabel('Enter UTR No.').fill('JRNY0SECOND0UTR2');
+    await expect(page.getByText(say('Remark of Rejection : Not received yet'))).toBeVisible();
+    await page.getByLabel(say('Enter UTR No.')).fill('JRNY0SECOND0UTR2');
     await pickScreenshot(page, 'Upload', 'second-payment.png', 150);
     await shot(page, 'Re-give payment', page.getByTestId('re-give-payment'));
-    await page.getByText('Submit', { exact: true }).click();
-    await expect(page.getByText('Payment has been successfully submitted')).toBeVisible();
-    await page.getByText('Okay', { exact: true }).click();
+    await page.getByText(sayExactly('Submit'), { exact: true }).click();
+    await expect(page.getByText(say('Payment has been successfully submitted'))).toBeVisible();
+    await page.getByText(sayExactly('Okay'), { exact: true }).click();
     await expect(page.getByTestId('re-give-payment')).toHaveCount(0);
 
     await showTakeTab(takerPage);
-    await expect(takerPage.getByText('UTR No. :- JRNY0SECOND0UTR2')).toBeVisible();
-    await takerPage.getByText('Approve', { exact: true }).first().click();
-    await expect(takerPage.getByText('Transaction approved successfully')).toBeVisible();
+    await expect(takerPage.getByText(say('UTR No. :- JRNY0SECOND0UTR2'))).toBeVisible();
+    await takerPage.getByText(sayExactly('Approve'), { exact: true }).first().click();
+    await expect(takerPage.getByText(say('Transaction approved successfully'))).toBeVisible();
   });
 
   await test.step('wallet: the payment done, the given-down list and the take history', async () => {
     // The taker's side of the wallet history: the request, approved.
     await showTab(takerPage, 'home');
     await openDrawerEntry(takerPage, 'Wallet History', 'My Wallet');
-    await takerPage.getByRole('tab', { name: 'Take History' }).click();
+    await takerPage.getByRole('tab', { name: say('Take History') }).click();
     const take = takerPage.getByTestId('take-history-table');
-    await expect(take.getByText('Approved', { exact: true })).toBeVisible();
+    await expect(take.getByText(sayExactly('Approved'), { exact: true })).toBeVisible();
     await choosePageSize(takerPage, take, 10, 25);
     await shot(takerPage, 'Wallet history: taken', take);
     await back(takerPage);
@@ -491,12 +547,12 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     if (!(await page.getByTestId('dashboard').isVisible())) await back(page);
     await openDrawerEntry(page, 'Wallet', 'My Wallet');
     await expect(page.getByTestId('wallet-amount')).toHaveText(`:- ${(await profileOf(request, me)).wallet_amount}`);
-    await expect(page.getByText('Status: Done')).toBeVisible();
-    await expect(page.getByText('UTR: JRNY0SECOND0UTR2')).toBeVisible();
+    await expect(page.getByText(say('Status: Done'))).toBeVisible();
+    await expect(page.getByText(say('UTR: JRNY0SECOND0UTR2'))).toBeVisible();
     await page.getByRole('link', { name: /View All/ }).click();
     await expect(page.getByTestId('give-take-home')).toBeHidden();
-    await expect(page.getByText('JRNY0SECOND0UTR2').filter({ visible: true }).first()).toBeVisible();
-    await shot(page, 'Given-down history', page.getByText('JRNY0SECOND0UTR2').filter({ visible: true }).first());
+    await expect(page.getByText(say('JRNY0SECOND0UTR2')).filter({ visible: true }).first()).toBeVisible();
+    await shot(page, 'Given-down history', page.getByText(say('JRNY0SECOND0UTR2')).filter({ visible: true }).first());
     await back(page);
     await back(page);
     await expect(page.getByTestId('dashboard')).toBeVisible();
@@ -505,14 +561,14 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
   await test.step('transactions, referral, application, vote and election histories', async () => {
     await openDrawerEntry(page, 'Transactions History', 'My Wallet');
     const ledger = page.getByTestId('transaction-table');
-    await expect(ledger.getByText('200 / Dr')).toBeVisible();
+    await expect(ledger.getByText(say('200 / Dr'))).toBeVisible();
     await choosePageSize(page, ledger, 10, 50);
     await filterToday(page, ledger);
-    await expect(ledger.getByText('100 / Cr')).toBeVisible();
+    await expect(ledger.getByText(say('100 / Cr'))).toBeVisible();
     await shot(page, 'Transactions history', ledger);
     // On a large desktop window a history is a table with its column headings, not phone cards.
     await page.setViewportSize({ width: 1440, height: 900 });
-    await expect(page.getByTestId('transaction-table-headings').getByText('Transaction No.')).toBeVisible();
+    await expect(page.getByTestId('transaction-table-headings').getByText(say('Transaction No.'))).toBeVisible();
     // On a wide window the screen keeps the dashboard's rail beside it; its tabs lead back there.
     await page.setViewportSize(wide);
     await expect(page.getByTestId('rail-navigation')).toBeVisible();
@@ -537,14 +593,14 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
 
     await openDrawerEntry(page, 'Candidate Apply History', 'Apply ');
     const cityApplications = page.getByTestId('city-apply-report');
-    await expect(cityApplications.getByText('Pending', { exact: true }).first()).toBeVisible();
+    await expect(cityApplications.getByText(sayExactly('Pending'), { exact: true }).first()).toBeVisible();
     await filterToday(page, cityApplications);
-    await expect(cityApplications.getByText('1-2 of 2')).toBeVisible();
+    await expect(cityApplications.getByText(pageRange(1, 2, 2))).toBeVisible();
     await choosePageSize(page, cityApplications, 10, 25);
     await shot(page, 'Candidate apply history', cityApplications);
-    await page.getByRole('tab', { name: 'State History' }).click();
+    await page.getByRole('tab', { name: say('State History') }).click();
     const stateApplications = page.getByTestId('state-apply-report');
-    await expect(stateApplications.getByText('Pending', { exact: true }).first()).toBeVisible();
+    await expect(stateApplications.getByText(sayExactly('Pending'), { exact: true }).first()).toBeVisible();
     await choosePageSize(page, stateApplications, 10, 25);
     await filterToday(page, stateApplications);
     await back(page);
@@ -554,7 +610,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(cityVotes.getByText(/ Pts$/).first()).toBeVisible();
     await choosePageSize(page, cityVotes, 10, 25);
     await shot(page, 'My votes history', cityVotes);
-    await page.getByRole('tab', { name: 'State History' }).click();
+    await page.getByRole('tab', { name: say('State History') }).click();
     const stateVotes = page.getByTestId('state-vote-history-table');
     await expect(stateVotes.getByText(/ Pts$/).first()).toBeVisible();
     await choosePageSize(page, stateVotes, 10, 25);
@@ -562,12 +618,12 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
 
     await openDrawerEntry(page, 'Elections History');
     const elections = page.getByTestId('election-history-table');
-    await expect(elections.getByText('View', { exact: true }).first()).toBeVisible();
+    await expect(elections.getByText(sayExactly('View'), { exact: true }).first()).toBeVisible();
     await choosePageSize(page, elections, 10, 25);
     await shot(page, 'Elections history', elections);
-    await elections.getByText('View', { exact: true }).first().click();
+    await elections.getByText(sayExactly('View'), { exact: true }).first().click();
     const winners = page.getByTestId('winner-table');
-    await expect(winners.getByLabel('Winner image').first()).toBeVisible();
+    await expect(winners.getByLabel(say('Winner image')).first()).toBeVisible();
     await choosePageSize(page, winners, 10, 20);
     await shot(page, 'Winner list', winners);
     await back(page);
@@ -578,29 +634,29 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
 
   await test.step('support: a ticket, the operator reply, the ticket history', async () => {
     await openDrawerEntry(page, 'Support');
-    await expect(page.getByText('Select Your Query Type:')).toBeVisible();
-    await page.getByRole('radio', { name: 'Others' }).click();
-    await page.getByLabel('Message').fill(`Where is my referral income? (${me.userId})`);
-    await shot(page, 'Support', page.getByText('Select Your Query Type:'));
-    await page.getByText('Send', { exact: true }).click();
-    await expect(page.getByText('Thank you for your submission!')).toBeVisible();
-    await page.getByText('Okay', { exact: true }).click();
-    await expect(page.getByText('Select Your Query Type:')).toHaveCount(0);
+    await expect(page.getByText(say('Select Your Query Type:'))).toBeVisible();
+    await page.getByRole('radio', { name: say('Others') }).click();
+    await page.getByLabel(say('Message')).fill(`Where is my referral income? (${me.userId})`);
+    await shot(page, 'Support', page.getByText(say('Select Your Query Type:')));
+    await page.getByText(sayExactly('Send'), { exact: true }).click();
+    await expect(page.getByText(say('Thank you for your submission!'))).toBeVisible();
+    await page.getByText(sayExactly('Okay'), { exact: true }).click();
+    await expect(page.getByText(say('Select Your Query Type:'))).toHaveCount(0);
 
     const [ticket] = await (await request.get(`${e2eApi}/api/ticket_support_list`, { headers: bearer(me) })).json();
     const answer = 'It is in your referral history now.';
     expect(operator('reply', String(ticket.id), answer)).toContain(`ticket #${ticket.id}`);
 
     await openDrawerEntry(page, 'Support');
-    await page.getByText('History ?', { exact: true }).click();
+    await page.getByText(sayExactly('History ?'), { exact: true }).click();
     const table = page.getByTestId('ticket-table');
     await expect(table.getByText(String(ticket.id), { exact: true })).toBeVisible();
     await choosePageSize(page, table, 10, 20);
     await shot(page, 'Support history', table);
     await page.getByLabel(`View ticket ${ticket.id}`).click();
     await expect(page.getByText(`Message: ${answer}`)).toBeVisible();
-    await shot(page, 'Ticket reply', page.getByText('Ticket Reply'));
-    await page.getByText('Close', { exact: true }).click();
+    await shot(page, 'Ticket reply', page.getByText(say('Ticket Reply')));
+    await page.getByText(sayExactly('Close'), { exact: true }).click();
     await back(page);
     await back(page);
     await expect(page.getByTestId('dashboard')).toBeVisible();
@@ -610,29 +666,29 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await showTab(page, 'profile');
     const profile = page.getByTestId('profile-view').filter({ visible: true });
     await expect(profile).toBeVisible();
-    await page.getByLabel('City').fill('Nashik');
-    await page.getByLabel('Pin Code').fill('422001');
+    await page.getByLabel(say('City')).fill('Nashik');
+    await page.getByLabel(say('Pin Code')).fill('422001');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByLabel('Change profile picture').click();
+    await page.getByLabel(say('Change profile picture')).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: demoScreenshot(200) });
-    await page.getByText('Update', { exact: true }).click();
-    await expect(page.getByText('Profile updated successfully')).toBeVisible({ timeout: 8000 });
+    await page.getByText(sayExactly('Update'), { exact: true }).click();
+    await expect(page.getByText(say('Profile updated successfully'))).toBeVisible({ timeout: 8000 });
     await shot(page, 'Profile', profile);
     const stored = await profileOf(request, me);
     expect([stored.city_name, stored.pin_code]).toEqual(['Nashik', '422001']);
 
-    await page.getByRole('tab', { name: 'Banking Details' }).click();
+    await page.getByRole('tab', { name: say('Banking Details') }).click();
     await expect(page.getByText(`Name: ${me.name}`)).toBeVisible();
-    await page.getByLabel('Enter your UPI ID / VPA ID').fill('kavya.j@okbank');
+    await page.getByLabel(say('Enter your UPI ID / VPA ID')).fill('kavya.j@okbank');
     const qr = page.waitForEvent('filechooser');
-    await page.getByLabel('Choose QR code picture').click();
+    await page.getByLabel(say('Choose QR code picture')).click();
     await (await qr).setFiles({ name: 'my-qr.png', mimeType: 'image/png', buffer: demoQrPicture('kavya.j@okbank') });
     await expect(page.getByTestId('chosen-qr')).toBeVisible();
-    await page.getByText('Save Banking Details', { exact: true }).click();
-    await expect(page.getByText('Success! Bank details uploaded.')).toBeVisible();
-    await expect(page.getByText('UPI ID: kavya.j@okbank')).toBeVisible();
-    await shot(page, 'Banking details', page.getByText('UPI ID: kavya.j@okbank'));
-    await page.getByLabel('Enlarge QR code').click();
+    await page.getByText(sayExactly('Save Banking Details'), { exact: true }).click();
+    await expect(page.getByText(say('Success! Bank details uploaded.'))).toBeVisible();
+    await expect(page.getByText(say('UPI ID: kavya.j@okbank'))).toBeVisible();
+    await shot(page, 'Banking details', page.getByText(say('UPI ID: kavya.j@okbank')));
+    await page.getByLabel(say('Enlarge QR code')).click();
     await shot(page, 'Banking details: the QR code enlarged', page.getByTestId('qr-enlarged'));
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('qr-enlarged')).toHaveCount(0);
@@ -648,8 +704,8 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(page.getByTestId('own-message').filter({ hasText: 'Thanks, your points arrived!' })).toBeVisible();
 
     await openAsMember(takerPage, taker);
-    await takerPage.getByLabel('Open navigation menu').click();
-    await takerPage.getByRole('menuitem', { name: 'Community Chat' }).click();
+    await takerPage.getByLabel(say('Open navigation menu')).click();
+    await takerPage.getByRole('menuitem', { name: say('Community Chat') }).click();
     const partner = takerPage.getByTestId('chat-partner').filter({ hasText: me.name });
     await expect(partner).toBeVisible();
     await shot(takerPage, 'Community chat', partner);
@@ -685,7 +741,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
   });
 
   await test.step('the drawer and logout', async () => {
-    if (!(await drawer(page).isVisible())) await page.getByLabel('Open navigation menu').click();
+    if (!(await drawer(page).isVisible())) await page.getByLabel(say('Open navigation menu')).click();
     // Every group open: the whole menu in one picture.
     for (const [group, first] of [
       ['My Wallet', 'Wallet'],
@@ -698,8 +754,10 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await shot(page, 'Menu', drawer(page));
     // A message answering a tap in the drawer is drawn over the drawer.
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await drawer(page).getByRole('menuitem', { name: 'Referral code', exact: true }).click();
-    const copied = page.getByText('Referral link copied to clipboard');
+    await drawer(page)
+      .getByRole('menuitem', { name: sayExactly('Referral code'), exact: true })
+      .click();
+    const copied = page.getByText(say('Referral link copied to clipboard'));
     await settled(copied);
     const onTop = await copied.evaluate((text) => {
       const box = text.getBoundingClientRect();
@@ -707,11 +765,11 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
       return hit !== null && text.contains(hit);
     });
     expect(onTop).toBe(true);
-    await drawer(page).getByText('Logout', { exact: true }).click();
-    await expect(page.getByText('Are you sure, you want to logout?')).toBeVisible();
-    await shot(page, 'Logout', page.getByText('Are you sure, you want to logout?'));
-    await page.getByText('Yes', { exact: true }).click();
-    await expect(page.getByText('Welcome Back to Your Account !!!').filter({ visible: true })).toBeVisible();
+    await drawer(page).getByText(sayExactly('Logout'), { exact: true }).click();
+    await expect(page.getByText(say('Are you sure, you want to logout?'))).toBeVisible();
+    await shot(page, 'Logout', page.getByText(say('Are you sure, you want to logout?')));
+    await page.getByText(sayExactly('Yes'), { exact: true }).click();
+    await expect(page.getByText(say('Welcome Back to Your Account !!!')).filter({ visible: true })).toBeVisible();
     await expect(page.getByTestId('dashboard')).toHaveCount(0);
     expect(await page.evaluate(() => window.localStorage.getItem('localstore.token'))).toBeNull();
   });

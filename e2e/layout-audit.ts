@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { en } from '../src/core/i18n/catalogues/en';
 import { fontFamily } from '../src/core/theme/font-family';
 
 /** The smallest touch target a control may have, a side, in CSS pixels. */
@@ -19,6 +20,9 @@ const MIN_QR_SIDE = 200;
  */
 const APP_FACES = [...Object.values(fontFamily), 'app-material', 'app-material-community'];
 
+/** The catalogues' sections: a text that reads "section.screen.key" is a key shown in place of its text. */
+const KEY_SECTIONS = Object.keys(en);
+
 export type LayoutFinding = { screen: string; fault: string; element: string };
 
 type Options = {
@@ -34,12 +38,13 @@ type Options = {
  * font draws it below the cap height or through the baseline, unless the text asks for lining
  * figures), text in a face the theme does not name (the toolkit's Roboto, the system's), a text,
  * field or name reading "undefined", a QR code not drawn square, cut, under 200 px or partly covered,
- * a dialog wider than 560 px, and with `widthCap` any control or text wider than the readable width. In the browser a
+ * a catalogue key shown in place of its text, Devanagari whose marks a clipping box cuts (its ink
+ * past its line), a dialog wider than 560 px, and with `widthCap` any control or text wider than the readable width. In the browser a
  * control's box is its target: hit slop is not drawn.
  */
 export async function layoutFindings(page: Page, screen: string, options: Options = {}): Promise<LayoutFinding[]> {
   const found = await page.evaluate(
-    ({ minTarget, minText, minVote, cap, widthCap, maxDialog, minQr, faces }) => {
+    ({ minTarget, minText, minVote, cap, widthCap, maxDialog, minQr, faces, keySections }) => {
       const faults: { fault: string; element: string }[] = [];
       const describe = (element: Element) => {
         const label = element.getAttribute('aria-label') ?? element.getAttribute('data-testid') ?? '';
@@ -153,8 +158,35 @@ export async function layoutFindings(page: Page, screen: string, options: Option
       };
       // Data that never arrived, written out as text.
       const RAW = /\bundefined\b|\[object Object\]/;
+      const RAW_KEY = new RegExp(`^(${keySections.join('|')})(\\.[a-zA-Z0-9]+)+$`);
       const checkRaw = (element: Element, text: string) => {
         if (RAW.test(text)) faults.push({ fault: `raw data "${text.match(RAW)?.[0]}"`, element: describe(element) });
+        if (RAW_KEY.test(text.trim())) faults.push({ fault: `raw key "${text.trim()}"`, element: describe(element) });
+      };
+      // Devanagari's marks reach above and below its letters: a line box shorter than their ink,
+      // inside a box that clips (a one-line text), cuts them off.
+      const measure = document.createElement('canvas').getContext('2d');
+      const clipsInk = (element: Element) => {
+        for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
+          const css = getComputedStyle(box);
+          if (/(hidden|clip)/.test(css.overflowY) || /(hidden|clip)/.test(css.overflow)) return true;
+          if (css.display !== 'inline' && box !== element) return false;
+        }
+        return false;
+      };
+      const checkMarks = (element: Element, text: string) => {
+        if (!measure || !/[\u0900-\u097F]/.test(text) || !clipsInk(element)) return;
+        const style = getComputedStyle(element);
+        measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const ink = measure.measureText(text);
+        const line = parseFloat(style.lineHeight);
+        if (!Number.isFinite(line)) return;
+        // The line box around the baseline: the face's ascent and descent, and half the leading each side.
+        const leading = (line - ink.fontBoundingBoxAscent - ink.fontBoundingBoxDescent) / 2;
+        const above = ink.fontBoundingBoxAscent + leading;
+        const below = ink.fontBoundingBoxDescent + leading;
+        if (ink.actualBoundingBoxAscent > above + 0.5 || ink.actualBoundingBoxDescent > below + 0.5)
+          faults.push({ fault: `Devanagari marks cut by a ${line} px line`, element: describe(element) });
       };
       for (const named of document.querySelectorAll('[aria-label], [placeholder], [title]')) {
         if (!named.closest('[aria-hidden="true"]'))
@@ -178,6 +210,7 @@ export async function layoutFindings(page: Page, screen: string, options: Option
         checkFigures(element, node.textContent ?? '');
         checkFace(element);
         checkRaw(element, node.textContent ?? '');
+        checkMarks(element, node.textContent ?? '');
         const size = parseFloat(style.fontSize);
         const isVote = (node.textContent ?? '').trim() === 'Vote';
         const least = isVote ? minVote : minText;
@@ -280,6 +313,7 @@ export async function layoutFindings(page: Page, screen: string, options: Option
     },
     {
       faces: APP_FACES,
+      keySections: KEY_SECTIONS,
       maxDialog: MAX_DIALOG_WIDTH,
       minQr: MIN_QR_SIDE,
       minTarget: MIN_TARGET,

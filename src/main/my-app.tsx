@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Socket } from 'socket.io-client';
 
 import { LanguageProvider } from '@/core/i18n/language-provider';
+import { useLanguage } from '@/core/i18n/use-language';
 import { initialSafeArea } from '@/core/layout/initial-safe-area';
 import { debugLog } from '@/core/log/debug-log';
 import { MessageHost } from '@/core/messages/message-host';
@@ -18,7 +19,8 @@ import { QueryProvider } from '@/core/query/query-provider';
 import { failureText } from '@/core/service/service-error';
 import { productName } from '@/core/settings/product-name';
 import { useAppFonts } from '@/core/theme/fonts';
-import { appTheme, palette } from '@/core/theme/theme';
+import { themeFor } from '@/core/theme/language-theme';
+import { palette } from '@/core/theme/theme';
 import { paperSettings } from '@/core/ui/app-icon';
 
 import { loadAppSocket } from './load-app-socket';
@@ -104,7 +106,7 @@ export function MyApp() {
     <LanguageProvider>
       <QueryProvider>
         <SafeAreaProvider initialMetrics={initialSafeArea()}>
-          <PaperProvider theme={appTheme} settings={paperSettings}>
+          <ThemedToolkit>
             {/* The screens' layers (drawer, menus, dialogs) are drawn in this host; messages come after
               it, over all of them, so that one answering a tap in the drawer is seen. */}
             <Portal.Host>
@@ -123,10 +125,20 @@ export function MyApp() {
               </NavigationContainer>
             </Portal.Host>
             <MessageHost />
-          </PaperProvider>
+          </ThemedToolkit>
         </SafeAreaProvider>
       </QueryProvider>
     </LanguageProvider>
+  );
+}
+
+/** The toolkit's provider, its theme in the faces of the language shown. */
+function ThemedToolkit({ children }: { children: ReactNode }) {
+  const { language } = useLanguage();
+  return (
+    <PaperProvider theme={themeFor(language)} settings={paperSettings}>
+      {children}
+    </PaperProvider>
   );
 }
 

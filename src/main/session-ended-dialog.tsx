@@ -1,5 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { MessageDialog } from '@/core/messages/message-dialog';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -13,6 +14,7 @@ import { returnToLogin } from './sign-out';
  */
 export function SessionEndedDialog() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
@@ -38,8 +40,8 @@ export function SessionEndedDialog() {
   return (
     <MessageDialog
       visible={open}
-      message="Your session has ended. Please log in again."
-      actions={[{ label: 'Okay', onPress: okay }]}
+      message={t('core.sessionEnded')}
+      actions={[{ label: t('common.okay'), onPress: okay }]}
     />
   );
 }

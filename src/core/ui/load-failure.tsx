@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -13,13 +14,14 @@ type Props = {
 
 /** A load that failed: its text and a Retry that asks the service again, in the place of the list. */
 export function LoadFailure({ text, onRetry, testID }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.box} testID={testID ?? 'load-failure'}>
       <Text variant="bodyLarge" style={styles.text}>
         {text}
       </Text>
       <Button mode="outlined" onPress={onRetry} style={styles.retry}>
-        Retry
+        {t('common.retry')}
       </Button>
     </View>
   );

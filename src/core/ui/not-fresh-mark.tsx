@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -10,19 +11,16 @@ type Props = {
   onRetry: () => void;
 };
 
-function notFreshText(fetchedAt: number): string {
-  return `Not up to date: could not refresh. Fetched at ${format(new Date(fetchedAt), 'yyyy-MM-dd HH:mm')}`;
-}
-
 /** Over a list still shown after a refetch failed (offline, say): since when it is, and a Retry. */
 export function NotFreshMark({ fetchedAt, onRetry }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.bar} testID="not-fresh-mark">
       <Text variant="bodyMedium" style={styles.text}>
-        {notFreshText(fetchedAt)}
+        {t('core.notFresh', { time: format(new Date(fetchedAt), 'yyyy-MM-dd HH:mm') })}
       </Text>
       <Button compact onPress={onRetry} style={styles.retry}>
-        Retry
+        {t('common.retry')}
       </Button>
     </View>
   );

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Portal } from 'react-native-paper';
 
 import { appTheme, figures, palette } from '@/core/theme/theme';
@@ -91,6 +92,7 @@ type ListProps = {
 };
 
 function SizeList({ place, sizes, current, onClose, onPick }: ListProps) {
+  const { t } = useTranslation();
   const menu = useRef<HTMLDivElement>(null);
   const items = () => [...(menu.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? [])];
   useLayoutEffect(() => {
@@ -118,7 +120,7 @@ function SizeList({ place, sizes, current, onClose, onPick }: ListProps) {
   return (
     <>
       <div className={BACKDROP} aria-hidden onClick={onClose} />
-      <div ref={menu} role="menu" aria-label="Rows per page" className={MENU} style={place} onKeyDown={move}>
+      <div ref={menu} role="menu" aria-label={t('core.rowsPerPage')} className={MENU} style={place} onKeyDown={move}>
         {sizes.map((size) => (
           <button
             key={size}

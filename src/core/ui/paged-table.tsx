@@ -1,5 +1,6 @@
 import { format, parseISO } from 'date-fns';
 import { type ComponentProps, memo, type ReactNode, useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ScrollView,
   StyleSheet,
@@ -87,6 +88,7 @@ export function PagedTable<Row>({
   onClearDay,
   testID,
 }: Props<Row>) {
+  const { t } = useTranslation();
   const theme = useTheme();
   // The table's own width (a screen's readable column on a wide window): columns that do not fit
   // it are shown as cards too, so that no column lies out of sight.
@@ -172,7 +174,7 @@ export function PagedTable<Row>({
         page={shownPage}
         pageCount={pageCount}
         onPageChange={setPage}
-        label={`${rows.length === 0 ? 0 : from + 1}-${to} of ${rows.length}`}
+        label={t('core.pageRange', { from: rows.length === 0 ? 0 : from + 1, to, count: rows.length })}
         pageSizes={pageSizes}
         rowsPerPage={rowsPerPage}
         onRowsPerPageChange={changeRowsPerPage}
@@ -184,6 +186,7 @@ export function PagedTable<Row>({
 
 /** The picked day of a date filter, shown over the rows it filters, with its clear button. */
 function DayChip({ day, onClear }: { day: string; onClear: () => void }) {
+  const { t } = useTranslation();
   const shown = format(parseISO(day), 'd MMM yyyy');
   return (
     <View style={styles.chip} testID="date-filter-chip">
@@ -192,7 +195,7 @@ function DayChip({ day, onClear }: { day: string; onClear: () => void }) {
         icon="close"
         size={18}
         onPress={onClear}
-        accessibilityLabel="Clear date filter"
+        accessibilityLabel={t('core.clearDateFilter')}
         iconColor={palette.onAccentContainer}
         style={styles.chipClear}
       />

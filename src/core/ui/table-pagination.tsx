@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -34,13 +35,14 @@ export function TablePagination({
   onRowsPerPageChange,
   fastControls,
 }: Props) {
+  const { t } = useTranslation();
   const atStart = page === 0;
   const atEnd = page >= pageCount - 1;
   return (
     <View style={styles.line} accessibilityLabel="pagination-container">
       <View accessibilityLabel="Options Select" style={styles.sizes}>
         <Text style={styles.label} numberOfLines={1} accessibilityLabel="selectPageDropdownLabel">
-          Rows per page
+          {t('core.rowsPerPage')}
         </Text>
         <PageSizeMenu sizes={pageSizes} current={rowsPerPage} onPick={onRowsPerPageChange} />
       </View>

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -31,12 +32,13 @@ export const TitleBar = memo(function TitleBar({ title, back = false, children }
 /** A title bar's back action, shown only while the screen lies above another one. */
 export function BarBackAction() {
   const navigation = useNavigation();
+  const { t } = useTranslation();
   if (!navigation.canGoBack()) return null;
   return (
     <Appbar.BackAction
       color={onAccent}
       onPress={() => navigation.goBack()}
-      accessibilityLabel="Back"
+      accessibilityLabel={t('core.back')}
       style={styles.action}
     />
   );

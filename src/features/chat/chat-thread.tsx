@@ -1,6 +1,7 @@
 import { onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -70,6 +71,7 @@ function answered(message: ThreadMessage, answer: SendAnswer): ThreadMessage {
  * message at once, with a clock until the chat server took it.
  */
 export function ChatThread({ name, receiverPhone, imageUrl, senderPhone, withBack, width }: ChatThreadProps) {
+  const { t } = useTranslation();
   const queryClient = useQueryClient();
   const socket = useRef<Socket | null>(null);
   const newest = useQuery({
@@ -271,20 +273,20 @@ export function ChatThread({ name, receiverPhone, imageUrl, senderPhone, withBac
               icon="dots-vertical"
               color={onAccent}
               onPress={() => setMenuOpen(true)}
-              accessibilityLabel="Menu"
+              accessibilityLabel={t('chat.detail.menu')}
               style={barAction}
             />
           }
         >
-          {['Block', 'Mute Notification', 'More'].map((item) => (
-            <Menu.Item key={item} title={item} onPress={() => setMenuOpen(false)} />
+          {(['chat.detail.block', 'chat.detail.mute', 'chat.detail.more'] as const).map((item) => (
+            <Menu.Item key={item} title={t(item)} onPress={() => setMenuOpen(false)} />
           ))}
         </Menu>
       </Appbar.Header>
 
       {notFresh && <NotFreshMark fetchedAt={newest.dataUpdatedAt} onRetry={retry} />}
       {newest.data === undefined && newest.isError && (
-        <LoadFailure text="Failed to load messages" onRetry={retry} testID="messages-failure" />
+        <LoadFailure text={t('chat.detail.failedToLoadMessages')} onRetry={retry} testID="messages-failure" />
       )}
       {newest.data === undefined && newest.isPending && newest.fetchStatus === 'fetching' && (
         <ActivityIndicator style={styles.waiting} testID="messages-waiting" />
@@ -313,21 +315,26 @@ export function ChatThread({ name, receiverPhone, imageUrl, senderPhone, withBac
           style={styles.input}
           value={messageController}
           onChangeText={setMessageController}
-          placeholder="Type a message"
+          placeholder={t('chat.detail.typeMessage')}
           placeholderTextColor={palette.onSurfaceVariant}
           returnKeyType="done"
-          accessibilityLabel="Type a message"
+          accessibilityLabel={t('chat.detail.typeMessage')}
           onSubmitEditing={SENDS_ON_ENTER ? _sendMessage : undefined}
           blurOnSubmit={SENDS_ON_ENTER ? false : undefined}
         />
-        <IconButton icon="paperclip" onPress={_openAttachmentOptions} accessibilityLabel="Attach" style={barAction} />
+        <IconButton
+          icon="paperclip"
+          onPress={_openAttachmentOptions}
+          accessibilityLabel={t('chat.detail.attach')}
+          style={barAction}
+        />
         <IconButton
           icon="send"
           mode="contained"
           containerColor={accent}
           iconColor={onAccent}
           onPress={_sendMessage}
-          accessibilityLabel="Send"
+          accessibilityLabel={t('common.send')}
           style={styles.send}
         />
       </View>
@@ -340,17 +347,17 @@ export function ChatThread({ name, receiverPhone, imageUrl, senderPhone, withBac
           contentContainerStyle={styles.sheet}
         >
           <List.Item
-            title="Document"
+            title={t('chat.detail.document')}
             left={(props) => <List.Icon {...props} icon="file-document-outline" />}
             onPress={() => setSheetOpen(false)}
           />
           <List.Item
-            title="Camera"
+            title={t('chat.detail.camera')}
             left={(props) => <List.Icon {...props} icon="camera" />}
             onPress={() => void pickImage('camera')}
           />
           <List.Item
-            title="Gallery"
+            title={t('chat.detail.gallery')}
             left={(props) => <List.Icon {...props} icon="image" />}
             onPress={() => void pickImage('gallery')}
           />

@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import type { TFunction } from 'i18next';
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Avatar, BottomNavigation, Text } from 'react-native-paper';
 
@@ -33,10 +35,23 @@ import { UpdatesView } from './updates-tab';
 const TWO_PANES_FROM = 840;
 const LIST_PANE_WIDTH = 360;
 
-const TABS = [
-  { key: 'chats', title: 'Chats', accessibilityLabel: 'Chats', focusedIcon: 'chat', unfocusedIcon: 'chat-outline' },
-  { key: 'updates', title: 'Updates', accessibilityLabel: 'Updates', focusedIcon: 'update' },
-  { key: 'calls', title: 'Calls', accessibilityLabel: 'Calls', focusedIcon: 'phone', unfocusedIcon: 'phone-outline' },
+/** The bottom tabs, in the language shown. */
+const tabsOf = (t: TFunction) => [
+  {
+    key: 'chats',
+    title: t('chat.list.chats'),
+    accessibilityLabel: t('chat.list.chats'),
+    focusedIcon: 'chat',
+    unfocusedIcon: 'chat-outline',
+  },
+  { key: 'updates', title: t('chat.list.updates'), accessibilityLabel: t('chat.list.updates'), focusedIcon: 'update' },
+  {
+    key: 'calls',
+    title: t('chat.list.calls'),
+    accessibilityLabel: t('chat.list.calls'),
+    focusedIcon: 'phone',
+    unfocusedIcon: 'phone-outline',
+  },
 ];
 
 /** The last search: nothing asked yet, the member found, or the text that found nobody. */
@@ -44,6 +59,8 @@ type SearchOutcome = { found: ChatUser } | { nobody: string } | null;
 
 /** The chat home: earlier partners, a search by phone number, and the Updates and Calls tabs. */
 export function CommunityChatView() {
+  const { t } = useTranslation();
+  const tabs = useMemo(() => tabsOf(t), [t]);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const whileOpen = useWhileOpen();
   const { width } = useWindowDimensions();
@@ -124,11 +141,11 @@ export function CommunityChatView() {
   };
 
   // Without a phone there is no list to ask for: the profile's load stands for it.
-  const shownPartners = shownQuery(partners, () => 'Failed to load chats');
+  const shownPartners = shownQuery(partners, () => t('chat.failedToLoadChats'));
   const listLoad: LoadState =
     memberPhone === null
       ? profileFailed
-        ? { state: 'failed', text: 'Failed to load chats' }
+        ? { state: 'failed', text: t('chat.failedToLoadChats') }
         : { state: 'waiting' }
       : shownPartners.load;
 
@@ -137,7 +154,7 @@ export function CommunityChatView() {
     if ('nobody' in search)
       return (
         <Text style={styles.nobody} testID="search-nobody">
-          {`Nobody found with the phone number ${search.nobody}`}
+          {t('chat.list.nobody', { phone: search.nobody })}
         </Text>
       );
     return (
@@ -149,8 +166,8 @@ export function CommunityChatView() {
       >
         <Avatar.Image size={48} source={imageSource(search.found.profile_image)} />
         <View style={styles.entryTexts}>
-          <Text style={styles.name}>{search.found.name ?? 'Unknown Name'}</Text>
-          <Text>{search.found.member_phone ?? 'Unknown Phone'}</Text>
+          <Text style={styles.name}>{search.found.name ?? t('chat.list.unknownName')}</Text>
+          <Text>{search.found.member_phone ?? t('chat.list.unknownPhone')}</Text>
         </View>
       </Pressable>
     );
@@ -163,7 +180,7 @@ export function CommunityChatView() {
         load={listLoad}
         stale={shownPartners.stale}
         onRetry={retryList}
-        empty={{ text: 'No chats yet', icon: 'chat-outline' }}
+        empty={{ text: t('chat.list.empty'), icon: 'chat-outline' }}
         isEmpty={previousChatUsers.length === 0 && searchResult === null}
       >
         <FlatList
@@ -184,8 +201,8 @@ export function CommunityChatView() {
                   <Avatar.Image size={60} source={imageSource(item.profile_image)} />
                 </View>
                 <View style={styles.entryTexts}>
-                  <Text style={styles.name}>{item.name ?? 'Unknown Name'}</Text>
-                  <Text style={styles.phone}>{item.member_phone ?? 'Unknown Phone'}</Text>
+                  <Text style={styles.name}>{item.name ?? t('chat.list.unknownName')}</Text>
+                  <Text style={styles.phone}>{item.member_phone ?? t('chat.list.unknownPhone')}</Text>
                 </View>
               </Pressable>
             );
@@ -204,23 +221,23 @@ export function CommunityChatView() {
             style={styles.searchField}
             value={searchController}
             onChangeText={setSearchController}
-            placeholder="Search by phone number"
+            placeholder={t('chat.list.searchPlaceholder')}
             placeholderTextColor={palette.onAccentContainer}
             autoFocus={true}
             returnKeyType="done"
             onSubmitEditing={() => {
               if (searchController !== '') void _searchUsers(searchController);
             }}
-            accessibilityLabel="Search by phone number"
+            accessibilityLabel={t('chat.list.searchPlaceholder')}
           />
         ) : (
-          <Appbar.Content title="Chats" color={onAccent} />
+          <Appbar.Content title={t('chat.list.chats')} color={onAccent} />
         )}
         <Appbar.Action
           icon={isSearching ? 'close' : 'magnify'}
           color={onAccent}
           onPress={toggleSearch}
-          accessibilityLabel={isSearching ? 'Close search' : 'Search'}
+          accessibilityLabel={isSearching ? t('chat.list.closeSearch') : t('chat.list.search')}
           style={barAction}
         />
       </Appbar.Header>
@@ -228,8 +245,8 @@ export function CommunityChatView() {
         {selectedTab === 0 ? _buildCommunityChatView() : selectedTab === 1 ? <UpdatesView /> : <CallsView />}
       </View>
       <BottomNavigation.Bar
-        navigationState={{ index: selectedTab, routes: TABS }}
-        onTabPress={({ route }) => setSelectedTab(TABS.findIndex((tab) => tab.key === route.key))}
+        navigationState={{ index: selectedTab, routes: tabs }}
+        onTabPress={({ route }) => setSelectedTab(tabs.findIndex((tab) => tab.key === route.key))}
         {...bottomBarProps}
         safeAreaInsets={{ bottom: 0 }}
       />
@@ -242,7 +259,7 @@ export function CommunityChatView() {
       {home}
       <View style={styles.threadPane} testID="chat-thread-pane">
         {openChat === null ? (
-          <EmptyState text="Pick a chat to read it here" icon="chat-outline" testID="no-chat-open" />
+          <EmptyState text={t('chat.list.pickChat')} icon="chat-outline" testID="no-chat-open" />
         ) : (
           <ChatThread
             key={`${openChat.senderPhone} ${openChat.receiverPhone}`}

@@ -1,4 +1,6 @@
+import type { TFunction } from 'i18next';
 import { memo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -16,7 +18,7 @@ type Props = {
 };
 
 /** Under an own message: a clock until the chat server took it, a warning if it refused it, else its status. */
-function deliveryMark(message: ThreadMessage, statusIcon: (status: string) => ReactNode): ReactNode {
+function deliveryMark(message: ThreadMessage, statusIcon: (status: string) => ReactNode, t: TFunction): ReactNode {
   if (message.delivery === 'waiting' || message.delivery === 'refused') {
     const waiting = message.delivery === 'waiting';
     return (
@@ -26,7 +28,7 @@ function deliveryMark(message: ThreadMessage, statusIcon: (status: string) => Re
         color={waiting ? palette.onSurfaceVariant : palette.danger}
         testID={waiting ? 'status-waiting' : 'status-refused'}
         accessibilityRole="image"
-        accessibilityLabel={waiting ? 'Not sent yet' : 'Not sent'}
+        accessibilityLabel={waiting ? t('chat.detail.notSentYet') : t('chat.detail.notSent')}
       />
     );
   }
@@ -35,6 +37,7 @@ function deliveryMark(message: ThreadMessage, statusIcon: (status: string) => Re
 
 /** One message of a conversation; drawn again only when the message or its width changes. */
 export const MessageBubble = memo(function MessageBubble({ message, own, maxWidth, statusIcon }: Props) {
+  const { t } = useTranslation();
   const time = message.createdAt === undefined ? null : timeOfDay(message.createdAt);
   return (
     <View
@@ -48,7 +51,7 @@ export const MessageBubble = memo(function MessageBubble({ message, own, maxWidt
             {time}
           </Text>
         )}
-        {own ? deliveryMark(message, statusIcon) : null}
+        {own ? deliveryMark(message, statusIcon, t) : null}
       </View>
     </View>
   );

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -5,9 +6,10 @@ import { palette } from '@/core/theme/theme';
 
 /** The Updates tab: nothing to show yet. */
 export function UpdatesView() {
+  const { t } = useTranslation();
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>Coming Soon.... </Text>
+      <Text style={styles.text}>{t('chat.list.comingSoon')}</Text>
     </View>
   );
 }

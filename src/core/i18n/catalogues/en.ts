@@ -437,6 +437,8 @@ export const en = {
       closeSearch: 'Close search',
       search: 'Search',
       comingSoon: 'Coming Soon.... ',
+      nobody: 'Nobody found with the phone number {{phone}}',
+      pickChat: 'Pick a chat to read it here',
     },
     detail: {
       menu: 'Menu',
@@ -450,7 +452,20 @@ export const en = {
       gallery: 'Gallery',
       noText: 'No text',
       unknownSender: 'Unknown Sender',
+      notSent: 'Not sent',
+      notSentYet: 'Not sent yet',
+      failedToLoadMessages: 'Failed to load messages',
     },
+    failedToLoadChats: 'Failed to load chats',
+  },
+  core: {
+    back: 'Back',
+    rowsPerPage: 'Rows per page',
+    pageRange: '{{from}}-{{to}} of {{count}}',
+    notFresh: 'Not up to date: could not refresh. Fetched at {{time}}',
+    sessionEnded: 'Your session has ended. Please log in again.',
+    selectDate: 'Select date',
+    clearDateFilter: 'Clear date filter',
   },
   support: {
     form: {

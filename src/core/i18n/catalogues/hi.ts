@@ -437,6 +437,8 @@ export const hi: Texts = {
       closeSearch: 'खोज बंद करें',
       search: 'खोजें',
       comingSoon: 'जल्द आ रहा है.... ',
+      nobody: 'फ़ोन नंबर {{phone}} वाला कोई नहीं मिला',
+      pickChat: 'यहाँ पढ़ने के लिए कोई चैट चुनें',
     },
     detail: {
       menu: 'मेन्यू',
@@ -450,7 +452,20 @@ export const hi: Texts = {
       gallery: 'गैलरी',
       noText: 'कोई संदेश नहीं',
       unknownSender: 'अज्ञात भेजने वाला',
+      notSent: 'नहीं भेजा गया',
+      notSentYet: 'अभी भेजा नहीं गया',
+      failedToLoadMessages: 'संदेश लोड नहीं हो सके',
     },
+    failedToLoadChats: 'चैट लोड नहीं हो सकीं',
+  },
+  core: {
+    back: 'पीछे',
+    rowsPerPage: 'हर पेज पर पंक्तियाँ',
+    pageRange: '{{count}} में से {{from}}-{{to}}',
+    notFresh: 'ताज़ा नहीं: रीफ़्रेश नहीं हो सका। {{time}} पर लाया गया',
+    sessionEnded: 'आपका सत्र समाप्त हो गया है। कृपया फिर से लॉगिन करें।',
+    selectDate: 'तारीख़ चुनें',
+    clearDateFilter: 'तारीख़ का फ़िल्टर हटाएँ',
   },
   support: {
     form: {
