@@ -11,6 +11,7 @@ import { LocalStore } from '../../src/core/store/local-store';
 import { installFakeService } from '../../src/core/testing/fake-service';
 import { withProviders } from '../../src/core/testing/render';
 import { CityElectionView } from '../../src/features/elections/city-election-view';
+import { headerCounters } from '../../src/features/elections/election-fixtures';
 import { ClockBar, NextSlotText } from '../../src/features/elections/election-page/clock-texts';
 
 // The carousel's animation library does not run under jest: a plain stand-in draws the cards.
@@ -99,15 +100,7 @@ function service(open: boolean) {
     },
     'POST /api/group_vote_count': { body: { voteTotal: 6, countPendingVote: 2, countTotalVote: 4 } },
     'POST /api/user_total_record': {
-      body: {
-        total_user: 40,
-        total_election: 12,
-        total_today_election: 2,
-        user_name: 'Asha Verma',
-        user_wallet_amount: '5000',
-        total_voter: 9,
-        today_voter: 1,
-      },
+      body: headerCounters,
     },
   });
 }

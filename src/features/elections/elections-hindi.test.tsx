@@ -12,6 +12,7 @@ import { renderScreens } from '@/core/testing/render';
 import { CandidateApplyReport } from './application-history/candidate-apply-report';
 import { ApplyCandidatePage } from './apply/apply-candidate-page';
 import { CityElectionView } from './city-election-view';
+import { headerCounters, voteDetail } from './election-fixtures';
 import { ElectionHistory } from './election-history/election-history';
 import { StateElectionView } from './state-election-view';
 import { AllMyVoteHistory } from './vote-history/all-my-vote-history';
@@ -52,17 +53,7 @@ function shownTexts(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null
   return [...own, ...children, ...joined].map((text) => text.trim()).filter((text) => text !== '');
 }
 
-const voter = {
-  date: '2024-05-01',
-  time: '10:00:00',
-  election_id: 7,
-  type: 'city',
-  total_votes_winning: 12,
-  winner_with_image: 'profiles/asha.png',
-  credit_point: 5,
-  winner_name: 'Asha',
-  ByVoteName: 'Ravi',
-};
+const voter = voteDetail();
 const application = {
   created_at: '2024-04-30T09:00:00.000000Z',
   group_id: 3,
@@ -81,15 +72,7 @@ const routes: Record<string, FakeAnswer> = {
   },
   'POST /api/group_vote_count': { body: { voteTotal: 6, countPendingVote: 2, countTotalVote: 4 } },
   'POST /api/user_total_record': {
-    body: {
-      total_user: 40,
-      total_election: 12,
-      total_today_election: 2,
-      user_name: 'Asha Verma',
-      user_wallet_amount: '5000',
-      total_voter: 9,
-      today_voter: 1,
-    },
+    body: headerCounters,
   },
   'POST /api/my_vote_list': { body: { today_voter: [{ voter_id: 1, details: [voter] }] } },
   'GET /api/elected_candidate_total_city': { body: { total_apply: [application] } },

@@ -7,6 +7,7 @@ import { LocalStore } from '@/core/store/local-store';
 import { type FakeAnswer, installFakeService, networkFailure } from '@/core/testing/fake-service';
 import { withProviders } from '@/core/testing/render';
 import { CityElectionView } from '@/features/elections/city-election-view';
+import { headerCounters as counters } from '@/features/elections/election-fixtures';
 import { StateElectionView } from '@/features/elections/state-election-view';
 
 import { CandidateGroupBox } from './candidate-group-box';
@@ -37,15 +38,6 @@ const candidate = (id: number, group: number, name = `Cand${id}`) => ({
   group_id: group,
   profile_image: `c/${id}.png`,
 });
-const counters = {
-  total_user: 40,
-  total_election: 12,
-  total_today_election: 2,
-  user_name: 'Asha Verma',
-  user_wallet_amount: '5000',
-  total_voter: 9,
-  today_voter: 1,
-};
 const voted = (candidateId: number) => ({
   voter: {
     voter_id: 7,

@@ -6,6 +6,7 @@ import { LocalStore } from '@/core/store/local-store';
 import { type FakeAnswer, installFakeService, networkFailure } from '@/core/testing/fake-service';
 import { choosePageSize, pageLabel } from '@/core/testing/paged-table';
 import { renderScreens } from '@/core/testing/render';
+import { voteDetail } from '@/features/elections/election-fixtures';
 
 import { AllMyVoteHistory } from './all-my-vote-history';
 import { CityVoteHistory } from './city-vote-history';
@@ -15,20 +16,6 @@ import { readVoteHistory } from './vote-history-records';
 
 const VOTES = 'POST /api/my_vote_list';
 
-function detail(change: Record<string, unknown> = {}) {
-  return {
-    date: '2024-05-01',
-    time: '10:00:00',
-    election_id: 7,
-    type: 'city',
-    total_votes_winning: 12,
-    winner_with_image: 'profiles/asha.png',
-    credit_point: 5,
-    winner_name: 'Asha',
-    ByVoteName: 'Ravi',
-    ...change,
-  };
-}
 // A gateway's error page of a megabyte.
 const bigPage = `<!DOCTYPE html><html><body>${'<p>Bad Gateway</p>'.repeat(60_000)}</body></html>`;
 
@@ -50,7 +37,7 @@ beforeEach(async () => {
 describe('vote history records', () => {
   it('reads a sound answer, nullable keys missing or null', () => {
     const voters = readVoteHistory(
-      answer([detail(), detail({ winner_with_image: null, winner_name: undefined, ByVoteName: null })]),
+      answer([voteDetail(), voteDetail({ winner_with_image: null, winner_name: undefined, ByVoteName: null })]),
     );
     const vote = {
       date: '2024-05-01',
@@ -66,14 +53,14 @@ describe('vote history records', () => {
   });
 
   it.each([
-    ['"election_id" as text', answer([detail({ election_id: '7' })])],
-    ['"credit_point" missing', answer([detail({ credit_point: undefined })])],
-    ['"total_votes_winning" fractional', answer([detail({ total_votes_winning: 1.5 })])],
-    ['"type" missing', answer([detail({ type: undefined })])],
-    ['"type" a number', answer([detail({ type: 1 })])],
-    ['"date" null', answer([detail({ date: null })])],
-    ['"winner_name" a number', answer([detail({ winner_name: 3 })])],
-    ['"ByVoteName" an object', answer([detail({ ByVoteName: {} })])],
+    ['"election_id" as text', answer([voteDetail({ election_id: '7' })])],
+    ['"credit_point" missing', answer([voteDetail({ credit_point: undefined })])],
+    ['"total_votes_winning" fractional', answer([voteDetail({ total_votes_winning: 1.5 })])],
+    ['"type" missing', answer([voteDetail({ type: undefined })])],
+    ['"type" a number', answer([voteDetail({ type: 1 })])],
+    ['"date" null', answer([voteDetail({ date: null })])],
+    ['"winner_name" a number', answer([voteDetail({ winner_name: 3 })])],
+    ['"ByVoteName" an object', answer([voteDetail({ ByVoteName: {} })])],
     ['"voter_id" as text', { today_voter: [{ voter_id: '1', details: [] }] }],
     ['"details" missing', { today_voter: [{ voter_id: 1 }] }],
     ['"today_voter" missing', {}],
@@ -89,8 +76,11 @@ describe('vote history pages', () => {
     const fake = await openPage(CityVoteHistory, {
       [VOTES]: {
         body: answer(
-          [detail({ ByVoteName: 'First' }), detail({ ByVoteName: 'Second', winner_name: null, credit_point: -5 })],
-          [detail({ ByVoteName: 'Third', election_id: 9, total_votes_winning: 31 })],
+          [
+            voteDetail({ ByVoteName: 'First' }),
+            voteDetail({ ByVoteName: 'Second', winner_name: null, credit_point: -5 }),
+          ],
+          [voteDetail({ ByVoteName: 'Third', election_id: 9, total_votes_winning: 31 })],
         ),
       },
     });
@@ -127,10 +117,10 @@ describe('vote history pages', () => {
     await openPage(StateVoteHistory, {
       [VOTES]: {
         body: answer([
-          detail({ winner_with_image: 'w/1.png' }),
-          detail({ winner_with_image: '' }),
-          detail({ winner_with_image: null }),
-          detail({ winner_with_image: undefined }),
+          voteDetail({ winner_with_image: 'w/1.png' }),
+          voteDetail({ winner_with_image: '' }),
+          voteDetail({ winner_with_image: null }),
+          voteDetail({ winner_with_image: undefined }),
         ]),
       },
     });
@@ -153,7 +143,7 @@ describe('vote history pages', () => {
 
   it('changes the page size to 25 without a new request', async () => {
     const fake = await openPage(CityVoteHistory, {
-      [VOTES]: { body: answer(Array.from({ length: 30 }, (_, i) => detail({ ByVoteName: `C${i + 1}` }))) },
+      [VOTES]: { body: answer(Array.from({ length: 30 }, (_, i) => voteDetail({ ByVoteName: `C${i + 1}` }))) },
     });
     expect(screen.queryByText('C11')).toBeNull();
     await choosePageSize(10, 25);
@@ -179,7 +169,7 @@ describe('vote history pages', () => {
     [
       CityVoteHistory,
       'a text "election_id"',
-      { body: answer([detail(), detail({ election_id: '7' })]) },
+      { body: answer([voteDetail(), voteDetail({ election_id: '7' })]) },
       'Error: TypeError: "election_id" must be an integer, got the text "7"',
     ],
     [StateVoteHistory, 'a network failure', networkFailure, 'Error: TypeError: Network request failed'],
@@ -199,7 +189,7 @@ describe('vote history pages', () => {
 
 describe('AllMyVoteHistory', () => {
   it('opens on the city tab and makes a page anew, with a new load, when its tab is shown again', async () => {
-    const fake = installFakeService({ [VOTES]: { body: answer([detail({ ByVoteName: 'Ravi' })]) } });
+    const fake = installFakeService({ [VOTES]: { body: answer([voteDetail({ ByVoteName: 'Ravi' })]) } });
     renderScreens([{ name: 'AllMyVoteHistory', component: AllMyVoteHistory }]);
     await act(async () => {});
     expect(screen.getByText('My Vote History')).toBeTruthy();
