@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setWindowWidth } from '@/core/testing/window-width';
+
 import { selectDashboardTab, useSelectedDashboardTab } from './dashboard/dashboard-tabs';
 import { ScreenFrame } from './screen-frame';
 
-// The window the frame is drawn in; jest's own is 750 px wide.
-let mockWidth = 750;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 1, fontScale: 1 }),
-}));
+jest.mock(
+  'react-native/Libraries/Utilities/useWindowDimensions',
+  () => jest.requireActual('@/core/testing/window-width').chosenWindowDimensions,
+);
 
 function SelectedTab() {
   return <Text>{`selected ${useSelectedDashboardTab()}`}</Text>;
@@ -33,7 +33,7 @@ describe('ScreenFrame', () => {
     ['a signed-in screen on a phone has none', true, 390, false],
     ['a screen before signing in has none, even wide', false, 1280, false],
   ])('%s', (_name, withRail, width, railShown) => {
-    mockWidth = width;
+    setWindowWidth(width);
     draw(withRail);
     expect(screen.getByText('selected 0')).toBeTruthy();
     expect(screen.queryByTestId('rail-navigation') !== null).toBe(railShown);
@@ -44,13 +44,13 @@ describe('ScreenFrame', () => {
     ['a history just below the wide width keeps the readable one', true, 839, 600],
     ['another screen on a wide window keeps the readable one', false, 1440, 600],
   ])('%s', (_name, wideColumn, width, maxWidth) => {
-    mockWidth = width;
+    setWindowWidth(width);
     draw(true, jest.fn(), wideColumn);
     expect(screen.getByTestId('readable-column')).toHaveStyle({ maxWidth });
   });
 
   it("leads back to the dashboard on the tab tapped, and keeps the screen's state across a resize", () => {
-    mockWidth = 1280;
+    setWindowWidth(1280);
     const { frame, toDashboard, rerender } = draw(true);
     fireEvent.press(screen.getByTestId('rail-profile'));
     expect(toDashboard).toHaveBeenCalledTimes(1);
@@ -59,7 +59,7 @@ describe('ScreenFrame', () => {
 
     // Narrower: the rail goes, the screen stays the same element (no new mount).
     const before = screen.getByText('selected 3');
-    mockWidth = 390;
+    setWindowWidth(390);
     rerender(frame());
     expect(screen.queryByTestId('rail-navigation')).toBeNull();
     expect(screen.getByText('selected 3')).toBe(before);

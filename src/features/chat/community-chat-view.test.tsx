@@ -8,20 +8,16 @@ import { settings } from '@/core/settings/settings';
 import { LocalStore } from '@/core/store/local-store';
 import { installFakeService, networkFailure } from '@/core/testing/fake-service';
 import { markerScreen, renderScreens } from '@/core/testing/render';
+import { setWindowWidth } from '@/core/testing/window-width';
 import { startTestChatServer, type TestChatServer } from '@/features/chat/connection/test-chat-server';
 
 import { chatKeys } from './chat-queries';
 import { CommunityChatView } from './community-chat-view';
 
-// The window the screen is drawn in; jest's own is 750 px wide.
-let mockWidth = 750;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 1, fontScale: 1 }),
-}));
-afterEach(() => {
-  mockWidth = 750;
-});
+jest.mock(
+  'react-native/Libraries/Utilities/useWindowDimensions',
+  () => jest.requireActual('@/core/testing/window-width').chosenWindowDimensions,
+);
 
 const PROFILE = { body: { user: { member_phone: '9000000001', user_id: 'CP100001' } } };
 
@@ -197,7 +193,7 @@ describe('CommunityChatView', () => {
     [840, true],
     [1440, true],
   ])('at %i px wide opens a chat beside the list: %s', async (width, beside) => {
-    mockWidth = width;
+    setWindowWidth(width);
     await (await LocalStore.instance()).setString('token', 'tok');
     installFakeService({
       'GET /api/user': PROFILE,

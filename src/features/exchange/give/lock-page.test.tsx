@@ -7,6 +7,7 @@ import { setLogSink } from '@/core/log/debug-log';
 import { LocalStore } from '@/core/store/local-store';
 import { installFakeService } from '@/core/testing/fake-service';
 import { markerScreen, renderScreens } from '@/core/testing/render';
+import { setWindowWidth } from '@/core/testing/window-width';
 import { noUpiAppText } from '@/features/exchange/upi/pay-with-upi-button';
 
 import { LockPage } from './lock-page';
@@ -26,15 +27,10 @@ jest.mock('@/core/service/upload-file', () => ({
   },
 }));
 
-// The window the page is drawn in; jest's own is 750 px wide.
-let mockWidth = 750;
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: () => ({ width: mockWidth, height: 900, scale: 1, fontScale: 1 }),
-}));
-afterEach(() => {
-  mockWidth = 750;
-});
+jest.mock(
+  'react-native/Libraries/Utilities/useWindowDimensions',
+  () => jest.requireActual('@/core/testing/window-width').chosenWindowDimensions,
+);
 
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const offered = {
@@ -97,7 +93,7 @@ describe('layout', () => {
     [840, 'row'],
     [1440, 'row'],
   ])('at %i px the details and the QR code are laid out in a %s', async (width, direction) => {
-    mockWidth = width;
+    setWindowWidth(width);
     serviceWith();
     await openLoaded(secondsAgo(10));
     const details = screen.getByTestId('lock-details');
