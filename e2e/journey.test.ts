@@ -62,6 +62,31 @@ function sayExactly(english: string): string | RegExp {
   const hindi = language === 'hi' ? hindiTexts.get(english) : undefined;
   return hindi === undefined ? english : new RegExp(`^\\s*(?:${escaped(english)}|${escaped(hindi)})\\s*$`);
 }
+/** An English text of the app as the journey's language shows it (the text itself where none is kept). */
+const inLanguage = (english: string): string => (language === 'hi' ? (hindiTexts.get(english) ?? english) : english);
+/** A text filled from a catalogue template ("User Id:- {{id}}") with its values, in the journey's language. */
+function sayFilled(
+  template: string,
+  values: Record<string, string | number>,
+  /** Values that are themselves texts of the app, shown in the journey's language. */
+  texts: Record<string, string> = {},
+): string | RegExp {
+  const fill = (text: string, hindiValues: boolean) =>
+    text.replace(/\{\{(\w+)\}\}/g, (_whole, name: string) =>
+      name in texts ? (hindiValues ? (hindiTexts.get(texts[name]) ?? texts[name]) : texts[name]) : String(values[name]),
+    );
+  const hindi = language === 'hi' ? hindiTexts.get(template) : undefined;
+  return hindi === undefined
+    ? fill(template, false)
+    : new RegExp(`${escaped(fill(template, false))}|${escaped(fill(hindi, true))}`, 'i');
+}
+/** A whole text of a catalogue template, each value matched by the pattern given for it. */
+function sayMatching(template: string, patterns: Record<string, string>): RegExp {
+  const pattern = (text: string) =>
+    escaped(text).replace(/\\\{\\\{(\w+)\\\}\\\}/g, (_whole, name: string) => patterns[name]);
+  const hindi = language === 'hi' ? hindiTexts.get(template) : undefined;
+  return new RegExp(`^(?:${[template, ...(hindi === undefined ? [] : [hindi])].map(pattern).join('|')})$`);
+}
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
 
@@ -198,8 +223,8 @@ const drawer = (page: Page) => page.getByTestId('home-drawer');
 /** Opens a home drawer entry (opening the drawer and the entry's group when they are closed). */
 async function openDrawerEntry(page: Page, entry: string, group?: string): Promise<void> {
   if (!(await drawer(page).isVisible())) await page.getByLabel(say('Open navigation menu')).click();
-  const item = drawer(page).getByRole('menuitem', { name: entry, exact: true });
-  if (group && !(await item.isVisible())) await drawer(page).getByText(group, { exact: true }).click();
+  const item = drawer(page).getByRole('menuitem', { name: sayExactly(entry), exact: true });
+  if (group && !(await item.isVisible())) await drawer(page).getByText(sayExactly(group), { exact: true }).click();
   await item.click();
   await expect(page.getByTestId('dashboard')).toBeHidden();
 }
@@ -229,7 +254,7 @@ let datePickerAudited = false;
 
 /** Opens the calendar of the table's "Date" heading and confirms the day it opens on: today. */
 async function filterToday(page: Page, table: Locator): Promise<void> {
-  await table.getByLabel(say('Filter by date')).click();
+  await table.getByLabel(`Filter by ${inLanguage('Date').toLowerCase()}`).click();
   // The calendar's own layout, once: its icon buttons are the toolkit's.
   if (!datePickerAudited) {
     datePickerAudited = true;
@@ -245,7 +270,7 @@ async function filterToday(page: Page, table: Locator): Promise<void> {
 
 async function pickScreenshot(page: Page, button: string, name: string, shade: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText(button, { exact: true }).click();
+  await page.getByText(sayExactly(button), { exact: true }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: demoScreenshot(shade) });
   await expect(page.getByLabel(say('Picked screenshot'))).toBeVisible();
 }
@@ -379,26 +404,26 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
   await test.step('home: city and state elections, a vote in each', async () => {
     await onTheOpenRolls(me);
     const city = page.getByTestId('city-election-page');
-    await expect(city.getByText(`User Id:- ${me.userId.slice(0, 8)}`)).toBeVisible();
-    const titles = await city.getByText(/^Election \d+$/).allTextContents();
+    await expect(city.getByText(sayFilled('User Id:- {{id}}', { id: me.userId.slice(0, 8) }))).toBeVisible();
+    const titles = await city.getByText(sayMatching('Election {{group}}', { group: '\\d+' })).allTextContents();
     expect(titles.length).toBeGreaterThanOrEqual(1);
     await shot(page, 'Home: city elections', city.getByText(titles[0], { exact: true }));
-    const box = city.getByTestId(`group-box-${titles[0].replace('Election ', '')}`);
+    const box = city.getByTestId(`group-box-${titles[0].replace(/\D/g, '')}`);
     await box.getByText(sayExactly('Vote'), { exact: true }).first().click();
-    await expect(city.getByText(say('Total Votes:- 1'))).toBeVisible();
+    await expect(city.getByText(sayFilled('Total Votes:- {{count}}', { count: 1 }))).toBeVisible();
 
     await page.getByRole('tab', { name: say('State Elections') }).click();
     const state = page.getByTestId('state-election-page');
     await expect.poll(async () => Math.round((await state.boundingBox())?.x ?? -1)).toBe(0);
-    const stateTitles = await state.getByText(/^Election \d+$/).allTextContents();
+    const stateTitles = await state.getByText(sayMatching('Election {{group}}', { group: '\\d+' })).allTextContents();
     expect(stateTitles.length).toBeGreaterThanOrEqual(1);
     await shot(page, 'Home: state elections', state.getByText(stateTitles[0], { exact: true }));
     await state
-      .getByTestId(`group-box-${stateTitles[0].replace('Election ', '')}`)
+      .getByTestId(`group-box-${stateTitles[0].replace(/\D/g, '')}`)
       .getByText(sayExactly('Vote'), { exact: true })
       .first()
       .click();
-    await expect(state.getByText(say('Total Votes:- 1'))).toBeVisible();
+    await expect(state.getByText(sayFilled('Total Votes:- {{count}}', { count: 1 }))).toBeVisible();
   });
 
   await test.step('avatar menu and the profile it opens', async () => {
@@ -419,7 +444,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     // The points granted and the referral share of the referred member's fee.
     const wallet = Number((await profileOf(request, me)).wallet_amount);
     expect(wallet).toBeGreaterThan(3000);
-    await expect(page.getByText(`:- ${wallet} Points`)).toBeVisible();
+    await expect(page.getByText(sayFilled(':- {{amount}} Points', { amount: wallet }))).toBeVisible();
     await page.getByRole('button', { name: say('Election Type') }).click();
     await page.getByRole('menuitem', { name: say('city') }).click();
     await expect(page.getByRole('button', { name: say('Election Start Time') })).toContainText(
@@ -431,7 +456,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await shot(page, 'Apply for candidate', page.getByText(say('* Candidate Apply Form instructions :-')));
     await page.getByTestId('apply-button').click();
     await expect(page.getByText(say('Ticket Booked successfully'))).toBeVisible();
-    await expect(page.getByText(`:- ${wallet - 200} Points`)).toBeVisible();
+    await expect(page.getByText(sayFilled(':- {{amount}} Points', { amount: wallet - 200 }))).toBeVisible();
     // And one state form, for the state side of the application report.
     await applyForNextSlot(request, me, 'state');
   });
@@ -473,10 +498,10 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await page.getByRole('tab', { name: say('Give Points') }).click();
 
     await page.getByText(sayExactly('PAY'), { exact: true }).click();
-    await expect(page.getByText(`Name: ${taker.name}`)).toBeVisible();
-    await expect(page.getByText(`UPI Id :- ${takerUpi}`)).toBeVisible();
-    await expect(page.getByText(/^Remaining Time: 4:5\d$/)).toBeVisible();
-    await shot(page, 'Payment lock', page.getByText(`Name: ${taker.name}`));
+    await expect(page.getByText(sayFilled('Name: {{name}}', { name: taker.name }))).toBeVisible();
+    await expect(page.getByText(sayFilled('UPI Id :- {{upi}}', { upi: takerUpi }))).toBeVisible();
+    await expect(page.getByText(sayMatching('Remaining Time: {{time}}', { time: '4:5\\d' }))).toBeVisible();
+    await shot(page, 'Payment lock', page.getByText(sayFilled('Name: {{name}}', { name: taker.name })));
     await page.getByLabel(sayExactly('UPI QR Code'), { exact: true }).click();
     await shot(page, 'Payment lock: the QR code enlarged', page.getByTestId('qr-enlarged'));
     await page.keyboard.press('Escape');
@@ -491,9 +516,13 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
 
   await test.step('the taker rejects; the member pays again from the give history; the taker approves', async () => {
     await showTakeTab(takerPage);
-    await expect(takerPage.getByText(say('UTR No. :- JRNY0FIRST0UTR01'))).toBeVisible();
-    await expect(takerPage.getByText(`Name :- ${me.name}`)).toBeVisible();
-    await shot(takerPage, 'Take points: a payment to check', takerPage.getByText(say('UTR No. :- JRNY0FIRST0UTR01')));
+    await expect(takerPage.getByText(sayFilled('UTR No. :- {{utr}}', { utr: 'JRNY0FIRST0UTR01' }))).toBeVisible();
+    await expect(takerPage.getByText(sayFilled('Name :- {{name}}', { name: me.name }))).toBeVisible();
+    await shot(
+      takerPage,
+      'Take points: a payment to check',
+      takerPage.getByText(sayFilled('UTR No. :- {{utr}}', { utr: 'JRNY0FIRST0UTR01' })),
+    );
     // The screenshot full size closes with its button and with Escape.
     const fullSize = takerPage.getByLabel(say('Payment screenshot, full size'));
     for (const close of [
@@ -518,7 +547,9 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await shot(page, 'Wallet history: given', give);
     await give.getByRole('button', { name: say('Reject') }).click();
     await expect(page.getByTestId('re-give-payment')).toBeVisible();
-    await expect(page.getByText(say('Remark of Rejection : Not received yet'))).toBeVisible();
+    await expect(
+      page.getByText(sayFilled('Remark of Rejection : {{remark}}', { remark: 'Not received yet' })),
+    ).toBeVisible();
     await page.getByLabel(say('Enter UTR No.')).fill('JRNY0SECOND0UTR2');
     await pickScreenshot(page, 'Upload', 'second-payment.png', 150);
     await shot(page, 'Re-give payment', page.getByTestId('re-give-payment'));
@@ -528,7 +559,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(page.getByTestId('re-give-payment')).toHaveCount(0);
 
     await showTakeTab(takerPage);
-    await expect(takerPage.getByText(say('UTR No. :- JRNY0SECOND0UTR2'))).toBeVisible();
+    await expect(takerPage.getByText(sayFilled('UTR No. :- {{utr}}', { utr: 'JRNY0SECOND0UTR2' }))).toBeVisible();
     await takerPage.getByText(sayExactly('Approve'), { exact: true }).first().click();
     await expect(takerPage.getByText(say('Transaction approved successfully'))).toBeVisible();
   });
@@ -547,9 +578,9 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     if (!(await page.getByTestId('dashboard').isVisible())) await back(page);
     await openDrawerEntry(page, 'Wallet', 'My Wallet');
     await expect(page.getByTestId('wallet-amount')).toHaveText(`:- ${(await profileOf(request, me)).wallet_amount}`);
-    await expect(page.getByText(say('Status: Done'))).toBeVisible();
-    await expect(page.getByText(say('UTR: JRNY0SECOND0UTR2'))).toBeVisible();
-    await page.getByRole('link', { name: /View All/ }).click();
+    await expect(page.getByText(sayFilled('Status: {{status}}', {}, { status: 'Done' }))).toBeVisible();
+    await expect(page.getByText(sayFilled('UTR: {{utr}}', { utr: 'JRNY0SECOND0UTR2' }))).toBeVisible();
+    await page.getByRole('link', { name: say('View All') }).click();
     await expect(page.getByTestId('give-take-home')).toBeHidden();
     await expect(page.getByText(say('JRNY0SECOND0UTR2')).filter({ visible: true }).first()).toBeVisible();
     await shot(page, 'Given-down history', page.getByText(say('JRNY0SECOND0UTR2')).filter({ visible: true }).first());
@@ -607,12 +638,12 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
 
     await openDrawerEntry(page, 'My Votes History');
     const cityVotes = page.getByTestId('city-vote-history-table');
-    await expect(cityVotes.getByText(/ Pts$/).first()).toBeVisible();
+    await expect(cityVotes.getByText(sayMatching('{{points}} Pts', { points: '.+' })).first()).toBeVisible();
     await choosePageSize(page, cityVotes, 10, 25);
     await shot(page, 'My votes history', cityVotes);
     await page.getByRole('tab', { name: say('State History') }).click();
     const stateVotes = page.getByTestId('state-vote-history-table');
-    await expect(stateVotes.getByText(/ Pts$/).first()).toBeVisible();
+    await expect(stateVotes.getByText(sayMatching('{{points}} Pts', { points: '.+' })).first()).toBeVisible();
     await choosePageSize(page, stateVotes, 10, 25);
     await back(page);
 
@@ -653,8 +684,8 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(table.getByText(String(ticket.id), { exact: true })).toBeVisible();
     await choosePageSize(page, table, 10, 20);
     await shot(page, 'Support history', table);
-    await page.getByLabel(`View ticket ${ticket.id}`).click();
-    await expect(page.getByText(`Message: ${answer}`)).toBeVisible();
+    await page.getByLabel(sayFilled('View ticket {{id}}', { id: ticket.id })).click();
+    await expect(page.getByText(sayFilled('Message: {{message}}', { message: answer }))).toBeVisible();
     await shot(page, 'Ticket reply', page.getByText(say('Ticket Reply')));
     await page.getByText(sayExactly('Close'), { exact: true }).click();
     await back(page);
@@ -678,7 +709,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     expect([stored.city_name, stored.pin_code]).toEqual(['Nashik', '422001']);
 
     await page.getByRole('tab', { name: say('Banking Details') }).click();
-    await expect(page.getByText(`Name: ${me.name}`)).toBeVisible();
+    await expect(page.getByText(sayFilled('Name: {{name}}', { name: me.name }))).toBeVisible();
     await page.getByLabel(say('Enter your UPI ID / VPA ID')).fill('kavya.j@okbank');
     const qr = page.waitForEvent('filechooser');
     await page.getByLabel(say('Choose QR code picture')).click();
@@ -686,8 +717,8 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
     await expect(page.getByTestId('chosen-qr')).toBeVisible();
     await page.getByText(sayExactly('Save Banking Details'), { exact: true }).click();
     await expect(page.getByText(say('Success! Bank details uploaded.'))).toBeVisible();
-    await expect(page.getByText(say('UPI ID: kavya.j@okbank'))).toBeVisible();
-    await shot(page, 'Banking details', page.getByText(say('UPI ID: kavya.j@okbank')));
+    await expect(page.getByText(sayFilled('UPI ID: {{upi}}', { upi: 'kavya.j@okbank' }))).toBeVisible();
+    await shot(page, 'Banking details', page.getByText(sayFilled('UPI ID: {{upi}}', { upi: 'kavya.j@okbank' })));
     await page.getByLabel(say('Enlarge QR code')).click();
     await shot(page, 'Banking details: the QR code enlarged', page.getByTestId('qr-enlarged'));
     await page.keyboard.press('Escape');
@@ -731,7 +762,7 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
       ['Terms & Condidation', 'Terms & Conditions', /\/terms$/],
     ] as const) {
       await openDrawerEntry(page, entry);
-      const heading = page.getByText(title, { exact: true }).filter({ visible: true }).first();
+      const heading = page.getByText(sayExactly(title), { exact: true }).filter({ visible: true }).first();
       await shot(page, title, heading);
       await expect(page).toHaveURL(address);
       await page.goBack();
@@ -748,8 +779,12 @@ test('a new member goes through every screen of the app on a phone', async ({ pa
       ['Apply ', 'Apply For Candidate'],
       ['Referral', 'Referral History'],
     ]) {
-      if (!(await drawer(page).getByRole('menuitem', { name: first, exact: true }).isVisible()))
-        await drawer(page).getByText(group, { exact: true }).click();
+      if (
+        !(await drawer(page)
+          .getByRole('menuitem', { name: sayExactly(first), exact: true })
+          .isVisible())
+      )
+        await drawer(page).getByText(sayExactly(group), { exact: true }).click();
     }
     await shot(page, 'Menu', drawer(page));
     // A message answering a tap in the drawer is drawn over the drawer.
