@@ -1,14 +1,14 @@
 // The chat as an attacker meets it: without a token, with another member's token naming the
 // victim's phone, from a foreign web page, and flooding messages, connections and searches.
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
 
+import { closeChatServer, listeningChatServer } from '../../../test/chat-harness';
 import { bearer, newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
 import { until } from '../../../test/until';
-import { buildChatServer, type ChatServer } from './chat-server';
+import type { ChatServer } from './chat-server';
 
 const APP_ORIGIN = 'http://localhost:8081';
 const FOREIGN_ORIGIN = 'https://pages.example';
@@ -26,16 +26,13 @@ describe('chat access', () => {
 
   before(async () => {
     service = await startTestService();
-    chat = buildChatServer(service.ctx, { log: (line) => logged.push(line), sessionCheckMs: 50 });
-    await chat.app.listen({ host: '127.0.0.1', port: 0 });
-    url = `http://127.0.0.1:${(chat.app.server.address() as AddressInfo).port}`;
+    ({ chat, url } = await listeningChatServer(service, { log: (line) => logged.push(line), sessionCheckMs: 50 }));
     victim = await newMember(service, { name: 'Vimala' });
     mallory = await newMember(service, { name: 'Mallory' });
   });
   after(async () => {
     for (const socket of clients) socket.close();
-    chat.io.close();
-    await chat.app.close();
+    await closeChatServer(chat);
     await service.close();
   });
 

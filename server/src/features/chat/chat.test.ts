@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
 
+import { closeChatServer, listeningChatServer } from '../../../test/chat-harness';
 import { bearer, newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
 import { until } from '../../../test/until';
-import { buildChatServer, type ChatServer } from './chat-server';
+import type { ChatServer } from './chat-server';
 import { chatStore } from './messages';
 import { seedChat } from './seed';
 
@@ -59,14 +59,11 @@ describe('chat server', () => {
 
   before(async () => {
     service = await startTestService();
-    chat = buildChatServer(service.ctx, { log: (line) => logged.push(line) });
-    await chat.app.listen({ host: '127.0.0.1', port: 0 });
-    url = `http://127.0.0.1:${(chat.app.server.address() as AddressInfo).port}`;
+    ({ chat, url } = await listeningChatServer(service, { log: (line) => logged.push(line) }));
   });
   after(async () => {
     for (const socket of clients) socket.close();
-    chat.io.close();
-    await chat.app.close();
+    await closeChatServer(chat);
     await service.close();
   });
 

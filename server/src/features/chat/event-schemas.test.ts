@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import type { TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
 
+import { closeChatServer, listeningChatServer } from '../../../test/chat-harness';
 import { newMember, startTestService, type TestMember, type TestService } from '../../../test/harness';
 import { until } from '../../../test/until';
-import { buildChatServer, type ChatServer } from './chat-server';
+import type { ChatServer } from './chat-server';
 import { ChatRefusal, ConversationMessage, IncomingMessage } from './event-schemas';
 
 /** The payload's first failure against the schema, or null; the key order is the one the payload was sent in. */
@@ -25,14 +25,11 @@ describe('the chat events the connections receive', () => {
 
   before(async () => {
     service = await startTestService(undefined, { config: { chatMessagesPerMinute: 1 } });
-    chat = buildChatServer(service.ctx, { log: () => undefined });
-    await chat.app.listen({ host: '127.0.0.1', port: 0 });
-    url = `http://127.0.0.1:${(chat.app.server.address() as AddressInfo).port}`;
+    ({ chat, url } = await listeningChatServer(service, { log: () => undefined }));
   });
   after(async () => {
     for (const socket of clients) socket.close();
-    chat.io.close();
-    await chat.app.close();
+    await closeChatServer(chat);
     await service.close();
   });
 
