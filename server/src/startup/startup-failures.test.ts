@@ -41,8 +41,12 @@ describe('a start with a wrong setting', () => {
     takenPort = await freePort();
     taken = net.createServer();
     await new Promise<void>((resolve) => taken.listen(takenPort, '127.0.0.1', resolve));
-    ports = { SERVICE_PORT: String(await freePort()), CHAT_PORT: String(await freePort()) };
   });
+  // Ports nobody listens on, chosen again for each start: kept for the whole suite, one could be
+  // handed to another test's connection meanwhile.
+  async function choosePorts(): Promise<void> {
+    ports = { SERVICE_PORT: String(await freePort()), CHAT_PORT: String(await freePort()) };
+  }
   after(() => {
     taken.close();
     fs.rmSync(tmp, { recursive: true, force: true });
@@ -127,6 +131,7 @@ describe('a start with a wrong setting', () => {
   for (const { what, env, code, message } of cases) {
     test(what, async () => {
       const dataDir = path.join(tmp, what.replace(/\W+/g, '-'));
+      await choosePorts();
       const outcome = await runService({ ...ports, DATA_DIR: dataDir, ...env() });
       assert.equal(outcome.code, code, outcome.stderr);
       const lines = outcome.stderr.trim().split('\n');
@@ -144,6 +149,7 @@ describe('a start with a wrong setting', () => {
     url.username = 'nobody_here';
     url.password = 'Secret99';
     const dataDir = path.join(tmp, 'role');
+    await choosePorts();
     const outcome = await runService({ ...ports, DATA_DIR: dataDir, DATABASE_URL: url.toString() });
     assert.equal(outcome.code, EXIT_SETTING, outcome.stderr);
     assert.match(
