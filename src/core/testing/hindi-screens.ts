@@ -5,7 +5,7 @@ import { hi } from '@/core/i18n/catalogues/hi';
 import { i18n } from '@/core/i18n/i18n';
 
 /** A catalogue key drawn as it is: the text it names was never found. */
-const RAW_KEY = /^[a-z]+(\.[a-zA-Z0-9]+)+$/;
+export const RAW_KEY = /^[a-z]+(\.[a-zA-Z0-9]+)+$/;
 
 type Section = { readonly [key: string]: string | Section };
 
@@ -21,8 +21,11 @@ export async function showEnglish(): Promise<void> {
 
 type Drawn = { props: Record<string, unknown>; children: (Drawn | string)[] | null };
 
-/** Every text on screen: drawn strings, and what labels, placeholders and spoken names say. */
-function shownTexts(): string[] {
+/**
+ * Every text on screen, trimmed: drawn strings (and a text's strings joined, where it is made of
+ * several), and what labels, placeholders and spoken names say.
+ */
+export function shownTexts(): string[] {
   const texts: string[] = [];
   const keep = (value: unknown) => {
     if (typeof value === 'string' && value.trim() !== '') texts.push(value.trim());
@@ -30,7 +33,9 @@ function shownTexts(): string[] {
   const walk = (node: Drawn | string) => {
     if (typeof node === 'string') return keep(node);
     for (const name of ['accessibilityLabel', 'aria-label', 'placeholder', 'label', 'title']) keep(node.props[name]);
-    node.children?.forEach(walk);
+    const children = node.children ?? [];
+    if (children.length > 1 && children.every((child) => typeof child === 'string')) keep(children.join(''));
+    children.forEach(walk);
   };
   const drawn = screen.toJSON() as Drawn | Drawn[] | null;
   (Array.isArray(drawn) ? drawn : drawn === null ? [] : [drawn]).forEach(walk);
@@ -38,7 +43,7 @@ function shownTexts(): string[] {
 }
 
 /** The English texts of catalogue sections whose Hindi differs, trimmed, with no placeholder in them. */
-function englishOf(paths: string[]): Set<string> {
+export function englishOf(paths: string[]): Set<string> {
   const texts = new Set<string>();
   const walk = (english: Section, hindi: Section) => {
     for (const [key, value] of Object.entries(english)) {

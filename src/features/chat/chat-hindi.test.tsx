@@ -1,12 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { en } from '@/core/i18n/catalogues/en';
 import { hi } from '@/core/i18n/catalogues/hi';
 import { i18n } from '@/core/i18n/i18n';
 import { applyLanguage } from '@/core/i18n/language-choice';
 import { LocalStore } from '@/core/store/local-store';
 import { installFakeService } from '@/core/testing/fake-service';
+import { englishOf, RAW_KEY, shownTexts } from '@/core/testing/hindi-screens';
 import { renderScreens, withProviders } from '@/core/testing/render';
 import { LoadFailure } from '@/core/ui/load-failure';
 import { NotFreshMark } from '@/core/ui/not-fresh-mark';
@@ -25,48 +24,11 @@ jest.mock('@/core/i18n/load-language', () => ({
 }));
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined), isLoaded: () => true }));
 
-const RAW_KEY = /^[a-z]+(\.[a-zA-Z0-9]+)+$/;
-
-type Section = { [key: string]: string | Section };
 /** The English texts of the sections this domain shows whose Hindi differs: none of them may be left. */
-function englishOnly(english: Section, hindi: Section, into: Set<string> = new Set()): Set<string> {
-  for (const [key, text] of Object.entries(english)) {
-    const other = hindi[key];
-    if (typeof text === 'string') {
-      if (text !== other) into.add(text.trim());
-    } else englishOnly(text, other as Section, into);
-  }
-  return into;
-}
-const ENGLISH = englishOnly(
-  { chat: en.chat, core: en.core, common: en.common },
-  {
-    chat: hi.chat,
-    core: hi.core,
-    common: hi.common,
-  },
-);
-
-/** Every text and accessibility label drawn. */
-function shownTexts(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null, into: string[] = []): string[] {
-  if (node === null) return into;
-  if (Array.isArray(node)) {
-    for (const one of node) shownTexts(one, into);
-    return into;
-  }
-  for (const name of ['accessibilityLabel', 'placeholder', 'aria-label'] as const) {
-    const value: unknown = node.props[name];
-    if (typeof value === 'string') into.push(value);
-  }
-  for (const child of node.children ?? []) {
-    if (typeof child === 'string') into.push(child);
-    else shownTexts(child, into);
-  }
-  return into;
-}
+const ENGLISH = englishOf(['chat', 'core', 'common']);
 
 function expectHindiOnly() {
-  const texts = shownTexts(screen.toJSON()).map((text) => text.trim());
+  const texts = shownTexts();
   expect(texts.filter((text) => RAW_KEY.test(text))).toEqual([]);
   expect(texts.filter((text) => ENGLISH.has(text))).toEqual([]);
   expect(texts.some((text) => /[\u0900-\u097F]/.test(text))).toBe(true);

@@ -1,12 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { en } from '@/core/i18n/catalogues/en';
 import { i18n } from '@/core/i18n/i18n';
 import { applyLanguage } from '@/core/i18n/language-choice';
 import { LocalStore } from '@/core/store/local-store';
 import { type FakeAnswer, installFakeService } from '@/core/testing/fake-service';
+import { englishOf, RAW_KEY, shownTexts } from '@/core/testing/hindi-screens';
 import { renderScreens } from '@/core/testing/render';
 
 import { CandidateApplyReport } from './application-history/candidate-apply-report';
@@ -27,31 +26,8 @@ jest.mock('@/core/i18n/load-language', () => ({
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(async () => undefined) }));
 jest.mock('react-native-paper-dates', () => require('@/core/testing/date-picker-mock'));
 
-const RAW_KEY = /^[a-z]+(\.[a-zA-Z0-9]+)+$/;
-
-/**
- * The English texts of this domain and the shared ones that carry words of their own (a text of figures
- * alone reads the same in both languages).
- */
-const englishTexts = new Set(
-  [...Object.values(en.elections), en.common]
-    .flatMap((screenTexts) => Object.values(screenTexts as Record<string, string>))
-    .filter((text) => !text.includes('{{') && /[A-Za-z]{2}/.test(text)),
-);
-
-/** Every text drawn on screen, and every spoken name and label. */
-function shownTexts(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
-  if (node === null) return [];
-  if (Array.isArray(node)) return node.flatMap(shownTexts);
-  const own = [node.props.accessibilityLabel, node.props['aria-label'], node.props.placeholder].filter(
-    (value): value is string => typeof value === 'string',
-  );
-  const children = (node.children ?? []).flatMap((child) => (typeof child === 'string' ? [child] : shownTexts(child)));
-  const joined = (node.children ?? []).every((child) => typeof child === 'string')
-    ? [(node.children ?? []).join('')]
-    : [];
-  return [...own, ...children, ...joined].map((text) => text.trim()).filter((text) => text !== '');
-}
+/** The English texts of this domain and the shared ones whose Hindi differs. */
+const englishTexts = englishOf(['elections', 'common']);
 
 const voter = voteDetail();
 const application = {
@@ -101,7 +77,7 @@ describe('the election screens in Hindi', () => {
     installFakeService(routes);
     renderScreens([{ name: 'ElectionHistory', component: page }]);
     expect((await screen.findAllByText(hindiText)).length).toBeGreaterThan(0);
-    const texts = shownTexts(screen.toJSON() as ReactTestRendererJSON | ReactTestRendererJSON[] | null);
+    const texts = shownTexts();
     expect(texts.filter((text) => RAW_KEY.test(text))).toEqual([]);
     expect(texts.filter((text) => englishTexts.has(text))).toEqual([]);
     expect(i18n.language).toBe('hi');

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { en } from '@/core/i18n/catalogues/en';
 import { applyLanguage } from '@/core/i18n/language-choice';
 import { LocalStore } from '@/core/store/local-store';
 import { installFakeService } from '@/core/testing/fake-service';
+import { englishOf, RAW_KEY, shownTexts } from '@/core/testing/hindi-screens';
 import { renderScreens } from '@/core/testing/render';
 
 import { DashBoardView } from './dashboard-view';
@@ -29,32 +28,11 @@ function mockPage(label: string) {
   return <Text>{label}</Text>;
 }
 
-const RAW_KEY = /^[a-z]+(\.[a-zA-Z0-9]+)+$/;
-
-/** The English texts of the home and the shared ones that carry words of their own. */
-const englishTexts = new Set(
-  [...Object.values(en.home), en.common]
-    .flatMap((screenTexts) => Object.values(screenTexts as Record<string, string>))
-    .filter((text) => !text.includes('{{') && /[A-Za-z]{2}/.test(text))
-    .map((text) => text.trim()),
-);
-
-/** Every text drawn on screen, and every spoken name and label. */
-function shownTexts(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
-  if (node === null) return [];
-  if (Array.isArray(node)) return node.flatMap(shownTexts);
-  const children = node.children ?? [];
-  const own = [node.props.accessibilityLabel, node.props['aria-label'], node.props.title].filter(
-    (value): value is string => typeof value === 'string',
-  );
-  const joined = children.every((child) => typeof child === 'string') ? [children.join('')] : [];
-  return [...own, ...joined, ...children.flatMap((child) => (typeof child === 'string' ? [child] : shownTexts(child)))]
-    .map((text) => text.trim())
-    .filter((text) => text !== '');
-}
+/** The English texts of the home and the shared ones whose Hindi differs. */
+const englishTexts = englishOf(['home', 'common']);
 
 const left = () => {
-  const texts = shownTexts(screen.toJSON() as ReactTestRendererJSON | ReactTestRendererJSON[] | null);
+  const texts = shownTexts();
   return {
     rawKeys: texts.filter((text) => RAW_KEY.test(text)),
     english: texts.filter((text) => englishTexts.has(text)),
