@@ -36,3 +36,13 @@ export const rejectedPayment = {
   upiqrcode: 'qr/meena.png',
   remark: 'Amount not received',
 };
+
+/** The withdraw request the give view is offered, as the service answers it. */
+export const offeredRequest = {
+  id: 9,
+  name: 'Meena Iyer',
+  member_phone: '9000000003',
+  upiid: 'meena@upi',
+  upiqrcode: 'qr/meena.png',
+  user_id: 4,
+};

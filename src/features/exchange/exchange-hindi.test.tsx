@@ -1,13 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { en } from '@/core/i18n/catalogues/en';
-import { hi } from '@/core/i18n/catalogues/hi';
 import { applyLanguage } from '@/core/i18n/language-choice';
 import { LocalStore } from '@/core/store/local-store';
 import { installFakeService } from '@/core/testing/fake-service';
+import { englishOf, RAW_KEY, shownTexts } from '@/core/testing/hindi-screens';
 import { markerScreen, renderScreens } from '@/core/testing/render';
-import { collectionJson, rejectedPayment } from '@/features/exchange/exchange-fixtures';
+import { collectionJson, offeredRequest, rejectedPayment } from '@/features/exchange/exchange-fixtures';
 import { formatLockTime } from '@/features/exchange/give/lock-time';
 
 import { LockPage } from './give/lock-page';
@@ -27,39 +26,10 @@ jest.mock('@/core/i18n/load-language', () => ({
 }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(async () => undefined) }));
 
-type Tree = { children?: (Tree | string)[] | null } | string | null;
-
-/** Every text drawn on screen, one string per text node. */
-function drawnTexts(tree: Tree | Tree[]): string[] {
-  if (tree === null) return [];
-  if (typeof tree === 'string') return [tree];
-  if (Array.isArray(tree)) return tree.flatMap(drawnTexts);
-  return (tree.children ?? []).flatMap(drawnTexts);
-}
-
-type Section = { [key: string]: string | Section };
-
-/** The English texts without a value to fill in whose Hindi differs: none of them may be left. */
-function englishOnlyTexts(english: Section, hindi: Section): string[] {
-  return Object.entries(english).flatMap(([key, text]) => {
-    const other = hindi[key];
-    if (typeof text !== 'string') return englishOnlyTexts(text, other as Section);
-    return text.includes('{{') || text === other ? [] : [text.trim()];
-  });
-}
-
-const englishLeft = new Set([...englishOnlyTexts(en.exchange, hi.exchange), ...englishOnlyTexts(en.common, hi.common)]);
-const RAW_KEY = /^[a-z]+(\.[a-zA-Z0-9]+)+$/;
+/** The English texts of this domain and the shared ones whose Hindi differs: none of them may be left. */
+const englishLeft = englishOf(['exchange', 'common']);
 
 const profile = { body: { user: { id: 3, name: 'Ravi Kumar', wallet_amount: 500 } } };
-const offered = {
-  id: 9,
-  name: 'Meena Iyer',
-  member_phone: '9000000003',
-  upiid: 'meena@upi',
-  upiqrcode: 'qr/meena.png',
-  user_id: 4,
-};
 const ownPayments = {
   Request: [
     { id: 57, request_id: 9, created_at: '2024-05-01 09:00:00', user_name: 'Meena Iyer', status: '4' },
@@ -93,7 +63,7 @@ beforeEach(async () => {
   await (await LocalStore.instance()).setString('token', 'tok-hindi-1');
   installFakeService({
     'GET /api/user': profile,
-    'GET /api/p2p_requests': { body: offered },
+    'GET /api/p2p_requests': { body: offeredRequest },
     'GET /api/p2p_trxs': { body: { Collection: [collectionJson()] } },
     'GET /api/p2p_re_verify': { body: ownPayments },
     'GET /api/p2p_requests_take_history': { body: { data: [] } },
@@ -110,7 +80,7 @@ describe('the exchange in Hindi', () => {
   it.each(cases)('%s shows no raw key and no English text that has a Hindi one', async (_name, entries, shown) => {
     renderScreens(entries);
     expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
-    const texts = drawnTexts(screen.toJSON() as Tree).map((text) => text.trim());
+    const texts = shownTexts();
     expect(texts.filter((text) => RAW_KEY.test(text))).toEqual([]);
     expect(texts.filter((text) => englishLeft.has(text))).toEqual([]);
   });

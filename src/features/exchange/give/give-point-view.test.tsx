@@ -4,23 +4,15 @@ import { setLogSink } from '@/core/log/debug-log';
 import { LocalStore } from '@/core/store/local-store';
 import { installFakeService } from '@/core/testing/fake-service';
 import { markerScreen, renderScreens } from '@/core/testing/render';
+import { offeredRequest } from '@/features/exchange/exchange-fixtures';
 import { GiveTakeHome } from '@/features/exchange/give-take-home';
 
 import { formatLockTime } from './lock-time';
 
-const offered = {
-  id: 9,
-  name: 'Meena Iyer',
-  member_phone: '9000000003',
-  upiid: 'meena@upi',
-  upiqrcode: 'qr/meena.png',
-  user_id: 4,
-};
-
 function serviceWith(routes: Record<string, unknown> = {}) {
   return installFakeService({
     'GET /api/user': { body: { user: { id: 3, name: 'Ravi', wallet_amount: 0 } } },
-    'GET /api/p2p_requests': { body: offered },
+    'GET /api/p2p_requests': { body: offeredRequest },
     'GET /api/p2p_re_verify': { body: { Request: [] } },
     ...(routes as object),
   });
@@ -142,7 +134,7 @@ describe('wallet title and offer', () => {
   });
 
   it('offers no PAY when the open request has no phone number', async () => {
-    serviceWith({ 'GET /api/p2p_requests': { body: { ...offered, member_phone: null } } });
+    serviceWith({ 'GET /api/p2p_requests': { body: { ...offeredRequest, member_phone: null } } });
     openWallet();
     expect(await screen.findByText('No withdrawal requests available')).toBeTruthy();
     expect(screen.queryByText('PAY')).toBeNull();

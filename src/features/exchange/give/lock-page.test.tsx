@@ -8,6 +8,7 @@ import { LocalStore } from '@/core/store/local-store';
 import { installFakeService } from '@/core/testing/fake-service';
 import { markerScreen, renderScreens } from '@/core/testing/render';
 import { setWindowWidth } from '@/core/testing/window-width';
+import { offeredRequest } from '@/features/exchange/exchange-fixtures';
 import { noUpiAppText } from '@/features/exchange/upi/pay-with-upi-button';
 
 import { LockPage } from './lock-page';
@@ -33,14 +34,8 @@ jest.mock(
 );
 
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
-const offered = {
-  id: 9,
-  name: 'Meena Iyer',
-  member_phone: '9000000003',
-  upiid: 'meena pay@upi',
-  upiqrcode: 'qr/meena.png',
-  user_id: 4,
-};
+// A UPI id with a space, which a saved file's name must not keep.
+const offered = { ...offeredRequest, upiid: 'meena pay@upi' };
 const NOW = new Date(2024, 4, 1, 12, 0, 0, 0);
 const secondsAgo = (seconds: number) => formatLockTime(new Date(NOW.getTime() - seconds * 1000));
 
